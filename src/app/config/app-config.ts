@@ -1,0 +1,56 @@
+import { settings } from '../settings';
+import { baseThemeSpec } from '../theme/theme-specs';
+import { aboutEntry } from './about';
+import { audioPlayerActivity, audioPlayerEntry } from './audio-player';
+import { customPageActivity, customPageEntry } from './custom-page';
+import { dashboardActivity, dashboardEntry } from './dashboard';
+import type { AppConfig } from './types';
+
+const APP_ID = 'com.norvaneapps.quilletsounds';
+
+/** Builds the app's configuration; start-up calls it once and keeps the result. */
+export function buildAppConfig(): AppConfig {
+  return {
+    appName: '"Quillet Sounds"',
+    appVersion: '1.4',
+    versionCode: 1010,
+    appId: APP_ID,
+    builderVersion: '1.1.2',
+    activities: [audioPlayerEntry, customPageEntry, dashboardEntry, aboutEntry],
+    theme: baseThemeSpec,
+    drawer: {
+      headerTitle: 'Header Title',
+      headerSubtitle: '',
+      items: [
+        { type: 'activity', activity: dashboardActivity },
+        { type: 'divider', height: 10, thickness: 1, indent: 15 },
+        { type: 'activity', activity: audioPlayerActivity },
+        { type: 'activity', activity: customPageActivity },
+      ],
+    },
+    interstitialAdUnits: [
+      { unitId: settings.interstitialAdUnitId, owner: null, current: null, loaded: false, loading: false },
+    ],
+    bannerAdUnits: [{ unitId: settings.bannerAdUnitId, owner: null }],
+    otherAdUnits: [],
+    interstitialInterval: 120000,
+    interstitialCountGate: false,
+    startRoute: dashboardActivity.route,
+    adService: {
+      baseUrl: settings.adServiceBaseUrl,
+      appId: settings.adServiceAppId,
+      signingKey: settings.adServiceSigningKey,
+      enabled: true,
+    },
+    analyticsUserId: '123',
+    ratePrompt: {
+      enabled: true,
+      minimumDays: 5,
+      remindDays: 5,
+      storeId: APP_ID,
+      message:
+        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    },
+    errorReporting: { userId: '5937', dsn: settings.errorReportingDsn },
+  };
+}

@@ -1,0 +1,72 @@
+import { openActivityTile } from '../../frame/activity-tile';
+import { type AudioPlayerActivity, AudioSourceType, type Track } from '../../player/track';
+import { aboutAction } from '../../screens/about-action';
+import { audioPlayerThemeSpec } from '../theme/theme-specs';
+import { iconRef } from './icons';
+import { entryFor } from './lookup';
+import { AUDIO_PLAYER_ROUTE, assetFolder, DASHBOARD_ROUTE } from './routes';
+import { LazyAudioPlayerScreen } from './screens';
+import { insets, latoWhite, tileShape } from './tile-styles';
+import type { ActivityEntry } from './types';
+
+const folder = assetFolder(AUDIO_PLAYER_ROUTE);
+
+// Playlist order: the player starts with "Quillet Sound 13" and ends with "Quillet Sound 1".
+const files: readonly [number, string][] = [
+  [13, 'file_1621516670516.mp3'],
+  [12, 'file_1621516670362.mp3'],
+  [11, 'file_1621516670302.mp3'],
+  [10, 'file_1621516670202.mp3'],
+  [9, 'file_1621516670100.mp3'],
+  [8, 'file_1621516669989.mp3'],
+  [7, 'file_1621516669943.mp3'],
+  [6, 'file_1621516669903.mp3'],
+  [5, 'file_1621516669839.mp3'],
+  [4, 'file_1621516669763.mp3'],
+  [3, 'file_1621516669704.mp3'],
+  [2, 'file_1621516669651.mp3'],
+  [1, 'file_1621516669564.mp3'],
+];
+
+export const catalogue: readonly Track[] = files.map(([n, file]) => ({
+  sourceType: AudioSourceType.assets,
+  path: `${folder}/${file}`,
+  metadata: { id: null, title: `Quillet Sound ${n}`, artist: 'Norvane Apps', picture: null },
+}));
+
+export const audioPlayerActivity: AudioPlayerActivity = {
+  kind: 'audioplayer',
+  route: AUDIO_PLAYER_ROUTE,
+  icon: iconRef('FontAwesome5_Solid', 0xf001),
+  title: 'Quillet Sounds',
+  subtitle: 'Listen Now',
+  navigationMode: 'backButton',
+  actions: [aboutAction],
+  theme: audioPlayerThemeSpec,
+  background: `${folder}/file_1621416918180.jpg`,
+  showBanner: true,
+  bannerAdKinds: ['adMobBanner'],
+  interstitialAdKinds: ['adMobInterstitial'],
+  playlist: catalogue,
+  setAsNotificationEnabled: true,
+  setAsAlarmEnabled: true,
+};
+
+export const audioPlayerEntry: ActivityEntry<AudioPlayerActivity> = {
+  activity: audioPlayerActivity,
+  tiles: new Map([
+    [
+      DASHBOARD_ROUTE,
+      openActivityTile(audioPlayerActivity, {
+        image: `${folder}/file_1621416987701.jpg`,
+        title: 'Quillet Sounds',
+        titleStyle: latoWhite(40),
+        subtitle: 'Listen Now',
+        subtitleStyle: latoWhite(25),
+        margin: insets(5, 5, 5, 5),
+        shape: tileShape,
+      }),
+    ],
+  ]),
+  screen: (ctx) => <LazyAudioPlayerScreen activity={entryFor(ctx.config, audioPlayerEntry).activity} />,
+};

@@ -1,0 +1,9 @@
+export const DASHBOARD_ROUTE = '/dashboard_1618763810_02e4a3ea78';
+export const AUDIO_PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
+export const CUSTOM_PAGE_ROUTE = '/custompage_1618766598_8f8668737f';
+export const ABOUT_ROUTE = '/about';
+
+/** Asset folder of an activity: its route without the leading "/". */
+export function assetFolder(route: string): string {
+  return `downloaded_assets/${route.replace(/^\//, '')}`;
+}

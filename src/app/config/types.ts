@@ -1,0 +1,203 @@
+import type { ReactNode } from 'react';
+import type { ScreenContext } from '../../frame/screen-context';
+
+/** "/" + kind + "_" + Unix seconds + "_" + 10 hex digits, or "/about". */
+export type ActivityRoute = string;
+
+export type IconFamily = 'FontAwesome5_Solid' | 'FontAwesome5';
+
+export interface IconRef {
+  readonly codePoint: number;
+  readonly fontFamily: IconFamily;
+  /** Name of the bundle that provides the font. */
+  readonly fontPackage: string;
+  readonly matchTextDirection: boolean;
+}
+
+export interface TextStyle {
+  readonly fontFamily: 'Lato' | 'Roboto';
+  readonly fontSize: number;
+  /** ARGB. */
+  readonly color: number;
+  readonly fontWeight: number;
+  readonly fontStyle: 'normal' | 'italic';
+}
+
+export interface Insets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface RoundedShape {
+  readonly radius: number;
+  readonly borderColor: number;
+  readonly borderWidth: number;
+}
+
+/** An app-bar action: an icon button form and an overflow-menu form. */
+export interface AppBarAction {
+  readonly key: string;
+  /** Title of the overflow-menu row; also the button's accessible name. */
+  readonly title: string;
+  renderButton(ctx: ScreenContext): ReactNode;
+  /** The overflow row; `close` dismisses the menu the row sits in. */
+  renderMenuEntry(ctx: ScreenContext, close: () => void): ReactNode;
+}
+
+export interface AppBarTheme {
+  readonly background: number;
+  readonly brightness: 'light' | 'dark';
+  readonly iconColor: number;
+  readonly iconSize: number;
+  readonly titleStyle: TextStyle;
+}
+
+/** What the configuration says about a theme; the MUI theme is built from it. */
+export interface ThemeSpec {
+  readonly name: 'base' | 'dashboard' | 'audioplayer' | 'custompage';
+  readonly appBar?: AppBarTheme;
+  readonly cardShape: RoundedShape;
+}
+
+export interface Activity {
+  readonly kind: 'dashboard' | 'audioplayer' | 'custompage' | 'about';
+  readonly route: ActivityRoute;
+  readonly icon: IconRef;
+  readonly title: string;
+  readonly subtitle: string;
+  /** "drawer", "none", or anything else for a back button. */
+  readonly navigationMode: string;
+  readonly actions: readonly AppBarAction[];
+  readonly theme: ThemeSpec | null;
+  /** Asset path. */
+  readonly background: string | null;
+  readonly showBanner: boolean;
+  readonly bannerAdKinds: readonly string[];
+  readonly interstitialAdKinds: readonly string[];
+}
+
+export interface Tile {
+  readonly widthCells: number;
+  readonly heightCells: number;
+  readonly margin: Insets;
+  readonly shape: RoundedShape;
+  /** Asset path. */
+  readonly image: string;
+  readonly title: string;
+  readonly titleStyle: TextStyle | null;
+  readonly subtitle: string;
+  readonly subtitleStyle: TextStyle | null;
+  readonly onTap: (ctx: ScreenContext) => void;
+}
+
+export interface ActivityTile extends Tile {
+  readonly tileKind: 'activity';
+  readonly activity: Activity;
+}
+
+export interface LinkCardTile extends Tile {
+  readonly tileKind: 'linkcard';
+  readonly url: string;
+}
+
+export interface TileRef {
+  readonly ownerRoute: ActivityRoute;
+  readonly tileKey: string;
+}
+
+export interface ActivityEntry<A extends Activity = Activity> {
+  readonly activity: A;
+  readonly tiles: ReadonlyMap<string, Tile>;
+  /** Builds the screen; looks up the current entry of its own route first. */
+  readonly screen: (ctx: ScreenContext) => ReactNode;
+}
+
+export interface DashboardActivity extends Activity {
+  readonly kind: 'dashboard';
+  readonly appBarHeight: number;
+  readonly columns: number;
+  readonly tileRefs: readonly TileRef[];
+}
+
+export interface CustomPageActivity extends Activity {
+  readonly kind: 'custompage';
+  readonly documentAsset: string;
+}
+
+export interface AboutActivity extends Activity {
+  readonly kind: 'about';
+  readonly publisherName: string;
+  readonly developerPageUrl: string;
+  readonly aboutText: string;
+}
+
+export type DrawerItem = { readonly type: 'activity'; readonly activity: Activity } | DrawerDivider;
+
+export interface DrawerDivider {
+  readonly type: 'divider';
+  readonly height: number;
+  readonly thickness: number;
+  readonly indent: number;
+}
+
+export interface DrawerConfig {
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+  readonly items: readonly DrawerItem[];
+}
+
+export interface BannerAdUnit {
+  readonly unitId: string;
+  owner: unknown;
+}
+
+export interface InterstitialAdUnit {
+  readonly unitId: string;
+  owner: unknown;
+  current: unknown;
+  loaded: boolean;
+  loading: boolean;
+}
+
+export interface AdServiceSettings {
+  readonly baseUrl: string;
+  readonly appId: string;
+  readonly signingKey: string;
+  readonly enabled: boolean;
+}
+
+export interface RatePromptSettings {
+  readonly enabled: boolean;
+  readonly minimumDays: number;
+  readonly remindDays: number;
+  readonly storeId: string;
+  readonly message: string;
+}
+
+export interface ErrorReportingSettings {
+  readonly userId: string;
+  readonly dsn: string;
+}
+
+export interface AppConfig {
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly versionCode: number;
+  readonly appId: string;
+  readonly builderVersion: string;
+  readonly activities: readonly ActivityEntry[];
+  readonly theme: ThemeSpec;
+  readonly drawer: DrawerConfig;
+  readonly interstitialAdUnits: readonly InterstitialAdUnit[];
+  readonly bannerAdUnits: readonly BannerAdUnit[];
+  readonly otherAdUnits: readonly unknown[];
+  readonly interstitialInterval: number;
+  readonly interstitialCountGate: boolean;
+  readonly startRoute: ActivityRoute;
+  readonly adService: AdServiceSettings;
+  readonly analyticsUserId: string | null;
+  readonly ratePrompt: RatePromptSettings;
+  readonly errorReporting: ErrorReportingSettings;
+}

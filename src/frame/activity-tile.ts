@@ -1,0 +1,25 @@
+import { adNavigator } from '../ads/ad-navigator';
+import type { Activity, ActivityTile, Insets, RoundedShape, TextStyle } from '../app/config/types';
+
+/** A dashboard tile that opens an activity through the ad navigator. */
+export function openActivityTile(
+  activity: Activity,
+  fields: {
+    image: string;
+    title: string;
+    titleStyle: TextStyle | null;
+    subtitle: string;
+    subtitleStyle: TextStyle | null;
+    margin: Insets;
+    shape: RoundedShape;
+  },
+): ActivityTile {
+  return {
+    tileKind: 'activity',
+    activity,
+    widthCells: 2,
+    heightCells: 1,
+    ...fields,
+    onTap: (ctx) => adNavigator().openActivity(ctx, activity),
+  };
+}

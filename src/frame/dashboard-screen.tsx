@@ -1,0 +1,40 @@
+import { Box } from '@mui/material';
+import { useState } from 'react';
+import type { DashboardActivity } from '../app/config/types';
+import { ValueStream } from '../lib/value-stream';
+import { DashboardAppBar } from './dashboard-app-bar';
+import { dashboardTiles } from './dashboard-tiles';
+import { useScreenContext } from './screen-context';
+import { ScreenFrame } from './screen-frame';
+import { TileView } from './tile-view';
+
+export function DashboardScreen(props: { activity: DashboardActivity }) {
+  const { activity } = props;
+  const ctx = useScreenContext();
+  const tiles = dashboardTiles(ctx.config, activity);
+  // Only the header follows the scroll position; the grid is not rebuilt while scrolling.
+  const [scrolled] = useState(() => new ValueStream<number>(0));
+  return (
+    <ScreenFrame activity={activity} appBar="none">
+      <Box
+        data-scroll-key="dashboard"
+        onScroll={(e) => scrolled.add(e.currentTarget.scrollTop)}
+        sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+      >
+        {/* Always scrollable, even when the tiles fit. */}
+        <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+          <DashboardAppBar activity={activity} scroll={scrolled} />
+          <Box
+            component="nav"
+            aria-label="Sounds and apps"
+            sx={{ display: 'grid', gridTemplateColumns: `repeat(${activity.columns}, 1fr)`, gap: 0 }}
+          >
+            {tiles.map((tile, i) => (
+              <TileView key={tile.image} tile={tile} columns={activity.columns} eager={i === 0} />
+            ))}
+          </Box>
+        </Box>
+      </Box>
+    </ScreenFrame>
+  );
+}

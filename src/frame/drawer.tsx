@@ -1,0 +1,107 @@
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import {
+  Box,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
+import { adNavigator } from '../ads/ad-navigator';
+import { ABOUT_ROUTE } from '../app/config/routes';
+import { argb, colorScheme } from '../app/theme/colors';
+import type { RouteEntry } from '../platform/navigation/types';
+import { AppIcon } from './app-icon';
+import { useScreenContext } from './screen-context';
+
+const onBackground24 = 'rgba(255, 255, 255, 0.24)';
+
+/** The navigation drawer; while open it sits on the navigation stack, so back and pop close it. */
+export function Drawer(props: { open: boolean; onOpen: () => void; onClosed: () => void }) {
+  const ctx = useScreenContext();
+  const theme = useTheme();
+  const { drawer } = ctx.config;
+  const entry = useRef<RouteEntry | null>(null);
+  const { open, onClosed } = props;
+
+  useEffect(() => {
+    if (open && !entry.current) {
+      entry.current = ctx.navigator.pushOverlay('drawer', () => {
+        entry.current = null;
+        onClosed();
+      });
+    }
+  }, [open, ctx.navigator, onClosed]);
+
+  const close = () => {
+    if (entry.current) ctx.navigator.remove(entry.current);
+  };
+  const iconBox = { minWidth: theme.quillet.iconSize + 5 + 16 };
+
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={props.onOpen}
+      onClose={close}
+      swipeAreaWidth={20}
+      slotProps={{ paper: { elevation: 16, sx: { width: 304, display: 'flex', flexDirection: 'column' } } }}
+    >
+      <Box
+        sx={{
+          bgcolor: argb(colorScheme.primary),
+          transition: 'background-color 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+          minHeight: 160,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          p: 2,
+        }}
+      >
+        <Typography variant="h5" sx={{ color: argb(colorScheme.onSurface) }}>
+          {drawer.headerTitle}
+        </Typography>
+        <Typography variant="subtitle1" sx={{ color: argb(colorScheme.onSurface) }}>
+          {drawer.headerSubtitle}
+        </Typography>
+      </Box>
+      <List sx={{ flex: 1, overflowY: 'auto' }}>
+        {drawer.items.map((item, i) =>
+          item.type === 'divider' ? (
+            <Divider
+              // biome-ignore lint/suspicious/noArrayIndexKey: the item list is fixed configuration
+              key={`divider-${i}`}
+              sx={{
+                my: `${(item.height - item.thickness) / 2}px`,
+                ml: `${item.indent}px`,
+                borderBottomWidth: item.thickness * 0.75,
+                borderColor: onBackground24,
+              }}
+            />
+          ) : (
+            <ListItemButton
+              key={item.activity.route}
+              onClick={() => adNavigator().popAndOpenActivity(ctx, item.activity)}
+            >
+              <ListItemIcon sx={{ ...iconBox, color: 'inherit' }}>
+                <AppIcon icon={item.activity.icon} size={theme.quillet.iconSize} />
+              </ListItemIcon>
+              <ListItemText primary={item.activity.title} />
+            </ListItemButton>
+          ),
+        )}
+      </List>
+      <Divider sx={{ borderBottomWidth: 0.4, borderColor: argb(colorScheme.onBackground) }} />
+      <ListItemButton onClick={() => ctx.navigator.popAndPush(ABOUT_ROUTE)}>
+        <ListItemIcon sx={{ ...iconBox, color: argb(colorScheme.primaryVariant) }}>
+          <InfoOutlinedIcon />
+        </ListItemIcon>
+        <ListItemText primary="About" />
+      </ListItemButton>
+    </SwipeableDrawer>
+  );
+}

@@ -1,0 +1,71 @@
+import { Box } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect, useState } from 'react';
+import { BannerArea } from '../ads/banner-area';
+import { checkRatePrompt } from '../ads/rate-prompt-check';
+import type { Activity } from '../app/config/types';
+import { muiTheme } from '../app/theme/mui-theme';
+import { ActivityAppBar } from './activity-app-bar';
+import { Drawer } from './drawer';
+import { useScreenContext } from './screen-context';
+
+/** Frame of every activity screen: theme, background, drawer, banner bar, rate check. */
+export function ScreenFrame(props: {
+  activity: Activity;
+  /** The dashboard draws its own scrolling app bar inside its body. */
+  appBar?: 'activity' | 'none';
+  children: ReactNode;
+}) {
+  const { activity } = props;
+  const ctx = useScreenContext();
+  const theme = muiTheme(activity.theme ?? ctx.config.theme);
+  const hasDrawer = activity.navigationMode === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // After every build, once the frame is drawn.
+  useEffect(() => {
+    const id = requestAnimationFrame(() => checkRatePrompt(ctx));
+    return () => cancelAnimationFrame(id);
+  });
+
+  return (
+    <ThemeProvider theme={theme}>
+      <Box
+        className="screen-frame"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+          color: 'text.primary',
+          backgroundImage: activity.background
+            ? `url("${ctx.platform.assets.url(activity.background)}")`
+            : 'none',
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          overflow: 'hidden',
+        }}
+      >
+        {props.appBar !== 'none' && (
+          <ActivityAppBar activity={activity} hasDrawer={hasDrawer} onMenu={() => setDrawerOpen(true)} />
+        )}
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+        >
+          {props.children}
+        </Box>
+        <BannerArea activity={activity} />
+        {hasDrawer && (
+          <Drawer
+            open={drawerOpen}
+            onOpen={() => setDrawerOpen(true)}
+            onClosed={() => setDrawerOpen(false)}
+          />
+        )}
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,25 @@
+export interface Headphones {
+  readonly plugged: boolean;
+  onChange(listener: (plugged: boolean) => void): () => void;
+  /** Simulates plugging or unplugging. */
+  set(plugged: boolean): void;
+}
+
+export function createHeadphones(initial: boolean): Headphones {
+  let plugged = initial;
+  const listeners = new Set<(p: boolean) => void>();
+  return {
+    get plugged() {
+      return plugged;
+    },
+    onChange(l) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    set(next) {
+      if (next === plugged) return;
+      plugged = next;
+      for (const l of [...listeners]) l(next);
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import type { DiagnosticLog } from './types';
+
+export const consoleLog: DiagnosticLog = {
+  log: (line) => console.log(line),
+};

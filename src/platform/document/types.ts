@@ -1,0 +1,6 @@
+export interface AppDocument {
+  setTitle(title: string): void;
+  setLanguage(tag: string): void;
+  /** Sets the browser's theme colour (status bar on phones). */
+  setThemeColor(css: string): void;
+}

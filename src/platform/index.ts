@@ -1,0 +1,46 @@
+import { createWebAds } from './ads/web';
+import { createWebAssets } from './assets/web';
+import { createMethodChannels } from './channel/channels';
+import { readDeviceProfile } from './device/profile';
+import { createDeviceStandIn } from './device/stand-in';
+import { createWebDeviceInfo } from './device-info/web';
+import { consoleLog } from './diagnostics/console';
+import { createWebDocument } from './document/web';
+import { createWebHttp } from './http/web';
+import { createWebLifecycle } from './lifecycle/web';
+import { createWebMediaPlayers } from './media/web';
+import { createStoragePreferences } from './preferences/storage';
+import { createWebTagReader } from './tag-reader/web';
+import { createWebTempFiles } from './temp-files/web';
+import type { Platform } from './types';
+import { createWebUrlLauncher } from './url-launcher/web';
+
+export interface PlatformSettings {
+  /** Where the app's assets are served from. */
+  readonly assetBase: string;
+}
+
+/** The one place that picks implementations: the browser's, plus the stand-in when a profile is set. */
+export function createPlatform(settings: PlatformSettings): Platform {
+  const channels = createMethodChannels();
+  const assets = createWebAssets(settings.assetBase);
+  const tempFiles = createWebTempFiles();
+  const profile = readDeviceProfile();
+  const standIn = profile ? createDeviceStandIn(profile, { channels, tempFiles }) : null;
+  return {
+    channels,
+    deviceInfo: standIn?.deviceInfo ?? createWebDeviceInfo(),
+    urlLauncher: createWebUrlLauncher(),
+    preferences: createStoragePreferences(() => window.localStorage),
+    lifecycle: createWebLifecycle(),
+    assets,
+    http: createWebHttp(),
+    document: createWebDocument(),
+    log: consoleLog,
+    media: createWebMediaPlayers({ assets, headphones: standIn?.headphones ?? null }),
+    tempFiles,
+    tagReader: createWebTagReader(),
+    ads: standIn?.ads ?? createWebAds(),
+    standIn,
+  };
+}

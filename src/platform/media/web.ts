@@ -1,0 +1,10 @@
+import type { AssetBundle } from '../assets/types';
+import type { Headphones } from '../device/headphones';
+import type { MediaPlayerRegistry } from './types';
+
+export function createWebMediaPlayers(_deps: {
+  assets: AssetBundle;
+  headphones: Headphones | null;
+}): MediaPlayerRegistry {
+  return {};
+}

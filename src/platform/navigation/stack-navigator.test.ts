@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryHistory } from './memory-history';
+import { StackNavigator, UnknownRouteError } from './stack-navigator';
+
+const routes = new Set(['/a', '/b', '/about']);
+
+function setup() {
+  const history = new MemoryHistory();
+  const events: string[] = [];
+  const nav = new StackNavigator((r) => routes.has(r), '/a', history, [
+    {
+      didPush: (r, p) => events.push(`push ${r} from ${p}`),
+      didPop: (r, p) => events.push(`pop ${r} to ${p}`),
+      didReplace: (r, o) => events.push(`replace ${o} by ${r}`),
+    },
+  ]);
+  return { nav, history, events, names: () => nav.entries.map((e) => e.name) };
+}
+
+describe('StackNavigator', () => {
+  it('starts with exactly the initial screen and rejects unknown routes', () => {
+    const { nav, names } = setup();
+    expect(names()).toEqual(['/a']);
+    expect(() => nav.push('/nowhere')).toThrow(UnknownRouteError);
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('pushes and pops in step with the history; back on the first screen leaves', async () => {
+    const { nav, history, names, events } = setup();
+    nav.push('/b');
+    nav.push('/about');
+    expect(history.depths).toEqual([0, 1, 2]);
+    history.userBack();
+    expect(names()).toEqual(['/a', '/b']);
+    nav.pop();
+    expect(names()).toEqual(['/a']);
+    await Promise.resolve();
+    expect(history.index).toBe(0);
+    history.userBack();
+    expect(history.left).toBe(true);
+    expect(events).toEqual([
+      'push /a from null',
+      'push /b from /a',
+      'push /about from /b',
+      'pop /about to /b',
+      'pop /b to /a',
+    ]);
+  });
+
+  it('pops an overlay with its closer, and popAndPush replaces it by the new screen', () => {
+    const { nav, history, names } = setup();
+    const closed = vi.fn();
+    nav.pushOverlay('drawer', closed);
+    nav.popAndPush('/b');
+    expect(closed).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['/a', '/b']);
+    expect(history.depths).toEqual([0, 1]);
+    history.userBack();
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('the back button closes an open overlay', () => {
+    const { nav, history, names } = setup();
+    const closed = vi.fn();
+    nav.pushOverlay('drawer', closed);
+    history.userBack();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('after a reload, back from the first screen skips the stale entries of the earlier run', () => {
+    const history = new MemoryHistory();
+    history.depths = [0, 1, 2];
+    history.index = 2;
+    const nav = new StackNavigator((r) => routes.has(r), '/a', history);
+    expect(history.depths[2]).toBe(0);
+    history.userBack();
+    expect(nav.entries.length).toBe(1);
+    expect(history.left).toBe(true);
+  });
+});

@@ -1,0 +1,118 @@
+import { StateHolder } from '../../lib/state-holder';
+import type { HistoryAdapter, NavigationObserver, RouteEntry } from './types';
+
+export class UnknownRouteError extends Error {
+  constructor(route: string) {
+    super(`Could not find a generator for route "${route}" in the route table.`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+/** A stack of named routes kept in step with the browser history. */
+export class StackNavigator {
+  readonly stack: StateHolder<readonly RouteEntry[]>;
+  private nextKey = 1;
+  private readonly overlayClosers = new Map<number, () => void>();
+  private readonly stopHistory: () => void;
+
+  constructor(
+    private readonly knows: (route: string) => boolean,
+    initialRoute: string,
+    private readonly history: HistoryAdapter,
+    private readonly observers: readonly NavigationObserver[] = [],
+  ) {
+    if (!knows(initialRoute)) throw new UnknownRouteError(initialRoute);
+    this.stack = new StateHolder<readonly RouteEntry[]>([{ key: 0, name: initialRoute, overlay: false }]);
+    history.resetRoot();
+    this.stopHistory = history.onPop((depth) => this.onHistoryPop(depth));
+    for (const o of observers) o.didPush(initialRoute, null);
+  }
+
+  get entries(): readonly RouteEntry[] {
+    return this.stack.state;
+  }
+
+  get top(): RouteEntry {
+    return this.entries[this.entries.length - 1]!;
+  }
+
+  get canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  push(route: string): void {
+    if (!this.knows(route)) throw new UnknownRouteError(route);
+    this.pushEntry({ key: this.nextKey++, name: route, overlay: false });
+  }
+
+  /** Puts an overlay on the stack; `onClose` runs when it is popped by any means. */
+  pushOverlay(name: string, onClose: () => void): RouteEntry {
+    const entry: RouteEntry = { key: this.nextKey++, name, overlay: true };
+    this.overlayClosers.set(entry.key, onClose);
+    this.pushEntry(entry);
+    return entry;
+  }
+
+  /** Pops the top entry; the first screen is never popped. */
+  pop(): void {
+    if (!this.canPop) return;
+    this.dropTop();
+    this.history.back();
+  }
+
+  /** Pops the top entry, then pushes the route: one history step, replaced in place. */
+  popAndPush(route: string): void {
+    if (!this.knows(route)) throw new UnknownRouteError(route);
+    if (!this.canPop) {
+      this.push(route);
+      return;
+    }
+    const old = this.top;
+    const rest = this.entries.slice(0, -1);
+    this.closeOverlay(old);
+    const entry: RouteEntry = { key: this.nextKey++, name: route, overlay: false };
+    this.stack.emit([...rest, entry]);
+    this.history.replace(rest.length);
+    for (const o of this.observers) o.didReplace(route, old.name);
+  }
+
+  /** Removes the entry wherever it is (an overlay closed by its own controls). */
+  remove(entry: RouteEntry): void {
+    if (this.top.key === entry.key) this.pop();
+  }
+
+  dispose(): void {
+    this.stopHistory();
+  }
+
+  private pushEntry(entry: RouteEntry): void {
+    const previous = this.top.name;
+    this.stack.emit([...this.entries, entry]);
+    this.history.push(this.entries.length - 1);
+    for (const o of this.observers) o.didPush(entry.name, previous);
+  }
+
+  private dropTop(): void {
+    const top = this.top;
+    this.stack.emit(this.entries.slice(0, -1));
+    this.closeOverlay(top);
+    for (const o of this.observers) o.didPop(top.name, this.top.name);
+  }
+
+  private closeOverlay(entry: RouteEntry): void {
+    const close = this.overlayClosers.get(entry.key);
+    if (!close) return;
+    this.overlayClosers.delete(entry.key);
+    close();
+  }
+
+  private onHistoryPop(depth: number | null): void {
+    if (depth === null) return;
+    if (depth >= this.entries.length) {
+      // An entry of an earlier run (the page was reloaded): back from the first screen leaves.
+      if (this.entries.length === 1) this.history.leave(depth);
+      return;
+    }
+    while (this.entries.length - 1 > depth) this.dropTop();
+  }
+}

@@ -1,0 +1,26 @@
+export interface RouteEntry {
+  /** Unique per pushed entry, so a route pushed twice makes two screens. */
+  readonly key: number;
+  readonly name: string;
+  /** Overlays (the drawer) sit on the stack so that back and pop close them. */
+  readonly overlay: boolean;
+}
+
+export interface NavigationObserver {
+  didPush(route: string, previous: string | null): void;
+  didPop(route: string, previous: string | null): void;
+  didReplace(route: string, old: string | null): void;
+}
+
+/** The browser history as the navigator sees it: one history entry per stack depth. */
+export interface HistoryAdapter {
+  /** Marks the current history entry as the stack's root. */
+  resetRoot(): void;
+  push(depth: number): void;
+  replace(depth: number): void;
+  back(): void;
+  /** Leaves the app: history entries of an earlier run lie behind this one. */
+  leave(staleDepth: number): void;
+  /** Reports the depth of the entry the user went back (or forward) to; null for foreign entries. */
+  onPop(listener: (depth: number | null) => void): () => void;
+}

@@ -1,0 +1,5 @@
+import type { TagReader } from './types';
+
+export function createWebTagReader(): TagReader {
+  return {};
+}

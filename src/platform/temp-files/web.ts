@@ -1,0 +1,5 @@
+import type { TempFiles } from './types';
+
+export function createWebTempFiles(): TempFiles {
+  return {};
+}

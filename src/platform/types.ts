@@ -1,0 +1,34 @@
+import type { AdSdk } from './ads/types';
+import type { AssetBundle } from './assets/types';
+import type { MethodChannels } from './channel/types';
+import type { DeviceStandIn } from './device/stand-in';
+import type { DeviceInfo } from './device-info/types';
+import type { DiagnosticLog } from './diagnostics/types';
+import type { AppDocument } from './document/types';
+import type { HttpClient } from './http/types';
+import type { AppLifecycle } from './lifecycle/types';
+import type { MediaPlayerRegistry } from './media/types';
+import type { Preferences } from './preferences/types';
+import type { TagReader } from './tag-reader/types';
+import type { TempFiles } from './temp-files/types';
+import type { UrlLauncher } from './url-launcher/types';
+
+/** Everything the app uses of the browser or the phone. */
+export interface Platform {
+  readonly channels: MethodChannels;
+  readonly deviceInfo: DeviceInfo;
+  readonly urlLauncher: UrlLauncher;
+  readonly preferences: Preferences;
+  readonly lifecycle: AppLifecycle;
+  readonly assets: AssetBundle;
+  readonly http: HttpClient;
+  readonly document: AppDocument;
+  readonly log: DiagnosticLog;
+  readonly media: MediaPlayerRegistry;
+  readonly tempFiles: TempFiles;
+  readonly tagReader: TagReader;
+  /** The ad SDK; null where none exists (no ads, navigation at once). */
+  readonly ads: AdSdk | null;
+  /** The simulated phone side, when this run has a device profile. */
+  readonly standIn: DeviceStandIn | null;
+}

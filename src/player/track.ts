@@ -1,0 +1,33 @@
+import type { Activity } from '../app/config/types';
+
+export enum AudioSourceType {
+  assets = 'assets',
+  network = 'network',
+}
+
+/** Prints like the stored form: "AudioSourceType.assets". */
+export function sourceTypeText(t: AudioSourceType): string {
+  return `AudioSourceType.${t}`;
+}
+
+export interface TrackMetadata {
+  readonly id: string | null;
+  readonly title: string;
+  readonly artist: string | null;
+  readonly picture: Uint8Array | null;
+}
+
+export interface Track {
+  readonly sourceType: AudioSourceType;
+  readonly path: string;
+  readonly metadata: TrackMetadata;
+}
+
+export type TrackPlaylist = readonly Track[];
+
+export interface AudioPlayerActivity extends Activity {
+  readonly kind: 'audioplayer';
+  readonly playlist: TrackPlaylist;
+  readonly setAsNotificationEnabled: boolean;
+  readonly setAsAlarmEnabled: boolean;
+}

@@ -1,0 +1,51 @@
+import type { AppConfig } from '../app/config/types';
+import type { NavigationObserver } from '../platform/navigation/types';
+import { beforeSendRule } from './before-send';
+import { effectiveDsn } from './local-dsn';
+import { releaseName, reportingTags } from './release';
+
+export interface ErrorReporter {
+  capture(error: unknown): Promise<void>;
+}
+
+let addCrumb: ((message: string) => void) | null = null;
+const earlyCrumbs: string[] = [];
+
+function crumb(message: string): void {
+  if (addCrumb) addCrumb(message);
+  else earlyCrumbs.push(message);
+}
+
+/** Records every push, pop and replacement as a breadcrumb of later reports. */
+export const navigationBreadcrumbs: NavigationObserver = {
+  didPush: (route, previous) => crumb(`push ${route}${previous ? ` from ${previous}` : ''}`),
+  didPop: (route, previous) => crumb(`pop ${route}${previous ? ` to ${previous}` : ''}`),
+  didReplace: (route, old) => crumb(`replace ${old ?? 'none'} by ${route}`),
+};
+
+/**
+ * Starts the error-reporting client (its own chunk), calls `runner` during the start, then sets
+ * the scope. Uncaught errors reach it through the guarded zone only, so its own global handlers
+ * stay off: one error, one report.
+ */
+export async function startErrorReporting(config: AppConfig, runner: () => void): Promise<ErrorReporter> {
+  const Sentry = await import('@sentry/react');
+  Sentry.init({
+    dsn: effectiveDsn(config.errorReporting.dsn, location),
+    release: releaseName(config),
+    beforeSend: (event, hint) => beforeSendRule(event, hint),
+    integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+  });
+  runner();
+  Sentry.setUser({ id: config.errorReporting.userId });
+  Sentry.setTags(reportingTags(config));
+
+  addCrumb = (message) => Sentry.addBreadcrumb({ category: 'navigation', message, level: 'info' });
+  for (const m of earlyCrumbs.splice(0)) addCrumb(m);
+  return {
+    async capture(error) {
+      Sentry.captureException(error);
+      await Sentry.flush(2000);
+    },
+  };
+}

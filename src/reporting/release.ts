@@ -1,0 +1,14 @@
+import type { AppConfig } from '../app/config/types';
+
+export function releaseName(config: AppConfig): string {
+  return `${config.appId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
+}
+
+export function reportingTags(config: AppConfig): Record<string, string> {
+  return {
+    builderVersion: config.builderVersion,
+    appId: config.appId,
+    appVersion: config.appVersion,
+    versionCode: String(config.versionCode),
+  };
+}

@@ -1,0 +1,92 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { AboutActivity } from '../app/config/types';
+import { useAppConfig } from '../app/root-view';
+import { argb, colorScheme } from '../app/theme/colors';
+import { useScreenContext } from '../frame/screen-context';
+import { ScreenFrame } from '../frame/screen-frame';
+import { openLink } from './open-link';
+
+const onSurface = argb(colorScheme.onSurface);
+const gap = (h: number) => <Box aria-hidden sx={{ height: h, flexShrink: 0 }} />;
+const flex = (weight: number) => <Box aria-hidden sx={{ flexGrow: weight, flexShrink: 0 }} />;
+
+export default function AboutScreen(props: { activity: AboutActivity }) {
+  const { activity } = props;
+  const config = useAppConfig();
+  const ctx = useScreenContext();
+  const theme = useTheme();
+  const text = (role: 'overline' | 'h4' | 'h5' | 'body2') => ({
+    ...theme.typography[role],
+    color: onSurface,
+  });
+  return (
+    <ScreenFrame activity={activity}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: activity.background ? 'rgba(0, 0, 0, 0.45)' : 'transparent',
+        }}
+      >
+        <Box
+          className="always-scrollbar"
+          sx={{
+            height: '100%',
+            overflowY: 'scroll',
+            scrollbarGutter: 'stable',
+            '&::-webkit-scrollbar': { width: 6 },
+            '&::-webkit-scrollbar-thumb': { background: 'rgba(255, 255, 255, 0.45)', borderRadius: 3 },
+          }}
+        >
+          <Box
+            sx={{
+              minHeight: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              textAlign: 'center',
+              px: 3,
+            }}
+          >
+            {gap(32)}
+            <Typography component="p" sx={text('overline')}>
+              {`VERSION ${config.builderVersion} / ${config.appVersion}`}
+            </Typography>
+            {gap(24)}
+            <Typography component="h2" sx={text('h4')}>
+              {config.appName}
+            </Typography>
+            {gap(4)}
+            <Typography component="p" sx={text('h5')}>
+              {activity.publisherName}
+            </Typography>
+            {flex(1)}
+            {gap(8)}
+            <Button
+              onClick={() => void openLink(ctx.platform.urlLauncher, activity.developerPageUrl)}
+              sx={{
+                borderRadius: 999,
+                border: `1px solid ${onSurface}`,
+                bgcolor: 'rgba(0, 0, 0, 0.45)',
+                color: onSurface,
+                px: 2.5,
+              }}
+            >
+              {"DEVELOPER'S PAGE"}
+            </Button>
+            {gap(16)}
+            <Typography component="p" sx={{ ...text('body2'), maxWidth: 520 }}>
+              {activity.aboutText}
+            </Typography>
+            {gap(32)}
+            {flex(3)}
+            {flex(1)}
+            {gap(8)}
+            {gap(10)}
+          </Box>
+        </Box>
+      </Box>
+    </ScreenFrame>
+  );
+}

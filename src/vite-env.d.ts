@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_ERROR_REPORTING_DSN?: string;
+  readonly VITE_AD_SERVICE_BASE_URL?: string;
+  readonly VITE_AD_SERVICE_APP_ID?: string;
+  readonly VITE_AD_SERVICE_SIGNING_KEY?: string;
+  readonly VITE_BANNER_AD_UNIT_ID?: string;
+  readonly VITE_INTERSTITIAL_AD_UNIT_ID?: string;
+  readonly VITE_DEVELOPER_PAGE_URL?: string;
+  readonly VITE_DEVELOPER_EMAIL?: string;
+  readonly VITE_STORE_BASE_URL?: string;
+}
