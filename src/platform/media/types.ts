@@ -1,4 +1,72 @@
-// Filled in by the player work: the registry of media players by identifier.
+import type { ValueStream } from '../../lib/value-stream';
+
+export type AudioKind = 'asset' | 'network';
+
+/** One playable item of a playlist. */
+export interface PlayerAudio {
+  /** Asset path or web address. */
+  readonly source: string;
+  readonly kind: AudioKind;
+  /** Whether the player may keep a copy of a downloaded network item. */
+  readonly cached: boolean;
+  readonly notification: {
+    readonly id: string;
+    readonly title: string;
+    readonly artist: string | null;
+  };
+}
+
+export interface OpenPlaylist {
+  readonly audios: readonly PlayerAudio[];
+  readonly currentIndex: number;
+}
+
+/** What the player reports as its current item. */
+export interface NowPlaying {
+  readonly audio: PlayerAudio;
+  /** Milliseconds; 0 while unknown. */
+  readonly duration: number;
+  readonly index: number;
+  readonly hasNext: boolean;
+  readonly playlist: OpenPlaylist;
+}
+
+export type PlayerState = 'stopped' | 'playing' | 'paused';
+
+export interface OpenSettings {
+  readonly startIndex: number;
+  readonly autoStart: boolean;
+  readonly showNotification: boolean;
+  readonly loop: 'none' | 'playlist' | 'single';
+  readonly pauseOnHeadphonesUnplugged: boolean;
+  readonly resumeOnHeadphonesPlugged: boolean;
+  readonly playInBackground: boolean;
+  readonly respectSilentMode: boolean;
+}
+
+export interface MediaPlayer {
+  readonly id: string;
+  /** No value until something is opened; null when nothing is current. */
+  readonly current: ValueStream<NowPlaying | null>;
+  readonly isPlaying: ValueStream<boolean>;
+  /** Milliseconds. */
+  readonly position: ValueStream<number>;
+  readonly speed: ValueStream<number>;
+  readonly state: ValueStream<PlayerState>;
+  openPlaylist(audios: readonly PlayerAudio[], settings: OpenSettings): Promise<void>;
+  playOrPause(): Promise<void>;
+  previous(): Promise<void>;
+  next(keepLoopMode?: boolean): Promise<void>;
+  playAt(index: number): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  pause(): Promise<void>;
+}
+
 export interface MediaPlayerRegistry {
-  readonly size?: number;
+  /** The player registered under the identifier; a new stopped one when there is none. */
+  playerFor(id: string): MediaPlayer;
+  allPlayers(): ReadonlyMap<string, MediaPlayer>;
+  /** Stops the player and disposes of it. */
+  release(player: MediaPlayer): Promise<void>;
 }

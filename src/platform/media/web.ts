@@ -6,5 +6,8 @@ export function createWebMediaPlayers(_deps: {
   assets: AssetBundle;
   headphones: Headphones | null;
 }): MediaPlayerRegistry {
-  return {};
+  const missing = () => {
+    throw new Error('media players are not available yet');
+  };
+  return { playerFor: missing, allPlayers: () => new Map(), release: async () => missing() };
 }
