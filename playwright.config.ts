@@ -1,8 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from './scripts/find-chromium.mjs';
 
-const PORT = Number(process.env.E2E_PORT ?? 4311);
-
+// Each worker starts its own local server on 127.0.0.1 (e2e/fixtures/app.ts).
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -11,7 +10,6 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}/`,
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: false,
@@ -20,12 +18,5 @@ export default defineConfig({
       executablePath: findChromium() ?? undefined,
       args: CHROMIUM_FLAGS,
     },
-  },
-  webServer: {
-    command: 'node server/main.mjs',
-    url: `http://127.0.0.1:${PORT}/index.html`,
-    env: { PORT: String(PORT), AD_SERVICE_SETTINGS: 'e2e/fixtures/ad-service-settings.json' },
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 });

@@ -8,7 +8,7 @@ const port = Number(process.env.PORT ?? 4173);
 const host = '127.0.0.1';
 
 const { server } = createAppServer({
-  root: path.join(here, '..', 'dist'),
+  root: process.env.DIST_DIR ?? path.join(here, '..', 'dist'),
   adSettingsFile: process.env.AD_SERVICE_SETTINGS ?? path.join(here, 'ad-service-settings.json'),
 });
 server.listen(port, host, () => {

@@ -1,0 +1,134 @@
+import { expect, test } from './fixtures/app';
+
+const TILE_CAPTIONS = [
+  'Quillet Sounds, Listen Now',
+  ...[
+    'Owl Night Calls',
+    'Rainforest Birds',
+    'Loon Lake Echoes',
+    'Nightingale Songs',
+    'Parrot Chatter',
+    'Seagull Shore',
+    'Woodpecker Drums',
+    'Robin Morning',
+    'Crow Caw Sounds',
+  ].map((name) => `${name}, Free in the google play store`),
+  'Privacy Policy',
+];
+
+test('a new user walks the dashboard, the About pages and back', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('"Quillet Sounds"');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+
+  const dashboard = page.locator('[data-route="/dashboard_1618763810_02e4a3ea78"]');
+  const tiles = dashboard.getByRole('navigation', { name: 'Sounds and apps' }).getByRole('button');
+  await expect(tiles).toHaveCount(11);
+  expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+    TILE_CAPTIONS,
+  );
+
+  // Each tile is as wide as the grid and half as tall (with its margins).
+  const first = await tiles.first().boundingBox();
+  expect(first?.width).toBeCloseTo(412 - 10, 0);
+  expect(first?.height).toBeCloseTo(412 / 2 - 10, 0);
+
+  // No back button on the dashboard.
+  await expect(dashboard.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+  await dashboard.getByRole('button', { name: 'About' }).click();
+  const about = page.locator('[data-route="/about"]');
+  await expect(about).toHaveCount(1);
+  await expect(about.getByText('VERSION 1.1.2 / 1.4')).toBeVisible();
+  await expect(about.getByText('"Quillet Sounds"')).toBeVisible();
+  await expect(about.getByText('Norvane Apps', { exact: true })).toBeVisible();
+
+  // The About action is on the About page too: it opens a second one.
+  await about.getByRole('button', { name: 'About' }).click();
+  await expect(about).toHaveCount(2);
+  await about.last().getByRole('button', { name: 'Back' }).click();
+  await expect(about).toHaveCount(1);
+  await page.goBack();
+  await expect(about).toHaveCount(0);
+  await expect(dashboard).toBeVisible();
+  await expect(tiles).toHaveCount(11);
+});
+
+test('a link card opens its store page outside the app and the dashboard stays', async ({
+  page,
+  context,
+}) => {
+  await context.route(/^https:\/\/play\.google\.com\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+  );
+  await page.goto('/');
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: /^Owl Night Calls/ }).click();
+  const store = await popup;
+  expect(store.url()).toBe('https://play.google.com/store/apps/details?id=com.norvaneapps.owlnightcalls');
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /^Owl Night Calls/ })).toBeVisible();
+});
+
+test('the dashboard toolbar fades out as the header scrolls away and keeps its place', async ({ page }) => {
+  await page.goto('/');
+  const toolbar = page.getByTestId('dashboard-toolbar');
+  const scroller = page.locator('[data-scroll-key="dashboard"]');
+  await expect(toolbar).toHaveCSS('opacity', '1');
+  await scroller.evaluate((el) => el.scrollTo(0, 42));
+  await expect(toolbar).toHaveCSS('opacity', '0.5');
+  await scroller.evaluate((el) => el.scrollTo(0, 600));
+  await expect(toolbar).toHaveCSS('visibility', 'hidden');
+  // The scroll position survives a trip to another screen.
+  await scroller.evaluate((el) => el.scrollTo(0, 30));
+  await page
+    .locator('[data-route="/dashboard_1618763810_02e4a3ea78"]')
+    .getByRole('button', { name: 'About' })
+    .click();
+  await expect(page.getByText('VERSION 1.1.2 / 1.4')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/about"]')).toHaveCount(0);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(30);
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect(toolbar).toHaveCSS('opacity', '1');
+});
+
+test('uncaught errors and unhandled rejections are each reported once, with release, user and tags', async ({
+  page,
+  app,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown after start');
+    }, 0);
+    void Promise.reject(new Error('rejected after start'));
+  });
+  const find = (message: string) =>
+    app.reports.events.filter((e) =>
+      JSON.stringify((e as { exception?: unknown }).exception ?? '').includes(message),
+    );
+  await expect.poll(() => find('thrown after start').length).toBe(1);
+  await expect.poll(() => find('rejected after start').length).toBe(1);
+  // Nothing arrives late as a second copy.
+  await page.waitForTimeout(500);
+  for (const message of ['thrown after start', 'rejected after start']) {
+    const [event] = find(message) as {
+      release?: string;
+      user?: { id?: string };
+      tags?: Record<string, string>;
+      exception?: { values?: { stacktrace?: { frames?: unknown[] } }[] };
+    }[];
+    expect(find(message)).toHaveLength(1);
+    expect(event?.release).toBe('com.norvaneapps.quilletsounds+1.4+1010@1.1.2');
+    expect(event?.user?.id).toBe('5937');
+    expect(event?.tags).toMatchObject({
+      builderVersion: '1.1.2',
+      appId: 'com.norvaneapps.quilletsounds',
+      appVersion: '1.4',
+      versionCode: '1010',
+    });
+    expect(event?.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
+  }
+});
