@@ -80,15 +80,15 @@ test('the dashboard toolbar fades out as the header scrolls away and keeps its p
   await scroller.evaluate((el) => el.scrollTo(0, 600));
   await expect(toolbar).toHaveCSS('visibility', 'hidden');
   // The scroll position survives a trip to another screen.
-  await scroller.evaluate((el) => el.scrollTo(0, 30));
-  await page
-    .locator('[data-route="/dashboard_1618763810_02e4a3ea78"]')
-    .getByRole('button', { name: 'About' })
-    .click();
-  await expect(page.getByText('VERSION 1.1.2 / 1.4')).toBeVisible();
+  const privacy = page.getByRole('button', { name: /^Privacy Policy/ });
+  await privacy.scrollIntoViewIfNeeded();
+  const before = await scroller.evaluate((el) => el.scrollTop);
+  expect(before).toBeGreaterThan(70);
+  await privacy.click();
+  await expect(page.locator('[data-route="/custompage_1618766598_8f8668737f"]')).toBeVisible();
   await page.goBack();
-  await expect(page.locator('[data-route="/about"]')).toHaveCount(0);
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(30);
+  await expect(page.locator('[data-route="/custompage_1618766598_8f8668737f"]')).toHaveCount(0);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await expect(toolbar).toHaveCSS('opacity', '1');
 });
