@@ -73,7 +73,6 @@ export function Drawer(props: { open: boolean; onOpen: () => void; onClosed: () 
         {drawer.items.map((item, i) =>
           item.type === 'divider' ? (
             <Divider
-              // biome-ignore lint/suspicious/noArrayIndexKey: the item list is fixed configuration
               key={`divider-${i}`}
               sx={{
                 my: `${(item.height - item.thickness) / 2}px`,

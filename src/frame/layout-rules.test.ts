@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import type { AppBarAction } from '../app/config/types';
+import { layoutActions } from './action-layout';
+import { toolbarOpacity } from './dashboard-fade';
+
+const actions = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ key: `a${i}`, title: `A${i}` }) as unknown as AppBarAction);
+
+describe('app-bar action layout', () => {
+  it.each([
+    [0, 0, 0],
+    [1, 1, 0],
+    [3, 3, 0],
+    [4, 2, 2],
+    [5, 2, 3],
+  ])('%i actions: %i buttons and %i in the overflow menu', (n, buttons, overflow) => {
+    const layout = layoutActions(actions(n));
+    expect(layout.buttons).toHaveLength(buttons);
+    expect(layout.overflow).toHaveLength(overflow);
+    expect([...layout.buttons, ...layout.overflow].map((a) => a.key)).toEqual(actions(n).map((a) => a.key));
+  });
+});
+
+describe('dashboard toolbar fade', () => {
+  it.each([
+    [0, 1],
+    [14, 1],
+    [42, 0.5],
+    [70, 0],
+    [200, 0],
+    [-20, 1],
+  ])('scrolled %d gives opacity %d', (scrolled, opacity) => {
+    expect(toolbarOpacity(scrolled)).toBeCloseTo(opacity, 10);
+  });
+});

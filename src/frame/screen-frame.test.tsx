@@ -1,0 +1,91 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { resetAdNavigator } from '../ads/ad-navigator';
+import { buildAppConfig } from '../app/config/app-config';
+import type { Activity, AppConfig } from '../app/config/types';
+import { createFakePlatform } from '../platform/fake';
+import { MemoryHistory } from '../platform/navigation/memory-history';
+import { StackNavigator } from '../platform/navigation/stack-navigator';
+import { iconAction } from './icon-action';
+import { ScreenFrame } from './screen-frame';
+import { ScreenHost } from './screen-host';
+
+function mount(activity: Activity, config: AppConfig = buildAppConfig()) {
+  const routes = new Set([...config.activities.map((e) => e.activity.route), activity.route]);
+  const navigator = new StackNavigator((r) => routes.has(r), activity.route, new MemoryHistory());
+  render(
+    <ScreenHost
+      config={config}
+      platform={createFakePlatform()}
+      navigator={navigator}
+      route={activity.route}
+      entryKey={0}
+    >
+      {() => (
+        <ScreenFrame activity={activity}>
+          <p>body</p>
+        </ScreenFrame>
+      )}
+    </ScreenHost>,
+  );
+  return { navigator, names: () => navigator.entries.map((e) => e.name) };
+}
+
+describe('ScreenFrame', () => {
+  const config = buildAppConfig();
+  const about = config.activities.find((e) => e.activity.route === '/about')!.activity;
+
+  it('with five actions shows two buttons and an overflow menu of the other three, in order', () => {
+    const performed: string[] = [];
+    const actions = ['One', 'Two', 'Three', 'Four', 'Five'].map((title) =>
+      iconAction({ key: title, title, icon: title[0], perform: () => performed.push(title) }),
+    );
+    mount({ ...about, actions });
+    const bar = screen.getByRole('banner');
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['One', 'Two', 'More options']);
+    fireEvent.click(within(bar).getByRole('button', { name: 'More options' }));
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((i) => i.textContent)).toEqual(['Three', 'Four', 'Five']);
+    fireEvent.click(items[2]!);
+    expect(performed).toEqual(['Five']);
+  });
+
+  it('a drawer activity shows the menu button; an item closes the drawer and opens its activity above', async () => {
+    resetAdNavigator();
+    const activity: Activity = { ...about, route: '/drawerhome', navigationMode: 'drawer', title: 'Home' };
+    const { names } = mount(activity, config);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = await screen.findByRole('presentation');
+    expect(names()).toEqual(['/drawerhome', 'drawer']);
+    expect(within(drawer).getByText('Header Title')).toBeTruthy();
+    const rows = within(drawer)
+      .getAllByRole('button')
+      .map((b) => b.querySelector('.MuiListItemText-primary')?.textContent);
+    expect(rows).toEqual(['Quillet Sounds', 'Quillet Sounds', 'Privacy Policy', 'About']);
+    fireEvent.click(within(drawer).getByRole('button', { name: /Privacy Policy/ }));
+    await waitFor(() => expect(names()).toEqual(['/drawerhome', '/custompage_1618766598_8f8668737f']));
+  });
+
+  it('the drawer About row pops the drawer and pushes the About page without the ad navigator', async () => {
+    const nav = resetAdNavigator();
+    const spy = vi.spyOn(nav, 'popAndOpenActivity');
+    const activity: Activity = { ...about, route: '/drawerhome', navigationMode: 'drawer' };
+    const { names } = mount(activity, config);
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = await screen.findByRole('presentation');
+    fireEvent.click(within(drawer).getByRole('button', { name: 'About' }));
+    expect(names()).toEqual(['/drawerhome', '/about']);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('other navigation modes show a back button only when there is a screen to return to', () => {
+    const { navigator } = mount({ ...about, navigationMode: 'backButton' });
+    expect(navigator.canPop).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});

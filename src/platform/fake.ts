@@ -1,0 +1,46 @@
+import { createMethodChannels } from './channel/channels';
+import type { Platform } from './types';
+
+/** A platform for component tests: memory preferences, no phone, nothing leaves the test. */
+export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const store = new Map<string, string>();
+  const opened: string[] = [];
+  const base: Platform = {
+    channels: createMethodChannels(),
+    deviceInfo: { isAndroid: false, androidInfo: async () => ({ release: '', sdkInt: -1 }) },
+    urlLauncher: {
+      canLaunch: async (url) => /^https?:/.test(url),
+      launch: async (url) => {
+        opened.push(url);
+      },
+    },
+    preferences: {
+      getInt: async (k) => (store.has(k) ? Number(store.get(k)) : null),
+      getBool: async (k) => (store.has(k) ? store.get(k) === 'true' : null),
+      setInt: async (k, v) => void store.set(k, String(v)),
+      setBool: async (k, v) => void store.set(k, String(v)),
+    },
+    lifecycle: { onChange: () => () => undefined },
+    assets: {
+      url: (p) => `/${p}`,
+      load: async (p) => {
+        throw new Error(`Unable to load asset: "${p}"`);
+      },
+    },
+    http: { get: async () => ({ status: 404, contentType: null, body: new Uint8Array() }) },
+    document: { setTitle: () => undefined, setLanguage: () => undefined, setThemeColor: () => undefined },
+    log: { log: () => undefined },
+    media: {
+      playerFor: () => {
+        throw new Error('no media players in this test');
+      },
+      allPlayers: () => new Map(),
+      release: async () => undefined,
+    },
+    tempFiles: {} as Platform['tempFiles'],
+    tagReader: {} as Platform['tagReader'],
+    ads: null,
+    standIn: null,
+  };
+  return { ...base, ...overrides };
+}
