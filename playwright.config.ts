@@ -14,6 +14,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: false,
     trace: 'retain-on-failure',
+    // Routes in tests must see every request; the offline test turns the service worker on.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: CHROMIUM_FLAGS,

@@ -28,6 +28,7 @@ export async function startUp(): Promise<void> {
     if (shown) return;
     shown = true;
     runRootView(config, platform, zone);
+    platform.offline.register();
     if (config.analyticsUserId !== null) {
       // Not awaited: a missing analytics SDK is an uncaught error like any other.
       void platform.channels.channel('flurry').invokeMethod('userId', { userId: config.analyticsUserId });

@@ -39,6 +39,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     },
     tempFiles: {} as Platform['tempFiles'],
     tagReader: {} as Platform['tagReader'],
+    offline: { register: () => undefined },
     ads: null,
     standIn: null,
   };

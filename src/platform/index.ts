@@ -9,6 +9,7 @@ import { createWebDocument } from './document/web';
 import { createWebHttp } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebMediaPlayers } from './media/web';
+import { createWebOfflineSupport } from './offline/web';
 import { createStoragePreferences } from './preferences/storage';
 import { createWebTagReader } from './tag-reader/web';
 import { createWebTempFiles } from './temp-files/web';
@@ -40,6 +41,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     media: createWebMediaPlayers({ assets, headphones: standIn?.headphones ?? null }),
     tempFiles,
     tagReader: createWebTagReader(),
+    offline: createWebOfflineSupport(),
     ads: standIn?.ads ?? createWebAds(),
     standIn,
   };

@@ -8,6 +8,7 @@ import type { AppDocument } from './document/types';
 import type { HttpClient } from './http/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { MediaPlayerRegistry } from './media/types';
+import type { OfflineSupport } from './offline/types';
 import type { Preferences } from './preferences/types';
 import type { TagReader } from './tag-reader/types';
 import type { TempFiles } from './temp-files/types';
@@ -27,6 +28,7 @@ export interface Platform {
   readonly media: MediaPlayerRegistry;
   readonly tempFiles: TempFiles;
   readonly tagReader: TagReader;
+  readonly offline: OfflineSupport;
   /** The ad SDK; null where none exists (no ads, navigation at once). */
   readonly ads: AdSdk | null;
   /** The simulated phone side, when this run has a device profile. */

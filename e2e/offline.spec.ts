@@ -1,0 +1,38 @@
+import { expect, test } from './fixtures/app';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('once installed, the app and its sounds open without a network, seeking included', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    // The precache is complete once the worker is active.
+    return reg.active?.state;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: /^Privacy Policy/ })).toBeVisible();
+  const firstPicture = page.locator('nav img').first();
+  await expect.poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
+
+  const range = await page.evaluate(async () => {
+    const res = await fetch('/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516670516.mp3', {
+      headers: { Range: 'bytes=100-199' },
+    });
+    return {
+      status: res.status,
+      length: (await res.arrayBuffer()).byteLength,
+      range: res.headers.get('content-range'),
+    };
+  });
+  expect(range.status).toBe(206);
+  expect(range.length).toBe(100);
+  expect(range.range).toMatch(/^bytes 100-199\/\d+$/);
+});
