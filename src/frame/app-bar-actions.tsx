@@ -1,10 +1,10 @@
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { IconButton, Menu } from '@mui/material';
-import { Fragment, useState } from 'react';
+import { Fragment, lazy, Suspense } from 'react';
 import type { AppBarAction } from '../app/config/types';
-import { argb, colorScheme } from '../app/theme/colors';
-import { layoutActions, OVERFLOW_MENU_SHIFT } from './action-layout';
+import { layoutActions } from './action-layout';
 import type { ScreenContext } from './screen-context';
+
+// Few screens have more than three actions; the menu loads only for them.
+const OverflowMenu = lazy(() => import('./overflow-menu'));
 
 export function AppBarActions(props: { actions: readonly AppBarAction[]; ctx: ScreenContext }) {
   const { buttons, overflow } = layoutActions(props.actions);
@@ -13,39 +13,11 @@ export function AppBarActions(props: { actions: readonly AppBarAction[]; ctx: Sc
       {buttons.map((a) => (
         <Fragment key={a.key}>{a.renderButton(props.ctx)}</Fragment>
       ))}
-      {overflow.length > 0 && <OverflowMenu actions={overflow} ctx={props.ctx} />}
-    </>
-  );
-}
-
-function OverflowMenu(props: { actions: readonly AppBarAction[]; ctx: ScreenContext }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const close = () => setAnchor(null);
-  return (
-    <>
-      <IconButton
-        color="inherit"
-        aria-label="More options"
-        aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        onClick={(e) => setAnchor(e.currentTarget)}
-      >
-        <MoreVertIcon fontSize="inherit" />
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={close}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -OVERFLOW_MENU_SHIFT, horizontal: 'right' }}
-        slotProps={{
-          paper: { sx: { backgroundColor: argb(colorScheme.background), backgroundImage: 'none' } },
-        }}
-      >
-        {props.actions.map((a) => (
-          <Fragment key={a.key}>{a.renderMenuEntry(props.ctx, close)}</Fragment>
-        ))}
-      </Menu>
+      {overflow.length > 0 && (
+        <Suspense fallback={null}>
+          <OverflowMenu actions={overflow} ctx={props.ctx} />
+        </Suspense>
+      )}
     </>
   );
 }

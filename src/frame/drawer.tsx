@@ -21,7 +21,7 @@ import { useScreenContext } from './screen-context';
 const onBackground24 = 'rgba(255, 255, 255, 0.24)';
 
 /** The navigation drawer; while open it sits on the navigation stack, so back and pop close it. */
-export function Drawer(props: { open: boolean; onOpen: () => void; onClosed: () => void }) {
+export default function Drawer(props: { open: boolean; onOpen: () => void; onClosed: () => void }) {
   const ctx = useScreenContext();
   const theme = useTheme();
   const { drawer } = ctx.config;

@@ -35,13 +35,14 @@ describe('ScreenFrame', () => {
   const config = buildAppConfig();
   const about = config.activities.find((e) => e.activity.route === '/about')!.activity;
 
-  it('with five actions shows two buttons and an overflow menu of the other three, in order', () => {
+  it('with five actions shows two buttons and an overflow menu of the other three, in order', async () => {
     const performed: string[] = [];
     const actions = ['One', 'Two', 'Three', 'Four', 'Five'].map((title) =>
       iconAction({ key: title, title, icon: title[0], perform: () => performed.push(title) }),
     );
     mount({ ...about, actions });
     const bar = screen.getByRole('banner');
+    await within(bar).findByRole('button', { name: 'More options' });
     expect(
       within(bar)
         .getAllByRole('button')

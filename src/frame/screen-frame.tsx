@@ -1,13 +1,15 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { BannerArea } from '../ads/banner-area';
-import { checkRatePrompt } from '../ads/rate-prompt-check';
+import { checkRatePrompt } from '../ads/rate-prompt';
 import type { Activity } from '../app/config/types';
 import { muiTheme } from '../app/theme/mui-theme';
 import { ActivityAppBar } from './activity-app-bar';
-import { Drawer } from './drawer';
 import { useScreenContext } from './screen-context';
+
+// Only drawer activities pay for the drawer.
+const Drawer = lazy(() => import('./drawer'));
 
 /** Frame of every activity screen: theme, background, drawer, banner bar, rate check. */
 export function ScreenFrame(props: {
@@ -59,11 +61,13 @@ export function ScreenFrame(props: {
         </Box>
         <BannerArea activity={activity} />
         {hasDrawer && (
-          <Drawer
-            open={drawerOpen}
-            onOpen={() => setDrawerOpen(true)}
-            onClosed={() => setDrawerOpen(false)}
-          />
+          <Suspense fallback={null}>
+            <Drawer
+              open={drawerOpen}
+              onOpen={() => setDrawerOpen(true)}
+              onClosed={() => setDrawerOpen(false)}
+            />
+          </Suspense>
         )}
       </Box>
     </ThemeProvider>

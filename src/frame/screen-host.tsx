@@ -1,11 +1,11 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../app/config/types';
-import { argb, colorScheme } from '../app/theme/colors';
 import type { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { Platform } from '../platform/types';
 import { type ScreenContext, ScreenContextReact, type SnackBarRequest } from './screen-context';
+
+// Loaded with the first message a screen shows, then kept for its exit animations.
+const SnackBar = lazy(() => import('./snack-bar'));
 
 interface DialogSlot {
   readonly id: number;
@@ -25,9 +25,11 @@ export function ScreenHost(props: {
   const [snack, setSnack] = useState<(SnackBarRequest & { id: number }) | null>(null);
   const [dialogs, setDialogs] = useState<readonly DialogSlot[]>([]);
   const ids = useRef(0);
+  const [snackUsed, setSnackUsed] = useState(false);
 
   const showSnackBar = useCallback((request: SnackBarRequest) => {
     ids.current += 1;
+    setSnackUsed(true);
     setSnack({ ...request, id: ids.current });
   }, []);
 
@@ -62,42 +64,15 @@ export function ScreenHost(props: {
       {dialogs.map((d) => (
         <DialogFragment key={d.id}>{d.node}</DialogFragment>
       ))}
-      <SnackBar request={snack} onDone={() => setSnack(null)} />
+      {snackUsed && (
+        <Suspense fallback={null}>
+          <SnackBar request={snack} onDone={() => setSnack(null)} />
+        </Suspense>
+      )}
     </ScreenContextReact.Provider>
   );
 }
 
 function DialogFragment(props: { children: ReactNode }) {
   return <>{props.children}</>;
-}
-
-function SnackBar(props: { request: (SnackBarRequest & { id: number }) | null; onDone: () => void }) {
-  const { request, onDone } = props;
-  const theme = useTheme();
-  const error = request?.variant === 'error';
-  return (
-    <Snackbar
-      key={request?.id}
-      open={request !== null}
-      autoHideDuration={request?.durationMs ?? null}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') onDone();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    >
-      <SnackbarContent
-        role="status"
-        message={request?.message}
-        sx={
-          error
-            ? {
-                ...theme.typography.subtitle1,
-                color: argb(colorScheme.onError),
-                backgroundColor: argb(colorScheme.error),
-              }
-            : undefined
-        }
-      />
-    </Snackbar>
-  );
 }

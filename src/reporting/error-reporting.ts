@@ -29,12 +29,22 @@ export const navigationBreadcrumbs: NavigationObserver = {
  * stay off: one error, one report.
  */
 export async function startErrorReporting(config: AppConfig, runner: () => void): Promise<ErrorReporter> {
-  const Sentry = await import('@sentry/react');
+  const Sentry = await import('./sentry-client');
   Sentry.init({
     dsn: effectiveDsn(config.errorReporting.dsn, location),
     release: releaseName(config),
     beforeSend: (event, hint) => beforeSendRule(event, hint),
-    integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+    // The client's default integrations, less its global error handlers.
+    defaultIntegrations: false,
+    integrations: [
+      Sentry.eventFiltersIntegration(),
+      Sentry.functionToStringIntegration(),
+      Sentry.browserApiErrorsIntegration(),
+      Sentry.breadcrumbsIntegration(),
+      Sentry.linkedErrorsIntegration(),
+      Sentry.dedupeIntegration(),
+      Sentry.httpContextIntegration(),
+    ],
   });
   runner();
   Sentry.setUser({ id: config.errorReporting.userId });

@@ -1,0 +1,39 @@
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { IconButton, Menu } from '@mui/material';
+import { Fragment, useState } from 'react';
+import type { AppBarAction } from '../app/config/types';
+import { argb, colorScheme } from '../app/theme/colors';
+import { OVERFLOW_MENU_SHIFT } from './action-layout';
+import type { ScreenContext } from './screen-context';
+
+export default function OverflowMenu(props: { actions: readonly AppBarAction[]; ctx: ScreenContext }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="More options"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <MoreVertIcon fontSize="inherit" />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: -OVERFLOW_MENU_SHIFT, horizontal: 'right' }}
+        slotProps={{
+          paper: { sx: { backgroundColor: argb(colorScheme.background), backgroundImage: 'none' } },
+        }}
+      >
+        {props.actions.map((a) => (
+          <Fragment key={a.key}>{a.renderMenuEntry(props.ctx, close)}</Fragment>
+        ))}
+      </Menu>
+    </>
+  );
+}

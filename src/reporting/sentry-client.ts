@@ -1,0 +1,16 @@
+// Only the pieces of the error-reporting client the app uses, so its chunk stays small.
+export {
+  addBreadcrumb,
+  breadcrumbsIntegration,
+  browserApiErrorsIntegration,
+  captureException,
+  dedupeIntegration,
+  eventFiltersIntegration,
+  flush,
+  functionToStringIntegration,
+  httpContextIntegration,
+  init,
+  linkedErrorsIntegration,
+  setTags,
+  setUser,
+} from '@sentry/react';
