@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderFirstScreen } from './scripts/prerender-plugin';
 
 export default defineConfig({
   plugins: [
     react(),
+    prerenderFirstScreen(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -1,7 +1,7 @@
 // @ts-check
 // First-screen figures: the JavaScript and CSS the first screen loads (gzip), and the time
 // from navigation to the dashboard's first tile picture in headless Chromium at 4x CPU slow-down.
-import { readFileSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -28,15 +28,21 @@ const base = `http://127.0.0.1:${port}/`;
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_FLAGS });
 const timings = [];
+/** @type {number[]} */
+const attached = [];
 /** @type {Map<string, number>} */
 const firstScreen = new Map();
 for (let run = 0; run < RUNS; run++) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   if (run === 0) {
     page.on('response', (res) => {
       const url = new URL(res.url());
-      if (url.origin === new URL(base).origin && /\.(js|css)$/.test(url.pathname)) firstScreen.set(url.pathname, 0);
+      if (url.origin === new URL(base).origin && /\.(js|css)$/.test(url.pathname))
+        firstScreen.set(url.pathname, 0);
     });
   }
   const cdp = await context.newCDPSession(page);
@@ -58,8 +64,16 @@ for (let run = 0; run < RUNS; run++) {
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(base);
-  await page.waitForFunction(() => /** @type {any} */ (window).__firstTile !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => /** @type {any} */ (window).__firstTile !== undefined, null, {
+    timeout: 60_000,
+  });
   timings.push(await page.evaluate(() => /** @type {any} */ (window).__firstTile));
+  await page.waitForFunction(() => performance.getEntriesByName('quillet-root-attached').length > 0, null, {
+    timeout: 60_000,
+  });
+  attached.push(
+    await page.evaluate(() => performance.getEntriesByName('quillet-root-attached')[0]?.startTime ?? NaN),
+  );
   await context.close();
 }
 await browser.close();
@@ -74,6 +88,14 @@ for (const file of firstScreen.keys()) {
   else js += bytes;
 }
 console.log('First screen (dashboard), gzip:');
-console.log(`  JavaScript ${kb(js)}  CSS ${kb(css)}  (${firstScreen.size} files: ${[...firstScreen.keys()].map((f) => path.basename(f)).join(', ')})`);
+console.log(
+  `  JavaScript ${kb(js)}  CSS ${kb(css)}  (${firstScreen.size} files: ${[...firstScreen.keys()].map((f) => path.basename(f)).join(', ')})`,
+);
 console.log(`Time to the first tile picture, 4x CPU slow-down, ${RUNS} cold loads:`);
-console.log(`  median ${median(timings).toFixed(0)} ms  min ${Math.min(...timings).toFixed(0)} ms  max ${Math.max(...timings).toFixed(0)} ms`);
+console.log(
+  `  median ${median(timings).toFixed(0)} ms  min ${Math.min(...timings).toFixed(0)} ms  max ${Math.max(...timings).toFixed(0)} ms`,
+);
+console.log(`Time until the app has taken over the page (start-up done, root attached):`);
+console.log(
+  `  median ${median(attached).toFixed(0)} ms  min ${Math.min(...attached).toFixed(0)} ms  max ${Math.max(...attached).toFixed(0)} ms`,
+);

@@ -1,8 +1,8 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { adNavigator } from '../ads/ad-navigator';
 import { runAdsBootstrap } from '../ads/ads-bootstrap';
 import { AnalyticsHook } from '../ads/analytics-hook';
-import { startRatePrompt } from '../ads/rate-prompt-check';
+import { startRatePrompt } from '../ads/rate-prompt';
 import { createPlatform } from '../platform';
 import { createBrowserHistory } from '../platform/navigation/browser-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
@@ -69,8 +69,13 @@ function runRootView(config: AppConfig, platform: Platform, zone: GuardedZone): 
   startRatePrompt(config, platform);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  createRoot(container, {
-    onUncaughtError: (error) => zone.report(error),
-    onRecoverableError: (error) => console.warn(error),
-  }).render(<RootView config={config} platform={platform} navigator={navigator} routes={routes} />);
+  const options = {
+    onUncaughtError: (error: unknown) => zone.report(error),
+    onRecoverableError: (error: unknown) => console.warn(error),
+  };
+  const root = <RootView config={config} platform={platform} navigator={navigator} routes={routes} />;
+  // The built page already shows the first screen; take it over rather than draw it again.
+  if (container.firstElementChild) hydrateRoot(container, root, options);
+  else createRoot(container, options).render(root);
+  performance.mark('quillet-root-attached');
 }

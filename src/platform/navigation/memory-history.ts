@@ -1,6 +1,6 @@
 import type { HistoryAdapter } from './types';
 
-/** A history for tests: `userBack` is the system back button. */
+/** A history kept in memory (tests, build-time rendering); `userBack` is the system back button. */
 export class MemoryHistory implements HistoryAdapter {
   depths: number[] = [0];
   index = 0;
