@@ -132,3 +132,45 @@ test('uncaught errors and unhandled rejections are each reported once, with rele
     expect(event?.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
   }
 });
+
+test.describe('on a phone', () => {
+  test.use({ device: { android: { release: '13', sdkInt: 33 }, ads: { fill: 'fail' } } });
+
+  test('start-up drops debug output, keeps the console and hands the analytics id over once', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.__QUILLET_STANDIN__?.analyticsCalls))
+      .toEqual([{ method: 'userId', args: { userId: '123' } }]);
+    await page.evaluate(() => {
+      console.debug('a debug message');
+      console.log('an ordinary line');
+    });
+    await expect.poll(() => lines).toContain('log: an ordinary line');
+    expect(lines.filter((l) => l.includes('a debug message'))).toEqual([]);
+  });
+});
+
+test('the first screen opens even when the error-reporting client cannot load', async ({ page }) => {
+  await page.route(/sentry-client-.*\.js$/, (route) => route.abort());
+  await page.goto('/');
+  const tile = page.getByRole('button', { name: /^Quillet Sounds/ });
+  await expect(tile).toBeVisible();
+  // The app has taken over the page: its navigation works.
+  await page.locator('[data-route]').first().getByRole('button', { name: 'About' }).click();
+  await expect(page.getByText('VERSION 1.1.2 / 1.4')).toBeVisible();
+});
+
+test('dark mode keeps the configured theme', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/');
+  const dashboardBar = page.locator('[data-route] header').first();
+  await expect(dashboardBar).toHaveCSS('background-color', 'rgb(103, 38, 11)');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.locator('[data-route]').first().getByRole('button', { name: 'About' }).click();
+  await expect(page.locator('[data-route="/about"] header')).toHaveCSS('background-color', 'rgb(22, 31, 29)');
+});
