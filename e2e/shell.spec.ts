@@ -174,3 +174,23 @@ test('dark mode keeps the configured theme', async ({ page }) => {
   await page.locator('[data-route]').first().getByRole('button', { name: 'About' }).click();
   await expect(page.locator('[data-route="/about"] header')).toHaveCSS('background-color', 'rgb(22, 31, 29)');
 });
+
+test('the dashboard bounces when pulled past its top and springs back', async ({ page }) => {
+  await page.goto('/');
+  const scroller = page.locator('[data-scroll-key="dashboard"]');
+  await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
+  const content = scroller.locator('> div').first();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+    });
+  await touch('touchStart', 300);
+  for (const y of [320, 360, 420]) await touch('touchMove', y);
+  const pulled = await content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+  expect(pulled).toBeGreaterThan(10);
+  expect(pulled).toBeLessThan(120);
+  await touch('touchEnd', 420);
+  await expect.poll(() => content.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+});

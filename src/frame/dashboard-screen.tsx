@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DashboardActivity } from '../app/config/types';
 import { ValueStream } from '../lib/value-stream';
+import { attachBounce } from '../platform/gestures/bounce';
 import { DashboardAppBar } from './dashboard-app-bar';
 import { dashboardTiles } from './dashboard-tiles';
 import { useScreenContext } from './screen-context';
@@ -14,15 +15,21 @@ export function DashboardScreen(props: { activity: DashboardActivity }) {
   const tiles = dashboardTiles(ctx.config, activity);
   // Only the header follows the scroll position; the grid is not rebuilt while scrolling.
   const [scrolled] = useState(() => new ValueStream<number>(0));
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (scroller.current && content.current) return attachBounce(scroller.current, content.current);
+  }, []);
   return (
     <ScreenFrame activity={activity} appBar="none">
       <Box
+        ref={scroller}
         data-scroll-key="dashboard"
         onScroll={(e) => scrolled.add(e.currentTarget.scrollTop)}
-        sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+        sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'none' }}
       >
         {/* Always scrollable, even when the tiles fit. */}
-        <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+        <Box ref={content} sx={{ minHeight: 'calc(100% + 1px)' }}>
           <DashboardAppBar activity={activity} scroll={scrolled} />
           <Box
             component="nav"

@@ -33,3 +33,15 @@ describe('dashboard toolbar fade', () => {
     expect(toolbarOpacity(scrolled)).toBeCloseTo(opacity, 10);
   });
 });
+
+describe('dashboard bounce', () => {
+  it('follows a pull less and less and never beyond its limit, in both directions', async () => {
+    const { rubberBand } = await import('./bounce');
+    const pulls = [0, 10, 50, 100, 400, 5000].map((p) => rubberBand(p));
+    expect(pulls[0]).toBe(0);
+    for (let i = 1; i < pulls.length; i++) expect(pulls[i]!).toBeGreaterThan(pulls[i - 1]!);
+    expect(pulls.at(-1)!).toBeLessThan(120);
+    expect(rubberBand(10)).toBeLessThan(10);
+    expect(rubberBand(-50)).toBe(-rubberBand(50));
+  });
+});
