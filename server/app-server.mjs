@@ -1,9 +1,9 @@
 // @ts-check
 import { createServer } from 'node:http';
 import path from 'node:path';
-import { createAdService } from './ad-service.mjs';
+import { adServiceConnectSources, createAdService } from './ad-service.mjs';
 import { createReportSink } from './report-sink.mjs';
-import { securityHeaders } from './security-headers.mjs';
+import { headersForPath, securityHeaders } from './security-headers.mjs';
 import { serveStatic } from './static-files.mjs';
 
 /** Public key and project of the local DSN the app reports to by default. */
@@ -44,13 +44,16 @@ function sendJson(res, status, value) {
 
 /**
  * The app's local server: the built app, the error-report sink and the ad-configuration service.
- * @param {{ root: string, adSettingsFile?: string }} options
+ * @param {{ root: string, adSettingsFile?: string, adServiceBaseUrl?: string }} options
  */
 export function createAppServer(options) {
   const root = path.resolve(options.root);
   const reports = createReportSink(LOCAL_DSN);
   const adService = createAdService({ settingsFile: options.adSettingsFile });
-  const headers = securityHeaders();
+  // The app may be built to reach an ad service on another host (its build-time setting).
+  const headers = securityHeaders({
+    connectSources: adServiceConnectSources(options.adServiceBaseUrl ?? process.env.VITE_AD_SERVICE_BASE_URL),
+  });
 
   const server = createServer(async (req, res) => {
     try {
@@ -68,7 +71,7 @@ export function createAppServer(options) {
         res.writeHead(405, { Allow: 'GET, HEAD' });
         return res.end();
       }
-      if (await serveStatic(root, req, res, url.pathname, headers)) return;
+      if (await serveStatic(root, req, res, url.pathname, headersForPath(url.pathname, headers))) return;
       res.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not found');
     } catch (error) {

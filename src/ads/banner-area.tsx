@@ -1,6 +1,49 @@
+import { Box } from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Activity } from '../app/config/types';
+import type { BannerView } from '../platform/ads/types';
+import { bannerManager } from './banner-manager';
 
-/** The bottom bar with the screen's banner, or nothing. Filled in by the ads work. */
-export function BannerArea(_props: { activity: Activity }) {
-  return null;
+const RULE_PX = 0.5;
+const GAP_PX = 16;
+
+const subscribeNothing = () => () => undefined;
+
+/** The bottom bar with the screen's banner, or nothing when the screen shows none. */
+export function BannerArea(props: { activity: Activity }) {
+  // Made when the screen is first shown; later rebuilds keep the same view.
+  const [view] = useState(() => bannerManager().bannerFor(props.activity));
+  // The built page's markup has no banner (it is made before anyone knows the device):
+  // hydrate without it, then add the bar at once.
+  const hydrated = useSyncExternalStore(
+    subscribeNothing,
+    () => true,
+    () => false,
+  );
+  return view && hydrated ? <BannerBar view={view} /> : null;
+}
+
+function BannerBar(props: { view: BannerView }) {
+  const { view } = props;
+  const slot = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const host = slot.current;
+    return host ? view.attach(host) : undefined;
+  }, [view]);
+
+  // Full height from the first frame, before any ad has loaded: nothing shifts.
+  return (
+    <Box
+      component="aside"
+      aria-label="Advertisement"
+      sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom, 0px)', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box aria-hidden sx={{ height: `${RULE_PX}px`, bgcolor: '#000000' }} />
+      <Box
+        ref={slot}
+        sx={{ mt: `${GAP_PX}px`, mx: 'auto', width: view.size.width, height: view.size.height }}
+      />
+    </Box>
+  );
 }

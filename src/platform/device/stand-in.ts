@@ -1,8 +1,7 @@
-import type { AdSdk } from '../ads/types';
 import type { MethodChannels } from '../channel/types';
 import type { DeviceInfo } from '../device-info/types';
 import type { TempFiles } from '../temp-files/types';
-import { createStandInAds } from './ads-stand-in';
+import { createStandInAds, type StandInAds } from './ads-stand-in';
 import { createHeadphones, type Headphones } from './headphones';
 import { type DeviceProfile, defaultProfile } from './profile';
 import { installRingtoneService, type RingtoneRecord } from './ringtone-service';
@@ -11,7 +10,7 @@ export interface DeviceStandIn {
   readonly profile: DeviceProfile;
   readonly deviceInfo: DeviceInfo;
   readonly headphones: Headphones;
-  readonly ads: AdSdk;
+  readonly ads: StandInAds;
   /** Calls the phone side received on the analytics channel. */
   readonly analyticsCalls: { method: string; args: unknown }[];
   /** What the ringtone service set, per kind. */

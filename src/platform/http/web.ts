@@ -2,6 +2,7 @@ import type { HttpClient } from './types';
 
 export function createWebHttp(): HttpClient {
   return {
+    origin: window.location.origin,
     async get(url) {
       const res = await fetch(url, { method: 'GET', credentials: 'omit', cache: 'no-store' });
       return {

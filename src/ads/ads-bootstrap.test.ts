@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../app/config/app-config';
+import { createFakeAdSdk } from '../platform/ads/fake';
+import { createFakePlatform } from '../platform/fake';
+import type { Platform } from '../platform/types';
+import { resetAdNavigator } from './ad-navigator';
+import { adServiceClient, resetAdServiceClient } from './ad-service-client';
+import { runAdsBootstrap } from './ads-bootstrap';
+import { BannerManager, bannerManager, resetBannerManager } from './banner-manager';
+import { InterstitialManager } from './interstitial-manager';
+
+function platformWith(overrides: { sdkInt?: number; ads?: Platform['ads'] } = {}) {
+  const fake = createFakeAdSdk();
+  const pinged: string[] = [];
+  const platform = createFakePlatform({
+    deviceInfo: {
+      isAndroid: overrides.sdkInt !== undefined,
+      androidInfo: async () => ({ release: '', sdkInt: overrides.sdkInt ?? -1 }),
+    },
+    ads: 'ads' in overrides ? overrides.ads : fake.sdk,
+    http: {
+      origin: 'http://127.0.0.1:4173',
+      get: async (url) => {
+        pinged.push(url);
+        return { status: 200, contentType: 'application/json', body: new TextEncoder().encode('{}') };
+      },
+    },
+  });
+  return { platform, fake, pinged };
+}
+
+beforeEach(() => {
+  resetBannerManager();
+});
+afterEach(() => resetAdServiceClient());
+
+describe('AdsBootstrap', () => {
+  it('registers the interstitial and banner managers in order, loads the units and pings once', async () => {
+    const nav = resetAdNavigator();
+    const config = buildAppConfig();
+    const { platform, fake, pinged } = platformWith({ sdkInt: 33 });
+    await runAdsBootstrap(config, platform);
+    const [interstitials, banners] = nav.managers;
+    expect(nav.managers).toHaveLength(2);
+    expect(interstitials).toBeInstanceOf(InterstitialManager);
+    expect(banners).toBeInstanceOf(BannerManager);
+    const im = interstitials as InterstitialManager;
+    expect([im.interval, im.countGate]).toEqual([120000, false]);
+    expect(config.interstitialAdUnits[0]).toMatchObject({ owner: im, loading: true, loaded: false });
+    expect(config.bannerAdUnits[0]?.owner).toBe(banners);
+    expect(fake.interstitials.map((i) => [i.options.unitId, i.loads])).toEqual([
+      [config.interstitialAdUnits[0]?.unitId, 1],
+    ]);
+    expect(pinged).toHaveLength(1);
+    expect(pinged[0]).toContain('&l=1&f=0&');
+    expect(adServiceClient().enabled).toBe(true);
+  });
+
+  it.each([
+    ['an Android device below API level 20', { sdkInt: 19 }],
+    ['a run without an ad SDK', { sdkInt: 33, ads: null }],
+  ])('%s gets no managers, no client and no banner', async (_name, overrides) => {
+    const nav = resetAdNavigator();
+    const config = buildAppConfig();
+    const { platform, fake, pinged } = platformWith(overrides);
+    await runAdsBootstrap(config, platform);
+    expect(nav.managers).toHaveLength(0);
+    expect(pinged).toEqual([]);
+    expect(fake.interstitials).toEqual([]);
+    expect(() => adServiceClient()).toThrow('No initialized');
+    const dashboard = config.activities.find((e) => e.activity.route.startsWith('/dashboard'))?.activity;
+    expect(dashboard && bannerManager().bannerFor(dashboard)).toBeNull();
+  });
+
+  it('API level 20 gets ads; a browser that is not Android skips the check', async () => {
+    for (const sdkInt of [20, undefined]) {
+      const nav = resetAdNavigator();
+      await runAdsBootstrap(buildAppConfig(), platformWith({ sdkInt }).platform);
+      expect(nav.managers).toHaveLength(2);
+      resetAdServiceClient();
+    }
+  });
+
+  it('a failing device query fails the bootstrap', async () => {
+    resetAdNavigator();
+    const platform = createFakePlatform({
+      deviceInfo: {
+        isAndroid: true,
+        androidInfo: async () => {
+          throw new Error('no device info');
+        },
+      },
+    });
+    await expect(runAdsBootstrap(buildAppConfig(), platform)).rejects.toThrow('no device info');
+  });
+});
