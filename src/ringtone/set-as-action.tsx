@@ -1,13 +1,205 @@
+import AlarmIcon from '@mui/icons-material/Alarm';
+import ArrowRightIcon from '@mui/icons-material/ArrowRight';
+import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import RingVolumeIcon from '@mui/icons-material/RingVolume';
+import { Box, CircularProgress, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { type MouseEvent, type ReactNode, useState } from 'react';
 import type { AppBarAction } from '../app/config/types';
+import type { ScreenContext } from '../frame/screen-context';
+import { StateHolder } from '../lib/state-holder';
+import { useStateHolder, useValueStream } from '../lib/use-observable';
 import type { MediaPlayer } from '../platform/media/types';
 import type { AudioPlayerActivity } from '../player/track';
+import { KIND_TEXTS } from './kind-texts';
+import { RINGTONE_KINDS, RingtoneKind } from './ringtone-kind';
+import { requestSetAs } from './set-as-flow';
 
-/** The player's set-as entry. (Stub: the ringtone work fills it in.) */
-export function setAsAction(_player: MediaPlayer, _activity: AudioPlayerActivity): AppBarAction {
+const KIND_ICONS: Readonly<Record<RingtoneKind, ReactNode>> = {
+  [RingtoneKind.ringtone]: <RingVolumeIcon fontSize="small" />,
+  [RingtoneKind.notification]: <NotificationsActiveIcon fontSize="small" />,
+  [RingtoneKind.alarm]: <AlarmIcon fontSize="small" />,
+};
+
+const MENU_TITLE = 'Set as...';
+
+// Copies still running, per player: the player outlives any one build of the action.
+const running = new WeakMap<MediaPlayer, StateHolder<number>>();
+function runningFor(player: MediaPlayer): StateHolder<number> {
+  let holder = running.get(player);
+  if (!holder) {
+    holder = new StateHolder(0);
+    running.set(player, holder);
+  }
+  return holder;
+}
+
+interface Entry {
+  readonly player: MediaPlayer;
+  readonly kinds: readonly RingtoneKind[];
+  readonly choose: (ctx: ScreenContext, kind: RingtoneKind) => void;
+}
+
+/** The player's set-as entry: a menu of kinds when more than the ringtone is offered, else one action. */
+export function setAsAction(player: MediaPlayer, activity: AudioPlayerActivity): AppBarAction {
+  const kinds = RINGTONE_KINDS.filter(
+    (k) =>
+      k === RingtoneKind.ringtone ||
+      (k === RingtoneKind.notification && activity.setAsNotificationEnabled) ||
+      (k === RingtoneKind.alarm && activity.setAsAlarmEnabled),
+  );
+  const busy = runningFor(player);
+  const choose = (ctx: ScreenContext, kind: RingtoneKind) => {
+    void requestSetAs(ctx, player, kind, {
+      onWork: (work) => {
+        busy.emit(busy.state + 1);
+        void work.finally(() => busy.emit(busy.state - 1));
+      },
+    });
+  };
+  const entry: Entry = { player, kinds, choose };
+  if (kinds.length > 1) {
+    return {
+      key: 'set-as',
+      title: MENU_TITLE,
+      renderButton: (ctx) => <SetAsMenuButton ctx={ctx} entry={entry} />,
+      renderMenuEntry: (ctx, close) => <SetAsOverflowRow ctx={ctx} entry={entry} close={close} />,
+    };
+  }
+  const title = KIND_TEXTS[RingtoneKind.ringtone].menuItem;
   return {
     key: 'set-as',
-    title: 'Set as...',
-    renderButton: () => null,
-    renderMenuEntry: () => null,
+    title,
+    renderButton: (ctx) => (
+      <SetAsButton entry={entry} label={title} onClick={() => choose(ctx, RingtoneKind.ringtone)}>
+        <RingVolumeIcon fontSize="inherit" />
+      </SetAsButton>
+    ),
+    renderMenuEntry: (ctx, close) => (
+      <SetAsRingtoneRow
+        entry={entry}
+        onClick={() => {
+          close();
+          choose(ctx, RingtoneKind.ringtone);
+        }}
+      />
+    ),
   };
+}
+
+/** Nothing to set until a track is current. */
+function useHasTrack(player: MediaPlayer): boolean {
+  return Boolean(useValueStream(player.current));
+}
+
+function SetAsButton(props: {
+  entry: Entry;
+  label: string;
+  onClick: (e: MouseEvent<HTMLElement>) => void;
+  menuOpen?: boolean;
+  children: ReactNode;
+}) {
+  const hasTrack = useHasTrack(props.entry.player);
+  const busy = useStateHolder(runningFor(props.entry.player)) > 0;
+  return (
+    <Box sx={{ position: 'relative', display: 'inline-flex' }}>
+      <IconButton
+        color="inherit"
+        aria-label={props.label}
+        title={props.label}
+        aria-haspopup={props.menuOpen === undefined ? undefined : 'menu'}
+        aria-expanded={props.menuOpen}
+        aria-busy={busy}
+        disabled={!hasTrack}
+        onClick={props.onClick}
+      >
+        {props.children}
+      </IconButton>
+      {busy && (
+        <CircularProgress
+          aria-label="Setting…"
+          color="inherit"
+          size={36}
+          thickness={2}
+          sx={{ position: 'absolute', inset: 0, margin: 'auto', pointerEvents: 'none' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+// Plain elements, not a component, so the menu list sees its items for focus handling.
+function kindItems(kinds: readonly RingtoneKind[], onChoose: (kind: RingtoneKind) => void) {
+  return kinds.map((kind) => (
+    <MenuItem key={kind} onClick={() => onChoose(kind)}>
+      <ListItemIcon>{KIND_ICONS[kind]}</ListItemIcon>
+      <ListItemText>{KIND_TEXTS[kind].menuItem}</ListItemText>
+    </MenuItem>
+  ));
+}
+
+function SetAsMenuButton(props: { ctx: ScreenContext; entry: Entry }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <SetAsButton
+        entry={props.entry}
+        label={MENU_TITLE}
+        menuOpen={anchor !== null}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <LibraryMusicIcon fontSize="inherit" />
+      </SetAsButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        {/* Built each time it opens. */}
+        {anchor &&
+          kindItems(props.entry.kinds, (kind) => {
+            close();
+            props.entry.choose(props.ctx, kind);
+          })}
+      </Menu>
+    </>
+  );
+}
+
+function SetAsOverflowRow(props: { ctx: ScreenContext; entry: Entry; close: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const hasTrack = useHasTrack(props.entry.player);
+  return (
+    <>
+      <MenuItem
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        disabled={!hasTrack}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <ListItemText>{MENU_TITLE}</ListItemText>
+        <ArrowRightIcon fontSize="small" />
+      </MenuItem>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        {anchor &&
+          kindItems(props.entry.kinds, (kind) => {
+            setAnchor(null);
+            props.close();
+            props.entry.choose(props.ctx, kind);
+          })}
+      </Menu>
+    </>
+  );
+}
+
+function SetAsRingtoneRow(props: { entry: Entry; onClick: () => void }) {
+  const hasTrack = useHasTrack(props.entry.player);
+  return (
+    <MenuItem disabled={!hasTrack} onClick={props.onClick}>
+      {KIND_TEXTS[RingtoneKind.ringtone].menuItem}
+    </MenuItem>
+  );
 }

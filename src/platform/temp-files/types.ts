@@ -1,4 +1,9 @@
-// Filled in by the ringtone work: the temporary folder and whole-file writes.
+/** The app's temporary folder: whole files, addressed by absolute-looking paths inside it. */
 export interface TempFiles {
-  readonly kind?: string;
+  /** The folder's path, without a trailing "/". */
+  directory(): Promise<string>;
+  /** Creates or truncates the file and writes all bytes. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** The whole file; fails when it does not exist. */
+  readFile(path: string): Promise<Uint8Array>;
 }

@@ -1,7 +1,91 @@
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
 import type { NowPlaying } from '../../platform/media/types';
-import type { ArtworkLoader } from './artwork-loader';
+import type { ArtworkLoaded, ArtworkLoader, ArtworkState } from './artwork-loader';
 
-/** The cover picture over the placeholder. (Stub: the artwork work fills it in.) */
-export function ArtworkLayer(_props: { loader: ArtworkLoader; current: NowPlaying | null }) {
-  return null;
+const FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
+const INSET = 48;
+
+/**
+ * The cover picture over the placeholder. Redrawn only when the loader starts a load or brings the
+ * picture of the track that is current then: a late picture of an earlier track is never shown.
+ */
+export function ArtworkLayer(props: { loader: ArtworkLoader; current: NowPlaying | null }) {
+  const { loader, current } = props;
+  const source = current?.audio.source ?? null;
+  const sourceRef = useRef(source);
+  const initial = loader.holder.state;
+  const [drawn, setDrawn] = useState<ArtworkLoaded | null>(
+    initial.kind === 'loaded' && initial.metadata.id === source ? initial : null,
+  );
+
+  useEffect(() => {
+    sourceRef.current = source;
+  }, [source]);
+
+  useEffect(() => {
+    const apply = (s: ArtworkState) => {
+      if (s.kind === 'loading') setDrawn(null);
+      else if (s.kind === 'loaded' && s.metadata.id === sourceRef.current) setDrawn(s);
+    };
+    const unsubscribe = loader.holder.subscribe(apply);
+    apply(loader.holder.state);
+    return unsubscribe;
+  }, [loader]);
+
+  const shown = drawn && current && drawn.metadata.id === source ? drawn : null;
+  const url = useObjectUrl(shown);
+  if (!shown || !url || url.of !== shown || !current) return null;
+  return (
+    <Box sx={{ position: 'absolute', inset: INSET, pointerEvents: 'none' }}>
+      <FadeInPicture key={url.href} href={url.href} alt={`Cover of ${current.audio.notification.title}`} />
+    </Box>
+  );
+}
+
+/** An object URL for the picture while it is shown; freed as soon as it is not. */
+function useObjectUrl(picture: ArtworkLoaded | null): { of: ArtworkLoaded; href: string } | null {
+  const [url, setUrl] = useState<{ of: ArtworkLoaded; href: string } | null>(null);
+  useEffect(() => {
+    if (!picture) {
+      setUrl(null);
+      return;
+    }
+    const blob = new Blob(
+      [picture.metadata.picture as Uint8Array<ArrayBuffer>],
+      picture.mime ? { type: picture.mime } : {},
+    );
+    const href = URL.createObjectURL(blob);
+    setUrl({ of: picture, href });
+    return () => URL.revokeObjectURL(href);
+  }, [picture]);
+  return url;
+}
+
+/** Invisible until decoded, then fades in; bytes that are no image leave only the placeholder. */
+function FadeInPicture(props: { href: string; alt: string }) {
+  const [phase, setPhase] = useState<'decoding' | 'shown' | 'failed'>('decoding');
+  const theme = useTheme();
+  if (phase === 'failed') return null;
+  return (
+    <Box
+      component="img"
+      data-testid="artwork-image"
+      src={props.href}
+      alt={props.alt}
+      draggable={false}
+      onLoad={() => setPhase('shown')}
+      onError={() => setPhase('failed')}
+      sx={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        borderRadius: `${theme.quillet.cardShape.radius}px`,
+        opacity: phase === 'shown' ? 1 : 0,
+        transition: FADE,
+      }}
+    />
+  );
 }

@@ -1,0 +1,149 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures/app';
+
+const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
+const FIRST_TRACK = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516670516.mp3';
+
+// Requests must reach the page's routes, not an installed service worker.
+test.use({ serviceWorkers: 'block' });
+
+async function openPlayer(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
+  const screen = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
+  // On a phone an interstitial may come first.
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await expect(screen.or(closeAd)).toBeVisible();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await expect(screen).toBeVisible();
+  await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 13');
+  return screen;
+}
+
+async function chooseSetAs(page: Page, screen: Locator, item: string) {
+  await screen.getByRole('button', { name: 'Set as...' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+/** Whether the copy of the first track is in the temporary folder yet. */
+const copyWritten = (page: Page) =>
+  page.evaluate(async () => {
+    try {
+      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+      return (await (await tmp.getFileHandle('file_1621516670516.mp3')).getFile()).size > 0;
+    } catch {
+      return false;
+    }
+  });
+
+test.describe('on Android 13', () => {
+  test.use({ device: { android: { release: '13', sdkInt: 33 } } });
+
+  test('the cover shows, follows the track, and the track becomes the notification sound', async ({
+    page,
+    request,
+  }) => {
+    const screen = await openPlayer(page);
+    const cover = screen.getByTestId('artwork-image');
+    await expect(cover).toHaveAttribute('alt', 'Cover of Quillet Sound 13');
+    await expect(cover).toHaveCSS('opacity', '1');
+    expect(await cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // 48 of space on each side of the picture, and the card's rounded corners.
+    const area = await screen.getByTestId('artwork-area').boundingBox();
+    const box = await cover.boundingBox();
+    expect(box && area && Math.round(box.x - area.x)).toBe(48);
+    expect(box && area && Math.round(area.y + area.height - (box.y + box.height))).toBe(48);
+    await expect(cover).toHaveCSS('border-radius', '30px');
+    await expect(cover).toHaveCSS('transition', /opacity 0\.5s cubic-bezier\(0, 0, 0\.58, 1\)/);
+
+    await chooseSetAs(page, screen, 'Set as notification');
+    await expect(page.getByRole('status').filter({ hasText: 'Notification set' })).toBeVisible();
+    const asset = await (await request.get(FIRST_TRACK)).body();
+    const set = await page.evaluate(() => window.__QUILLET_STANDIN__?.ringtones);
+    expect(set).toEqual({
+      notification: {
+        path: '/tmp/file_1621516670516.mp3',
+        length: asset.length,
+        sha256: createHash('sha256').update(asset).digest('hex'),
+      },
+    });
+
+    // Back past the first track: "Quillet Sound 1" has a cover, "Quillet Sound 2" no tag at all.
+    await screen.getByRole('button', { name: 'Previous' }).click();
+    await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 1');
+    await expect(cover).toHaveAttribute('alt', 'Cover of Quillet Sound 1');
+    await screen.getByRole('button', { name: 'Previous' }).click();
+    await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 2');
+    await expect(cover).toHaveCount(0);
+  });
+
+  test('a picture whose bytes are no image leaves the placeholder', async ({ page }) => {
+    const badPicture = readFileSync('e2e/fixtures/bad-picture.mp3');
+    // The artwork reads the file with fetch; the audio element still gets the real track.
+    await page.route(`**/${FIRST_TRACK}`, (route) =>
+      route.request().resourceType() === 'fetch'
+        ? route.fulfill({ body: badPicture, contentType: 'audio/mpeg' })
+        : route.fallback(),
+    );
+    await page.addInitScript(() => {
+      const seen: { img: Element; opacity: string }[] = [];
+      (window as unknown as { artworkSeen: typeof seen }).artworkSeen = seen;
+      new MutationObserver(() => {
+        for (const img of document.querySelectorAll('[data-testid="artwork-image"]')) {
+          if (!seen.some((s) => s.img === img)) seen.push({ img, opacity: getComputedStyle(img).opacity });
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    const screen = await openPlayer(page);
+    // The picture came through the worker, failed to decode, and went away unseen.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const seen = (window as unknown as { artworkSeen: { img: Element; opacity: string }[] })
+            .artworkSeen;
+          return seen.map((s) => ({ gone: !s.img.isConnected, opacity: s.opacity }));
+        }),
+      )
+      .toEqual([{ gone: true, opacity: '0' }]);
+    await expect(screen.getByTestId('artwork-image')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('on Android 9', () => {
+  test.use({ device: { android: { release: '9', sdkInt: 28 } } });
+
+  test('setting an alarm explains the version needed and changes nothing', async ({ page }) => {
+    const screen = await openPlayer(page);
+    await chooseSetAs(page, screen, 'Set as alarm');
+    const dialog = page.getByRole('alertdialog', { name: 'Incompatible Android version' });
+    await expect(dialog).toContainText('To set audio as alarm, Android version 10 or newer is required.');
+    await expect(dialog).toContainText('This device is running Android 9.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await copyWritten(page)).toBe(false);
+    expect(await page.evaluate(() => window.__QUILLET_STANDIN__?.ringtones)).toEqual({});
+    await expect(page.getByRole('status').filter({ hasText: /set|wrong/ })).toHaveCount(0);
+  });
+});
+
+test.describe('without the write-settings permission', () => {
+  test.use({ device: { android: { release: '13', sdkInt: 33 }, writeSettingsGranted: false } });
+
+  test('setting the ringtone stays silent', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const screen = await openPlayer(page);
+    await chooseSetAs(page, screen, 'Set as ringtone');
+    await expect.poll(() => copyWritten(page)).toBe(true);
+    await expect(screen.getByRole('progressbar', { name: 'Setting…' })).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('status').filter({ hasText: /set|wrong/ })).toHaveCount(0);
+    expect(lines.filter((l) => l.startsWith('Ringtone'))).toEqual([]);
+    expect(await page.evaluate(() => window.__QUILLET_STANDIN__?.ringtones)).toEqual({});
+  });
+});

@@ -1,0 +1,190 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { muiTheme } from '../../app/theme/mui-theme';
+import { audioPlayerThemeSpec } from '../../app/theme/theme-specs';
+import type { AudioKind, NowPlaying } from '../../platform/media/types';
+import { createFakeTagReader } from '../../platform/tag-reader/fake';
+import { ArtworkLayer } from './artwork-layer';
+import { ArtworkLoader, type ArtworkState } from './artwork-loader';
+
+const np = (source: string, title = source, kind: AudioKind = 'asset'): NowPlaying => {
+  const audio = { source, kind, cached: false, notification: { id: source, title, artist: null } };
+  return { audio, duration: 0, index: 0, hasNext: false, playlist: { audios: [audio], currentIndex: 0 } };
+};
+const A = np('tracks/a.mp3', 'Quillet Sound 13');
+const B = np('tracks/b.mp3', 'Quillet Sound 12');
+const PIC_A = { bytes: new Uint8Array([0xa]), mime: 'image/jpeg' };
+const PIC_B = { bytes: new Uint8Array([0xb]), mime: 'image/png' };
+
+function setup() {
+  const { reader, pending } = createFakeTagReader();
+  const load = vi.fn(async (path: string) => new TextEncoder().encode(path));
+  const loader = new ArtworkLoader({ assets: { url: (p) => p, load }, tagReader: reader });
+  const states: ArtworkState['kind'][] = [];
+  loader.holder.subscribe((s) => states.push(s.kind));
+  /** Answers the tag read of the file at `path`. */
+  const answer = async (path: string, picture: typeof PIC_A | null) => {
+    await vi.waitFor(() =>
+      expect(pending.some((p) => new TextDecoder().decode(p.bytes) === path)).toBe(true),
+    );
+    const i = pending.findIndex((p) => new TextDecoder().decode(p.bytes) === path);
+    await act(async () => pending.splice(i, 1)[0]?.resolve(picture));
+  };
+  return { loader, load, states, answer };
+}
+
+describe('ArtworkLoader', () => {
+  it('publishes the picture with the track path as id, or none', async () => {
+    const { loader, states, answer } = setup();
+    expect(loader.holder.state).toEqual({ kind: 'loading' });
+    loader.loadFor(A);
+    await answer(A.audio.source, PIC_A);
+    expect(loader.holder.state).toEqual({
+      kind: 'loaded',
+      metadata: { id: A.audio.source, title: '', artist: null, picture: PIC_A.bytes },
+      mime: 'image/jpeg',
+    });
+    loader.loadFor(B);
+    await answer(B.audio.source, null);
+    expect(states).toEqual(['loaded', 'loading', 'none']);
+  });
+
+  it('gives a network track none at once, without reading', () => {
+    const { loader, load, states } = setup();
+    loader.loadFor(np('https://example.com/x.mp3', 'x', 'network'));
+    expect(states).toEqual(['none']);
+    expect(loader.holder.state).toEqual({ kind: 'none' });
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('does not read the same track again while it is loading or loaded', async () => {
+    const { loader, load, answer } = setup();
+    loader.loadFor(A);
+    loader.loadFor(A);
+    await answer(A.audio.source, PIC_A);
+    loader.loadFor(A);
+    expect(load).toHaveBeenCalledTimes(1);
+    loader.loadFor(B);
+    loader.loadFor(A);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('leaves a failed read uncaught and stays loading', async () => {
+    const { loader, load } = setup();
+    const failure = new Error('Unable to load asset: "tracks/a.mp3" (HTTP 404)');
+    load.mockRejectedValueOnce(failure);
+    // Stand in for the guarded zone, which receives what nobody caught.
+    const others = process.listeners('unhandledRejection');
+    process.removeAllListeners('unhandledRejection');
+    const escaped = new Promise((resolve) => process.once('unhandledRejection', resolve));
+    try {
+      loader.loadFor(A);
+      await expect(escaped).resolves.toBe(failure);
+    } finally {
+      for (const l of others) process.on('unhandledRejection', l);
+    }
+    expect(loader.holder.state).toEqual({ kind: 'loading' });
+  });
+
+  it('publishes nothing after close', async () => {
+    const { loader, states, answer } = setup();
+    loader.loadFor(A);
+    loader.close();
+    await answer(A.audio.source, PIC_A);
+    expect(states).toEqual([]);
+  });
+});
+
+describe('ArtworkLayer', () => {
+  let urls: string[];
+  let revoked: string[];
+  beforeEach(() => {
+    urls = [];
+    revoked = [];
+    URL.createObjectURL = vi.fn((blob: Blob) => {
+      const url = `blob:test/${urls.length}/${blob.type}`;
+      urls.push(url);
+      return url;
+    });
+    URL.revokeObjectURL = vi.fn((url: string) => void revoked.push(url));
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(URL, 'createObjectURL');
+    Reflect.deleteProperty(URL, 'revokeObjectURL');
+  });
+
+  function mount(loader: ArtworkLoader, current: NowPlaying | null) {
+    const view = (c: NowPlaying | null) => (
+      <ThemeProvider theme={muiTheme(audioPlayerThemeSpec)}>
+        <ArtworkLayer loader={loader} current={c} />
+      </ThemeProvider>
+    );
+    const r = render(view(current));
+    return { switchTo: (c: NowPlaying | null) => r.rerender(view(c)), unmount: r.unmount };
+  }
+  const image = () => screen.queryByTestId('artwork-image') as HTMLImageElement | null;
+
+  it("shows the current track's picture", async () => {
+    const { loader, answer } = setup();
+    mount(loader, A);
+    loader.loadFor(A);
+    await answer(A.audio.source, PIC_A);
+    const img = screen.getByRole('img', { name: 'Cover of Quillet Sound 13' });
+    expect(img.getAttribute('src')).toBe('blob:test/0/image/jpeg');
+    fireEvent.load(img);
+    expect(image()).toBe(img);
+  });
+
+  it('never shows a late picture of a track that is no longer current', async () => {
+    const { loader, answer } = setup();
+    const { switchTo } = mount(loader, A);
+    loader.loadFor(A);
+    switchTo(B);
+    loader.loadFor(B);
+    await answer(A.audio.source, PIC_A);
+    expect(image()).toBeNull();
+    await answer(B.audio.source, PIC_B);
+    expect(image()?.alt).toBe('Cover of Quillet Sound 12');
+    expect(urls).toEqual(['blob:test/0/image/png']);
+  });
+
+  it('removes the picture as soon as the track changes, and frees its URL', async () => {
+    const { loader, answer } = setup();
+    const { switchTo, unmount } = mount(loader, A);
+    loader.loadFor(A);
+    await answer(A.audio.source, PIC_A);
+    expect(image()).not.toBeNull();
+    switchTo(B);
+    expect(image()).toBeNull();
+    act(() => loader.loadFor(B));
+    expect(revoked).toEqual([urls[0]]);
+    // B has no picture: the placeholder stays, and a stale none changes nothing.
+    await answer(B.audio.source, null);
+    expect(image()).toBeNull();
+    switchTo(A);
+    act(() => loader.loadFor(A));
+    await answer(A.audio.source, PIC_A);
+    expect(image()).not.toBeNull();
+    unmount();
+    expect(revoked).toEqual(urls);
+  });
+
+  it('drops a picture whose bytes are no image', async () => {
+    const { loader, answer } = setup();
+    mount(loader, A);
+    loader.loadFor(A);
+    await answer(A.audio.source, PIC_A);
+    fireEvent.error(image() as HTMLImageElement);
+    expect(image()).toBeNull();
+  });
+
+  it('shows nothing without a current track', async () => {
+    const { loader, answer } = setup();
+    const { switchTo } = mount(loader, A);
+    loader.loadFor(A);
+    await answer(A.audio.source, PIC_A);
+    switchTo(null);
+    expect(image()).toBeNull();
+  });
+});

@@ -1,0 +1,80 @@
+import { createElement } from 'react';
+import type { ScreenContext } from '../frame/screen-context';
+import { PlatformError } from '../platform/channel/types';
+import type { MediaPlayer } from '../platform/media/types';
+import { DeviceInfoCache } from './device-info-cache';
+import { IncompatibleVersionDialog } from './incompatible-version-dialog';
+import { KIND_TEXTS } from './kind-texts';
+import { type RingtoneKind, WRITE_SETTINGS_DENIED } from './ringtone-kind';
+import { type RingtoneResult, setSoundFromAsset, setSoundFromUrl } from './ringtone-setter';
+
+/** Android 10: the first release that lets an app set these sounds from its own files. */
+const MIN_SDK = 29;
+const MESSAGE_MS = 4000;
+
+export interface SetAsOptions {
+  /** Receives the copy-and-set work once it starts, e.g. to show progress. */
+  readonly onWork?: (work: Promise<void>) => void;
+}
+
+/** Checks the Android version, then starts the work without waiting for it. */
+export async function requestSetAs(
+  ctx: ScreenContext,
+  player: MediaPlayer,
+  kind: RingtoneKind,
+  options: SetAsOptions = {},
+): Promise<void> {
+  const { word } = KIND_TEXTS[kind];
+  // A new cache each time: every request asks the device afresh.
+  const info = await new DeviceInfoCache(ctx.platform.deviceInfo).androidInfo();
+  if (info.sdkInt < MIN_SDK) {
+    void ctx.showDialog<void>((close) =>
+      createElement(IncompatibleVersionDialog, { word, release: info.release, onClose: () => close() }),
+    );
+    return;
+  }
+  const work = performSetAs(ctx, player, kind);
+  options.onWork?.(work);
+}
+
+function showError(ctx: ScreenContext): void {
+  ctx.showSnackBar({ message: 'Error. Something went wrong', durationMs: MESSAGE_MS, variant: 'error' });
+}
+
+/** Copies the current track and hands it to the phone; every outcome ends in a message or a log line. */
+export async function performSetAs(
+  ctx: ScreenContext,
+  player: MediaPlayer,
+  kind: RingtoneKind,
+): Promise<void> {
+  const { platform } = ctx;
+  // Read now, not at the tap: a track change during the version check counts.
+  const audio = player.current.value?.audio ?? null;
+  let label = 'Ringtone';
+  let result: RingtoneResult = null;
+  try {
+    if (audio?.kind === 'asset') {
+      result = await setSoundFromAsset(platform, kind, audio.source);
+      label = KIND_TEXTS[kind].label;
+    } else if (audio?.kind === 'network') {
+      result = await setSoundFromUrl(platform, kind, audio.source);
+      label = KIND_TEXTS[kind].label;
+    }
+    if (result === 'success') {
+      ctx.showSnackBar({ message: `${label} set`, durationMs: MESSAGE_MS });
+    } else {
+      showError(ctx);
+      platform.log.log(`Ringtone not set. setRingtone() result: ${result ?? 'null'}`);
+    }
+  } catch (error) {
+    if (error instanceof PlatformError) {
+      // The phone side leads the user to the permission itself.
+      if (error.platformMessage?.endsWith(WRITE_SETTINGS_DENIED)) return;
+      showError(ctx);
+      platform.log.log(`Ringtone set exception: ${error.platformMessage}`);
+    } else {
+      showError(ctx);
+      platform.log.log(`Ringtone set exception: ${String(error)}`);
+    }
+  }
+}
