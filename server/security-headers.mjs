@@ -29,3 +29,36 @@ export function securityHeaders(extra = {}) {
     'Permissions-Policy': 'camera=(), microphone=(), geolocation=()',
   };
 }
+
+// Documents shown in the custom page's web view: no scripts, nothing from elsewhere, framed only by the app.
+const FRAMED_DOCUMENT = /^\/(downloaded_assets\/custompage_[^/]+\/|assets\/error_page\.(html|css)$)/;
+
+const FRAMED_DOCUMENT_CSP = [
+  "default-src 'none'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "media-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+  // Opened outside the app's frame too, the document stays script-less.
+  'sandbox allow-same-origin',
+].join('; ');
+
+/**
+ * The headers for one request path: the app's, or the stricter ones of the web view's documents.
+ * @param {string} pathname the request's path, still percent-encoded
+ * @param {Record<string, string>} headers the app's headers
+ */
+export function headersForPath(pathname, headers) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return headers;
+  }
+  return FRAMED_DOCUMENT.test(decoded)
+    ? { ...headers, 'Content-Security-Policy': FRAMED_DOCUMENT_CSP }
+    : headers;
+}

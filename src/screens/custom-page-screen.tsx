@@ -1,6 +1,48 @@
+import { useCallback } from 'react';
+import { adNavigator } from '../ads/ad-navigator';
 import type { CustomPageActivity } from '../app/config/types';
+import { useScreenContext } from '../frame/screen-context';
 import { ScreenFrame } from '../frame/screen-frame';
+import { IframeWebView } from '../platform/webview/iframe-web-view';
+import type { LoadFailure, NavigationRequest, WebViewController } from '../platform/webview/types';
+import { decideLink } from './link-rule';
 
+const ERROR_PAGE = 'assets/error_page.html';
+
+/** An HTML document from the app's assets; links in the app's scheme open its activities. */
 export default function CustomPageScreen(props: { activity: CustomPageActivity }) {
-  return <ScreenFrame activity={props.activity}>{null}</ScreenFrame>;
+  const { activity } = props;
+  const ctx = useScreenContext();
+
+  const onNavigation = useCallback(
+    (request: NavigationRequest) =>
+      decideLink(request.url, {
+        activities: () => ctx.config.activities,
+        open: (target) => adNavigator().openActivity(ctx, target),
+        log: (line) => ctx.platform.log.log(line),
+      }),
+    [ctx],
+  );
+
+  const onLoadError = useCallback(
+    (controller: WebViewController, failure: LoadFailure) => {
+      ctx.platform.log.log(`Custom page: could not load ${failure.url} (${failure.status ?? 'no answer'})`);
+      // Never retry the error page itself.
+      if (failure.url !== ctx.platform.assets.url(ERROR_PAGE)) controller.loadFile(ERROR_PAGE);
+    },
+    [ctx],
+  );
+
+  return (
+    <ScreenFrame activity={activity}>
+      <IframeWebView
+        title={activity.title}
+        initialFile={activity.documentAsset}
+        assets={ctx.platform.assets}
+        launcher={ctx.platform.urlLauncher}
+        onNavigation={onNavigation}
+        onLoadError={onLoadError}
+      />
+    </ScreenFrame>
+  );
 }

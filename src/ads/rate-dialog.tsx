@@ -1,0 +1,45 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { useEffect, useId } from 'react';
+import type { RateAnswer } from './rate-prompt';
+
+/** "Rate app": rate now, ask later, never ask. Closing it any other way means later. */
+export function RateDialog(props: {
+  message: string;
+  /** Aborted when the dialog's stack entry is popped (system back). */
+  dismissed: AbortSignal;
+  onAnswer: (answer?: RateAnswer) => void;
+}) {
+  const { dismissed, onAnswer } = props;
+  const titleId = useId();
+  const messageId = useId();
+
+  useEffect(() => {
+    const dismiss = () => onAnswer();
+    if (dismissed.aborted) dismiss();
+    dismissed.addEventListener('abort', dismiss);
+    return () => dismissed.removeEventListener('abort', dismiss);
+  }, [dismissed, onAnswer]);
+
+  return (
+    <Dialog
+      open
+      scroll="paper"
+      onClose={() => onAnswer()}
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      role="alertdialog"
+    >
+      <DialogTitle id={titleId}>Rate app</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={messageId}>{props.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
+        <Button onClick={() => onAnswer('rate')} autoFocus>
+          RATE
+        </Button>
+        <Button onClick={() => onAnswer('later')}>MAYBE LATER</Button>
+        <Button onClick={() => onAnswer('never')}>NO THANKS</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
