@@ -181,7 +181,7 @@ test('the dashboard bounces when pulled past its top and springs back', async ({
   await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
   const content = scroller.locator('> div').first();
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],

@@ -65,7 +65,7 @@ describe('local server', () => {
       JSON.stringify({ type: 'event' }),
       JSON.stringify({ message: 'boom', release: 'r' }),
     ].join('\n');
-    const post = (key) =>
+    const post = (/** @type {string} */ key) =>
       fetch(`${base}/api/${LOCAL_DSN.projectId}/envelope/?sentry_key=${key}&sentry_version=7`, {
         method: 'POST',
         body: envelope,

@@ -48,7 +48,13 @@ export function RootView(props: {
                 data-route={entry.name}
                 aria-hidden={covered || undefined}
                 inert={covered || undefined}
-                sx={{ position: 'absolute', inset: 0, visibility: covered ? 'hidden' : 'visible' }}
+                // Covered screens stay laid out (state and scroll kept) but draw nothing, whatever their children ask.
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  visibility: covered ? 'hidden' : undefined,
+                  contentVisibility: covered ? 'hidden' : undefined,
+                }}
               >
                 <ScreenHost
                   config={config}

@@ -35,7 +35,7 @@ export function DashboardAppBar(props: { activity: DashboardActivity; scroll: Va
           minHeight: '56px !important',
           height: 56,
           opacity,
-          visibility: opacity === 0 ? 'hidden' : 'visible',
+          visibility: opacity === 0 ? 'hidden' : undefined,
           '& .MuiIconButton-root': { fontSize: bar?.iconSize ?? 24 },
         }}
       >

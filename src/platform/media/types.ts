@@ -61,6 +61,13 @@ export interface MediaPlayer {
   seek(positionMs: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   pause(): Promise<void>;
+  /** Stops playback and drops the current item, as the notification's stop control does. */
+  stop(): Promise<void>;
+  /**
+   * The cover picture of an item, for the media notification and the lock screen; shown
+   * while that item is current. Null forgets it.
+   */
+  setArtwork(source: string, picture: Uint8Array | null): void;
 }
 
 export interface MediaPlayerRegistry {

@@ -1,13 +1,42 @@
 import type { AssetBundle } from '../assets/types';
 import type { Headphones } from '../device/headphones';
-import type { MediaPlayerRegistry } from './types';
+import { createAudioOutputs } from './audio-outputs';
+import { createMediaSessionBridge } from './media-session';
+import type { MediaPlayer, MediaPlayerRegistry } from './types';
+import { WebMediaPlayer } from './web-player';
 
-export function createWebMediaPlayers(_deps: {
+/** The app-wide registry of players; each player outlives the screens that use it. */
+export function createWebMediaPlayers(deps: {
   assets: AssetBundle;
   headphones: Headphones | null;
 }): MediaPlayerRegistry {
-  const missing = () => {
-    throw new Error('media players are not available yet');
+  const players = new Map<string, WebMediaPlayer>();
+  // Both look for their browser API only when a player first opens something.
+  const session = createMediaSessionBridge(() => navigator.mediaSession);
+  const outputs = createAudioOutputs(deps.headphones, () => navigator.mediaDevices);
+
+  return {
+    playerFor(id) {
+      let player = players.get(id);
+      if (!player) {
+        player = new WebMediaPlayer(id, {
+          assets: deps.assets,
+          session,
+          outputs,
+          createAudio: () => new Audio(),
+          createObjectUrl: (blob) => URL.createObjectURL(blob),
+          revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+        });
+        players.set(id, player);
+      }
+      return player;
+    },
+    allPlayers: () => new Map<string, MediaPlayer>(players),
+    async release(player) {
+      const own = players.get(player.id);
+      if (own !== player) return;
+      players.delete(player.id);
+      await own.dispose();
+    },
   };
-  return { playerFor: missing, allPlayers: () => new Map(), release: async () => missing() };
 }

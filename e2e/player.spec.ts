@@ -1,0 +1,244 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures/app';
+
+const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
+
+async function openPlayer(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
+  const screen = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
+  // On a phone an interstitial may come first.
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await expect(screen.or(closeAd)).toBeVisible();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+const positionOf = async (slider: Locator) => Number(await slider.getAttribute('aria-valuenow'));
+
+test('a listener plays, skips round the playlist, seeks, speeds up, picks a track and keeps it playing in the background', async ({
+  page,
+}) => {
+  await page.goto('/');
+  let screen = await openPlayer(page);
+  const title = screen.getByTestId('track-title');
+  const slider = screen.getByRole('slider', { name: 'Playback position' });
+
+  // Loaded but waiting for the play button.
+  await expect(title).toHaveText('Quillet Sound 13');
+  await expect(screen.getByTestId('track-artist')).toHaveText('Norvane Apps');
+  await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(screen.getByTestId('elapsed-time')).toHaveText('00:00');
+  await expect(screen.getByTestId('remaining-time')).toHaveText(/^-00:(0[6-9]|1[0-5])$/);
+  await page.waitForTimeout(300);
+  expect(await positionOf(slider)).toBe(0);
+
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(() => positionOf(slider)).toBeGreaterThan(500);
+
+  // Round the ends of the playlist: back from the first, on from the last.
+  await screen.getByRole('button', { name: 'Previous' }).click();
+  await expect(title).toHaveText('Quillet Sound 1');
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await expect(title).toHaveText('Quillet Sound 13');
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+  // Dragging seeks as the finger moves; playback goes on.
+  const box = await slider.locator('xpath=ancestor::*[contains(@class,"MuiSlider-root")]').boundingBox();
+  if (!box) throw new Error('no slider box');
+  const duration = Number(await slider.getAttribute('aria-valuemax'));
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.1, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.4, y, { steps: 5 });
+  const midDrag = await positionOf(slider);
+  expect(midDrag).toBeGreaterThan(duration * 0.3);
+  await page.mouse.move(box.x + box.width * 0.6, y, { steps: 5 });
+  await page.mouse.up();
+  const afterDrag = await positionOf(slider);
+  expect(afterDrag).toBeGreaterThan(duration * 0.55);
+  expect(afterDrag).toBeLessThan(duration * 0.7);
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+  // The keyboard seeks too.
+  await slider.focus();
+  await page.keyboard.press('Home');
+  await expect.poll(() => positionOf(slider)).toBeLessThan(1000);
+
+  // Double speed: the face reads 2.0x and the position runs about twice as fast.
+  const speed = screen.getByRole('button', { name: 'Change playback speed' });
+  await expect(speed).toHaveText('1.0x');
+  await speed.click();
+  await page.getByRole('menuitem', { name: '2x' }).click();
+  await expect(speed).toHaveText('2.0x');
+  const before = await positionOf(slider);
+  const started = Date.now();
+  await page.waitForTimeout(1500);
+  const ran = (await positionOf(slider)) - before;
+  expect(ran / (Date.now() - started)).toBeGreaterThan(1.5);
+  // Back to normal speed, so that no track runs out before the end of this walk.
+  await speed.click();
+  await page.getByRole('menuitem', { name: '1.0x' }).click();
+  await expect(speed).toHaveText('1.0x');
+
+  // The track list opens at the current row; a tapped row plays.
+  await screen.getByRole('button', { name: 'Track list' }).click();
+  const tracks = screen.getByRole('region', { name: 'Tracks' });
+  await expect(tracks.getByRole('button', { name: 'Quillet Sound 13 - Norvane Apps' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+  await tracks.getByRole('button', { name: 'Quillet Sound 5 - Norvane Apps' }).click();
+  await expect(title).toHaveText('Quillet Sound 5');
+  await expect(tracks.getByRole('button', { name: 'Quillet Sound 5 - Norvane Apps' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await screen.getByRole('button', { name: 'Track list' }).click();
+  await expect(tracks).toBeHidden();
+
+  // A track change while the list is closed moves it to the new row (56 per row, as far as it scrolls).
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await expect(title).toHaveText('Quillet Sound 4');
+  await screen.getByRole('button', { name: 'Track list' }).click();
+  const list = screen.getByTestId('track-list');
+  const scroll = () => list.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
+  const closed = await scroll();
+  expect(closed.top).toBeCloseTo(Math.min(56 * 9, closed.max), 0);
+  // While it is open, a change leaves it where the user scrolled; the selection follows.
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await expect(tracks.getByRole('button', { name: 'Quillet Sound 3 - Norvane Apps' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+  expect((await scroll()).top).toBe(0);
+  await tracks.getByRole('button', { name: 'Quillet Sound 5 - Norvane Apps' }).click();
+  await expect(title).toHaveText('Quillet Sound 5');
+  await screen.getByRole('button', { name: 'Track list' }).click();
+  await expect(tracks).toBeHidden();
+
+  // Back on the dashboard the sound goes on, as the lock screen shows.
+  await screen.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(screen).toHaveCount(0);
+  const session = () =>
+    page.evaluate(() => ({
+      state: navigator.mediaSession.playbackState,
+      title: navigator.mediaSession.metadata?.title,
+      artist: navigator.mediaSession.metadata?.artist,
+      // The cover picture found for the screen goes to the lock screen too.
+      artwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src.slice(0, 5)),
+    }));
+  await expect
+    .poll(session)
+    .toEqual({ state: 'playing', title: 'Quillet Sound 5', artist: 'Norvane Apps', artwork: ['blob:'] });
+  const leftAt = await page.evaluate(() => Date.now());
+  await page.waitForTimeout(700);
+
+  // Opened again: the same track, still playing, not opened afresh.
+  screen = await openPlayer(page);
+  await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 5');
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  const again = screen.getByRole('slider', { name: 'Playback position' });
+  await expect.poll(() => positionOf(again)).toBeGreaterThan(1000);
+  expect(await page.evaluate(() => Date.now())).toBeGreaterThan(leftAt);
+});
+
+test('the sleep timer counts down and pauses eleven seconds after "Ok"', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  const screen = await openPlayer(page);
+  await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 13');
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+  const timerButton = screen.getByRole('button', { name: 'Sleep timer' });
+  await timerButton.click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
+  await expect(seconds).toHaveAttribute('aria-valuenow', '0');
+  await expect(sheet.getByRole('spinbutton', { name: 'Hours' })).toHaveAttribute('aria-valuemax', '23');
+  // Each wheel turns by dragging, by the mouse wheel and by keys.
+  const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });
+  const mbox = await minutes.boundingBox();
+  if (!mbox) throw new Error('no wheel box');
+  const cx = mbox.x + mbox.width / 2;
+  const cy = mbox.y + mbox.height / 2;
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  await page.mouse.move(cx, cy - 72, { steps: 6 });
+  await page.mouse.up();
+  await expect(minutes).toHaveAttribute('aria-valuenow', '2');
+  await page.mouse.wheel(0, -100);
+  await expect(minutes).toHaveAttribute('aria-valuenow', '1');
+  await page.mouse.wheel(0, -100);
+  await expect(minutes).toHaveAttribute('aria-valuenow', '0');
+  await seconds.focus();
+  for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowUp');
+  await expect(seconds).toHaveAttribute('aria-valuenow', '10');
+
+  // From "Ok" on, time moves only when the test says so.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  // The sheet's closing waits for the paused clock, so the label is found by its text for now.
+  const label = screen.locator('button', { hasText: / sec$/ });
+  await expect(label).toHaveText('0 min : 10 sec');
+  await page.clock.runFor(1000);
+  await expect(sheet).toBeHidden();
+  await expect(label).toHaveText('0 min : 9 sec');
+  await page.clock.runFor(9000);
+  await expect(label).toHaveText('0 min : 0 sec');
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+});
+
+test.describe('on a phone', () => {
+  test.use({ device: { android: { release: '13', sdkInt: 33 } }, serviceWorkers: 'block' });
+
+  test('unplugging headphones pauses and plugging them in resumes; a damaged file is skipped with a message', async ({
+    page,
+    app,
+  }) => {
+    // "Quillet Sound 12" is damaged on this phone.
+    await page.route('**/file_1621516670362.mp3', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    const screen = await openPlayer(page);
+    const title = screen.getByTestId('track-title');
+    await expect(title).toHaveText('Quillet Sound 13');
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+    const plug = (plugged: boolean) =>
+      page.evaluate((p) => window.__QUILLET_STANDIN__?.headphones.set(p), plugged);
+    await plug(false);
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await plug(true);
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+    // Next lands on the damaged file: a message, then one more step on.
+    await screen.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('An error has occurred while loading audio')).toBeVisible();
+    await expect(title).toHaveText('Quillet Sound 11');
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(page.getByText('An error has occurred while loading audio')).toBeHidden({ timeout: 4000 });
+
+    // Chosen from the list it only shows its message; no track is current until the next move.
+    await screen.getByRole('button', { name: 'Track list' }).click();
+    await screen.getByRole('button', { name: 'Quillet Sound 12 - Norvane Apps' }).click();
+    await expect(page.getByText('An error has occurred while trying to play audio')).toBeVisible();
+    await expect(title).toHaveText('');
+    await expect(screen.getByRole('button', { name: 'Track list' })).toBeDisabled();
+    await page.waitForTimeout(300);
+    await expect(title).toHaveText('');
+    await screen.getByRole('button', { name: 'Next' }).click();
+    await expect(title).toHaveText('Quillet Sound 11');
+
+    // Handled failures are not crashes.
+    await page.waitForTimeout(300);
+    expect(app.reports.events).toEqual([]);
+  });
+});

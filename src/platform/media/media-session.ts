@@ -1,0 +1,113 @@
+/** What the lock screen and the media notification can ask of the player that owns the session. */
+export interface SessionControls {
+  play(): void;
+  pause(): void;
+  previous(): void;
+  next(): void;
+  stop(): void;
+  seekTo(positionMs: number): void;
+}
+
+export interface SessionMetadata {
+  readonly title: string;
+  readonly artist: string | null;
+  readonly artwork: { readonly src: string; readonly type: string } | null;
+}
+
+/**
+ * The page has one media session; the player that last started something owns it and
+ * calls from any other player are ignored.
+ */
+export interface MediaSessionBridge {
+  claim(owner: object, controls: SessionControls): void;
+  release(owner: object): void;
+  setMetadata(owner: object, metadata: SessionMetadata | null): void;
+  setPlayback(owner: object, state: 'playing' | 'paused' | 'none'): void;
+  setPosition(owner: object, position: { durationMs: number; positionMs: number; rate: number } | null): void;
+}
+
+const ACTIONS = ['play', 'pause', 'previoustrack', 'nexttrack', 'stop', 'seekto'] as const;
+
+/** `find` is asked on first use, so that making the bridge touches no browser API. */
+export function createMediaSessionBridge(find: () => MediaSession | undefined): MediaSessionBridge {
+  let owner: object | null = null;
+  let found = false;
+  let sessionValue: MediaSession | undefined;
+  const get = () => {
+    if (!found) {
+      found = true;
+      sessionValue = find();
+    }
+    return sessionValue;
+  };
+  const mine = (o: object) => get() !== undefined && o === owner;
+
+  const setHandlers = (controls: SessionControls | null) => {
+    const session = get();
+    if (!session) return;
+    const handlers: Record<(typeof ACTIONS)[number], MediaSessionActionHandler> = {
+      play: () => controls?.play(),
+      pause: () => controls?.pause(),
+      previoustrack: () => controls?.previous(),
+      nexttrack: () => controls?.next(),
+      stop: () => controls?.stop(),
+      seekto: (d) => {
+        if (d.seekTime !== undefined) controls?.seekTo(Math.trunc(d.seekTime * 1000));
+      },
+    };
+    for (const action of ACTIONS) {
+      try {
+        session.setActionHandler(action, controls ? handlers[action] : null);
+      } catch {
+        // Browsers throw for actions they do not know; the others still work.
+      }
+    }
+  };
+
+  return {
+    claim(o, controls) {
+      if (!get() || owner === o) return;
+      owner = o;
+      setHandlers(controls);
+    },
+    release(o) {
+      const session = get();
+      if (!mine(o) || !session) return;
+      owner = null;
+      setHandlers(null);
+      session.metadata = null;
+      session.playbackState = 'none';
+    },
+    setMetadata(o, m) {
+      const session = get();
+      if (!mine(o) || !session) return;
+      session.metadata =
+        m === null || typeof MediaMetadata === 'undefined'
+          ? null
+          : new MediaMetadata({
+              title: m.title,
+              artist: m.artist ?? '',
+              artwork: m.artwork ? [{ src: m.artwork.src, type: m.artwork.type }] : [],
+            });
+    },
+    setPlayback(o, state) {
+      const session = get();
+      if (mine(o) && session) session.playbackState = state;
+    },
+    setPosition(o, p) {
+      const session = get();
+      if (!mine(o) || !session?.setPositionState) return;
+      try {
+        if (p === null || p.durationMs <= 0) session.setPositionState();
+        else
+          session.setPositionState({
+            duration: p.durationMs / 1000,
+            position: Math.min(p.positionMs, p.durationMs) / 1000,
+            playbackRate: p.rate,
+          });
+      } catch {
+        // An inconsistent moment (position past a shortened duration) is corrected by the next update.
+      }
+    },
+  };
+}

@@ -1,0 +1,88 @@
+import { Box, CircularProgress, IconButton } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useValueStream } from '../lib/use-observable';
+import type { MediaPlayer } from '../platform/media/types';
+import { AnimationController, useAnimation } from './animation-controller';
+
+type Point = readonly [number, number];
+type Quad = readonly [Point, Point, Point, Point];
+
+// The play triangle cut into two halves, each morphing into one pause bar (24-unit box).
+const PLAY: readonly [Quad, Quad] = [
+  [
+    [8, 5],
+    [13.5, 8.5],
+    [13.5, 15.5],
+    [8, 19],
+  ],
+  [
+    [13.5, 8.5],
+    [19, 12],
+    [19, 12],
+    [13.5, 15.5],
+  ],
+];
+const PAUSE: readonly [Quad, Quad] = [
+  [
+    [6, 5],
+    [10, 5],
+    [10, 19],
+    [6, 19],
+  ],
+  [
+    [14, 5],
+    [18, 5],
+    [18, 19],
+    [14, 19],
+  ],
+];
+
+/** The SVG path of the symbol at t: play at 0, pause at 1. */
+export function playPausePath(t: number): string {
+  return PLAY.map((quad, q) => {
+    const points = quad.map(([x, y], i) => {
+      const [px, py] = PAUSE[q]![i]!;
+      return `${(x + (px - x) * t).toFixed(2)} ${(y + (py - y) * t).toFixed(2)}`;
+    });
+    return `M${points.join('L')}Z`;
+  }).join('');
+}
+
+/** A ring that spins until the player first reports, around a play symbol that morphs into pause. */
+export function PlayPauseButton(props: { player: MediaPlayer }) {
+  const { player } = props;
+  const [morph] = useState(() => new AnimationController(200));
+  const { value } = useAnimation(morph);
+  const playing = useValueStream(player.isPlaying) ?? false;
+  const reported = useValueStream(player.current) !== undefined;
+
+  useEffect(() => {
+    if (playing) morph.forward();
+    else morph.reverse();
+  }, [playing, morph]);
+  useEffect(() => () => morph.dispose(), [morph]);
+
+  return (
+    <Box sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress
+        aria-hidden
+        variant={reported ? 'determinate' : 'indeterminate'}
+        value={100}
+        size={50}
+        thickness={(2 * 44) / 50}
+        color="inherit"
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      <IconButton
+        color="inherit"
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={() => void player.playOrPause()}
+        sx={{ width: 44, height: 44 }}
+      >
+        <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden focusable="false">
+          <path d={playPausePath(value)} fill="currentColor" />
+        </svg>
+      </IconButton>
+    </Box>
+  );
+}

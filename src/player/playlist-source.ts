@@ -1,0 +1,58 @@
+import type { PlayerAudio } from '../platform/media/types';
+import { AudioSourceType, type TrackPlaylist } from './track';
+
+/** Makes notification ids; tests give their own to check them. */
+export type IdSource = () => string;
+
+/** A random version 4 UUID; outside secure contexts (a LAN preview) crypto.randomUUID is missing. */
+export const randomIds: IdSource = () => {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
+  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+};
+
+/** A catalogue entry that cannot be played: its source type is not one we know. */
+export class FormatError extends Error {
+  override readonly name = 'FormatError';
+}
+
+/** An HTTP request of a source failed with a status. */
+export class HttpError extends Error {
+  override readonly name = 'HttpError';
+}
+
+/** A source could not reach its server at all. */
+export class NetworkConnectionError extends Error {
+  override readonly name = 'NetworkConnectionError';
+}
+
+export interface PlaylistSource {
+  load(): Promise<readonly PlayerAudio[]>;
+}
+
+/** The player items of a catalogue playlist, in its order, with fresh notification ids each time. */
+export function trackPlaylistSource(
+  playlist: TrackPlaylist,
+  options: { newId?: IdSource; cacheNetworkItems?: boolean } = {},
+): PlaylistSource {
+  const newId = options.newId ?? randomIds;
+  const cached = options.cacheNetworkItems ?? true;
+  return {
+    async load() {
+      return playlist.map((track): PlayerAudio => {
+        const notification = { id: newId(), title: track.metadata.title, artist: track.metadata.artist };
+        switch (track.sourceType) {
+          case AudioSourceType.assets:
+            return { source: track.path, kind: 'asset', cached: false, notification };
+          case AudioSourceType.network:
+            return { source: track.path, kind: 'network', cached, notification };
+          default:
+            throw new FormatError('Wrong audio type');
+        }
+      });
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ValueStream } from '../lib/value-stream';
+import { createFakeMediaPlayer } from '../platform/media/fake';
+import type { NowPlaying } from '../platform/media/types';
+import { SeekBar } from './seek-bar';
+
+function nowPlaying(duration: number): NowPlaying {
+  const audio = {
+    source: 'a.mp3',
+    kind: 'asset',
+    cached: false,
+    notification: { id: '1', title: 'A', artist: null },
+  } as const;
+  return { audio, duration, index: 0, hasNext: false, playlist: { audios: [audio], currentIndex: 0 } };
+}
+
+const texts = () => [
+  screen.getByTestId('elapsed-time').textContent,
+  screen.getByTestId('remaining-time').textContent,
+];
+
+describe('SeekBar', () => {
+  it('is disabled at 00:00 / -00:00 until the first position report', () => {
+    const player = { ...createFakeMediaPlayer(), position: new ValueStream<number>() };
+    render(<SeekBar player={player} nowPlaying={nowPlaying(125_000)} />);
+    expect(texts()).toEqual(['00:00', '-00:00']);
+    expect((screen.getByRole('slider') as HTMLInputElement).disabled).toBe(true);
+  });
+
+  it.each([
+    [0, 125_000, '00:00', '-02:05'],
+    [65_999, 125_000, '01:05', '-00:59'],
+    [0, 0, '00:00', '-00:00'],
+  ])('at %i ms of %i ms reads %s and %s', async (position, duration, elapsed, remaining) => {
+    const player = createFakeMediaPlayer();
+    await player.seek(position);
+    render(<SeekBar player={player} nowPlaying={nowPlaying(duration)} />);
+    expect(texts()).toEqual([elapsed, remaining]);
+    expect((screen.getByRole('slider') as HTMLInputElement).disabled).toBe(false);
+  });
+});

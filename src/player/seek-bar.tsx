@@ -1,0 +1,66 @@
+import { Box, Slider, Typography } from '@mui/material';
+import type { KeyboardEvent } from 'react';
+import { useValueStream } from '../lib/use-observable';
+import type { MediaPlayer, NowPlaying } from '../platform/media/types';
+import { formatTime } from './format-time';
+
+const KEY_STEP_MS = 5_000;
+const PAGE_STEP_MS = 30_000;
+
+/** Elapsed and remaining time over a slider; dragging seeks at every movement. */
+export function SeekBar(props: { player: MediaPlayer; nowPlaying: NowPlaying }) {
+  const { player } = props;
+  const reported = useValueStream(player.position);
+  const known = reported !== undefined;
+  const d = Math.trunc(props.nowPlaying.duration);
+  const p = known ? Math.min(Math.max(0, Math.trunc(reported)), d) : 0;
+  const seek = (ms: number) => void player.seek(Math.floor(Math.min(Math.max(0, ms), d)));
+
+  // Arrow keys of a millisecond slider would move a millisecond: move by seconds instead.
+  const onKeyDown = (e: KeyboardEvent) => {
+    const moves: Record<string, number> = {
+      ArrowRight: KEY_STEP_MS,
+      ArrowUp: KEY_STEP_MS,
+      ArrowLeft: -KEY_STEP_MS,
+      ArrowDown: -KEY_STEP_MS,
+      PageUp: PAGE_STEP_MS,
+      PageDown: -PAGE_STEP_MS,
+      Home: -Infinity,
+      End: Infinity,
+    };
+    const move = moves[e.key];
+    if (move === undefined || !known) return;
+    e.preventDefault();
+    e.stopPropagation();
+    seek(p + move);
+  };
+
+  return (
+    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ width: '100%', display: 'flex', px: '20px', boxSizing: 'border-box' }}>
+        <Typography variant="body2" data-testid="elapsed-time">
+          {known ? formatTime(p) : '00:00'}
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        <Typography variant="body2" data-testid="remaining-time">
+          -{known ? formatTime(d - p) : '00:00'}
+        </Typography>
+      </Box>
+      <Box sx={{ width: '100%', px: 3, boxSizing: 'border-box' }} onKeyDownCapture={onKeyDown}>
+        <Slider
+          aria-label="Playback position"
+          disabled={!known}
+          min={0}
+          // A range of 0 to 0 (duration not known yet) has no width to place the thumb in.
+          max={known && d > 0 ? d : 1}
+          step={1}
+          value={known ? p : 0}
+          getAriaValueText={(v) => formatTime(v)}
+          onChange={(_e, v) => {
+            if (known && d > 0) seek(v as number);
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}

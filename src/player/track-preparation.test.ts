@@ -1,0 +1,121 @@
+import { describe, expect, it, vi } from 'vitest';
+import { catalogue } from '../app/config/audio-player';
+import type { PlayerAudio } from '../platform/media/types';
+import {
+  HttpError,
+  NetworkConnectionError,
+  type PlaylistSource,
+  trackPlaylistSource,
+} from './playlist-source';
+import { AudioSourceType, type Track } from './track';
+import { type PreparationState, TrackPreparation } from './track-preparation';
+
+const settle = async (p: TrackPreparation) => {
+  await vi.waitFor(() => expect(['ready', 'failed']).toContain(p.state.kind));
+  return p.state;
+};
+
+const failing = (error: unknown): PlaylistSource => ({
+  load: async () => {
+    throw error;
+  },
+});
+
+const network =
+  'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.';
+
+describe('TrackPreparation', () => {
+  it.each<[string, PlaylistSource, { title: string; message: string }]>([
+    [
+      'an empty playlist',
+      trackPlaylistSource([]),
+      {
+        title: 'No audio tracks found',
+        message: 'No audio tracks have been added yet. Please, contact the developer.',
+      },
+    ],
+    [
+      'a track of an unknown source type',
+      trackPlaylistSource([{ ...catalogue[0]!, sourceType: 'AudioSourceType.cloud' as AudioSourceType }]),
+      { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
+    ],
+    ['an HTTP error', failing(new HttpError('HTTP 503')), { title: 'Network error', message: network }],
+    [
+      'a connection error',
+      failing(new NetworkConnectionError('connection refused')),
+      { title: 'Network error', message: network },
+    ],
+    [
+      'a failed fetch',
+      failing(new TypeError('Failed to fetch')),
+      { title: 'Network error', message: network },
+    ],
+    [
+      'any other error',
+      failing(new RangeError('boom')),
+      { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
+    ],
+  ])('%s ends in its failure texts', async (_name, source, want) => {
+    const debug = vi.fn();
+    const state = await settle(new TrackPreparation(source, debug));
+    expect(state).toEqual({ kind: 'failed', ...want });
+  });
+
+  it('writes the cause of other errors to the debug output only', async () => {
+    const debug = vi.fn();
+    const bad: Track = { ...catalogue[0]!, sourceType: 'nope' as AudioSourceType };
+    await settle(new TrackPreparation(trackPlaylistSource([bad]), debug));
+    expect(debug).toHaveBeenCalledWith('FormatError: Wrong audio type');
+  });
+
+  it('gives the 13 catalogue tracks as asset items in catalogue order, each with its own id', async () => {
+    let n = 0;
+    const source = trackPlaylistSource(catalogue, { newId: () => `id-${++n}` });
+    const state = await settle(new TrackPreparation(source));
+    const audios: readonly PlayerAudio[] = state.kind === 'ready' ? state.audios : [];
+    expect(audios).toHaveLength(13);
+    expect(audios[0]).toEqual({
+      source: 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516670516.mp3',
+      kind: 'asset',
+      cached: false,
+      notification: { id: 'id-1', title: 'Quillet Sound 13', artist: 'Norvane Apps' },
+    });
+    expect(audios.at(-1)?.notification.title).toBe('Quillet Sound 1');
+    expect(new Set(audios.map((a) => a.notification.id)).size).toBe(13);
+  });
+
+  it('makes network items cacheable and fresh random v4 ids on every run', async () => {
+    const track: Track = {
+      sourceType: AudioSourceType.network,
+      path: 'https://sounds.example/a.mp3',
+      metadata: { id: null, title: 'A', artist: null, picture: null },
+    };
+    const source = trackPlaylistSource([track]);
+    const [a] = await source.load();
+    const [b] = await source.load();
+    expect(a).toMatchObject({ kind: 'network', cached: true, source: track.path });
+    expect(a?.notification.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(a?.notification.id).not.toBe(b?.notification.id);
+  });
+
+  it('goes Loading → Failed → Loading → Ready when a retry succeeds', async () => {
+    let calls = 0;
+    const source: PlaylistSource = {
+      load: async () => {
+        calls += 1;
+        if (calls === 1) throw new HttpError('HTTP 500');
+        return trackPlaylistSource(catalogue).load();
+      },
+    };
+    const p = new TrackPreparation(source);
+    const seen: PreparationState['kind'][] = [p.state.kind];
+    p.holder.subscribe((s) => seen.push(s.kind));
+    await settle(p);
+    const retry = p.load();
+    expect(p.state.kind).toBe('loading');
+    await retry;
+    expect(seen).toEqual(['loading', 'failed', 'loading', 'ready']);
+  });
+});

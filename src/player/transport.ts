@@ -1,0 +1,44 @@
+import type { MediaPlayer, OpenSettings, PlayerAudio } from '../platform/media/types';
+
+export const PLAYLIST_SETTINGS: OpenSettings = {
+  startIndex: 0,
+  autoStart: false,
+  showNotification: true,
+  loop: 'playlist',
+  pauseOnHeadphonesUnplugged: true,
+  resumeOnHeadphonesPlugged: true,
+  playInBackground: true,
+  respectSilentMode: false,
+};
+
+export const LOAD_ERROR = 'An error has occurred while loading audio';
+export const PLAY_ERROR = 'An error has occurred while trying to play audio';
+
+type ShowError = (message: string) => void;
+
+/**
+ * Opens the prepared playlist unless the player already holds one (the screen was left and
+ * opened again): then the current track, its position and playing state stay as they are.
+ */
+export function openIfStopped(player: MediaPlayer, audios: readonly PlayerAudio[]): void {
+  if (player.state.value !== 'stopped') return;
+  // Not awaited: a failure is an uncaught error like any other.
+  void player.openPlaylist(audios, PLAYLIST_SETTINGS);
+}
+
+/** Previous or next: a failure shows the message; with nothing current the move is tried once more. */
+export function skip(player: MediaPlayer, move: 'previous' | 'next', showError: ShowError): void {
+  const call = () => (move === 'next' ? player.next(true) : player.previous());
+  call().catch(() => {
+    showError(LOAD_ERROR);
+    setTimeout(() => {
+      // A failure of this second try is left to the unhandled-error handler.
+      if (player.current.value == null) void call();
+    }, 0);
+  });
+}
+
+/** A track chosen from the list; no second try. */
+export function playChosen(player: MediaPlayer, index: number, showError: ShowError): void {
+  player.playAt(index).catch(() => showError(PLAY_ERROR));
+}
