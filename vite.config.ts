@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { prerenderFirstScreen } from './scripts/prerender-plugin';
+import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
 
 export default defineConfig({
   plugins: [
