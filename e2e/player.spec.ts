@@ -1,18 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures/app';
-
-const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
-
-async function openPlayer(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
-  const screen = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
-  // On a phone an interstitial may come first.
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await expect(screen.or(closeAd)).toBeVisible();
-  if (await closeAd.isVisible()) await closeAd.click();
-  await expect(screen).toBeVisible();
-  return screen;
-}
+import { openPlayer } from './fixtures/open-player';
 
 const positionOf = async (slider: Locator) => Number(await slider.getAttribute('aria-valuenow'));
 

@@ -2,22 +2,16 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/app';
+import { openPlayer } from './fixtures/open-player';
 
-const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
 const FIRST_TRACK = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516670516.mp3';
 
 // Requests must reach the page's routes, not an installed service worker.
 test.use({ serviceWorkers: 'block' });
 
-async function openPlayer(page: Page): Promise<Locator> {
+async function openPlayerAtFirstTrack(page: Page): Promise<Locator> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
-  const screen = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
-  // On a phone an interstitial may come first.
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await expect(screen.or(closeAd)).toBeVisible();
-  if (await closeAd.isVisible()) await closeAd.click();
-  await expect(screen).toBeVisible();
+  const screen = await openPlayer(page);
   await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 13');
   return screen;
 }
@@ -45,7 +39,7 @@ test.describe('on Android 13', () => {
     page,
     request,
   }) => {
-    const screen = await openPlayer(page);
+    const screen = await openPlayerAtFirstTrack(page);
     const cover = screen.getByTestId('artwork-image');
     await expect(cover).toHaveAttribute('alt', 'Cover of Quillet Sound 13');
     await expect(cover).toHaveCSS('opacity', '1');
@@ -98,7 +92,7 @@ test.describe('on Android 13', () => {
     });
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));
-    const screen = await openPlayer(page);
+    const screen = await openPlayerAtFirstTrack(page);
     // The picture came through the worker, failed to decode, and went away unseen.
     await expect
       .poll(() =>
@@ -118,7 +112,7 @@ test.describe('on Android 9', () => {
   test.use({ device: { android: { release: '9', sdkInt: 28 } } });
 
   test('setting an alarm explains the version needed and changes nothing', async ({ page }) => {
-    const screen = await openPlayer(page);
+    const screen = await openPlayerAtFirstTrack(page);
     await chooseSetAs(page, screen, 'Set as alarm');
     const dialog = page.getByRole('alertdialog', { name: 'Incompatible Android version' });
     await expect(dialog).toContainText('To set audio as alarm, Android version 10 or newer is required.');
@@ -137,7 +131,7 @@ test.describe('without the write-settings permission', () => {
   test('setting the ringtone stays silent', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    const screen = await openPlayer(page);
+    const screen = await openPlayerAtFirstTrack(page);
     await chooseSetAs(page, screen, 'Set as ringtone');
     await expect.poll(() => copyWritten(page)).toBe(true);
     await expect(screen.getByRole('progressbar', { name: 'Setting…' })).toHaveCount(0);
