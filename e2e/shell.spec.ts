@@ -99,6 +99,11 @@ test('uncaught errors and unhandled rejections are each reported once, with rele
 }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
+  // A trip to About and back leaves navigation breadcrumbs on later reports.
+  await page.locator('[data-route]').first().getByRole('button', { name: 'About' }).click();
+  await expect(page.getByText('VERSION 1.1.2 / 1.4')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/about"]')).toHaveCount(0);
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('thrown after start');
@@ -130,6 +135,13 @@ test('uncaught errors and unhandled rejections are each reported once, with rele
       versionCode: '1010',
     });
     expect(event?.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
+    const crumbs = (event as { breadcrumbs?: { category?: string; message?: string }[] }).breadcrumbs ?? [];
+    expect(crumbs.filter((c) => c.category === 'navigation').map((c) => c.message)).toEqual(
+      expect.arrayContaining([
+        'push /about from /dashboard_1618763810_02e4a3ea78',
+        'pop /about to /dashboard_1618763810_02e4a3ea78',
+      ]),
+    );
   }
 });
 
