@@ -1,0 +1,73 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/app';
+import { openPlayer } from './fixtures/open-player';
+
+test.use({ device: { android: { release: '13', sdkInt: 33 }, ads: { fill: 'fill', delayMs: 0 } } });
+
+async function violations(page: Page, within?: string) {
+  // The privacy page's frame runs no scripts, so the checker cannot look inside it.
+  const builder = new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .setLegacyMode(true)
+    .options({ iframes: false });
+  if (within) builder.include(within);
+  const { violations } = await builder.analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('every screen a new user meets passes the automated accessibility checks', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  const player = await openPlayer(page);
+  await expect(player.getByTestId('track-title')).toHaveText('Quillet Sound 13');
+  expect(await violations(page, '[data-route="/audioplayer_1618763967_d37cc5a6ea"]')).toEqual([]);
+
+  await player.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByText('VERSION 1.1.2 / 1.4')).toBeVisible();
+  expect(await violations(page, '[data-route="/about"]')).toEqual([]);
+
+  await page.goBack();
+  await player.getByRole('button', { name: 'Sleep timer' }).click();
+  await expect(page.getByRole('button', { name: 'Ok' })).toBeVisible();
+  expect(await violations(page, '[role="presentation"]')).toEqual([]);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await page.goBack();
+  await page.getByRole('button', { name: /^Privacy Policy/ }).click();
+  const privacy = page.locator('[data-route="/custompage_1618766598_8f8668737f"]');
+  await expect(privacy.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  expect(await violations(page, '[data-route="/custompage_1618766598_8f8668737f"]')).toEqual([]);
+});
+
+test('the dashboard works from the keyboard alone', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
+  // About, then the first tile.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'About' }).first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Quillet Sounds, Listen Now' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await expect(closeAd).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-route="/audioplayer_1618763967_d37cc5a6ea"]')).toBeVisible();
+});
+
+test.describe('the documents the privacy page shows', () => {
+  // They forbid scripts, the checker's included.
+  test.use({ bypassCSP: true });
+
+  for (const path of [
+    'downloaded_assets/custompage_1618766598_8f8668737f/index.html',
+    'assets/error_page.html',
+  ]) {
+    test(`${path} passes the automated accessibility checks`, async ({ page }) => {
+      await page.goto(`/${path}`);
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+});
