@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { mulberry32 } from './lib/mulberry32.mjs';
 
 const SR = 44100;
 const TAU = Math.PI * 2;
@@ -28,14 +29,7 @@ const PEAK_CEILING = 0.89; // about -1 dBFS, keeps the MP3 decoder from clipping
 // Randomness and small maths
 
 function prng(seed) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = mulberry32(seed);
   next.range = (lo, hi) => lo + (hi - lo) * next();
   next.int = (lo, hi) => lo + Math.floor((hi - lo + 1) * next());
   next.pick = (list) => list[Math.floor(next() * list.length)];
