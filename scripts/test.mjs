@@ -1,22 +1,43 @@
 // @ts-check
 // The whole check: types, lint, unit tests, production build, browser tests.
 import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { ensureChromium } from './ensure-chromium.mjs';
 
-/** @param {string} cmd @param {string[]} args */
-function run(cmd, args) {
+/** @param {string} cmd @param {string[]} args @param {NodeJS.ProcessEnv} [env] */
+function run(cmd, args, env) {
   console.log(`\n> ${cmd} ${args.join(' ')}`);
-  execFileSync(cmd, args, { stdio: 'inherit' });
+  execFileSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+}
+
+/** @param {string} file */
+function readJson(file) {
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
 }
 
 const chromium = ensureChromium();
 process.env.CHROME_PATH = chromium;
+const out = mkdtempSync(path.join(tmpdir(), 'quillet-test-'));
+const unitReport = path.join(out, 'unit.json');
+const browserReport = path.join(out, 'browser.json');
+
+let ok = true;
 try {
   run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
   run('npx', ['biome', 'check', '.']);
-  run('npx', ['vitest', 'run']);
+  run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
   run('npx', ['vite', 'build']);
-  run('npx', ['playwright', 'test']);
+  run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport });
 } catch {
-  process.exit(1);
+  ok = false;
 }
+
+// One closing line for both runners.
+const unit = readJson(unitReport);
+const browser = readJson(browserReport);
+const passed = (unit?.numPassedTests ?? 0) + (browser?.stats?.expected ?? 0) + (browser?.stats?.flaky ?? 0);
+const failed = (unit?.numFailedTests ?? 0) + (browser?.stats?.unexpected ?? 0);
+console.log(`\ntests: ${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);
