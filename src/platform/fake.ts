@@ -1,4 +1,5 @@
 import { createMethodChannels } from './channel/channels';
+import { createFakeTempFiles } from './temp-files/fake';
 import type { Platform } from './types';
 
 /** A platform for component tests: memory preferences, no phone, nothing leaves the test. */
@@ -37,8 +38,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       allPlayers: () => new Map(),
       release: async () => undefined,
     },
-    tempFiles: {} as Platform['tempFiles'],
-    tagReader: {} as Platform['tagReader'],
+    tempFiles: createFakeTempFiles().tempFiles,
+    tagReader: { firstPicture: async () => null },
     offline: { register: () => undefined },
     ads: null,
     standIn: null,

@@ -3,9 +3,9 @@ import type { ScreenContext } from '../frame/screen-context';
 import { ValueStream } from '../lib/value-stream';
 import { createMethodChannels } from '../platform/channel/channels';
 import type { AndroidInfo } from '../platform/device-info/types';
+import { createFakePlatform } from '../platform/fake';
 import type { AudioKind, MediaPlayer, NowPlaying } from '../platform/media/types';
 import { createFakeTempFiles } from '../platform/temp-files/fake';
-import type { Platform } from '../platform/types';
 
 export const TRACK = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516670516.mp3';
 
@@ -39,14 +39,14 @@ export function setAsContext(opts: { android?: AndroidInfo; answer?: unknown } =
   const { tempFiles, files } = createFakeTempFiles();
   const log = vi.fn<(line: string) => void>();
   const androidInfo = vi.fn(async () => opts.android ?? { release: '13', sdkInt: 33 });
-  const platform = {
+  const platform = createFakePlatform({
     channels,
     tempFiles,
     assets: { url: (p: string) => p, load: async () => new Uint8Array([1, 2, 3]) },
     http: { get: async () => ({ status: 200, contentType: null, body: new Uint8Array([4]) }) },
     deviceInfo: { isAndroid: true, androidInfo },
     log: { log },
-  } as unknown as Platform;
+  });
   const showSnackBar = vi.fn<ScreenContext['showSnackBar']>();
   const showDialog = vi.fn<ScreenContext['showDialog']>(async () => undefined);
   const ctx = { platform, showSnackBar, showDialog } as unknown as ScreenContext;
