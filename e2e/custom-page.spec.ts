@@ -143,3 +143,28 @@ test('the server gives the view documents a policy without scripts', async ({ re
   const app = await request.get('/');
   expect(app.headers()['content-security-policy']).toContain("script-src 'self'");
 });
+
+test('SVG links meet the same decision; the view is white under a document without a background', async ({
+  page,
+}) => {
+  const { screen, view } = await openPrivacyPage(page);
+  await expect(screen.locator('iframe')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await view.locator('main').evaluate((main, route) => {
+    const svg = main.ownerDocument.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    svg.innerHTML = `<a xlink:href="vanteloV3:/${route}"><text x="10" y="30">Player by picture</text></a>`;
+    svg.setAttribute('width', '200');
+    svg.setAttribute('height', '40');
+    main.prepend(svg);
+  }, PLAYER_ROUTE);
+  await view.getByText('Player by picture').click();
+  await expect(page.locator(`[data-route="${PLAYER_ROUTE}"]`)).toBeVisible();
+  expect(await shownUrl(page)).toMatch(/index\.html$/);
+});
+
+test('with neither the document nor the error page, the page says so plainly', async ({ page }) => {
+  await page.route(`**${DOCUMENT}`, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  await page.route('**/assets/error_page.html', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  const { screen } = await openPrivacyPage(page);
+  await expect(screen.getByRole('alert')).toHaveText(/cannot be shown right now/);
+  await expect(screen.locator('[aria-busy="true"]')).toHaveCount(0);
+});

@@ -35,4 +35,9 @@ test('once installed, the app and its sounds open without a network, seeking inc
   expect(range.status).toBe(206);
   expect(range.length).toBe(100);
   expect(range.range).toMatch(/^bytes 100-199\/\d+$/);
+
+  // The privacy page checks its document through the same cache.
+  await page.getByRole('button', { name: /^Privacy Policy/ }).click();
+  const privacy = page.locator('[data-route="/custompage_1618766598_8f8668737f"]');
+  await expect(privacy.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
 });

@@ -22,10 +22,17 @@ test('a new user walks the dashboard, the About pages and back', async ({ page }
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 
   const dashboard = page.locator('[data-route="/dashboard_1618763810_02e4a3ea78"]');
-  const tiles = dashboard.getByRole('navigation', { name: 'Sounds and apps' }).getByRole('button');
+  const grid = dashboard.getByRole('navigation', { name: 'Sounds and apps' });
+  const tiles = grid.getByRole('button').or(grid.getByRole('link'));
   await expect(tiles).toHaveCount(11);
   expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
     TILE_CAPTIONS,
+  );
+  // The store cards leave the app, so they are links to the store; the other two are buttons.
+  await expect(grid.getByRole('link')).toHaveCount(9);
+  await expect(grid.getByRole('link').first()).toHaveAttribute(
+    'href',
+    'https://play.google.com/store/apps/details?id=com.norvaneapps.owlnightcalls',
   );
 
   // Each tile is as wide as the grid and half as tall (with its margins).
@@ -63,11 +70,11 @@ test('a link card opens its store page outside the app and the dashboard stays',
   );
   await page.goto('/');
   const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: /^Owl Night Calls/ }).click();
+  await page.getByRole('link', { name: /^Owl Night Calls/ }).click();
   const store = await popup;
   expect(store.url()).toBe('https://play.google.com/store/apps/details?id=com.norvaneapps.owlnightcalls');
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  await expect(page.getByRole('button', { name: /^Owl Night Calls/ })).toBeVisible();
+  await expect(page.getByRole('link', { name: /^Owl Night Calls/ })).toBeVisible();
 });
 
 test('the dashboard toolbar fades out as the header scrolls away and keeps its place', async ({ page }) => {
@@ -205,4 +212,34 @@ test('the dashboard bounces when pulled past its top and springs back', async ({
   expect(pulled).toBeLessThan(120);
   await touch('touchEnd', 420);
   await expect.poll(() => content.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+});
+
+const FLURRY_FAILURE = 'No implementation found for method userId on channel flurry';
+const reportsOf = (app: { reports: { events: unknown[] } }, text: string) =>
+  app.reports.events.filter((e) => JSON.stringify(e).includes(text));
+
+test('a plain browser starts quietly: no error report, no console error', async ({ page, app }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
+  // Long enough for the reporting client to load and send what it caught.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+  expect(app.reports.events).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test.describe('on a phone without the analytics SDK', () => {
+  test.use({
+    device: { android: { release: '13', sdkInt: 33 }, ads: { fill: 'fail' }, analyticsSdk: false },
+  });
+
+  test('the failed hand-over of the user id is reported once', async ({ page, app }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
+    await expect.poll(() => reportsOf(app, FLURRY_FAILURE).length).toBe(1);
+  });
 });

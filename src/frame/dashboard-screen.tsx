@@ -34,7 +34,11 @@ export function DashboardScreen(props: { activity: DashboardActivity }) {
           <Box
             component="nav"
             aria-label="Sounds and apps"
-            sx={{ display: 'grid', gridTemplateColumns: `repeat(${activity.columns}, 1fr)`, gap: 0 }}
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${activity.columns}, minmax(0, 1fr))`,
+              gap: 0,
+            }}
           >
             {tiles.map((tile, i) => (
               <TileView key={tile.image} tile={tile} columns={activity.columns} eager={i === 0} />

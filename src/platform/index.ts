@@ -1,4 +1,5 @@
 import { createWebAds } from './ads/web';
+import { installLocalAnalytics } from './analytics/web';
 import { createWebAssets } from './assets/web';
 import { createMethodChannels } from './channel/channels';
 import { readDeviceProfile } from './device/profile';
@@ -28,6 +29,8 @@ export function createPlatform(settings: PlatformSettings): Platform {
   const tempFiles = createWebTempFiles();
   const profile = readDeviceProfile();
   const standIn = profile ? createDeviceStandIn(profile, { channels, tempFiles }) : null;
+  // A plain browser has no analytics SDK; answering locally keeps every start free of error reports.
+  if (!standIn) installLocalAnalytics(channels);
   return {
     channels,
     deviceInfo: standIn?.deviceInfo ?? createWebDeviceInfo(),

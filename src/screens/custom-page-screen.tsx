@@ -8,6 +8,7 @@ import type { LoadFailure, NavigationRequest, WebViewController } from '../platf
 import { decideLink } from './link-rule';
 
 const ERROR_PAGE = 'assets/error_page.html';
+const UNAVAILABLE = 'This page cannot be shown right now. Check the connection and try again.';
 
 /** An HTML document from the app's assets; links in the app's scheme open its activities. */
 export default function CustomPageScreen(props: { activity: CustomPageActivity }) {
@@ -27,8 +28,9 @@ export default function CustomPageScreen(props: { activity: CustomPageActivity }
   const onLoadError = useCallback(
     (controller: WebViewController, failure: LoadFailure) => {
       ctx.platform.log.log(`Custom page: could not load ${failure.url} (${failure.status ?? 'no answer'})`);
-      // Never retry the error page itself.
+      // Never retry the error page itself: say so in plain text instead.
       if (failure.url !== ctx.platform.assets.url(ERROR_PAGE)) controller.loadFile(ERROR_PAGE);
+      else controller.showMessage(UNAVAILABLE);
     },
     [ctx],
   );

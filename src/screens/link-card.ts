@@ -17,6 +17,7 @@ export function linkCardTile(fields: {
     heightCells: 1,
     ...fields,
     subtitle: 'Free in the google play store',
+    href: fields.url,
     // Started from the tap and not awaited: a failure is reported as an uncaught error.
     onTap: (ctx) => void openLink(ctx.platform.urlLauncher, fields.url),
   };

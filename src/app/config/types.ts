@@ -90,6 +90,8 @@ export interface Tile {
   readonly subtitle: string;
   readonly subtitleStyle: TextStyle | null;
   readonly onTap: (ctx: ScreenContext) => void;
+  /** An address outside the app that the tile leads to; such a tile is a link, not a button. */
+  readonly href?: string;
 }
 
 export interface ActivityTile extends Tile {

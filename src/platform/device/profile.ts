@@ -12,6 +12,8 @@ export interface DeviceProfile {
   /** How ad loads end, and after how long. */
   readonly ads?: { readonly fill?: 'fill' | 'fail' | 'hang'; readonly delayMs?: number };
   readonly headphonesPlugged?: boolean;
+  /** Whether the native analytics SDK answers the "flurry" channel; true unless false. */
+  readonly analyticsSdk?: boolean;
 }
 
 export const defaultProfile: Required<Omit<DeviceProfile, 'android'>> & Pick<DeviceProfile, 'android'> = {
@@ -20,6 +22,7 @@ export const defaultProfile: Required<Omit<DeviceProfile, 'android'>> & Pick<Dev
   ringtoneAnswer: 'success',
   ads: { fill: 'fill', delayMs: 300 },
   headphonesPlugged: true,
+  analyticsSdk: true,
 };
 
 declare global {

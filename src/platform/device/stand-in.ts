@@ -31,10 +31,13 @@ export function createDeviceStandIn(
 ): DeviceStandIn {
   const profile: DeviceProfile = { ...defaultProfile, ...given };
   const analyticsCalls: { method: string; args: unknown }[] = [];
-  deps.channels.setHandler('flurry', async (method, args) => {
-    analyticsCalls.push({ method, args });
-    return null;
-  });
+  // A phone without the SDK leaves the channel unanswered: each start then reports the failure.
+  if (profile.analyticsSdk !== false) {
+    deps.channels.setHandler('flurry', async (method, args) => {
+      analyticsCalls.push({ method, args });
+      return null;
+    });
+  }
   const standIn: DeviceStandIn = {
     profile,
     deviceInfo: {

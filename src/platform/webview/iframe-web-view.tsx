@@ -22,10 +22,20 @@ export function linkTarget(href: string, base: string): string {
   }
 }
 
+const XLINK = 'http://www.w3.org/1999/xlink';
+// SVG anchors may carry their target as xlink:href only.
+const LINK_SELECTOR = 'a[href], area[href], a[*|href]';
+
+function hrefOf(link: Element): string {
+  return link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href') ?? '';
+}
+
 async function probe(url: string): Promise<LoadFailure | null> {
-  // A frame fires no error for a missing document, so ask first.
+  // A frame fires no error for a missing document, so ask first. A GET, because the offline cache
+  // answers GETs only; the body is not needed.
   try {
-    const res = await fetch(url, { method: 'HEAD', cache: 'no-cache', credentials: 'same-origin' });
+    const res = await fetch(url, { cache: 'no-cache', credentials: 'same-origin' });
+    void res.body?.cancel().catch(() => undefined);
     return res.ok ? null : { url, status: res.status };
   } catch {
     return { url, status: null };
@@ -46,6 +56,7 @@ class FrameDriver implements WebViewController {
   constructor(
     public props: WebViewProps,
     private readonly showFirst: (url: string) => void,
+    private readonly showText: (message: string) => void,
   ) {}
 
   start(): void {
@@ -59,6 +70,13 @@ class FrameDriver implements WebViewController {
 
   loadFile(path: string): void {
     void this.open(this.props.assets.url(path));
+  }
+
+  showMessage(message: string): void {
+    if (!this.alive) return;
+    this.sequence++;
+    this.shown = null;
+    this.showText(message);
   }
 
   /** Called on every load of the frame: a new document needs its own listeners. */
@@ -81,10 +99,10 @@ class FrameDriver implements WebViewController {
         if (event.button !== 0) return;
         const target = event.target as Element | null;
         // The frame's elements belong to another realm: no instanceof checks.
-        const link = typeof target?.closest === 'function' ? target.closest('a[href], area[href]') : null;
+        const link = typeof target?.closest === 'function' ? target.closest(LINK_SELECTOR) : null;
         if (!link) return;
         event.preventDefault();
-        void this.decide(linkTarget(link.getAttribute('href') ?? '', base));
+        void this.decide(linkTarget(hrefOf(link), base));
       },
       true,
     );
@@ -142,7 +160,18 @@ class FrameDriver implements WebViewController {
 /** A web view over a sandboxed iframe showing app assets; every link is offered to the app first. */
 export function IframeWebView(props: WebViewProps) {
   const [firstSrc, setFirstSrc] = useState<string | null>(null);
-  const [driver] = useState(() => new FrameDriver(props, setFirstSrc));
+  const [message, setMessage] = useState<string | null>(null);
+  const [driver] = useState(
+    () =>
+      new FrameDriver(
+        props,
+        (url) => {
+          setMessage(null);
+          setFirstSrc(url);
+        },
+        setMessage,
+      ),
+  );
 
   useEffect(() => {
     driver.props = props;
@@ -153,6 +182,16 @@ export function IframeWebView(props: WebViewProps) {
     return () => driver.stop();
   }, [driver]);
 
+  if (message !== null) {
+    return (
+      <div
+        role="alert"
+        style={{ flex: 1, padding: 16, background: '#fff', color: '#000', font: '16px/1.5 sans-serif' }}
+      >
+        {message}
+      </div>
+    );
+  }
   if (firstSrc === null) return <div style={{ flex: 1 }} aria-busy="true" />;
   return (
     <iframe
@@ -164,7 +203,16 @@ export function IframeWebView(props: WebViewProps) {
       sandbox={SANDBOX}
       referrerPolicy="no-referrer"
       onLoad={() => driver.attach()}
-      style={{ flex: 1, display: 'block', width: '100%', minHeight: 0, border: 0 }}
+      // A web view's own background is white: a document without one must not show the app behind it.
+      style={{
+        flex: 1,
+        display: 'block',
+        width: '100%',
+        minHeight: 0,
+        border: 0,
+        background: '#fff',
+        colorScheme: 'light',
+      }}
     />
   );
 }

@@ -18,6 +18,8 @@ export interface LoadFailure {
 export interface WebViewController {
   /** Replaces the current document with an app asset. */
   loadFile(assetPath: string): void;
+  /** Shows a plain text in place of any document, for when not even the error page loads. */
+  showMessage(message: string): void;
 }
 
 export interface WebViewProps {
