@@ -16,11 +16,12 @@ export default defineConfig({
         name: 'Quillet Sounds',
         short_name: 'Quillet',
         description: 'Thirteen songbird calls to play, fall asleep to, or set as your ringtone.',
+        id: '/',
         lang: 'en-US',
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        categories: ['music', 'entertainment', 'utilities'],
         background_color: '#233830',
         theme_color: '#67260b',
         icons: [
@@ -28,9 +29,28 @@ export default defineConfig({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Made from the app by scripts/make-screenshots.mjs.
+        screenshots: [
+          ...(['narrow', 'wide'] as const).flatMap((form) =>
+            (['dashboard', 'player'] as const).map((screen) => ({
+              src: `screenshots/${screen}-${form}.webp`,
+              sizes: form === 'narrow' ? '412x915' : '1280x800',
+              type: 'image/webp',
+              form_factor: form,
+              label: screen === 'dashboard' ? 'The sounds and the maker’s other apps' : 'The player',
+            })),
+          ),
+        ],
+        // Opened with the app's start screen beneath, so back returns to it.
+        shortcuts: [
+          { name: 'Play the sounds', short_name: 'Player', url: '/?open=audioplayer_1618763967_d37cc5a6ea' },
+          { name: 'Privacy Policy', short_name: 'Privacy', url: '/?open=custompage_1618766598_8f8668737f' },
+        ],
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,jpg,png,svg,mp3,webmanifest}'],
+        // Only the install dialog shows these.
+        globIgnores: ['screenshots/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

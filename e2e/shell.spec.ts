@@ -48,6 +48,9 @@ test('a new user walks the dashboard, the About pages and back', async ({ page }
   await expect(about).toHaveCount(1);
   await expect(about.getByText('VERSION 1.1.2 / 1.4')).toBeVisible();
   await expect(about.getByText('"Quillet Sounds"')).toBeVisible();
+  // The browser's bar follows the app bar of the screen on top.
+  const themeColor = page.locator('meta[name="theme-color"]');
+  await expect(themeColor).toHaveAttribute('content', 'rgb(22, 31, 29)');
   await expect(about.getByText('Norvane Apps', { exact: true })).toBeVisible();
 
   // The About action is on the About page too: it opens a second one.
@@ -58,6 +61,7 @@ test('a new user walks the dashboard, the About pages and back', async ({ page }
   await page.goBack();
   await expect(about).toHaveCount(0);
   await expect(dashboard).toBeVisible();
+  await expect(themeColor).toHaveAttribute('content', 'rgb(103, 38, 11)');
   await expect(tiles).toHaveCount(11);
 });
 
@@ -242,4 +246,35 @@ test.describe('on a phone without the analytics SDK', () => {
     await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
     await expect.poll(() => reportsOf(app, FLURRY_FAILURE).length).toBe(1);
   });
+});
+
+test('the install manifest names the app, shows it, leaves orientation free, and its shortcuts open their screens', async ({
+  page,
+  request,
+}) => {
+  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({ id: '/', categories: expect.arrayContaining(['music']) });
+  expect(manifest.orientation).toBeUndefined();
+  expect(manifest.screenshots.map((s: { form_factor: string }) => s.form_factor).sort()).toEqual([
+    'narrow',
+    'narrow',
+    'wide',
+    'wide',
+  ]);
+  for (const shot of manifest.screenshots as { src: string; type: string }[]) {
+    const res = await request.get(`/${shot.src}`);
+    expect(res.status()).toBe(200);
+    expect(res.headers()['content-type']).toContain(shot.type);
+  }
+  const [player, privacy] = manifest.shortcuts as { url: string }[];
+
+  await page.goto(privacy!.url);
+  await expect(page.locator('[data-route="/custompage_1618766598_8f8668737f"]')).toBeVisible();
+  await page.goto(player!.url);
+  await expect(page.locator('[data-route="/audioplayer_1618763967_d37cc5a6ea"]')).toBeVisible();
+  // The address names no screen: a reload starts at the dashboard; back from the shortcut's screen leads there.
+  expect(new URL(page.url()).search).toBe('');
+  await page.goBack();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator('[data-route="/dashboard_1618763810_02e4a3ea78"]')).toBeVisible();
 });

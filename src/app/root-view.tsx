@@ -23,10 +23,16 @@ export function RootView(props: {
   platform: Platform;
   navigator: StackNavigator;
   routes: ReadonlyMap<string, ScreenBuilder>;
+  /** A screen to open above the first one once the app has taken over the page (an app shortcut). */
+  launchRoute?: string | null;
 }) {
-  const { config, platform, navigator, routes } = props;
+  const { config, platform, navigator, routes, launchRoute } = props;
   const entries = useStateHolder(navigator.stack);
   const screens = entries.filter((e) => !e.overlay);
+
+  useEffect(() => {
+    if (launchRoute) navigator.push(launchRoute);
+  }, [navigator, launchRoute]);
 
   useEffect(() => {
     platform.document.setTitle(config.appName);

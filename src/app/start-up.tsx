@@ -4,6 +4,7 @@ import { runAdsBootstrap } from '../ads/ads-bootstrap';
 import { AnalyticsHook } from '../ads/analytics-hook';
 import { startRatePrompt } from '../ads/rate-prompt';
 import { createPlatform } from '../platform';
+import { takeLaunchTarget } from '../platform/launch/web';
 import { createBrowserHistory } from '../platform/navigation/browser-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { Platform } from '../platform/types';
@@ -22,12 +23,15 @@ export async function startUp(): Promise<void> {
   const config = buildAppConfig();
   const platform = createPlatform({ assetBase: import.meta.env.BASE_URL });
   const zone = installGuardedZone(window);
+  const launchTarget = takeLaunchTarget();
 
   let shown = false;
   const showFirstScreen = () => {
     if (shown) return;
     shown = true;
-    runRootView(config, platform, zone);
+    // A shortcut's screen opens above the first one, so back leads to the dashboard; unknown names are ignored.
+    const known = launchTarget && config.activities.some((e) => e.activity.route === launchTarget);
+    runRootView(config, platform, zone, known ? launchTarget : null);
     platform.offline.register();
     if (config.analyticsUserId !== null) {
       // Not awaited: a missing analytics SDK is an uncaught error like any other.
@@ -61,7 +65,12 @@ export async function startUp(): Promise<void> {
   }
 }
 
-function runRootView(config: AppConfig, platform: Platform, zone: GuardedZone): void {
+function runRootView(
+  config: AppConfig,
+  platform: Platform,
+  zone: GuardedZone,
+  launchRoute: string | null,
+): void {
   const routes = buildRouteTable(config);
   const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, createBrowserHistory(), [
     navigationBreadcrumbs,
@@ -73,7 +82,15 @@ function runRootView(config: AppConfig, platform: Platform, zone: GuardedZone): 
     onUncaughtError: (error: unknown) => zone.report(error),
     onRecoverableError: (error: unknown) => console.warn(error),
   };
-  const root = <RootView config={config} platform={platform} navigator={navigator} routes={routes} />;
+  const root = (
+    <RootView
+      config={config}
+      platform={platform}
+      navigator={navigator}
+      routes={routes}
+      launchRoute={launchRoute}
+    />
+  );
   // The built page already shows the first screen; take it over rather than draw it again.
   if (container.firstElementChild) hydrateRoot(container, root, options);
   else createRoot(container, options).render(root);

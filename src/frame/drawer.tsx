@@ -49,7 +49,11 @@ export default function Drawer(props: { open: boolean; onOpen: () => void; onClo
       onOpen={props.onOpen}
       onClose={close}
       swipeAreaWidth={20}
-      slotProps={{ paper: { elevation: 16, sx: { width: 304, display: 'flex', flexDirection: 'column' } } }}
+      // The swipe area takes horizontal touches, so the browser's own edge gesture does not go back.
+      slotProps={{
+        swipeArea: { style: { touchAction: 'pan-y' } },
+        paper: { elevation: 16, sx: { width: 304, display: 'flex', flexDirection: 'column' } },
+      }}
     >
       <Box
         sx={{
@@ -95,7 +99,8 @@ export default function Drawer(props: { open: boolean; onOpen: () => void; onClo
         )}
       </List>
       <Divider sx={{ borderBottomWidth: 0.4, borderColor: argb(colorScheme.onBackground) }} />
-      <ListItemButton onClick={() => ctx.navigator.popAndPush(ABOUT_ROUTE)}>
+      {/* A list row grows by default; this one keeps its own height below the scrolling list. */}
+      <ListItemButton sx={{ flex: 'none' }} onClick={() => ctx.navigator.popAndPush(ABOUT_ROUTE)}>
         <ListItemIcon sx={{ ...iconBox, color: argb(colorScheme.primaryVariant) }}>
           <InfoOutlinedIcon />
         </ListItemIcon>

@@ -72,6 +72,29 @@ describe('ScreenFrame', () => {
     await waitFor(() => expect(names()).toEqual(['/drawerhome', '/custompage_1618766598_8f8668737f']));
   });
 
+  it('a swipe from the start edge opens the drawer; its About row keeps its own height', async () => {
+    resetAdNavigator();
+    const activity: Activity = { ...about, route: '/drawerhome', navigationMode: 'drawer' };
+    const { names } = mount(activity, config);
+    // The drawer's code loads with the frame; its swipe area appears once it has.
+    await waitFor(() => expect(document.querySelector('.PrivateSwipeArea-root')).not.toBeNull());
+    const area = document.querySelector('.PrivateSwipeArea-root')!;
+    // jsdom lays nothing out: give the drawer's panel its width.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(304);
+    const at = (x: number) => [
+      { identifier: 0, target: area, pageX: x, clientX: x, pageY: 300, clientY: 300 },
+    ];
+    fireEvent.touchStart(area, { touches: at(2), changedTouches: at(2) });
+    fireEvent.touchMove(area, { touches: at(60), changedTouches: at(60) });
+    fireEvent.touchMove(area, { touches: at(200), changedTouches: at(200) });
+    fireEvent.touchEnd(area, { touches: [], changedTouches: at(250) });
+    await waitFor(() => expect(names()).toEqual(['/drawerhome', 'drawer']));
+    const drawer = await screen.findByRole('presentation');
+    const aboutRow = within(drawer).getByRole('button', { name: 'About' });
+    expect(getComputedStyle(aboutRow).flexGrow).not.toBe('1');
+    vi.restoreAllMocks();
+  });
+
   it('the drawer About row pops the drawer and pushes the About page without the ad navigator', async () => {
     const nav = resetAdNavigator();
     const spy = vi.spyOn(nav, 'popAndOpenActivity');

@@ -4,6 +4,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { BannerArea } from '../ads/banner-area';
 import { checkRatePrompt } from '../ads/rate-prompt';
 import type { Activity } from '../app/config/types';
+import { argb } from '../app/theme/colors';
 import { muiTheme } from '../app/theme/mui-theme';
 import { ActivityAppBar } from './activity-app-bar';
 import { useScreenContext } from './screen-context';
@@ -23,6 +24,20 @@ export function ScreenFrame(props: {
   const theme = muiTheme(activity.theme ?? ctx.config.theme);
   const hasDrawer = activity.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // The browser's own bar takes the colour of the app bar of whichever screen is on top.
+  const barColor = theme.quillet.appBar
+    ? argb(theme.quillet.appBar.background)
+    : theme.palette.mode === 'dark'
+      ? theme.palette.background.paper
+      : theme.palette.primary.main;
+  useEffect(() => {
+    const follow = () => {
+      if (ctx.isCurrent()) ctx.platform.document.setThemeColor(barColor);
+    };
+    follow();
+    return ctx.navigator.stack.subscribe(follow);
+  }, [ctx, barColor]);
 
   // After every build, once the frame is drawn.
   useEffect(() => {
