@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createContext, Suspense, useContext, useEffect } from 'react';
 import { ScreenHost } from '../frame/screen-host';
 import { useStateHolder } from '../lib/use-observable';
+import { followScreenFocus } from '../platform/navigation/screen-focus';
 import type { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { Platform } from '../platform/types';
 import type { AppConfig } from './config/types';
@@ -30,6 +31,8 @@ export function RootView(props: {
   const entries = useStateHolder(navigator.stack);
   const screens = entries.filter((e) => !e.overlay);
 
+  useEffect(() => followScreenFocus(navigator.stack), [navigator]);
+
   useEffect(() => {
     if (launchRoute) navigator.push(launchRoute);
   }, [navigator, launchRoute]);
@@ -52,6 +55,7 @@ export function RootView(props: {
               <Box
                 key={entry.key}
                 data-route={entry.name}
+                data-entry-key={entry.key}
                 aria-hidden={covered || undefined}
                 inert={covered || undefined}
                 // Covered screens stay laid out (state and scroll kept) but draw nothing, whatever their children ask.

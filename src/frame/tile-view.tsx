@@ -68,7 +68,7 @@ export function TileView(props: { tile: Tile; columns: number; eager: boolean })
           alignItems: 'stretch',
           textAlign: 'left',
           textDecoration: 'none',
-          '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 2, boxShadow: '0 0 0 7px #000' },
+          '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 2 },
         }}
       >
         <Box

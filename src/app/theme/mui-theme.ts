@@ -52,6 +52,8 @@ function typography() {
   return { fontFamily: ROBOTO, fontWeightLight: 300, ...Object.fromEntries(entries) };
 }
 
+const FOCUS_RING = '3px solid #fff';
+
 const cache = new Map<string, Theme>();
 
 /** The MUI theme of a configured theme, built once per theme. */
@@ -72,6 +74,18 @@ export function muiTheme(spec: ThemeSpec): Theme {
     shape: { borderRadius: spec.cardShape.radius },
     quillet: { spec, appBar: spec.appBar ?? null, cardShape: spec.cardShape, iconSize: 20 },
     components: {
+      // A solid white ring on the app's dark surfaces, in place of the faint ripple tint.
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { outline: FOCUS_RING, outlineOffset: 2 } } },
+      },
+      // Rows inside menus and lists draw it inside, where their panel does not clip it.
+      MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } } },
+      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } } },
+      MuiSlider: {
+        styleOverrides: {
+          thumb: { '&.Mui-focusVisible': { outline: FOCUS_RING, outlineOffset: 3, boxShadow: 'none' } },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 4 },
         styleOverrides: { root: { backgroundImage: 'none', backgroundColor: argb(colorScheme.surface) } },

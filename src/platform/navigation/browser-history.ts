@@ -1,6 +1,7 @@
 import type { HistoryAdapter } from './types';
 
 const KEY = 'quilletDepth';
+const RUN = 'quilletRun';
 
 function depthOf(state: unknown): number | null {
   if (typeof state !== 'object' || state === null) return null;
@@ -9,15 +10,21 @@ function depthOf(state: unknown): number | null {
 }
 
 export function createBrowserHistory(): HistoryAdapter {
+  // Tells this run's entries from those a reload left behind.
+  const run = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const state = (depth: number) => ({ [KEY]: depth, [RUN]: run });
+  const ofThisRun = (s: unknown) =>
+    typeof s === 'object' && s !== null && (s as Record<string, unknown>)[RUN] === run;
   // The address never names a screen: a reload starts afresh at the first screen.
   return {
-    resetRoot: () => history.replaceState({ [KEY]: 0 }, ''),
-    push: (depth) => history.pushState({ [KEY]: depth }, ''),
-    replace: (depth) => history.replaceState({ [KEY]: depth }, ''),
+    resetRoot: () => history.replaceState(state(0), ''),
+    push: (depth) => history.pushState(state(depth), ''),
+    replace: (depth) => history.replaceState(state(depth), ''),
     back: () => history.back(),
     leave: (staleDepth) => history.go(-(staleDepth + 1)),
+    go: (delta) => history.go(delta),
     onPop(listener) {
-      const handler = (e: PopStateEvent) => listener(depthOf(e.state));
+      const handler = (e: PopStateEvent) => listener(depthOf(e.state), ofThisRun(e.state));
       window.addEventListener('popstate', handler);
       return () => window.removeEventListener('popstate', handler);
     },

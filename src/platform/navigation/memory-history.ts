@@ -3,19 +3,27 @@ import type { HistoryAdapter } from './types';
 /** A history kept in memory (tests, build-time rendering); `userBack` is the system back button. */
 export class MemoryHistory implements HistoryAdapter {
   depths: number[] = [0];
+  /** Which entries this run made; entries set up by a test beforehand stand for an earlier run. */
+  mine: boolean[] = [];
   index = 0;
   left = false;
-  private listener: ((depth: number | null) => void) | null = null;
+  private listener: ((depth: number | null, thisRun: boolean) => void) | null = null;
 
   resetRoot(): void {
     this.depths[this.index] = 0;
+    this.mine[this.index] = true;
   }
   push(depth: number): void {
     this.depths = [...this.depths.slice(0, this.index + 1), depth];
+    this.mine = [...this.mine.slice(0, this.index + 1), true];
     this.index++;
   }
   replace(depth: number): void {
     this.depths[this.index] = depth;
+    this.mine[this.index] = true;
+  }
+  go(delta: number): void {
+    queueMicrotask(() => this.move(delta));
   }
   back(): void {
     // The browser answers a programmatic back later, with a popstate.
@@ -29,10 +37,17 @@ export class MemoryHistory implements HistoryAdapter {
       this.left = true;
       return;
     }
-    this.index--;
-    this.listener?.(this.depths[this.index] ?? null);
+    this.move(-1);
   }
-  onPop(listener: (depth: number | null) => void): () => void {
+  /** The browser's forward button; nothing happens at the newest entry. */
+  userForward(): void {
+    if (this.index < this.depths.length - 1) this.move(1);
+  }
+  private move(delta: number): void {
+    this.index = Math.max(0, Math.min(this.depths.length - 1, this.index + delta));
+    this.listener?.(this.depths[this.index] ?? null, this.mine[this.index] ?? false);
+  }
+  onPop(listener: (depth: number | null, thisRun: boolean) => void): () => void {
     this.listener = listener;
     return () => {
       this.listener = null;

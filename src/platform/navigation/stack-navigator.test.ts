@@ -68,6 +68,22 @@ describe('StackNavigator', () => {
     expect(names()).toEqual(['/a']);
   });
 
+  it('forward after back stays in the app, on the screen back led to', async () => {
+    const { nav, history, names } = setup();
+    nav.push('/b');
+    nav.push('/about');
+    history.userBack();
+    history.userBack();
+    history.userForward();
+    expect(names()).toEqual(['/a']);
+    await Promise.resolve();
+    expect(history.index).toBe(0);
+    expect(history.left).toBe(false);
+    nav.push('/b');
+    expect(names()).toEqual(['/a', '/b']);
+    expect(history.depths).toEqual([0, 1]);
+  });
+
   it('after a reload, back from the first screen skips the stale entries of the earlier run', () => {
     const history = new MemoryHistory();
     history.depths = [0, 1, 2];

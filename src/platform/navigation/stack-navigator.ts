@@ -24,7 +24,7 @@ export class StackNavigator {
     if (!knows(initialRoute)) throw new UnknownRouteError(initialRoute);
     this.stack = new StateHolder<readonly RouteEntry[]>([{ key: 0, name: initialRoute, overlay: false }]);
     history.resetRoot();
-    this.stopHistory = history.onPop((depth) => this.onHistoryPop(depth));
+    this.stopHistory = history.onPop((depth, thisRun) => this.onHistoryPop(depth, thisRun));
     for (const o of observers) o.didPush(initialRoute, null);
   }
 
@@ -106,11 +106,14 @@ export class StackNavigator {
     close();
   }
 
-  private onHistoryPop(depth: number | null): void {
+  private onHistoryPop(depth: number | null, thisRun: boolean): void {
     if (depth === null) return;
     if (depth >= this.entries.length) {
+      const top = this.entries.length - 1;
+      // Forward to a screen that back closed: the screen is gone, so stay where the app is.
+      if (thisRun) this.history.go(top - depth);
       // An entry of an earlier run (the page was reloaded): back from the first screen leaves.
-      if (this.entries.length === 1) this.history.leave(depth);
+      else if (top === 0) this.history.leave(depth);
       return;
     }
     while (this.entries.length - 1 > depth) this.dropTop();

@@ -21,6 +21,11 @@ export interface HistoryAdapter {
   back(): void;
   /** Leaves the app: history entries of an earlier run lie behind this one. */
   leave(staleDepth: number): void;
-  /** Reports the depth of the entry the user went back (or forward) to; null for foreign entries. */
-  onPop(listener: (depth: number | null) => void): () => void;
+  /** Moves by `delta` entries, as the browser's back (negative) and forward (positive) do. */
+  go(delta: number): void;
+  /**
+   * Reports the depth of the entry the user went back (or forward) to, null for foreign entries,
+   * and whether this run of the app made that entry (not an earlier run before a reload).
+   */
+  onPop(listener: (depth: number | null, thisRun: boolean) => void): () => void;
 }
