@@ -1,5 +1,5 @@
-import type { Activity } from '../app/config/types';
-import type { ScreenContext } from '../frame/screen-context';
+import type { Activity } from '../core/config-types';
+import type { ScreenContext } from '../core/screen-context';
 
 export type Continuation = () => void;
 

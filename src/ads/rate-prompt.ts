@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import type { AppConfig, RatePromptSettings } from '../app/config/types';
 import { settings as appSettings } from '../app/settings';
-import type { ScreenContext } from '../frame/screen-context';
+import type { AppConfig, RatePromptSettings } from '../core/config-types';
+import type { ScreenContext } from '../core/screen-context';
 import type { DiagnosticLog } from '../platform/diagnostics/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { Platform } from '../platform/types';

@@ -1,13 +1,13 @@
 import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { createContext, Suspense, useContext, useEffect } from 'react';
+import type { AppConfig } from '../core/config-types';
+import { muiTheme } from '../core/mui-theme';
 import { ScreenHost } from '../frame/screen-host';
 import { useStateHolder } from '../lib/use-observable';
 import type { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { Platform } from '../platform/types';
-import type { AppConfig } from './config/types';
 import type { ScreenBuilder } from './route-table';
-import { muiTheme } from './theme/mui-theme';
 
 const ConfigContext = createContext<AppConfig | null>(null);
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { ScreenContext } from '../frame/screen-context';
-import type { AppConfig } from './config/types';
+import type { AppConfig } from '../core/config-types';
+import type { ScreenContext } from '../core/screen-context';
 
 export type ScreenBuilder = (ctx: ScreenContext) => ReactNode;
 

@@ -1,5 +1,5 @@
 import { adNavigator } from '../ads/ad-navigator';
-import type { Activity, ActivityTile, Insets, RoundedShape, TextStyle } from '../app/config/types';
+import type { Activity, ActivityTile, Insets, RoundedShape, TextStyle } from '../core/config-types';
 
 /** A dashboard tile that opens an activity through the ad navigator. */
 export function openActivityTile(

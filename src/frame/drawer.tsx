@@ -12,11 +12,11 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { adNavigator } from '../ads/ad-navigator';
-import { ABOUT_ROUTE } from '../app/config/routes';
-import { argb, colorScheme } from '../app/theme/colors';
+import { argb, colorScheme } from '../core/colors';
+import { ABOUT_ROUTE } from '../core/routes';
+import { useScreenContext } from '../core/screen-context';
 import type { RouteEntry } from '../platform/navigation/types';
 import { AppIcon } from './app-icon';
-import { useScreenContext } from './screen-context';
 
 const onBackground24 = 'rgba(255, 255, 255, 0.24)';
 

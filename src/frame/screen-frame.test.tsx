@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { describe, expect, it, vi } from 'vitest';
 import { resetAdNavigator } from '../ads/ad-navigator';
 import { buildAppConfig } from '../app/config/app-config';
-import type { Activity, AppConfig } from '../app/config/types';
+import type { Activity, AppConfig } from '../core/config-types';
 import { createFakePlatform } from '../platform/fake';
 import { MemoryHistory } from '../platform/navigation/memory-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';

@@ -3,10 +3,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { BannerArea } from '../ads/banner-area';
 import { checkRatePrompt } from '../ads/rate-prompt';
-import type { Activity } from '../app/config/types';
-import { muiTheme } from '../app/theme/mui-theme';
+import type { Activity } from '../core/config-types';
+import { muiTheme } from '../core/mui-theme';
+import { useScreenContext } from '../core/screen-context';
 import { ActivityAppBar } from './activity-app-bar';
-import { useScreenContext } from './screen-context';
 
 // Only drawer activities pay for the drawer.
 const Drawer = lazy(() => import('./drawer'));

@@ -1,8 +1,8 @@
 import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from 'react';
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../core/config-types';
+import { type ScreenContext, ScreenContextReact, type SnackBarRequest } from '../core/screen-context';
 import type { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { Platform } from '../platform/types';
-import { type ScreenContext, ScreenContextReact, type SnackBarRequest } from './screen-context';
 
 // Loaded with the first message a screen shows, then kept for its exit animations.
 const SnackBar = lazy(() => import('./snack-bar'));

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/config/app-config';
 import { audioPlayerActivity } from '../app/config/audio-player';
+import type { AudioPlayerActivity } from '../core/track';
 import { ScreenHost } from '../frame/screen-host';
 import { createFakePlatform } from '../platform/fake';
 import { createFakeMediaPlayers } from '../platform/media/fake';
 import { MemoryHistory } from '../platform/navigation/memory-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
 import AudioPlayerScreen from './audio-player-screen';
-import type { AudioPlayerActivity } from './track';
 
 function mount(activity: AudioPlayerActivity, media = createFakeMediaPlayers()) {
   const config = buildAppConfig();

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../core/config-types';
 import type { NavigationObserver } from '../platform/navigation/types';
 import { beforeSendRule } from './before-send';
 import { effectiveDsn } from './local-dsn';

@@ -1,9 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { AboutActivity } from '../app/config/types';
 import { useAppConfig } from '../app/root-view';
-import { argb, colorScheme } from '../app/theme/colors';
-import { useScreenContext } from '../frame/screen-context';
+import { argb, colorScheme } from '../core/colors';
+import type { AboutActivity } from '../core/config-types';
+import { useScreenContext } from '../core/screen-context';
 import { ScreenFrame } from '../frame/screen-frame';
 import { openLink } from './open-link';
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { adNavigator } from '../ads/ad-navigator';
-import type { CustomPageActivity } from '../app/config/types';
-import { useScreenContext } from '../frame/screen-context';
+import type { CustomPageActivity } from '../core/config-types';
+import { useScreenContext } from '../core/screen-context';
 import { ScreenFrame } from '../frame/screen-frame';
 import { IframeWebView } from '../platform/webview/iframe-web-view';
 import type { LoadFailure, NavigationRequest, WebViewController } from '../platform/webview/types';

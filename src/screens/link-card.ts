@@ -1,4 +1,4 @@
-import type { Insets, LinkCardTile, RoundedShape, TextStyle } from '../app/config/types';
+import type { Insets, LinkCardTile, RoundedShape, TextStyle } from '../core/config-types';
 import { openLink } from './open-link';
 
 /** A dashboard tile that opens another app's store page outside the app. */

@@ -1,10 +1,10 @@
+import type { AppConfig } from '../../core/config-types';
 import { settings } from '../settings';
 import { baseThemeSpec } from '../theme/theme-specs';
 import { aboutEntry } from './about';
 import { audioPlayerActivity, audioPlayerEntry } from './audio-player';
 import { customPageActivity, customPageEntry } from './custom-page';
 import { dashboardActivity, dashboardEntry } from './dashboard';
-import type { AppConfig } from './types';
 
 const APP_ID = 'com.norvaneapps.quilletsounds';
 

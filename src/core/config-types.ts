@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ScreenContext } from '../../frame/screen-context';
+import type { ScreenContext } from './screen-context';
 
 /** "/" + kind + "_" + Unix seconds + "_" + 10 hex digits, or "/about". */
 export type ActivityRoute = string;

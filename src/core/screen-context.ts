@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { AppConfig } from '../app/config/types';
 import type { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { Platform } from '../platform/types';
+import type { AppConfig } from './config-types';
 
 export interface SnackBarRequest {
   readonly message: string;
