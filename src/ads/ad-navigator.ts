@@ -1,5 +1,4 @@
-import type { Activity } from '../core/config-types';
-import type { ScreenContext } from '../core/screen-context';
+import type { Activity, ScreenContext } from '../core/config-types';
 
 export type Continuation = () => void;
 

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppConfig } from '../core/config-types';
-import type { ScreenContext } from '../core/screen-context';
+import type { AppConfig, ScreenContext } from '../core/config-types';
 
 export type ScreenBuilder = (ctx: ScreenContext) => ReactNode;
 

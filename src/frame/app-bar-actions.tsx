@@ -1,6 +1,5 @@
 import { Fragment, lazy, Suspense } from 'react';
-import type { AppBarAction } from '../core/config-types';
-import type { ScreenContext } from '../core/screen-context';
+import type { AppBarAction, ScreenContext } from '../core/config-types';
 import { layoutActions } from './action-layout';
 
 // Few screens have more than three actions; the menu loads only for them.

@@ -2,8 +2,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton, Menu } from '@mui/material';
 import { Fragment, useState } from 'react';
 import { argb, colorScheme } from '../core/colors';
-import type { AppBarAction } from '../core/config-types';
-import type { ScreenContext } from '../core/screen-context';
+import type { AppBarAction, ScreenContext } from '../core/config-types';
 import { OVERFLOW_MENU_SHIFT } from './action-layout';
 
 export default function OverflowMenu(props: { actions: readonly AppBarAction[]; ctx: ScreenContext }) {
