@@ -22,7 +22,9 @@ mkdirSync(out, { recursive: true });
 
 /** @param {import('@playwright/test').Page} page @param {string} name */
 async function shoot(page, name) {
-  await sharp(await page.screenshot()).webp({ quality: 80 }).toFile(path.join(out, name));
+  await sharp(await page.screenshot())
+    .webp({ quality: 80 })
+    .toFile(path.join(out, name));
 }
 
 const { server } = createAppServer({ root: dist });

@@ -3,17 +3,17 @@ import { adNavigator } from '../ads/ad-navigator';
 import { runAdsBootstrap } from '../ads/ads-bootstrap';
 import { AnalyticsHook } from '../ads/analytics-hook';
 import { startRatePrompt } from '../ads/rate-prompt';
+import type { AppConfig } from '../core/config-types';
 import { createPlatform } from '../platform';
-import { takeLaunchTarget } from '../platform/launch/web';
 import { createBrowserHistory } from '../platform/navigation/browser-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
 import { buildAppConfig } from './config/app-config';
-import type { AppConfig } from './config/types';
 import { type GuardedZone, installGuardedZone } from './guarded-zone';
 import { RootView } from './root-view';
 import { buildRouteTable } from './route-table';
+import { createScreenPorts } from './screen-ports';
 
 /** The app's entry: configuration, guarded zone, error reporting, ads, then the first screen. */
 export async function startUp(): Promise<void> {
@@ -23,14 +23,14 @@ export async function startUp(): Promise<void> {
   const config = buildAppConfig();
   const platform = createPlatform({ assetBase: import.meta.env.BASE_URL });
   const zone = installGuardedZone(window);
-  const launchTarget = takeLaunchTarget();
+  const { launchTarget } = platform;
 
   let shown = false;
   const showFirstScreen = () => {
     if (shown) return;
     shown = true;
     // A shortcut's screen opens above the first one, so back leads to the dashboard; unknown names are ignored.
-    const known = launchTarget && config.activities.some((e) => e.activity.route === launchTarget);
+    const known = launchTarget !== null && config.activities.some((e) => e.activity.route === launchTarget);
     runRootView(config, platform, zone, known ? launchTarget : null);
     platform.offline.register();
     if (config.analyticsUserId !== null) {
@@ -87,6 +87,7 @@ function runRootView(
       config={config}
       platform={platform}
       navigator={navigator}
+      ports={createScreenPorts()}
       routes={routes}
       launchRoute={launchRoute}
     />

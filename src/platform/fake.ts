@@ -43,6 +43,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     offline: { register: () => undefined },
     ads: null,
     standIn: null,
+    launchTarget: null,
   };
   return { ...base, ...overrides };
 }

@@ -8,6 +8,7 @@ import { createWebDeviceInfo } from './device-info/web';
 import { consoleLog } from './diagnostics/console';
 import { createWebDocument } from './document/web';
 import { createWebHttp } from './http/web';
+import { takeLaunchTarget } from './launch/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebMediaPlayers } from './media/web';
 import { createWebOfflineSupport } from './offline/web';
@@ -47,5 +48,6 @@ export function createPlatform(settings: PlatformSettings): Platform {
     offline: createWebOfflineSupport(),
     ads: standIn?.ads ?? createWebAds(),
     standIn,
+    launchTarget: takeLaunchTarget(),
   };
 }

@@ -33,4 +33,6 @@ export interface Platform {
   readonly ads: AdSdk | null;
   /** The simulated phone side, when this run has a device profile. */
   readonly standIn: DeviceStandIn | null;
+  /** The route an app shortcut asked to open at start, or null. */
+  readonly launchTarget: string | null;
 }
