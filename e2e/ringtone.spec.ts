@@ -141,3 +141,56 @@ test.describe('without the write-settings permission', () => {
     expect(await page.evaluate(() => window.__QUILLET_STANDIN__?.ringtones)).toEqual({});
   });
 });
+
+test.describe('in a plain browser, with no ringtone service', () => {
+  // Android Chrome's own user agent: a phone, but no app behind the channel.
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+  });
+
+  test('"Set as..." saves the recording as a download and shares it as a file', async ({
+    page,
+    request,
+    app,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shared?: unknown };
+      navigator.canShare = (data) => Array.isArray(data?.files);
+      navigator.share = async (data) => {
+        const file = data?.files?.[0];
+        if (!file) throw new TypeError('no file');
+        const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+        const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+        w.__shared = { name: file.name, type: file.type, size: file.size, sha256: hex, title: data?.title };
+      };
+    });
+    const asset = await (await request.get(FIRST_TRACK)).body();
+    const screen = await openPlayerAtFirstTrack(page);
+    await screen.getByRole('button', { name: 'Set as...' }).click();
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem')).toHaveText(['Save sound', 'Share sound']);
+    await expect(menu).toContainText("choose the saved sound in your phone's sound settings");
+
+    const download = page.waitForEvent('download');
+    await menu.getByRole('menuitem', { name: 'Save sound' }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe('Quillet Sound 13.mp3');
+    expect(readFileSync(await saved.path()).equals(asset)).toBe(true);
+    await expect(page.getByRole('status').filter({ hasText: 'Saved "Quillet Sound 13.mp3"' })).toBeVisible();
+
+    await screen.getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menuitem', { name: 'Share sound' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared?: unknown }).__shared))
+      .toEqual({
+        name: 'Quillet Sound 13.mp3',
+        type: 'audio/mpeg',
+        size: asset.length,
+        sha256: createHash('sha256').update(asset).digest('hex'),
+        title: 'Quillet Sound 13',
+      });
+    await expect(page.getByText('Error. Something went wrong')).toHaveCount(0);
+    expect(app.reports.events).toEqual([]);
+  });
+});

@@ -41,6 +41,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     tempFiles: createFakeTempFiles().tempFiles,
     tagReader: { firstPicture: async () => null },
     offline: { register: () => undefined },
+    fileShare: { save: () => undefined, canShare: () => false, share: async () => false },
     ads: null,
     standIn: null,
     launchTarget: null,

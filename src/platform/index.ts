@@ -7,6 +7,7 @@ import { createDeviceStandIn } from './device/stand-in';
 import { createWebDeviceInfo } from './device-info/web';
 import { consoleLog } from './diagnostics/console';
 import { createWebDocument } from './document/web';
+import { createWebFileShare } from './file-share/web';
 import { createWebHttp } from './http/web';
 import { takeLaunchTarget } from './launch/web';
 import { createWebLifecycle } from './lifecycle/web';
@@ -46,6 +47,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     tempFiles,
     tagReader: createWebTagReader(),
     offline: createWebOfflineSupport(),
+    fileShare: createWebFileShare(),
     ads: standIn?.ads ?? createWebAds(),
     standIn,
     launchTarget: takeLaunchTarget(),

@@ -5,6 +5,7 @@ import type { DeviceStandIn } from './device/stand-in';
 import type { DeviceInfo } from './device-info/types';
 import type { DiagnosticLog } from './diagnostics/types';
 import type { AppDocument } from './document/types';
+import type { FileShare } from './file-share/types';
 import type { HttpClient } from './http/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { MediaPlayerRegistry } from './media/types';
@@ -29,6 +30,7 @@ export interface Platform {
   readonly tempFiles: TempFiles;
   readonly tagReader: TagReader;
   readonly offline: OfflineSupport;
+  readonly fileShare: FileShare;
   /** The ad SDK; null where none exists (no ads, navigation at once). */
   readonly ads: AdSdk | null;
   /** The simulated phone side, when this run has a device profile. */

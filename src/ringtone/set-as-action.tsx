@@ -3,15 +3,16 @@ import ArrowRightIcon from '@mui/icons-material/ArrowRight';
 import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import RingVolumeIcon from '@mui/icons-material/RingVolume';
-import { Box, CircularProgress, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
-import { type MouseEvent, type ReactNode, useState } from 'react';
+import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { type ReactNode, useState } from 'react';
 import type { AppBarAction, ScreenContext } from '../core/config-types';
 import type { AudioPlayerActivity } from '../core/track';
-import { StateHolder } from '../lib/state-holder';
-import { useStateHolder, useValueStream } from '../lib/use-observable';
 import type { MediaPlayer } from '../platform/media/types';
 import { KIND_TEXTS } from './kind-texts';
 import { RINGTONE_KINDS, RingtoneKind } from './ringtone-kind';
+import { hasRingtoneService } from './save-share';
+import { SaveShareMenuButton, SaveShareOverflowRow } from './save-share-menu';
+import { runningFor, SetAsButton, useHasTrack } from './set-as-button';
 import { requestSetAs } from './set-as-flow';
 
 const KIND_ICONS: Readonly<Record<RingtoneKind, ReactNode>> = {
@@ -22,25 +23,36 @@ const KIND_ICONS: Readonly<Record<RingtoneKind, ReactNode>> = {
 
 const MENU_TITLE = 'Set as...';
 
-// Copies still running, per player: the player outlives any one build of the action.
-const running = new WeakMap<MediaPlayer, StateHolder<number>>();
-function runningFor(player: MediaPlayer): StateHolder<number> {
-  let holder = running.get(player);
-  if (!holder) {
-    holder = new StateHolder(0);
-    running.set(player, holder);
-  }
-  return holder;
-}
-
 interface Entry {
   readonly player: MediaPlayer;
   readonly kinds: readonly RingtoneKind[];
   readonly choose: (ctx: ScreenContext, kind: RingtoneKind) => void;
 }
 
-/** The player's set-as entry: a menu of kinds when more than the ringtone is offered, else one action. */
+/**
+ * The player's set-as entry: a menu of kinds when more than the ringtone is offered, else one action.
+ * Without a ringtone service (a plain browser) it offers the sound file itself instead.
+ */
 export function setAsAction(player: MediaPlayer, activity: AudioPlayerActivity): AppBarAction {
+  const phone = phoneSetAsAction(player, activity);
+  return {
+    ...phone,
+    renderButton: (ctx) =>
+      hasRingtoneService(ctx.platform) ? (
+        phone.renderButton(ctx)
+      ) : (
+        <SaveShareMenuButton ctx={ctx} player={player} />
+      ),
+    renderMenuEntry: (ctx, close) =>
+      hasRingtoneService(ctx.platform) ? (
+        phone.renderMenuEntry(ctx, close)
+      ) : (
+        <SaveShareOverflowRow ctx={ctx} player={player} close={close} />
+      ),
+  };
+}
+
+function phoneSetAsAction(player: MediaPlayer, activity: AudioPlayerActivity): AppBarAction {
   const kinds = RINGTONE_KINDS.filter(
     (k) =>
       k === RingtoneKind.ringtone ||
@@ -70,7 +82,7 @@ export function setAsAction(player: MediaPlayer, activity: AudioPlayerActivity):
     key: 'set-as',
     title,
     renderButton: (ctx) => (
-      <SetAsButton entry={entry} label={title} onClick={() => choose(ctx, RingtoneKind.ringtone)}>
+      <SetAsButton player={entry.player} label={title} onClick={() => choose(ctx, RingtoneKind.ringtone)}>
         <RingVolumeIcon fontSize="inherit" />
       </SetAsButton>
     ),
@@ -84,47 +96,6 @@ export function setAsAction(player: MediaPlayer, activity: AudioPlayerActivity):
       />
     ),
   };
-}
-
-/** Nothing to set until a track is current. */
-function useHasTrack(player: MediaPlayer): boolean {
-  return Boolean(useValueStream(player.current));
-}
-
-function SetAsButton(props: {
-  entry: Entry;
-  label: string;
-  onClick: (e: MouseEvent<HTMLElement>) => void;
-  menuOpen?: boolean;
-  children: ReactNode;
-}) {
-  const hasTrack = useHasTrack(props.entry.player);
-  const busy = useStateHolder(runningFor(props.entry.player)) > 0;
-  return (
-    <Box sx={{ position: 'relative', display: 'inline-flex' }}>
-      <IconButton
-        color="inherit"
-        aria-label={props.label}
-        title={props.label}
-        aria-haspopup={props.menuOpen === undefined ? undefined : 'menu'}
-        aria-expanded={props.menuOpen}
-        aria-busy={busy}
-        disabled={!hasTrack}
-        onClick={props.onClick}
-      >
-        {props.children}
-      </IconButton>
-      {busy && (
-        <CircularProgress
-          aria-label="Setting…"
-          color="inherit"
-          size={36}
-          thickness={2}
-          sx={{ position: 'absolute', inset: 0, margin: 'auto', pointerEvents: 'none' }}
-        />
-      )}
-    </Box>
-  );
 }
 
 // Plain elements, not a component, so the menu list sees its items for focus handling.
@@ -143,7 +114,7 @@ function SetAsMenuButton(props: { ctx: ScreenContext; entry: Entry }) {
   return (
     <>
       <SetAsButton
-        entry={props.entry}
+        player={props.entry.player}
         label={MENU_TITLE}
         menuOpen={anchor !== null}
         onClick={(e) => setAnchor(e.currentTarget)}

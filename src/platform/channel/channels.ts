@@ -8,6 +8,7 @@ export function createMethodChannels(): MethodChannels {
       if (handler) handlers.set(name, handler);
       else handlers.delete(name);
     },
+    has: (name) => handlers.has(name),
     channel(name): MethodChannel {
       return {
         name,

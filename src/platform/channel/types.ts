@@ -23,4 +23,6 @@ export interface MethodChannels {
   channel(name: string): MethodChannel;
   /** The phone side (a native shell, or the stand-in) answers a channel here. */
   setHandler(name: string, handler: MethodHandler | null): void;
+  /** Whether anything answers the channel (a plain browser has no ringtone service, for one). */
+  has(name: string): boolean;
 }

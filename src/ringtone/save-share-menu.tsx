@@ -1,0 +1,108 @@
+import ArrowRightIcon from '@mui/icons-material/ArrowRight';
+import DownloadIcon from '@mui/icons-material/Download';
+import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
+import ShareIcon from '@mui/icons-material/Share';
+import { Box, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { useId, useState } from 'react';
+import type { ScreenContext } from '../core/config-types';
+import type { MediaPlayer } from '../platform/media/types';
+import { RINGTONE_HINT, SAVE_SOUND, SHARE_SOUND, saveSound, shareSound, soundFileName } from './save-share';
+import { runningFor, SetAsButton, useHasTrack } from './set-as-button';
+
+const MENU_TITLE = 'Set as...';
+
+function track(player: MediaPlayer, work: Promise<void>): void {
+  const busy = runningFor(player);
+  busy.emit(busy.state + 1);
+  void work.finally(() => busy.emit(busy.state - 1));
+}
+
+// Plain elements, not a component, so the menu list sees its items for focus handling.
+function items(ctx: ScreenContext, player: MediaPlayer, hintId: string, done: () => void) {
+  const title = player.current.value?.audio.notification.title ?? '';
+  const canShare = ctx.platform.fileShare.canShare(soundFileName(title), 'audio/mpeg');
+  const run = (work: (c: ScreenContext, p: MediaPlayer) => Promise<void>) => () => {
+    done();
+    track(player, work(ctx, player));
+  };
+  return [
+    <MenuItem key="save" aria-describedby={hintId} onClick={run(saveSound)}>
+      <ListItemIcon>
+        <DownloadIcon fontSize="small" />
+      </ListItemIcon>
+      <ListItemText>{SAVE_SOUND}</ListItemText>
+    </MenuItem>,
+    canShare && (
+      <MenuItem key="share" aria-describedby={hintId} onClick={run(shareSound)}>
+        <ListItemIcon>
+          <ShareIcon fontSize="small" />
+        </ListItemIcon>
+        <ListItemText>{SHARE_SOUND}</ListItemText>
+      </MenuItem>
+    ),
+    <Box
+      key="hint"
+      component="li"
+      role="none"
+      id={hintId}
+      sx={{ px: 2, py: 1, maxWidth: 260, typography: 'body2', color: 'text.secondary' }}
+    >
+      {RINGTONE_HINT}
+    </Box>,
+  ];
+}
+
+/** Where no ringtone service exists: the app-bar menu offers the file itself. */
+export function SaveShareMenuButton(props: { ctx: ScreenContext; player: MediaPlayer }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const hintId = useId();
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <SetAsButton
+        player={props.player}
+        label={MENU_TITLE}
+        menuOpen={anchor !== null}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <LibraryMusicIcon fontSize="inherit" />
+      </SetAsButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        {anchor && items(props.ctx, props.player, hintId, close)}
+      </Menu>
+    </>
+  );
+}
+
+/** The same choices from the overflow menu. */
+export function SaveShareOverflowRow(props: { ctx: ScreenContext; player: MediaPlayer; close: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const hintId = useId();
+  const hasTrack = useHasTrack(props.player);
+  return (
+    <>
+      <MenuItem
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        disabled={!hasTrack}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <ListItemText>{MENU_TITLE}</ListItemText>
+        <ArrowRightIcon fontSize="small" />
+      </MenuItem>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        {anchor &&
+          items(props.ctx, props.player, hintId, () => {
+            setAnchor(null);
+            props.close();
+          })}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,69 @@
+import type { ScreenContext } from '../core/config-types';
+import type { MediaPlayer, PlayerAudio } from '../platform/media/types';
+import type { Platform } from '../platform/types';
+
+const MESSAGE_MS = 4000;
+const MP3 = 'audio/mpeg';
+
+export const SAVE_SOUND = 'Save sound';
+export const SHARE_SOUND = 'Share sound';
+export const RINGTONE_HINT =
+  "To make it your ringtone, choose the saved sound in your phone's sound settings.";
+
+/** A phone's ringtone service answers "ringtone_set"; a plain browser has none. */
+export function hasRingtoneService(platform: Platform): boolean {
+  return platform.channels.has('ringtone_set');
+}
+
+/** "<title>.mp3", without the characters file systems refuse. */
+export function soundFileName(title: string): string {
+  const base = title
+    .replace(/[\\/:*?"<>|]+/g, ' ')
+    // Control characters and runs of blanks become one blank.
+    .replace(/[\s\p{Cc}]+/gu, ' ')
+    .trim()
+    .replace(/^\.+/, '');
+  return `${base || 'Sound'}.mp3`;
+}
+
+async function soundBytes(platform: Platform, audio: PlayerAudio): Promise<Uint8Array> {
+  if (audio.kind === 'asset') return platform.assets.load(audio.source);
+  const res = await platform.http.get(audio.source);
+  if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${audio.source}`);
+  return res.body;
+}
+
+function failed(ctx: ScreenContext, what: string, error: unknown): void {
+  ctx.showSnackBar({ message: 'Error. Something went wrong', durationMs: MESSAGE_MS, variant: 'error' });
+  ctx.platform.log.log(`${what} exception: ${String(error)}`);
+}
+
+/** Downloads the current recording as "<title>.mp3". */
+export async function saveSound(ctx: ScreenContext, player: MediaPlayer): Promise<void> {
+  const audio = player.current.value?.audio;
+  if (!audio) return;
+  const name = soundFileName(audio.notification.title);
+  try {
+    ctx.platform.fileShare.save(name, await soundBytes(ctx.platform, audio), MP3);
+    ctx.showSnackBar({ message: `Saved "${name}"`, durationMs: MESSAGE_MS });
+  } catch (error) {
+    failed(ctx, 'Save sound', error);
+  }
+}
+
+/** Hands the current recording to the system's share sheet. */
+export async function shareSound(ctx: ScreenContext, player: MediaPlayer): Promise<void> {
+  const audio = player.current.value?.audio;
+  if (!audio) return;
+  const name = soundFileName(audio.notification.title);
+  try {
+    await ctx.platform.fileShare.share(
+      name,
+      await soundBytes(ctx.platform, audio),
+      MP3,
+      audio.notification.title,
+    );
+  } catch (error) {
+    failed(ctx, 'Share sound', error);
+  }
+}
