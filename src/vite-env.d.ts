@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPER_PAGE_URL?: string;
   readonly VITE_DEVELOPER_EMAIL?: string;
   readonly VITE_STORE_BASE_URL?: string;
+  readonly VITE_DEVICE_PROFILES?: string;
 }

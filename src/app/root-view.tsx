@@ -1,6 +1,6 @@
 import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { AppConfig, ScreenPorts } from '../core/config-types';
 import { muiTheme } from '../core/mui-theme';
 import { ScreenHost } from '../frame/screen-host';
@@ -9,6 +9,9 @@ import { followScreenFocus } from '../platform/navigation/screen-focus';
 import type { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { Platform } from '../platform/types';
 import type { ScreenBuilder } from './route-table';
+
+// Only runs with a simulated phone load the panel.
+const DevicePanel = lazy(() => import('../frame/device-panel'));
 
 export function RootView(props: {
   config: AppConfig;
@@ -24,6 +27,10 @@ export function RootView(props: {
   const screens = entries.filter((e) => !e.overlay);
 
   useEffect(() => followScreenFocus(navigator.stack), [navigator]);
+
+  // The built page has no panel: add it once the app has taken the page over.
+  const [hydrated, setHydrated] = useState(false);
+  useEffect(() => setHydrated(true), []);
 
   useEffect(() => {
     if (launchRoute) navigator.push(launchRoute);
@@ -71,6 +78,11 @@ export function RootView(props: {
           );
         })}
       </Box>
+      {hydrated && platform.standIn && (
+        <Suspense fallback={null}>
+          <DevicePanel standIn={platform.standIn} />
+        </Suspense>
+      )}
     </ThemeProvider>
   );
 }

@@ -23,4 +23,6 @@ export const settings = {
   developerEmail: setting(env.VITE_DEVELOPER_EMAIL, 'hello@norvaneapps.example'),
   storeBaseUrl: setting(env.VITE_STORE_BASE_URL, 'https://play.google.com/store/apps/details'),
   iconFontPackage: 'fontawesome-free',
+  /** Whether a device profile may turn on the simulated phone; "off" for a public deployment. */
+  deviceProfiles: env.VITE_DEVICE_PROFILES !== 'off',
 } as const;

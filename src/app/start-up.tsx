@@ -14,6 +14,7 @@ import { type GuardedZone, installGuardedZone } from './guarded-zone';
 import { RootView } from './root-view';
 import { buildRouteTable } from './route-table';
 import { createScreenPorts } from './screen-ports';
+import { settings } from './settings';
 
 /** The app's entry: configuration, guarded zone, error reporting, ads, then the first screen. */
 export async function startUp(): Promise<void> {
@@ -21,7 +22,10 @@ export async function startUp(): Promise<void> {
   console.debug = () => undefined;
 
   const config = buildAppConfig();
-  const platform = createPlatform({ assetBase: import.meta.env.BASE_URL });
+  const platform = createPlatform({
+    assetBase: import.meta.env.BASE_URL,
+    deviceProfiles: settings.deviceProfiles,
+  });
   const zone = installGuardedZone(window);
   const { launchTarget } = platform;
 

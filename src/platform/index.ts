@@ -22,6 +22,8 @@ import { createWebUrlLauncher } from './url-launcher/web';
 export interface PlatformSettings {
   /** Where the app's assets are served from. */
   readonly assetBase: string;
+  /** Off in deployments: no profile, from the address or a script, simulates a phone there. */
+  readonly deviceProfiles: boolean;
 }
 
 /** The one place that picks implementations: the browser's, plus the stand-in when a profile is set. */
@@ -29,7 +31,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
   const channels = createMethodChannels();
   const assets = createWebAssets(settings.assetBase);
   const tempFiles = createWebTempFiles();
-  const profile = readDeviceProfile();
+  const profile = settings.deviceProfiles ? readDeviceProfile() : null;
   const standIn = profile ? createDeviceStandIn(profile, { channels, tempFiles }) : null;
   // A plain browser has no analytics SDK; answering locally keeps every start free of error reports.
   if (!standIn) installLocalAnalytics(channels);

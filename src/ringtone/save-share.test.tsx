@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { audioPlayerActivity } from '../app/config/audio-player';
 import type { ScreenContext } from '../core/config-types';
-import type { FileShare } from '../platform/file-share/types';
 import { createFakePlatform } from '../platform/fake';
+import type { FileShare } from '../platform/file-share/types';
 import { nowPlaying, playerWith, TRACK } from '../test-support/set-as-fixture';
 import { soundFileName } from './save-share';
 import { setAsAction } from './set-as-action';
@@ -57,7 +57,10 @@ describe('set-as without a ringtone service', () => {
       ),
     );
     expect(t.loaded).toEqual([TRACK]);
-    expect(t.showSnackBar).toHaveBeenCalledWith({ message: 'Saved "Quillet Sound 13.mp3"', durationMs: 4000 });
+    expect(t.showSnackBar).toHaveBeenCalledWith({
+      message: 'Saved "Quillet Sound 13.mp3"',
+      durationMs: 4000,
+    });
   });
 
   it('offers sharing where the browser takes the file, from the overflow menu too', async () => {

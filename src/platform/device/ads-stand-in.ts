@@ -22,7 +22,10 @@ export interface StandInAds extends AdSdk {
 // AdMob's "no fill" error.
 const NO_FILL: AdEventArgs = { errorCode: 3, message: 'No ad to show.' };
 
-export function createStandInAds(profile: DeviceProfile): StandInAds {
+/** What the simulated SDK was asked for and showed, as a line for the device panel. */
+export type AdNote = (line: string) => void;
+
+export function createStandInAds(profile: DeviceProfile, note: AdNote = () => undefined): StandInAds {
   let settings: StandInAdSettings = {
     fill: profile.ads?.fill ?? 'fill',
     delayMs: profile.ads?.delayMs ?? 300,
@@ -58,9 +61,11 @@ export function createStandInAds(profile: DeviceProfile): StandInAds {
           const box = createBannerBox(host.ownerDocument, size.width, size.height);
           host.append(box);
           counts.bannerLoads += 1;
+          note('Banner ad requested');
           const cancel = simulateLoad(
             () => {
               fillBannerBox(box, unitId);
+              note('Banner ad impression');
               listener('loaded', {});
               listener('impression', {});
             },
@@ -82,6 +87,7 @@ export function createStandInAds(profile: DeviceProfile): StandInAds {
           if (state !== 'new') return;
           state = 'loading';
           counts.interstitialLoads += 1;
+          note(`Interstitial ad requested (${settings.fill})`);
           simulateLoad(
             () => {
               state = 'loaded';
@@ -89,6 +95,7 @@ export function createStandInAds(profile: DeviceProfile): StandInAds {
             },
             () => {
               state = 'used';
+              note('Interstitial ad: no fill');
               listener('failedToLoad', NO_FILL);
             },
           );
@@ -98,6 +105,7 @@ export function createStandInAds(profile: DeviceProfile): StandInAds {
           if (state !== 'loaded') return;
           state = 'used';
           counts.interstitialShows += 1;
+          note('Interstitial ad impression');
           showInterstitialOverlay(document, unitId, () => emitLater(listener, 'closed'));
           emitLater(listener, 'opened');
           emitLater(listener, 'impression');

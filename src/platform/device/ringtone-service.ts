@@ -31,6 +31,7 @@ async function sha256Hex(bytes: Uint8Array): Promise<string> {
 export function installRingtoneService(
   profile: DeviceProfile,
   deps: { channels: MethodChannels; tempFiles: TempFiles },
+  onSet: (kind: string, setting: RingtoneSetting) => void = () => undefined,
 ): RingtoneRecord {
   const record: RingtoneRecord = {};
   deps.channels.setHandler('ringtone_set', async (method, args) => {
@@ -46,7 +47,11 @@ export function installRingtoneService(
     }
     if (profile.writeSettingsGranted === false) throw new PlatformError('error', DENIED);
     const answer = profile.ringtoneAnswer === undefined ? 'success' : profile.ringtoneAnswer;
-    if (answer === 'success') record[kind] = { path, length: bytes.length, sha256: await sha256Hex(bytes) };
+    if (answer === 'success') {
+      const setting = { path, length: bytes.length, sha256: await sha256Hex(bytes) };
+      record[kind] = setting;
+      onSet(kind, setting);
+    }
     return answer;
   });
   return record;

@@ -1,4 +1,5 @@
-import type { MethodChannels } from '../channel/types';
+import { StateHolder } from '../../lib/state-holder';
+import type { MethodChannels, MethodHandler } from '../channel/types';
 import type { DeviceInfo } from '../device-info/types';
 import type { TempFiles } from '../temp-files/types';
 import { createStandInAds, type StandInAds } from './ads-stand-in';
@@ -6,7 +7,24 @@ import { createHeadphones, type Headphones } from './headphones';
 import { type DeviceProfile, defaultProfile } from './profile';
 import { installRingtoneService, type RingtoneRecord } from './ringtone-service';
 
+/** One thing the simulated phone received, newest last. */
+export interface Received {
+  readonly what: 'sound' | 'channel' | 'ad';
+  readonly text: string;
+}
+
+/** The settings a preview can change while the app runs. */
+export type LiveSettings = Pick<DeviceProfile, 'android' | 'writeSettingsGranted' | 'headphonesPlugged'> & {
+  readonly ads: { readonly fill: 'fill' | 'fail' | 'hang'; readonly delayMs: number };
+};
+
+export interface StandInState {
+  readonly settings: LiveSettings;
+  readonly received: readonly Received[];
+}
+
 export interface DeviceStandIn {
+  /** The profile as it is now, changes included. */
   readonly profile: DeviceProfile;
   readonly deviceInfo: DeviceInfo;
   readonly headphones: Headphones;
@@ -15,6 +33,10 @@ export interface DeviceStandIn {
   readonly analyticsCalls: { method: string; args: unknown }[];
   /** What the ringtone service set, per kind. */
   readonly ringtones: RingtoneRecord;
+  /** What the device panel shows. */
+  readonly state: StateHolder<StandInState>;
+  /** Changes the simulated phone from now on. */
+  update(change: Partial<LiveSettings>): void;
 }
 
 declare global {
@@ -24,30 +46,99 @@ declare global {
   }
 }
 
+const KIND_LABELS: Readonly<Record<string, string>> = {
+  ringtone: 'Ringtone',
+  notification: 'Notification',
+  alarm: 'Alarm',
+};
+
+const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
 /** A small, honest simulation of the phone side for browser runs. */
 export function createDeviceStandIn(
   given: DeviceProfile,
   deps: { channels: MethodChannels; tempFiles: TempFiles },
 ): DeviceStandIn {
-  const profile: DeviceProfile = { ...defaultProfile, ...given };
+  // Read by the services at each call, so changes apply to the next one.
+  let profile: DeviceProfile = { ...defaultProfile, ...given };
+  const liveSettings = (): LiveSettings => ({
+    android: profile.android,
+    writeSettingsGranted: profile.writeSettingsGranted,
+    headphonesPlugged: headphones.plugged,
+    ads: ads.settings,
+  });
+  const note = (what: Received['what'], text: string) =>
+    state.emit({ ...state.state, received: [...state.state.received, { what, text }] });
+
+  // Every call the phone side answers is listed, with its answer.
+  const channels: MethodChannels = {
+    ...deps.channels,
+    setHandler(name, handler) {
+      const logged: MethodHandler | null =
+        handler &&
+        (async (method, args) => {
+          try {
+            const answer = await handler(method, args);
+            note('channel', `${name}.${method} → ${answer === null ? 'null' : String(answer)}`);
+            return answer;
+          } catch (error) {
+            note(
+              'channel',
+              `${name}.${method} → error: ${error instanceof Error ? error.message : String(error)}`,
+            );
+            throw error;
+          }
+        });
+      deps.channels.setHandler(name, logged);
+    },
+  };
+
   const analyticsCalls: { method: string; args: unknown }[] = [];
   // A phone without the SDK leaves the channel unanswered: each start then reports the failure.
   if (profile.analyticsSdk !== false) {
-    deps.channels.setHandler('flurry', async (method, args) => {
+    channels.setHandler('flurry', async (method, args) => {
       analyticsCalls.push({ method, args });
       return null;
     });
   }
+  const headphones = createHeadphones(profile.headphonesPlugged ?? true);
+  const ads = createStandInAds(profile, (line) => note('ad', line));
+  const liveProfile = {
+    get writeSettingsGranted() {
+      return profile.writeSettingsGranted;
+    },
+    get ringtoneAnswer() {
+      return profile.ringtoneAnswer;
+    },
+  } as DeviceProfile;
+  const ringtones = installRingtoneService(liveProfile, { ...deps, channels }, (kind, setting) =>
+    note('sound', `${KIND_LABELS[kind] ?? kind}: ${fileName(setting.path)}, ${setting.length} bytes`),
+  );
+  const state = new StateHolder<StandInState>({ settings: liveSettings(), received: [] });
+  headphones.onChange(() => state.emit({ ...state.state, settings: liveSettings() }));
+
   const standIn: DeviceStandIn = {
-    profile,
+    get profile() {
+      return profile;
+    },
     deviceInfo: {
-      isAndroid: profile.android !== undefined,
+      get isAndroid() {
+        return profile.android !== undefined;
+      },
       androidInfo: async () => profile.android ?? { release: '', sdkInt: -1 },
     },
-    headphones: createHeadphones(profile.headphonesPlugged ?? true),
-    ads: createStandInAds(profile),
+    headphones,
+    ads,
     analyticsCalls,
-    ringtones: installRingtoneService(profile, deps),
+    ringtones,
+    state,
+    update(change) {
+      const { ads: adChange, headphonesPlugged, ...rest } = change;
+      profile = { ...profile, ...rest };
+      if (adChange) ads.configure(adChange);
+      if (headphonesPlugged !== undefined) headphones.set(headphonesPlugged);
+      state.emit({ ...state.state, settings: liveSettings() });
+    },
   };
   window.__QUILLET_STANDIN__ = standIn;
   return standIn;
