@@ -71,3 +71,23 @@ test.describe('the documents the privacy page shows', () => {
     });
   }
 });
+
+test('the simulated phone panel passes the automated accessibility checks', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Simulated phone' }).click();
+  await expect(page.getByRole('dialog', { name: 'Simulated phone' })).toBeVisible();
+  expect(await violations(page, '[role="dialog"]')).toEqual([]);
+});
+
+test.describe('in a plain browser', () => {
+  test.use({ device: null });
+
+  test('the save-and-share menu passes the automated accessibility checks', async ({ page }) => {
+    await page.goto('/');
+    const player = await openPlayer(page);
+    await expect(player.getByTestId('track-title')).toHaveText('Quillet Sound 13');
+    await player.getByRole('button', { name: 'Set as...' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Save sound' })).toBeVisible();
+    expect(await violations(page, '[role="menu"]')).toEqual([]);
+  });
+});

@@ -71,6 +71,7 @@ export function createDeviceStandIn(
     state.emit({ ...state.state, received: [...state.state.received, { what, text }] });
 
   // Every call the phone side answers is listed, with its answer.
+  const installed = new Map<string, MethodHandler | null>();
   const channels: MethodChannels = {
     ...deps.channels,
     setHandler(name, handler) {
@@ -89,9 +90,16 @@ export function createDeviceStandIn(
             throw error;
           }
         });
+      installed.set(name, logged);
       deps.channels.setHandler(name, logged);
     },
   };
+  // Only an Android phone has the ringtone service; without one, set-as offers the file instead.
+  const offerRingtoneService = () =>
+    deps.channels.setHandler(
+      'ringtone_set',
+      profile.android ? (installed.get('ringtone_set') ?? null) : null,
+    );
 
   const analyticsCalls: { method: string; args: unknown }[] = [];
   // A phone without the SDK leaves the channel unanswered: each start then reports the failure.
@@ -114,6 +122,7 @@ export function createDeviceStandIn(
   const ringtones = installRingtoneService(liveProfile, { ...deps, channels }, (kind, setting) =>
     note('sound', `${KIND_LABELS[kind] ?? kind}: ${fileName(setting.path)}, ${setting.length} bytes`),
   );
+  offerRingtoneService();
   const state = new StateHolder<StandInState>({ settings: liveSettings(), received: [] });
   headphones.onChange(() => state.emit({ ...state.state, settings: liveSettings() }));
 
@@ -137,6 +146,7 @@ export function createDeviceStandIn(
       profile = { ...profile, ...rest };
       if (adChange) ads.configure(adChange);
       if (headphonesPlugged !== undefined) headphones.set(headphonesPlugged);
+      offerRingtoneService();
       state.emit({ ...state.state, settings: liveSettings() });
     },
   };
