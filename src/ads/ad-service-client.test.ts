@@ -5,10 +5,9 @@ import type { HttpResponse } from '../platform/http/types';
 import type { LifecycleState } from '../platform/lifecycle/types';
 import {
   AdServiceClient,
-  adServiceClient,
+  type AdServiceDeps,
   createAdServiceClient,
   PING_PERIOD_MS,
-  resetAdServiceClient,
 } from './ad-service-client';
 
 const APP_ID = '6f1d2c3b-4a59-4e8f-9d7c-1b2a3c4d5e6f';
@@ -52,17 +51,23 @@ function setUp(answer: () => Promise<HttpResponse> | HttpResponse = () => json({
   return { deps, urls, lines, manager, lifecycle, query, listeners };
 }
 
+const made: AdServiceClient[] = [];
+/** A client this file stops after each test, so no timer outlives its test. */
+function create(deps: AdServiceDeps): AdServiceClient {
+  const client = createAdServiceClient(deps);
+  made.push(client);
+  return client;
+}
+
 afterEach(() => {
-  resetAdServiceClient();
+  for (const client of made.splice(0)) client.dispose();
   vi.useRealTimers();
 });
 
 describe('AdServiceClient pings', () => {
-  it('fails with "No initialized" before creation; creation pings at once', async () => {
-    expect(() => adServiceClient()).toThrow('No initialized');
+  it('creation pings at once', async () => {
     const h = setUp(() => json({ isEnabled: false }));
-    const client = createAdServiceClient(h.deps);
-    expect(adServiceClient()).toBe(client);
+    const client = create(h.deps);
     expect(h.urls).toHaveLength(1);
     expect(h.urls[0]).toMatch(/^http:\/\/127\.0\.0\.1:4173\/v3\/ping\/\?/);
     expect(h.query(0)).toEqual([
@@ -79,7 +84,7 @@ describe('AdServiceClient pings', () => {
   it('pings every 30 minutes with one timer at most; pause cancels it, resume pings once with "f" "1"', async () => {
     vi.useFakeTimers();
     const h = setUp();
-    const client = createAdServiceClient(h.deps);
+    const client = create(h.deps);
     await vi.advanceTimersByTimeAsync(0);
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
@@ -115,7 +120,7 @@ describe('AdServiceClient pings', () => {
     vi.useFakeTimers();
     let release: (r: HttpResponse) => void = () => undefined;
     const h = setUp(() => new Promise((r) => (release = r)));
-    const client = createAdServiceClient(h.deps);
+    const client = create(h.deps);
     h.lifecycle('paused');
     release(json({}));
     await vi.advanceTimersByTimeAsync(0);

@@ -138,23 +138,9 @@ export class AdServiceClient {
   }
 }
 
-let instance: AdServiceClient | null = null;
-
-/** Creates the app-wide client, which sends its first ping at once (not awaited). */
+/** Creates the client, which sends its first ping at once (not awaited). */
 export function createAdServiceClient(deps: AdServiceDeps): AdServiceClient {
-  instance?.dispose();
-  instance = new AdServiceClient(deps);
-  void instance.ping();
-  return instance;
-}
-
-export function adServiceClient(): AdServiceClient {
-  if (!instance) throw new Error('No initialized');
-  return instance;
-}
-
-/** For tests: forget the app-wide client. */
-export function resetAdServiceClient(): void {
-  instance?.dispose();
-  instance = null;
+  const client = new AdServiceClient(deps);
+  void client.ping();
+  return client;
 }

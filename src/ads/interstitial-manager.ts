@@ -2,7 +2,6 @@ import type { Activity, InterstitialAdUnit } from '../core/config-types';
 import type { AdEvent, AdEventArgs, AdSdk, InterstitialAd } from '../platform/ads/types';
 import type { DiagnosticLog } from '../platform/diagnostics/types';
 import type { AdManager, Continuation } from './ad-navigator';
-import { adServiceClient } from './ad-service-client';
 import { adEventLine } from './printed';
 
 const INTERSTITIAL_KIND = 'adMobInterstitial';
@@ -18,8 +17,8 @@ export interface InterstitialDeps {
   readonly log: DiagnosticLog;
   readonly now?: () => number;
   readonly random?: () => number;
-  /** The ad-service client, looked up at each use. */
-  readonly service?: () => AdServiceLink;
+  /** The ad-service client, looked up at each use: it is made after the manager. */
+  readonly service: () => AdServiceLink;
 }
 
 /** Loads the interstitial units and decides, before each navigation, whether one shows first. */
@@ -40,7 +39,7 @@ export class InterstitialManager implements AdManager {
   constructor(private readonly deps: InterstitialDeps) {
     this.now = deps.now ?? (() => Date.now());
     this.random = deps.random ?? Math.random;
-    this.service = deps.service ?? adServiceClient;
+    this.service = deps.service;
   }
 
   get hasPending(): boolean {

@@ -6,6 +6,7 @@ import { buildAppConfig } from './config/app-config';
 import { RootView } from './root-view';
 import { buildRouteTable } from './route-table';
 import { createScreenPorts } from './screen-ports';
+import { createAppServices } from './services';
 
 /**
  * The first screen as markup, rendered at build time into index.html so that it shows
@@ -20,7 +21,7 @@ export function firstScreenMarkup(): string {
       config={config}
       platform={createFakePlatform()}
       navigator={navigator}
-      ports={createScreenPorts()}
+      ports={createScreenPorts(createAppServices())}
       routes={routes}
     />,
   );

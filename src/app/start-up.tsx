@@ -1,8 +1,6 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { adNavigator } from '../ads/ad-navigator';
 import { runAdsBootstrap } from '../ads/ads-bootstrap';
 import { AnalyticsHook } from '../ads/analytics-hook';
-import { startRatePrompt } from '../ads/rate-prompt';
 import type { AppConfig } from '../core/config-types';
 import { createPlatform } from '../platform';
 import { createBrowserHistory } from '../platform/navigation/browser-history';
@@ -14,6 +12,7 @@ import { type GuardedZone, installGuardedZone } from './guarded-zone';
 import { RootView } from './root-view';
 import { buildRouteTable } from './route-table';
 import { createScreenPorts } from './screen-ports';
+import { type AppServices, createAppServices } from './services';
 
 /** The app's entry: configuration, guarded zone, error reporting, ads, then the first screen. */
 export async function startUp(): Promise<void> {
@@ -23,12 +22,13 @@ export async function startUp(): Promise<void> {
   const config = buildAppConfig();
   const platform = createPlatform({ assetBase: import.meta.env.BASE_URL });
   const zone = installGuardedZone(window);
+  const services = createAppServices();
 
   let shown = false;
   const showFirstScreen = () => {
     if (shown) return;
     shown = true;
-    runRootView(config, platform, zone);
+    runRootView(config, platform, services, zone);
     platform.offline.register();
     if (config.analyticsUserId !== null) {
       // Not awaited: a missing analytics SDK is an uncaught error like any other.
@@ -39,9 +39,9 @@ export async function startUp(): Promise<void> {
   let runnerCalled = false;
   const runner = () => {
     runnerCalled = true;
-    runAdsBootstrap(config, platform).then(
+    runAdsBootstrap(config, platform, { navigator: services.adNavigator, banners: services.banners }).then(
       () => {
-        adNavigator().register(new AnalyticsHook(platform.preferences));
+        services.adNavigator.register(new AnalyticsHook(platform.preferences));
         showFirstScreen();
       },
       (error: unknown) => {
@@ -62,12 +62,12 @@ export async function startUp(): Promise<void> {
   }
 }
 
-function runRootView(config: AppConfig, platform: Platform, zone: GuardedZone): void {
+function runRootView(config: AppConfig, platform: Platform, services: AppServices, zone: GuardedZone): void {
   const routes = buildRouteTable(config);
   const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, createBrowserHistory(), [
     navigationBreadcrumbs,
   ]);
-  startRatePrompt(config, platform);
+  services.ratePrompt.start(config.ratePrompt, platform);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   const options = {
@@ -79,7 +79,7 @@ function runRootView(config: AppConfig, platform: Platform, zone: GuardedZone): 
       config={config}
       platform={platform}
       navigator={navigator}
-      ports={createScreenPorts()}
+      ports={createScreenPorts(services)}
       routes={routes}
     />
   );
