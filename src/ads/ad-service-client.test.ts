@@ -43,6 +43,7 @@ function setUp(answer: () => Promise<HttpResponse> | HttpResponse = () => json({
     log: { log: (l: string) => lines.push(l) },
     now: () => 1_700_000_000_123,
     random: () => 0.5,
+    subtle: crypto.subtle,
   };
   const lifecycle = (s: LifecycleState) => {
     for (const l of [...listeners]) l(s);

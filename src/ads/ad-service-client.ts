@@ -21,7 +21,7 @@ export interface AdServiceDeps {
   readonly log: DiagnosticLog;
   readonly now?: () => number;
   readonly random?: () => number;
-  readonly subtle?: SubtleCrypto;
+  readonly subtle: SubtleCrypto;
 }
 
 /** Talks to the ad-configuration service: pings for its settings, reports impressions. */

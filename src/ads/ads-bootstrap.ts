@@ -31,6 +31,7 @@ export async function runAdsBootstrap(
     http: platform.http,
     lifecycle: platform.lifecycle,
     log: platform.log,
+    subtle: platform.crypto.subtle,
   });
 
   if (config.interstitialAdUnits.length > 0) {

@@ -3,7 +3,6 @@ import { runAdsBootstrap } from '../ads/ads-bootstrap';
 import { AnalyticsHook } from '../ads/analytics-hook';
 import type { AppConfig } from '../core/config-types';
 import { createPlatform } from '../platform';
-import { createBrowserHistory } from '../platform/navigation/browser-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
@@ -21,7 +20,7 @@ export async function startUp(): Promise<void> {
 
   const config = buildAppConfig();
   const platform = createPlatform({ assetBase: import.meta.env.BASE_URL });
-  const zone = installGuardedZone(window);
+  const zone = installGuardedZone(platform.errorEvents);
   const services = createAppServices();
 
   let shown = false;
@@ -53,7 +52,7 @@ export async function startUp(): Promise<void> {
   };
 
   try {
-    const reporter = await startErrorReporting(config, runner);
+    const reporter = await startErrorReporting(config, platform.location, runner);
     zone.setHandler((error) => reporter.capture(error));
   } catch (error) {
     zone.setHandler((e) => console.error('Unreported error:', e));
@@ -64,12 +63,11 @@ export async function startUp(): Promise<void> {
 
 function runRootView(config: AppConfig, platform: Platform, services: AppServices, zone: GuardedZone): void {
   const routes = buildRouteTable(config);
-  const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, createBrowserHistory(), [
+  const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, platform.history, [
     navigationBreadcrumbs,
   ]);
   services.ratePrompt.start(config.ratePrompt, platform);
-  const container = document.getElementById('root');
-  if (!container) throw new Error('No #root element');
+  const container = platform.document.root();
   const options = {
     onUncaughtError: (error: unknown) => zone.report(error),
     onRecoverableError: (error: unknown) => console.warn(error),
@@ -86,5 +84,5 @@ function runRootView(config: AppConfig, platform: Platform, services: AppService
   // The built page already shows the first screen; take it over rather than draw it again.
   if (container.firstElementChild) hydrateRoot(container, root, options);
   else createRoot(container, options).render(root);
-  performance.mark('quillet-root-attached');
+  platform.clock.mark('quillet-root-attached');
 }
