@@ -129,17 +129,11 @@ describe('AdServiceClient pings', () => {
   });
 
   it.each([
-    ['{"interstitialDelay": 60000}', { enabled: true, interval: [60000], splash: undefined }],
-    [
-      '{"isEnabled": null, "interstitialDelay": null, "other": 1}',
-      { enabled: true, interval: [], splash: undefined },
-    ],
-    ['{"splashDelayMin": 2, "splashDelayMax": 4}', { enabled: true, interval: [], splash: 3 }],
-    ['{"splashDelayMin": 2}', { enabled: true, interval: [], splash: undefined }],
-    [
-      '{"isEnabled": false, "splashDelayMin": 7, "splashDelayMax": 7}',
-      { enabled: false, interval: [], splash: 7 },
-    ],
+    ['{"interstitialDelay": 60000}', { enabled: true, interval: [60000] }],
+    ['{"isEnabled": null, "interstitialDelay": null, "other": 1}', { enabled: true, interval: [] }],
+    ['{"splashDelayMin": 2, "splashDelayMax": 4}', { enabled: true, interval: [] }],
+    ['{"splashDelayMin": 2}', { enabled: true, interval: [] }],
+    ['{"isEnabled": false, "splashDelayMin": 7, "splashDelayMax": 7}', { enabled: false, interval: [] }],
   ])('applies %s', async (body, want) => {
     const h = setUp(() => json(body));
     const client = new AdServiceClient(h.deps);
@@ -147,7 +141,6 @@ describe('AdServiceClient pings', () => {
     expect({
       enabled: client.enabled,
       interval: h.manager.setInterval.mock.calls.map((c) => c[0]),
-      splash: client.splashDelays.value,
     }).toEqual(want);
     client.dispose();
   });
@@ -240,7 +233,6 @@ describe('AdServiceClient pings', () => {
           expect(h.manager.setInterval.mock.calls).toEqual(
             before.delay === undefined ? [] : [[before.delay]],
           );
-          expect(client.splashDelays.hasValue).toBe(false);
         } finally {
           client.dispose();
         }

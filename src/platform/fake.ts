@@ -62,7 +62,6 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     location: { protocol: 'http:', host: '127.0.0.1:4173' },
     errorEvents: { addEventListener: () => undefined },
     ads: null,
-    standIn: null,
   };
   return { ...base, ...overrides };
 }

@@ -59,6 +59,5 @@ export function createPlatform(settings: PlatformSettings): Platform {
     location: createWebLocation(),
     errorEvents: createWebErrorEvents(),
     ads: standIn?.ads ?? createWebAds(),
-    standIn,
   };
 }

@@ -54,6 +54,5 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     location: { protocol: 'http:', host: 'localhost' },
     errorEvents: { addEventListener: nothing },
     ads: null,
-    standIn: null,
   };
 }

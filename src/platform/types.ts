@@ -3,7 +3,6 @@ import type { AssetBundle } from './assets/types';
 import type { MethodChannels } from './channel/types';
 import type { Clock } from './clock/types';
 import type { AppCrypto } from './crypto/types';
-import type { DeviceStandIn } from './device/stand-in';
 import type { DeviceInfo } from './device-info/types';
 import type { DiagnosticLog } from './diagnostics/types';
 import type { AppDocument } from './document/types';
@@ -47,6 +46,4 @@ export interface Platform {
   readonly errorEvents: UncaughtErrorEvents;
   /** The ad SDK; null where none exists (no ads, navigation at once). */
   readonly ads: AdSdk | null;
-  /** The simulated phone side, when this run has a device profile. */
-  readonly standIn: DeviceStandIn | null;
 }
