@@ -52,8 +52,9 @@ describe('AdsBootstrap', () => {
     expect(bannerManager).toBe(banners);
     const im = interstitials as InterstitialManager;
     expect([im.interval, im.countGate]).toEqual([120000, false]);
-    expect(config.interstitialAdUnits[0]).toMatchObject({ owner: im, loading: true, loaded: false });
-    expect(config.bannerAdUnits[0]?.owner).toBe(banners);
+    expect(im.units).toEqual(config.interstitialAdUnits);
+    expect(im.stateOf(config.interstitialAdUnits[0]!)).toMatchObject({ loading: true, loaded: false });
+    expect(banners.units).toEqual(config.bannerAdUnits);
     expect(started?.interstitials).toBe(im);
     expect(fake.interstitials.map((i) => [i.options.unitId, i.loads])).toEqual([
       [config.interstitialAdUnits[0]?.unitId, 1],

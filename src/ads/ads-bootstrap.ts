@@ -46,7 +46,6 @@ export async function runAdsBootstrap(
     const { banners } = services;
     banners.add(config.bannerAdUnits, sdk, platform.log);
     services.navigator.register(banners);
-    for (const unit of config.bannerAdUnits) unit.owner = banners;
   }
   return { interstitials: manager, client };
 }
