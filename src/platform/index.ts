@@ -34,7 +34,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
   const channels = createMethodChannels();
   const assets = createWebAssets(settings.assetBase);
   const tempFiles = createWebTempFiles();
-  const profile = readDeviceProfile();
+  const profile = readDeviceProfile((message) => console.error(message));
   const standIn = profile ? createDeviceStandIn(profile, { channels, tempFiles }) : null;
   return {
     channels,
