@@ -66,7 +66,7 @@ export function parseSettings(env: Env): Settings {
     storeBaseUrl: setting(env.VITE_STORE_BASE_URL, 'https://play.google.com/store/apps/details'),
     iconFontPackage: 'fontawesome-free',
   };
-  const result = v.safeParse(SettingsSchema, raw);
+  const result = v.safeParse(SettingsSchema, raw, { abortPipeEarly: true });
   if (!result.success)
     throw new Error(describeIssues('Build settings', result.issues, (key) => ENV_NAMES[key] ?? key));
   return result.output;
