@@ -1,11 +1,8 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { adNavigator } from '../ads/ad-navigator';
 import { runAdsBootstrap } from '../ads/ads-bootstrap';
 import { AnalyticsHook } from '../ads/analytics-hook';
-import { startRatePrompt } from '../ads/rate-prompt';
 import type { AppConfig } from '../core/config-types';
 import { createPlatform } from '../platform';
-import { createBrowserHistory } from '../platform/navigation/browser-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
@@ -14,6 +11,7 @@ import { type GuardedZone, installGuardedZone } from './guarded-zone';
 import { RootView } from './root-view';
 import { buildRouteTable } from './route-table';
 import { createScreenPorts } from './screen-ports';
+import { type AppServices, createAppServices } from './services';
 import { settings } from './settings';
 
 /** The app's entry: configuration, guarded zone, error reporting, ads, then the first screen. */
@@ -26,8 +24,9 @@ export async function startUp(): Promise<void> {
     assetBase: import.meta.env.BASE_URL,
     deviceProfiles: settings.deviceProfiles,
   });
-  const zone = installGuardedZone(window);
   const { launchTarget } = platform;
+  const zone = installGuardedZone(platform.errorEvents);
+  const services = createAppServices();
 
   let shown = false;
   const showFirstScreen = () => {
@@ -35,7 +34,7 @@ export async function startUp(): Promise<void> {
     shown = true;
     // A shortcut's screen opens above the first one, so back leads to the dashboard; unknown names are ignored.
     const known = launchTarget !== null && config.activities.some((e) => e.activity.route === launchTarget);
-    runRootView(config, platform, zone, known ? launchTarget : null);
+    runRootView(config, platform, services, zone, known ? launchTarget : null);
     platform.offline.register();
     if (config.analyticsUserId !== null) {
       // Not awaited: a missing analytics SDK is an uncaught error like any other.
@@ -46,9 +45,9 @@ export async function startUp(): Promise<void> {
   let runnerCalled = false;
   const runner = () => {
     runnerCalled = true;
-    runAdsBootstrap(config, platform).then(
+    runAdsBootstrap(config, platform, { navigator: services.adNavigator, banners: services.banners }).then(
       () => {
-        adNavigator().register(new AnalyticsHook(platform.preferences));
+        services.adNavigator.register(new AnalyticsHook(platform.preferences));
         showFirstScreen();
       },
       (error: unknown) => {
@@ -60,7 +59,7 @@ export async function startUp(): Promise<void> {
   };
 
   try {
-    const reporter = await startErrorReporting(config, runner);
+    const reporter = await startErrorReporting(config, platform.location, runner);
     zone.setHandler((error) => reporter.capture(error));
   } catch (error) {
     zone.setHandler((e) => console.error('Unreported error:', e));
@@ -72,16 +71,16 @@ export async function startUp(): Promise<void> {
 function runRootView(
   config: AppConfig,
   platform: Platform,
+  services: AppServices,
   zone: GuardedZone,
   launchRoute: string | null,
 ): void {
   const routes = buildRouteTable(config);
-  const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, createBrowserHistory(), [
+  const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, platform.history, [
     navigationBreadcrumbs,
   ]);
-  startRatePrompt(config, platform);
-  const container = document.getElementById('root');
-  if (!container) throw new Error('No #root element');
+  services.ratePrompt.start(config.ratePrompt, platform);
+  const container = platform.document.root();
   const options = {
     onUncaughtError: (error: unknown) => zone.report(error),
     onRecoverableError: (error: unknown) => console.warn(error),
@@ -91,7 +90,7 @@ function runRootView(
       config={config}
       platform={platform}
       navigator={navigator}
-      ports={createScreenPorts()}
+      ports={createScreenPorts(services)}
       routes={routes}
       launchRoute={launchRoute}
     />
@@ -99,5 +98,5 @@ function runRootView(
   // The built page already shows the first screen; take it over rather than draw it again.
   if (container.firstElementChild) hydrateRoot(container, root, options);
   else createRoot(container, options).render(root);
-  performance.mark('quillet-root-attached');
+  platform.clock.mark('quillet-root-attached');
 }

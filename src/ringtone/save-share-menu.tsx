@@ -5,25 +5,31 @@ import ShareIcon from '@mui/icons-material/Share';
 import { Box, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useId, useState } from 'react';
 import type { ScreenContext } from '../core/config-types';
+import type { StateHolder } from '../lib/state-holder';
 import type { MediaPlayer } from '../platform/media/types';
 import { RINGTONE_HINT, SAVE_SOUND, SHARE_SOUND, saveSound, shareSound, soundFileName } from './save-share';
-import { runningFor, SetAsButton, useHasTrack } from './set-as-button';
+import { SetAsButton, useHasTrack } from './set-as-button';
 
 const MENU_TITLE = 'Set as...';
 
-function track(player: MediaPlayer, work: Promise<void>): void {
-  const busy = runningFor(player);
+function track(busy: StateHolder<number>, work: Promise<void>): void {
   busy.emit(busy.state + 1);
   void work.finally(() => busy.emit(busy.state - 1));
 }
 
 // Plain elements, not a component, so the menu list sees its items for focus handling.
-function items(ctx: ScreenContext, player: MediaPlayer, hintId: string, done: () => void) {
+function items(
+  ctx: ScreenContext,
+  player: MediaPlayer,
+  busy: StateHolder<number>,
+  hintId: string,
+  done: () => void,
+) {
   const title = player.current.value?.audio.notification.title ?? '';
   const canShare = ctx.platform.fileShare.canShare(soundFileName(title), 'audio/mpeg');
   const run = (work: (c: ScreenContext, p: MediaPlayer) => Promise<void>) => () => {
     done();
-    track(player, work(ctx, player));
+    track(busy, work(ctx, player));
   };
   return [
     <MenuItem key="save" aria-describedby={hintId} onClick={run(saveSound)}>
@@ -53,7 +59,11 @@ function items(ctx: ScreenContext, player: MediaPlayer, hintId: string, done: ()
 }
 
 /** Where no ringtone service exists: the app-bar menu offers the file itself. */
-export function SaveShareMenuButton(props: { ctx: ScreenContext; player: MediaPlayer }) {
+export function SaveShareMenuButton(props: {
+  ctx: ScreenContext;
+  player: MediaPlayer;
+  busy: StateHolder<number>;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const hintId = useId();
   const close = () => setAnchor(null);
@@ -61,6 +71,7 @@ export function SaveShareMenuButton(props: { ctx: ScreenContext; player: MediaPl
     <>
       <SetAsButton
         player={props.player}
+        busy={props.busy}
         label={MENU_TITLE}
         menuOpen={anchor !== null}
         onClick={(e) => setAnchor(e.currentTarget)}
@@ -68,14 +79,19 @@ export function SaveShareMenuButton(props: { ctx: ScreenContext; player: MediaPl
         <LibraryMusicIcon fontSize="inherit" />
       </SetAsButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
-        {anchor && items(props.ctx, props.player, hintId, close)}
+        {anchor && items(props.ctx, props.player, props.busy, hintId, close)}
       </Menu>
     </>
   );
 }
 
 /** The same choices from the overflow menu. */
-export function SaveShareOverflowRow(props: { ctx: ScreenContext; player: MediaPlayer; close: () => void }) {
+export function SaveShareOverflowRow(props: {
+  ctx: ScreenContext;
+  player: MediaPlayer;
+  busy: StateHolder<number>;
+  close: () => void;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const hintId = useId();
   const hasTrack = useHasTrack(props.player);
@@ -98,7 +114,7 @@ export function SaveShareOverflowRow(props: { ctx: ScreenContext; player: MediaP
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       >
         {anchor &&
-          items(props.ctx, props.player, hintId, () => {
+          items(props.ctx, props.player, props.busy, hintId, () => {
             setAnchor(null);
             props.close();
           })}

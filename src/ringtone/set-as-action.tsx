@@ -7,12 +7,13 @@ import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import type { AppBarAction, ScreenContext } from '../core/config-types';
 import type { AudioPlayerActivity } from '../core/track';
+import { StateHolder } from '../lib/state-holder';
 import type { MediaPlayer } from '../platform/media/types';
 import { KIND_TEXTS } from './kind-texts';
 import { RINGTONE_KINDS, RingtoneKind } from './ringtone-kind';
 import { hasRingtoneService } from './save-share';
 import { SaveShareMenuButton, SaveShareOverflowRow } from './save-share-menu';
-import { runningFor, SetAsButton, useHasTrack } from './set-as-button';
+import { SetAsButton, useHasTrack } from './set-as-button';
 import { requestSetAs } from './set-as-flow';
 
 const KIND_ICONS: Readonly<Record<RingtoneKind, ReactNode>> = {
@@ -25,6 +26,8 @@ const MENU_TITLE = 'Set as...';
 
 interface Entry {
   readonly player: MediaPlayer;
+  /** Copies still running; the player screen keeps one action, so this lasts as long as the screen. */
+  readonly copies: StateHolder<number>;
   readonly kinds: readonly RingtoneKind[];
   readonly choose: (ctx: ScreenContext, kind: RingtoneKind) => void;
 }
@@ -34,32 +37,36 @@ interface Entry {
  * Without a ringtone service (a plain browser) it offers the sound file itself instead.
  */
 export function setAsAction(player: MediaPlayer, activity: AudioPlayerActivity): AppBarAction {
-  const phone = phoneSetAsAction(player, activity);
+  const busy = new StateHolder(0);
+  const phone = phoneSetAsAction(player, activity, busy);
   return {
     ...phone,
     renderButton: (ctx) =>
       hasRingtoneService(ctx.platform) ? (
         phone.renderButton(ctx)
       ) : (
-        <SaveShareMenuButton ctx={ctx} player={player} />
+        <SaveShareMenuButton ctx={ctx} player={player} busy={busy} />
       ),
     renderMenuEntry: (ctx, close) =>
       hasRingtoneService(ctx.platform) ? (
         phone.renderMenuEntry(ctx, close)
       ) : (
-        <SaveShareOverflowRow ctx={ctx} player={player} close={close} />
+        <SaveShareOverflowRow ctx={ctx} player={player} busy={busy} close={close} />
       ),
   };
 }
 
-function phoneSetAsAction(player: MediaPlayer, activity: AudioPlayerActivity): AppBarAction {
+function phoneSetAsAction(
+  player: MediaPlayer,
+  activity: AudioPlayerActivity,
+  busy: StateHolder<number>,
+): AppBarAction {
   const kinds = RINGTONE_KINDS.filter(
     (k) =>
       k === RingtoneKind.ringtone ||
       (k === RingtoneKind.notification && activity.setAsNotificationEnabled) ||
       (k === RingtoneKind.alarm && activity.setAsAlarmEnabled),
   );
-  const busy = runningFor(player);
   const choose = (ctx: ScreenContext, kind: RingtoneKind) => {
     void requestSetAs(ctx, player, kind, {
       onWork: (work) => {
@@ -68,7 +75,7 @@ function phoneSetAsAction(player: MediaPlayer, activity: AudioPlayerActivity): A
       },
     });
   };
-  const entry: Entry = { player, kinds, choose };
+  const entry: Entry = { player, copies: busy, kinds, choose };
   if (kinds.length > 1) {
     return {
       key: 'set-as',
@@ -82,7 +89,12 @@ function phoneSetAsAction(player: MediaPlayer, activity: AudioPlayerActivity): A
     key: 'set-as',
     title,
     renderButton: (ctx) => (
-      <SetAsButton player={entry.player} label={title} onClick={() => choose(ctx, RingtoneKind.ringtone)}>
+      <SetAsButton
+        player={entry.player}
+        busy={entry.copies}
+        label={title}
+        onClick={() => choose(ctx, RingtoneKind.ringtone)}
+      >
         <RingVolumeIcon fontSize="inherit" />
       </SetAsButton>
     ),
@@ -115,6 +127,7 @@ function SetAsMenuButton(props: { ctx: ScreenContext; entry: Entry }) {
     <>
       <SetAsButton
         player={props.entry.player}
+        busy={props.entry.copies}
         label={MENU_TITLE}
         menuOpen={anchor !== null}
         onClick={(e) => setAnchor(e.currentTarget)}

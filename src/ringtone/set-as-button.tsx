@@ -1,19 +1,8 @@
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import type { MouseEvent, ReactNode } from 'react';
-import { StateHolder } from '../lib/state-holder';
+import type { StateHolder } from '../lib/state-holder';
 import { useStateHolder, useValueStream } from '../lib/use-observable';
 import type { MediaPlayer } from '../platform/media/types';
-
-// Copies still running, per player: the player outlives any one build of the action.
-const running = new WeakMap<MediaPlayer, StateHolder<number>>();
-export function runningFor(player: MediaPlayer): StateHolder<number> {
-  let holder = running.get(player);
-  if (!holder) {
-    holder = new StateHolder(0);
-    running.set(player, holder);
-  }
-  return holder;
-}
 
 /** Nothing to set until a track is current. */
 export function useHasTrack(player: MediaPlayer): boolean {
@@ -22,13 +11,15 @@ export function useHasTrack(player: MediaPlayer): boolean {
 
 export function SetAsButton(props: {
   player: MediaPlayer;
+  /** Copies still running. */
+  busy: StateHolder<number>;
   label: string;
   onClick: (e: MouseEvent<HTMLElement>) => void;
   menuOpen?: boolean;
   children: ReactNode;
 }) {
   const hasTrack = useHasTrack(props.player);
-  const busy = useStateHolder(runningFor(props.player)) > 0;
+  const busy = useStateHolder(props.busy) > 0;
   return (
     <Box sx={{ position: 'relative', display: 'inline-flex' }}>
       <IconButton

@@ -33,11 +33,15 @@ export class MemoryHistory implements HistoryAdapter {
     this.left = true;
   }
   userBack(): void {
-    if (this.index === 0) {
+    this.userGoBack(1);
+  }
+  /** A jump several entries back at once (the back button's long-press list). */
+  userGoBack(steps: number): void {
+    if (this.index - steps < 0) {
       this.left = true;
       return;
     }
-    this.move(-1);
+    this.move(-steps);
   }
   /** The browser's forward button; nothing happens at the newest entry. */
   userForward(): void {
