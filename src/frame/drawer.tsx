@@ -47,8 +47,9 @@ export default function Drawer(props: { open: boolean; onOpen: () => void; onClo
       open={open}
       onOpen={props.onOpen}
       onClose={close}
-      swipeAreaWidth={20}
-      // The swipe area takes horizontal touches, so the browser's own edge gesture does not go back.
+      // Wider than the phone's own back-gesture band (about 24 px), so a swipe starting just inside it
+      // still reaches the drawer; the area takes horizontal touches, so the browser does not go back.
+      swipeAreaWidth={32}
       slotProps={{
         swipeArea: { style: { touchAction: 'pan-y' } },
         paper: { elevation: 16, sx: { width: 304, display: 'flex', flexDirection: 'column' } },
