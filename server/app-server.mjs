@@ -74,6 +74,16 @@ export function createAppServer(options) {
   // After listening, an error of the listening socket is one to log, not to die of.
   fastify.server.on('error', (error) => log(`Server: ${error.message}`));
 
+  // A body too large for its route is refused before anything reads it, whatever the method:
+  // routes that take no body never look at it otherwise.
+  fastify.addHook('onRequest', async (request, reply) => {
+    const length = Number(request.headers['content-length'] ?? 0);
+    if (length > (request.routeOptions.bodyLimit ?? limits.bodyBytes)) {
+      reply.code(413).header('connection', 'close').header('cache-control', 'no-store');
+      return reply.send({ error: 'Request body is too large' });
+    }
+  });
+
   fastify.addHook('onSend', async (request, reply) => {
     reply.headers(headersForPath(request.url.split('?')[0] ?? '/', headers));
   });

@@ -115,10 +115,12 @@ describe('every answer', () => {
     ['a missing file', 'GET', '/missing.js', 404],
     ['another method', 'POST', '/', 405],
     ['a malformed query', 'GET', '/v3/ping/?a=1&a=2', 400],
-    ['an oversized body', 'POST', '/v3/ping/', 413],
+    ['an oversized body to the event endpoint', 'GET', '/v3/event/', 413],
+    ['an oversized body to a file', 'POST', '/', 413],
   ])('%s carries the security headers', async (_what, method, p, status) => {
     const body = status === 413 ? Buffer.alloc(64 * 1024) : method === 'POST' ? 'x' : undefined;
-    const res = await rawRequest(app.port, p, { method, body, headers: { 'content-type': 'text/plain' } });
+    const headers = { 'content-type': 'text/plain', 'content-length': String(body?.length ?? 0) };
+    const res = await rawRequest(app.port, p, { method, body, headers });
     expect(res.status).toBe(status);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['content-security-policy']).toMatch(/default-src 'self'/);

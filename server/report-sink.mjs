@@ -86,8 +86,11 @@ export async function reportSinkRoutes(fastify, { sink, bodyLimit, pageBytes }) 
   // Envelopes come as text/plain or as the client's own type; read every kind as bytes.
   fastify.removeAllContentTypeParsers();
   fastify.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit }, (_req, body, done) => done(null, body));
-  fastify.addHook('onError', async (_request, _reply, error) => {
-    if (/** @type {{ statusCode?: number }} */ (error).statusCode === 413) sink.refuse();
+  /** Requests whose refusal the sink has counted itself. */
+  const counted = new WeakSet();
+  // Bodies over the limit are refused before the route runs; count them as they leave.
+  fastify.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode === 413 && !counted.has(request)) sink.refuse();
   });
 
   fastify.post(
@@ -120,6 +123,7 @@ export async function reportSinkRoutes(fastify, { sink, bodyLimit, pageBytes }) 
       const key = query.sentry_key ?? /sentry_key=([^,\s]+)/.exec(auth)?.[1];
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const outcome = sink.accept(projectId, key, body);
+      counted.add(request);
       reply.code(outcome.status).header('cache-control', 'no-store');
       return outcome.error ? { error: outcome.error } : {};
     },
