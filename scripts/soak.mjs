@@ -48,14 +48,11 @@ writeFileSync(
   path.join(dist, 'index.html'),
   `<!doctype html><title>Quillet Sounds</title>${'<p>tile</p>'.repeat(500)}`,
 );
-for (const [name, data] of [
-  ['assets/index-Soak0001.js', script],
-  ['assets/moving-Soak0002.js', script],
-]) {
+for (const name of ['assets/index-Soak0001.js', 'assets/moving-Soak0002.js']) {
   const file = path.join(dist, name);
-  writeFileSync(file, data);
-  writeFileSync(`${file}.br`, brotliCompressSync(data));
-  writeFileSync(`${file}.gz`, gzipSync(data));
+  writeFileSync(file, script);
+  writeFileSync(`${file}.br`, brotliCompressSync(script));
+  writeFileSync(`${file}.gz`, gzipSync(script));
 }
 writeFileSync(path.join(dist, 'sound.mp3'), Buffer.alloc(6 * 1024 * 1024, 0x55));
 const settingsFile = path.join(root, 'ad-settings.json');
