@@ -140,7 +140,10 @@ const ENVELOPE = [
 ].join('\n');
 const SINK = '/api/1/envelope/?sentry_key=quilletlocal0000000000000000000a&sentry_version=7';
 
-/** Ordinary loads, with the answers that are right for them. */
+/**
+ * Ordinary loads, with the answers that are right for them.
+ * @type {{ path: string, method?: string, headers?: Record<string, string>, body?: string, ok: number[] }[]}
+ */
 const NORMAL = [
   { path: '/', ok: [200] },
   { path: '/assets/index-Soak0001.js', headers: { 'accept-encoding': 'br, gzip' }, ok: [200] },
