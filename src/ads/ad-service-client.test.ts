@@ -5,10 +5,9 @@ import type { HttpResponse } from '../platform/http/types';
 import type { LifecycleState } from '../platform/lifecycle/types';
 import {
   AdServiceClient,
-  adServiceClient,
+  type AdServiceDeps,
   createAdServiceClient,
   PING_PERIOD_MS,
-  resetAdServiceClient,
 } from './ad-service-client';
 
 const APP_ID = '6f1d2c3b-4a59-4e8f-9d7c-1b2a3c4d5e6f';
@@ -44,6 +43,7 @@ function setUp(answer: () => Promise<HttpResponse> | HttpResponse = () => json({
     log: { log: (l: string) => lines.push(l) },
     now: () => 1_700_000_000_123,
     random: () => 0.5,
+    subtle: crypto.subtle,
   };
   const lifecycle = (s: LifecycleState) => {
     for (const l of [...listeners]) l(s);
@@ -52,17 +52,23 @@ function setUp(answer: () => Promise<HttpResponse> | HttpResponse = () => json({
   return { deps, urls, lines, manager, lifecycle, query, listeners };
 }
 
+const made: AdServiceClient[] = [];
+/** A client this file stops after each test, so no timer outlives its test. */
+function create(deps: AdServiceDeps): AdServiceClient {
+  const client = createAdServiceClient(deps);
+  made.push(client);
+  return client;
+}
+
 afterEach(() => {
-  resetAdServiceClient();
+  for (const client of made.splice(0)) client.dispose();
   vi.useRealTimers();
 });
 
 describe('AdServiceClient pings', () => {
-  it('fails with "No initialized" before creation; creation pings at once', async () => {
-    expect(() => adServiceClient()).toThrow('No initialized');
+  it('creation pings at once', async () => {
     const h = setUp(() => json({ isEnabled: false }));
-    const client = createAdServiceClient(h.deps);
-    expect(adServiceClient()).toBe(client);
+    const client = create(h.deps);
     expect(h.urls).toHaveLength(1);
     expect(h.urls[0]).toMatch(/^http:\/\/127\.0\.0\.1:4173\/v3\/ping\/\?/);
     expect(h.query(0)).toEqual([
@@ -79,7 +85,7 @@ describe('AdServiceClient pings', () => {
   it('pings every 30 minutes with one timer at most; pause cancels it, resume pings once with "f" "1"', async () => {
     vi.useFakeTimers();
     const h = setUp();
-    const client = createAdServiceClient(h.deps);
+    const client = create(h.deps);
     await vi.advanceTimersByTimeAsync(0);
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
@@ -115,7 +121,7 @@ describe('AdServiceClient pings', () => {
     vi.useFakeTimers();
     let release: (r: HttpResponse) => void = () => undefined;
     const h = setUp(() => new Promise((r) => (release = r)));
-    const client = createAdServiceClient(h.deps);
+    const client = create(h.deps);
     h.lifecycle('paused');
     release(json({}));
     await vi.advanceTimersByTimeAsync(0);
@@ -123,17 +129,11 @@ describe('AdServiceClient pings', () => {
   });
 
   it.each([
-    ['{"interstitialDelay": 60000}', { enabled: true, interval: [60000], splash: undefined }],
-    [
-      '{"isEnabled": null, "interstitialDelay": null, "other": 1}',
-      { enabled: true, interval: [], splash: undefined },
-    ],
-    ['{"splashDelayMin": 2, "splashDelayMax": 4}', { enabled: true, interval: [], splash: 3 }],
-    ['{"splashDelayMin": 2}', { enabled: true, interval: [], splash: undefined }],
-    [
-      '{"isEnabled": false, "splashDelayMin": 7, "splashDelayMax": 7}',
-      { enabled: false, interval: [], splash: 7 },
-    ],
+    ['{"interstitialDelay": 60000}', { enabled: true, interval: [60000] }],
+    ['{"isEnabled": null, "interstitialDelay": null, "other": 1}', { enabled: true, interval: [] }],
+    ['{"splashDelayMin": 2, "splashDelayMax": 4}', { enabled: true, interval: [] }],
+    ['{"splashDelayMin": 2}', { enabled: true, interval: [] }],
+    ['{"isEnabled": false, "splashDelayMin": 7, "splashDelayMax": 7}', { enabled: false, interval: [] }],
   ])('applies %s', async (body, want) => {
     const h = setUp(() => json(body));
     const client = new AdServiceClient(h.deps);
@@ -141,7 +141,6 @@ describe('AdServiceClient pings', () => {
     expect({
       enabled: client.enabled,
       interval: h.manager.setInterval.mock.calls.map((c) => c[0]),
-      splash: client.splashDelays.value,
     }).toEqual(want);
     client.dispose();
   });
@@ -234,7 +233,6 @@ describe('AdServiceClient pings', () => {
           expect(h.manager.setInterval.mock.calls).toEqual(
             before.delay === undefined ? [] : [[before.delay]],
           );
-          expect(client.splashDelays.hasValue).toBe(false);
         } finally {
           client.dispose();
         }

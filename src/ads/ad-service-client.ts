@@ -1,5 +1,4 @@
 import type { AdServiceSettings } from '../core/config-types';
-import { ValueStream } from '../lib/value-stream';
 import type { DiagnosticLog } from '../platform/diagnostics/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
@@ -20,16 +19,13 @@ export interface AdServiceDeps {
   readonly lifecycle: AppLifecycle;
   readonly log: DiagnosticLog;
   readonly now?: () => number;
-  readonly random?: () => number;
-  readonly subtle?: SubtleCrypto;
+  readonly subtle: SubtleCrypto;
 }
 
 /** Talks to the ad-configuration service: pings for its settings, reports impressions. */
 export class AdServiceClient {
   /** Whether interstitials may show; the service can switch them off. */
   enabled = true;
-  /** Splash delays the service sends; nothing in this app listens. */
-  readonly splashDelays = new ValueStream<number>();
 
   private firstPing = true;
   private backFromBackground = false;
@@ -37,11 +33,9 @@ export class AdServiceClient {
   private disposed = false;
   private readonly stopListening: () => void;
   private readonly now: () => number;
-  private readonly random: () => number;
 
   constructor(private readonly deps: AdServiceDeps) {
     this.now = deps.now ?? (() => Date.now());
-    this.random = deps.random ?? Math.random;
     this.stopListening = deps.lifecycle.onChange((state) => this.onLifecycle(state));
   }
 
@@ -73,8 +67,6 @@ export class AdServiceClient {
           this.enabled = v;
         },
         setInterval: (ms) => this.deps.manager.setInterval(ms),
-        addSplashDelay: (d) => this.splashDelays.add(d),
-        random: this.random,
       });
     } catch (error) {
       log.log(printed(error));
@@ -138,23 +130,9 @@ export class AdServiceClient {
   }
 }
 
-let instance: AdServiceClient | null = null;
-
-/** Creates the app-wide client, which sends its first ping at once (not awaited). */
+/** Creates the client, which sends its first ping at once (not awaited). */
 export function createAdServiceClient(deps: AdServiceDeps): AdServiceClient {
-  instance?.dispose();
-  instance = new AdServiceClient(deps);
-  void instance.ping();
-  return instance;
-}
-
-export function adServiceClient(): AdServiceClient {
-  if (!instance) throw new Error('No initialized');
-  return instance;
-}
-
-/** For tests: forget the app-wide client. */
-export function resetAdServiceClient(): void {
-  instance?.dispose();
-  instance = null;
+  const client = new AdServiceClient(deps);
+  void client.ping();
+  return client;
 }
