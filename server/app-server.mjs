@@ -40,6 +40,24 @@ function statusOf(error) {
 }
 
 /**
+ * Answers a request that never became one (a garbage request line, headers too large or too
+ * slow) on the bare socket, as the framework would, but with `nosniff` like every other answer.
+ * @param {Error & { code?: string }} error
+ * @param {import('node:net').Socket} socket
+ */
+function clientError(error, socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ error: STATUS_CODES[status] });
+  if (!socket.writable) return socket.destroy();
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+/**
  * The app's local server: the built app, the error-report sink and the ad-configuration service.
  * @param {{ root: string, adSettingsFile?: string, adServiceBaseUrl?: string,
  *   limits?: Partial<Limits>, log?: (line: string) => void }} options
@@ -69,6 +87,7 @@ export function createAppServer(options) {
     routerOptions: { ignoreTrailingSlash: true },
     return503OnClosing: true,
     forceCloseConnections: true,
+    clientErrorHandler: clientError,
   });
   fastify.server.maxConnections = limits.maxConnections;
   // After listening, an error of the listening socket is one to log, not to die of.

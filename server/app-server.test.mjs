@@ -127,6 +127,15 @@ describe('every answer', () => {
     if (status === 405) expect(res.headers.allow).toBe('GET, HEAD');
   });
 
+  it('a request that never became one is answered 400, with nosniff too', async () => {
+    const socket = connect(app.port, '127.0.0.1');
+    socket.end('NOT HTTP AT ALL\r\n\r\n');
+    let text = '';
+    for await (const chunk of socket) text += chunk;
+    expect(text).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
+    expect(text).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/);
+  });
+
   it('the web view’s documents get their script-less policy', async () => {
     mkdirSync(path.join(root, 'downloaded_assets', 'custompage_1_a'), { recursive: true });
     writeFileSync(path.join(root, 'downloaded_assets', 'custompage_1_a', 'p.html'), '<p>hi</p>');
