@@ -121,7 +121,7 @@ export function createAppServer(options) {
     if (status >= 500) log(`Server: ${request.method} ${request.url}: ${err.stack ?? err.message}`);
     reply.code(status).header('cache-control', 'no-store');
     if (status === 404) return reply.type('text/plain; charset=utf-8').send('Not found');
-    // Our own and the framework's 4xx messages say what was wrong with the request; nothing else is shown.
+    // The framework's 4xx messages say what was wrong with the request; any other error shows its status only.
     const ownMessage =
       status < 500 && (err.validation !== undefined || String(err.code ?? '').startsWith('FST_'));
     return reply.send({ error: ownMessage ? err.message : (STATUS_CODES[status] ?? 'Error') });
