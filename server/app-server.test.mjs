@@ -30,9 +30,10 @@ describe('static files', () => {
     ['br, gzip, deflate', 'br'],
     ['gzip, br;q=0.5', 'gzip'],
     ['gzip', 'gzip'],
-    ['identity', undefined],
-    ['', undefined],
-  ])('Accept-Encoding %j gets %s', async (accept, encoding) => {
+    ['identity', 'identity'],
+    ['', 'identity'],
+  ])('Accept-Encoding %j gets %s', async (accept, chosen) => {
+    const encoding = chosen === 'identity' ? undefined : chosen;
     const res = await get(SCRIPT_PATH, accept ? { 'accept-encoding': accept } : {});
     expect(res.status).toBe(200);
     expect(res.headers['content-encoding']).toBe(encoding);
@@ -146,9 +147,9 @@ describe('every answer', () => {
 
 describe('inspection answers', () => {
   it.each([
-    ['this server by address', (/** @type {number} */ port) => ({ host: `127.0.0.1:${port}` }), 200],
+    ['this server by address: 200', (/** @type {number} */ port) => ({ host: `127.0.0.1:${port}` }), 200],
     [
-      'this server as localhost, same origin',
+      'this server as localhost, same origin: 200',
       (port) => ({
         host: `localhost:${port}`,
         origin: `http://localhost:${port}`,
@@ -156,15 +157,19 @@ describe('inspection answers', () => {
       }),
       200,
     ],
-    ['another host name (DNS rebinding)', (port) => ({ host: `quillet.example:${port}` }), 403],
-    ['another port', () => ({ host: '127.0.0.1:1' }), 403],
+    ['another host name (DNS rebinding): 403', (port) => ({ host: `quillet.example:${port}` }), 403],
+    ['another port: 403', () => ({ host: '127.0.0.1:1' }), 403],
     [
-      'a page of another origin',
+      'a page of another origin: 403',
       (port) => ({ host: `127.0.0.1:${port}`, origin: 'http://evil.example' }),
       403,
     ],
-    ['a cross-site fetch', (port) => ({ host: `127.0.0.1:${port}`, 'sec-fetch-site': 'cross-site' }), 403],
-  ])('from %s: %i', async (_who, headers, status) => {
+    [
+      'a cross-site fetch: 403',
+      (port) => ({ host: `127.0.0.1:${port}`, 'sec-fetch-site': 'cross-site' }),
+      403,
+    ],
+  ])('from %s', async (_who, headers, status) => {
     for (const p of ['/__local/reports', '/__local/ad-service']) {
       const res = await rawRequest(app.port, p, { headers: headers(app.port) });
       expect([p, res.status]).toEqual([p, status]);
