@@ -8,6 +8,7 @@ import {
   type AdServiceDeps,
   createAdServiceClient,
   PING_PERIOD_MS,
+  PING_TIME_LIMIT_MS,
 } from './ad-service-client';
 
 const APP_ID = '6f1d2c3b-4a59-4e8f-9d7c-1b2a3c4d5e6f';
@@ -21,6 +22,7 @@ const json = (value: unknown, contentType = 'application/json; charset=utf-8'): 
 
 function setUp(answer: () => Promise<HttpResponse> | HttpResponse = () => json({}), baseUrl = '') {
   const urls: string[] = [];
+  const signals: (AbortSignal | undefined)[] = [];
   const lines: string[] = [];
   const listeners = new Set<(s: LifecycleState) => void>();
   const manager = { setInterval: vi.fn() };
@@ -29,8 +31,9 @@ function setUp(answer: () => Promise<HttpResponse> | HttpResponse = () => json({
     manager,
     http: {
       origin: 'http://127.0.0.1:4173',
-      get: vi.fn(async (url: string) => {
+      get: vi.fn(async (url: string, options?: { signal?: AbortSignal }) => {
         urls.push(url);
+        signals.push(options?.signal);
         return answer();
       }),
     },
@@ -49,7 +52,7 @@ function setUp(answer: () => Promise<HttpResponse> | HttpResponse = () => json({
     for (const l of [...listeners]) l(s);
   };
   const query = (i: number) => [...new URL(urls[i] ?? '').searchParams.entries()];
-  return { deps, urls, lines, manager, lifecycle, query, listeners };
+  return { deps, urls, signals, lines, manager, lifecycle, query, listeners };
 }
 
 const made: AdServiceClient[] = [];
@@ -115,6 +118,24 @@ describe('AdServiceClient pings', () => {
       ['f', '0'],
       ['f', '0'],
     ]);
+  });
+
+  it('a ping that never answers is given up at its time limit, and the next one goes 30 minutes later', async () => {
+    vi.useFakeTimers();
+    let calls = 0;
+    // The first answer never comes, and its transport ignores the abort too.
+    const h = setUp(() => (calls++ === 0 ? new Promise<HttpResponse>(() => undefined) : json({})));
+    create(h.deps);
+    await vi.advanceTimersByTimeAsync(PING_TIME_LIMIT_MS);
+    expect(h.signals[0]?.aborted).toBe(true);
+    expect(h.lines[1]).toBe('TimeoutError: No answer within 20 s');
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS - 1);
+    expect(h.urls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.urls).toHaveLength(2);
+    // That one answers: its limit ends with it, leaving only the next ping's timer.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('a ping that is still waiting when the app pauses arms its timer when it ends', async () => {

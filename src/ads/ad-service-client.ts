@@ -1,4 +1,5 @@
 import type { AdServiceSettings } from '../core/config-types';
+import { timeLimit } from '../lib/time-limit';
 import type { DiagnosticLog } from '../platform/diagnostics/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
@@ -10,6 +11,8 @@ import { impressionMessage, signImpression } from './signature';
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PING_PERIOD_MS = 30 * 60 * 1000;
+/** How long a ping may wait for its whole answer; past that it has failed. */
+export const PING_TIME_LIMIT_MS = 20 * 1000;
 
 export interface AdServiceDeps {
   readonly settings: AdServiceSettings;
@@ -46,6 +49,7 @@ export class AdServiceClient {
 
   async ping(): Promise<void> {
     const { settings, http, log } = this.deps;
+    const limit = timeLimit(PING_TIME_LIMIT_MS, `No answer within ${PING_TIME_LIMIT_MS / 1000} s`);
     try {
       const launch = this.firstPing;
       this.firstPing = false;
@@ -59,7 +63,8 @@ export class AdServiceClient {
         ['_cb', String(this.now())],
       ]);
       log.log(`Ping url -> ${url}`);
-      const res = await http.get(url);
+      // Raced as well, in case a transport does not honour the signal.
+      const res = await limit.race(http.get(url, { signal: limit.signal }));
       const answer = decodeAnswer(res.contentType, res.body);
       log.log(printed(answer));
       applyPingAnswer(answer, {
@@ -70,8 +75,11 @@ export class AdServiceClient {
       });
     } catch (error) {
       log.log(printed(error));
+    } finally {
+      limit.clear();
+      // Whatever became of this ping, the next one is due.
+      this.arm();
     }
-    this.arm();
   }
 
   async reportImpression(): Promise<void> {
