@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Activity } from '../app/config/types';
-import type { ScreenContext } from '../frame/screen-context';
+import type { Activity, ScreenContext } from '../core/config-types';
 import { type AdManager, AdNavigator, type Continuation } from './ad-navigator';
 
 const activity = { route: '/audioplayer_1618763967_d37cc5a6ea' } as Activity;

@@ -3,7 +3,7 @@ import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { Box, Button, Drawer } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
-import { argb, colorScheme } from '../app/theme/colors';
+import { argb, colorScheme } from '../core/colors';
 import { useStateHolder } from '../lib/use-observable';
 import type { MediaPlayer } from '../platform/media/types';
 import { countdownOf, countdownText } from './countdown-text';

@@ -1,6 +1,6 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState } from 'react';
-import { argb, colorScheme } from '../app/theme/colors';
+import { argb, colorScheme } from '../core/colors';
 import { useValueStream } from '../lib/use-observable';
 import type { MediaPlayer } from '../platform/media/types';
 import { SPEED_CHOICES, speedFace } from './speed-choices';

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { ScreenContext } from '../frame/screen-context';
+import type { ScreenContext } from '../core/config-types';
 import { ValueStream } from '../lib/value-stream';
 import { createMethodChannels } from '../platform/channel/channels';
 import type { AndroidInfo } from '../platform/device-info/types';
