@@ -1,12 +1,16 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pictureVariants } from './scripts/picture-variants-plugin.ts';
+import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
+import { OFFLINE_PICTURE } from './src/core/picture-variants.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     prerenderFirstScreen(),
+    pictureVariants({ publicDir: 'public', cacheDir: 'node_modules/.cache/quillet-pictures' }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -25,13 +29,26 @@ export default defineConfig({
         theme_color: '#67260b',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '**/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '**/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
+      includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff2,jpg,png,svg,mp3,webmanifest}'],
+        // One copy of each picture (the service worker answers every size from it), and no tag
+        // parsers for formats the catalogue does not hold.
+        globPatterns: [
+          '**/*.{js,css,html,woff2,png,svg,mp3,webmanifest}',
+          `**/*-${OFFLINE_PICTURE.width}w.${OFFLINE_PICTURE.ext}`,
+        ],
+        globIgnores: [
+          // The install icons are fetched by the browser when it installs the app; the page never draws them.
+          '**/icons/icon-512.png',
+          '**/icons/icon-maskable-512.png',
+          '**/assets/{MP4,Asf,Matroska,Ogg,Flac,Wave,Musepack,Dsdiff,Aiff,WavPack,Dsf,Ape}Parser-*.js',
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [precacheTotal],
       },
     }),
   ],

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { argb } from '../core/colors';
 import type { Tile } from '../core/config-types';
+import { PICTURE_FORMATS, variantSrcSet } from '../core/picture-variants';
 import { useScreenContext } from '../core/screen-context';
 import { textStyleCss } from '../core/text-style';
 
@@ -42,17 +43,7 @@ export function TileView(props: { tile: Tile; columns: number; eager: boolean })
           '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 2 },
         }}
       >
-        <Box
-          component="img"
-          src={ctx.platform.assets.url(tile.image)}
-          alt=""
-          width={1080}
-          height={540}
-          loading={eager ? 'eager' : 'lazy'}
-          fetchPriority={eager ? 'high' : 'auto'}
-          decoding="async"
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+        <TilePicture path={tile.image} url={ctx.platform.assets.url} eager={eager} />
         <Box
           sx={{
             position: 'absolute',
@@ -99,5 +90,31 @@ export function TileView(props: { tile: Tile; columns: number; eager: boolean })
         />
       </ButtonBase>
     </Box>
+  );
+}
+
+// The grid is the full width of the screen, up to the app's 600-pixel column.
+export const TILE_SIZES = '(max-width: 600px) 100vw, 600px';
+
+/** The tile's picture: the smallest fitting AVIF or WebP copy, the committed JPEG as fallback. */
+function TilePicture(props: { path: string; url: (path: string) => string; eager: boolean }) {
+  const { path, url, eager } = props;
+  return (
+    <picture>
+      {PICTURE_FORMATS.map(({ ext, type }) => (
+        <source key={ext} type={type} srcSet={variantSrcSet(path, ext, url)} sizes={TILE_SIZES} />
+      ))}
+      <Box
+        component="img"
+        src={url(path)}
+        alt=""
+        width={1080}
+        height={540}
+        loading={eager ? 'eager' : 'lazy'}
+        fetchPriority={eager ? 'high' : 'low'}
+        decoding={eager ? 'sync' : 'async'}
+        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+    </picture>
   );
 }
