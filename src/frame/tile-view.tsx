@@ -94,6 +94,14 @@ export function TileView(props: { tile: Tile; columns: number; eager: boolean })
 }
 
 // The grid is the full width of the screen, up to the app's 600-pixel column.
+const PICTURE_STYLE = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
+
 export const TILE_SIZES = '(max-width: 600px) 100vw, 600px';
 
 /** The tile's picture: the smallest fitting AVIF or WebP copy, the committed JPEG as fallback. */
@@ -104,8 +112,9 @@ function TilePicture(props: { path: string; url: (path: string) => string; eager
       {PICTURE_FORMATS.map(({ ext, type }) => (
         <source key={ext} type={type} srcSet={variantSrcSet(path, ext, url)} sizes={TILE_SIZES} />
       ))}
-      <Box
-        component="img"
+      {/* A plain element with inline style: a style sheet emitted between the sources and the
+          picture would hide the sources from the browser's early scan of the page. */}
+      <img
         src={url(path)}
         alt=""
         width={1080}
@@ -113,7 +122,7 @@ function TilePicture(props: { path: string; url: (path: string) => string; eager
         loading={eager ? 'eager' : 'lazy'}
         fetchPriority={eager ? 'high' : 'low'}
         decoding={eager ? 'sync' : 'async'}
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        style={PICTURE_STYLE}
       />
     </picture>
   );
