@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures/app';
+import { appAttached, expect, test } from './fixtures/app';
 
 const TILE_CAPTIONS = [
   'Quillet Sounds, Listen Now',
@@ -72,6 +72,7 @@ test('a link card opens its store page outside the app and the dashboard stays',
 
 test('the dashboard toolbar fades out as the header scrolls away and keeps its place', async ({ page }) => {
   await page.goto('/');
+  await appAttached(page);
   const toolbar = page.getByTestId('dashboard-toolbar');
   const scroller = page.locator('[data-scroll-key="dashboard"]');
   await expect(toolbar).toHaveCSS('opacity', '1');

@@ -7,6 +7,7 @@ import type { AppConfig } from '../core/config-types';
 import { createPlatform } from '../platform';
 import { createBrowserHistory } from '../platform/navigation/browser-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
+import type { EarlyTaps } from '../platform/page-start/early-taps';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
 import { buildAppConfig } from './config/app-config';
@@ -16,7 +17,7 @@ import { buildRouteTable } from './route-table';
 import { createScreenPorts } from './screen-ports';
 
 /** The app's entry: configuration, guarded zone, error reporting, ads, then the first screen. */
-export async function startUp(): Promise<void> {
+export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   // Debug messages of the app and its libraries are dropped; other console output stays.
   console.debug = () => undefined;
 
@@ -29,6 +30,7 @@ export async function startUp(): Promise<void> {
     if (shown) return;
     shown = true;
     runRootView(config, platform, zone);
+    page.earlyTaps.replay();
     platform.offline.register();
     if (config.analyticsUserId !== null) {
       // Not awaited: a missing analytics SDK is an uncaught error like any other.
