@@ -190,6 +190,7 @@ test('dark mode keeps the configured theme', async ({ page }) => {
 
 test('the dashboard bounces when pulled past its top and springs back', async ({ page }) => {
   await page.goto('/');
+  await appAttached(page);
   const scroller = page.locator('[data-scroll-key="dashboard"]');
   await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
   const content = scroller.locator('> div').first();

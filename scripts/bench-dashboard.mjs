@@ -1,7 +1,7 @@
 // @ts-check
 // Lighthouse (mobile defaults: simulated slow 4G, 4x CPU slow-down) on the dashboard, served
 // by the app's own server, in Debian's Chromium. Prints the medians of a few cold runs.
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -74,6 +74,8 @@ try {
       if (!result) throw new Error('Lighthouse returned no result');
       if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
       const f = figuresOf(result.lhr);
+      // BENCH_REPORT=file keeps the last run's full report for a closer look.
+      if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(result.lhr));
       runs.push(f);
       console.log(
         `run ${run}/${RUNS}: score ${f.score}  FCP ${f.fcp.toFixed(0)} ms  LCP ${f.lcp.toFixed(0)} ms  TBT ${f.tbt.toFixed(0)} ms`,

@@ -9,9 +9,15 @@ import { textStyleCss } from '../core/text-style';
 const CARD_COLOR = 0xffb5daea;
 const CAPTION_COLOR = 0x00f1f7f5;
 
+/**
+ * When a tile's picture loads: the leading one first of all, the rest of the first screen with
+ * the page, the others as they come near the viewport.
+ */
+export type PictureLoad = 'leading' | 'first-screen' | 'later';
+
 /** One picture tile; `columns` cells make the grid's width, each cell square. */
-export function TileView(props: { tile: Tile; columns: number; eager: boolean }) {
-  const { tile, columns, eager } = props;
+export function TileView(props: { tile: Tile; columns: number; load: PictureLoad }) {
+  const { tile, columns, load } = props;
   const ctx = useScreenContext();
   const theme = useTheme();
   const { margin, shape } = tile;
@@ -43,7 +49,7 @@ export function TileView(props: { tile: Tile; columns: number; eager: boolean })
           '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 2 },
         }}
       >
-        <TilePicture path={tile.image} url={ctx.platform.assets.url} eager={eager} />
+        <TilePicture path={tile.image} url={ctx.platform.assets.url} load={load} />
         <Box
           sx={{
             position: 'absolute',
@@ -102,11 +108,11 @@ const PICTURE_STYLE = {
   objectFit: 'cover',
 } as const;
 
-export const TILE_SIZES = '(max-width: 600px) 100vw, 600px';
+export const TILE_SIZES = '(max-width: 600px) calc(100vw - 10px), 590px';
 
 /** The tile's picture: the smallest fitting AVIF or WebP copy, the committed JPEG as fallback. */
-function TilePicture(props: { path: string; url: (path: string) => string; eager: boolean }) {
-  const { path, url, eager } = props;
+function TilePicture(props: { path: string; url: (path: string) => string; load: PictureLoad }) {
+  const { path, url, load } = props;
   return (
     <picture>
       {PICTURE_FORMATS.map(({ ext, type }) => (
@@ -119,9 +125,9 @@ function TilePicture(props: { path: string; url: (path: string) => string; eager
         alt=""
         width={1080}
         height={540}
-        loading={eager ? 'eager' : 'lazy'}
-        fetchPriority={eager ? 'high' : 'low'}
-        decoding={eager ? 'sync' : 'async'}
+        loading={load === 'later' ? 'lazy' : 'eager'}
+        fetchPriority={load === 'leading' ? 'high' : load === 'later' ? 'low' : 'auto'}
+        decoding={load === 'later' ? 'async' : 'sync'}
         style={PICTURE_STYLE}
       />
     </picture>
