@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressBuild } from './scripts/compress-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
@@ -29,8 +30,8 @@ export default defineConfig({
         theme_color: '#67260b',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '**/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '**/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       includeManifestIcons: false,
@@ -51,6 +52,8 @@ export default defineConfig({
         manifestTransforms: [precacheTotal],
       },
     }),
+    // Last: it compresses what every plugin above has written.
+    compressBuild(),
   ],
   optimizeDeps: { include: ['music-metadata'] },
   build: {

@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import type { FrameScheduler } from '../platform/frames/types';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -8,23 +9,6 @@ export interface AnimationSnapshot {
   readonly status: AnimationStatus;
 }
 
-export interface FrameScheduler {
-  request(callback: () => void): () => void;
-  now(): number;
-}
-
-const browserFrames: FrameScheduler = {
-  request(callback) {
-    if (typeof requestAnimationFrame === 'function') {
-      const id = requestAnimationFrame(() => callback());
-      return () => cancelAnimationFrame(id);
-    }
-    const id = setTimeout(callback, 16);
-    return () => clearTimeout(id);
-  },
-  now: () => performance.now(),
-};
-
 /** A value running between 0 and 1 in a fixed time, in either direction, from wherever it stands. */
 export class AnimationController {
   private snapshot: AnimationSnapshot = { value: 0, status: 'dismissed' };
@@ -33,7 +17,7 @@ export class AnimationController {
 
   constructor(
     private readonly durationMs: number,
-    private readonly frames: FrameScheduler = browserFrames,
+    private readonly frames: FrameScheduler,
   ) {}
 
   get state(): AnimationSnapshot {

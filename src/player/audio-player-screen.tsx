@@ -57,7 +57,7 @@ export default function AudioPlayerScreen(props: {
 function useHolders(playlist: TrackPlaylist, platform: Platform) {
   const holders = useMemo(
     () => ({
-      preparation: new TrackPreparation(trackPlaylistSource(playlist)),
+      preparation: new TrackPreparation(trackPlaylistSource(playlist, { newId: platform.crypto.randomUuid })),
       artwork: new ArtworkLoader({ assets: platform.assets, tagReader: platform.tagReader }),
     }),
     [playlist, platform],
@@ -79,7 +79,7 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
   const prepared = useStateHolder(preparation.holder);
   const current = useValueStream(player.current);
   const nowPlaying = current ?? null;
-  const [panel] = useState(() => new AnimationController(200));
+  const [panel] = useState(() => new AnimationController(200, props.platform.frames));
   const panelId = useId();
 
   useEffect(() => () => panel.dispose(), [panel]);
@@ -155,7 +155,7 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
         >
           <SkipPreviousIcon fontSize="inherit" />
         </IconButton>
-        <PlayPauseButton player={player} />
+        <PlayPauseButton player={player} frames={props.platform.frames} />
         <IconButton
           color="inherit"
           aria-label="Next"
