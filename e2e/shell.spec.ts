@@ -94,6 +94,44 @@ test('the dashboard toolbar fades out as the header scrolls away and keeps its p
   await expect(toolbar).toHaveCSS('opacity', '1');
 });
 
+test('the app opens before the reporting client arrives, and errors raised meanwhile are sent once it has', async ({
+  page,
+  app,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/sentry-client-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await appAttached(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown before the client');
+    }, 0);
+    void Promise.reject(new Error('rejected before the client'));
+  });
+  await page.waitForTimeout(300);
+  expect(app.reports.events).toHaveLength(0);
+  release();
+
+  const find = (message: string) =>
+    app.reports.events.filter((e) =>
+      JSON.stringify((e as { exception?: unknown }).exception ?? '').includes(message),
+    ) as { release?: string; user?: { id?: string } }[];
+  await expect.poll(() => find('thrown before the client').length).toBe(1);
+  await expect.poll(() => find('rejected before the client').length).toBe(1);
+  await page.waitForTimeout(500);
+  for (const message of ['thrown before the client', 'rejected before the client']) {
+    expect(find(message)).toHaveLength(1);
+    // Sent with the scope the client is given when it starts.
+    expect(find(message)[0]?.user?.id).toBe('5937');
+  }
+});
+
 test('uncaught errors and unhandled rejections are each reported once, with release, user and tags', async ({
   page,
   app,

@@ -14,7 +14,7 @@ import { buildRouteTable } from './route-table';
 import { createScreenPorts } from './screen-ports';
 import { type AppServices, createAppServices } from './services';
 
-/** The app's entry: configuration, guarded zone, error reporting, ads, then the first screen. */
+/** The app's entry: configuration, guarded zone, ads, then the first screen; error reporting beside them. */
 export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   // Debug messages of the app and its libraries are dropped; other console output stays.
   console.debug = () => undefined;
@@ -37,29 +37,27 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     }
   };
 
-  let runnerCalled = false;
-  const runner = () => {
-    runnerCalled = true;
-    runAdsBootstrap(config, platform, { navigator: services.adNavigator, banners: services.banners }).then(
-      () => {
-        services.adNavigator.register(new AnalyticsHook(platform.preferences));
-        showFirstScreen();
-      },
-      (error: unknown) => {
-        // Without ads, but the app still opens.
-        zone.report(error);
-        showFirstScreen();
-      },
-    );
-  };
+  // Ads, then the first screen.
+  runAdsBootstrap(config, platform, { navigator: services.adNavigator, banners: services.banners }).then(
+    () => {
+      services.adNavigator.register(new AnalyticsHook(platform.preferences));
+      showFirstScreen();
+    },
+    (error: unknown) => {
+      // Without ads, but the app still opens.
+      zone.report(error);
+      showFirstScreen();
+    },
+  );
 
+  // The app does not wait for the reporting client's chunk: errors raised before it is up wait
+  // in the zone and reach it in order, once each.
   try {
-    const reporter = await startErrorReporting(config, platform.location, runner);
+    const reporter = await startErrorReporting(config, platform.location);
     zone.setHandler((error) => reporter.capture(error));
   } catch (error) {
     zone.setHandler((e) => console.error('Unreported error:', e));
     zone.report(error);
-    if (!runnerCalled) runner();
   }
 }
 
