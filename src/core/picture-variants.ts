@@ -33,9 +33,11 @@ export const IMAGE_SET_SUPPORTED =
 
 /** A CSS `image-set()` for a full-screen background, best format first, the JPEG last. */
 export function backgroundImageSet(path: string, url: (p: string) => string): string {
+  // Mostly hidden behind the screen's content: a size below the screen's density is enough.
   const candidates = PICTURE_FORMATS.flatMap(({ ext, type }) => [
     `url("${url(pictureVariant(path, 480, ext))}") 1x type("${type}")`,
-    `url("${url(pictureVariant(path, 1080, ext))}") 2x type("${type}")`,
+    `url("${url(pictureVariant(path, 720, ext))}") 2x type("${type}")`,
+    `url("${url(pictureVariant(path, 1080, ext))}") 3x type("${type}")`,
   ]);
   return `image-set(${[...candidates, `url("${url(path)}") 1x type("image/jpeg")`].join(', ')})`;
 }

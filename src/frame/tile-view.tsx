@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
 import { argb } from '../core/colors';
 import type { Tile } from '../core/config-types';
 import { PICTURE_FORMATS, variantSrcSet } from '../core/picture-variants';
@@ -11,7 +12,7 @@ const CAPTION_COLOR = 0x00f1f7f5;
 
 /**
  * When a tile's picture loads: the leading one first of all, the rest of the first screen with
- * the page, the others as they come near the viewport.
+ * the page, the others once the app is up, as they come near the viewport.
  */
 export type PictureLoad = 'leading' | 'first-screen' | 'later';
 
@@ -113,15 +114,24 @@ export const TILE_SIZES = '(max-width: 600px) calc(100vw - 10px), 590px';
 /** The tile's picture: the smallest fitting AVIF or WebP copy, the committed JPEG as fallback. */
 function TilePicture(props: { path: string; url: (path: string) => string; load: PictureLoad }) {
   const { path, url, load } = props;
+  // Pictures below the first screen get their addresses only once the app has taken the page
+  // over, so that none of them is fetched while the first screen is still being drawn.
+  const [addressed, setAddressed] = useState(load !== 'later');
+  useEffect(() => setAddressed(true), []);
   return (
     <picture>
       {PICTURE_FORMATS.map(({ ext, type }) => (
-        <source key={ext} type={type} srcSet={variantSrcSet(path, ext, url)} sizes={TILE_SIZES} />
+        <source
+          key={ext}
+          type={type}
+          srcSet={addressed ? variantSrcSet(path, ext, url) : undefined}
+          sizes={TILE_SIZES}
+        />
       ))}
       {/* A plain element with inline style: a style sheet emitted between the sources and the
           picture would hide the sources from the browser's early scan of the page. */}
       <img
-        src={url(path)}
+        src={addressed ? url(path) : undefined}
         alt=""
         width={1080}
         height={540}
