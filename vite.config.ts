@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressBuild } from './scripts/compress-plugin.ts';
+import { inlineEntryStyles } from './scripts/inline-styles-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     react(),
     prerenderFirstScreen(),
+    inlineEntryStyles(),
     pictureVariants({ publicDir: 'public', cacheDir: 'node_modules/.cache/quillet-pictures' }),
     VitePWA({
       strategies: 'injectManifest',

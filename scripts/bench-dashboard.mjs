@@ -62,6 +62,7 @@ if (process.getuid?.() === 0) flags.push('--no-sandbox');
 /** @type {ReturnType<typeof figuresOf>[]} */
 const runs = [];
 try {
+  let retries = 0;
   for (let run = 1; run <= RUNS; run++) {
     const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, logLevel: 'silent' });
     try {
@@ -72,7 +73,15 @@ try {
         onlyCategories: ['performance'],
       });
       if (!result) throw new Error('Lighthouse returned no result');
-      if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+      if (result.lhr.runtimeError) {
+        // A trace that failed to record says nothing of the page: run that one again, a few times at most.
+        if (retries++ < 3) {
+          console.warn(`run ${run}/${RUNS}: ${result.lhr.runtimeError.code}, running it again`);
+          run -= 1;
+          continue;
+        }
+        throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+      }
       const f = figuresOf(result.lhr);
       // BENCH_REPORT=file keeps the last run's full report for a closer look.
       if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(result.lhr));

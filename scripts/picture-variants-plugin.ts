@@ -12,8 +12,9 @@ import {
 } from '../src/core/picture-variants.ts';
 
 const ENCODE = {
-  avif: { quality: 50, effort: 4 },
-  webp: { quality: 72, effort: 5 },
+  // Flat illustrations: no difference to see below these, at a fifth less than the next step up.
+  avif: { quality: 42, effort: 4 },
+  webp: { quality: 68, effort: 5 },
 } as const;
 
 async function* jpegsUnder(dir: string): AsyncGenerator<string> {
@@ -31,7 +32,7 @@ async function encode(source: Buffer, width: number, ext: PictureFormat): Promis
 
 /**
  * Writes AVIF and WebP copies of every committed JPEG under public/downloaded_assets at a few
- * widths into the build, beside the JPEG. Encoded copies are kept in a cache keyed by the
+ * widths into the build, beside the JPEG, and a 32-pixel tab icon. Encoded copies are kept in a cache keyed by the
  * source's bytes and the settings, so a rebuild only encodes what changed.
  */
 export function pictureVariants(options: { publicDir: string; cacheDir: string }): Plugin {
@@ -73,6 +74,16 @@ export function pictureVariants(options: { publicDir: string; cacheDir: string }
           }
         }
       }
+      // The tab icon: a small copy of the app icon, so the page's first moments fetch a few bytes.
+      jobs.push(
+        (async () => {
+          const icon = await sharp(path.join(options.publicDir, 'icons', 'icon-192.png'))
+            .resize(32)
+            .png({ palette: true })
+            .toBuffer();
+          this.emitFile({ type: 'asset', fileName: 'icons/icon-32.png', source: icon });
+        })(),
+      );
       await Promise.all(jobs);
       this.info(
         `${made} picture variants, ${(bytes / 1e6).toFixed(2)} MB, in ${((Date.now() - started) / 1000).toFixed(1)} s`,
