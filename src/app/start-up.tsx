@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { runAdsBootstrap } from '../ads/ads-bootstrap';
 import { AnalyticsHook } from '../ads/analytics-hook';
@@ -82,7 +83,8 @@ function runRootView(config: AppConfig, platform: Platform, services: AppService
     />
   );
   // The built page already shows the first screen; take it over rather than draw it again.
-  if (container.firstElementChild) hydrateRoot(container, root, options);
+  // As a transition, hydration yields to the browser between pieces instead of one long task.
+  if (container.firstElementChild) startTransition(() => void hydrateRoot(container, root, options));
   else createRoot(container, options).render(root);
   platform.clock.mark('quillet-root-attached');
 }
