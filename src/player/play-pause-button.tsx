@@ -49,7 +49,7 @@ export function playPausePath(t: number): string {
 }
 
 /** A ring that spins until the player first reports, around a play symbol that morphs into pause. */
-export function PlayPauseButton(props: { player: MediaPlayer }) {
+export function PlayPauseButton(props: { player: MediaPlayer; onPress: () => void }) {
   const { player } = props;
   const [morph] = useState(() => new AnimationController(200));
   const { value } = useAnimation(morph);
@@ -76,8 +76,8 @@ export function PlayPauseButton(props: { player: MediaPlayer }) {
       <IconButton
         color="inherit"
         aria-label={playing ? 'Pause' : 'Play'}
-        onClick={() => void player.playOrPause()}
-        sx={{ width: 44, height: 44 }}
+        onClick={props.onPress}
+        sx={{ width: 48, height: 48 }}
       >
         <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden focusable="false">
           <path d={playPausePath(value)} fill="currentColor" />

@@ -13,6 +13,12 @@ export const PLAYLIST_SETTINGS: OpenSettings = {
 
 export const LOAD_ERROR = 'An error has occurred while loading audio';
 export const PLAY_ERROR = 'An error has occurred while trying to play audio';
+export const UNPLAYABLE = 'This sound could not be played';
+export const NONE_PLAYABLE = 'None of the sounds could be played';
+
+export function skippedText(title: string): string {
+  return `"${title}" could not be played and was skipped`;
+}
 
 type ShowError = (message: string) => void;
 
@@ -41,4 +47,9 @@ export function skip(player: MediaPlayer, move: 'previous' | 'next', showError: 
 /** A track chosen from the list; no second try. */
 export function playChosen(player: MediaPlayer, index: number, showError: ShowError): void {
   player.playAt(index).catch(() => showError(PLAY_ERROR));
+}
+
+/** Play or pause; a track that cannot be played says so. */
+export function playOrPause(player: MediaPlayer, showError: ShowError): void {
+  player.playOrPause().catch(() => showError(UNPLAYABLE));
 }

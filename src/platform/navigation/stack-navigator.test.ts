@@ -78,4 +78,21 @@ describe('StackNavigator', () => {
     expect(nav.entries.length).toBe(1);
     expect(history.left).toBe(true);
   });
+
+  it('a push right after a pop waits for the browser to go back, so back still pops it', async () => {
+    const { nav, history, names } = setup();
+    const closed = vi.fn();
+    const menu = nav.pushOverlay('menu', closed);
+    nav.remove(menu);
+    nav.pushOverlay('dialog', () => undefined);
+    nav.push('/b');
+    expect(names()).toEqual(['/a', 'dialog', '/b']);
+    await Promise.resolve();
+    expect(history.depths.slice(0, history.index + 1)).toEqual([0, 1, 2]);
+    history.userBack();
+    expect(names()).toEqual(['/a', 'dialog']);
+    history.userBack();
+    expect(names()).toEqual(['/a']);
+    expect(closed).toHaveBeenCalledOnce();
+  });
 });

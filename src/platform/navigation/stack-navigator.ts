@@ -14,6 +14,9 @@ export class StackNavigator {
   private nextKey = 1;
   private readonly overlayClosers = new Map<number, () => void>();
   private readonly stopHistory: () => void;
+  /** Backs asked of the browser and not yet answered; history writes wait for them. */
+  private pendingBacks = 0;
+  private readonly waitingWrites: Array<() => void> = [];
 
   constructor(
     private readonly knows: (route: string) => boolean,
@@ -57,6 +60,7 @@ export class StackNavigator {
   pop(): void {
     if (!this.canPop) return;
     this.dropTop();
+    this.pendingBacks += 1;
     this.history.back();
   }
 
@@ -72,7 +76,7 @@ export class StackNavigator {
     this.closeOverlay(old);
     const entry: RouteEntry = { key: this.nextKey++, name: route, overlay: false };
     this.stack.emit([...rest, entry]);
-    this.history.replace(rest.length);
+    this.writeHistory(() => this.history.replace(rest.length));
     for (const o of this.observers) o.didReplace(route, old.name);
   }
 
@@ -88,7 +92,8 @@ export class StackNavigator {
   private pushEntry(entry: RouteEntry): void {
     const previous = this.top.name;
     this.stack.emit([...this.entries, entry]);
-    this.history.push(this.entries.length - 1);
+    const depth = this.entries.length - 1;
+    this.writeHistory(() => this.history.push(depth));
     for (const o of this.observers) o.didPush(entry.name, previous);
   }
 
@@ -106,7 +111,22 @@ export class StackNavigator {
     close();
   }
 
+  /**
+   * The browser answers a back later; a push written before that answer would be undone by it.
+   * So writes wait until every back asked for has landed.
+   */
+  private writeHistory(write: () => void): void {
+    if (this.pendingBacks > 0) this.waitingWrites.push(write);
+    else write();
+  }
+
   private onHistoryPop(depth: number | null): void {
+    if (this.pendingBacks > 0) {
+      // The answer to our own back: the stack is already where it lands.
+      this.pendingBacks -= 1;
+      if (this.pendingBacks === 0) for (const write of this.waitingWrites.splice(0)) write();
+      return;
+    }
     if (depth === null) return;
     if (depth >= this.entries.length) {
       // An entry of an earlier run (the page was reloaded): back from the first screen leaves.
