@@ -33,6 +33,7 @@ export class InterstitialManager implements AdManager {
   lastShowTime = 0;
   lastShown: InterstitialAdUnit | null = null;
   private pending: Continuation | null = null;
+  private showing: InterstitialAd | null = null;
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly service: () => AdServiceLink;
@@ -99,6 +100,10 @@ export class InterstitialManager implements AdManager {
     this.navigationCount += 1;
   }
 
+  dismissInterstitial(): void {
+    this.showing?.dismiss();
+  }
+
   private load(unit: InterstitialAdUnit): void {
     unit.loading = true;
     unit.loaded = false;
@@ -114,13 +119,15 @@ export class InterstitialManager implements AdManager {
   private show(unit: InterstitialAdUnit): void {
     if (!unit.loaded) return;
     unit.loaded = false;
-    (unit.current as InterstitialAd).show();
+    this.showing = unit.current as InterstitialAd;
+    this.showing.show();
   }
 
   private onEvent(unit: InterstitialAdUnit, event: AdEvent, args: AdEventArgs): void {
     this.deps.log.log(adEventLine('Admob Interstitial Ad: ', event, args));
     unit.loading = false;
     if (event === 'closed') {
+      if (this.showing === unit.current) this.showing = null;
       // The next ad starts loading before the navigation goes on.
       this.load(unit);
       const next = this.pending;

@@ -1,14 +1,14 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton, Menu } from '@mui/material';
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import type { AppBarAction } from '../app/config/types';
 import { argb, colorScheme } from '../app/theme/colors';
+import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
 import { OVERFLOW_MENU_SHIFT } from './action-layout';
 import type { ScreenContext } from './screen-context';
 
 export default function OverflowMenu(props: { actions: readonly AppBarAction[]; ctx: ScreenContext }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const close = () => setAnchor(null);
+  const { anchor, open, close, onClose } = useMenuAnchor(props.ctx.navigator, 'overflow-menu');
   return (
     <>
       <IconButton
@@ -16,14 +16,14 @@ export default function OverflowMenu(props: { actions: readonly AppBarAction[]; 
         aria-label="More options"
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
-        onClick={(e) => setAnchor(e.currentTarget)}
+        onClick={(e) => open(e.currentTarget)}
       >
         <MoreVertIcon fontSize="inherit" />
       </IconButton>
       <Menu
         anchorEl={anchor}
         open={anchor !== null}
-        onClose={close}
+        onClose={onClose}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: -OVERFLOW_MENU_SHIFT, horizontal: 'right' }}
         slotProps={{

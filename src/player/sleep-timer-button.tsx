@@ -4,8 +4,10 @@ import { Box, Button, Chip, Drawer } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { argb, colorScheme } from '../app/theme/colors';
+import { useScreenContext } from '../frame/screen-context';
 import { useStateHolder } from '../lib/use-observable';
 import type { MediaPlayer } from '../platform/media/types';
+import { useOverlayEntry } from '../platform/navigation/use-overlay-entry';
 import { countdownOf, countdownText } from './countdown-text';
 import { sleepTimerFor } from './sleep-timer';
 import { Wheel } from './wheel';
@@ -17,6 +19,10 @@ export function SleepTimerButton(props: { player: MediaPlayer }) {
   const timer = sleepTimerFor(player);
   const state = useStateHolder(timer.holder);
   const [picking, setPicking] = useState(false);
+  // On the navigation stack while open: back closes the sheet, not the player.
+  const dismiss = useOverlayEntry(useScreenContext().navigator, 'sleep-timer', picking, () =>
+    setPicking(false),
+  );
 
   return (
     <>
@@ -44,7 +50,7 @@ export function SleepTimerButton(props: { player: MediaPlayer }) {
         onPick={(seconds) => {
           timer.picked = seconds;
         }}
-        onCancel={() => setPicking(false)}
+        onCancel={dismiss}
         onOk={() => {
           timer.start();
           setPicking(false);

@@ -76,6 +76,7 @@ export function createStandInAds(profile: DeviceProfile): StandInAds {
 
     createInterstitial({ unitId, listener }): InterstitialAd {
       let state: 'new' | 'loading' | 'loaded' | 'used' = 'new';
+      let closeShown: (() => void) | null = null;
       return {
         unitId,
         load() {
@@ -98,9 +99,15 @@ export function createStandInAds(profile: DeviceProfile): StandInAds {
           if (state !== 'loaded') return;
           state = 'used';
           counts.interstitialShows += 1;
-          showInterstitialOverlay(document, unitId, () => emitLater(listener, 'closed'));
+          closeShown = showInterstitialOverlay(document, unitId, () => {
+            closeShown = null;
+            emitLater(listener, 'closed');
+          });
           emitLater(listener, 'opened');
           emitLater(listener, 'impression');
+        },
+        dismiss() {
+          closeShown?.();
         },
       };
     },

@@ -79,14 +79,18 @@ describe('StackNavigator', () => {
     expect(history.left).toBe(true);
   });
 
-  it('a push right after a pop waits for the browser to go back, so back still pops it', async () => {
+  it('pushes right after pops wait for the browser to go back, so back still pops them', async () => {
     const { nav, history, names } = setup();
     const closed = vi.fn();
+    // A menu opened from a menu, both closed by one choice.
     const menu = nav.pushOverlay('menu', closed);
+    const submenu = nav.pushOverlay('submenu', () => undefined);
+    nav.remove(submenu);
     nav.remove(menu);
     nav.pushOverlay('dialog', () => undefined);
     nav.push('/b');
     expect(names()).toEqual(['/a', 'dialog', '/b']);
+    await Promise.resolve();
     await Promise.resolve();
     expect(history.depths.slice(0, history.index + 1)).toEqual([0, 1, 2]);
     history.userBack();

@@ -14,8 +14,8 @@ export class StackNavigator {
   private nextKey = 1;
   private readonly overlayClosers = new Map<number, () => void>();
   private readonly stopHistory: () => void;
-  /** Backs asked of the browser and not yet answered; history writes wait for them. */
-  private pendingBacks = 0;
+  /** Backs the history still owes the stack; asked one at a time, history writes wait for them. */
+  private owedBacks = 0;
   private readonly waitingWrites: Array<() => void> = [];
 
   constructor(
@@ -60,8 +60,9 @@ export class StackNavigator {
   pop(): void {
     if (!this.canPop) return;
     this.dropTop();
-    this.pendingBacks += 1;
-    this.history.back();
+    this.owedBacks += 1;
+    // One at a time: the browser may fold backs asked together into a single answer.
+    if (this.owedBacks === 1) this.history.back();
   }
 
   /** Pops the top entry, then pushes the route: one history step, replaced in place. */
@@ -116,15 +117,16 @@ export class StackNavigator {
    * So writes wait until every back asked for has landed.
    */
   private writeHistory(write: () => void): void {
-    if (this.pendingBacks > 0) this.waitingWrites.push(write);
+    if (this.owedBacks > 0) this.waitingWrites.push(write);
     else write();
   }
 
   private onHistoryPop(depth: number | null): void {
-    if (this.pendingBacks > 0) {
+    if (this.owedBacks > 0) {
       // The answer to our own back: the stack is already where it lands.
-      this.pendingBacks -= 1;
-      if (this.pendingBacks === 0) for (const write of this.waitingWrites.splice(0)) write();
+      this.owedBacks -= 1;
+      if (this.owedBacks > 0) this.history.back();
+      else for (const write of this.waitingWrites.splice(0)) write();
       return;
     }
     if (depth === null) return;
@@ -133,6 +135,7 @@ export class StackNavigator {
       if (this.entries.length === 1) this.history.leave(depth);
       return;
     }
-    while (this.entries.length - 1 > depth) this.dropTop();
+    // Counted first: a closer may push a screen of its own (an ad closed by back goes on).
+    for (let n = this.entries.length - 1 - depth; n > 0; n--) this.dropTop();
   }
 }

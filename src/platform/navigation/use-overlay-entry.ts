@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { StackNavigator } from './stack-navigator';
 import type { RouteEntry } from './types';
 
@@ -44,4 +44,14 @@ export function useOverlayEntry(
     if (entry.current) navigator.remove(entry.current);
     else dismiss.current();
   }, [navigator]);
+}
+
+/**
+ * The anchor of a popup menu that sits on the navigation stack while open. `onClose` goes to the
+ * menu's own close request (Escape, a tap outside); `close` follows a choice.
+ */
+export function useMenuAnchor(navigator: StackNavigator, name: string) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const onClose = useOverlayEntry(navigator, name, anchor !== null, () => setAnchor(null));
+  return { anchor, open: setAnchor, close: () => setAnchor(null), onClose };
 }
