@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Activity } from '../app/config/types';
-import type { ScreenContext } from '../frame/screen-context';
+import type { Activity, ScreenContext } from '../core/config-types';
 import { MemoryHistory } from '../platform/navigation/memory-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
 import { type AdManager, AdNavigator, type Continuation } from './ad-navigator';

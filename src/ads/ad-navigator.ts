@@ -1,5 +1,4 @@
-import type { Activity } from '../app/config/types';
-import type { ScreenContext } from '../frame/screen-context';
+import type { Activity, ScreenContext } from '../core/config-types';
 import type { RouteEntry } from '../platform/navigation/types';
 
 export type Continuation = () => void;

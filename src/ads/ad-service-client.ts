@@ -1,4 +1,4 @@
-import type { AdServiceSettings } from '../app/config/types';
+import type { AdServiceSettings } from '../core/config-types';
 import { ValueStream } from '../lib/value-stream';
 import type { DiagnosticLog } from '../platform/diagnostics/types';
 import type { HttpClient } from '../platform/http/types';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../core/config-types';
 import type { Platform } from '../platform/types';
 import { adNavigator } from './ad-navigator';
 import { createAdServiceClient } from './ad-service-client';

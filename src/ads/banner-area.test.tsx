@@ -3,7 +3,7 @@ import { hydrateRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/config/app-config';
-import type { Activity } from '../app/config/types';
+import type { Activity } from '../core/config-types';
 import { createFakeAdSdk } from '../platform/ads/fake';
 import { BannerArea } from './banner-area';
 import { type BannerManager, resetBannerManager } from './banner-manager';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Activity } from '../app/config/types';
+import type { Activity } from '../core/config-types';
 import type { BannerView } from '../platform/ads/types';
 import { bannerManager } from './banner-manager';
 

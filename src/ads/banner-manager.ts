@@ -1,4 +1,4 @@
-import type { Activity, BannerAdUnit } from '../app/config/types';
+import type { Activity, BannerAdUnit } from '../core/config-types';
 import { type AdSdk, BANNER_SIZE, type BannerView } from '../platform/ads/types';
 import type { DiagnosticLog } from '../platform/diagnostics/types';
 import type { AdManager } from './ad-navigator';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Activity, InterstitialAdUnit } from '../app/config/types';
+import type { Activity, InterstitialAdUnit } from '../core/config-types';
 import { createFakeAdSdk } from '../platform/ads/fake';
 import { InterstitialManager } from './interstitial-manager';
 

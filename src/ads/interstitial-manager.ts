@@ -1,4 +1,4 @@
-import type { Activity, InterstitialAdUnit } from '../app/config/types';
+import type { Activity, InterstitialAdUnit } from '../core/config-types';
 import type { AdEvent, AdEventArgs, AdSdk, InterstitialAd } from '../platform/ads/types';
 import type { DiagnosticLog } from '../platform/diagnostics/types';
 import type { AdManager, Continuation } from './ad-navigator';

@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useEffect, useId } from 'react';
-import type { RateAnswer } from './rate-prompt';
+export type RateAnswer = 'rate' | 'later' | 'never';
 
 /** "Rate app": rate now, ask later, never ask. Closing it any other way means later. */
 export function RateDialog(props: {

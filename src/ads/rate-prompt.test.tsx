@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/config/app-config';
-import type { ScreenContext } from '../frame/screen-context';
+import { createScreenPorts } from '../app/screen-ports';
+import type { ScreenContext } from '../core/config-types';
 import { ScreenHost } from '../frame/screen-host';
 import { createFakePlatform } from '../platform/fake';
 import { MemoryHistory } from '../platform/navigation/memory-history';
@@ -44,7 +45,14 @@ function setUp(initial: Record<string, string> = {}, options: { failing?: boolea
   const navigator = new StackNavigator((r) => routes.has(r), '/home', history);
   let ctx: ScreenContext | null = null;
   render(
-    <ScreenHost config={config} platform={platform} navigator={navigator} route="/home" entryKey={0}>
+    <ScreenHost
+      config={config}
+      platform={platform}
+      navigator={navigator}
+      ports={createScreenPorts()}
+      route="/home"
+      entryKey={0}
+    >
       {(c) => {
         ctx = c;
         return null;

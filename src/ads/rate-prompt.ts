@@ -1,11 +1,10 @@
 import { createElement } from 'react';
-import type { AppConfig, RatePromptSettings } from '../app/config/types';
-import { settings as appSettings } from '../app/settings';
-import type { ScreenContext } from '../frame/screen-context';
+import type { AppConfig, RatePromptSettings, ScreenContext } from '../core/config-types';
 import type { DiagnosticLog } from '../platform/diagnostics/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { Platform } from '../platform/types';
-import { openLink } from '../screens/open-link';
+import { openLink } from '../platform/url-launcher/open-link';
+import type { RateAnswer } from './rate-dialog';
 
 export const RATE_KEYS = {
   minimumDate: 'rateApp_minimumDate',
@@ -23,8 +22,6 @@ export interface RateValues {
   readonly launches: number;
   readonly doNotOpenAgain: boolean;
 }
-
-export type RateAnswer = 'rate' | 'later' | 'never';
 
 export function isDue(values: RateValues, now: number): boolean {
   return now > values.minimumDate && values.launches >= MINIMUM_LAUNCHES && !values.doNotOpenAgain;
@@ -46,8 +43,8 @@ export function afterAnswer(
   return { ...values, doNotOpenAgain: true };
 }
 
-export function storePageUrl(storeId: string): string {
-  return `${appSettings.storeBaseUrl}?id=${encodeURIComponent(storeId)}`;
+export function storePageUrl(settings: Pick<RatePromptSettings, 'storeBaseUrl' | 'storeId'>): string {
+  return `${settings.storeBaseUrl}?id=${encodeURIComponent(settings.storeId)}`;
 }
 
 interface Started {
@@ -138,7 +135,7 @@ export class RatePrompt {
     this.save(next, started).catch((error: unknown) => started.log.log(`Rate prompt: ${String(error)}`));
     if (answer === 'rate') {
       // A failure to open the store is not the user's concern.
-      openLink(ctx.platform.urlLauncher, storePageUrl(started.settings.storeId)).catch((error: unknown) =>
+      openLink(ctx.platform.urlLauncher, storePageUrl(started.settings)).catch((error: unknown) =>
         started.log.log(String(error)),
       );
     }

@@ -5,6 +5,7 @@ import { StackNavigator } from '../platform/navigation/stack-navigator';
 import { buildAppConfig } from './config/app-config';
 import { RootView } from './root-view';
 import { buildRouteTable } from './route-table';
+import { createScreenPorts } from './screen-ports';
 
 /**
  * The first screen as markup, rendered at build time into index.html so that it shows
@@ -15,6 +16,12 @@ export function firstScreenMarkup(): string {
   const routes = buildRouteTable(config);
   const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, new MemoryHistory());
   return renderToString(
-    <RootView config={config} platform={createFakePlatform()} navigator={navigator} routes={routes} />,
+    <RootView
+      config={config}
+      platform={createFakePlatform()}
+      navigator={navigator}
+      ports={createScreenPorts()}
+      routes={routes}
+    />,
   );
 }

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import type { DashboardActivity } from '../core/config-types';
 import { dashboardTiles } from '../frame/dashboard-tiles';
 import { buildAppConfig } from './config/app-config';
-import type { DashboardActivity } from './config/types';
 
 describe('index.html', () => {
   it('preloads the picture of the first dashboard tile and carries the app title', () => {

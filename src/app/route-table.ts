@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ScreenContext } from '../frame/screen-context';
-import type { AppConfig } from './config/types';
+import type { AppConfig, ScreenContext } from '../core/config-types';
 
 export type ScreenBuilder = (ctx: ScreenContext) => ReactNode;
 

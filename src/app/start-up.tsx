@@ -3,16 +3,17 @@ import { adNavigator } from '../ads/ad-navigator';
 import { runAdsBootstrap } from '../ads/ads-bootstrap';
 import { AnalyticsHook } from '../ads/analytics-hook';
 import { startRatePrompt } from '../ads/rate-prompt';
+import type { AppConfig } from '../core/config-types';
 import { createPlatform } from '../platform';
 import { createBrowserHistory } from '../platform/navigation/browser-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
 import { buildAppConfig } from './config/app-config';
-import type { AppConfig } from './config/types';
 import { type GuardedZone, installGuardedZone } from './guarded-zone';
 import { RootView } from './root-view';
 import { buildRouteTable } from './route-table';
+import { createScreenPorts } from './screen-ports';
 
 /** The app's entry: configuration, guarded zone, error reporting, ads, then the first screen. */
 export async function startUp(): Promise<void> {
@@ -73,7 +74,15 @@ function runRootView(config: AppConfig, platform: Platform, zone: GuardedZone): 
     onUncaughtError: (error: unknown) => zone.report(error),
     onRecoverableError: (error: unknown) => console.warn(error),
   };
-  const root = <RootView config={config} platform={platform} navigator={navigator} routes={routes} />;
+  const root = (
+    <RootView
+      config={config}
+      platform={platform}
+      navigator={navigator}
+      ports={createScreenPorts()}
+      routes={routes}
+    />
+  );
   // The built page already shows the first screen; take it over rather than draw it again.
   if (container.firstElementChild) hydrateRoot(container, root, options);
   else createRoot(container, options).render(root);

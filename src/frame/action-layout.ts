@@ -1,4 +1,4 @@
-import type { AppBarAction } from '../app/config/types';
+import type { AppBarAction } from '../core/config-types';
 
 export interface ActionLayout {
   readonly buttons: readonly AppBarAction[];

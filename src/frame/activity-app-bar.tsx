@@ -2,11 +2,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { Activity } from '../app/config/types';
-import { argb, isOpaque } from '../app/theme/colors';
-import { textStyleCss } from '../app/theme/text-style';
+import { argb, isOpaque } from '../core/colors';
+import type { Activity } from '../core/config-types';
+import { useScreenContext } from '../core/screen-context';
+import { textStyleCss } from '../core/text-style';
 import { AppBarActions } from './app-bar-actions';
-import { useScreenContext } from './screen-context';
 
 export function ActivityAppBar(props: { activity: Activity; hasDrawer: boolean; onMenu: () => void }) {
   const { activity } = props;

@@ -1,5 +1,4 @@
-import { adNavigator } from '../ads/ad-navigator';
-import type { Activity, ActivityTile, Insets, RoundedShape, TextStyle } from '../app/config/types';
+import type { Activity, ActivityTile, Insets, RoundedShape, TextStyle } from '../core/config-types';
 
 /** A dashboard tile that opens an activity through the ad navigator. */
 export function openActivityTile(
@@ -20,6 +19,6 @@ export function openActivityTile(
     widthCells: 2,
     heightCells: 1,
     ...fields,
-    onTap: (ctx) => adNavigator().openActivity(ctx, activity),
+    onTap: (ctx) => ctx.ports.navigateWithInterstitial(ctx, activity, 'push'),
   };
 }

@@ -1,7 +1,6 @@
 import { Fragment, lazy, Suspense } from 'react';
-import type { AppBarAction } from '../app/config/types';
+import type { AppBarAction, ScreenContext } from '../core/config-types';
 import { layoutActions } from './action-layout';
-import type { ScreenContext } from './screen-context';
 
 // Few screens have more than three actions; the menu loads only for them.
 const OverflowMenu = lazy(() => import('./overflow-menu'));

@@ -1,4 +1,4 @@
-import type { IconRef } from '../app/config/types';
+import type { IconRef } from '../core/config-types';
 
 /** A Font Awesome 5 Free glyph by code point; decorative, so hidden from assistive tech. */
 export function AppIcon(props: { icon: IconRef; size?: number; color?: string }) {

@@ -1,13 +1,13 @@
 import { AppBar, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { DashboardActivity } from '../app/config/types';
-import { argb, isOpaque } from '../app/theme/colors';
-import { textStyleCss } from '../app/theme/text-style';
+import { argb, isOpaque } from '../core/colors';
+import type { DashboardActivity } from '../core/config-types';
+import { useScreenContext } from '../core/screen-context';
+import { textStyleCss } from '../core/text-style';
 import { useValueStream } from '../lib/use-observable';
 import type { ValueStream } from '../lib/value-stream';
 import { AppBarActions } from './app-bar-actions';
 import { toolbarOpacity } from './dashboard-fade';
-import { useScreenContext } from './screen-context';
 
 /** The dashboard's tall header; it scrolls away with the grid and its toolbar fades as it goes. */
 export function DashboardAppBar(props: { activity: DashboardActivity; scroll: ValueStream<number> }) {

@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import type { DashboardActivity } from '../app/config/types';
+import type { DashboardActivity } from '../core/config-types';
+import { useScreenContext } from '../core/screen-context';
 import { ValueStream } from '../lib/value-stream';
-import { attachBounce } from '../platform/gestures/bounce';
+import { attachBounce } from '../platform/gestures/overscroll-bounce';
 import { DashboardAppBar } from './dashboard-app-bar';
 import { dashboardTiles } from './dashboard-tiles';
-import { useScreenContext } from './screen-context';
 import { ScreenFrame } from './screen-frame';
 import { TileView } from './tile-view';
 

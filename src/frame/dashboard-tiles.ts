@@ -1,5 +1,5 @@
-import { resolve } from '../app/config/lookup';
-import type { AppConfig, DashboardActivity, Tile } from '../app/config/types';
+import type { AppConfig, DashboardActivity, Tile } from '../core/config-types';
+import { resolve } from '../core/lookup';
 
 const resolved = new WeakMap<DashboardActivity, readonly Tile[]>();
 

@@ -11,12 +11,11 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
-import { adNavigator } from '../ads/ad-navigator';
-import { ABOUT_ROUTE } from '../app/config/routes';
-import { argb, colorScheme } from '../app/theme/colors';
+import { argb, colorScheme } from '../core/colors';
+import { ABOUT_ROUTE } from '../core/routes';
+import { useScreenContext } from '../core/screen-context';
 import type { RouteEntry } from '../platform/navigation/types';
 import { AppIcon } from './app-icon';
-import { useScreenContext } from './screen-context';
 
 const onBackground24 = 'rgba(255, 255, 255, 0.24)';
 
@@ -84,7 +83,7 @@ export default function Drawer(props: { open: boolean; onOpen: () => void; onClo
           ) : (
             <ListItemButton
               key={item.activity.route}
-              onClick={() => adNavigator().popAndOpenActivity(ctx, item.activity)}
+              onClick={() => ctx.ports.navigateWithInterstitial(ctx, item.activity, 'popAndPush')}
             >
               <ListItemIcon sx={{ ...iconBox, color: 'inherit' }}>
                 <AppIcon icon={item.activity.icon} size={theme.quillet.iconSize} />

@@ -1,7 +1,6 @@
 import { IconButton, MenuItem } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { AppBarAction } from '../app/config/types';
-import type { ScreenContext } from './screen-context';
+import type { AppBarAction, ScreenContext } from '../core/config-types';
 
 /** An action that is an icon button in the app bar and a plain row in the overflow menu. */
 export function iconAction(spec: {

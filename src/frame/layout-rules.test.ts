@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppBarAction } from '../app/config/types';
+import type { AppBarAction } from '../core/config-types';
 import { layoutActions } from './action-layout';
 import { toolbarOpacity } from './dashboard-fade';
 
@@ -36,7 +36,7 @@ describe('dashboard toolbar fade', () => {
 
 describe('dashboard bounce', () => {
   it('follows a pull less and less and never beyond its limit, in both directions', async () => {
-    const { rubberBand } = await import('./bounce');
+    const { rubberBand } = await import('../platform/gestures/rubber-band');
     const pulls = [0, 10, 50, 100, 400, 5000].map((p) => rubberBand(p));
     expect(pulls[0]).toBe(0);
     for (let i = 1; i < pulls.length; i++) expect(pulls[i]!).toBeGreaterThan(pulls[i - 1]!);

@@ -1,11 +1,10 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton, Menu } from '@mui/material';
 import { Fragment } from 'react';
-import type { AppBarAction } from '../app/config/types';
-import { argb, colorScheme } from '../app/theme/colors';
+import { argb, colorScheme } from '../core/colors';
+import type { AppBarAction, ScreenContext } from '../core/config-types';
 import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
 import { OVERFLOW_MENU_SHIFT } from './action-layout';
-import type { ScreenContext } from './screen-context';
 
 export default function OverflowMenu(props: { actions: readonly AppBarAction[]; ctx: ScreenContext }) {
   const { anchor, open, close, onClose } = useMenuAnchor(props.ctx.navigator, 'overflow-menu');

@@ -2,7 +2,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { describe, expect, it, vi } from 'vitest';
 import { resetAdNavigator } from '../ads/ad-navigator';
 import { buildAppConfig } from '../app/config/app-config';
-import type { Activity, AppConfig } from '../app/config/types';
+import { createScreenPorts } from '../app/screen-ports';
+import type { Activity, AppConfig } from '../core/config-types';
 import { createFakePlatform } from '../platform/fake';
 import { MemoryHistory } from '../platform/navigation/memory-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
@@ -18,6 +19,7 @@ function mount(activity: Activity, config: AppConfig = buildAppConfig()) {
       config={config}
       platform={createFakePlatform()}
       navigator={navigator}
+      ports={createScreenPorts()}
       route={activity.route}
       entryKey={0}
     >

@@ -1,23 +1,16 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { BannerArea } from '../ads/banner-area';
-import { checkRatePrompt } from '../ads/rate-prompt';
-import type { Activity } from '../app/config/types';
-import { muiTheme } from '../app/theme/mui-theme';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import type { FrameProps } from '../core/config-types';
+import { muiTheme } from '../core/mui-theme';
+import { useScreenContext } from '../core/screen-context';
 import { ActivityAppBar } from './activity-app-bar';
-import { useScreenContext } from './screen-context';
 
 // Only drawer activities pay for the drawer.
 const Drawer = lazy(() => import('./drawer'));
 
 /** Frame of every activity screen: theme, background, drawer, banner bar, rate check. */
-export function ScreenFrame(props: {
-  activity: Activity;
-  /** The dashboard draws its own scrolling app bar inside its body. */
-  appBar?: 'activity' | 'none';
-  children: ReactNode;
-}) {
+export function ScreenFrame(props: FrameProps) {
   const { activity } = props;
   const ctx = useScreenContext();
   const theme = muiTheme(activity.theme ?? ctx.config.theme);
@@ -26,7 +19,7 @@ export function ScreenFrame(props: {
 
   // After every build, once the frame is drawn.
   useEffect(() => {
-    const id = requestAnimationFrame(() => checkRatePrompt(ctx));
+    const id = requestAnimationFrame(() => ctx.ports.afterEachBuild(ctx));
     return () => cancelAnimationFrame(id);
   });
 
@@ -59,7 +52,7 @@ export function ScreenFrame(props: {
         >
           {props.children}
         </Box>
-        <BannerArea activity={activity} />
+        <ctx.ports.BannerSlot activity={activity} />
         {hasDrawer && (
           <Suspense fallback={null}>
             <Drawer

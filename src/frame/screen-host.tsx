@@ -1,8 +1,8 @@
 import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from 'react';
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig, ScreenContext, ScreenPorts, SnackBarRequest } from '../core/config-types';
+import { ScreenContextReact } from '../core/screen-context';
 import type { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { Platform } from '../platform/types';
-import { type ScreenContext, ScreenContextReact, type SnackBarRequest } from './screen-context';
 
 // Loaded with the first message a screen shows, then kept for its exit animations.
 const SnackBar = lazy(() => import('./snack-bar'));
@@ -17,11 +17,12 @@ export function ScreenHost(props: {
   config: AppConfig;
   platform: Platform;
   navigator: StackNavigator;
+  ports: ScreenPorts;
   route: string;
   entryKey: number;
   children: (ctx: ScreenContext) => ReactNode;
 }) {
-  const { config, platform, navigator, route, entryKey } = props;
+  const { config, platform, navigator, ports, route, entryKey } = props;
   const [snack, setSnack] = useState<(SnackBarRequest & { id: number }) | null>(null);
   const [dialogs, setDialogs] = useState<readonly DialogSlot[]>([]);
   const ids = useRef(0);
@@ -50,12 +51,13 @@ export function ScreenHost(props: {
       config,
       platform,
       navigator,
+      ports,
       route,
       isCurrent: () => navigator.entries.filter((e) => !e.overlay).at(-1)?.key === entryKey,
       showSnackBar,
       showDialog,
     }),
-    [config, platform, navigator, route, entryKey, showSnackBar, showDialog],
+    [config, platform, navigator, ports, route, entryKey, showSnackBar, showDialog],
   );
 
   return (

@@ -1,9 +1,9 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { Tile } from '../app/config/types';
-import { argb } from '../app/theme/colors';
-import { textStyleCss } from '../app/theme/text-style';
-import { useScreenContext } from './screen-context';
+import { argb } from '../core/colors';
+import type { Tile } from '../core/config-types';
+import { useScreenContext } from '../core/screen-context';
+import { textStyleCss } from '../core/text-style';
 
 const CARD_COLOR = 0xffb5daea;
 const CAPTION_COLOR = 0x00f1f7f5;

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/config/app-config';
 import { audioPlayerActivity } from '../app/config/audio-player';
+import AudioPlayerScreen from '../app/config/audio-player-screen';
+import { createScreenPorts } from '../app/screen-ports';
+import type { AudioPlayerActivity } from '../core/track';
 import { ScreenHost } from '../frame/screen-host';
 import { createFakePlatform } from '../platform/fake';
 import { createFakeMediaPlayers } from '../platform/media/fake';
 import { MemoryHistory } from '../platform/navigation/memory-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
-import AudioPlayerScreen from './audio-player-screen';
-import type { AudioPlayerActivity } from './track';
 
 function mount(activity: AudioPlayerActivity, media = createFakeMediaPlayers()) {
   const config = buildAppConfig();
@@ -22,6 +23,7 @@ function mount(activity: AudioPlayerActivity, media = createFakeMediaPlayers()) 
         tagReader: { firstPicture: async () => null },
       })}
       navigator={navigator}
+      ports={createScreenPorts()}
       route={activity.route}
       entryKey={0}
     >

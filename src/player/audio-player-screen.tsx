@@ -4,14 +4,14 @@ import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { argb, colorScheme } from '../app/theme/colors';
-import { useScreenContext } from '../frame/screen-context';
-import { ScreenFrame } from '../frame/screen-frame';
+import { argb, colorScheme } from '../core/colors';
+import type { AppBarAction } from '../core/config-types';
+import { useScreenContext } from '../core/screen-context';
+import type { AudioPlayerActivity, TrackPlaylist } from '../core/track';
 import { useStateHolder, useValueStream } from '../lib/use-observable';
 import type { MediaPlayer, NowPlaying } from '../platform/media/types';
 import { useOverlayEntry } from '../platform/navigation/use-overlay-entry';
 import type { Platform } from '../platform/types';
-import { setAsAction } from '../ringtone/set-as-action';
 import { AnimationController, useAnimation } from './animation-controller';
 import { ArtworkLayer } from './artwork/artwork-layer';
 import { ArtworkLoader } from './artwork/artwork-loader';
@@ -22,7 +22,6 @@ import { trackPlaylistSource } from './playlist-source';
 import { SeekBar } from './seek-bar';
 import { SleepTimerButton } from './sleep-timer-button';
 import { SpeedControl } from './speed-control';
-import type { AudioPlayerActivity, TrackPlaylist } from './track';
 import { TrackListPanel } from './track-list-panel';
 import { TrackPreparation } from './track-preparation';
 import {
@@ -36,8 +35,12 @@ import {
 } from './transport';
 
 /** The player's screen: artwork, title, seek bar, controls and sleep timer, over the activity's player. */
-export default function AudioPlayerScreen(props: { activity: AudioPlayerActivity }) {
-  const { activity } = props;
+export default function AudioPlayerScreen(props: {
+  activity: AudioPlayerActivity;
+  /** Actions that act on this screen's player (the set-as action), shown before the activity's own. */
+  playerActions?: (player: MediaPlayer, activity: AudioPlayerActivity) => readonly AppBarAction[];
+}) {
+  const { activity, playerActions } = props;
   const ctx = useScreenContext();
   const media = ctx.platform.media;
   // The player belongs to the route and outlives this screen.
@@ -49,13 +52,13 @@ export default function AudioPlayerScreen(props: { activity: AudioPlayerActivity
   }, [media, activity.route]);
 
   const framed = useMemo<AudioPlayerActivity>(
-    () => ({ ...activity, actions: [setAsAction(player, activity), ...activity.actions] }),
-    [activity, player],
+    () => ({ ...activity, actions: [...(playerActions?.(player, activity) ?? []), ...activity.actions] }),
+    [activity, player, playerActions],
   );
   return (
-    <ScreenFrame activity={framed}>
+    <ctx.ports.Frame activity={framed}>
       <PlayerBody player={player} playlist={activity.playlist} platform={ctx.platform} />
-    </ScreenFrame>
+    </ctx.ports.Frame>
   );
 }
 

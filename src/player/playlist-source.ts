@@ -1,5 +1,5 @@
+import { AudioSourceType, type TrackPlaylist } from '../core/track';
 import type { PlayerAudio } from '../platform/media/types';
-import { AudioSourceType, type TrackPlaylist } from './track';
 
 /** Makes notification ids; tests give their own to check them. */
 export type IdSource = () => string;

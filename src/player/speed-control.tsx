@@ -1,6 +1,6 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
-import { argb, colorScheme } from '../app/theme/colors';
-import { useScreenContext } from '../frame/screen-context';
+import { argb, colorScheme } from '../core/colors';
+import { useScreenContext } from '../core/screen-context';
 import { useValueStream } from '../lib/use-observable';
 import type { MediaPlayer } from '../platform/media/types';
 import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';

@@ -1,6 +1,6 @@
 import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
-import { argb, colorScheme } from '../app/theme/colors';
+import { argb, colorScheme } from '../core/colors';
 import type { NowPlaying, PlayerAudio } from '../platform/media/types';
 import { type AnimationController, useAnimation } from './animation-controller';
 import { fastOutSlowIn } from './curves';

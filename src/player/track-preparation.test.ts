@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { catalogue } from '../app/config/audio-player';
+import { AudioSourceType, type Track } from '../core/track';
 import type { PlayerAudio } from '../platform/media/types';
 import {
   HttpError,
@@ -7,7 +8,6 @@ import {
   type PlaylistSource,
   trackPlaylistSource,
 } from './playlist-source';
-import { AudioSourceType, type Track } from './track';
 import { type PreparationState, TrackPreparation } from './track-preparation';
 
 const settle = async (p: TrackPreparation) => {

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../core/config-types';
 import type { NavigationObserver } from '../platform/navigation/types';
 import { beforeSendRule } from './before-send';
 import { effectiveDsn } from './local-dsn';
@@ -31,7 +31,7 @@ export const navigationBreadcrumbs: NavigationObserver = {
 export async function startErrorReporting(config: AppConfig, runner: () => void): Promise<ErrorReporter> {
   const Sentry = await import('./sentry-client');
   Sentry.init({
-    dsn: effectiveDsn(config.errorReporting.dsn, location),
+    dsn: effectiveDsn(config.errorReporting, location),
     release: releaseName(config),
     beforeSend: (event, hint) => beforeSendRule(event, hint),
     // The client's default integrations, less its global error handlers.

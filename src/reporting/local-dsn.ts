@@ -1,7 +1,8 @@
-import { settings } from '../app/settings';
-
 /** The configured DSN, or the report sink of the local server that served the app. */
-export function effectiveDsn(configured: string, origin: { protocol: string; host: string }): string {
-  if (configured !== '') return configured;
+export function effectiveDsn(
+  settings: { readonly dsn: string; readonly localDsnKey: string },
+  origin: { protocol: string; host: string },
+): string {
+  if (settings.dsn !== '') return settings.dsn;
   return `${origin.protocol}//${settings.localDsnKey}@${origin.host}/1`;
 }

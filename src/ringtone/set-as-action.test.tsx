@@ -3,8 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { audioPlayerActivity } from '../app/config/audio-player';
+import { nowPlaying, playerWith, setAsContext } from '../test-support/set-as-fixture';
 import { setAsAction } from './set-as-action';
-import { nowPlaying, playerWith, setAsContext } from './test-support';
 
 const activity = (notification: boolean, alarm: boolean) => ({
   ...audioPlayerActivity,

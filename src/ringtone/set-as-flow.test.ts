@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '../platform/channel/types';
+import { nowPlaying, playerWith, setAsContext } from '../test-support/set-as-fixture';
 import { RingtoneKind, WRITE_SETTINGS_DENIED } from './ringtone-kind';
 import { performSetAs, requestSetAs } from './set-as-flow';
-import { nowPlaying, playerWith, setAsContext } from './test-support';
 
 const ERROR_SNACK = { message: 'Error. Something went wrong', durationMs: 4000, variant: 'error' };
 

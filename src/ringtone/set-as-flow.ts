@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { ScreenContext } from '../frame/screen-context';
+import type { ScreenContext } from '../core/config-types';
 import { PlatformError } from '../platform/channel/types';
 import type { MediaPlayer } from '../platform/media/types';
 import { DeviceInfoCache } from './device-info-cache';

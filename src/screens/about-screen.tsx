@@ -1,11 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { AboutActivity } from '../app/config/types';
-import { useAppConfig } from '../app/root-view';
-import { argb, colorScheme } from '../app/theme/colors';
-import { useScreenContext } from '../frame/screen-context';
-import { ScreenFrame } from '../frame/screen-frame';
-import { openLink } from './open-link';
+import { argb, colorScheme } from '../core/colors';
+import type { AboutActivity } from '../core/config-types';
+import { useScreenContext } from '../core/screen-context';
+import { openLink } from '../platform/url-launcher/open-link';
 
 const onSurface = argb(colorScheme.onSurface);
 const gap = (h: number) => <Box aria-hidden sx={{ height: h, flexShrink: 0 }} />;
@@ -13,15 +11,15 @@ const flex = (weight: number) => <Box aria-hidden sx={{ flexGrow: weight, flexSh
 
 export default function AboutScreen(props: { activity: AboutActivity }) {
   const { activity } = props;
-  const config = useAppConfig();
   const ctx = useScreenContext();
+  const { config } = ctx;
   const theme = useTheme();
   const text = (role: 'overline' | 'h4' | 'h5' | 'body2') => ({
     ...theme.typography[role],
     color: onSurface,
   });
   return (
-    <ScreenFrame activity={activity}>
+    <ctx.ports.Frame activity={activity}>
       <Box
         sx={{
           position: 'absolute',
@@ -87,6 +85,6 @@ export default function AboutScreen(props: { activity: AboutActivity }) {
           </Box>
         </Box>
       </Box>
-    </ScreenFrame>
+    </ctx.ports.Frame>
   );
 }

@@ -1,8 +1,6 @@
 import { useCallback } from 'react';
-import { adNavigator } from '../ads/ad-navigator';
-import type { CustomPageActivity } from '../app/config/types';
-import { useScreenContext } from '../frame/screen-context';
-import { ScreenFrame } from '../frame/screen-frame';
+import type { CustomPageActivity } from '../core/config-types';
+import { useScreenContext } from '../core/screen-context';
 import { IframeWebView } from '../platform/webview/iframe-web-view';
 import type { LoadFailure, NavigationRequest, WebViewController } from '../platform/webview/types';
 import { decideLink } from './link-rule';
@@ -18,7 +16,7 @@ export default function CustomPageScreen(props: { activity: CustomPageActivity }
     (request: NavigationRequest) =>
       decideLink(request.url, {
         activities: () => ctx.config.activities,
-        open: (target) => adNavigator().openActivity(ctx, target),
+        open: (target) => ctx.ports.navigateWithInterstitial(ctx, target, 'push'),
         log: (line) => ctx.platform.log.log(line),
       }),
     [ctx],
@@ -34,7 +32,7 @@ export default function CustomPageScreen(props: { activity: CustomPageActivity }
   );
 
   return (
-    <ScreenFrame activity={activity}>
+    <ctx.ports.Frame activity={activity}>
       <IframeWebView
         title={activity.title}
         initialFile={activity.documentAsset}
@@ -43,6 +41,6 @@ export default function CustomPageScreen(props: { activity: CustomPageActivity }
         onNavigation={onNavigation}
         onLoadError={onLoadError}
       />
-    </ScreenFrame>
+    </ctx.ports.Frame>
   );
 }

@@ -1,4 +1,4 @@
-import type { Activity, ActivityEntry } from '../app/config/types';
+import type { Activity, ActivityEntry } from '../core/config-types';
 import type { NavigationDecision } from '../platform/webview/types';
 
 /** The app's own link scheme in custom pages; these two spellings only. */

@@ -1,10 +1,10 @@
-import { aboutAction } from '../../screens/about-action';
+import type { AboutActivity, ActivityEntry } from '../../core/config-types';
+import { entryFor } from '../../core/lookup';
+import { ABOUT_ROUTE } from '../../core/routes';
 import { settings } from '../settings';
+import { aboutAction } from './about-action';
 import { iconRef } from './icons';
-import { entryFor } from './lookup';
-import { ABOUT_ROUTE } from './routes';
 import { LazyAboutScreen } from './screens';
-import type { AboutActivity, ActivityEntry } from './types';
 
 export const aboutActivity: AboutActivity = {
   kind: 'about',

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { ActivityEntry, DashboardActivity, LinkCardTile } from '../../core/config-types';
+import { entryFor, resolve } from '../../core/lookup';
 import { dashboardTiles } from '../../frame/dashboard-tiles';
 import { buildAppConfig } from './app-config';
-import { entryFor, resolve } from './lookup';
-import type { ActivityEntry, DashboardActivity, LinkCardTile } from './types';
 
 const config = buildAppConfig();
 const byRoute = (route: string) => config.activities.find((e) => e.activity.route === route)!;

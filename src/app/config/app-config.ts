@@ -1,10 +1,10 @@
+import type { AppConfig } from '../../core/config-types';
 import { settings } from '../settings';
 import { baseThemeSpec } from '../theme/theme-specs';
 import { aboutEntry } from './about';
 import { audioPlayerActivity, audioPlayerEntry } from './audio-player';
 import { customPageActivity, customPageEntry } from './custom-page';
 import { dashboardActivity, dashboardEntry } from './dashboard';
-import type { AppConfig } from './types';
 
 const APP_ID = 'com.norvaneapps.quilletsounds';
 
@@ -48,9 +48,10 @@ export function buildAppConfig(): AppConfig {
       minimumDays: 5,
       remindDays: 5,
       storeId: APP_ID,
+      storeBaseUrl: settings.storeBaseUrl,
       message:
         "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
     },
-    errorReporting: { userId: '5937', dsn: settings.errorReportingDsn },
+    errorReporting: { userId: '5937', dsn: settings.errorReportingDsn, localDsnKey: settings.localDsnKey },
   };
 }

@@ -1,13 +1,13 @@
+import type { ActivityEntry } from '../../core/config-types';
+import { entryFor } from '../../core/lookup';
+import { AUDIO_PLAYER_ROUTE, assetFolder, DASHBOARD_ROUTE } from '../../core/routes';
+import { type AudioPlayerActivity, AudioSourceType, type Track } from '../../core/track';
 import { openActivityTile } from '../../frame/activity-tile';
-import { type AudioPlayerActivity, AudioSourceType, type Track } from '../../player/track';
-import { aboutAction } from '../../screens/about-action';
 import { audioPlayerThemeSpec } from '../theme/theme-specs';
+import { aboutAction } from './about-action';
 import { iconRef } from './icons';
-import { entryFor } from './lookup';
-import { AUDIO_PLAYER_ROUTE, assetFolder, DASHBOARD_ROUTE } from './routes';
 import { LazyAudioPlayerScreen } from './screens';
 import { insets, latoWhite, tileShape } from './tile-styles';
-import type { ActivityEntry } from './types';
 
 const folder = assetFolder(AUDIO_PLAYER_ROUTE);
 

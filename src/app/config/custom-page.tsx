@@ -1,12 +1,12 @@
+import type { ActivityEntry, CustomPageActivity } from '../../core/config-types';
+import { entryFor } from '../../core/lookup';
+import { assetFolder, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../core/routes';
 import { openActivityTile } from '../../frame/activity-tile';
-import { aboutAction } from '../../screens/about-action';
 import { customPageThemeSpec } from '../theme/theme-specs';
+import { aboutAction } from './about-action';
 import { iconRef } from './icons';
-import { entryFor } from './lookup';
-import { assetFolder, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from './routes';
 import { LazyCustomPageScreen } from './screens';
 import { insets, latoWhite, tileShape } from './tile-styles';
-import type { ActivityEntry, CustomPageActivity } from './types';
 
 const folder = assetFolder(CUSTOM_PAGE_ROUTE);
 

@@ -1,11 +1,11 @@
+import type { ActivityEntry, DashboardActivity } from '../../core/config-types';
+import { entryFor } from '../../core/lookup';
+import { AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../core/routes';
 import { DashboardScreen } from '../../frame/dashboard-screen';
-import { aboutAction } from '../../screens/about-action';
 import { dashboardThemeSpec } from '../theme/theme-specs';
+import { aboutAction } from './about-action';
 import { iconRef } from './icons';
 import { linkCardKeys, linkCards } from './link-cards';
-import { entryFor } from './lookup';
-import { AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from './routes';
-import type { ActivityEntry, DashboardActivity } from './types';
 
 export const dashboardActivity: DashboardActivity = {
   kind: 'dashboard',

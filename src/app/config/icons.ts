@@ -1,5 +1,5 @@
+import type { IconFamily, IconRef } from '../../core/config-types';
 import { settings } from '../settings';
-import type { IconFamily, IconRef } from './types';
 
 export const iconRef = (fontFamily: IconFamily, codePoint: number): IconRef => ({
   codePoint,

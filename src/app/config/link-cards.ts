@@ -1,7 +1,7 @@
+import type { LinkCardTile } from '../../core/config-types';
 import { linkCardTile } from '../../screens/link-card';
 import { settings } from '../settings';
 import { insets, latoWhite, tileShape } from './tile-styles';
-import type { LinkCardTile } from './types';
 
 /** The maker's other apps: card key, app name, store package id, picture file. */
 const cards: readonly [key: string, title: string, packageId: string, file: string][] = [

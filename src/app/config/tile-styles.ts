@@ -1,4 +1,4 @@
-import type { Insets, RoundedShape, TextStyle } from './types';
+import type { Insets, RoundedShape, TextStyle } from '../../core/config-types';
 
 export const tileShape: RoundedShape = { radius: 30, borderColor: 0xffffffff, borderWidth: 4 };
 

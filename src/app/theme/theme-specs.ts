@@ -1,4 +1,4 @@
-import type { AppBarTheme, RoundedShape, TextStyle, ThemeSpec } from '../config/types';
+import type { AppBarTheme, RoundedShape, TextStyle, ThemeSpec } from '../../core/config-types';
 
 const WHITE = 0xffffffff;
 

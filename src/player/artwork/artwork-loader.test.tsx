@@ -1,8 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { muiTheme } from '../../app/theme/mui-theme';
 import { audioPlayerThemeSpec } from '../../app/theme/theme-specs';
+import { muiTheme } from '../../core/mui-theme';
 import type { AudioKind, NowPlaying } from '../../platform/media/types';
 import { createFakeTagReader } from '../../platform/tag-reader/fake';
 import { ArtworkLayer } from './artwork-layer';

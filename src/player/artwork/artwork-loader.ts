@@ -1,8 +1,8 @@
+import type { TrackMetadata } from '../../core/track';
 import { StateHolder } from '../../lib/state-holder';
 import type { AssetBundle } from '../../platform/assets/types';
 import type { NowPlaying } from '../../platform/media/types';
 import type { TagReader } from '../../platform/tag-reader/types';
-import type { TrackMetadata } from '../track';
 
 export type ArtworkLoading = { readonly kind: 'loading' };
 /** `metadata.id` is the path of the track the picture belongs to. */

@@ -1,6 +1,6 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { ABOUT_ROUTE } from '../app/config/routes';
-import { iconAction } from '../frame/icon-action';
+import { ABOUT_ROUTE } from '../../core/routes';
+import { iconAction } from '../../frame/icon-action';
 
 /** Every screen's About action: pushes the About page directly, never through the ad navigator. */
 export const aboutAction = iconAction({

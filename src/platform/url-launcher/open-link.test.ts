@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isLaunchable } from '../platform/url-launcher/web';
 import { openLink } from './open-link';
+import { isLaunchable } from './web';
 
 describe('openLink', () => {
   it.each([

@@ -1,10 +1,12 @@
 import { vi } from 'vitest';
-import type { ScreenContext } from '../frame/screen-context';
+import type { ScreenContext } from '../core/config-types';
 import { ValueStream } from '../lib/value-stream';
 import { createMethodChannels } from '../platform/channel/channels';
 import type { AndroidInfo } from '../platform/device-info/types';
 import { createFakePlatform } from '../platform/fake';
 import type { AudioKind, MediaPlayer, NowPlaying } from '../platform/media/types';
+import { MemoryHistory } from '../platform/navigation/memory-history';
+import { StackNavigator } from '../platform/navigation/stack-navigator';
 import { createFakeTempFiles } from '../platform/temp-files/fake';
 
 export const TRACK = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516670516.mp3';
@@ -49,6 +51,7 @@ export function setAsContext(opts: { android?: AndroidInfo; answer?: unknown } =
   });
   const showSnackBar = vi.fn<ScreenContext['showSnackBar']>();
   const showDialog = vi.fn<ScreenContext['showDialog']>(async () => undefined);
-  const ctx = { platform, showSnackBar, showDialog } as unknown as ScreenContext;
+  const navigator = new StackNavigator(() => true, '/player', new MemoryHistory());
+  const ctx = { platform, navigator, showSnackBar, showDialog } as unknown as ScreenContext;
   return { ctx, log, showSnackBar, showDialog, channelCalls, files, androidInfo };
 }

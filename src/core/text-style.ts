@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import type { TextStyle } from '../config/types';
 import { argb } from './colors';
+import type { TextStyle } from './config-types';
 
 export function textStyleCss(style: TextStyle): CSSProperties {
   return {

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../platform/url-launcher/types';
+import type { UrlLauncher } from './types';
 
 /** Opens an address outside the app; fails with "Could not launch " + address when it cannot. */
 export async function openLink(launcher: UrlLauncher, url: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { AppBarTheme, RoundedShape, ThemeSpec } from '../config/types';
 import { argb, colorScheme } from './colors';
+import type { AppBarTheme, RoundedShape, ThemeSpec } from './config-types';
 
 declare module '@mui/material/styles' {
   interface Theme {

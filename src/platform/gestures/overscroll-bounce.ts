@@ -1,4 +1,4 @@
-import { rubberBand } from '../../frame/bounce';
+import { rubberBand } from './rubber-band';
 
 /**
  * Lets a scroll container bounce at both ends, the same on every platform: pulling past

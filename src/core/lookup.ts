@@ -1,4 +1,4 @@
-import type { ActivityEntry, AppConfig, Tile, TileRef } from './types';
+import type { ActivityEntry, AppConfig, Tile, TileRef } from './config-types';
 
 /** The configuration's current entry for the caller's activity, or the caller's own entry. */
 export function entryFor<E extends ActivityEntry>(config: AppConfig, self: E): E {

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import type { ScreenContext } from '../../frame/screen-context';
+import type { ComponentType, ReactNode } from 'react';
+import type { StackNavigator } from '../platform/navigation/stack-navigator';
+import type { Platform } from '../platform/types';
 
 /** "/" + kind + "_" + Unix seconds + "_" + 10 hex digits, or "/about". */
 export type ActivityRoute = string;
@@ -173,12 +174,16 @@ export interface RatePromptSettings {
   readonly minimumDays: number;
   readonly remindDays: number;
   readonly storeId: string;
+  /** The store's app page; the app id goes in its "id" parameter. */
+  readonly storeBaseUrl: string;
   readonly message: string;
 }
 
 export interface ErrorReportingSettings {
   readonly userId: string;
   readonly dsn: string;
+  /** Public key of the DSN that points at the local server's report sink. */
+  readonly localDsnKey: string;
 }
 
 export interface AppConfig {
@@ -200,4 +205,45 @@ export interface AppConfig {
   readonly analyticsUserId: string | null;
   readonly ratePrompt: RatePromptSettings;
   readonly errorReporting: ErrorReportingSettings;
+}
+
+export interface SnackBarRequest {
+  readonly message: string;
+  readonly durationMs: number;
+  /** Error snack bars: on-error text on the error colour. */
+  readonly variant?: 'plain' | 'error';
+}
+
+export interface FrameProps {
+  readonly activity: Activity;
+  /** The dashboard draws its own scrolling app bar inside its body. */
+  readonly appBar?: 'activity' | 'none';
+  readonly children: ReactNode;
+}
+
+/** How one feature reaches another; app/ fills these in, so features never import each other. */
+export interface ScreenPorts {
+  /** The frame every activity screen draws inside. */
+  readonly Frame: ComponentType<FrameProps>;
+  /** The banner bar at the bottom of a frame, or nothing. */
+  readonly BannerSlot: ComponentType<{ readonly activity: Activity }>;
+  /** Goes to an activity, letting an interstitial show first; `popAndPush` replaces the top entry. */
+  navigateWithInterstitial(ctx: ScreenContext, activity: Activity, how: 'push' | 'popAndPush'): void;
+  /** Called after each build of a screen frame, once it is drawn. */
+  afterEachBuild(ctx: ScreenContext): void;
+}
+
+/** What a screen hands to the operations it starts: where to navigate, where to show messages. */
+export interface ScreenContext {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly navigator: StackNavigator;
+  readonly ports: ScreenPorts;
+  /** The route of the screen this context belongs to. */
+  readonly route: string;
+  /** Whether the screen is the top of the stack. */
+  readonly isCurrent: () => boolean;
+  showSnackBar(request: SnackBarRequest): void;
+  /** Shows a modal dialog on this screen; resolves with what `close` was given, undefined when dismissed. */
+  showDialog<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
 }
