@@ -157,6 +157,8 @@ test('the sleep timer counts down and pauses eleven seconds after "Ok"', async (
   await page.mouse.move(cx, cy);
   await page.mouse.down();
   await page.mouse.move(cx, cy - 72, { steps: 6 });
+  // Held still before letting go: the wheel stops where the finger is.
+  await page.waitForTimeout(200);
   await page.mouse.up();
   await expect(minutes).toHaveAttribute('aria-valuenow', '2');
   await page.mouse.wheel(0, -100);
@@ -181,13 +183,13 @@ test('the sleep timer counts down and pauses eleven seconds after "Ok"', async (
   await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await page.clock.runFor(1000);
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
 });
 
 test.describe('on a phone', () => {
   test.use({ device: { android: { release: '13', sdkInt: 33 } }, serviceWorkers: 'block' });
 
-  test('unplugging headphones pauses and plugging them in resumes; a damaged file is skipped with a message', async ({
+  test('unplugging headphones pauses and plugging them in resumes; a damaged file keeps its place with a message', async ({
     page,
     app,
   }) => {
@@ -207,26 +209,29 @@ test.describe('on a phone', () => {
     await plug(true);
     await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
-    // Next lands on the damaged file: a message, then one more step on.
+    // Next lands on the damaged file: it stays there with its message, and the next step goes on.
     await screen.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByText('An error has occurred while loading audio')).toBeVisible();
+    await expect(title).toHaveText('Quillet Sound 12');
+    await expect(screen.getByTestId('track-problem')).toHaveText('This sound could not be played');
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await screen.getByRole('button', { name: 'Next' }).click();
     await expect(title).toHaveText('Quillet Sound 11');
     await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-    await expect(page.getByText('An error has occurred while loading audio')).toBeHidden({ timeout: 4000 });
 
-    // Chosen from the list it only shows its message; no track is current until the next move.
+    // Chosen from the list it shows its message and stays chosen; the list stays usable.
     await screen.getByRole('button', { name: 'Track list' }).click();
     await screen.getByRole('button', { name: 'Quillet Sound 12 - Norvane Apps' }).click();
     await expect(page.getByText('An error has occurred while trying to play audio')).toBeVisible();
-    await expect(title).toHaveText('');
-    await expect(screen.getByRole('button', { name: 'Track list' })).toBeDisabled();
-    await page.waitForTimeout(300);
-    await expect(title).toHaveText('');
-    await screen.getByRole('button', { name: 'Next' }).click();
+    await expect(title).toHaveText('Quillet Sound 12');
+    await expect(screen.getByRole('button', { name: 'Track list' })).toBeEnabled();
+    await screen.getByRole('button', { name: 'Quillet Sound 11 - Norvane Apps' }).click();
     await expect(title).toHaveText('Quillet Sound 11');
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
-    // Handled failures are not crashes.
+    // The missing file is reported once, however often it is chosen; the messages are no crashes.
     await page.waitForTimeout(300);
-    expect(app.reports.events).toEqual([]);
+    const reported = app.reports.events.map((e) => JSON.stringify((e as { exception?: unknown }).exception));
+    expect(reported).toEqual([expect.stringContaining('file_1621516670362.mp3')]);
   });
 });

@@ -185,7 +185,12 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
         sx={{ ...row(5), width: '100%', minHeight: SEEK_BAR_HEIGHT, display: 'grid', alignItems: 'center' }}
       >
         {failed ? (
-          <Typography role="status" variant="body2" sx={{ textAlign: 'center', px: 2 }}>
+          <Typography
+            role="status"
+            data-testid="track-problem"
+            variant="body2"
+            sx={{ textAlign: 'center', px: 2 }}
+          >
             {UNPLAYABLE}
           </Typography>
         ) : (

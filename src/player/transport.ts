@@ -28,8 +28,8 @@ type ShowError = (message: string) => void;
  */
 export function openIfStopped(player: MediaPlayer, audios: readonly PlayerAudio[]): void {
   if (player.state.value !== 'stopped') return;
-  // Not awaited: a failure is an uncaught error like any other.
-  void player.openPlaylist(audios, PLAYLIST_SETTINGS);
+  // A first track that cannot be played stays current and the screen shows its problem.
+  player.openPlaylist(audios, PLAYLIST_SETTINGS).catch(() => undefined);
 }
 
 /** Previous or next: a failure shows the message; with nothing current the move is tried once more. */

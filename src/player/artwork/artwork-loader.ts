@@ -22,6 +22,8 @@ export class ArtworkLoader {
   readonly holder = new StateHolder<ArtworkState>(LOADING);
   /** The track of the latest request, and whether its picture (or none) was published. */
   private latest: { source: string; done: boolean; running: boolean } | null = null;
+  /** Files that could not be read: each such failure is reported once, not at every visit. */
+  private readonly unreadable = new Set<string>();
 
   constructor(readonly deps: { assets: AssetBundle; tagReader: TagReader }) {}
 
@@ -32,6 +34,10 @@ export class ArtworkLoader {
     const request = { source, done: false, running: true };
     this.latest = request;
     this.holder.emit(LOADING);
+    if (this.unreadable.has(source)) {
+      request.running = false;
+      return;
+    }
     if (kind === 'network') {
       this.holder.emit(NONE);
       request.done = true;
@@ -53,7 +59,13 @@ export class ArtworkLoader {
   }
 
   private async read(source: string): Promise<void> {
-    const bytes = await this.deps.assets.load(source);
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.deps.assets.load(source);
+    } catch (error) {
+      this.unreadable.add(source);
+      throw error;
+    }
     const picture = await this.deps.tagReader.firstPicture(bytes);
     this.holder.emit(
       picture
