@@ -186,6 +186,94 @@ test('the sleep timer counts down and pauses eleven seconds after "Ok"', async (
   await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
 });
 
+/** Every volume the page sets on a media element, in order. */
+async function recordVolumes(page: import('@playwright/test').Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __volumes: number[] };
+    w.__volumes = [];
+    const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'volume');
+    Object.defineProperty(HTMLMediaElement.prototype, 'volume', {
+      get() {
+        return own?.get?.call(this);
+      },
+      set(v: number) {
+        w.__volumes.push(v);
+        own?.set?.call(this, v);
+      },
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __volumes: number[] }).__volumes);
+}
+
+test('the sleep timer lives with the player: left and opened again it still counts, and one tap cancels it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  let screen = await openPlayer(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  // A quick flick runs the wheel on past where the finger let go.
+  const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });
+  const box = await minutes.boundingBox();
+  if (!box) throw new Error('no wheel box');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height - 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 10, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(async () => Number(await minutes.getAttribute('aria-valuenow'))).toBeGreaterThan(10);
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toBeHidden();
+
+  await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  await sheet.getByRole('button', { name: '30 min' }).click();
+  await expect(sheet).toBeHidden();
+  const running = screen.getByRole('button', { name: /^Sleep timer: 29 min : \d+ sec left/ });
+  await expect(running).toBeVisible();
+
+  await screen.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(screen).toHaveCount(0);
+  screen = await openPlayer(page);
+  await expect(screen.getByRole('button', { name: /^Sleep timer: 29 min : \d+ sec left/ })).toBeVisible();
+  await screen.getByRole('button', { name: /^Sleep timer: .* Cancel it$/ }).click();
+  await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+});
+
+test('a preset starts a timer that eases the volume down and pauses at its time', async ({ page }) => {
+  const volumes = await recordVolumes(page);
+  await page.clock.install();
+  await page.goto('/');
+  const screen = await openPlayer(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await sheet.getByRole('button', { name: '15 min' }).click();
+  const label = screen.locator('button', { hasText: / sec$/ });
+  await expect(label).toHaveText('15 min : 0 sec');
+  // Full volume until the last 30 seconds; the pause comes 15 min and 1 s after the tap.
+  await page.clock.runFor(15 * 60_000 + 1000 - 30_000);
+  expect((await volumes()).filter((v) => v < 1)).toEqual([]);
+  await page.clock.runFor(15_000);
+  await expect.poll(async () => (await volumes()).at(-1)).toBeLessThan(0.5);
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.clock.runFor(14_000);
+  await expect(label).toHaveText('0 min : 0 sec');
+  await page.clock.runFor(1000);
+  await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+  const set = await volumes();
+  const eased = set.slice(set.findIndex((v) => v < 1));
+  // Down step by step to silence, then back to full for the next play.
+  expect(eased.slice(0, -1).every((v, i) => i === 0 || v <= eased[i - 1]!)).toBe(true);
+  expect(eased.at(-2)).toBe(0);
+  expect(eased.at(-1)).toBe(1);
+});
+
 test.describe('on a phone', () => {
   test.use({ device: { android: { release: '13', sdkInt: 33 } }, serviceWorkers: 'block' });
 

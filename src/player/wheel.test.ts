@@ -8,6 +8,7 @@ describe('flingSteps', () => {
     [1, 5],
     [-1, 5],
     [3, 50],
+    [400, 88],
   ])('a release at %d px/ms runs on for %i steps', (velocity, steps) => {
     expect(flingSteps(velocity)).toHaveLength(steps);
   });

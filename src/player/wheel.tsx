@@ -7,13 +7,15 @@ const VISIBLE = 5;
 const FRICTION = 0.0025;
 /** Below this release speed (px/ms) the wheel just snaps. */
 const MIN_FLING = 0.3;
+const MAX_FLING = 4;
 
 /**
  * The steps a fling of `velocity` px/ms goes on for, each with the ms after the release at which it
  * is taken: the wheel slows evenly until it stops.
  */
 export function flingSteps(velocity: number): number[] {
-  const v = Math.abs(velocity);
+  // A fast flick covers a whole wheel; faster than that only costs timers.
+  const v = Math.min(Math.abs(velocity), MAX_FLING);
   if (v < MIN_FLING) return [];
   const rows = Math.floor((v * v) / (2 * FRICTION) / ROW);
   const times: number[] = [];
@@ -112,11 +114,15 @@ export function Wheel(props: {
   const endDrag = (e: PointerEvent<HTMLDivElement>) => {
     if (!drag || e.pointerId !== drag.pointer) return;
     setDrag(null);
-    const first = samples.current[0];
+    const moves = samples.current;
     samples.current = [];
-    if (e.type !== 'pointerup' || !first || e.timeStamp - first.t > 100 || e.timeStamp === first.t) return;
-    // Released while moving: the wheel runs on and slows down, one step at a time.
-    const velocity = (e.clientY - first.y) / (e.timeStamp - first.t);
+    const first = moves[0];
+    const last = moves.at(-1);
+    // Held still before letting go: no fling.
+    if (e.type !== 'pointerup' || !first || !last || first === last || e.timeStamp - last.t > 50) return;
+    // Released while moving: the wheel runs on and slows down, one step at a time. Moves folded
+    // into one frame count as a frame's worth of time.
+    const velocity = (last.y - first.y) / Math.max(last.t - first.t, 8);
     const direction = velocity < 0 ? 1 : -1;
     fling.current = flingSteps(velocity).map((at) =>
       setTimeout(() => {
