@@ -1,4 +1,4 @@
-import { Box, CircularProgress, IconButton } from '@mui/material';
+import { Box, CircularProgress, IconButton, useMediaQuery } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useValueStream } from '../lib/use-observable';
 import type { MediaPlayer } from '../platform/media/types';
@@ -53,6 +53,7 @@ export function PlayPauseButton(props: { player: MediaPlayer; onPress: () => voi
   const { player } = props;
   const [morph] = useState(() => new AnimationController(200));
   const { value } = useAnimation(morph);
+  morph.durationMs = useMediaQuery('(prefers-reduced-motion: reduce)') ? 0 : 200;
   const playing = useValueStream(player.isPlaying) ?? false;
   const reported = useValueStream(player.current) !== undefined;
 
