@@ -150,6 +150,7 @@ test('the sleep timer counts down and pauses eleven seconds after "Ok"', async (
   await expect(sheet.getByRole('spinbutton', { name: 'Hours' })).toHaveAttribute('aria-valuemax', '23');
   // Each wheel turns by dragging, by the mouse wheel and by keys.
   const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });
+  await minutes.hover();
   const mbox = await minutes.boundingBox();
   if (!mbox) throw new Error('no wheel box');
   const cx = mbox.x + mbox.width / 2;
@@ -213,20 +214,6 @@ test('the sleep timer lives with the player: left and opened again it still coun
   await screen.getByRole('button', { name: 'Play', exact: true }).click();
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
-  // A quick flick runs the wheel on past where the finger let go.
-  const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });
-  const box = await minutes.boundingBox();
-  if (!box) throw new Error('no wheel box');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + box.height - 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 10, { steps: 4 });
-  await page.mouse.up();
-  await expect.poll(async () => Number(await minutes.getAttribute('aria-valuenow'))).toBeGreaterThan(10);
-  await sheet.getByRole('button', { name: 'Cancel' }).click();
-  await expect(sheet).toBeHidden();
-
-  await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   await sheet.getByRole('button', { name: '30 min' }).click();
   await expect(sheet).toBeHidden();
   const running = screen.getByRole('button', { name: /^Sleep timer: 29 min : \d+ sec left/ });

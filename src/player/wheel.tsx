@@ -119,15 +119,16 @@ export function Wheel(props: {
     const first = moves[0];
     const last = moves.at(-1);
     // Held still before letting go: no fling.
-    if (e.type !== 'pointerup' || !first || !last || first === last || e.timeStamp - last.t > 50) return;
+    if (e.type !== 'pointerup' || !first || !last || first === last || e.timeStamp - last.t > 100) return;
     // Released while moving: the wheel runs on and slows down, one step at a time. Moves folded
     // into one frame count as a frame's worth of time.
     const velocity = (last.y - first.y) / Math.max(last.t - first.t, 8);
     const direction = velocity < 0 ? 1 : -1;
-    fling.current = flingSteps(velocity).map((at) =>
+    const from = latest.current.value;
+    fling.current = flingSteps(velocity).map((at, i) =>
       setTimeout(() => {
         const { value: v, onChange: change, clamp: c } = latest.current;
-        const next = c(v + direction);
+        const next = c(from + direction * (i + 1));
         if (next !== v) change(next);
       }, at),
     );

@@ -51,7 +51,8 @@ export function setAsContext(opts: { android?: AndroidInfo; answer?: unknown } =
   });
   const showSnackBar = vi.fn<ScreenContext['showSnackBar']>();
   const showDialog = vi.fn<ScreenContext['showDialog']>(async () => undefined);
-  const navigator = new StackNavigator(() => true, '/player', new MemoryHistory());
+  const history = new MemoryHistory();
+  const navigator = new StackNavigator(() => true, '/player', history);
   const ctx = { platform, navigator, showSnackBar, showDialog } as unknown as ScreenContext;
-  return { ctx, log, showSnackBar, showDialog, channelCalls, files, androidInfo };
+  return { ctx, navigator, history, log, showSnackBar, showDialog, channelCalls, files, androidInfo };
 }
