@@ -71,10 +71,12 @@ module.exports = {
     },
     {
       name: 'implementations-picked-in-create-platform',
-      comment: 'createPlatform is the one place that chooses how a facility is done.',
+      comment: 'createPlatform alone chooses how a facility is done; the rest sees only its types.',
       severity: 'error',
-      from: { path: '^src/', pathNot: `(^src/platform/index\\.ts$|${TEST.slice(1, -1)})` },
-      to: { path: '^src/platform/[^/]+/web\\.tsx?$' },
+      from: { path: '^src/', pathNot: `(^src/platform/|${TEST.slice(1, -1)})` },
+      to: {
+        path: '^src/platform/([^/]+/web|navigation/browser-history|webview/iframe-web-view|gestures/overscroll-bounce)\\.tsx?$',
+      },
     },
   ],
   options: {

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressBuild } from './scripts/compress-plugin.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
 
 export default defineConfig({
@@ -34,6 +35,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    // Last: it compresses what every plugin above has written.
+    compressBuild(),
   ],
   optimizeDeps: { include: ['music-metadata'] },
   build: {

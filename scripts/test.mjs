@@ -27,6 +27,8 @@ let ok = true;
 try {
   run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
   run('npx', ['biome', 'check', '.']);
+  // Folder boundaries: which folder may import which, no circles (rules and reasons in .dependency-cruiser.cjs).
+  run('npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
   run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
   run('npx', ['vite', 'build']);
   run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport });

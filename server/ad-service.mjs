@@ -1,6 +1,8 @@
 // @ts-check
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import { createBoundedLog, pageJson } from './bounded-log.mjs';
+import { inspectionOnly, pageQuerySchema } from './inspection.mjs';
 
 // The same defaults as the app's build-time settings.
 export const DEFAULT_APP_ID = '6f1d2c3b-4a59-4e8f-9d7c-1b2a3c4d5e6f';
@@ -49,21 +51,6 @@ export function adServiceConnectSources(baseUrl) {
 }
 
 /**
- * @param {import('node:http').ServerResponse} res
- * @param {number} status
- * @param {unknown} value
- */
-function sendJson(res, status, value) {
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    // The app may be served from another origin than the service.
-    'Access-Control-Allow-Origin': '*',
-  });
-  res.end(JSON.stringify(value));
-}
-
-/**
  * The ping answer from the settings file, read afresh each time so it can be edited while
  * the server runs.
  * @param {string | undefined} file
@@ -80,31 +67,31 @@ async function readAnswer(file) {
   return answer;
 }
 
+/** Queries of the service: a few short text values, as the app sends them. */
+const querySchema = {
+  type: 'object',
+  maxProperties: 16,
+  additionalProperties: { type: 'string', maxLength: 512 },
+};
+
+const LISTS = /** @type {const} */ (['pings', 'impressions', 'rejected']);
+
 /**
  * The local ad-configuration service: "/v3/ping/" and "/v3/event/", plus what it received at
- * "/__local/ad-service". Answers false for paths it does not own.
- * @param {{ settingsFile?: string, appId?: string, signingKey?: string, log?: (line: string) => void }} [options]
+ * "/__local/ad-service", each list kept within limits.
+ * @param {{ settingsFile?: string, appId?: string, signingKey?: string, log?: (line: string) => void,
+ *   limits?: import('./bounded-log.mjs').LogLimits }} [options]
  */
 export function createAdService(options = {}) {
   const appId = options.appId ?? (process.env.AD_SERVICE_APP_ID || DEFAULT_APP_ID);
   const signingKey = options.signingKey ?? (process.env.AD_SERVICE_SIGNING_KEY || DEFAULT_SIGNING_KEY);
   const log = options.log ?? ((line) => console.error(line));
-  /** @type {Record<string, string>[]} */
-  const pings = [];
-  /** @type {Record<string, string>[]} */
-  const impressions = [];
-  /** @type {{ query: Record<string, string>, reason: string }[]} */
-  const rejected = [];
-
-  const state = () => ({ pings, impressions, rejected });
-  const reset = () => {
-    pings.splice(0);
-    impressions.splice(0);
-    rejected.splice(0);
+  const limits = options.limits ?? { maxItems: 5000, maxBytes: 8 * 1024 * 1024, maxItemBytes: 16 * 1024 };
+  const lists = {
+    pings: createBoundedLog(limits),
+    impressions: createBoundedLog(limits),
+    rejected: createBoundedLog(limits),
   };
-
-  /** @param {URLSearchParams} params */
-  const queryObject = (params) => Object.fromEntries(params.entries());
 
   /**
    * @param {Record<string, string>} q
@@ -119,49 +106,89 @@ export function createAdService(options = {}) {
     return null;
   };
 
-  return {
-    state,
-    reset,
+  const service = {
+    /** What the service received, oldest first. */
+    state: () => ({
+      pings: lists.pings.values(),
+      impressions: lists.impressions.values(),
+      rejected: lists.rejected.values(),
+    }),
+    counts: () => ({
+      pings: lists.pings.counts(),
+      impressions: lists.impressions.counts(),
+      rejected: lists.rejected.counts(),
+    }),
+    reset() {
+      for (const name of LISTS) lists[name].clear();
+    },
     /**
-     * @param {import('node:http').IncomingMessage} req
-     * @param {import('node:http').ServerResponse} res
-     * @param {URL} url
-     * @returns {boolean}
+     * The routes of the service and of its inspection answer.
+     * @param {import('fastify').FastifyInstance} fastify
+     * @param {{ pageBytes: number }} routeOptions
      */
-    handle(req, res, url) {
-      const path = url.pathname;
-      if (path === '/__local/ad-service') {
-        if (req.method === 'DELETE') reset();
-        sendJson(res, 200, state());
-        return true;
-      }
-      if (path !== '/v3/ping/' && path !== '/v3/event/') return false;
-      if (req.method !== 'GET') {
-        res.writeHead(405, { Allow: 'GET' });
-        res.end();
-        return true;
-      }
-      const query = queryObject(url.searchParams);
-      if (path === '/v3/event/') {
-        const reason = checkReport(query);
-        if (reason === null) {
-          impressions.push(query);
-          sendJson(res, 200, {});
-        } else {
-          rejected.push({ query, reason });
-          sendJson(res, 403, { error: reason });
-        }
-        return true;
-      }
-      pings.push(query);
-      readAnswer(options.settingsFile).then(
-        (answer) => sendJson(res, 200, answer),
-        (error) => {
+    async routes(fastify, { pageBytes }) {
+      fastify.addHook('onSend', async (request, reply) => {
+        // The app may be served from another origin than the service.
+        if (request.url.startsWith('/v3/')) reply.header('access-control-allow-origin', '*');
+      });
+
+      fastify.get('/v3/ping/', { schema: { querystring: querySchema } }, async (request, reply) => {
+        if (request.method === 'GET') lists.pings.push(JSON.stringify(request.query));
+        reply.header('cache-control', 'no-store');
+        try {
+          return await readAnswer(options.settingsFile);
+        } catch (error) {
           log(`Ad service: cannot read the settings file: ${error}`);
-          sendJson(res, 500, { error: 'the ad settings are unreadable' });
+          return reply.code(500).send({ error: 'the ad settings are unreadable' });
+        }
+      });
+
+      fastify.get('/v3/event/', { schema: { querystring: querySchema } }, async (request, reply) => {
+        const query = /** @type {Record<string, string>} */ (request.query);
+        const reason = checkReport(query);
+        reply.header('cache-control', 'no-store');
+        if (request.method !== 'GET') return reply.code(reason === null ? 200 : 403).send();
+        if (reason === null) {
+          lists.impressions.push(JSON.stringify(query));
+          return {};
+        }
+        lists.rejected.push(JSON.stringify({ query, reason }));
+        return reply.code(403).send({ error: reason });
+      });
+
+      fastify.route({
+        method: ['GET', 'DELETE'],
+        url: '/__local/ad-service',
+        schema: {
+          querystring: {
+            ...pageQuerySchema,
+            properties: { ...pageQuerySchema.properties, list: { type: 'string', enum: [...LISTS] } },
+          },
         },
-      );
-      return true;
+        preHandler: inspectionOnly,
+        handler: async (request, reply) => {
+          if (request.method === 'DELETE') service.reset();
+          const {
+            list,
+            from = 0,
+            limit = 100,
+          } = /** @type {{ list?: (typeof LISTS)[number], from?: number, limit?: number }} */ (request.query);
+          reply.type('application/json; charset=utf-8').header('cache-control', 'no-store');
+          if (list) return pageJson(list, lists[list].page(from, limit, pageBytes), lists[list].counts());
+          // Each list's first page, side by side.
+          const share = Math.floor(pageBytes / LISTS.length);
+          const pages = LISTS.map(
+            (name) => /** @type {const} */ ([name, lists[name].page(from, limit, share)]),
+          );
+          const body = pages
+            .map(([name, page]) => `${JSON.stringify(name)}:[${page.items.join(',')}]`)
+            .join(',');
+          const next = Object.fromEntries(pages.map(([name, page]) => [name, page.next]));
+          return `{${body},"next":${JSON.stringify(next)},"counts":${JSON.stringify(service.counts())}}`;
+        },
+      });
     },
   };
+  return service;
 }
+/** @typedef {ReturnType<typeof createAdService>} AdService */

@@ -1,37 +1,33 @@
 // @vitest-environment node
+// @ts-check
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  adServiceConnectSources,
-  createAdService,
-  DEFAULT_APP_ID,
-  DEFAULT_SIGNING_KEY,
-} from './ad-service.mjs';
+import { adServiceConnectSources, DEFAULT_APP_ID, DEFAULT_SIGNING_KEY } from './ad-service.mjs';
+import { makeBuildFolder, startServer } from './test-support.mjs';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'ad-service-test-'));
 const settingsFile = path.join(dir, 'settings.json');
 /** @type {string[]} */
 const logged = [];
-const service = createAdService({ settingsFile, log: (line) => logged.push(line) });
-const server = createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  if (!service.handle(req, res, url)) {
-    res.writeHead(404);
-    res.end();
-  }
-});
+/** @type {Awaited<ReturnType<typeof startServer>>} */
+let app;
 let base = '';
+/** @type {import('./ad-service.mjs').AdService} */
+let service;
 
 beforeAll(async () => {
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
-  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-  base = `http://127.0.0.1:${address.port}`;
+  app = await startServer({
+    root: makeBuildFolder(),
+    adSettingsFile: settingsFile,
+    log: (line) => logged.push(line),
+  });
+  base = app.base;
+  service = app.adService;
 });
-afterAll(() => new Promise((resolve) => server.close(() => resolve(undefined))));
+afterAll(() => app.close());
 beforeEach(() => {
   service.reset();
   logged.splice(0);
@@ -84,24 +80,19 @@ describe('local ad-configuration service', () => {
     },
   );
 
-  it('a missing settings file is an error answer too', async () => {
-    const other = createAdService({
-      settingsFile: path.join(dir, 'absent.json'),
-      log: (l) => logged.push(l),
-    });
-    const local = createServer((req, res) => other.handle(req, res, new URL(req.url ?? '/', 'http://x')));
-    await new Promise((r) => local.listen(0, '127.0.0.1', () => r(undefined)));
-    const { port } = /** @type {import('node:net').AddressInfo} */ (local.address());
-    const res = await fetch(`http://127.0.0.1:${port}/v3/ping/`);
+  it('a missing settings file is an error answer that names no file', async () => {
+    rmSync(settingsFile);
+    const res = await fetch(`${base}/v3/ping/`);
     expect(res.status).toBe(500);
+    expect(await res.text()).not.toContain(dir);
     expect(logged[0]).toMatch(/ENOENT/);
-    await new Promise((r) => local.close(() => r(undefined)));
   });
 
   it('counts a correctly signed impression and rejects forged or foreign ones', async () => {
     const good = report('1700000000123');
     expect((await get(good)).status).toBe(200);
     expect((await get(good)).status).toBe(200); // same millisecond, same signature
+    /** @type {[string, string][]} */
     const cases = [
       [report('1700000000123', 'deadbeef'), 'signature mismatch'],
       [good.replace('t=1700000000123', 't=1700000000124'), 'signature mismatch'],
@@ -116,18 +107,44 @@ describe('local ad-configuration service', () => {
     expect(state.rejected.map((r) => r.reason)).toEqual(cases.map(([, reason]) => reason));
   });
 
-  it('shows what it received at /__local/ad-service and clears it on reset', async () => {
+  it('shows what it received at /__local/ad-service and clears it on DELETE', async () => {
     await get('/v3/ping/?_v=3&l=1');
     await get(report('5'));
     const seen = await get('/__local/ad-service');
     expect(seen.body.pings).toEqual([{ _v: '3', l: '1' }]);
     expect(seen.body.impressions).toHaveLength(1);
-    service.reset();
-    expect((await get('/__local/ad-service')).body).toEqual({ pings: [], impressions: [], rejected: [] });
+    expect(seen.body.counts.pings).toMatchObject({ kept: 1, dropped: 0 });
+    const cleared = await fetch(`${base}/__local/ad-service`, { method: 'DELETE' }).then((r) => r.json());
+    expect([cleared.pings, cleared.impressions, cleared.rejected]).toEqual([[], [], []]);
   });
 
-  it('leaves other paths to the rest of the server', async () => {
-    expect((await fetch(`${base}/v3/other/`)).status).toBe(404);
+  it('keeps the newest records within its limits, counts the rest, and answers in pages', async () => {
+    const small = await startServer({
+      root: makeBuildFolder(),
+      adSettingsFile: settingsFile,
+      limits: { adService: { maxItems: 5, maxBytes: 1250, maxItemBytes: 1024 } },
+    });
+    for (let i = 0; i < 8; i++) await fetch(`${small.base}/v3/event/?_v=3&i=${i}`);
+    // Two large ones push out more than one old record each.
+    for (const i of [8, 9]) await fetch(`${small.base}/v3/event/?_v=3&i=${i}&pad=${'x'.repeat(500)}`);
+    const rejected = /** @type {{ query: { i: string } }[]} */ (small.adService.state().rejected);
+    const counts = small.adService.counts().rejected;
+    // Five by count, then one more to stay within the bytes.
+    expect(rejected.map((r) => r.query.i)).toEqual(['6', '7', '8', '9']);
+    expect(counts).toMatchObject({ kept: 4, dropped: 6 });
+    expect(counts.bytes).toBeLessThanOrEqual(1250);
+    const page = await fetch(`${small.base}/__local/ad-service?list=rejected&from=0&limit=2`).then((r) =>
+      r.json(),
+    );
+    expect(page.rejected.map((/** @type {{ query: { i: string } }} */ r) => r.query.i)).toEqual(
+      rejected.slice(0, 2).map((r) => r.query.i),
+    );
+    const rest = await fetch(`${small.base}/__local/ad-service?list=rejected&from=${page.next}`).then((r) =>
+      r.json(),
+    );
+    expect(rest.rejected).toHaveLength(rejected.length - 2);
+    expect(rest.next).toBeNull();
+    await small.close();
   });
 
   it.each([

@@ -1,78 +1,199 @@
+// @vitest-environment node
 // @ts-check
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAppServer, LOCAL_DSN } from './app-server.mjs';
-import { parseRange } from './static-files.mjs';
+import { makeBuildFolder, rawRequest, SCRIPT, SCRIPT_PATH, startServer } from './test-support.mjs';
 
-describe('parseRange', () => {
-  it.each([
-    ['bytes=0-9', 100, { start: 0, end: 9 }],
-    ['bytes=90-', 100, { start: 90, end: 99 }],
-    ['bytes=-10', 100, { start: 90, end: 99 }],
-    ['bytes=50-500', 100, { start: 50, end: 99 }],
-    ['bytes=100-', 100, 'invalid'],
-    ['bytes=9-1', 100, 'invalid'],
-    ['bytes=-', 100, 'invalid'],
-    ['bytes=-0', 100, 'invalid'],
-    ['items=0-1', 100, null],
-    ['bytes=0-1,4-5', 100, null],
-  ])('%s of %i bytes', (header, size, want) => {
-    expect(parseRange(header, size)).toEqual(want);
-  });
+/** @type {Awaited<ReturnType<typeof startServer>>} */
+let app;
+let root = '';
+
+beforeAll(async () => {
+  root = makeBuildFolder();
+  writeFileSync(path.join(path.dirname(root), 'secret.txt'), 'outside');
+  symlinkSync(path.join(path.dirname(root), 'secret.txt'), path.join(root, 'linked.txt'));
+  mkdirSync(path.join(root, 'inner'));
+  symlinkSync(path.join(root, 'index.html'), path.join(root, 'inner', 'page.html'));
+  app = await startServer({ root });
 });
+afterAll(() => app.close());
 
-describe('local server', () => {
-  /** @type {ReturnType<typeof createAppServer>} */
-  let app;
-  let base = '';
-  beforeAll(async () => {
-    const root = mkdtempSync(path.join(tmpdir(), 'quillet-server-'));
-    mkdirSync(path.join(root, 'assets'));
-    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>t</title>');
-    writeFileSync(path.join(root, 'sound.mp3'), Buffer.from(Array.from({ length: 100 }, (_, i) => i)));
-    writeFileSync(path.join(path.dirname(root), 'secret.txt'), 'outside');
-    app = createAppServer({ root });
-    await new Promise((resolve) => app.server.listen(0, '127.0.0.1', () => resolve(undefined)));
-    const address = app.server.address();
-    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const get = (/** @type {string} */ p, /** @type {Record<string, string>} */ headers = {}) =>
+  rawRequest(app.port, p, { headers });
+
+describe('static files', () => {
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, br;q=0.5', 'gzip'],
+    ['gzip', 'gzip'],
+    ['identity', 'identity'],
+    ['', 'identity'],
+  ])('Accept-Encoding %j gets %s', async (accept, chosen) => {
+    const encoding = chosen === 'identity' ? undefined : chosen;
+    const res = await get(SCRIPT_PATH, accept ? { 'accept-encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    const decode =
+      { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((/** @type {Buffer} */ b) => b);
+    expect(decode(res.body).toString()).toBe(SCRIPT);
   });
-  afterAll(() => new Promise((resolve) => app.server.close(() => resolve(undefined))));
 
-  it('serves the app with its security policy, and byte ranges of audio', async () => {
-    const page = await fetch(`${base}/`);
-    expect(page.status).toBe(200);
-    expect(page.headers.get('content-security-policy')).toMatch(/default-src 'self'/);
-    expect(page.headers.get('cache-control')).toBe('no-cache');
-    const part = await fetch(`${base}/sound.mp3`, { headers: { Range: 'bytes=10-19' } });
+  it('answers a byte range with the file’s own bytes, whatever encodings are accepted', async () => {
+    const part = await get('/sound.mp3', { range: 'bytes=10-19', 'accept-encoding': 'br, gzip' });
     expect(part.status).toBe(206);
-    expect(part.headers.get('content-range')).toBe('bytes 10-19/100');
-    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
-    expect((await fetch(`${base}/sound.mp3`, { headers: { Range: 'bytes=200-' } })).status).toBe(416);
+    expect(part.headers['content-range']).toBe('bytes 10-19/100');
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect([...part.body]).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    const script = await get(SCRIPT_PATH, { range: 'bytes=0-6', 'accept-encoding': 'br' });
+    expect([script.status, script.headers['content-encoding'], script.body.toString()]).toEqual([
+      206,
+      undefined,
+      'console',
+    ]);
+    expect((await get('/sound.mp3', { range: 'bytes=200-' })).status).toBe(416);
   });
 
-  it('never serves a file outside its folder', async () => {
-    for (const p of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt']) {
-      const res = await fetch(`${base}${p}`);
-      expect(res.status, p).toBe(404);
+  it('answers conditional requests by their validators', async () => {
+    const first = await get('/sound.mp3');
+    const etag = String(first.headers.etag);
+    const modified = String(first.headers['last-modified']);
+    expect((await get('/sound.mp3', { 'if-none-match': etag })).status).toBe(304);
+    expect((await get('/sound.mp3', { 'if-modified-since': modified })).status).toBe(304);
+    expect((await get('/sound.mp3', { 'if-none-match': 'W/"other"' })).status).toBe(200);
+    // A range that no longer fits the validator is ignored: the whole, current file.
+    const stale = await get('/sound.mp3', {
+      range: 'bytes=0-9',
+      'if-range': 'Mon, 01 Jan 2001 00:00:00 GMT',
+    });
+    expect([stale.status, stale.body.length]).toEqual([200, 100]);
+    const fresh = await get('/sound.mp3', { range: 'bytes=0-9', 'if-range': modified });
+    expect([fresh.status, fresh.body.length]).toEqual([206, 10]);
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    [SCRIPT_PATH, 'public, max-age=31536000, immutable'],
+    ['/sound.mp3', 'public, max-age=3600'],
+  ])('%s is cached as %s, its compressed copies alike', async (p, rule) => {
+    expect((await get(p)).headers['cache-control']).toBe(rule);
+    expect((await get(p, { 'accept-encoding': 'br' })).headers['cache-control']).toBe(rule);
+  });
+
+  it('answers HEAD wherever GET answers, without a body', async () => {
+    for (const p of ['/sound.mp3', '/', '/v3/ping/']) {
+      const res = await rawRequest(app.port, p, { method: 'HEAD' });
+      expect([p, res.status, res.body.length]).toEqual([p, 200, 0]);
     }
   });
 
-  it('keeps error reports for its own DSN only, readable as JSON', async () => {
-    const envelope = [
-      JSON.stringify({ event_id: 'a'.repeat(32) }),
-      JSON.stringify({ type: 'event' }),
-      JSON.stringify({ message: 'boom', release: 'r' }),
-    ].join('\n');
-    const post = (/** @type {string} */ key) =>
-      fetch(`${base}/api/${LOCAL_DSN.projectId}/envelope/?sentry_key=${key}&sentry_version=7`, {
-        method: 'POST',
-        body: envelope,
-      });
-    expect((await post(LOCAL_DSN.publicKey)).status).toBe(200);
-    expect((await post('someoneelse')).status).toBe(403);
-    const seen = await (await fetch(`${base}/__local/reports`)).json();
-    expect(seen).toEqual({ events: [{ message: 'boom', release: 'r' }], rejected: 1 });
+  it('serves only files that really are inside the build folder', async () => {
+    expect((await get('/linked.txt')).status).toBe(404);
+    expect((await get('/inner/page.html')).status).toBe(200);
+    for (const p of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/assets/..%2f..%2fsecret.txt',
+      '/%2e%2e%2fsecret.txt',
+    ]) {
+      const res = await get(p);
+      expect([403, 404], p).toContain(res.status);
+      expect(res.body.toString()).not.toContain('outside');
+    }
   });
+});
+
+describe('every answer', () => {
+  it.each([
+    ['a file', 'GET', '/', 200],
+    ['a missing file', 'GET', '/missing.js', 404],
+    ['another method', 'POST', '/', 405],
+    ['a malformed query', 'GET', '/v3/ping/?a=1&a=2', 400],
+    ['an oversized body to the event endpoint', 'GET', '/v3/event/', 413],
+    ['an oversized body to a file', 'POST', '/', 413],
+  ])('%s carries the security headers', async (_what, method, p, status) => {
+    const body = status === 413 ? Buffer.alloc(64 * 1024) : method === 'POST' ? 'x' : undefined;
+    const headers = { 'content-type': 'text/plain', 'content-length': String(body?.length ?? 0) };
+    const res = await rawRequest(app.port, p, { method, body, headers });
+    expect(res.status).toBe(status);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toMatch(/default-src 'self'/);
+    if (status === 405) expect(res.headers.allow).toBe('GET, HEAD');
+  });
+
+  it('a request that never became one is answered 400, with nosniff too', async () => {
+    const socket = connect(app.port, '127.0.0.1');
+    socket.end('NOT HTTP AT ALL\r\n\r\n');
+    let text = '';
+    for await (const chunk of socket) text += chunk;
+    expect(text).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
+    expect(text).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/);
+  });
+
+  it('the web view’s documents get their script-less policy', async () => {
+    mkdirSync(path.join(root, 'downloaded_assets', 'custompage_1_a'), { recursive: true });
+    writeFileSync(path.join(root, 'downloaded_assets', 'custompage_1_a', 'p.html'), '<p>hi</p>');
+    const res = await get('/downloaded_assets/custompage_1_a/p.html');
+    expect(res.headers['content-security-policy']).toMatch(/^default-src 'none'.*sandbox/);
+  });
+});
+
+describe('inspection answers', () => {
+  it.each([
+    ['this server by address: 200', (/** @type {number} */ port) => ({ host: `127.0.0.1:${port}` }), 200],
+    [
+      'this server as localhost, same origin: 200',
+      (port) => ({
+        host: `localhost:${port}`,
+        origin: `http://localhost:${port}`,
+        'sec-fetch-site': 'same-origin',
+      }),
+      200,
+    ],
+    ['another host name (DNS rebinding): 403', (port) => ({ host: `quillet.example:${port}` }), 403],
+    ['another port: 403', () => ({ host: '127.0.0.1:1' }), 403],
+    [
+      'a page of another origin: 403',
+      (port) => ({ host: `127.0.0.1:${port}`, origin: 'http://evil.example' }),
+      403,
+    ],
+    [
+      'a cross-site fetch: 403',
+      (port) => ({ host: `127.0.0.1:${port}`, 'sec-fetch-site': 'cross-site' }),
+      403,
+    ],
+  ])('from %s', async (_who, headers, status) => {
+    for (const p of ['/__local/reports', '/__local/ad-service']) {
+      const res = await rawRequest(app.port, p, { headers: headers(app.port) });
+      expect([p, res.status]).toEqual([p, status]);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+});
+
+describe('slow clients', () => {
+  it('a crowd that never finishes its headers or bodies is cut off, and the next client is served', async () => {
+    const slow = await startServer({
+      root,
+      limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, maxConnections: 20 },
+    });
+    const sockets = Array.from({ length: 20 }, (_, i) => {
+      const s = connect(slow.port, '127.0.0.1');
+      s.on('error', () => {});
+      s.resume();
+      if (i % 2) s.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      else s.write(`POST /api/1/envelope/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n{}`);
+      return s;
+    });
+    await Promise.all(sockets.map((s) => new Promise((r) => s.on('close', r))));
+    expect((await rawRequest(slow.port, '/')).status).toBe(200);
+    await slow.close();
+  }, 10_000);
 });

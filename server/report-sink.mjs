@@ -1,68 +1,144 @@
 // @ts-check
+import { createBoundedLog, pageJson } from './bounded-log.mjs';
+import { eventJson, parseEnvelope } from './envelope.mjs';
+import { inspectionOnly, pageQuerySchema } from './inspection.mjs';
 
 /**
- * Keeps the error reports the app sends to the local DSN.
- * @param {{ publicKey: string, projectId: string }} dsn
+ * @typedef {import('./bounded-log.mjs').LogLimits} LogLimits
+ * @typedef {{ status: number, error?: string }} Outcome
  */
-export function createReportSink(dsn) {
-  /** @type {unknown[]} */
-  const events = [];
+
+/**
+ * Keeps the error reports the app sends to the local DSN, within limits.
+ * @param {{ publicKey: string, projectId: string }} dsn
+ * @param {LogLimits} limits
+ */
+export function createReportSink(dsn, limits) {
+  const log = createBoundedLog(limits);
   let rejected = 0;
+  let skipped = 0;
+  let malformed = 0;
+
   return {
-    events,
+    /** The kept events, oldest first. */
+    get events() {
+      return log.values();
+    },
     get rejected() {
       return rejected;
     },
+    counts() {
+      return { ...log.counts(), rejected, skipped, malformed };
+    },
+    clear() {
+      log.clear();
+      rejected = 0;
+      skipped = 0;
+      malformed = 0;
+    },
+    /** Counts a body refused before it was read, for being too large. */
+    refuse: () => log.refuse(),
     /**
-     * @param {string} pathname
-     * @param {URLSearchParams} query
-     * @param {import('node:http').IncomingHttpHeaders} headers
-     * @param {string} body
-     * @returns {number} HTTP status
+     * @param {number} from
+     * @param {number} limit
+     * @param {number} maxBytes
      */
-    accept(pathname, query, headers, body) {
-      const m = /^\/api\/([^/]+)\/envelope\/?$/.exec(pathname);
-      if (!m) return 404;
-      const auth = String(headers['x-sentry-auth'] ?? '');
-      const key = query.get('sentry_key') ?? /sentry_key=([^,\s]+)/.exec(auth)?.[1];
+    pageJson: (from, limit, maxBytes) =>
+      pageJson('events', log.page(from, limit, maxBytes), { ...log.counts(), rejected, skipped, malformed }),
+    /**
+     * @param {string} projectId
+     * @param {string | undefined} key
+     * @param {Buffer} body
+     * @returns {Outcome}
+     */
+    accept(projectId, key, body) {
       // Only reports for this app's DSN are kept.
-      if (m[1] !== dsn.projectId || key !== dsn.publicKey) {
+      if (projectId !== dsn.projectId || key !== dsn.publicKey) {
         rejected++;
-        return 403;
+        return { status: 403, error: 'unknown project or key' };
       }
-      for (const item of parseEnvelope(body)) {
-        if (item.type === 'event') events.push(item.payload);
+      const envelope = parseEnvelope(body);
+      if (!envelope) {
+        malformed++;
+        return { status: 400, error: 'the envelope header is not a JSON object' };
       }
-      return 200;
+      skipped += envelope.skipped;
+      let tooLarge = false;
+      for (const item of envelope.items) {
+        if (item.type !== 'event') continue;
+        const json = eventJson(item.payload);
+        if (json === null) skipped++;
+        else if (!log.push(json)) tooLarge = true;
+      }
+      return tooLarge ? { status: 413, error: 'an event is larger than the sink keeps' } : { status: 200 };
     },
   };
 }
 
+/** @typedef {ReturnType<typeof createReportSink>} ReportSink */
+
 /**
- * @param {string} body
- * @returns {{ type: string, payload: unknown }[]}
+ * The envelope endpoint and "/__local/reports".
+ * @param {import('fastify').FastifyInstance} fastify
+ * @param {{ sink: ReportSink, bodyLimit: number, pageBytes: number }} options
  */
-export function parseEnvelope(body) {
-  const lines = body.split('\n');
-  const items = [];
-  // Line 0 is the envelope header; then item header and payload alternate.
-  for (let i = 1; i + 1 < lines.length + 1; i += 2) {
-    const head = lines[i];
-    if (!head) continue;
-    let header;
-    try {
-      header = JSON.parse(head);
-    } catch {
-      break;
-    }
-    const raw = lines[i + 1] ?? '';
-    let payload;
-    try {
-      payload = JSON.parse(raw);
-    } catch {
-      payload = raw;
-    }
-    items.push({ type: String(header.type), payload });
-  }
-  return items;
+export async function reportSinkRoutes(fastify, { sink, bodyLimit, pageBytes }) {
+  // Envelopes come as text/plain or as the client's own type; read every kind as bytes.
+  fastify.removeAllContentTypeParsers();
+  fastify.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit }, (_req, body, done) => done(null, body));
+  /** Requests whose refusal the sink has counted itself. */
+  const counted = new WeakSet();
+  // Bodies over the limit are refused before the route runs; count them as they leave.
+  fastify.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode === 413 && !counted.has(request)) sink.refuse();
+  });
+
+  fastify.post(
+    '/api/:projectId/envelope/',
+    {
+      bodyLimit,
+      schema: {
+        params: {
+          type: 'object',
+          properties: { projectId: { type: 'string', pattern: '^[0-9]{1,20}$' } },
+        },
+        querystring: {
+          type: 'object',
+          properties: {
+            sentry_key: { type: 'string', maxLength: 64 },
+            sentry_version: { type: 'string', maxLength: 16 },
+            sentry_client: { type: 'string', maxLength: 128 },
+          },
+        },
+        headers: {
+          type: 'object',
+          properties: { 'x-sentry-auth': { type: 'string', maxLength: 1024 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { projectId } = /** @type {{ projectId: string }} */ (request.params);
+      const query = /** @type {{ sentry_key?: string }} */ (request.query);
+      const auth = String(request.headers['x-sentry-auth'] ?? '');
+      const key = query.sentry_key ?? /sentry_key=([^,\s]+)/.exec(auth)?.[1];
+      const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const outcome = sink.accept(projectId, key, body);
+      counted.add(request);
+      reply.code(outcome.status).header('cache-control', 'no-store');
+      return outcome.error ? { error: outcome.error } : {};
+    },
+  );
+
+  fastify.route({
+    method: ['GET', 'DELETE'],
+    url: '/__local/reports',
+    schema: { querystring: pageQuerySchema },
+    preHandler: inspectionOnly,
+    handler: async (request, reply) => {
+      if (request.method === 'DELETE') sink.clear();
+      const { from = 0, limit = 100 } = /** @type {{ from?: number, limit?: number }} */ (request.query);
+      reply.type('application/json; charset=utf-8').header('cache-control', 'no-store');
+      return sink.pageJson(from, limit, pageBytes);
+    },
+  });
 }

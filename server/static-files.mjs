@@ -1,113 +1,71 @@
 // @ts-check
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpathSync } from 'node:fs';
+import { realpath } from 'node:fs/promises';
 import path from 'node:path';
+import fastifyStatic from '@fastify/static';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.txt': 'text/plain; charset=utf-8',
-};
+/** The name of a file the build compressed, as the file it stands for. */
+const COMPRESSED_COPY = /\.(br|gz)$/;
 
 /**
- * Parses a single "bytes=" range against a file size.
- * @param {string} header
- * @param {number} size
- * @returns {{start: number, end: number} | 'invalid' | null}
+ * How long a browser may keep a file: hashed build output for good; the page, the service
+ * worker and the manifest only after asking again; everything else for an hour.
+ * @param {string} rel path below the build folder, with forward slashes
  */
-export function parseRange(header, size) {
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m) return null;
-  const [, a, b] = m;
-  if (a === '' && b === '') return 'invalid';
-  let start;
-  let end;
-  if (a === '') {
-    const suffix = Number(b);
-    if (suffix === 0) return 'invalid';
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(a);
-    end = b === '' ? size - 1 : Math.min(Number(b), size - 1);
-  }
-  if (start >= size || start > end) return 'invalid';
-  return { start, end };
-}
-
-/** @param {string} rel */
-function cacheControl(rel) {
+export function cacheControl(rel) {
   if (rel.startsWith('assets/') && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(rel))
     return 'public, max-age=31536000, immutable';
   if (rel.endsWith('.html') || rel === 'sw.js' || rel.endsWith('.webmanifest')) return 'no-cache';
   return 'public, max-age=3600';
 }
 
+/** @param {string} root @param {string} file */
+const isInside = (root, file) => file === root || file.startsWith(root + path.sep);
+
+/** A file that is not there to be served, for the error handler to answer 404. */
+function notFound() {
+  return Object.assign(new Error('Not found'), { statusCode: 404 });
+}
+
 /**
- * Serves files below `root`; answers false when the path names no file.
- * @param {string} root
- * @param {import('node:http').IncomingMessage} req
- * @param {import('node:http').ServerResponse} res
- * @param {string} pathname
- * @param {Record<string, string>} headers
+ * Serves the build folder: Range, ETag and 304, HEAD, and the brotli or gzip copy the build
+ * wrote beside a text file when the request accepts one.
+ * @param {import('fastify').FastifyInstance} fastify
+ * @param {{ root: string }} options
  */
-export async function serveStatic(root, req, res, pathname, headers) {
-  let rel;
+export async function staticFiles(fastify, { root }) {
+  let realRoot = path.resolve(root);
   try {
-    rel = decodeURIComponent(pathname).replace(/^\/+/, '');
+    realRoot = realpathSync(realRoot);
   } catch {
-    return false;
+    // Not built yet: every file is a 404 until it is.
   }
-  if (rel === '') rel = 'index.html';
-  const file = path.resolve(root, rel);
-  // Never outside the served folder.
-  if (file !== root && !file.startsWith(root + path.sep)) return false;
-  let info;
-  try {
-    info = await stat(file);
-  } catch {
-    return false;
-  }
-  if (!info.isFile()) return false;
-  const type =
-    TYPES[/** @type {keyof typeof TYPES} */ (path.extname(file).toLowerCase())] ?? 'application/octet-stream';
-  const base = {
-    ...headers,
-    'Content-Type': type,
-    'Cache-Control': cacheControl(rel),
-    'Accept-Ranges': 'bytes',
-    'Last-Modified': info.mtime.toUTCString(),
-  };
-  const range = req.headers.range ? parseRange(req.headers.range, info.size) : null;
-  if (range === 'invalid') {
-    res.writeHead(416, { ...base, 'Content-Range': `bytes */${info.size}` });
-    res.end();
-    return true;
-  }
-  if (range) {
-    res.writeHead(206, {
-      ...base,
-      'Content-Range': `bytes ${range.start}-${range.end}/${info.size}`,
-      'Content-Length': String(range.end - range.start + 1),
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file, { start: range.start, end: range.end }).pipe(res);
-    return true;
-  }
-  res.writeHead(200, { ...base, 'Content-Length': String(info.size) });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
-  return true;
+
+  // A byte range is of the file itself; ranges of a compressed copy would be of other bytes.
+  fastify.addHook('onRequest', async (request) => {
+    if (request.headers.range !== undefined) delete request.raw.headers['accept-encoding'];
+  });
+
+  await fastify.register(fastifyStatic, {
+    root: realRoot,
+    preCompressed: true,
+    cacheControl: false,
+    redirect: false,
+    list: false,
+    suppressWarning: true,
+    // Links inside the build folder may point anywhere: what is served is judged by where it is.
+    onFile: async (file) => {
+      let real;
+      try {
+        real = await realpath(file);
+      } catch {
+        throw notFound();
+      }
+      if (!isInside(realRoot, real)) throw notFound();
+    },
+    setHeaders: (reply, file) => {
+      const rel = path.relative(realRoot, file).split(path.sep).join('/').replace(COMPRESSED_COPY, '');
+      reply.header('cache-control', cacheControl(rel));
+    },
+  });
 }

@@ -72,16 +72,3 @@ export class AdNavigator {
     }
   }
 }
-
-let instance: AdNavigator | null = null;
-
-export function adNavigator(): AdNavigator {
-  instance ??= new AdNavigator();
-  return instance;
-}
-
-/** For tests: start from a fresh navigator. */
-export function resetAdNavigator(): AdNavigator {
-  instance = new AdNavigator();
-  return instance;
-}

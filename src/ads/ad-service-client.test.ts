@@ -5,10 +5,10 @@ import type { HttpResponse } from '../platform/http/types';
 import type { LifecycleState } from '../platform/lifecycle/types';
 import {
   AdServiceClient,
-  adServiceClient,
+  type AdServiceDeps,
   createAdServiceClient,
   PING_PERIOD_MS,
-  resetAdServiceClient,
+  PING_TIME_LIMIT_MS,
 } from './ad-service-client';
 
 const APP_ID = '6f1d2c3b-4a59-4e8f-9d7c-1b2a3c4d5e6f';
@@ -22,6 +22,7 @@ const json = (value: unknown, contentType = 'application/json; charset=utf-8'): 
 
 function setUp(answer: () => Promise<HttpResponse> | HttpResponse = () => json({}), baseUrl = '') {
   const urls: string[] = [];
+  const signals: (AbortSignal | undefined)[] = [];
   const lines: string[] = [];
   const listeners = new Set<(s: LifecycleState) => void>();
   const manager = { setInterval: vi.fn() };
@@ -30,8 +31,9 @@ function setUp(answer: () => Promise<HttpResponse> | HttpResponse = () => json({
     manager,
     http: {
       origin: 'http://127.0.0.1:4173',
-      get: vi.fn(async (url: string) => {
+      get: vi.fn(async (url: string, options?: { signal?: AbortSignal }) => {
         urls.push(url);
+        signals.push(options?.signal);
         return answer();
       }),
     },
@@ -44,25 +46,32 @@ function setUp(answer: () => Promise<HttpResponse> | HttpResponse = () => json({
     log: { log: (l: string) => lines.push(l) },
     now: () => 1_700_000_000_123,
     random: () => 0.5,
+    subtle: crypto.subtle,
   };
   const lifecycle = (s: LifecycleState) => {
     for (const l of [...listeners]) l(s);
   };
   const query = (i: number) => [...new URL(urls[i] ?? '').searchParams.entries()];
-  return { deps, urls, lines, manager, lifecycle, query, listeners };
+  return { deps, urls, signals, lines, manager, lifecycle, query, listeners };
+}
+
+const made: AdServiceClient[] = [];
+/** A client this file stops after each test, so no timer outlives its test. */
+function create(deps: AdServiceDeps): AdServiceClient {
+  const client = createAdServiceClient(deps);
+  made.push(client);
+  return client;
 }
 
 afterEach(() => {
-  resetAdServiceClient();
+  for (const client of made.splice(0)) client.dispose();
   vi.useRealTimers();
 });
 
 describe('AdServiceClient pings', () => {
-  it('fails with "No initialized" before creation; creation pings at once', async () => {
-    expect(() => adServiceClient()).toThrow('No initialized');
+  it('creation pings at once', async () => {
     const h = setUp(() => json({ isEnabled: false }));
-    const client = createAdServiceClient(h.deps);
-    expect(adServiceClient()).toBe(client);
+    const client = create(h.deps);
     expect(h.urls).toHaveLength(1);
     expect(h.urls[0]).toMatch(/^http:\/\/127\.0\.0\.1:4173\/v3\/ping\/\?/);
     expect(h.query(0)).toEqual([
@@ -79,7 +88,7 @@ describe('AdServiceClient pings', () => {
   it('pings every 30 minutes with one timer at most; pause cancels it, resume pings once with "f" "1"', async () => {
     vi.useFakeTimers();
     const h = setUp();
-    const client = createAdServiceClient(h.deps);
+    const client = create(h.deps);
     await vi.advanceTimersByTimeAsync(0);
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
@@ -111,11 +120,29 @@ describe('AdServiceClient pings', () => {
     ]);
   });
 
+  it('a ping that never answers is given up at its time limit, and the next one goes 30 minutes later', async () => {
+    vi.useFakeTimers();
+    let calls = 0;
+    // The first answer never comes, and its transport ignores the abort too.
+    const h = setUp(() => (calls++ === 0 ? new Promise<HttpResponse>(() => undefined) : json({})));
+    create(h.deps);
+    await vi.advanceTimersByTimeAsync(PING_TIME_LIMIT_MS);
+    expect(h.signals[0]?.aborted).toBe(true);
+    expect(h.lines[1]).toBe('TimeoutError: No answer within 20 s');
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS - 1);
+    expect(h.urls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.urls).toHaveLength(2);
+    // That one answers: its limit ends with it, leaving only the next ping's timer.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
   it('a ping that is still waiting when the app pauses arms its timer when it ends', async () => {
     vi.useFakeTimers();
     let release: (r: HttpResponse) => void = () => undefined;
     const h = setUp(() => new Promise((r) => (release = r)));
-    const client = createAdServiceClient(h.deps);
+    const client = create(h.deps);
     h.lifecycle('paused');
     release(json({}));
     await vi.advanceTimersByTimeAsync(0);
@@ -123,17 +150,11 @@ describe('AdServiceClient pings', () => {
   });
 
   it.each([
-    ['{"interstitialDelay": 60000}', { enabled: true, interval: [60000], splash: undefined }],
-    [
-      '{"isEnabled": null, "interstitialDelay": null, "other": 1}',
-      { enabled: true, interval: [], splash: undefined },
-    ],
-    ['{"splashDelayMin": 2, "splashDelayMax": 4}', { enabled: true, interval: [], splash: 3 }],
-    ['{"splashDelayMin": 2}', { enabled: true, interval: [], splash: undefined }],
-    [
-      '{"isEnabled": false, "splashDelayMin": 7, "splashDelayMax": 7}',
-      { enabled: false, interval: [], splash: 7 },
-    ],
+    ['{"interstitialDelay": 60000}', { enabled: true, interval: [60000] }],
+    ['{"isEnabled": null, "interstitialDelay": null, "other": 1}', { enabled: true, interval: [] }],
+    ['{"splashDelayMin": 2, "splashDelayMax": 4}', { enabled: true, interval: [] }],
+    ['{"splashDelayMin": 2}', { enabled: true, interval: [] }],
+    ['{"isEnabled": false, "splashDelayMin": 7, "splashDelayMax": 7}', { enabled: false, interval: [] }],
   ])('applies %s', async (body, want) => {
     const h = setUp(() => json(body));
     const client = new AdServiceClient(h.deps);
@@ -141,7 +162,6 @@ describe('AdServiceClient pings', () => {
     expect({
       enabled: client.enabled,
       interval: h.manager.setInterval.mock.calls.map((c) => c[0]),
-      splash: client.splashDelays.value,
     }).toEqual(want);
     client.dispose();
   });
@@ -234,7 +254,6 @@ describe('AdServiceClient pings', () => {
           expect(h.manager.setInterval.mock.calls).toEqual(
             before.delay === undefined ? [] : [[before.delay]],
           );
-          expect(client.splashDelays.hasValue).toBe(false);
         } finally {
           client.dispose();
         }

@@ -1,5 +1,5 @@
 import type { AdServiceSettings } from '../core/config-types';
-import { ValueStream } from '../lib/value-stream';
+import { timeLimit } from '../lib/time-limit';
 import type { DiagnosticLog } from '../platform/diagnostics/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
@@ -11,6 +11,8 @@ import { impressionMessage, signImpression } from './signature';
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PING_PERIOD_MS = 30 * 60 * 1000;
+/** How long a ping may wait for its whole answer; past that it has failed. */
+export const PING_TIME_LIMIT_MS = 20 * 1000;
 
 export interface AdServiceDeps {
   readonly settings: AdServiceSettings;
@@ -20,16 +22,13 @@ export interface AdServiceDeps {
   readonly lifecycle: AppLifecycle;
   readonly log: DiagnosticLog;
   readonly now?: () => number;
-  readonly random?: () => number;
-  readonly subtle?: SubtleCrypto;
+  readonly subtle: SubtleCrypto;
 }
 
 /** Talks to the ad-configuration service: pings for its settings, reports impressions. */
 export class AdServiceClient {
   /** Whether interstitials may show; the service can switch them off. */
   enabled = true;
-  /** Splash delays the service sends; nothing in this app listens. */
-  readonly splashDelays = new ValueStream<number>();
 
   private firstPing = true;
   private backFromBackground = false;
@@ -37,11 +36,9 @@ export class AdServiceClient {
   private disposed = false;
   private readonly stopListening: () => void;
   private readonly now: () => number;
-  private readonly random: () => number;
 
   constructor(private readonly deps: AdServiceDeps) {
     this.now = deps.now ?? (() => Date.now());
-    this.random = deps.random ?? Math.random;
     this.stopListening = deps.lifecycle.onChange((state) => this.onLifecycle(state));
   }
 
@@ -52,6 +49,7 @@ export class AdServiceClient {
 
   async ping(): Promise<void> {
     const { settings, http, log } = this.deps;
+    const limit = timeLimit(PING_TIME_LIMIT_MS, `No answer within ${PING_TIME_LIMIT_MS / 1000} s`);
     try {
       const launch = this.firstPing;
       this.firstPing = false;
@@ -65,7 +63,8 @@ export class AdServiceClient {
         ['_cb', String(this.now())],
       ]);
       log.log(`Ping url -> ${url}`);
-      const res = await http.get(url);
+      // Raced as well, in case a transport does not honour the signal.
+      const res = await limit.race(http.get(url, { signal: limit.signal }));
       const answer = decodeAnswer(res.contentType, res.body);
       log.log(printed(answer));
       applyPingAnswer(answer, {
@@ -73,13 +72,14 @@ export class AdServiceClient {
           this.enabled = v;
         },
         setInterval: (ms) => this.deps.manager.setInterval(ms),
-        addSplashDelay: (d) => this.splashDelays.add(d),
-        random: this.random,
       });
     } catch (error) {
       log.log(printed(error));
+    } finally {
+      limit.clear();
+      // Whatever became of this ping, the next one is due.
+      this.arm();
     }
-    this.arm();
   }
 
   async reportImpression(): Promise<void> {
@@ -138,23 +138,9 @@ export class AdServiceClient {
   }
 }
 
-let instance: AdServiceClient | null = null;
-
-/** Creates the app-wide client, which sends its first ping at once (not awaited). */
+/** Creates the client, which sends its first ping at once (not awaited). */
 export function createAdServiceClient(deps: AdServiceDeps): AdServiceClient {
-  instance?.dispose();
-  instance = new AdServiceClient(deps);
-  void instance.ping();
-  return instance;
-}
-
-export function adServiceClient(): AdServiceClient {
-  if (!instance) throw new Error('No initialized');
-  return instance;
-}
-
-/** For tests: forget the app-wide client. */
-export function resetAdServiceClient(): void {
-  instance?.dispose();
-  instance = null;
+  const client = new AdServiceClient(deps);
+  void client.ping();
+  return client;
 }

@@ -3,10 +3,9 @@ import { buildAppConfig } from '../app/config/app-config';
 import { createFakeAdSdk } from '../platform/ads/fake';
 import { createFakePlatform } from '../platform/fake';
 import type { Platform } from '../platform/types';
-import { resetAdNavigator } from './ad-navigator';
-import { adServiceClient, resetAdServiceClient } from './ad-service-client';
-import { runAdsBootstrap } from './ads-bootstrap';
-import { BannerManager, bannerManager, resetBannerManager } from './banner-manager';
+import { AdNavigator } from './ad-navigator';
+import { type AdsStarted, runAdsBootstrap } from './ads-bootstrap';
+import { BannerManager } from './banner-manager';
 import { InterstitialManager } from './interstitial-manager';
 
 function platformWith(overrides: { sdkInt?: number; ads?: Platform['ads'] } = {}) {
@@ -29,60 +28,66 @@ function platformWith(overrides: { sdkInt?: number; ads?: Platform['ads'] } = {}
   return { platform, fake, pinged };
 }
 
+let banners: BannerManager;
+let started: AdsStarted | null = null;
+/** Runs the bootstrap with fresh services; the client it starts is stopped after the test. */
+async function bootstrap(config: ReturnType<typeof buildAppConfig>, platform: Platform) {
+  const nav = new AdNavigator();
+  started = await runAdsBootstrap(config, platform, { navigator: nav, banners });
+  return { nav, started };
+}
 beforeEach(() => {
-  resetBannerManager();
+  banners = new BannerManager();
 });
-afterEach(() => resetAdServiceClient());
+afterEach(() => started?.client.dispose());
 
 describe('AdsBootstrap', () => {
   it('registers the interstitial and banner managers in order, loads the units and pings once', async () => {
-    const nav = resetAdNavigator();
     const config = buildAppConfig();
     const { platform, fake, pinged } = platformWith({ sdkInt: 33 });
-    await runAdsBootstrap(config, platform);
-    const [interstitials, banners] = nav.managers;
+    const { nav, started } = await bootstrap(config, platform);
+    const [interstitials, bannerManager] = nav.managers;
     expect(nav.managers).toHaveLength(2);
     expect(interstitials).toBeInstanceOf(InterstitialManager);
-    expect(banners).toBeInstanceOf(BannerManager);
+    expect(bannerManager).toBe(banners);
     const im = interstitials as InterstitialManager;
     expect([im.interval, im.countGate]).toEqual([120000, false]);
-    expect(config.interstitialAdUnits[0]).toMatchObject({ owner: im, loading: true, loaded: false });
-    expect(config.bannerAdUnits[0]?.owner).toBe(banners);
+    expect(im.units).toEqual(config.interstitialAdUnits);
+    expect(im.stateOf(config.interstitialAdUnits[0]!)).toMatchObject({ loading: true, loaded: false });
+    expect(banners.units).toEqual(config.bannerAdUnits);
+    expect(started?.interstitials).toBe(im);
     expect(fake.interstitials.map((i) => [i.options.unitId, i.loads])).toEqual([
       [config.interstitialAdUnits[0]?.unitId, 1],
     ]);
     expect(pinged).toHaveLength(1);
     expect(pinged[0]).toContain('&l=1&f=0&');
-    expect(adServiceClient().enabled).toBe(true);
+    expect(started?.client.enabled).toBe(true);
   });
 
   it.each([
     ['an Android device below API level 20', { sdkInt: 19 }],
     ['a run without an ad SDK', { sdkInt: 33, ads: null }],
   ])('%s gets no managers, no client and no banner', async (_name, overrides) => {
-    const nav = resetAdNavigator();
     const config = buildAppConfig();
     const { platform, fake, pinged } = platformWith(overrides);
-    await runAdsBootstrap(config, platform);
+    const { nav, started } = await bootstrap(config, platform);
     expect(nav.managers).toHaveLength(0);
     expect(pinged).toEqual([]);
     expect(fake.interstitials).toEqual([]);
-    expect(() => adServiceClient()).toThrow('No initialized');
+    expect(started).toBeNull();
     const dashboard = config.activities.find((e) => e.activity.route.startsWith('/dashboard'))?.activity;
-    expect(dashboard && bannerManager().bannerFor(dashboard)).toBeNull();
+    expect(dashboard && banners.bannerFor(dashboard)).toBeNull();
   });
 
   it('API level 20 gets ads; a browser that is not Android skips the check', async () => {
     for (const sdkInt of [20, undefined]) {
-      const nav = resetAdNavigator();
-      await runAdsBootstrap(buildAppConfig(), platformWith({ sdkInt }).platform);
+      const { nav, started } = await bootstrap(buildAppConfig(), platformWith({ sdkInt }).platform);
       expect(nav.managers).toHaveLength(2);
-      resetAdServiceClient();
+      started?.client.dispose();
     }
   });
 
   it('a failing device query fails the bootstrap', async () => {
-    resetAdNavigator();
     const platform = createFakePlatform({
       deviceInfo: {
         isAndroid: true,
@@ -91,6 +96,6 @@ describe('AdsBootstrap', () => {
         },
       },
     });
-    await expect(runAdsBootstrap(buildAppConfig(), platform)).rejects.toThrow('no device info');
+    await expect(bootstrap(buildAppConfig(), platform)).rejects.toThrow('no device info');
   });
 });

@@ -6,7 +6,7 @@ import { buildAppConfig } from '../app/config/app-config';
 import type { Activity } from '../core/config-types';
 import { createFakeAdSdk } from '../platform/ads/fake';
 import { BannerArea } from './banner-area';
-import { type BannerManager, resetBannerManager } from './banner-manager';
+import { BannerManager } from './banner-manager';
 
 const config = buildAppConfig();
 const byRoute = (prefix: string) =>
@@ -17,7 +17,7 @@ let fake: ReturnType<typeof createFakeAdSdk>;
 const lines: string[] = [];
 
 beforeEach(() => {
-  manager = resetBannerManager();
+  manager = new BannerManager();
   fake = createFakeAdSdk();
   lines.splice(0);
   manager.add(config.bannerAdUnits, fake.sdk, { log: (l) => lines.push(l) });
@@ -26,7 +26,7 @@ beforeEach(() => {
 describe('BannerArea', () => {
   it('puts a 320 × 50 banner under a 0.5 rule and a 16 gap, and keeps it across rebuilds', () => {
     const dashboard = byRoute('/dashboard');
-    const { rerender } = render(<BannerArea activity={dashboard} />);
+    const { rerender } = render(<BannerArea activity={dashboard} manager={manager} />);
     const bar = screen.getByRole('complementary', { name: 'Advertisement' });
     const [rule, slot] = Array.from(bar.children) as HTMLElement[];
     expect(getComputedStyle(rule as HTMLElement).height).toBe('0.5px');
@@ -37,7 +37,7 @@ describe('BannerArea', () => {
       height: '50px',
     });
     expect(slot?.querySelector('[data-fake-banner]')).not.toBeNull();
-    rerender(<BannerArea activity={dashboard} />);
+    rerender(<BannerArea activity={dashboard} manager={manager} />);
     expect(fake.banners).toHaveLength(1);
     expect(fake.banners[0]?.attached).toBe(1);
     expect(fake.banners[0]?.options).toMatchObject({
@@ -54,33 +54,34 @@ describe('BannerArea', () => {
     ['a screen with showBanner off', { ...byRoute('/dashboard'), showBanner: false }],
     ['a screen without the banner kind', { ...byRoute('/dashboard'), bannerAdKinds: [] }],
   ])('shows nothing on %s', (_name, activity) => {
-    const { container } = render(<BannerArea activity={activity} />);
+    const { container } = render(<BannerArea activity={activity} manager={manager} />);
     expect(container.innerHTML).toBe('');
     expect(fake.banners).toHaveLength(0);
   });
 
   it('shows nothing before the bootstrap filled the manager', () => {
-    resetBannerManager();
-    const { container } = render(<BannerArea activity={byRoute('/dashboard')} />);
+    const { container } = render(
+      <BannerArea activity={byRoute('/dashboard')} manager={new BannerManager()} />,
+    );
     expect(container.innerHTML).toBe('');
   });
 
   it('takes over built markup that has no banner without a mismatch, then adds the bar', async () => {
     const dashboard = byRoute('/dashboard');
-    const page = (
+    const page = (m: BannerManager) => (
       <main>
         <p>body</p>
-        <BannerArea activity={dashboard} />
+        <BannerArea activity={dashboard} manager={m} />
       </main>
     );
-    resetBannerManager();
     const container = document.createElement('div');
-    container.innerHTML = renderToString(page);
+    container.innerHTML = renderToString(page(new BannerManager()));
     document.body.append(container);
-    resetBannerManager().add(config.bannerAdUnits, fake.sdk, { log: () => undefined });
+    const filled = new BannerManager();
+    filled.add(config.bannerAdUnits, fake.sdk, { log: () => undefined });
     const errors: unknown[] = [];
     await act(async () => {
-      hydrateRoot(container, page, { onRecoverableError: (e) => errors.push(e) });
+      hydrateRoot(container, page(filled), { onRecoverableError: (e) => errors.push(e) });
     });
     expect(errors).toEqual([]);
     expect(container.querySelector('aside[aria-label="Advertisement"] [data-fake-banner]')).not.toBeNull();

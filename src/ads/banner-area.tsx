@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Activity } from '../core/config-types';
 import type { BannerView } from '../platform/ads/types';
-import { bannerManager } from './banner-manager';
+import type { BannerManager } from './banner-manager';
 
 const RULE_PX = 0.5;
 const GAP_PX = 16;
@@ -10,9 +10,9 @@ const GAP_PX = 16;
 const subscribeNothing = () => () => undefined;
 
 /** The bottom bar with the screen's banner, or nothing when the screen shows none. */
-export function BannerArea(props: { activity: Activity }) {
+export function BannerArea(props: { activity: Activity; manager: BannerManager }) {
   // Made when the screen is first shown; later rebuilds keep the same view.
-  const [view] = useState(() => bannerManager().bannerFor(props.activity));
+  const [view] = useState(() => props.manager.bannerFor(props.activity));
   // The built page's markup has no banner (it is made before anyone knows the device):
   // hydrate without it, then add the bar at once.
   const hydrated = useSyncExternalStore(

@@ -49,16 +49,3 @@ export class BannerManager implements AdManager {
     return list;
   }
 }
-
-let instance: BannerManager | null = null;
-
-export function bannerManager(): BannerManager {
-  instance ??= new BannerManager();
-  return instance;
-}
-
-/** For tests: start from a fresh, empty manager. */
-export function resetBannerManager(): BannerManager {
-  instance = new BannerManager();
-  return instance;
-}

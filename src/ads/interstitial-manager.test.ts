@@ -8,7 +8,7 @@ const dashboard = { route: '/dashboard_1', interstitialAdKinds: [] as string[] }
 const bannerOnly = { route: '/x', interstitialAdKinds: ['adMobBanner'] } as unknown as Activity;
 
 function unit(unitId: string): InterstitialAdUnit {
-  return { unitId, owner: null, current: null, loaded: false, loading: false };
+  return { unitId };
 }
 
 /** A started manager with the given units, a settable clock and service flag. */
@@ -45,7 +45,7 @@ function setUp(ids: string[] = ['A'], opts: { countGate?: boolean; random?: numb
 }
 
 describe('InterstitialManager', () => {
-  it('start sets the owner, loads every unit in order and draws the count threshold from 2..5', () => {
+  it('start holds the units, loads every unit in order and draws the count threshold from 2..5', () => {
     for (const [random, threshold] of [
       [0, 2],
       [0.2499, 2],
@@ -54,7 +54,9 @@ describe('InterstitialManager', () => {
     ] as const) {
       const h = setUp(['A', 'B'], { random });
       expect(h.m.countThreshold).toBe(threshold);
-      expect(h.units.map((u) => [u.owner === h.m, u.loading, u.loaded])).toEqual([
+      expect(
+        h.units.map((u) => [h.m.units.includes(u), h.m.stateOf(u).loading, h.m.stateOf(u).loaded]),
+      ).toEqual([
         [true, true, false],
         [true, true, false],
       ]);
@@ -113,10 +115,10 @@ describe('InterstitialManager', () => {
   it('after a failed load the next decision starts a new load and answers false', () => {
     const h = setUp();
     h.ad('A').emit('failedToLoad', { errorCode: 3 });
-    expect(h.units[0]).toMatchObject({ loaded: false, loading: false });
+    expect(h.m.stateOf(h.units[0]!)).toMatchObject({ loaded: false, loading: false });
     expect(h.decide()).toBe(false);
     expect(h.fake.interstitials).toHaveLength(2);
-    expect(h.units[0]).toMatchObject({ loading: true, current: expect.anything() });
+    expect(h.m.stateOf(h.units[0]!)).toMatchObject({ loading: true, ad: expect.anything() });
     h.ad('A').emit('loaded');
     expect(h.decide()).toBe(true);
     expect(h.fake.interstitials[1]?.shows).toBe(1);
@@ -183,13 +185,13 @@ describe('InterstitialManager', () => {
     const order: string[] = [];
     const nav = vi.fn(() => order.push(`navigate after ${h.fake.interstitials.length} ads`));
     expect(h.m.tryShowInterstitial(player, nav)).toBe(true);
-    expect(h.units[0]).toMatchObject({ loaded: false });
+    expect(h.m.stateOf(h.units[0]!)).toMatchObject({ loaded: false });
     h.ad('A').emit('opened');
     expect(h.service.reportImpression).toHaveBeenCalledTimes(1);
     expect(nav).not.toHaveBeenCalled();
     h.ad('A').emit('closed');
     expect(order).toEqual(['navigate after 2 ads']);
-    expect(h.units[0]).toMatchObject({ loading: true, loaded: false });
+    expect(h.m.stateOf(h.units[0]!)).toMatchObject({ loading: true, loaded: false });
     // The slot is empty: a stray second close runs nothing.
     h.fake.interstitials[0]?.emit('closed');
     expect(nav).toHaveBeenCalledTimes(1);

@@ -2,7 +2,6 @@ import type { Activity, InterstitialAdUnit } from '../core/config-types';
 import type { AdEvent, AdEventArgs, AdSdk, InterstitialAd } from '../platform/ads/types';
 import type { DiagnosticLog } from '../platform/diagnostics/types';
 import type { AdManager, Continuation } from './ad-navigator';
-import { adServiceClient } from './ad-service-client';
 import { adEventLine } from './printed';
 
 const INTERSTITIAL_KIND = 'adMobInterstitial';
@@ -18,9 +17,18 @@ export interface InterstitialDeps {
   readonly log: DiagnosticLog;
   readonly now?: () => number;
   readonly random?: () => number;
-  /** The ad-service client, looked up at each use. */
-  readonly service?: () => AdServiceLink;
+  /** The ad-service client, looked up at each use: it is made after the manager. */
+  readonly service: () => AdServiceLink;
 }
+
+/** What one unit is doing: its current ad, and whether that is loaded or loading. */
+export interface UnitState {
+  readonly ad: InterstitialAd | null;
+  readonly loaded: boolean;
+  readonly loading: boolean;
+}
+
+const IDLE: UnitState = { ad: null, loaded: false, loading: false };
 
 /** Loads the interstitial units and decides, before each navigation, whether one shows first. */
 export class InterstitialManager implements AdManager {
@@ -33,6 +41,7 @@ export class InterstitialManager implements AdManager {
   lastShowTime = 0;
   lastShown: InterstitialAdUnit | null = null;
   private pending: Continuation | null = null;
+  private readonly live = new Map<InterstitialAdUnit, UnitState>();
   private showing: InterstitialAd | null = null;
   private readonly now: () => number;
   private readonly random: () => number;
@@ -41,11 +50,15 @@ export class InterstitialManager implements AdManager {
   constructor(private readonly deps: InterstitialDeps) {
     this.now = deps.now ?? (() => Date.now());
     this.random = deps.random ?? Math.random;
-    this.service = deps.service ?? adServiceClient;
+    this.service = deps.service;
   }
 
   get hasPending(): boolean {
     return this.pending !== null;
+  }
+
+  stateOf(unit: InterstitialAdUnit): UnitState {
+    return this.live.get(unit) ?? IDLE;
   }
 
   addUnits(units: readonly InterstitialAdUnit[]): void {
@@ -57,10 +70,7 @@ export class InterstitialManager implements AdManager {
   }
 
   start(): void {
-    for (const unit of this.units) {
-      unit.owner = this;
-      this.load(unit);
-    }
+    for (const unit of this.units) this.load(unit);
     this.countThreshold = 2 + Math.floor(this.random() * 4);
   }
 
@@ -75,8 +85,8 @@ export class InterstitialManager implements AdManager {
 
     let fallback: InterstitialAdUnit | null = null;
     for (const unit of this.units) {
-      if (!unit.loaded && !unit.loading) this.load(unit);
-      if (!unit.loaded) continue;
+      if (!this.stateOf(unit).loaded && !this.stateOf(unit).loading) this.load(unit);
+      if (!this.stateOf(unit).loaded) continue;
       if (!this.service().enabled) continue;
       if (unit !== this.lastShown) {
         this.pending = continuation;
@@ -105,36 +115,36 @@ export class InterstitialManager implements AdManager {
   }
 
   private load(unit: InterstitialAdUnit): void {
-    unit.loading = true;
-    unit.loaded = false;
     const ad = this.deps.sdk.createInterstitial({
       unitId: unit.unitId,
       nonPersonalizedAds: false,
       listener: (event, args) => this.onEvent(unit, event, args),
     });
-    unit.current = ad;
+    this.live.set(unit, { ad, loaded: false, loading: true });
     ad.load();
   }
 
   private show(unit: InterstitialAdUnit): void {
-    if (!unit.loaded) return;
-    unit.loaded = false;
-    this.showing = unit.current as InterstitialAd;
-    this.showing.show();
+    const state = this.stateOf(unit);
+    if (!state.loaded || !state.ad) return;
+    this.live.set(unit, { ...state, loaded: false });
+    this.showing = state.ad;
+    state.ad.show();
   }
 
   private onEvent(unit: InterstitialAdUnit, event: AdEvent, args: AdEventArgs): void {
     this.deps.log.log(adEventLine('Admob Interstitial Ad: ', event, args));
-    unit.loading = false;
+    const state = this.stateOf(unit);
+    this.live.set(unit, { ...state, loading: false });
     if (event === 'closed') {
-      if (this.showing === unit.current) this.showing = null;
+      if (this.showing === state.ad) this.showing = null;
       // The next ad starts loading before the navigation goes on.
       this.load(unit);
       const next = this.pending;
       this.pending = null;
       next?.();
     } else if (event === 'loaded') {
-      unit.loaded = true;
+      this.live.set(unit, { ...this.stateOf(unit), loaded: true });
     } else if (event === 'opened') {
       void this.service().reportImpression();
     }

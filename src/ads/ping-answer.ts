@@ -2,9 +2,6 @@
 export interface PingTargets {
   setEnabled(enabled: boolean): void;
   setInterval(ms: number): void;
-  addSplashDelay(delay: number): void;
-  /** In [0, 1). */
-  random(): number;
 }
 
 /** The body as text by the charset of its content type (UTF-8 when none), then as JSON. */
@@ -47,8 +44,7 @@ export function applyPingAnswer(answer: unknown, targets: PingTargets): void {
 
   const min = integer(record, 'splashDelayMin');
   const max = integer(record, 'splashDelayMax');
-  if (min !== null && max !== null) {
-    if (max < min) throw new RangeError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
-    targets.addSplashDelay(min + Math.floor(targets.random() * (max - min + 1)));
-  }
+  // This app shows no splash screen, but a contradictory pair still marks the answer as broken.
+  if (min !== null && max !== null && max < min)
+    throw new RangeError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
 }

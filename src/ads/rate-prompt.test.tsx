@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/config/app-config';
 import { createScreenPorts } from '../app/screen-ports';
+import { createAppServices } from '../app/services';
 import type { ScreenContext } from '../core/config-types';
 import { ScreenHost } from '../frame/screen-host';
 import { createFakePlatform } from '../platform/fake';
 import { MemoryHistory } from '../platform/navigation/memory-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
 import { createStoragePreferences } from '../platform/preferences/storage';
-import { afterAnswer, isDue, RATE_KEYS, type RateValues, resetRatePrompt } from './rate-prompt';
+import { afterAnswer, isDue, RATE_KEYS, RatePrompt, type RateValues } from './rate-prompt';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2024, 4, 1, 12);
@@ -39,7 +40,7 @@ function setUp(initial: Record<string, string> = {}, options: { failing?: boolea
     urlLauncher: { canLaunch: async () => true, launch: async (url) => void opened.push(url) },
     log: { log: (line) => lines.push(line) },
   });
-  const prompt = resetRatePrompt(clock.now);
+  const prompt = new RatePrompt(clock.now);
   const history = new MemoryHistory();
   const routes = new Set(['/home', '/other']);
   const navigator = new StackNavigator((r) => routes.has(r), '/home', history);
@@ -49,7 +50,7 @@ function setUp(initial: Record<string, string> = {}, options: { failing?: boolea
       config={config}
       platform={platform}
       navigator={navigator}
-      ports={createScreenPorts()}
+      ports={createScreenPorts(createAppServices())}
       route="/home"
       entryKey={0}
     >

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { AppConfig, RatePromptSettings, ScreenContext } from '../core/config-types';
+import type { RatePromptSettings, ScreenContext } from '../core/config-types';
 import type { DiagnosticLog } from '../platform/diagnostics/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { Platform } from '../platform/types';
@@ -142,27 +142,4 @@ export class RatePrompt {
       preferences.setBool(RATE_KEYS.doNotOpenAgain, values.doNotOpenAgain),
     ]);
   }
-}
-
-let instance: RatePrompt | null = null;
-
-export function ratePrompt(): RatePrompt {
-  instance ??= new RatePrompt();
-  return instance;
-}
-
-/** For tests: start from a fresh prompt. */
-export function resetRatePrompt(now?: () => number): RatePrompt {
-  instance = new RatePrompt(now);
-  return instance;
-}
-
-/** Started once by the root view; reads the stored prompt values. */
-export function startRatePrompt(config: AppConfig, platform: Platform): void {
-  ratePrompt().start(config.ratePrompt, platform);
-}
-
-/** Asked after every build of a screen frame; shows the rate dialog when it is due. */
-export function checkRatePrompt(ctx: ScreenContext): void {
-  ratePrompt().check(ctx);
 }

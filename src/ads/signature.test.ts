@@ -18,7 +18,7 @@ describe('impression signature', () => {
     ['00000000', impressionMessage('00000000-0000-0000-0000-000000000000', '0')],
     ['abcdef01', 'ünïcödé:1:admob:i'],
   ])('key %s over %s matches the reference', async (key, message) => {
-    const signature = await signImpression(key, message);
+    const signature = await signImpression(key, message, crypto.subtle);
     expect(signature).toBe(reference(key, message));
     expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
     // What the local service recomputes.
@@ -28,8 +28,8 @@ describe('impression signature', () => {
   it('signs "app id:t:admob:i", the same for the same millisecond', async () => {
     expect(impressionMessage(appId, '42')).toBe(`${appId}:42:admob:i`);
     const [a, b] = await Promise.all([
-      signImpression('3c9f1a7e', impressionMessage(appId, '42')),
-      signImpression('3c9f1a7e', impressionMessage(appId, '42')),
+      signImpression('3c9f1a7e', impressionMessage(appId, '42'), crypto.subtle),
+      signImpression('3c9f1a7e', impressionMessage(appId, '42'), crypto.subtle),
     ]);
     expect(a).toBe(b);
   });

@@ -16,7 +16,7 @@ function base64Url(bytes: Uint8Array): string {
 export async function signImpression(
   signingKey: string,
   message: string,
-  subtle: SubtleCrypto = globalThis.crypto.subtle,
+  subtle: SubtleCrypto,
 ): Promise<string> {
   const utf8 = new TextEncoder();
   const key = await subtle.importKey('raw', utf8.encode(signingKey), { name: 'HMAC', hash: 'SHA-1' }, false, [

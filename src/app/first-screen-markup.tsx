@@ -1,11 +1,11 @@
 import { renderToString } from 'react-dom/server';
-import { createFakePlatform } from '../platform/fake';
-import { MemoryHistory } from '../platform/navigation/memory-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
+import { createServerPlatform } from '../platform/server';
 import { buildAppConfig } from './config/app-config';
 import { RootView } from './root-view';
 import { buildRouteTable } from './route-table';
 import { createScreenPorts } from './screen-ports';
+import { createAppServices } from './services';
 
 /**
  * The first screen as markup, rendered at build time into index.html so that it shows
@@ -14,13 +14,14 @@ import { createScreenPorts } from './screen-ports';
 export function firstScreenMarkup(): string {
   const config = buildAppConfig();
   const routes = buildRouteTable(config);
-  const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, new MemoryHistory());
+  const platform = createServerPlatform({ assetBase: import.meta.env.BASE_URL });
+  const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, platform.history);
   return renderToString(
     <RootView
       config={config}
-      platform={createFakePlatform()}
+      platform={platform}
       navigator={navigator}
-      ports={createScreenPorts()}
+      ports={createScreenPorts(createAppServices())}
       routes={routes}
     />,
   );

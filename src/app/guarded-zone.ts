@@ -1,3 +1,5 @@
+import type { UncaughtErrorEvents } from '../platform/errors/types';
+
 /** Receives every error that nothing else caught, with its stack trace. */
 export type ZoneHandler = (error: unknown) => Promise<void> | void;
 
@@ -14,7 +16,7 @@ function asError(value: unknown): unknown {
 }
 
 /** Catches uncaught errors and unhandled rejections of any asynchronous work; the app keeps running. */
-export function installGuardedZone(target: Window): GuardedZone {
+export function installGuardedZone(target: UncaughtErrorEvents): GuardedZone {
   let handler: ZoneHandler | null = null;
   const early: unknown[] = [];
   const report = (error: unknown) => {

@@ -1,18 +1,21 @@
-import { adNavigator } from '../ads/ad-navigator';
 import { BannerArea } from '../ads/banner-area';
-import { checkRatePrompt } from '../ads/rate-prompt';
-import type { ScreenPorts } from '../core/config-types';
+import type { Activity, ScreenPorts } from '../core/config-types';
 import { ScreenFrame } from '../frame/screen-frame';
+import type { AppServices } from './services';
 
 /** Wires the features into each other: the frame gets the ads' banner, navigation and rate check. */
-export function createScreenPorts(): ScreenPorts {
+export function createScreenPorts(services: AppServices): ScreenPorts {
+  const { adNavigator, banners, ratePrompt } = services;
+  function BannerSlot(props: { readonly activity: Activity }) {
+    return <BannerArea activity={props.activity} manager={banners} />;
+  }
   return {
     Frame: ScreenFrame,
-    BannerSlot: BannerArea,
+    BannerSlot,
     navigateWithInterstitial: (ctx, activity, how) => {
-      if (how === 'push') adNavigator().openActivity(ctx, activity);
-      else adNavigator().popAndOpenActivity(ctx, activity);
+      if (how === 'push') adNavigator.openActivity(ctx, activity);
+      else adNavigator.popAndOpenActivity(ctx, activity);
     },
-    afterEachBuild: checkRatePrompt,
+    afterEachBuild: (ctx) => ratePrompt.check(ctx),
   };
 }

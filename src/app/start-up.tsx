@@ -1,11 +1,8 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { adNavigator } from '../ads/ad-navigator';
 import { runAdsBootstrap } from '../ads/ads-bootstrap';
 import { AnalyticsHook } from '../ads/analytics-hook';
-import { startRatePrompt } from '../ads/rate-prompt';
 import type { AppConfig } from '../core/config-types';
 import { createPlatform } from '../platform';
-import { createBrowserHistory } from '../platform/navigation/browser-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
@@ -14,6 +11,7 @@ import { type GuardedZone, installGuardedZone } from './guarded-zone';
 import { RootView } from './root-view';
 import { buildRouteTable } from './route-table';
 import { createScreenPorts } from './screen-ports';
+import { type AppServices, createAppServices } from './services';
 
 /** The app's entry: configuration, guarded zone, error reporting, ads, then the first screen. */
 export async function startUp(): Promise<void> {
@@ -22,13 +20,14 @@ export async function startUp(): Promise<void> {
 
   const config = buildAppConfig();
   const platform = createPlatform({ assetBase: import.meta.env.BASE_URL });
-  const zone = installGuardedZone(window);
+  const zone = installGuardedZone(platform.errorEvents);
+  const services = createAppServices();
 
   let shown = false;
   const showFirstScreen = () => {
     if (shown) return;
     shown = true;
-    runRootView(config, platform, zone);
+    runRootView(config, platform, services, zone);
     platform.offline.register();
     if (config.analyticsUserId !== null) {
       // Not awaited: a missing analytics SDK is an uncaught error like any other.
@@ -39,9 +38,9 @@ export async function startUp(): Promise<void> {
   let runnerCalled = false;
   const runner = () => {
     runnerCalled = true;
-    runAdsBootstrap(config, platform).then(
+    runAdsBootstrap(config, platform, { navigator: services.adNavigator, banners: services.banners }).then(
       () => {
-        adNavigator().register(new AnalyticsHook(platform.preferences));
+        services.adNavigator.register(new AnalyticsHook(platform.preferences));
         showFirstScreen();
       },
       (error: unknown) => {
@@ -53,7 +52,7 @@ export async function startUp(): Promise<void> {
   };
 
   try {
-    const reporter = await startErrorReporting(config, runner);
+    const reporter = await startErrorReporting(config, platform.location, runner);
     zone.setHandler((error) => reporter.capture(error));
   } catch (error) {
     zone.setHandler((e) => console.error('Unreported error:', e));
@@ -62,14 +61,13 @@ export async function startUp(): Promise<void> {
   }
 }
 
-function runRootView(config: AppConfig, platform: Platform, zone: GuardedZone): void {
+function runRootView(config: AppConfig, platform: Platform, services: AppServices, zone: GuardedZone): void {
   const routes = buildRouteTable(config);
-  const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, createBrowserHistory(), [
+  const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, platform.history, [
     navigationBreadcrumbs,
   ]);
-  startRatePrompt(config, platform);
-  const container = document.getElementById('root');
-  if (!container) throw new Error('No #root element');
+  services.ratePrompt.start(config.ratePrompt, platform);
+  const container = platform.document.root();
   const options = {
     onUncaughtError: (error: unknown) => zone.report(error),
     onRecoverableError: (error: unknown) => console.warn(error),
@@ -79,12 +77,12 @@ function runRootView(config: AppConfig, platform: Platform, zone: GuardedZone): 
       config={config}
       platform={platform}
       navigator={navigator}
-      ports={createScreenPorts()}
+      ports={createScreenPorts(services)}
       routes={routes}
     />
   );
   // The built page already shows the first screen; take it over rather than draw it again.
   if (container.firstElementChild) hydrateRoot(container, root, options);
   else createRoot(container, options).render(root);
-  performance.mark('quillet-root-attached');
+  platform.clock.mark('quillet-root-attached');
 }

@@ -5,6 +5,9 @@ import type { Platform } from '../platform/types';
 /** "/" + kind + "_" + Unix seconds + "_" + 10 hex digits, or "/about". */
 export type ActivityRoute = string;
 
+/** null: no mode configured; the screen shows a back button like `backButton`. */
+export type NavigationMode = 'drawer' | 'backButton' | 'none' | null;
+
 export type IconFamily = 'FontAwesome5_Solid' | 'FontAwesome5';
 
 export interface IconRef {
@@ -68,8 +71,8 @@ export interface Activity {
   readonly icon: IconRef;
   readonly title: string;
   readonly subtitle: string;
-  /** "drawer", "none", or anything else for a back button. */
-  readonly navigationMode: string;
+  /** The app bar's leading control: the drawer's menu button, none, or back (null: back too). */
+  readonly navigationMode: NavigationMode;
   readonly actions: readonly AppBarAction[];
   readonly theme: ThemeSpec | null;
   /** Asset path. */
@@ -149,17 +152,13 @@ export interface DrawerConfig {
   readonly items: readonly DrawerItem[];
 }
 
+/** A configured ad unit; what it is doing at run time belongs to the manager that holds it. */
 export interface BannerAdUnit {
   readonly unitId: string;
-  owner: unknown;
 }
 
 export interface InterstitialAdUnit {
   readonly unitId: string;
-  owner: unknown;
-  current: unknown;
-  loaded: boolean;
-  loading: boolean;
 }
 
 export interface AdServiceSettings {

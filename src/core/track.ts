@@ -5,11 +5,6 @@ export enum AudioSourceType {
   network = 'network',
 }
 
-/** Prints like the stored form: "AudioSourceType.assets". */
-export function sourceTypeText(t: AudioSourceType): string {
-  return `AudioSourceType.${t}`;
-}
-
 export interface TrackMetadata {
   readonly id: string | null;
   readonly title: string;

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { DashboardActivity } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
 import { ValueStream } from '../lib/value-stream';
-import { attachBounce } from '../platform/gestures/overscroll-bounce';
 import { DashboardAppBar } from './dashboard-app-bar';
 import { dashboardTiles } from './dashboard-tiles';
 import { ScreenFrame } from './screen-frame';
@@ -18,7 +17,8 @@ export function DashboardScreen(props: { activity: DashboardActivity }) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (scroller.current && content.current) return attachBounce(scroller.current, content.current);
+    if (scroller.current && content.current)
+      return ctx.platform.gestures.attachBounce(scroller.current, content.current);
   }, []);
   return (
     <ScreenFrame activity={activity} appBar="none">

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { resetAdNavigator } from '../ads/ad-navigator';
 import { buildAppConfig } from '../app/config/app-config';
 import { createScreenPorts } from '../app/screen-ports';
+import { createAppServices } from '../app/services';
 import type { Activity, AppConfig } from '../core/config-types';
 import { createFakePlatform } from '../platform/fake';
 import { MemoryHistory } from '../platform/navigation/memory-history';
@@ -11,7 +11,7 @@ import { iconAction } from './icon-action';
 import { ScreenFrame } from './screen-frame';
 import { ScreenHost } from './screen-host';
 
-function mount(activity: Activity, config: AppConfig = buildAppConfig()) {
+function mount(activity: Activity, config: AppConfig = buildAppConfig(), services = createAppServices()) {
   const routes = new Set([...config.activities.map((e) => e.activity.route), activity.route]);
   const navigator = new StackNavigator((r) => routes.has(r), activity.route, new MemoryHistory());
   render(
@@ -19,7 +19,7 @@ function mount(activity: Activity, config: AppConfig = buildAppConfig()) {
       config={config}
       platform={createFakePlatform()}
       navigator={navigator}
-      ports={createScreenPorts()}
+      ports={createScreenPorts(services)}
       route={activity.route}
       entryKey={0}
     >
@@ -58,7 +58,6 @@ describe('ScreenFrame', () => {
   });
 
   it('a drawer activity shows the menu button; an item closes the drawer and opens its activity above', async () => {
-    resetAdNavigator();
     const activity: Activity = { ...about, route: '/drawerhome', navigationMode: 'drawer', title: 'Home' };
     const { names } = mount(activity, config);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
@@ -75,10 +74,10 @@ describe('ScreenFrame', () => {
   });
 
   it('the drawer About row pops the drawer and pushes the About page without the ad navigator', async () => {
-    const nav = resetAdNavigator();
-    const spy = vi.spyOn(nav, 'popAndOpenActivity');
+    const services = createAppServices();
+    const spy = vi.spyOn(services.adNavigator, 'popAndOpenActivity');
     const activity: Activity = { ...about, route: '/drawerhome', navigationMode: 'drawer' };
-    const { names } = mount(activity, config);
+    const { names } = mount(activity, config, services);
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     const drawer = await screen.findByRole('presentation');
     fireEvent.click(within(drawer).getByRole('button', { name: 'About' }));

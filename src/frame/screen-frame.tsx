@@ -19,8 +19,7 @@ export function ScreenFrame(props: FrameProps) {
 
   // After every build, once the frame is drawn.
   useEffect(() => {
-    const id = requestAnimationFrame(() => ctx.ports.afterEachBuild(ctx));
-    return () => cancelAnimationFrame(id);
+    return ctx.platform.frames.request(() => ctx.ports.afterEachBuild(ctx));
   });
 
   return (

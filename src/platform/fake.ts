@@ -1,4 +1,5 @@
 import { createMethodChannels } from './channel/channels';
+import { MemoryHistory } from './navigation/memory-history';
 import { createFakeTempFiles } from './temp-files/fake';
 import type { Platform } from './types';
 
@@ -29,7 +30,12 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       },
     },
     http: { get: async () => ({ status: 404, contentType: null, body: new Uint8Array() }) },
-    document: { setTitle: () => undefined, setLanguage: () => undefined, setThemeColor: () => undefined },
+    document: {
+      setTitle: () => undefined,
+      setLanguage: () => undefined,
+      setThemeColor: () => undefined,
+      root: () => document.body,
+    },
     log: { log: () => undefined },
     media: {
       playerFor: () => {
@@ -41,8 +47,21 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     tempFiles: createFakeTempFiles().tempFiles,
     tagReader: { firstPicture: async () => null },
     offline: { register: () => undefined },
+    history: new MemoryHistory(),
+    webView: () => null,
+    gestures: { attachBounce: () => () => undefined },
+    frames: {
+      request: (callback) => {
+        const id = setTimeout(callback, 16);
+        return () => clearTimeout(id);
+      },
+      now: () => performance.now(),
+    },
+    clock: { now: () => Date.now(), mark: () => undefined },
+    crypto: { randomUuid: () => crypto.randomUUID(), subtle: crypto.subtle },
+    location: { protocol: 'http:', host: '127.0.0.1:4173' },
+    errorEvents: { addEventListener: () => undefined },
     ads: null,
-    standIn: null,
   };
   return { ...base, ...overrides };
 }

@@ -1,20 +1,28 @@
 import { createWebAds } from './ads/web';
 import { createWebAssets } from './assets/web';
 import { createMethodChannels } from './channel/channels';
+import { createWebClock } from './clock/web';
+import { createWebCrypto } from './crypto/web';
 import { readDeviceProfile } from './device/profile';
 import { createDeviceStandIn } from './device/stand-in';
 import { createWebDeviceInfo } from './device-info/web';
 import { consoleLog } from './diagnostics/console';
 import { createWebDocument } from './document/web';
+import { createWebErrorEvents } from './errors/web';
+import { createWebFrames } from './frames/web';
+import { createWebGestures } from './gestures/web';
 import { createWebHttp } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
+import { createWebLocation } from './location/web';
 import { createWebMediaPlayers } from './media/web';
+import { createBrowserHistory } from './navigation/browser-history';
 import { createWebOfflineSupport } from './offline/web';
 import { createStoragePreferences } from './preferences/storage';
 import { createWebTagReader } from './tag-reader/web';
 import { createWebTempFiles } from './temp-files/web';
 import type { Platform } from './types';
 import { createWebUrlLauncher } from './url-launcher/web';
+import { IframeWebView } from './webview/iframe-web-view';
 
 export interface PlatformSettings {
   /** Where the app's assets are served from. */
@@ -26,7 +34,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
   const channels = createMethodChannels();
   const assets = createWebAssets(settings.assetBase);
   const tempFiles = createWebTempFiles();
-  const profile = readDeviceProfile();
+  const profile = readDeviceProfile((message) => console.error(message));
   const standIn = profile ? createDeviceStandIn(profile, { channels, tempFiles }) : null;
   return {
     channels,
@@ -42,7 +50,14 @@ export function createPlatform(settings: PlatformSettings): Platform {
     tempFiles,
     tagReader: createWebTagReader(),
     offline: createWebOfflineSupport(),
+    history: createBrowserHistory(),
+    webView: IframeWebView,
+    gestures: createWebGestures(),
+    frames: createWebFrames(),
+    clock: createWebClock(),
+    crypto: createWebCrypto(),
+    location: createWebLocation(),
+    errorEvents: createWebErrorEvents(),
     ads: standIn?.ads ?? createWebAds(),
-    standIn,
   };
 }

@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import type { FrameScheduler } from '../platform/frames/types';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -7,23 +8,6 @@ export interface AnimationSnapshot {
   readonly value: number;
   readonly status: AnimationStatus;
 }
-
-export interface FrameScheduler {
-  request(callback: () => void): () => void;
-  now(): number;
-}
-
-const browserFrames: FrameScheduler = {
-  request(callback) {
-    if (typeof requestAnimationFrame === 'function') {
-      const id = requestAnimationFrame(() => callback());
-      return () => cancelAnimationFrame(id);
-    }
-    const id = setTimeout(callback, 16);
-    return () => clearTimeout(id);
-  },
-  now: () => performance.now(),
-};
 
 /** A value running between 0 and 1 in a fixed time, in either direction, from wherever it stands. */
 export class AnimationController {
@@ -34,7 +18,7 @@ export class AnimationController {
   constructor(
     /** Changed for reduced motion, where a run jumps straight to its end. */
     public durationMs: number,
-    private readonly frames: FrameScheduler = browserFrames,
+    private readonly frames: FrameScheduler,
   ) {}
 
   get state(): AnimationSnapshot {

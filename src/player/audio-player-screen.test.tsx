@@ -4,6 +4,7 @@ import { buildAppConfig } from '../app/config/app-config';
 import { audioPlayerActivity } from '../app/config/audio-player';
 import AudioPlayerScreen from '../app/config/audio-player-screen';
 import { createScreenPorts } from '../app/screen-ports';
+import { createAppServices } from '../app/services';
 import type { AudioPlayerActivity } from '../core/track';
 import { ScreenHost } from '../frame/screen-host';
 import { createFakePlatform } from '../platform/fake';
@@ -23,7 +24,7 @@ function mount(activity: AudioPlayerActivity, media = createFakeMediaPlayers()) 
         tagReader: { firstPicture: async () => null },
       })}
       navigator={navigator}
-      ports={createScreenPorts()}
+      ports={createScreenPorts(createAppServices())}
       route={activity.route}
       entryKey={0}
     >

@@ -66,7 +66,7 @@ export default function AudioPlayerScreen(props: {
 function useHolders(playlist: TrackPlaylist, platform: Platform) {
   const holders = useMemo(
     () => ({
-      preparation: new TrackPreparation(trackPlaylistSource(playlist)),
+      preparation: new TrackPreparation(trackPlaylistSource(playlist, { newId: platform.crypto.randomUuid })),
       artwork: new ArtworkLoader({ assets: platform.assets, tagReader: platform.tagReader }),
     }),
     [playlist, platform],
@@ -88,7 +88,7 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
   const prepared = useStateHolder(preparation.holder);
   const current = useValueStream(player.current);
   const nowPlaying = current ?? null;
-  const [panel] = useState(() => new AnimationController(200));
+  const [panel] = useState(() => new AnimationController(200, props.platform.frames));
   const panelId = useId();
   const toggle = useRef<HTMLButtonElement>(null);
   const { status: panelStatus } = useAnimation(panel);
@@ -215,7 +215,11 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
         >
           <SkipPreviousIcon fontSize="inherit" />
         </IconButton>
-        <PlayPauseButton player={player} onPress={() => playOrPause(player, showError)} />
+        <PlayPauseButton
+          player={player}
+          frames={props.platform.frames}
+          onPress={() => playOrPause(player, showError)}
+        />
         <IconButton
           color="inherit"
           aria-label="Next"

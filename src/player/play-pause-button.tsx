@@ -1,6 +1,7 @@
 import { Box, CircularProgress, IconButton, useMediaQuery } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useValueStream } from '../lib/use-observable';
+import type { FrameScheduler } from '../platform/frames/types';
 import type { MediaPlayer } from '../platform/media/types';
 import { AnimationController, useAnimation } from './animation-controller';
 
@@ -49,9 +50,9 @@ export function playPausePath(t: number): string {
 }
 
 /** A ring that spins until the player first reports, around a play symbol that morphs into pause. */
-export function PlayPauseButton(props: { player: MediaPlayer; onPress: () => void }) {
+export function PlayPauseButton(props: { player: MediaPlayer; frames: FrameScheduler; onPress: () => void }) {
   const { player } = props;
-  const [morph] = useState(() => new AnimationController(200));
+  const [morph] = useState(() => new AnimationController(200, props.frames));
   const { value } = useAnimation(morph);
   morph.durationMs = useMediaQuery('(prefers-reduced-motion: reduce)') ? 0 : 200;
   const playing = useValueStream(player.isPlaying) ?? false;

@@ -4,16 +4,6 @@ import type { PlayerAudio } from '../platform/media/types';
 /** Makes notification ids; tests give their own to check them. */
 export type IdSource = () => string;
 
-/** A random version 4 UUID; outside secure contexts (a LAN preview) crypto.randomUUID is missing. */
-export const randomIds: IdSource = () => {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
-  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
-  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-};
-
 /** A catalogue entry that cannot be played: its source type is not one we know. */
 export class FormatError extends Error {
   override readonly name = 'FormatError';
@@ -36,9 +26,9 @@ export interface PlaylistSource {
 /** The player items of a catalogue playlist, in its order, with fresh notification ids each time. */
 export function trackPlaylistSource(
   playlist: TrackPlaylist,
-  options: { newId?: IdSource; cacheNetworkItems?: boolean } = {},
+  options: { newId: IdSource; cacheNetworkItems?: boolean },
 ): PlaylistSource {
-  const newId = options.newId ?? randomIds;
+  const { newId } = options;
   const cached = options.cacheNetworkItems ?? true;
   return {
     async load() {

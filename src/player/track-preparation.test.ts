@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { catalogue } from '../app/config/audio-player';
 import { AudioSourceType, type Track } from '../core/track';
+import { randomUuid } from '../platform/crypto/web';
 import type { PlayerAudio } from '../platform/media/types';
 import {
   HttpError,
@@ -28,7 +29,7 @@ describe('TrackPreparation', () => {
   it.each<[string, PlaylistSource, { title: string; message: string }]>([
     [
       'an empty playlist',
-      trackPlaylistSource([]),
+      trackPlaylistSource([], { newId: randomUuid }),
       {
         title: 'No audio tracks found',
         message: 'No audio tracks have been added yet. Please, contact the developer.',
@@ -36,7 +37,9 @@ describe('TrackPreparation', () => {
     ],
     [
       'a track of an unknown source type',
-      trackPlaylistSource([{ ...catalogue[0]!, sourceType: 'AudioSourceType.cloud' as AudioSourceType }]),
+      trackPlaylistSource([{ ...catalogue[0]!, sourceType: 'AudioSourceType.cloud' as AudioSourceType }], {
+        newId: randomUuid,
+      }),
       { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
     ],
     ['an HTTP error', failing(new HttpError('HTTP 503')), { title: 'Network error', message: network }],
@@ -64,7 +67,7 @@ describe('TrackPreparation', () => {
   it('writes the cause of other errors to the debug output only', async () => {
     const debug = vi.fn();
     const bad: Track = { ...catalogue[0]!, sourceType: 'nope' as AudioSourceType };
-    await settle(new TrackPreparation(trackPlaylistSource([bad]), debug));
+    await settle(new TrackPreparation(trackPlaylistSource([bad], { newId: randomUuid }), debug));
     expect(debug).toHaveBeenCalledWith('FormatError: Wrong audio type');
   });
 
@@ -90,7 +93,7 @@ describe('TrackPreparation', () => {
       path: 'https://sounds.example/a.mp3',
       metadata: { id: null, title: 'A', artist: null, picture: null },
     };
-    const source = trackPlaylistSource([track]);
+    const source = trackPlaylistSource([track], { newId: randomUuid });
     const [a] = await source.load();
     const [b] = await source.load();
     expect(a).toMatchObject({ kind: 'network', cached: true, source: track.path });
@@ -106,7 +109,7 @@ describe('TrackPreparation', () => {
       load: async () => {
         calls += 1;
         if (calls === 1) throw new HttpError('HTTP 500');
-        return trackPlaylistSource(catalogue).load();
+        return trackPlaylistSource(catalogue, { newId: randomUuid }).load();
       },
     };
     const p = new TrackPreparation(source);

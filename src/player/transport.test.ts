@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogue } from '../app/config/audio-player';
+import { randomUuid } from '../platform/crypto/web';
 import { createFakeMediaPlayer } from '../platform/media/fake';
 import type { PlayerAudio } from '../platform/media/types';
 import { trackPlaylistSource } from './playlist-source';
@@ -7,7 +8,7 @@ import { LOAD_ERROR, openIfStopped, PLAY_ERROR, PLAYLIST_SETTINGS, playChosen, s
 
 let audios: readonly PlayerAudio[];
 beforeEach(async () => {
-  audios = await trackPlaylistSource(catalogue).load();
+  audios = await trackPlaylistSource(catalogue, { newId: randomUuid }).load();
 });
 
 const flush = () => vi.advanceTimersByTimeAsync(0);

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../core/config-types';
+import type { PageLocation } from '../platform/location/types';
 import type { NavigationObserver } from '../platform/navigation/types';
 import { beforeSendRule } from './before-send';
 import { effectiveDsn } from './local-dsn';
@@ -28,7 +29,11 @@ export const navigationBreadcrumbs: NavigationObserver = {
  * the scope. Uncaught errors reach it through the guarded zone only, so its own global handlers
  * stay off: one error, one report.
  */
-export async function startErrorReporting(config: AppConfig, runner: () => void): Promise<ErrorReporter> {
+export async function startErrorReporting(
+  config: AppConfig,
+  location: PageLocation,
+  runner: () => void,
+): Promise<ErrorReporter> {
   const Sentry = await import('./sentry-client');
   Sentry.init({
     dsn: effectiveDsn(config.errorReporting, location),

@@ -23,19 +23,10 @@ const KIND_ICONS: Readonly<Record<RingtoneKind, ReactNode>> = {
 
 const MENU_TITLE = 'Set as...';
 
-// Copies still running, per player: the player outlives any one build of the action.
-const running = new WeakMap<MediaPlayer, StateHolder<number>>();
-function runningFor(player: MediaPlayer): StateHolder<number> {
-  let holder = running.get(player);
-  if (!holder) {
-    holder = new StateHolder(0);
-    running.set(player, holder);
-  }
-  return holder;
-}
-
 interface Entry {
   readonly player: MediaPlayer;
+  /** Copies still running; the player screen keeps one action, so this lasts as long as the screen. */
+  readonly copies: StateHolder<number>;
   readonly kinds: readonly RingtoneKind[];
   readonly choose: (ctx: ScreenContext, kind: RingtoneKind) => void;
 }
@@ -48,7 +39,7 @@ export function setAsAction(player: MediaPlayer, activity: AudioPlayerActivity):
       (k === RingtoneKind.notification && activity.setAsNotificationEnabled) ||
       (k === RingtoneKind.alarm && activity.setAsAlarmEnabled),
   );
-  const busy = runningFor(player);
+  const busy = new StateHolder(0);
   const choose = (ctx: ScreenContext, kind: RingtoneKind) => {
     void requestSetAs(ctx, player, kind, {
       onWork: (work) => {
@@ -57,7 +48,7 @@ export function setAsAction(player: MediaPlayer, activity: AudioPlayerActivity):
       },
     });
   };
-  const entry: Entry = { player, kinds, choose };
+  const entry: Entry = { player, copies: busy, kinds, choose };
   if (kinds.length > 1) {
     return {
       key: 'set-as',
@@ -100,7 +91,7 @@ function SetAsButton(props: {
   children: ReactNode;
 }) {
   const hasTrack = useHasTrack(props.entry.player);
-  const busy = useStateHolder(runningFor(props.entry.player)) > 0;
+  const busy = useStateHolder(props.entry.copies) > 0;
   return (
     <Box sx={{ position: 'relative', display: 'inline-flex' }}>
       <IconButton

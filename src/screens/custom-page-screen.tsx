@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import type { CustomPageActivity } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
-import { IframeWebView } from '../platform/webview/iframe-web-view';
 import type { LoadFailure, NavigationRequest, WebViewController } from '../platform/webview/types';
 import { decideLink } from './link-rule';
 
@@ -33,7 +32,7 @@ export default function CustomPageScreen(props: { activity: CustomPageActivity }
 
   return (
     <ctx.ports.Frame activity={activity}>
-      <IframeWebView
+      <ctx.platform.webView
         title={activity.title}
         initialFile={activity.documentAsset}
         assets={ctx.platform.assets}

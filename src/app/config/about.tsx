@@ -12,7 +12,7 @@ export const aboutActivity: AboutActivity = {
   icon: iconRef('FontAwesome5_Solid', 0xf129),
   title: 'About',
   subtitle: 'null',
-  navigationMode: 'null',
+  navigationMode: null,
   actions: [aboutAction],
   theme: null,
   background: null,

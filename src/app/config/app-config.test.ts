@@ -54,7 +54,7 @@ describe('app configuration', () => {
         ['adMobBanner'],
         [],
       ],
-      ['/about', 'About', 'FontAwesome5_Solid', 0xf129, 'null', null, false, [], []],
+      ['/about', 'About', 'FontAwesome5_Solid', 0xf129, null, null, false, [], []],
     ]);
     for (const { activity } of config.activities) {
       expect(activity.actions.map((a) => a.title)).toEqual(['About']);

@@ -28,10 +28,8 @@ export function buildAppConfig(): AppConfig {
         { type: 'activity', activity: customPageActivity },
       ],
     },
-    interstitialAdUnits: [
-      { unitId: settings.interstitialAdUnitId, owner: null, current: null, loaded: false, loading: false },
-    ],
-    bannerAdUnits: [{ unitId: settings.bannerAdUnitId, owner: null }],
+    interstitialAdUnits: [{ unitId: settings.interstitialAdUnitId }],
+    bannerAdUnits: [{ unitId: settings.bannerAdUnitId }],
     otherAdUnits: [],
     interstitialInterval: 120000,
     interstitialCountGate: false,

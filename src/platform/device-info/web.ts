@@ -17,7 +17,7 @@ const SDK_BY_MAJOR: Record<number, number> = {
 };
 
 /** Android facts from the user agent; browsers report no SDK level. */
-export function parseAndroidUserAgent(ua: string): AndroidInfo | null {
+function parseAndroidUserAgent(ua: string): AndroidInfo | null {
   const m = /Android (\d+)(?:\.(\d+))?(?:\.\d+)?/.exec(ua);
   if (!m) return null;
   const major = Number(m[1]);

@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+import { describeIssues } from '../../lib/schema-message';
+
 /**
  * What the simulated phone is like. Preview and test runs set it before start, as
  * `window.__QUILLET_DEVICE__` or as JSON in the `device` query parameter.
@@ -28,16 +31,45 @@ declare global {
   }
 }
 
-/** The profile given to this run, or null for a real device. */
-export function readDeviceProfile(): DeviceProfile | null {
-  if (window.__QUILLET_DEVICE__) return window.__QUILLET_DEVICE__;
-  const raw = new URLSearchParams(location.search).get('device');
-  if (raw === null) return null;
-  if (raw === '' || raw === 'demo') return {};
+const ProfileSchema = v.strictObject({
+  android: v.optional(
+    v.object({ release: v.string(), sdkInt: v.pipe(v.number(), v.integer('not a whole number')) }),
+  ),
+  writeSettingsGranted: v.optional(v.boolean()),
+  ringtoneAnswer: v.optional(v.nullable(v.string())),
+  ads: v.optional(
+    v.object({
+      fill: v.optional(v.picklist(['fill', 'fail', 'hang'])),
+      delayMs: v.optional(v.pipe(v.number(), v.minValue(0))),
+    }),
+  ),
+  headphonesPlugged: v.optional(v.boolean()),
+}) satisfies v.GenericSchema<unknown, DeviceProfile>;
+
+/** A profile as given (an object, or the query parameter's text), checked field by field. */
+export function parseDeviceProfile(given: unknown): DeviceProfile {
+  let value = given;
+  if (typeof given === 'string') {
+    if (given === '' || given === 'demo') return {};
+    try {
+      value = JSON.parse(given);
+    } catch {
+      throw new Error(`Device profile: ${JSON.stringify(given)} is neither "demo" nor JSON`);
+    }
+  }
+  const result = v.safeParse(ProfileSchema, value);
+  if (!result.success) throw new Error(describeIssues('Device profile', result.issues));
+  return result.output;
+}
+
+/** The profile given to this run, or null for a real device; a bad profile is reported and ignored. */
+export function readDeviceProfile(report: (message: string) => void): DeviceProfile | null {
+  const given = window.__QUILLET_DEVICE__ ?? new URLSearchParams(location.search).get('device');
+  if (given === null || given === undefined) return null;
   try {
-    const parsed: unknown = JSON.parse(raw);
-    return typeof parsed === 'object' && parsed !== null ? (parsed as DeviceProfile) : null;
-  } catch {
+    return parseDeviceProfile(given);
+  } catch (error) {
+    report(`${(error as Error).message}; running as this browser instead`);
     return null;
   }
 }

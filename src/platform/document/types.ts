@@ -3,4 +3,6 @@ export interface AppDocument {
   setLanguage(tag: string): void;
   /** Sets the browser's theme colour (status bar on phones). */
   setThemeColor(css: string): void;
+  /** The element the app draws into. */
+  root(): HTMLElement;
 }

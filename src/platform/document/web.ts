@@ -11,5 +11,10 @@ export function createWebDocument(): AppDocument {
     setThemeColor: (css) => {
       document.querySelector('meta[name="theme-color"]')?.setAttribute('content', css);
     },
+    root: () => {
+      const container = document.getElementById('root');
+      if (!container) throw new Error('No #root element');
+      return container;
+    },
   };
 }

@@ -25,11 +25,15 @@ export class MemoryHistory implements HistoryAdapter {
     this.left = true;
   }
   userBack(): void {
-    if (this.index === 0) {
+    this.userGoBack(1);
+  }
+  /** A jump several entries back at once (the back button's long-press list). */
+  userGoBack(steps: number): void {
+    if (this.index - steps < 0) {
       this.left = true;
       return;
     }
-    this.index--;
+    this.index -= steps;
     this.listener?.(this.depths[this.index] ?? null);
   }
   onPop(listener: (depth: number | null) => void): () => void {

@@ -59,6 +59,18 @@ describe('StackNavigator', () => {
     expect(names()).toEqual(['/a']);
   });
 
+  it('a jump back over several entries pops each of them, closing the overlay among them', () => {
+    const { nav, history, names, events } = setup();
+    nav.push('/b');
+    const closed = vi.fn();
+    nav.pushOverlay('drawer', closed);
+    nav.push('/about');
+    history.userGoBack(3);
+    expect(names()).toEqual(['/a']);
+    expect(closed).toHaveBeenCalledOnce();
+    expect(events.slice(-3)).toEqual(['pop /about to drawer', 'pop drawer to /b', 'pop /b to /a']);
+  });
+
   it('the back button closes an open overlay', () => {
     const { nav, history, names } = setup();
     const closed = vi.fn();

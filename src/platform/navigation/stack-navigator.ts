@@ -81,7 +81,7 @@ export class StackNavigator {
     for (const o of this.observers) o.didReplace(route, old.name);
   }
 
-  /** Removes the entry wherever it is (an overlay closed by its own controls). */
+  /** Pops the entry when it is on top (an overlay closed by its own controls); else leaves the stack alone. */
   remove(entry: RouteEntry): void {
     if (this.top.key === entry.key) this.pop();
   }

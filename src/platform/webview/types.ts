@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { AssetBundle } from '../assets/types';
 import type { UrlLauncher } from '../url-launcher/types';
 
@@ -31,3 +32,6 @@ export interface WebViewProps {
   onNavigation(request: NavigationRequest): NavigationDecision | Promise<NavigationDecision>;
   onLoadError(controller: WebViewController, failure: LoadFailure): void;
 }
+
+/** The view that shows the app's own documents. */
+export type WebViewComponent = ComponentType<WebViewProps>;

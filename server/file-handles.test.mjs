@@ -1,0 +1,64 @@
+// @vitest-environment node
+// @ts-check
+import { renameSync } from 'node:fs';
+import { request } from 'node:http';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeBuildFolder, openHandles, rawRequest, settle, startServer } from './test-support.mjs';
+
+/** @type {Awaited<ReturnType<typeof startServer>>} */
+let app;
+let root = '';
+
+beforeAll(async () => {
+  // Large enough that no download finishes before it is cut.
+  root = makeBuildFolder(8 * 1024 * 1024);
+  app = await startServer({ root });
+});
+afterAll(() => app.close());
+
+/** Starts a download and hangs up at its first bytes. */
+function abortedDownload(/** @type {number} */ port) {
+  return new Promise((resolve) => {
+    const req = request({ host: '127.0.0.1', port, path: '/sound.mp3', agent: false }, (res) => {
+      res.once('data', () => {
+        req.destroy();
+        resolve(undefined);
+      });
+    });
+    req.on('error', () => resolve(undefined));
+    req.end();
+  });
+}
+
+describe('files under trouble', () => {
+  it('300 downloads cut off by their clients leave no file open', async () => {
+    await rawRequest(app.port, '/');
+    const before = openHandles();
+    for (let i = 0; i < 300; i += 30) {
+      await Promise.all(Array.from({ length: 30 }, () => abortedDownload(app.port)));
+    }
+    expect(await settle(() => openHandles() <= before)).toBe(true);
+    expect((await rawRequest(app.port, '/sound.mp3', { headers: { range: 'bytes=0-3' } })).status).toBe(206);
+  }, 30_000);
+
+  it('a file renamed away and back while it is requested costs those requests only', async () => {
+    const file = path.join(root, 'index.html');
+    let renaming = true;
+    const renamer = (async () => {
+      while (renaming) {
+        renameSync(file, `${file}.moved`);
+        await new Promise((r) => setImmediate(r));
+        renameSync(`${file}.moved`, file);
+        await new Promise((r) => setImmediate(r));
+      }
+    })();
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, () => rawRequest(app.port, '/index.html').then((r) => r.status)),
+    );
+    renaming = false;
+    await renamer;
+    expect(answers.every((s) => s === 200 || s === 404)).toBe(true);
+    expect((await rawRequest(app.port, '/index.html')).status).toBe(200);
+  }, 30_000);
+});

@@ -1,0 +1,128 @@
+// @vitest-environment node
+// @ts-check
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LOCAL_DSN } from './app-server.mjs';
+import { parseEnvelope } from './envelope.mjs';
+import { makeBuildFolder, rawRequest, startServer } from './test-support.mjs';
+
+const HEADER = JSON.stringify({ event_id: 'a'.repeat(32) });
+const EVENT = JSON.stringify({ type: 'event' });
+/** @param {string} message */
+const event = (message) => JSON.stringify({ message });
+
+describe('envelope parser', () => {
+  const attachment = 'line one\nline two';
+  it.each([
+    ['plain events', [HEADER, EVENT, event('a'), EVENT, event('b')], ['a', 'b'], 0],
+    [
+      'a null item header between events',
+      [HEADER, EVENT, event('a'), 'null', '{}', EVENT, event('b')],
+      ['a', 'b'],
+      1,
+    ],
+    ['a garbage item header', [HEADER, EVENT, event('a'), '{"type":', 'x', EVENT, event('b')], ['a', 'b'], 1],
+    ['a header without a type', [HEADER, '{"length":2}', '{}', EVENT, event('b')], ['b'], 1],
+    [
+      'an attachment holding a newline, by its length',
+      [
+        HEADER,
+        JSON.stringify({ type: 'attachment', length: Buffer.byteLength(attachment) }),
+        attachment,
+        EVENT,
+        event('b'),
+      ],
+      ['b'],
+      0,
+    ],
+    // A length in bytes, not characters.
+    [
+      'an event given by its length',
+      [HEADER, JSON.stringify({ type: 'event', length: 16 }), '{"message":"é"}'],
+      ['é'],
+      0,
+    ],
+    [
+      'a length past the end',
+      [HEADER, EVENT, event('a'), JSON.stringify({ type: 'event', length: 999 }), '{}'],
+      ['a'],
+      1,
+    ],
+    ['a trailing newline', [HEADER, EVENT, event('a'), ''], ['a'], 0],
+  ])('%s', (_what, lines, messages, skipped) => {
+    const envelope = parseEnvelope(Buffer.from(lines.join('\n')));
+    const events = envelope?.items
+      .filter((i) => i.type === 'event')
+      .map((i) => JSON.parse(i.payload).message);
+    expect(events).toEqual(messages);
+    expect(envelope?.skipped).toBe(skipped);
+  });
+
+  it('refuses an envelope whose own header is not an object', () => {
+    for (const head of ['null', '[]', 'nope', ''])
+      expect(parseEnvelope(Buffer.from(`${head}\n${EVENT}\n{}`))).toBeNull();
+  });
+});
+
+describe('report sink', () => {
+  /** @type {Awaited<ReturnType<typeof startServer>>} */
+  let app;
+  beforeAll(async () => {
+    app = await startServer({
+      root: makeBuildFolder(),
+      limits: { reportBytes: 16_384, reports: { maxItems: 3, maxBytes: 1 << 20 }, pageBytes: 14_000 },
+    });
+  });
+  afterAll(() => app.close());
+  beforeEach(() => app.reports.clear());
+
+  /** @param {string | Buffer} body @param {string} [key] */
+  const post = (body, key = LOCAL_DSN.publicKey) =>
+    rawRequest(app.port, `/api/${LOCAL_DSN.projectId}/envelope/?sentry_key=${key}&sentry_version=7`, {
+      method: 'POST',
+      body,
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+    });
+  const inspect = async (query = '') =>
+    JSON.parse((await rawRequest(app.port, `/__local/reports${query}`)).body.toString());
+
+  it('keeps reports for its own DSN only, and the valid events of a damaged envelope', async () => {
+    expect(
+      (await post([HEADER, EVENT, event('kept'), 'null', '{}', EVENT, event('also kept')].join('\n'))).status,
+    ).toBe(200);
+    expect((await post([HEADER, EVENT, event('foreign')].join('\n'), 'someoneelse')).status).toBe(403);
+    const bad = await post(['null', EVENT, event('x')].join('\n'));
+    expect([bad.status, bad.body.toString()]).toEqual([
+      400,
+      '{"error":"the envelope header is not a JSON object"}',
+    ]);
+    const seen = await inspect();
+    expect(seen.events).toEqual([{ message: 'kept' }, { message: 'also kept' }]);
+    expect(seen.counts).toMatchObject({ kept: 2, rejected: 1, skipped: 1, malformed: 1 });
+  });
+
+  it('refuses an oversized report with 413, counts it, and serves the next request', async () => {
+    const res = await post([HEADER, EVENT, event('x'.repeat(20_000))].join('\n'));
+    expect([res.status, JSON.parse(res.body.toString()).error]).toEqual([413, 'Request body is too large']);
+    expect((await post([HEADER, EVENT, event('small')].join('\n'))).status).toBe(200);
+    expect((await inspect()).counts).toMatchObject({ kept: 1, refused: 1 });
+  });
+
+  it('drops the oldest events past its limit and says how many', async () => {
+    for (const m of ['1', '2', '3', '4', '5']) await post([HEADER, EVENT, event(m)].join('\n'));
+    expect(app.reports.events).toEqual(['3', '4', '5'].map((message) => ({ message })));
+    expect((await inspect()).counts).toMatchObject({ kept: 3, dropped: 2 });
+  });
+
+  it('answers in pages of bounded size, however deeply an event nests', async () => {
+    const deep = `{"message":"deep","extra":${'['.repeat(5000)}${']'.repeat(5000)}}`;
+    await post([HEADER, EVENT, deep].join('\n'));
+    await post([HEADER, EVENT, event('y'.repeat(3000))].join('\n'));
+    await post([HEADER, EVENT, event('z'.repeat(3000))].join('\n'));
+    const first = await inspect();
+    expect(first.events.map((/** @type {{ message: string }} */ e) => e.message[0])).toEqual(['d', 'y']);
+    const second = await inspect(`?from=${first.next}`);
+    expect(second.events.map((/** @type {{ message: string }} */ e) => e.message[0])).toEqual(['z']);
+    expect(second.next).toBeNull();
+    expect((await inspect('?limit=1')).events).toHaveLength(1);
+  });
+});

@@ -1,0 +1,14 @@
+import { AdNavigator } from '../ads/ad-navigator';
+import { BannerManager } from '../ads/banner-manager';
+import { RatePrompt } from '../ads/rate-prompt';
+
+/** The app-wide services: made once by start-up and handed down, never reached as module state. */
+export interface AppServices {
+  readonly adNavigator: AdNavigator;
+  readonly banners: BannerManager;
+  readonly ratePrompt: RatePrompt;
+}
+
+export function createAppServices(): AppServices {
+  return { adNavigator: new AdNavigator(), banners: new BannerManager(), ratePrompt: new RatePrompt() };
+}

@@ -1,0 +1,2 @@
+/** Where uncaught errors and unhandled rejections of the page are announced. */
+export type UncaughtErrorEvents = Pick<Window, 'addEventListener'>;

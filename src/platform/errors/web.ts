@@ -1,0 +1,5 @@
+import type { UncaughtErrorEvents } from './types';
+
+export function createWebErrorEvents(): UncaughtErrorEvents {
+  return window;
+}

@@ -1,0 +1,58 @@
+import { createMethodChannels } from './channel/channels';
+import { MemoryHistory } from './navigation/memory-history';
+import type { Platform } from './types';
+
+const notAtBuildTime = (what: string) => () => {
+  throw new Error(`${what} is not available while the first screen is rendered at build time`);
+};
+
+/**
+ * The platform of the build-time render of the first screen: no browser, no phone. Rendering
+ * reads only assets' addresses; anything an effect or a tap would use is not there.
+ */
+export function createServerPlatform(settings: { readonly assetBase: string }): Platform {
+  const base = settings.assetBase.endsWith('/') ? settings.assetBase : `${settings.assetBase}/`;
+  const nothing = () => undefined;
+  return {
+    channels: createMethodChannels(),
+    deviceInfo: { isAndroid: false, androidInfo: notAtBuildTime('Device information') },
+    urlLauncher: { canLaunch: async () => false, launch: notAtBuildTime('Opening links') },
+    preferences: {
+      getInt: async () => null,
+      getBool: async () => null,
+      setInt: notAtBuildTime('Preferences'),
+      setBool: notAtBuildTime('Preferences'),
+    },
+    lifecycle: { onChange: () => nothing },
+    assets: { url: (path) => `${base}${path.replace(/^\//, '')}`, load: notAtBuildTime('Loading assets') },
+    http: { get: notAtBuildTime('HTTP') },
+    document: {
+      setTitle: nothing,
+      setLanguage: nothing,
+      setThemeColor: nothing,
+      root: notAtBuildTime('The page'),
+    },
+    log: { log: nothing },
+    media: {
+      playerFor: notAtBuildTime('Audio'),
+      allPlayers: () => new Map(),
+      release: async () => undefined,
+    },
+    tempFiles: {
+      directory: notAtBuildTime('Temporary files'),
+      writeFile: notAtBuildTime('Temporary files'),
+      readFile: notAtBuildTime('Temporary files'),
+    },
+    tagReader: { firstPicture: async () => null },
+    offline: { register: nothing },
+    history: new MemoryHistory(),
+    webView: () => null,
+    gestures: { attachBounce: () => nothing },
+    frames: { request: () => nothing, now: () => 0 },
+    clock: { now: () => Date.now(), mark: nothing },
+    crypto: { randomUuid: notAtBuildTime('Random ids'), subtle: globalThis.crypto.subtle },
+    location: { protocol: 'http:', host: 'localhost' },
+    errorEvents: { addEventListener: nothing },
+    ads: null,
+  };
+}
