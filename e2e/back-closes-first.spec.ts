@@ -49,3 +49,28 @@ test('back closes the topmost thing first, gives the focus back to what opened i
   await expect(player).toHaveCount(0);
   await expect(dashboard).toBeVisible();
 });
+
+test('with reduced motion the track list and the menus are there at once', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
+  const ad = page.getByRole('button', { name: 'Close ad' });
+  const player = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
+  await expect(player.or(ad)).toBeVisible();
+  if (await ad.isVisible()) await ad.click();
+  await expect(player.getByTestId('track-title')).toHaveText('Quillet Sound 13');
+
+  const nextFrame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+  await player.getByRole('button', { name: 'Track list' }).click();
+  await nextFrame();
+  const clip = await player
+    .getByRole('region', { name: 'Tracks' })
+    .evaluate((el) => getComputedStyle(el).clipPath);
+  expect(clip).toMatch(/^inset\(0(%|px)?( 0(%|px)?)*\)$/);
+  await page.keyboard.press('Escape');
+
+  await player.getByRole('button', { name: 'Change playback speed' }).click();
+  const paper = page.getByRole('menu').locator('xpath=..');
+  const durations = await paper.evaluate((el) => getComputedStyle(el).transitionDuration.split(', '));
+  expect(durations.every((d) => Number.parseFloat(d) <= 0.001)).toBe(true);
+});
