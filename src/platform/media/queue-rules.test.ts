@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeAudio, FakeAudioNetwork } from '../../test-support/fake-audio';
 import { createFakeMediaPlayer } from './fake';
-import { type FakeAudio, FakeAudioNetwork } from './fake-audio';
 import type { MediaSessionBridge } from './media-session';
 import type { MediaPlayer, OpenSettings, PlaybackProblem, PlayerAudio } from './types';
 import { WebMediaPlayer } from './web-player';
