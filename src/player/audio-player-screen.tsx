@@ -138,6 +138,7 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
     (message: string) => ctx.showSnackBar({ message, durationMs: 2000, variant: 'error' }),
     [ctx],
   );
+  const choose = useCallback((i: number) => playChosen(player, i, showError), [player, showError]);
   const problem = useValueStream(player.problem) ?? null;
   useProblemMessages(player, showError);
   const failed =
@@ -245,7 +246,7 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
             id={panelId}
             panel={panel}
             nowPlaying={nowPlaying}
-            onChoose={(i) => playChosen(player, i, showError)}
+            onChoose={choose}
             onClose={dismissPanel}
           />
         </Box>

@@ -1,5 +1,5 @@
 import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
-import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
+import { type KeyboardEvent, memo, useLayoutEffect, useRef } from 'react';
 import { argb, colorScheme } from '../core/colors';
 import type { NowPlaying, PlayerAudio } from '../platform/media/types';
 import { type AnimationController, useAnimation } from './animation-controller';
@@ -73,50 +73,67 @@ export function TrackListPanel(props: {
       }}
     >
       <List ref={list} disablePadding data-testid="track-list" sx={{ height: '100%', overflowY: 'auto' }}>
-        {nowPlaying.playlist.audios.map((audio, i) => {
-          const selected = i === index;
-          return (
-            <ListItem
-              key={audio.notification.id}
-              disablePadding
-              // A hairline between rows, inset 16 on both sides, drawn by the row itself.
-              sx={
-                i > 0
-                  ? {
-                      '&::before': {
-                        content: '""',
-                        position: 'absolute',
-                        top: 0,
-                        left: 16,
-                        right: 16,
-                        borderTop: `1px solid ${divider}`,
-                        zIndex: 1,
-                      },
-                    }
-                  : undefined
-              }
-            >
-              <ListItemButton
-                aria-current={selected || undefined}
-                onClick={() => props.onChoose(i)}
-                sx={{
-                  height: ROW_HEIGHT,
-                  px: 2,
-                  ...(selected && {
-                    backgroundColor: argb(colorScheme.primaryVariant),
-                    color: argb(colorScheme.onPrimary),
-                    '&:hover': { backgroundColor: argb(colorScheme.primaryVariant) },
-                  }),
-                }}
-              >
-                <Typography variant="subtitle1" component="span" noWrap sx={{ minWidth: 0 }}>
-                  {rowText(audio)}
-                </Typography>
-              </ListItemButton>
-            </ListItem>
-          );
-        })}
+        {nowPlaying.playlist.audios.map((audio, i) => (
+          <TrackRow
+            key={audio.notification.id}
+            audio={audio}
+            index={i}
+            selected={i === index}
+            divider={divider}
+            onChoose={props.onChoose}
+          />
+        ))}
       </List>
     </Box>
   );
 }
+
+/** One row; only the rows whose selection changes are drawn again when the track changes. */
+const TrackRow = memo(function TrackRow(props: {
+  audio: PlayerAudio;
+  index: number;
+  selected: boolean;
+  divider: string;
+  onChoose: (index: number) => void;
+}) {
+  const { audio, index, selected, divider } = props;
+  return (
+    <ListItem
+      disablePadding
+      // A hairline between rows, inset 16 on both sides, drawn by the row itself.
+      sx={
+        index > 0
+          ? {
+              '&::before': {
+                content: '""',
+                position: 'absolute',
+                top: 0,
+                left: 16,
+                right: 16,
+                borderTop: `1px solid ${divider}`,
+                zIndex: 1,
+              },
+            }
+          : undefined
+      }
+    >
+      <ListItemButton
+        aria-current={selected || undefined}
+        onClick={() => props.onChoose(index)}
+        sx={{
+          height: ROW_HEIGHT,
+          px: 2,
+          ...(selected && {
+            backgroundColor: argb(colorScheme.primaryVariant),
+            color: argb(colorScheme.onPrimary),
+            '&:hover': { backgroundColor: argb(colorScheme.primaryVariant) },
+          }),
+        }}
+      >
+        <Typography variant="subtitle1" component="span" noWrap sx={{ minWidth: 0 }}>
+          {rowText(audio)}
+        </Typography>
+      </ListItemButton>
+    </ListItem>
+  );
+});

@@ -256,7 +256,10 @@ export class WebMediaPlayer implements MediaPlayer {
     this.publishCurrent();
     if (this.problem.value) this.problem.add(null);
     this.updateSessionMetadata(item);
-    this.prepareAround(index);
+    // After the tap's task: making and dropping elements is not the tap's work.
+    setTimeout(() => {
+      if (generation === this.generation) this.prepareAround(index);
+    }, 0);
     try {
       await slot.loaded;
     } catch (error) {
