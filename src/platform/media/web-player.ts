@@ -100,7 +100,7 @@ export class WebMediaPlayer implements MediaPlayer {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private pausedByUnplug = false;
   private unwatchOutputs: (() => void) | null = null;
-  private readonly artwork = new Map<string, { src: string; type: string }>();
+  private readonly artwork = new Map<string, { src: string; type: string; bytes: Uint8Array }>();
   private disposed = false;
 
   constructor(
@@ -200,13 +200,15 @@ export class WebMediaPlayer implements MediaPlayer {
   }
 
   setArtwork(source: string, picture: Uint8Array | null): void {
+    // The screen hands the same picture again at each visit of a track.
+    if (picture && this.artwork.get(source)?.bytes === picture) return;
     const old = this.artwork.get(source);
     if (old) this.deps.revokeObjectUrl(old.src);
     this.artwork.delete(source);
     if (picture && !this.disposed) {
       const type = pictureType(picture);
       const src = this.deps.createObjectUrl(new Blob([picture.slice()], { type }));
-      this.artwork.set(source, { src, type });
+      this.artwork.set(source, { src, type, bytes: picture });
     }
     const np = this.current.value;
     if (np && np.audio.source === source) this.updateSessionMetadata(np.audio);
@@ -311,12 +313,14 @@ export class WebMediaPlayer implements MediaPlayer {
     this.stopTicker();
     if (before && before !== slot) {
       before.audio.pause();
-      // Ready to start from its beginning if it is chosen again.
-      if (before.audio.currentTime !== 0) before.audio.currentTime = 0;
+      // Rewound after the tap, ready to start from its beginning if it is chosen again.
+      setTimeout(() => {
+        if (this.active !== before && before.audio.currentTime !== 0) before.audio.currentTime = 0;
+      }, 0);
     } else if (slot.audio.currentTime !== 0) {
       slot.audio.currentTime = 0;
     }
-    slot.audio.volume = this.volume;
+    if (slot.audio.volume !== this.volume) slot.audio.volume = this.volume;
     this.applySpeed(slot.audio, this.speed.value ?? 1);
     this.position.add(0);
   }
@@ -495,17 +499,17 @@ export class WebMediaPlayer implements MediaPlayer {
 
   private applySpeed(audio: HTMLAudioElement, speed: number): void {
     // A new source resets playbackRate to defaultPlaybackRate: set both.
-    audio.defaultPlaybackRate = speed;
-    audio.playbackRate = speed;
-    audio.preservesPitch = true;
+    if (audio.defaultPlaybackRate !== speed) audio.defaultPlaybackRate = speed;
+    if (audio.playbackRate !== speed) audio.playbackRate = speed;
   }
 
   private updateSessionMetadata(item: PlayerAudio): void {
     if (!this.settings?.showNotification) return;
+    const art = this.artwork.get(item.source);
     this.deps.session.setMetadata(this, {
       title: item.notification.title,
       artist: item.notification.artist,
-      artwork: this.artwork.get(item.source) ?? null,
+      artwork: art ? { src: art.src, type: art.type } : null,
     });
   }
 
