@@ -139,6 +139,7 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
     [ctx],
   );
   const choose = useCallback((i: number) => playChosen(player, i, showError), [player, showError]);
+  const prepare = useCallback((i: number) => player.prepare(i), [player]);
   const problem = useValueStream(player.problem) ?? null;
   useProblemMessages(player, showError);
   const failed =
@@ -247,6 +248,7 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
             panel={panel}
             nowPlaying={nowPlaying}
             onChoose={choose}
+            onPrepare={prepare}
             onClose={dismissPanel}
           />
         </Box>

@@ -22,6 +22,8 @@ export function TrackListPanel(props: {
   panel: AnimationController;
   nowPlaying: NowPlaying;
   onChoose: (index: number) => void;
+  /** A finger or a button is down on the row: its sound may be wanted next. */
+  onPrepare: (index: number) => void;
   onClose: () => void;
 }) {
   const { panel, nowPlaying } = props;
@@ -81,6 +83,7 @@ export function TrackListPanel(props: {
             selected={i === index}
             divider={divider}
             onChoose={props.onChoose}
+            onPrepare={props.onPrepare}
           />
         ))}
       </List>
@@ -95,6 +98,7 @@ const TrackRow = memo(function TrackRow(props: {
   selected: boolean;
   divider: string;
   onChoose: (index: number) => void;
+  onPrepare: (index: number) => void;
 }) {
   const { audio, index, selected, divider } = props;
   return (
@@ -119,6 +123,7 @@ const TrackRow = memo(function TrackRow(props: {
     >
       <ListItemButton
         aria-current={selected || undefined}
+        onPointerDown={() => props.onPrepare(index)}
         onClick={() => props.onChoose(index)}
         sx={{
           height: ROW_HEIGHT,

@@ -13,7 +13,7 @@ type Operation =
   'openPlaylist' | 'playOrPause' | 'previous' | 'next' | 'playAt' | 'seek' | 'setSpeed' | 'pause';
 
 export interface FakeCall {
-  readonly op: Operation | 'stop' | 'setArtwork' | 'setVolume';
+  readonly op: Operation | 'stop' | 'setArtwork' | 'setVolume' | 'prepare';
   readonly args: readonly unknown[];
 }
 
@@ -200,6 +200,9 @@ export function createFakeMediaPlayer(id = 'fake', durationMs = 10_000) {
       record('playAt', [i]);
       if (!Number.isInteger(i) || i < 0 || i >= audios.length) throw new RangeError(`No item at index ${i}`);
       await load(i, true, 'stayed');
+    },
+    prepare(i: number) {
+      calls.push({ op: 'prepare', args: [i] });
     },
     async seek(ms: number) {
       record('seek', [ms]);

@@ -351,6 +351,31 @@ describe('WebMediaPlayer', () => {
     expect(web.isPlaying.value).toBe(true);
   });
 
+  it('prepares an item a tap is about to land on, and starts that element', async () => {
+    const { web, network } = webRig();
+    void web.openPlaylist(AUDIOS, {
+      startIndex: 0,
+      autoStart: false,
+      showNotification: false,
+      loop: 'none',
+      pauseOnHeadphonesUnplugged: false,
+      resumeOnHeadphonesPlugged: false,
+      playInBackground: true,
+      respectSilentMode: false,
+    });
+    await settle();
+    web.prepare(2);
+    const third = network.elements.find((e) => e.src === 's2');
+    expect(third?.readyState).toBe(0);
+    await settle();
+    expect(third?.readyState).toBe(4);
+    void web.playAt(2);
+    expect(third?.playCalls).toBe(1);
+    await settle();
+    expect(network.elements.filter((e) => e.src === 's2')).toEqual([third]);
+    expect(web.isPlaying.value).toBe(true);
+  });
+
   it('keeps the volume for every item and restores it', async () => {
     const rig = webRig();
     const { web, network } = rig;

@@ -71,6 +71,8 @@ export interface MediaPlayer {
   previous(): Promise<void>;
   next(keepLoopMode?: boolean): Promise<void>;
   playAt(index: number): Promise<void>;
+  /** Starts loading the item, so that a tap about to land on it starts sound at once. */
+  prepare(index: number): void;
   seek(positionMs: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   pause(): Promise<void>;

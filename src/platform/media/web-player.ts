@@ -159,6 +159,11 @@ export class WebMediaPlayer implements MediaPlayer {
     await this.load(index, true, 'stayed');
   }
 
+  prepare(index: number): void {
+    const item = this.audios[index];
+    if (item && !this.disposed && !this.slots.has(index)) this.slotAt(index, item);
+  }
+
   async seek(positionMs: number): Promise<void> {
     const audio = this.active?.audio;
     const np = this.current.value;
