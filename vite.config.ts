@@ -2,12 +2,18 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressBuild } from './scripts/compress-plugin.ts';
+import { inlineEntryStyles } from './scripts/inline-styles-plugin.ts';
+import { pictureVariants } from './scripts/picture-variants-plugin.ts';
+import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
+import { OFFLINE_PICTURE } from './src/core/picture-variants.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     prerenderFirstScreen(),
+    inlineEntryStyles(),
+    pictureVariants({ publicDir: 'public', cacheDir: 'node_modules/.cache/quillet-pictures' }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -30,9 +36,22 @@ export default defineConfig({
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
+      includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff2,jpg,png,svg,mp3,webmanifest}'],
+        // One copy of each picture (the service worker answers every size from it), and no tag
+        // parsers for formats the catalogue does not hold.
+        globPatterns: [
+          '**/*.{js,css,html,woff2,png,svg,mp3,webmanifest}',
+          `**/*-${OFFLINE_PICTURE.width}w.${OFFLINE_PICTURE.ext}`,
+        ],
+        globIgnores: [
+          // The install icons are fetched by the browser when it installs the app; the page never draws them.
+          '**/icons/icon-512.png',
+          '**/icons/icon-maskable-512.png',
+          '**/assets/{MP4,Asf,Matroska,Ogg,Flac,Wave,Musepack,Dsdiff,Aiff,WavPack,Dsf,Ape}Parser-*.js',
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [precacheTotal],
       },
     }),
     // Last: it compresses what every plugin above has written.

@@ -20,7 +20,10 @@ test('once installed, the app and its sounds open without a network, seeking inc
   await page.reload();
   await expect(page.getByRole('button', { name: /^Privacy Policy/ })).toBeVisible();
   const firstPicture = page.locator('nav img').first();
-  await expect.poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
+  // Drawn from the one copy kept offline, whatever size the tile asked for.
+  await expect
+    .poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
 
   const range = await page.evaluate(async () => {
     const res = await fetch('/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516670516.mp3', {

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures/app';
+import { appAttached, expect, test } from './fixtures/app';
 
 const TILE_CAPTIONS = [
   'Quillet Sounds, Listen Now',
@@ -72,6 +72,7 @@ test('a link card opens its store page outside the app and the dashboard stays',
 
 test('the dashboard toolbar fades out as the header scrolls away and keeps its place', async ({ page }) => {
   await page.goto('/');
+  await appAttached(page);
   const toolbar = page.getByTestId('dashboard-toolbar');
   const scroller = page.locator('[data-scroll-key="dashboard"]');
   await expect(toolbar).toHaveCSS('opacity', '1');
@@ -91,6 +92,44 @@ test('the dashboard toolbar fades out as the header scrolls away and keeps its p
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await expect(toolbar).toHaveCSS('opacity', '1');
+});
+
+test('the app opens before the reporting client arrives, and errors raised meanwhile are sent once it has', async ({
+  page,
+  app,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/sentry-client-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await appAttached(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown before the client');
+    }, 0);
+    void Promise.reject(new Error('rejected before the client'));
+  });
+  await page.waitForTimeout(300);
+  expect(app.reports.events).toHaveLength(0);
+  release();
+
+  const find = (message: string) =>
+    app.reports.events.filter((e) =>
+      JSON.stringify((e as { exception?: unknown }).exception ?? '').includes(message),
+    ) as { release?: string; user?: { id?: string } }[];
+  await expect.poll(() => find('thrown before the client').length).toBe(1);
+  await expect.poll(() => find('rejected before the client').length).toBe(1);
+  await page.waitForTimeout(500);
+  for (const message of ['thrown before the client', 'rejected before the client']) {
+    expect(find(message)).toHaveLength(1);
+    // Sent with the scope the client is given when it starts.
+    expect(find(message)[0]?.user?.id).toBe('5937');
+  }
 });
 
 test('uncaught errors and unhandled rejections are each reported once, with release, user and tags', async ({
@@ -189,6 +228,7 @@ test('dark mode keeps the configured theme', async ({ page }) => {
 
 test('the dashboard bounces when pulled past its top and springs back', async ({ page }) => {
   await page.goto('/');
+  await appAttached(page);
   const scroller = page.locator('[data-scroll-key="dashboard"]');
   await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
   const content = scroller.locator('> div').first();

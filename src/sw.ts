@@ -3,6 +3,7 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
+import { offlineVariantOf } from './core/picture-variants';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -16,6 +17,26 @@ registerRoute(
     const whole = await matchPrecache(new URL(request.url).pathname);
     if (!whole) return fetch(request);
     return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
+  },
+);
+
+// Pictures come from the network in the size the page chose; offline, the one kept copy of the
+// same picture stands in for every size and format of it.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && offlineVariantOf(url.pathname) !== null,
+  async ({ request, url }) => {
+    const kept = offlineVariantOf(url.pathname) ?? url.pathname;
+    if (kept === url.pathname) {
+      const hit = await matchPrecache(kept);
+      if (hit) return hit;
+    }
+    try {
+      return await fetch(request);
+    } catch (error) {
+      const hit = await matchPrecache(kept);
+      if (hit) return hit;
+      throw error;
+    }
   },
 );
 

@@ -1,9 +1,11 @@
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { runAdsBootstrap } from '../ads/ads-bootstrap';
 import { AnalyticsHook } from '../ads/analytics-hook';
 import type { AppConfig } from '../core/config-types';
 import { createPlatform } from '../platform';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
+import type { EarlyTaps } from '../platform/page-start/early-taps';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
 import { buildAppConfig } from './config/app-config';
@@ -13,8 +15,8 @@ import { buildRouteTable } from './route-table';
 import { createScreenPorts } from './screen-ports';
 import { type AppServices, createAppServices } from './services';
 
-/** The app's entry: configuration, guarded zone, error reporting, ads, then the first screen. */
-export async function startUp(): Promise<void> {
+/** The app's entry: configuration, guarded zone, ads, then the first screen; error reporting beside them. */
+export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   // Debug messages of the app and its libraries are dropped; other console output stays.
   console.debug = () => undefined;
 
@@ -28,6 +30,7 @@ export async function startUp(): Promise<void> {
     if (shown) return;
     shown = true;
     runRootView(config, platform, services, zone);
+    page.earlyTaps.replay();
     platform.offline.register();
     if (config.analyticsUserId !== null) {
       // Not awaited: a missing analytics SDK is an uncaught error like any other.
@@ -35,29 +38,27 @@ export async function startUp(): Promise<void> {
     }
   };
 
-  let runnerCalled = false;
-  const runner = () => {
-    runnerCalled = true;
-    runAdsBootstrap(config, platform, { navigator: services.adNavigator, banners: services.banners }).then(
-      () => {
-        services.adNavigator.register(new AnalyticsHook(platform.preferences));
-        showFirstScreen();
-      },
-      (error: unknown) => {
-        // Without ads, but the app still opens.
-        zone.report(error);
-        showFirstScreen();
-      },
-    );
-  };
+  // Ads, then the first screen.
+  runAdsBootstrap(config, platform, { navigator: services.adNavigator, banners: services.banners }).then(
+    () => {
+      services.adNavigator.register(new AnalyticsHook(platform.preferences));
+      showFirstScreen();
+    },
+    (error: unknown) => {
+      // Without ads, but the app still opens.
+      zone.report(error);
+      showFirstScreen();
+    },
+  );
 
+  // The app does not wait for the reporting client's chunk: errors raised before it is up wait
+  // in the zone and reach it in order, once each.
   try {
-    const reporter = await startErrorReporting(config, platform.location, runner);
+    const reporter = await startErrorReporting(config, platform.location);
     zone.setHandler((error) => reporter.capture(error));
   } catch (error) {
     zone.setHandler((e) => console.error('Unreported error:', e));
     zone.report(error);
-    if (!runnerCalled) runner();
   }
 }
 
@@ -82,7 +83,8 @@ function runRootView(config: AppConfig, platform: Platform, services: AppService
     />
   );
   // The built page already shows the first screen; take it over rather than draw it again.
-  if (container.firstElementChild) hydrateRoot(container, root, options);
+  // As a transition, hydration yields to the browser between pieces instead of one long task.
+  if (container.firstElementChild) startTransition(() => void hydrateRoot(container, root, options));
   else createRoot(container, options).render(root);
   platform.clock.mark('quillet-root-attached');
 }

@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { argb, colorScheme } from './colors';
 import type { AppBarTheme, RoundedShape, ThemeSpec } from './config-types';
+import { fontStack } from './text-style';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -16,7 +17,7 @@ declare module '@mui/material/styles' {
   }
 }
 
-const ROBOTO = 'Roboto, system-ui, sans-serif';
+const ROBOTO = fontStack('Roboto');
 
 // The thirteen text roles the app uses, all Roboto Light.
 const roles = {

@@ -2,9 +2,14 @@ import type { CSSProperties } from 'react';
 import { argb } from './colors';
 import type { TextStyle } from './config-types';
 
+/** The family, then its metric-matched local stand-in (declared with the web fonts), then the system's. */
+export function fontStack(family: string): string {
+  return `${family}, "${family} Fallback", system-ui, sans-serif`;
+}
+
 export function textStyleCss(style: TextStyle): CSSProperties {
   return {
-    fontFamily: `${style.fontFamily}, Roboto, system-ui, sans-serif`,
+    fontFamily: fontStack(style.fontFamily),
     fontSize: style.fontSize,
     color: argb(style.color),
     fontWeight: style.fontWeight,

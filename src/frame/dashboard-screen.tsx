@@ -8,6 +8,9 @@ import { dashboardTiles } from './dashboard-tiles';
 import { ScreenFrame } from './screen-frame';
 import { TileView } from './tile-view';
 
+// Tiles a tall phone shows before any scrolling.
+const FIRST_SCREEN_TILES = 4;
+
 export function DashboardScreen(props: { activity: DashboardActivity }) {
   const { activity } = props;
   const ctx = useScreenContext();
@@ -37,7 +40,12 @@ export function DashboardScreen(props: { activity: DashboardActivity }) {
             sx={{ display: 'grid', gridTemplateColumns: `repeat(${activity.columns}, 1fr)`, gap: 0 }}
           >
             {tiles.map((tile, i) => (
-              <TileView key={tile.image} tile={tile} columns={activity.columns} eager={i === 0} />
+              <TileView
+                key={tile.image}
+                tile={tile}
+                columns={activity.columns}
+                load={i === 0 ? 'leading' : i < FIRST_SCREEN_TILES ? 'first-screen' : 'later'}
+              />
             ))}
           </Box>
         </Box>

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { FrameProps } from '../core/config-types';
 import { muiTheme } from '../core/mui-theme';
+import { backgroundImageSet, hasVariants, IMAGE_SET_SUPPORTED } from '../core/picture-variants';
 import { useScreenContext } from '../core/screen-context';
 import { ActivityAppBar } from './activity-app-bar';
 
@@ -36,6 +37,12 @@ export function ScreenFrame(props: FrameProps) {
           backgroundImage: activity.background
             ? `url("${ctx.platform.assets.url(activity.background)}")`
             : 'none',
+          ...(activity.background &&
+            hasVariants(activity.background) && {
+              [IMAGE_SET_SUPPORTED]: {
+                backgroundImage: backgroundImageSet(activity.background, ctx.platform.assets.url),
+              },
+            }),
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',

@@ -1,16 +1,24 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
 import { argb } from '../core/colors';
 import type { Tile } from '../core/config-types';
+import { PICTURE_FORMATS, variantSrcSet } from '../core/picture-variants';
 import { useScreenContext } from '../core/screen-context';
 import { textStyleCss } from '../core/text-style';
 
 const CARD_COLOR = 0xffb5daea;
 const CAPTION_COLOR = 0x00f1f7f5;
 
+/**
+ * When a tile's picture loads: the leading one first of all, the rest of the first screen with
+ * the page, the others once the app is up, as they come near the viewport.
+ */
+export type PictureLoad = 'leading' | 'first-screen' | 'later';
+
 /** One picture tile; `columns` cells make the grid's width, each cell square. */
-export function TileView(props: { tile: Tile; columns: number; eager: boolean }) {
-  const { tile, columns, eager } = props;
+export function TileView(props: { tile: Tile; columns: number; load: PictureLoad }) {
+  const { tile, columns, load } = props;
   const ctx = useScreenContext();
   const theme = useTheme();
   const { margin, shape } = tile;
@@ -42,17 +50,7 @@ export function TileView(props: { tile: Tile; columns: number; eager: boolean })
           '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 2 },
         }}
       >
-        <Box
-          component="img"
-          src={ctx.platform.assets.url(tile.image)}
-          alt=""
-          width={1080}
-          height={540}
-          loading={eager ? 'eager' : 'lazy'}
-          fetchPriority={eager ? 'high' : 'auto'}
-          decoding="async"
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+        <TilePicture path={tile.image} url={ctx.platform.assets.url} load={load} />
         <Box
           sx={{
             position: 'absolute',
@@ -99,5 +97,49 @@ export function TileView(props: { tile: Tile; columns: number; eager: boolean })
         />
       </ButtonBase>
     </Box>
+  );
+}
+
+// The grid is the full width of the screen, up to the app's 600-pixel column.
+const PICTURE_STYLE = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
+
+export const TILE_SIZES = '(max-width: 600px) calc(100vw - 10px), 590px';
+
+/** The tile's picture: the smallest fitting AVIF or WebP copy, the committed JPEG as fallback. */
+function TilePicture(props: { path: string; url: (path: string) => string; load: PictureLoad }) {
+  const { path, url, load } = props;
+  // Pictures below the first screen get their addresses only once the app has taken the page
+  // over, so that none of them is fetched while the first screen is still being drawn.
+  const [addressed, setAddressed] = useState(load !== 'later');
+  useEffect(() => setAddressed(true), []);
+  return (
+    <picture>
+      {PICTURE_FORMATS.map(({ ext, type }) => (
+        <source
+          key={ext}
+          type={type}
+          srcSet={addressed ? variantSrcSet(path, ext, url) : undefined}
+          sizes={TILE_SIZES}
+        />
+      ))}
+      {/* A plain element with inline style: a style sheet emitted between the sources and the
+          picture would hide the sources from the browser's early scan of the page. */}
+      <img
+        src={addressed ? url(path) : undefined}
+        alt=""
+        width={1080}
+        height={540}
+        loading={load === 'later' ? 'lazy' : 'eager'}
+        fetchPriority={load === 'leading' ? 'high' : load === 'later' ? 'low' : 'auto'}
+        decoding={load === 'later' ? 'async' : 'sync'}
+        style={PICTURE_STYLE}
+      />
+    </picture>
   );
 }

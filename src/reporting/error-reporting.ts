@@ -25,15 +25,11 @@ export const navigationBreadcrumbs: NavigationObserver = {
 };
 
 /**
- * Starts the error-reporting client (its own chunk), calls `runner` during the start, then sets
- * the scope. Uncaught errors reach it through the guarded zone only, so its own global handlers
- * stay off: one error, one report.
+ * Loads the error-reporting client (its own chunk), starts it and sets the scope. The app does
+ * not wait for it. Uncaught errors reach it through the guarded zone only, so its own global
+ * handlers stay off: one error, one report.
  */
-export async function startErrorReporting(
-  config: AppConfig,
-  location: PageLocation,
-  runner: () => void,
-): Promise<ErrorReporter> {
+export async function startErrorReporting(config: AppConfig, location: PageLocation): Promise<ErrorReporter> {
   const Sentry = await import('./sentry-client');
   Sentry.init({
     dsn: effectiveDsn(config.errorReporting, location),
@@ -51,7 +47,6 @@ export async function startErrorReporting(
       Sentry.httpContextIntegration(),
     ],
   });
-  runner();
   Sentry.setUser({ id: config.errorReporting.userId });
   Sentry.setTags(reportingTags(config));
 

@@ -1,0 +1,114 @@
+// @ts-check
+// Lighthouse (mobile defaults: simulated slow 4G, 4x CPU slow-down) on the dashboard, served
+// by the app's own server, in Debian's Chromium. Prints the medians of a few cold runs.
+import { existsSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { CHROMIUM_FLAGS, findChromium } from './find-chromium.mjs';
+import { serveBuild } from './lib/serve-build.mjs';
+
+const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+if (!existsSync(path.join(dist, 'index.html'))) {
+  console.error('No build found: run `npm run build` first.');
+  process.exit(1);
+}
+const chromePath = findChromium();
+if (!chromePath) {
+  console.error("No Chromium found: install Debian's chromium or set CHROME_PATH.");
+  process.exit(1);
+}
+
+/** @param {number[]} xs */
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  const hi = s[m] ?? NaN;
+  return s.length % 2 ? hi : ((s[m - 1] ?? NaN) + hi) / 2;
+};
+
+/**
+ * The figures of one run. "Before LCP" counts the requests the page started before its largest
+ * paint in the observed trace: those are the ones the simulation lays in front of it.
+ * @param {any} lhr
+ */
+function figuresOf(lhr) {
+  const audit = (/** @type {string} */ id) => lhr.audits[id];
+  const metrics = audit('metrics').details.items[0];
+  const requests = audit('network-requests');
+  const startUs = requests.details.debugData?.networkStartTimeTs ?? 0;
+  const lcpMs = (metrics.observedLargestContentfulPaintTs - startUs) / 1000;
+  /** @type {{ url: string, networkRequestTime?: number, transferSize?: number }[]} */
+  const items = requests.details.items;
+  const early = items.filter((r) => (r.networkRequestTime ?? Infinity) < lcpMs);
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: audit('first-contentful-paint').numericValue,
+    lcp: audit('largest-contentful-paint').numericValue,
+    tbt: audit('total-blocking-time').numericValue,
+    cls: audit('cumulative-layout-shift').numericValue,
+    si: audit('speed-index').numericValue,
+    bytesBeforeLcp: early.reduce((n, r) => n + (r.transferSize ?? 0), 0),
+    bytesAll: audit('total-byte-weight').numericValue,
+    requestsBeforeLcp: early.map((r) => new URL(r.url).pathname),
+  };
+}
+
+const server = await serveBuild(dist);
+const flags = [...CHROMIUM_FLAGS, '--headless=new', '--disable-gpu'];
+if (process.getuid?.() === 0) flags.push('--no-sandbox');
+/** @type {ReturnType<typeof figuresOf>[]} */
+const runs = [];
+try {
+  let retries = 0;
+  for (let run = 1; run <= RUNS; run++) {
+    const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, logLevel: 'silent' });
+    try {
+      const result = await lighthouse(server.base, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      if (!result) throw new Error('Lighthouse returned no result');
+      if (result.lhr.runtimeError) {
+        // A trace that failed to record says nothing of the page: run that one again, a few times at most.
+        if (retries++ < 3) {
+          console.warn(`run ${run}/${RUNS}: ${result.lhr.runtimeError.code}, running it again`);
+          run -= 1;
+          continue;
+        }
+        throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+      }
+      const f = figuresOf(result.lhr);
+      // BENCH_REPORT=file keeps the last run's full report for a closer look.
+      if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(result.lhr));
+      runs.push(f);
+      console.log(
+        `run ${run}/${RUNS}: score ${f.score}  FCP ${f.fcp.toFixed(0)} ms  LCP ${f.lcp.toFixed(0)} ms  TBT ${f.tbt.toFixed(0)} ms`,
+      );
+    } finally {
+      await chrome.kill();
+    }
+  }
+} finally {
+  await server.stop();
+}
+
+const m = (/** @type {(f: ReturnType<typeof figuresOf>) => number} */ pick) => median(runs.map(pick));
+const kb = (/** @type {number} */ n) => `${(n / 1000).toFixed(1)} KB`;
+const scores = runs.map((f) => f.score);
+console.log(`\nDashboard, Lighthouse 12 mobile defaults, median of ${RUNS} runs:`);
+console.log(
+  `  performance score   ${m((f) => f.score)}  (runs ${Math.min(...scores)}–${Math.max(...scores)})`,
+);
+console.log(`  First Contentful Paint    ${(m((f) => f.fcp) / 1000).toFixed(2)} s`);
+console.log(`  Largest Contentful Paint  ${(m((f) => f.lcp) / 1000).toFixed(2)} s`);
+console.log(`  Total Blocking Time       ${m((f) => f.tbt).toFixed(0)} ms`);
+console.log(`  Cumulative Layout Shift   ${m((f) => f.cls).toFixed(3)}`);
+console.log(`  Speed Index               ${(m((f) => f.si) / 1000).toFixed(2)} s`);
+console.log(`  bytes before LCP          ${kb(m((f) => f.bytesBeforeLcp))}`);
+console.log(`  bytes in all              ${kb(m((f) => f.bytesAll))}`);
+console.log(`  requested before LCP (last run): ${runs.at(-1)?.requestsBeforeLcp.join(', ')}`);
