@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures/app';
+import { appAttached, expect, test } from './fixtures/app';
 import { PLAYER_ROUTE } from './fixtures/open-player';
 
 test.use({ device: { android: { release: '13', sdkInt: 33 }, ads: { fill: 'fill', delayMs: 50 } } });
@@ -7,6 +7,8 @@ test('back closes the topmost thing first, gives the focus back to what opened i
   page,
 }) => {
   await page.goto('/');
+  // A tap before start-up is done opens the player without an ad: none is loaded yet.
+  await appAttached(page);
   const player = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
   const dashboard = page.locator('[data-route^="/dashboard_"]');
 
