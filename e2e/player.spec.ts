@@ -150,6 +150,7 @@ test('the sleep timer counts down and pauses eleven seconds after "Ok"', async (
   await expect(sheet.getByRole('spinbutton', { name: 'Hours' })).toHaveAttribute('aria-valuemax', '23');
   // Each wheel turns by dragging, by the mouse wheel and by keys.
   const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });
+  await minutes.hover();
   const mbox = await minutes.boundingBox();
   if (!mbox) throw new Error('no wheel box');
   const cx = mbox.x + mbox.width / 2;
@@ -157,6 +158,8 @@ test('the sleep timer counts down and pauses eleven seconds after "Ok"', async (
   await page.mouse.move(cx, cy);
   await page.mouse.down();
   await page.mouse.move(cx, cy - 72, { steps: 6 });
+  // Held still before letting go: the wheel stops where the finger is.
+  await page.waitForTimeout(200);
   await page.mouse.up();
   await expect(minutes).toHaveAttribute('aria-valuenow', '2');
   await page.mouse.wheel(0, -100);
@@ -181,13 +184,87 @@ test('the sleep timer counts down and pauses eleven seconds after "Ok"', async (
   await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await page.clock.runFor(1000);
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+});
+
+/** Every volume the page sets on a media element, in order. */
+async function recordVolumes(page: import('@playwright/test').Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __volumes: number[] };
+    w.__volumes = [];
+    const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'volume');
+    Object.defineProperty(HTMLMediaElement.prototype, 'volume', {
+      get() {
+        return own?.get?.call(this);
+      },
+      set(v: number) {
+        w.__volumes.push(v);
+        own?.set?.call(this, v);
+      },
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __volumes: number[] }).__volumes);
+}
+
+test('the sleep timer lives with the player: left and opened again it still counts, and one tap cancels it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  let screen = await openPlayer(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await sheet.getByRole('button', { name: '30 min' }).click();
+  await expect(sheet).toBeHidden();
+  const running = screen.getByRole('button', { name: /^Sleep timer: 29 min : \d+ sec left/ });
+  await expect(running).toBeVisible();
+
+  await screen.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(screen).toHaveCount(0);
+  screen = await openPlayer(page);
+  await expect(screen.getByRole('button', { name: /^Sleep timer: 29 min : \d+ sec left/ })).toBeVisible();
+  await screen.getByRole('button', { name: /^Sleep timer: .* Cancel it$/ }).click();
+  await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+});
+
+test('a preset starts a timer that eases the volume down and pauses at its time', async ({ page }) => {
+  const volumes = await recordVolumes(page);
+  await page.clock.install();
+  await page.goto('/');
+  const screen = await openPlayer(page);
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await sheet.getByRole('button', { name: '15 min' }).click();
+  const label = screen.locator('button', { hasText: / sec$/ });
+  await expect(label).toHaveText('15 min : 0 sec');
+  // Full volume until the last 30 seconds; the pause comes 15 min and 1 s after the tap.
+  await page.clock.runFor(15 * 60_000 + 1000 - 30_000);
+  expect((await volumes()).filter((v) => v < 1)).toEqual([]);
+  await page.clock.runFor(15_000);
+  await expect.poll(async () => (await volumes()).at(-1)).toBeLessThan(0.5);
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.clock.runFor(14_000);
+  await expect(label).toHaveText('0 min : 0 sec');
+  await page.clock.runFor(1000);
+  await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+  const set = await volumes();
+  const eased = set.slice(set.findIndex((v) => v < 1));
+  // Down step by step to silence, then back to full for the next play.
+  expect(eased.slice(0, -1).every((v, i) => i === 0 || v <= eased[i - 1]!)).toBe(true);
+  expect(eased.at(-2)).toBe(0);
+  expect(eased.at(-1)).toBe(1);
 });
 
 test.describe('on a phone', () => {
   test.use({ device: { android: { release: '13', sdkInt: 33 } }, serviceWorkers: 'block' });
 
-  test('unplugging headphones pauses and plugging them in resumes; a damaged file is skipped with a message', async ({
+  test('unplugging headphones pauses and plugging them in resumes; a damaged file keeps its place with a message', async ({
     page,
     app,
   }) => {
@@ -207,26 +284,29 @@ test.describe('on a phone', () => {
     await plug(true);
     await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
-    // Next lands on the damaged file: a message, then one more step on.
+    // Next lands on the damaged file: it stays there with its message, and the next step goes on.
     await screen.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByText('An error has occurred while loading audio')).toBeVisible();
+    await expect(title).toHaveText('Quillet Sound 12');
+    await expect(screen.getByTestId('track-problem')).toHaveText('This sound could not be played');
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await screen.getByRole('button', { name: 'Next' }).click();
     await expect(title).toHaveText('Quillet Sound 11');
     await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-    await expect(page.getByText('An error has occurred while loading audio')).toBeHidden({ timeout: 4000 });
 
-    // Chosen from the list it only shows its message; no track is current until the next move.
+    // Chosen from the list it shows its message and stays chosen; the list stays usable.
     await screen.getByRole('button', { name: 'Track list' }).click();
     await screen.getByRole('button', { name: 'Quillet Sound 12 - Norvane Apps' }).click();
     await expect(page.getByText('An error has occurred while trying to play audio')).toBeVisible();
-    await expect(title).toHaveText('');
-    await expect(screen.getByRole('button', { name: 'Track list' })).toBeDisabled();
-    await page.waitForTimeout(300);
-    await expect(title).toHaveText('');
-    await screen.getByRole('button', { name: 'Next' }).click();
+    await expect(title).toHaveText('Quillet Sound 12');
+    await expect(screen.getByRole('button', { name: 'Track list' })).toBeEnabled();
+    await screen.getByRole('button', { name: 'Quillet Sound 11 - Norvane Apps' }).click();
     await expect(title).toHaveText('Quillet Sound 11');
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
-    // Handled failures are not crashes.
+    // The missing file is reported once, however often it is chosen; the messages are no crashes.
     await page.waitForTimeout(300);
-    expect(app.reports.events).toEqual([]);
+    const reported = app.reports.events.map((e) => JSON.stringify((e as { exception?: unknown }).exception));
+    expect(reported).toEqual([expect.stringContaining('file_1621516670362.mp3')]);
   });
 });

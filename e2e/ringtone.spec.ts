@@ -122,6 +122,14 @@ test.describe('on Android 9', () => {
     expect(await copyWritten(page)).toBe(false);
     expect(await page.evaluate(() => window.__QUILLET_STANDIN__?.ringtones)).toEqual({});
     await expect(page.getByRole('status').filter({ hasText: /set|wrong/ })).toHaveCount(0);
+
+    // Shown again, back closes the dialog and leaves the player where it was.
+    await chooseSetAs(page, screen, 'Set as alarm');
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(screen).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Set as...' })).toBeFocused();
   });
 });
 

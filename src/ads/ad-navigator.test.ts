@@ -1,11 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Activity, ScreenContext } from '../core/config-types';
+import { MemoryHistory } from '../platform/navigation/memory-history';
+import { StackNavigator } from '../platform/navigation/stack-navigator';
 import { type AdManager, AdNavigator, type Continuation } from './ad-navigator';
 
 const activity = { route: '/audioplayer_1618763967_d37cc5a6ea' } as Activity;
 
 function fakeCtx() {
-  const navigator = { push: vi.fn(), popAndPush: vi.fn() };
+  const navigator = {
+    push: vi.fn(),
+    popAndPush: vi.fn(),
+    pushOverlay: vi.fn((name: string) => ({ key: 1, name, overlay: true })),
+    remove: vi.fn(),
+  };
   return { ctx: { navigator } as unknown as ScreenContext, navigator };
 }
 
@@ -59,5 +66,43 @@ describe('AdNavigator', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(navigator.push).not.toHaveBeenCalled();
     expect(log).toEqual(['a.try']);
+  });
+
+  it('an interstitial is the top of the stack while it shows: back closes it, then the navigation goes on', async () => {
+    const history = new MemoryHistory();
+    const stack = new StackNavigator(() => true, '/home', history);
+    const ctx = { navigator: stack } as unknown as ScreenContext;
+    const log: string[] = [];
+    const shown = manager(true, log, 'a');
+    const dismissInterstitial = vi.fn(() => shown.close());
+    const nav = new AdNavigator();
+    nav.register({ ...shown.m, dismissInterstitial });
+    nav.openActivity(ctx, activity);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stack.entries.map((e) => e.name)).toEqual(['/home', 'interstitial']);
+
+    history.userBack();
+    expect(dismissInterstitial).toHaveBeenCalledOnce();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stack.entries.map((e) => e.name)).toEqual(['/home', activity.route]);
+    expect(log).toEqual(['a.try', 'a.nav']);
+    // One history step per screen: back returns to the screen the ad was shown over.
+    history.userBack();
+    expect(stack.entries.map((e) => e.name)).toEqual(['/home']);
+  });
+
+  it('an interstitial closed by its own button leaves no entry behind', async () => {
+    const history = new MemoryHistory();
+    const stack = new StackNavigator(() => true, '/home', history);
+    const ctx = { navigator: stack } as unknown as ScreenContext;
+    const shown = manager(true, [], 'a');
+    const nav = new AdNavigator();
+    nav.register(shown.m);
+    nav.openActivity(ctx, activity);
+    await new Promise((r) => setTimeout(r, 0));
+    shown.close();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stack.entries.map((e) => e.name)).toEqual(['/home', activity.route]);
+    expect(history.depths.slice(0, history.index + 1)).toEqual([0, 1]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Activity, ScreenContext } from '../core/config-types';
+import type { RouteEntry } from '../platform/navigation/types';
 
 export type Continuation = () => void;
 
@@ -8,6 +9,8 @@ export interface AdManager {
   /** True when it showed an interstitial and took over the continuation. */
   tryShowInterstitial(activity: Activity, continuation: Continuation): boolean;
   onNavigation(activity: Activity): void;
+  /** Closes the interstitial it shows (back was pressed over it); it then runs the continuation. */
+  dismissInterstitial?(): void;
 }
 
 /** Opens activities, letting the registered managers show an interstitial first. */
@@ -23,25 +26,40 @@ export class AdNavigator {
   }
 
   openActivity(ctx: ScreenContext, activity: Activity): void {
-    this.request(activity, () => ctx.navigator.push(activity.route));
+    this.request(ctx, activity, () => ctx.navigator.push(activity.route));
   }
 
   popAndOpenActivity(ctx: ScreenContext, activity: Activity): void {
-    this.request(activity, () => ctx.navigator.popAndPush(activity.route));
+    this.request(ctx, activity, () => ctx.navigator.popAndPush(activity.route));
   }
 
-  private request(activity: Activity, navigate: () => void): void {
+  private request(ctx: ScreenContext, activity: Activity, navigate: () => void): void {
+    let shown: RouteEntry | null = null;
+    let done = false;
     const continuation: Continuation = () => {
+      done = true;
+      // The interstitial's stack entry goes first, unless back took it already.
+      if (shown) ctx.navigator.remove(shown);
+      shown = null;
       this.eachManager((m) => m.onNavigation(activity));
       navigate();
     };
     // Never within the tap: the navigation follows on a later turn of the event loop.
     setTimeout(() => {
-      let taken = false;
+      const takers: AdManager[] = [];
       this.eachManager((m) => {
-        if (m.tryShowInterstitial(activity, continuation)) taken = true;
+        if (m.tryShowInterstitial(activity, continuation)) takers.push(m);
       });
-      if (!taken) continuation();
+      if (takers.length === 0) {
+        continuation();
+        return;
+      }
+      if (done) return;
+      // While it shows, the interstitial is the top of the stack: back closes it.
+      shown = ctx.navigator.pushOverlay('interstitial', () => {
+        shown = null;
+        for (const m of takers) m.dismissInterstitial?.();
+      });
     }, 0);
   }
 

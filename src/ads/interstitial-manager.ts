@@ -42,6 +42,7 @@ export class InterstitialManager implements AdManager {
   lastShown: InterstitialAdUnit | null = null;
   private pending: Continuation | null = null;
   private readonly live = new Map<InterstitialAdUnit, UnitState>();
+  private showing: InterstitialAd | null = null;
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly service: () => AdServiceLink;
@@ -109,6 +110,10 @@ export class InterstitialManager implements AdManager {
     this.navigationCount += 1;
   }
 
+  dismissInterstitial(): void {
+    this.showing?.dismiss();
+  }
+
   private load(unit: InterstitialAdUnit): void {
     const ad = this.deps.sdk.createInterstitial({
       unitId: unit.unitId,
@@ -123,6 +128,7 @@ export class InterstitialManager implements AdManager {
     const state = this.stateOf(unit);
     if (!state.loaded || !state.ad) return;
     this.live.set(unit, { ...state, loaded: false });
+    this.showing = state.ad;
     state.ad.show();
   }
 
@@ -131,6 +137,7 @@ export class InterstitialManager implements AdManager {
     const state = this.stateOf(unit);
     this.live.set(unit, { ...state, loading: false });
     if (event === 'closed') {
+      if (this.showing === state.ad) this.showing = null;
       // The next ad starts loading before the navigation goes on.
       this.load(unit);
       const next = this.pending;

@@ -1,24 +1,12 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useEffect, useId } from 'react';
+import { useId } from 'react';
 export type RateAnswer = 'rate' | 'later' | 'never';
 
 /** "Rate app": rate now, ask later, never ask. Closing it any other way means later. */
-export function RateDialog(props: {
-  message: string;
-  /** Aborted when the dialog's stack entry is popped (system back). */
-  dismissed: AbortSignal;
-  onAnswer: (answer?: RateAnswer) => void;
-}) {
-  const { dismissed, onAnswer } = props;
+export function RateDialog(props: { message: string; onAnswer: (answer?: RateAnswer) => void }) {
+  const { onAnswer } = props;
   const titleId = useId();
   const messageId = useId();
-
-  useEffect(() => {
-    const dismiss = () => onAnswer();
-    if (dismissed.aborted) dismiss();
-    dismissed.addEventListener('abort', dismiss);
-    return () => dismissed.removeEventListener('abort', dismiss);
-  }, [dismissed, onAnswer]);
 
   return (
     <Dialog

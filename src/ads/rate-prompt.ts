@@ -115,18 +115,12 @@ export class RatePrompt {
 
   private async ask(ctx: ScreenContext, started: Started): Promise<void> {
     const { RateDialog } = await import('./rate-dialog');
-    const dismissed = new AbortController();
-    // On the navigation stack, so the back button closes the dialog.
-    const entry = ctx.navigator.pushOverlay('rate-dialog', () => dismissed.abort());
+    // A stack entry like every dialog: the back button closes it, as "later".
     const answer =
-      (await ctx.showDialog<RateAnswer>((close) =>
-        createElement(RateDialog, {
-          message: started.settings.message,
-          dismissed: dismissed.signal,
-          onAnswer: close,
-        }),
+      (await ctx.showDialog<RateAnswer>(
+        (close) => createElement(RateDialog, { message: started.settings.message, onAnswer: close }),
+        'rate-dialog',
       )) ?? 'later';
-    ctx.navigator.remove(entry);
     this.dialogOpen = false;
     const values = this.values;
     if (!values) return;

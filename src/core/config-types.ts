@@ -245,6 +245,9 @@ export interface ScreenContext {
   /** Whether the screen is the top of the stack. */
   readonly isCurrent: () => boolean;
   showSnackBar(request: SnackBarRequest): void;
-  /** Shows a modal dialog on this screen; resolves with what `close` was given, undefined when dismissed. */
-  showDialog<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
+  /**
+   * Shows a modal dialog on this screen, as an entry on the navigation stack (named `name`), so
+   * that back closes it; resolves with what `close` was given, undefined when dismissed.
+   */
+  showDialog<T>(render: (close: (value?: T) => void) => ReactNode, name?: string): Promise<T | undefined>;
 }

@@ -1,13 +1,13 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton, Menu } from '@mui/material';
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { argb, colorScheme } from '../core/colors';
 import type { AppBarAction, ScreenContext } from '../core/config-types';
+import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
 import { OVERFLOW_MENU_SHIFT } from './action-layout';
 
 export default function OverflowMenu(props: { actions: readonly AppBarAction[]; ctx: ScreenContext }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const close = () => setAnchor(null);
+  const { anchor, open, close, onClose } = useMenuAnchor(props.ctx.navigator, 'overflow-menu');
   return (
     <>
       <IconButton
@@ -15,14 +15,14 @@ export default function OverflowMenu(props: { actions: readonly AppBarAction[]; 
         aria-label="More options"
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
-        onClick={(e) => setAnchor(e.currentTarget)}
+        onClick={(e) => open(e.currentTarget)}
       >
         <MoreVertIcon fontSize="inherit" />
       </IconButton>
       <Menu
         anchorEl={anchor}
         open={anchor !== null}
-        onClose={close}
+        onClose={onClose}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: -OVERFLOW_MENU_SHIFT, horizontal: 'right' }}
         slotProps={{

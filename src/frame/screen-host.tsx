@@ -34,17 +34,29 @@ export function ScreenHost(props: {
     setSnack({ ...request, id: ids.current });
   }, []);
 
-  const showDialog = useCallback(<T,>(render: (close: (value?: T) => void) => ReactNode) => {
-    ids.current += 1;
-    const id = ids.current;
-    return new Promise<T | undefined>((resolve) => {
-      const close = (value?: T) => {
-        setDialogs((d) => d.filter((x) => x.id !== id));
-        resolve(value);
-      };
-      setDialogs((d) => [...d, { id, node: render(close) }]);
-    });
-  }, []);
+  const showDialog = useCallback(
+    <T,>(render: (close: (value?: T) => void) => ReactNode, name = 'dialog') => {
+      ids.current += 1;
+      const id = ids.current;
+      return new Promise<T | undefined>((resolve) => {
+        let open = true;
+        const finish = (value?: T) => {
+          if (!open) return;
+          open = false;
+          setDialogs((d) => d.filter((x) => x.id !== id));
+          resolve(value);
+        };
+        // Back pops the entry and dismisses the dialog; a dialog closed by its buttons takes its entry along.
+        const entry = navigator.pushOverlay(name, () => finish());
+        const close = (value?: T) => {
+          finish(value);
+          navigator.remove(entry);
+        };
+        setDialogs((d) => [...d, { id, node: render(close) }]);
+      });
+    },
+    [navigator],
+  );
 
   const ctx = useMemo<ScreenContext>(
     () => ({

@@ -16,7 +16,8 @@ export class AnimationController {
   private cancelFrame: (() => void) | null = null;
 
   constructor(
-    private readonly durationMs: number,
+    /** Changed for reduced motion, where a run jumps straight to its end. */
+    public durationMs: number,
     private readonly frames: FrameScheduler,
   ) {}
 

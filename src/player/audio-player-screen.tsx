@@ -1,17 +1,18 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { argb, colorScheme } from '../core/colors';
 import type { AppBarAction } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
 import type { AudioPlayerActivity, TrackPlaylist } from '../core/track';
 import { useStateHolder, useValueStream } from '../lib/use-observable';
 import type { MediaPlayer, NowPlaying } from '../platform/media/types';
+import { useOverlayEntry } from '../platform/navigation/use-overlay-entry';
 import type { Platform } from '../platform/types';
-import { AnimationController } from './animation-controller';
+import { AnimationController, useAnimation } from './animation-controller';
 import { ArtworkLayer } from './artwork/artwork-layer';
 import { ArtworkLoader } from './artwork/artwork-loader';
 import { FailureBox } from './failure-box';
@@ -23,7 +24,15 @@ import { SleepTimerButton } from './sleep-timer-button';
 import { SpeedControl } from './speed-control';
 import { TrackListPanel } from './track-list-panel';
 import { TrackPreparation } from './track-preparation';
-import { openIfStopped, playChosen, skip } from './transport';
+import {
+  NONE_PLAYABLE,
+  openIfStopped,
+  playChosen,
+  playOrPause,
+  skip,
+  skippedText,
+  UNPLAYABLE,
+} from './transport';
 
 /** The player's screen: artwork, title, seek bar, controls and sleep timer, over the activity's player. */
 export default function AudioPlayerScreen(props: {
@@ -81,8 +90,25 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
   const nowPlaying = current ?? null;
   const [panel] = useState(() => new AnimationController(200, props.platform.frames));
   const panelId = useId();
+  const toggle = useRef<HTMLButtonElement>(null);
+  const { status: panelStatus } = useAnimation(panel);
+  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
+  panel.durationMs = reducedMotion ? 0 : 200;
 
   useEffect(() => () => panel.dispose(), [panel]);
+
+  // While open the list is an entry on the navigation stack: back and Escape close it, and the
+  // focus goes back to the toggle.
+  const closePanel = useCallback(() => {
+    panel.reverse();
+    toggle.current?.focus();
+  }, [panel]);
+  const dismissPanel = useOverlayEntry(
+    ctx.navigator,
+    'track-list',
+    panelStatus === 'forward' || panelStatus === 'completed',
+    closePanel,
+  );
 
   // The ready list opens the playlist, also when it was ready before this listener came.
   useEffect(() => {
@@ -112,12 +138,33 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
     (message: string) => ctx.showSnackBar({ message, durationMs: 2000, variant: 'error' }),
     [ctx],
   );
+  const choose = useCallback((i: number) => playChosen(player, i, showError), [player, showError]);
+  const prepare = useCallback((i: number) => player.prepare(i), [player]);
+  const problem = useValueStream(player.problem) ?? null;
+  useProblemMessages(player, showError);
+  const failed =
+    nowPlaying !== null &&
+    problem !== null &&
+    problem.outcome !== 'skipped' &&
+    problem.index === nowPlaying.index;
 
+  // Each item sits in a row of its own; the track list shares the artwork's row but comes last,
+  // so that its rows follow the controls in the Tab order.
+  const row = (n: number) => ({ gridRow: n, gridColumn: 1 }) as const;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'grid',
+        gridTemplateRows: 'minmax(0, 1fr) 16px auto 24px auto 20px auto 40px auto 16px',
+        gridTemplateColumns: '100%',
+        justifyItems: 'center',
+      }}
+    >
       <Box
         data-testid="artwork-area"
-        sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', overflow: 'hidden' }}
+        sx={{ ...row(1), position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
       >
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <MusicNoteIcon
@@ -128,49 +175,109 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <ArtworkLayer loader={artwork} current={nowPlaying} />
         </Box>
-        {nowPlaying && (
-          <TrackListPanel
-            id={panelId}
-            panel={panel}
-            nowPlaying={nowPlaying}
-            onChoose={(i) => playChosen(player, i, showError)}
-          />
-        )}
         {prepared.kind === 'failed' && (
           <FailureBox failure={prepared} onRetry={() => void preparation.load()} />
         )}
       </Box>
-      <Box sx={{ height: 16, flexShrink: 0 }} />
-      <TitleBlock nowPlaying={nowPlaying} />
-      <Box sx={{ height: 24, flexShrink: 0 }} />
-      {nowPlaying && <SeekBar player={player} nowPlaying={nowPlaying} />}
-      <Box sx={{ height: 20, flexShrink: 0 }} />
-      <Box sx={{ width: '100%', display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      <Box sx={{ ...row(3), width: '100%' }}>
+        <TitleBlock nowPlaying={nowPlaying} />
+      </Box>
+      {/* Kept at the seek bar's height with or without a track, so nothing below it moves. */}
+      <Box
+        sx={{ ...row(5), width: '100%', minHeight: SEEK_BAR_HEIGHT, display: 'grid', alignItems: 'center' }}
+      >
+        {failed ? (
+          <Typography
+            role="status"
+            data-testid="track-problem"
+            variant="body2"
+            sx={{ textAlign: 'center', px: 2 }}
+          >
+            {UNPLAYABLE}
+          </Typography>
+        ) : (
+          nowPlaying && <SeekBar player={player} nowPlaying={nowPlaying} />
+        )}
+      </Box>
+      <Box
+        sx={{
+          ...row(7),
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+        }}
+      >
         <SpeedControl player={player} />
         <IconButton
           color="inherit"
           aria-label="Previous"
           onClick={() => skip(player, 'previous', showError)}
-          sx={{ fontSize: 26 }}
+          sx={CONTROL}
         >
           <SkipPreviousIcon fontSize="inherit" />
         </IconButton>
-        <PlayPauseButton player={player} frames={props.platform.frames} />
+        <PlayPauseButton
+          player={player}
+          frames={props.platform.frames}
+          onPress={() => playOrPause(player, showError)}
+        />
         <IconButton
           color="inherit"
           aria-label="Next"
           onClick={() => skip(player, 'next', showError)}
-          sx={{ fontSize: 26 }}
+          sx={CONTROL}
         >
           <SkipNextIcon fontSize="inherit" />
         </IconButton>
-        <ListToggle panel={panel} enabled={nowPlaying !== null} panelId={panelId} />
+        <ListToggle
+          panel={panel}
+          enabled={nowPlaying !== null}
+          panelId={panelId}
+          buttonRef={toggle}
+          onToggle={() => (panel.state.status === 'completed' ? panel.reverse() : panel.forward())}
+        />
       </Box>
-      <Box sx={{ height: 40, flexShrink: 0 }} />
-      <SleepTimerButton player={player} />
-      <Box sx={{ height: 16, flexShrink: 0 }} />
+      <Box sx={row(9)}>
+        <SleepTimerButton player={player} />
+      </Box>
+      {nowPlaying && (
+        <Box sx={{ ...row(1), position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>
+          <TrackListPanel
+            id={panelId}
+            panel={panel}
+            nowPlaying={nowPlaying}
+            onChoose={choose}
+            onPrepare={prepare}
+            onClose={dismissPanel}
+          />
+        </Box>
+      )}
     </Box>
   );
+}
+
+const CONTROL = { fontSize: 26, width: 48, height: 48 } as const;
+/** The seek bar's own height: its time texts and its slider. */
+const SEEK_BAR_HEIGHT = 68;
+
+/** Tracks skipped at the end of the one before, and a playlist of which nothing plays, as messages. */
+function useProblemMessages(player: MediaPlayer, showError: (message: string) => void) {
+  useEffect(() => {
+    let replayed = true;
+    const off = player.problem.listen((p) => {
+      // The latest problem is handed to every new listener: it was told when it happened.
+      if (replayed || !p) return;
+      if (p.outcome === 'skipped') {
+        const audio = player.current.value?.playlist.audios[p.index];
+        showError(skippedText(audio?.notification.title ?? ''));
+      } else if (p.outcome === 'stopped') {
+        showError(NONE_PLAYABLE);
+      }
+    });
+    replayed = false;
+    return off;
+  }, [player, showError]);
 }
 
 function TitleBlock(props: { nowPlaying: NowPlaying | null }) {

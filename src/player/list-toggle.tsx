@@ -1,26 +1,34 @@
 import QueueMusicIcon from '@mui/icons-material/QueueMusic';
 import { IconButton } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
+import type { Ref } from 'react';
 import type { AnimationController } from './animation-controller';
 import { useAnimation } from './animation-controller';
 
 /** Opens and closes the track list; highlighted while the list is open or moving. */
-export function ListToggle(props: { panel: AnimationController; enabled: boolean; panelId: string }) {
+export function ListToggle(props: {
+  panel: AnimationController;
+  enabled: boolean;
+  panelId: string;
+  onToggle: () => void;
+  buttonRef: Ref<HTMLButtonElement>;
+}) {
   const { panel } = props;
   const { status } = useAnimation(panel);
   const theme = useTheme();
   const open = status !== 'dismissed';
   return (
     <IconButton
+      ref={props.buttonRef}
       color="inherit"
       aria-label="Track list"
       aria-expanded={open}
       aria-controls={props.panelId}
       disabled={!props.enabled}
-      onClick={() => (status === 'completed' ? panel.reverse() : panel.forward())}
+      onClick={props.onToggle}
       sx={{
-        width: 34,
-        height: 34,
+        width: 48,
+        height: 48,
         borderRadius: '3px',
         fontSize: 22,
         backgroundColor: open ? alpha(theme.palette.text.primary, 0.24) : 'transparent',

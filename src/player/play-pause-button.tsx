@@ -1,4 +1,4 @@
-import { Box, CircularProgress, IconButton } from '@mui/material';
+import { Box, CircularProgress, IconButton, useMediaQuery } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useValueStream } from '../lib/use-observable';
 import type { FrameScheduler } from '../platform/frames/types';
@@ -50,10 +50,11 @@ export function playPausePath(t: number): string {
 }
 
 /** A ring that spins until the player first reports, around a play symbol that morphs into pause. */
-export function PlayPauseButton(props: { player: MediaPlayer; frames: FrameScheduler }) {
+export function PlayPauseButton(props: { player: MediaPlayer; frames: FrameScheduler; onPress: () => void }) {
   const { player } = props;
   const [morph] = useState(() => new AnimationController(200, props.frames));
   const { value } = useAnimation(morph);
+  morph.durationMs = useMediaQuery('(prefers-reduced-motion: reduce)') ? 0 : 200;
   const playing = useValueStream(player.isPlaying) ?? false;
   const reported = useValueStream(player.current) !== undefined;
 
@@ -77,8 +78,8 @@ export function PlayPauseButton(props: { player: MediaPlayer; frames: FrameSched
       <IconButton
         color="inherit"
         aria-label={playing ? 'Pause' : 'Play'}
-        onClick={() => void player.playOrPause()}
-        sx={{ width: 44, height: 44 }}
+        onClick={props.onPress}
+        sx={{ width: 48, height: 48 }}
       >
         <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden focusable="false">
           <path d={playPausePath(value)} fill="currentColor" />

@@ -32,9 +32,9 @@ describe('SeekBar', () => {
     [0, 125_000, '00:00', '-02:05'],
     [65_999, 125_000, '01:05', '-00:59'],
     [0, 0, '00:00', '-00:00'],
-  ])('at %i ms of %i ms reads %s and %s', async (position, duration, elapsed, remaining) => {
+  ])('at %i ms of %i ms reads %s and %s', (position, duration, elapsed, remaining) => {
     const player = createFakeMediaPlayer();
-    await player.seek(position);
+    player.position.add(position);
     render(<SeekBar player={player} nowPlaying={nowPlaying(duration)} />);
     expect(texts()).toEqual([elapsed, remaining]);
     expect((screen.getByRole('slider') as HTMLInputElement).disabled).toBe(false);

@@ -1,33 +1,34 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
-import { useState } from 'react';
 import { argb, colorScheme } from '../core/colors';
+import { useScreenContext } from '../core/screen-context';
 import { useValueStream } from '../lib/use-observable';
 import type { MediaPlayer } from '../platform/media/types';
+import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
 import { SPEED_CHOICES, speedFace } from './speed-choices';
 
 /** Shows the playback speed; its menu offers eight speeds from a quarter to double. */
 export function SpeedControl(props: { player: MediaPlayer }) {
   const speed = useValueStream(props.player.speed) ?? 1;
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const close = () => setAnchor(null);
+  const { anchor, open, close, onClose } = useMenuAnchor(useScreenContext().navigator, 'speed-menu');
+  const face = speedFace(speed);
   return (
     <>
       <Tooltip title="Change playback speed">
         <Button
           color="inherit"
-          aria-label="Change playback speed"
+          aria-label={`Change playback speed, ${face}`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
-          onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ minWidth: 48, textTransform: 'none' }}
+          onClick={(e) => open(e.currentTarget)}
+          sx={{ minWidth: 48, minHeight: 48, textTransform: 'none' }}
         >
-          {speedFace(speed)}
+          {face}
         </Button>
       </Tooltip>
       <Menu
         anchorEl={anchor}
         open={anchor !== null}
-        onClose={close}
+        onClose={onClose}
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
         slotProps={{

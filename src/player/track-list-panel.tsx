@@ -1,5 +1,5 @@
-import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
-import { Fragment, useLayoutEffect, useRef } from 'react';
+import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
+import { type KeyboardEvent, memo, useLayoutEffect, useRef } from 'react';
 import { argb, colorScheme } from '../core/colors';
 import type { NowPlaying, PlayerAudio } from '../platform/media/types';
 import { type AnimationController, useAnimation } from './animation-controller';
@@ -13,18 +13,25 @@ export function rowText(audio: PlayerAudio): string {
   return artist ? `${title} - ${artist}` : title;
 }
 
-/** The open playlist, sliding open over the artwork about its vertical centre. */
+/**
+ * The open playlist, sliding open over the artwork about its vertical centre. It takes the focus
+ * to the current row as it opens, and Escape closes it.
+ */
 export function TrackListPanel(props: {
   id: string;
   panel: AnimationController;
   nowPlaying: NowPlaying;
   onChoose: (index: number) => void;
+  /** A finger or a button is down on the row: its sound may be wanted next. */
+  onPrepare: (index: number) => void;
+  onClose: () => void;
 }) {
   const { panel, nowPlaying } = props;
-  const { value } = useAnimation(panel);
+  const { value, status } = useAnimation(panel);
   const list = useRef<HTMLUListElement>(null);
   const lastIndex = useRef<number | null>(null);
   const index = nowPlaying.playlist.currentIndex;
+  const shown = status !== 'dismissed';
 
   // Starts at the current row; later track changes move the list only while it is closed,
   // so that an open list stays where the user scrolled it.
@@ -36,52 +43,102 @@ export function TrackListPanel(props: {
     if (first || panel.state.status === 'dismissed') el.scrollTop = ROW_HEIGHT * index;
   }, [index, panel]);
 
+  const opening = status === 'forward' || status === 'completed';
+  useLayoutEffect(() => {
+    if (!opening) return;
+    const row = list.current?.querySelector<HTMLElement>('[aria-current="true"]');
+    row?.focus({ preventScroll: true });
+  }, [opening]);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    props.onClose();
+  };
+
   const hidden = (1 - fastOutSlowIn(value)) * 50;
+  const divider = argb(colorScheme.onBackground);
   return (
     <Box
       id={props.id}
       role="region"
       aria-label="Tracks"
-      aria-hidden={value === 0 || undefined}
+      aria-hidden={!shown || undefined}
+      onKeyDown={onKeyDown}
       sx={{
         position: 'absolute',
         inset: 0,
         bgcolor: 'background.default',
         clipPath: `inset(${hidden}% 0 ${hidden}% 0)`,
-        visibility: value === 0 ? 'hidden' : 'visible',
+        visibility: shown ? 'visible' : 'hidden',
+        pointerEvents: shown ? 'auto' : 'none',
       }}
     >
       <List ref={list} disablePadding data-testid="track-list" sx={{ height: '100%', overflowY: 'auto' }}>
-        {nowPlaying.playlist.audios.map((audio, i) => {
-          const selected = i === index;
-          return (
-            <Fragment key={audio.notification.id}>
-              {i > 0 && (
-                <Divider component="li" sx={{ mx: 2, borderColor: argb(colorScheme.onBackground) }} />
-              )}
-              <li>
-                <ListItemButton
-                  aria-current={selected || undefined}
-                  onClick={() => props.onChoose(i)}
-                  sx={{
-                    height: ROW_HEIGHT,
-                    px: 2,
-                    ...(selected && {
-                      backgroundColor: argb(colorScheme.primaryVariant),
-                      color: argb(colorScheme.onPrimary),
-                      '&:hover': { backgroundColor: argb(colorScheme.primaryVariant) },
-                    }),
-                  }}
-                >
-                  <Typography variant="subtitle1" component="span" noWrap sx={{ minWidth: 0 }}>
-                    {rowText(audio)}
-                  </Typography>
-                </ListItemButton>
-              </li>
-            </Fragment>
-          );
-        })}
+        {nowPlaying.playlist.audios.map((audio, i) => (
+          <TrackRow
+            key={audio.notification.id}
+            audio={audio}
+            index={i}
+            selected={i === index}
+            divider={divider}
+            onChoose={props.onChoose}
+            onPrepare={props.onPrepare}
+          />
+        ))}
       </List>
     </Box>
   );
 }
+
+/** One row; only the rows whose selection changes are drawn again when the track changes. */
+const TrackRow = memo(function TrackRow(props: {
+  audio: PlayerAudio;
+  index: number;
+  selected: boolean;
+  divider: string;
+  onChoose: (index: number) => void;
+  onPrepare: (index: number) => void;
+}) {
+  const { audio, index, selected, divider } = props;
+  return (
+    <ListItem
+      disablePadding
+      // A hairline between rows, inset 16 on both sides, drawn by the row itself.
+      sx={
+        index > 0
+          ? {
+              '&::before': {
+                content: '""',
+                position: 'absolute',
+                top: 0,
+                left: 16,
+                right: 16,
+                borderTop: `1px solid ${divider}`,
+                zIndex: 1,
+              },
+            }
+          : undefined
+      }
+    >
+      <ListItemButton
+        aria-current={selected || undefined}
+        onPointerDown={() => props.onPrepare(index)}
+        onClick={() => props.onChoose(index)}
+        sx={{
+          height: ROW_HEIGHT,
+          px: 2,
+          ...(selected && {
+            backgroundColor: argb(colorScheme.primaryVariant),
+            color: argb(colorScheme.onPrimary),
+            '&:hover': { backgroundColor: argb(colorScheme.primaryVariant) },
+          }),
+        }}
+      >
+        <Typography variant="subtitle1" component="span" noWrap sx={{ minWidth: 0 }}>
+          {rowText(audio)}
+        </Typography>
+      </ListItemButton>
+    </ListItem>
+  );
+});

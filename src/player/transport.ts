@@ -13,6 +13,12 @@ export const PLAYLIST_SETTINGS: OpenSettings = {
 
 export const LOAD_ERROR = 'An error has occurred while loading audio';
 export const PLAY_ERROR = 'An error has occurred while trying to play audio';
+export const UNPLAYABLE = 'This sound could not be played';
+export const NONE_PLAYABLE = 'None of the sounds could be played';
+
+export function skippedText(title: string): string {
+  return `"${title}" could not be played and was skipped`;
+}
 
 type ShowError = (message: string) => void;
 
@@ -22,8 +28,8 @@ type ShowError = (message: string) => void;
  */
 export function openIfStopped(player: MediaPlayer, audios: readonly PlayerAudio[]): void {
   if (player.state.value !== 'stopped') return;
-  // Not awaited: a failure is an uncaught error like any other.
-  void player.openPlaylist(audios, PLAYLIST_SETTINGS);
+  // A first track that cannot be played stays current and the screen shows its problem.
+  player.openPlaylist(audios, PLAYLIST_SETTINGS).catch(() => undefined);
 }
 
 /** Previous or next: a failure shows the message; with nothing current the move is tried once more. */
@@ -41,4 +47,9 @@ export function skip(player: MediaPlayer, move: 'previous' | 'next', showError: 
 /** A track chosen from the list; no second try. */
 export function playChosen(player: MediaPlayer, index: number, showError: ShowError): void {
   player.playAt(index).catch(() => showError(PLAY_ERROR));
+}
+
+/** Play or pause; a track that cannot be played says so. */
+export function playOrPause(player: MediaPlayer, showError: ShowError): void {
+  player.playOrPause().catch(() => showError(UNPLAYABLE));
 }

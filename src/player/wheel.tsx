@@ -3,6 +3,25 @@ import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } fr
 
 const ROW = 36;
 const VISIBLE = 5;
+/** How fast a flung wheel slows down, in px/ms². */
+const FRICTION = 0.0025;
+/** Below this release speed (px/ms) the wheel just snaps. */
+const MIN_FLING = 0.3;
+const MAX_FLING = 4;
+
+/**
+ * The steps a fling of `velocity` px/ms goes on for, each with the ms after the release at which it
+ * is taken: the wheel slows evenly until it stops.
+ */
+export function flingSteps(velocity: number): number[] {
+  // A fast flick covers a whole wheel; faster than that only costs timers.
+  const v = Math.min(Math.abs(velocity), MAX_FLING);
+  if (v < MIN_FLING) return [];
+  const rows = Math.floor((v * v) / (2 * FRICTION) / ROW);
+  const times: number[] = [];
+  for (let i = 1; i <= rows; i++) times.push((v - Math.sqrt(v * v - 2 * FRICTION * i * ROW)) / FRICTION);
+  return times;
+}
 
 /**
  * One wheel of a picker: drag it, turn the mouse wheel over it, or use the arrow and page keys.
@@ -23,6 +42,14 @@ export function Wheel(props: {
     startValue: number;
     dy: number;
   } | null>(null);
+  // The last moves of the finger, for the speed at release.
+  const samples = useRef<Array<{ y: number; t: number }>>([]);
+  const fling = useRef<Array<ReturnType<typeof setTimeout>>>([]);
+  const stopFling = () => {
+    for (const id of fling.current) clearTimeout(id);
+    fling.current = [];
+  };
+  useEffect(() => stopFling, []);
   const box = useRef<HTMLDivElement>(null);
   const latest = useRef({ value, onChange, clamp });
   latest.current = { value, onChange, clamp };
@@ -69,6 +96,8 @@ export function Wheel(props: {
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0) return;
+    stopFling();
+    samples.current = [{ y: e.clientY, t: e.timeStamp }];
     e.currentTarget.setPointerCapture?.(e.pointerId);
     e.currentTarget.focus();
     setDrag({ pointer: e.pointerId, startY: e.clientY, startValue: value, dy: 0 });
@@ -76,11 +105,33 @@ export function Wheel(props: {
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     if (!drag || e.pointerId !== drag.pointer) return;
     const dy = e.clientY - drag.startY;
+    samples.current = [...samples.current, { y: e.clientY, t: e.timeStamp }].filter(
+      (p) => e.timeStamp - p.t <= 100,
+    );
     setDrag({ ...drag, dy });
     set(drag.startValue - Math.round(dy / ROW));
   };
   const endDrag = (e: PointerEvent<HTMLDivElement>) => {
-    if (drag && e.pointerId === drag.pointer) setDrag(null);
+    if (!drag || e.pointerId !== drag.pointer) return;
+    setDrag(null);
+    const moves = samples.current;
+    samples.current = [];
+    const first = moves[0];
+    const last = moves.at(-1);
+    // Held still before letting go: no fling.
+    if (e.type !== 'pointerup' || !first || !last || first === last || e.timeStamp - last.t > 100) return;
+    // Released while moving: the wheel runs on and slows down, one step at a time. Moves folded
+    // into one frame count as a frame's worth of time.
+    const velocity = (last.y - first.y) / Math.max(last.t - first.t, 8);
+    const direction = velocity < 0 ? 1 : -1;
+    const from = latest.current.value;
+    fling.current = flingSteps(velocity).map((at, i) =>
+      setTimeout(() => {
+        const { value: v, onChange: change, clamp: c } = latest.current;
+        const next = c(from + direction * (i + 1));
+        if (next !== v) change(next);
+      }, at),
+    );
   };
 
   // While dragging, the rows follow the finger between two values; at rest they snap.

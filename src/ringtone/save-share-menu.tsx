@@ -3,10 +3,11 @@ import DownloadIcon from '@mui/icons-material/Download';
 import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import type { ScreenContext } from '../core/config-types';
 import type { StateHolder } from '../lib/state-holder';
 import type { MediaPlayer } from '../platform/media/types';
+import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
 import { RINGTONE_HINT, SAVE_SOUND, SHARE_SOUND, saveSound, shareSound, soundFileName } from './save-share';
 import { SetAsButton, useHasTrack } from './set-as-button';
 
@@ -64,9 +65,8 @@ export function SaveShareMenuButton(props: {
   player: MediaPlayer;
   busy: StateHolder<number>;
 }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const { anchor, open, close, onClose } = useMenuAnchor(props.ctx.navigator, 'set-as-menu');
   const hintId = useId();
-  const close = () => setAnchor(null);
   return (
     <>
       <SetAsButton
@@ -74,11 +74,11 @@ export function SaveShareMenuButton(props: {
         busy={props.busy}
         label={MENU_TITLE}
         menuOpen={anchor !== null}
-        onClick={(e) => setAnchor(e.currentTarget)}
+        onClick={(e) => open(e.currentTarget)}
       >
         <LibraryMusicIcon fontSize="inherit" />
       </SetAsButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
         {anchor && items(props.ctx, props.player, props.busy, hintId, close)}
       </Menu>
     </>
@@ -92,7 +92,7 @@ export function SaveShareOverflowRow(props: {
   busy: StateHolder<number>;
   close: () => void;
 }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const { anchor, open, close, onClose } = useMenuAnchor(props.ctx.navigator, 'set-as-menu');
   const hintId = useId();
   const hasTrack = useHasTrack(props.player);
   return (
@@ -101,7 +101,7 @@ export function SaveShareOverflowRow(props: {
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         disabled={!hasTrack}
-        onClick={(e) => setAnchor(e.currentTarget)}
+        onClick={(e) => open(e.currentTarget)}
       >
         <ListItemText>{MENU_TITLE}</ListItemText>
         <ArrowRightIcon fontSize="small" />
@@ -109,13 +109,13 @@ export function SaveShareOverflowRow(props: {
       <Menu
         anchorEl={anchor}
         open={anchor !== null}
-        onClose={() => setAnchor(null)}
+        onClose={onClose}
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       >
         {anchor &&
           items(props.ctx, props.player, props.busy, hintId, () => {
-            setAnchor(null);
+            close();
             props.close();
           })}
       </Menu>

@@ -6,6 +6,8 @@ import { audioPlayerActivity } from '../app/config/audio-player';
 import type { ScreenContext } from '../core/config-types';
 import { createFakePlatform } from '../platform/fake';
 import type { FileShare } from '../platform/file-share/types';
+import { MemoryHistory } from '../platform/navigation/memory-history';
+import { StackNavigator } from '../platform/navigation/stack-navigator';
 import { nowPlaying, playerWith, TRACK } from '../test-support/set-as-fixture';
 import { soundFileName } from './save-share';
 import { setAsAction } from './set-as-action';
@@ -31,7 +33,8 @@ function browser(opts: { canShare?: boolean; load?: () => Promise<Uint8Array> } 
     },
   });
   const showSnackBar = vi.fn<ScreenContext['showSnackBar']>();
-  const ctx = { platform, showSnackBar } as unknown as ScreenContext;
+  const navigator = new StackNavigator(() => true, '/player', new MemoryHistory());
+  const ctx = { platform, navigator, showSnackBar } as unknown as ScreenContext;
   const action = setAsAction(playerWith(nowPlaying()), audioPlayerActivity);
   return { ctx, action, fileShare, loaded, log, showSnackBar };
 }

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { audioPlayerActivity } from '../app/config/audio-player';
+import OverflowMenu from '../frame/overflow-menu';
 import { nowPlaying, playerWith, setAsContext } from '../test-support/set-as-fixture';
 import { setAsAction } from './set-as-action';
 
@@ -88,5 +89,33 @@ describe('setAsAction', () => {
     release();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(t.showSnackBar).toHaveBeenCalledWith({ message: 'Ringtone set', durationMs: 4000 });
+  });
+
+  it('opened from the overflow menu, back closes the kinds first, then the overflow menu; a choice closes both', async () => {
+    const t = setAsContext();
+    const names = () => t.navigator.entries.map((e) => e.name);
+    render(
+      <OverflowMenu actions={[setAsAction(playerWith(nowPlaying()), activity(true, true))]} ctx={t.ctx} />,
+    );
+    const open = async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'More options' }));
+      await userEvent.click(screen.getByRole('menuitem', { name: 'Set as...' }));
+      expect(names()).toEqual(['/player', 'overflow-menu', 'set-as-menu']);
+    };
+    await open();
+    act(() => t.history.userBack());
+    expect(names()).toEqual(['/player', 'overflow-menu']);
+    await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'Set as alarm' })).toBeNull());
+    expect(screen.getByRole('menuitem', { name: 'Set as...' })).toBeTruthy();
+    act(() => t.history.userBack());
+    expect(names()).toEqual(['/player']);
+
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    await open();
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
+    expect(names()).toEqual(['/player']);
+    // Both entries leave the history too: one back more would leave the app.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(t.history.index).toBe(0);
   });
 });

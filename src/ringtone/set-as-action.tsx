@@ -4,11 +4,12 @@ import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import RingVolumeIcon from '@mui/icons-material/RingVolume';
 import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { AppBarAction, ScreenContext } from '../core/config-types';
 import type { AudioPlayerActivity } from '../core/track';
 import { StateHolder } from '../lib/state-holder';
 import type { MediaPlayer } from '../platform/media/types';
+import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
 import { KIND_TEXTS } from './kind-texts';
 import { RINGTONE_KINDS, RingtoneKind } from './ringtone-kind';
 import { hasRingtoneService } from './save-share';
@@ -121,8 +122,7 @@ function kindItems(kinds: readonly RingtoneKind[], onChoose: (kind: RingtoneKind
 }
 
 function SetAsMenuButton(props: { ctx: ScreenContext; entry: Entry }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const close = () => setAnchor(null);
+  const { anchor, open, close, onClose } = useMenuAnchor(props.ctx.navigator, 'set-as-menu');
   return (
     <>
       <SetAsButton
@@ -130,11 +130,11 @@ function SetAsMenuButton(props: { ctx: ScreenContext; entry: Entry }) {
         busy={props.entry.copies}
         label={MENU_TITLE}
         menuOpen={anchor !== null}
-        onClick={(e) => setAnchor(e.currentTarget)}
+        onClick={(e) => open(e.currentTarget)}
       >
         <LibraryMusicIcon fontSize="inherit" />
       </SetAsButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
         {/* Built each time it opens. */}
         {anchor &&
           kindItems(props.entry.kinds, (kind) => {
@@ -147,7 +147,7 @@ function SetAsMenuButton(props: { ctx: ScreenContext; entry: Entry }) {
 }
 
 function SetAsOverflowRow(props: { ctx: ScreenContext; entry: Entry; close: () => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const { anchor, open, close, onClose } = useMenuAnchor(props.ctx.navigator, 'set-as-menu');
   const hasTrack = useHasTrack(props.entry.player);
   return (
     <>
@@ -155,7 +155,7 @@ function SetAsOverflowRow(props: { ctx: ScreenContext; entry: Entry; close: () =
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         disabled={!hasTrack}
-        onClick={(e) => setAnchor(e.currentTarget)}
+        onClick={(e) => open(e.currentTarget)}
       >
         <ListItemText>{MENU_TITLE}</ListItemText>
         <ArrowRightIcon fontSize="small" />
@@ -163,13 +163,13 @@ function SetAsOverflowRow(props: { ctx: ScreenContext; entry: Entry; close: () =
       <Menu
         anchorEl={anchor}
         open={anchor !== null}
-        onClose={() => setAnchor(null)}
+        onClose={onClose}
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       >
         {anchor &&
           kindItems(props.entry.kinds, (kind) => {
-            setAnchor(null);
+            close();
             props.close();
             props.entry.choose(props.ctx, kind);
           })}

@@ -5,6 +5,8 @@ import { createMethodChannels } from '../platform/channel/channels';
 import type { AndroidInfo } from '../platform/device-info/types';
 import { createFakePlatform } from '../platform/fake';
 import type { AudioKind, MediaPlayer, NowPlaying } from '../platform/media/types';
+import { MemoryHistory } from '../platform/navigation/memory-history';
+import { StackNavigator } from '../platform/navigation/stack-navigator';
 import { createFakeTempFiles } from '../platform/temp-files/fake';
 
 export const TRACK = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516670516.mp3';
@@ -49,6 +51,8 @@ export function setAsContext(opts: { android?: AndroidInfo; answer?: unknown } =
   });
   const showSnackBar = vi.fn<ScreenContext['showSnackBar']>();
   const showDialog = vi.fn<ScreenContext['showDialog']>(async () => undefined);
-  const ctx = { platform, showSnackBar, showDialog } as unknown as ScreenContext;
-  return { ctx, log, showSnackBar, showDialog, channelCalls, files, androidInfo };
+  const history = new MemoryHistory();
+  const navigator = new StackNavigator(() => true, '/player', history);
+  const ctx = { platform, navigator, showSnackBar, showDialog } as unknown as ScreenContext;
+  return { ctx, navigator, history, log, showSnackBar, showDialog, channelCalls, files, androidInfo };
 }

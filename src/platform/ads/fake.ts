@@ -4,6 +4,7 @@ export interface FakeInterstitial {
   readonly options: InterstitialOptions;
   loads: number;
   shows: number;
+  dismissals: number;
   emit(event: AdEvent, args?: AdEventArgs): void;
 }
 
@@ -33,6 +34,7 @@ export function createFakeAdSdk() {
         options,
         loads: 0,
         shows: 0,
+        dismissals: 0,
         emit: (event, args = {}) => listener(event, args),
       };
       interstitials.push(record);
@@ -43,6 +45,9 @@ export function createFakeAdSdk() {
         },
         show: () => {
           record.shows += 1;
+        },
+        dismiss: () => {
+          record.dismissals += 1;
         },
       };
     },

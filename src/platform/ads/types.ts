@@ -51,6 +51,8 @@ export interface InterstitialAd {
   readonly unitId: string;
   load(): void;
   show(): void;
+  /** Closes the ad while it shows, as a phone's back button does; it reports "closed" as usual. */
+  dismiss(): void;
 }
 
 /** The ad SDK as the app uses it; it needs no initialisation call. */

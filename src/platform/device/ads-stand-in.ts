@@ -81,6 +81,7 @@ export function createStandInAds(profile: DeviceProfile, note: AdNote = () => un
 
     createInterstitial({ unitId, listener }): InterstitialAd {
       let state: 'new' | 'loading' | 'loaded' | 'used' = 'new';
+      let closeShown: (() => void) | null = null;
       return {
         unitId,
         load() {
@@ -106,9 +107,15 @@ export function createStandInAds(profile: DeviceProfile, note: AdNote = () => un
           state = 'used';
           counts.interstitialShows += 1;
           note('Interstitial ad impression');
-          showInterstitialOverlay(document, unitId, () => emitLater(listener, 'closed'));
+          closeShown = showInterstitialOverlay(document, unitId, () => {
+            closeShown = null;
+            emitLater(listener, 'closed');
+          });
           emitLater(listener, 'opened');
           emitLater(listener, 'impression');
+        },
+        dismiss() {
+          closeShown?.();
         },
       };
     },

@@ -53,9 +53,9 @@ let overlayIds = 0;
 
 /**
  * Shows the full-screen test interstitial as a modal dialog; the rest of the page is inert
- * while it shows. `onClose` runs once, after the dialog is gone.
+ * while it shows. `onClose` runs once, after the dialog is gone; the returned function closes it.
  */
-export function showInterstitialOverlay(doc: Document, unitId: string, onClose: () => void): void {
+export function showInterstitialOverlay(doc: Document, unitId: string, onClose: () => void): () => void {
   overlayIds += 1;
   const titleId = `test-interstitial-title-${overlayIds}`;
   const dialog = el(doc, 'div', {
@@ -131,4 +131,5 @@ export function showInterstitialOverlay(doc: Document, unitId: string, onClose: 
   });
   doc.body.append(dialog);
   close.focus();
+  return finish;
 }

@@ -33,6 +33,17 @@ export interface NowPlaying {
 
 export type PlayerState = 'stopped' | 'playing' | 'paused';
 
+/**
+ * An item that could not be loaded or played, and what the player did about it: stayed on it
+ * (the item stays current and waits), skipped it after the end of the item before, or stopped
+ * because no item of the playlist plays.
+ */
+export interface PlaybackProblem {
+  readonly index: number;
+  readonly source: string;
+  readonly outcome: 'stayed' | 'skipped' | 'stopped';
+}
+
 export interface OpenSettings {
   readonly startIndex: number;
   readonly autoStart: boolean;
@@ -53,14 +64,20 @@ export interface MediaPlayer {
   readonly position: ValueStream<number>;
   readonly speed: ValueStream<number>;
   readonly state: ValueStream<PlayerState>;
+  /** The latest failure; null once an item loads. Every failure is published once. */
+  readonly problem: ValueStream<PlaybackProblem | null>;
   openPlaylist(audios: readonly PlayerAudio[], settings: OpenSettings): Promise<void>;
   playOrPause(): Promise<void>;
   previous(): Promise<void>;
   next(keepLoopMode?: boolean): Promise<void>;
   playAt(index: number): Promise<void>;
+  /** Starts loading the item, so that a tap about to land on it starts sound at once. */
+  prepare(index: number): void;
   seek(positionMs: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   pause(): Promise<void>;
+  /** 0 to 1; kept across items. */
+  setVolume(volume: number): void;
   /** Stops playback and drops the current item, as the notification's stop control does. */
   stop(): Promise<void>;
   /**

@@ -106,4 +106,25 @@ describe('StackNavigator', () => {
     expect(nav.entries.length).toBe(1);
     expect(history.left).toBe(true);
   });
+
+  it('pushes right after pops wait for the browser to go back, so back still pops them', async () => {
+    const { nav, history, names } = setup();
+    const closed = vi.fn();
+    // A menu opened from a menu, both closed by one choice.
+    const menu = nav.pushOverlay('menu', closed);
+    const submenu = nav.pushOverlay('submenu', () => undefined);
+    nav.remove(submenu);
+    nav.remove(menu);
+    nav.pushOverlay('dialog', () => undefined);
+    nav.push('/b');
+    expect(names()).toEqual(['/a', 'dialog', '/b']);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(history.depths.slice(0, history.index + 1)).toEqual([0, 1, 2]);
+    history.userBack();
+    expect(names()).toEqual(['/a', 'dialog']);
+    history.userBack();
+    expect(names()).toEqual(['/a']);
+    expect(closed).toHaveBeenCalledOnce();
+  });
 });

@@ -14,6 +14,9 @@ export class StackNavigator {
   private nextKey = 1;
   private readonly overlayClosers = new Map<number, () => void>();
   private readonly stopHistory: () => void;
+  /** Backs the history still owes the stack; asked one at a time, history writes wait for them. */
+  private owedBacks = 0;
+  private readonly waitingWrites: Array<() => void> = [];
 
   constructor(
     private readonly knows: (route: string) => boolean,
@@ -57,7 +60,9 @@ export class StackNavigator {
   pop(): void {
     if (!this.canPop) return;
     this.dropTop();
-    this.history.back();
+    this.owedBacks += 1;
+    // One at a time: the browser may fold backs asked together into a single answer.
+    if (this.owedBacks === 1) this.history.back();
   }
 
   /** Pops the top entry, then pushes the route: one history step, replaced in place. */
@@ -72,7 +77,7 @@ export class StackNavigator {
     this.closeOverlay(old);
     const entry: RouteEntry = { key: this.nextKey++, name: route, overlay: false };
     this.stack.emit([...rest, entry]);
-    this.history.replace(rest.length);
+    this.writeHistory(() => this.history.replace(rest.length));
     for (const o of this.observers) o.didReplace(route, old.name);
   }
 
@@ -88,7 +93,8 @@ export class StackNavigator {
   private pushEntry(entry: RouteEntry): void {
     const previous = this.top.name;
     this.stack.emit([...this.entries, entry]);
-    this.history.push(this.entries.length - 1);
+    const depth = this.entries.length - 1;
+    this.writeHistory(() => this.history.push(depth));
     for (const o of this.observers) o.didPush(entry.name, previous);
   }
 
@@ -106,16 +112,37 @@ export class StackNavigator {
     close();
   }
 
+  /**
+   * The browser answers a back later; a push written before that answer would be undone by it.
+   * So writes wait until every back asked for has landed.
+   */
+  private writeHistory(write: () => void): void {
+    if (this.owedBacks > 0) this.waitingWrites.push(write);
+    else write();
+  }
+
   private onHistoryPop(depth: number | null, thisRun: boolean): void {
+    if (this.owedBacks > 0) {
+      // The answer to our own back: the stack is already where it lands.
+      this.owedBacks -= 1;
+      if (this.owedBacks > 0) this.history.back();
+      else for (const write of this.waitingWrites.splice(0)) write();
+      return;
+    }
     if (depth === null) return;
     if (depth >= this.entries.length) {
       const top = this.entries.length - 1;
-      // Forward to a screen that back closed: the screen is gone, so stay where the app is.
-      if (thisRun) this.history.go(top - depth);
+      // Forward to a screen that back closed: the screen is gone, so stay where the app is. The
+      // browser answers that step like a back of ours.
+      if (thisRun) {
+        this.owedBacks += 1;
+        this.history.go(top - depth);
+      }
       // An entry of an earlier run (the page was reloaded): back from the first screen leaves.
       else if (top === 0) this.history.leave(depth);
       return;
     }
-    while (this.entries.length - 1 > depth) this.dropTop();
+    // Counted first: a closer may push a screen of its own (an ad closed by back goes on).
+    for (let n = this.entries.length - 1 - depth; n > 0; n--) this.dropTop();
   }
 }

@@ -67,6 +67,31 @@ describe('ArtworkLoader', () => {
     expect(load).toHaveBeenCalledTimes(1);
     loader.loadFor(B);
     loader.loadFor(A);
+    // Back to A: its picture, read already, is kept while it stays near the current track.
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the pictures of the tracks next to the current one ahead, and shows them at once', async () => {
+    const { loader, load, states, answer } = setup();
+    const audios = [A, B, np('tracks/c.mp3')].map((x) => x.audio);
+    const at = (index: number): NowPlaying => ({
+      audio: audios[index]!,
+      duration: 0,
+      index,
+      hasNext: index < 2,
+      playlist: { audios, currentIndex: index },
+    });
+    loader.loadFor(at(0));
+    await answer(A.audio.source, PIC_A);
+    // The next one, and the one before round the loop.
+    await answer(B.audio.source, PIC_B);
+    await answer('tracks/c.mp3', null);
+    expect(load.mock.calls.map(([p]) => p)).toEqual([A.audio.source, B.audio.source, 'tracks/c.mp3']);
+
+    states.length = 0;
+    await act(async () => loader.loadFor(at(1)));
+    expect(states).toEqual(['loading', 'loaded']);
+    expect(loader.holder.state).toMatchObject({ kind: 'loaded', metadata: { id: B.audio.source } });
     expect(load).toHaveBeenCalledTimes(3);
   });
 

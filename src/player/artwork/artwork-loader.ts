@@ -17,11 +17,19 @@ export type ArtworkState = ArtworkLoading | ArtworkLoaded | ArtworkNone;
 const LOADING: ArtworkLoading = { kind: 'loading' };
 const NONE: ArtworkNone = { kind: 'none' };
 
-/** Reads the cover picture of the current track; the tag is parsed off the UI thread. */
+/**
+ * Reads the cover picture of the current track; the tag is parsed off the UI thread. The pictures
+ * of the tracks next to it are read ahead, so that a change shows its cover at once.
+ */
 export class ArtworkLoader {
   readonly holder = new StateHolder<ArtworkState>(LOADING);
   /** The track of the latest request, and whether its picture (or none) was published. */
   private latest: { source: string; done: boolean; running: boolean } | null = null;
+  /** Files that could not be read: each such failure is reported once, not at every visit. */
+  private readonly unreadable = new Set<string>();
+  /** Pictures read, or being read, for the current track and its neighbours. */
+  private readonly found = new Map<string, Promise<ArtworkLoaded | ArtworkNone>>();
+  private closed = false;
 
   constructor(readonly deps: { assets: AssetBundle; tagReader: TagReader }) {}
 
@@ -32,37 +40,78 @@ export class ArtworkLoader {
     const request = { source, done: false, running: true };
     this.latest = request;
     this.holder.emit(LOADING);
+    if (this.unreadable.has(source)) {
+      request.running = false;
+      return;
+    }
     if (kind === 'network') {
       this.holder.emit(NONE);
       request.done = true;
       request.running = false;
       return;
     }
+    const picture = this.pictureOf(source);
     // A failed read is left uncaught: it reaches the error handler and the state stays loading.
-    void this.read(source)
-      .then(() => {
-        request.done = true;
-      })
+    void picture
+      .then(
+        (state) => {
+          this.holder.emit(state);
+          request.done = true;
+        },
+        (error: unknown) => {
+          this.unreadable.add(source);
+          throw error;
+        },
+      )
       .finally(() => {
         request.running = false;
+        this.readAhead(np);
       });
   }
 
   close(): void {
+    this.closed = true;
+    this.found.clear();
     this.holder.close();
   }
 
-  private async read(source: string): Promise<void> {
+  /** Keeps the pictures of the current track and of the ones before and after it. */
+  private readAhead(np: NowPlaying): void {
+    if (this.closed || this.latest?.source !== np.audio.source) return;
+    const { audios } = np.playlist;
+    const n = audios.length;
+    const near = [np.index, np.index + 1, np.index - 1].map((i) => audios[(i + n) % n]);
+    const keep = new Set(near.map((a) => a?.source));
+    for (const source of this.found.keys()) if (!keep.has(source)) this.found.delete(source);
+    for (const audio of near) {
+      if (audio?.kind !== 'asset' || this.unreadable.has(audio.source)) continue;
+      // A failure here is told when the track becomes current and is read for itself.
+      this.pictureOf(audio.source).catch(() => undefined);
+    }
+  }
+
+  private pictureOf(source: string): Promise<ArtworkLoaded | ArtworkNone> {
+    let picture = this.found.get(source);
+    if (!picture) {
+      picture = this.read(source);
+      this.found.set(source, picture);
+      const own = picture;
+      own.catch(() => {
+        if (this.found.get(source) === own) this.found.delete(source);
+      });
+    }
+    return picture;
+  }
+
+  private async read(source: string): Promise<ArtworkLoaded | ArtworkNone> {
     const bytes = await this.deps.assets.load(source);
     const picture = await this.deps.tagReader.firstPicture(bytes);
-    this.holder.emit(
-      picture
-        ? {
-            kind: 'loaded',
-            metadata: { id: source, title: '', artist: null, picture: picture.bytes },
-            mime: picture.mime,
-          }
-        : NONE,
-    );
+    return picture
+      ? {
+          kind: 'loaded',
+          metadata: { id: source, title: '', artist: null, picture: picture.bytes },
+          mime: picture.mime,
+        }
+      : NONE;
   }
 }

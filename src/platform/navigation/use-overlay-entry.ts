@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { StackNavigator } from './stack-navigator';
+import type { RouteEntry } from './types';
+
+/**
+ * Keeps an overlay (menu, panel, sheet) on the navigation stack while `open`, so that back and
+ * Escape close the topmost thing first. `onDismiss` runs when the entry is popped by any means;
+ * the returned function is for the overlay's own close controls.
+ */
+export function useOverlayEntry(
+  navigator: StackNavigator,
+  name: string,
+  open: boolean,
+  onDismiss: () => void,
+): () => void {
+  const entry = useRef<RouteEntry | null>(null);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+
+  useEffect(() => {
+    if (open && !entry.current) {
+      entry.current = navigator.pushOverlay(name, () => {
+        entry.current = null;
+        dismiss.current();
+      });
+    } else if (!open && entry.current) {
+      // Closed by its own means (a choice, a tap outside): its stack entry goes too.
+      const e = entry.current;
+      entry.current = null;
+      navigator.remove(e);
+    }
+  }, [open, navigator, name]);
+
+  useEffect(
+    () => () => {
+      const e = entry.current;
+      entry.current = null;
+      if (e) navigator.remove(e);
+    },
+    [navigator],
+  );
+
+  return useCallback(() => {
+    if (entry.current) navigator.remove(entry.current);
+    else dismiss.current();
+  }, [navigator]);
+}
+
+/**
+ * The anchor of a popup menu that sits on the navigation stack while open. `onClose` goes to the
+ * menu's own close request (Escape, a tap outside); `close` follows a choice.
+ */
+export function useMenuAnchor(navigator: StackNavigator, name: string) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const onClose = useOverlayEntry(navigator, name, anchor !== null, () => setAnchor(null));
+  return { anchor, open: setAnchor, close: () => setAnchor(null), onClose };
+}
