@@ -39,6 +39,11 @@ test('the simulated phone panel changes the phone at run time and lists what it 
   await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
 
   sheet = await openPanel();
+  // Back closes the sheet first; the player stays.
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(player).toBeVisible();
+  sheet = await openPanel();
   const received = sheet.getByRole('list', { name: 'What the phone received' });
   await expect(received).toContainText('Interstitial ad requested (fail)');
   await expect(received).toContainText('Interstitial ad: no fill');

@@ -80,7 +80,7 @@ export function RootView(props: {
       </Box>
       {hydrated && platform.standIn && (
         <Suspense fallback={null}>
-          <DevicePanel standIn={platform.standIn} />
+          <DevicePanel standIn={platform.standIn} navigator={navigator} />
         </Suspense>
       )}
     </ThemeProvider>

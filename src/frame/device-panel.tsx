@@ -3,6 +3,8 @@ import { Box, Chip, Drawer, FormControlLabel, Switch, TextField, Typography } fr
 import { useId, useState } from 'react';
 import { useStateHolder } from '../lib/use-observable';
 import type { DeviceStandIn, LiveSettings } from '../platform/device/stand-in';
+import type { StackNavigator } from '../platform/navigation/stack-navigator';
+import { useOverlayEntry } from '../platform/navigation/use-overlay-entry';
 
 const TITLE = 'Simulated phone';
 // Wide enough for the app's column and the panel side by side.
@@ -139,8 +141,10 @@ function PanelBody(props: { standIn: DeviceStandIn; headingId: string }) {
 }
 
 /** Shows and steers the simulated phone: a chip and a sheet on phones, a side panel on wide screens. */
-export default function DevicePanel(props: { standIn: DeviceStandIn }) {
+export default function DevicePanel(props: { standIn: DeviceStandIn; navigator: StackNavigator }) {
   const [open, setOpen] = useState(false);
+  // On the stack while open: back closes the sheet before any screen.
+  const close = useOverlayEntry(props.navigator, 'device-panel', open, () => setOpen(false));
   const sheetHeading = useId();
   const sideHeading = useId();
   return (
@@ -164,7 +168,7 @@ export default function DevicePanel(props: { standIn: DeviceStandIn }) {
       <Drawer
         anchor="bottom"
         open={open}
-        onClose={() => setOpen(false)}
+        onClose={close}
         slotProps={{
           paper: { 'aria-labelledby': sheetHeading, role: 'dialog', sx: { maxHeight: '80vh' } } as object,
         }}
