@@ -68,6 +68,10 @@ export default defineConfig({
           // Only the install dialog shows these.
           'screenshots/**',
           '**/icons/icon-maskable-512.png',
+          // A preview tool for simulated phones, used online only.
+          '**/assets/device-panel-*.js',
+          // The error-reporting client cannot send anything offline; start-up runs without it.
+          '**/assets/sentry-client-*.js',
           '**/assets/{MP4,Asf,Matroska,Ogg,Flac,Wave,Musepack,Dsdiff,Aiff,WavPack,Dsf,Ape}Parser-*.js',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
