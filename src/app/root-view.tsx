@@ -28,10 +28,6 @@ export function RootView(props: {
 
   useEffect(() => followScreenFocus(navigator.stack), [navigator]);
 
-  // The built page has no panel: add it once the app has taken the page over.
-  const [hydrated, setHydrated] = useState(false);
-  useEffect(() => setHydrated(true), []);
-
   useEffect(() => {
     if (launchRoute) navigator.push(launchRoute);
   }, [navigator, launchRoute]);
@@ -78,11 +74,7 @@ export function RootView(props: {
           );
         })}
       </Box>
-      {hydrated && platform.standIn && (
-        <Suspense fallback={null}>
-          <DevicePanel standIn={platform.standIn} navigator={navigator} />
-        </Suspense>
-      )}
+      {platform.standIn && <LateDevicePanel standIn={platform.standIn} navigator={navigator} />}
     </ThemeProvider>
   );
 }
@@ -102,5 +94,20 @@ function ScreenLoading() {
     >
       <CircularProgress color="secondary" />
     </Box>
+  );
+}
+
+/**
+ * The built page has no panel: it is added once the app has taken the page over. The flag lives
+ * here, so that adding it draws the panel alone and not every screen again.
+ */
+function LateDevicePanel(props: { standIn: NonNullable<Platform['standIn']>; navigator: StackNavigator }) {
+  const [hydrated, setHydrated] = useState(false);
+  useEffect(() => setHydrated(true), []);
+  if (!hydrated) return null;
+  return (
+    <Suspense fallback={null}>
+      <DevicePanel standIn={props.standIn} navigator={props.navigator} />
+    </Suspense>
   );
 }
