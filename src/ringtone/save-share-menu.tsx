@@ -1,4 +1,3 @@
-import ArrowRightIcon from '@mui/icons-material/ArrowRight';
 import DownloadIcon from '@mui/icons-material/Download';
 import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
 import ShareIcon from '@mui/icons-material/Share';
@@ -9,9 +8,7 @@ import type { StateHolder } from '../lib/state-holder';
 import type { MediaPlayer } from '../platform/media/types';
 import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
 import { RINGTONE_HINT, SAVE_SOUND, SHARE_SOUND, saveSound, shareSound, soundFileName } from './save-share';
-import { SetAsButton, useHasTrack } from './set-as-button';
-
-const MENU_TITLE = 'Set as...';
+import { MENU_TITLE, SetAsButton, SetAsOverflowRow } from './set-as-button';
 
 function track(busy: StateHolder<number>, work: Promise<void>): void {
   busy.emit(busy.state + 1);
@@ -92,33 +89,13 @@ export function SaveShareOverflowRow(props: {
   busy: StateHolder<number>;
   close: () => void;
 }) {
-  const { anchor, open, close, onClose } = useMenuAnchor(props.ctx.navigator, 'set-as-menu');
   const hintId = useId();
-  const hasTrack = useHasTrack(props.player);
   return (
-    <>
-      <MenuItem
-        aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        disabled={!hasTrack}
-        onClick={(e) => open(e.currentTarget)}
-      >
-        <ListItemText>{MENU_TITLE}</ListItemText>
-        <ArrowRightIcon fontSize="small" />
-      </MenuItem>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={onClose}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {anchor &&
-          items(props.ctx, props.player, props.busy, hintId, () => {
-            close();
-            props.close();
-          })}
-      </Menu>
-    </>
+    <SetAsOverflowRow
+      ctx={props.ctx}
+      player={props.player}
+      close={props.close}
+      items={(done) => items(props.ctx, props.player, props.busy, hintId, done)}
+    />
   );
 }

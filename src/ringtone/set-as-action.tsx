@@ -1,5 +1,4 @@
 import AlarmIcon from '@mui/icons-material/Alarm';
-import ArrowRightIcon from '@mui/icons-material/ArrowRight';
 import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import RingVolumeIcon from '@mui/icons-material/RingVolume';
@@ -14,7 +13,7 @@ import { KIND_TEXTS } from './kind-texts';
 import { RINGTONE_KINDS, RingtoneKind } from './ringtone-kind';
 import { hasRingtoneService } from './save-share';
 import { SaveShareMenuButton, SaveShareOverflowRow } from './save-share-menu';
-import { SetAsButton, useHasTrack } from './set-as-button';
+import { MENU_TITLE, SetAsButton, SetAsOverflowRow, useHasTrack } from './set-as-button';
 import { requestSetAs } from './set-as-flow';
 
 const KIND_ICONS: Readonly<Record<RingtoneKind, ReactNode>> = {
@@ -22,8 +21,6 @@ const KIND_ICONS: Readonly<Record<RingtoneKind, ReactNode>> = {
   [RingtoneKind.notification]: <NotificationsActiveIcon fontSize="small" />,
   [RingtoneKind.alarm]: <AlarmIcon fontSize="small" />,
 };
-
-const MENU_TITLE = 'Set as...';
 
 interface Entry {
   readonly player: MediaPlayer;
@@ -82,7 +79,7 @@ function phoneSetAsAction(
       key: 'set-as',
       title: MENU_TITLE,
       renderButton: (ctx) => <SetAsMenuButton ctx={ctx} entry={entry} />,
-      renderMenuEntry: (ctx, close) => <SetAsOverflowRow ctx={ctx} entry={entry} close={close} />,
+      renderMenuEntry: (ctx, close) => <KindsOverflowRow ctx={ctx} entry={entry} close={close} />,
     };
   }
   const title = KIND_TEXTS[RingtoneKind.ringtone].menuItem;
@@ -146,35 +143,19 @@ function SetAsMenuButton(props: { ctx: ScreenContext; entry: Entry }) {
   );
 }
 
-function SetAsOverflowRow(props: { ctx: ScreenContext; entry: Entry; close: () => void }) {
-  const { anchor, open, close, onClose } = useMenuAnchor(props.ctx.navigator, 'set-as-menu');
-  const hasTrack = useHasTrack(props.entry.player);
+function KindsOverflowRow(props: { ctx: ScreenContext; entry: Entry; close: () => void }) {
   return (
-    <>
-      <MenuItem
-        aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        disabled={!hasTrack}
-        onClick={(e) => open(e.currentTarget)}
-      >
-        <ListItemText>{MENU_TITLE}</ListItemText>
-        <ArrowRightIcon fontSize="small" />
-      </MenuItem>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={onClose}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {anchor &&
-          kindItems(props.entry.kinds, (kind) => {
-            close();
-            props.close();
-            props.entry.choose(props.ctx, kind);
-          })}
-      </Menu>
-    </>
+    <SetAsOverflowRow
+      ctx={props.ctx}
+      player={props.entry.player}
+      close={props.close}
+      items={(done) =>
+        kindItems(props.entry.kinds, (kind) => {
+          done();
+          props.entry.choose(props.ctx, kind);
+        })
+      }
+    />
   );
 }
 

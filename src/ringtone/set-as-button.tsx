@@ -1,8 +1,13 @@
-import { Box, CircularProgress, IconButton } from '@mui/material';
+import ArrowRightIcon from '@mui/icons-material/ArrowRight';
+import { Box, CircularProgress, IconButton, ListItemText, Menu, MenuItem } from '@mui/material';
 import type { MouseEvent, ReactNode } from 'react';
+import type { ScreenContext } from '../core/config-types';
 import type { StateHolder } from '../lib/state-holder';
 import { useStateHolder, useValueStream } from '../lib/use-observable';
 import type { MediaPlayer } from '../platform/media/types';
+import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
+
+export const MENU_TITLE = 'Set as...';
 
 /** Nothing to set until a track is current. */
 export function useHasTrack(player: MediaPlayer): boolean {
@@ -44,5 +49,45 @@ export function SetAsButton(props: {
         />
       )}
     </Box>
+  );
+}
+
+/**
+ * "Set as..." as a row of the overflow menu, opening its own menu beside it. `items` gets the
+ * callback that closes both menus.
+ */
+export function SetAsOverflowRow(props: {
+  ctx: ScreenContext;
+  player: MediaPlayer;
+  close: () => void;
+  items: (done: () => void) => ReactNode;
+}) {
+  const { anchor, open, close, onClose } = useMenuAnchor(props.ctx.navigator, 'set-as-menu');
+  const hasTrack = useHasTrack(props.player);
+  return (
+    <>
+      <MenuItem
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        disabled={!hasTrack}
+        onClick={(e) => open(e.currentTarget)}
+      >
+        <ListItemText>{MENU_TITLE}</ListItemText>
+        <ArrowRightIcon fontSize="small" />
+      </MenuItem>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={onClose}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        {anchor &&
+          props.items(() => {
+            close();
+            props.close();
+          })}
+      </Menu>
+    </>
   );
 }
