@@ -1,14 +1,12 @@
 import DownloadIcon from '@mui/icons-material/Download';
-import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
 import ShareIcon from '@mui/icons-material/Share';
-import { Box, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { Box, ListItemIcon, ListItemText, MenuItem } from '@mui/material';
 import { useId } from 'react';
 import type { ScreenContext } from '../core/config-types';
 import type { StateHolder } from '../lib/state-holder';
 import type { MediaPlayer } from '../platform/media/types';
-import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
 import { RINGTONE_HINT, SAVE_SOUND, SHARE_SOUND, saveSound, shareSound, soundFileName } from './save-share';
-import { MENU_TITLE, SetAsButton, SetAsOverflowRow } from './set-as-button';
+import { SetAsMenuButton, SetAsOverflowRow } from './set-as-button';
 
 function track(busy: StateHolder<number>, work: Promise<void>): void {
   busy.emit(busy.state + 1);
@@ -62,23 +60,14 @@ export function SaveShareMenuButton(props: {
   player: MediaPlayer;
   busy: StateHolder<number>;
 }) {
-  const { anchor, open, close, onClose } = useMenuAnchor(props.ctx.navigator, 'set-as-menu');
   const hintId = useId();
   return (
-    <>
-      <SetAsButton
-        player={props.player}
-        busy={props.busy}
-        label={MENU_TITLE}
-        menuOpen={anchor !== null}
-        onClick={(e) => open(e.currentTarget)}
-      >
-        <LibraryMusicIcon fontSize="inherit" />
-      </SetAsButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
-        {anchor && items(props.ctx, props.player, props.busy, hintId, close)}
-      </Menu>
-    </>
+    <SetAsMenuButton
+      ctx={props.ctx}
+      player={props.player}
+      busy={props.busy}
+      items={(done) => items(props.ctx, props.player, props.busy, hintId, done)}
+    />
   );
 }
 

@@ -1,19 +1,17 @@
 import AlarmIcon from '@mui/icons-material/Alarm';
-import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import RingVolumeIcon from '@mui/icons-material/RingVolume';
-import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { ListItemIcon, ListItemText, MenuItem } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AppBarAction, ScreenContext } from '../core/config-types';
 import type { AudioPlayerActivity } from '../core/track';
 import { StateHolder } from '../lib/state-holder';
 import type { MediaPlayer } from '../platform/media/types';
-import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
 import { KIND_TEXTS } from './kind-texts';
 import { RINGTONE_KINDS, RingtoneKind } from './ringtone-kind';
 import { hasRingtoneService } from './save-share';
 import { SaveShareMenuButton, SaveShareOverflowRow } from './save-share-menu';
-import { MENU_TITLE, SetAsButton, SetAsOverflowRow, useHasTrack } from './set-as-button';
+import { MENU_TITLE, SetAsButton, SetAsMenuButton, SetAsOverflowRow, useHasTrack } from './set-as-button';
 import { requestSetAs } from './set-as-flow';
 
 const KIND_ICONS: Readonly<Record<RingtoneKind, ReactNode>> = {
@@ -78,7 +76,7 @@ function phoneSetAsAction(
     return {
       key: 'set-as',
       title: MENU_TITLE,
-      renderButton: (ctx) => <SetAsMenuButton ctx={ctx} entry={entry} />,
+      renderButton: (ctx) => <KindsMenuButton ctx={ctx} entry={entry} />,
       renderMenuEntry: (ctx, close) => <KindsOverflowRow ctx={ctx} entry={entry} close={close} />,
     };
   }
@@ -118,28 +116,19 @@ function kindItems(kinds: readonly RingtoneKind[], onChoose: (kind: RingtoneKind
   ));
 }
 
-function SetAsMenuButton(props: { ctx: ScreenContext; entry: Entry }) {
-  const { anchor, open, close, onClose } = useMenuAnchor(props.ctx.navigator, 'set-as-menu');
+function KindsMenuButton(props: { ctx: ScreenContext; entry: Entry }) {
   return (
-    <>
-      <SetAsButton
-        player={props.entry.player}
-        busy={props.entry.copies}
-        label={MENU_TITLE}
-        menuOpen={anchor !== null}
-        onClick={(e) => open(e.currentTarget)}
-      >
-        <LibraryMusicIcon fontSize="inherit" />
-      </SetAsButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
-        {/* Built each time it opens. */}
-        {anchor &&
-          kindItems(props.entry.kinds, (kind) => {
-            close();
-            props.entry.choose(props.ctx, kind);
-          })}
-      </Menu>
-    </>
+    <SetAsMenuButton
+      ctx={props.ctx}
+      player={props.entry.player}
+      busy={props.entry.copies}
+      items={(done) =>
+        kindItems(props.entry.kinds, (kind) => {
+          done();
+          props.entry.choose(props.ctx, kind);
+        })
+      }
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import ArrowRightIcon from '@mui/icons-material/ArrowRight';
+import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
 import { Box, CircularProgress, IconButton, ListItemText, Menu, MenuItem } from '@mui/material';
 import type { MouseEvent, ReactNode } from 'react';
 import type { ScreenContext } from '../core/config-types';
@@ -87,6 +88,33 @@ export function SetAsOverflowRow(props: {
             close();
             props.close();
           })}
+      </Menu>
+    </>
+  );
+}
+
+/** The app-bar "Set as..." button with its menu; `items` gets the callback that closes it. */
+export function SetAsMenuButton(props: {
+  ctx: ScreenContext;
+  player: MediaPlayer;
+  busy: StateHolder<number>;
+  items: (done: () => void) => ReactNode;
+}) {
+  const { anchor, open, close, onClose } = useMenuAnchor(props.ctx.navigator, 'set-as-menu');
+  return (
+    <>
+      <SetAsButton
+        player={props.player}
+        busy={props.busy}
+        label={MENU_TITLE}
+        menuOpen={anchor !== null}
+        onClick={(e) => open(e.currentTarget)}
+      >
+        <LibraryMusicIcon fontSize="inherit" />
+      </SetAsButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+        {/* Built each time it opens. */}
+        {anchor && props.items(close)}
       </Menu>
     </>
   );

@@ -16,6 +16,18 @@ const AUDIOS: readonly PlayerAudio[] = [0, 1, 2, 3].map((i) => ({
 }));
 const DURATION_MS = 10_000;
 
+/** A playlist opened at its first item, with nothing but the loop and autostart varying. */
+const openSettings = (loop: OpenSettings['loop'], autoStart: boolean): OpenSettings => ({
+  startIndex: 0,
+  autoStart,
+  showNotification: false,
+  loop,
+  pauseOnHeadphonesUnplugged: false,
+  resumeOnHeadphonesPlugged: false,
+  playInBackground: true,
+  respectSilentMode: false,
+});
+
 // Skipped items are logged; the table looks at what the player publishes.
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -263,18 +275,7 @@ async function runCase(rig: Rig, c: Case) {
       rejected += 1;
     });
   };
-  call(
-    player.openPlaylist(AUDIOS, {
-      startIndex: 0,
-      autoStart: false,
-      showNotification: false,
-      loop: c.loop ?? 'playlist',
-      pauseOnHeadphonesUnplugged: false,
-      resumeOnHeadphonesPlugged: false,
-      playInBackground: true,
-      respectSilentMode: false,
-    }),
-  );
+  call(player.openPlaylist(AUDIOS, openSettings(c.loop ?? 'playlist', false)));
   await settle();
   for (const step of c.steps) {
     const [op, arg] = step as readonly [string, number];
@@ -327,16 +328,7 @@ describe('WebMediaPlayer', () => {
   it("calls play() in the caller's task and keeps the neighbours loaded for the next tap", async () => {
     const rig = webRig();
     const { web, network } = rig;
-    void web.openPlaylist(AUDIOS, {
-      startIndex: 0,
-      autoStart: false,
-      showNotification: false,
-      loop: 'playlist',
-      pauseOnHeadphonesUnplugged: false,
-      resumeOnHeadphonesPlugged: false,
-      playInBackground: true,
-      respectSilentMode: false,
-    });
+    void web.openPlaylist(AUDIOS, openSettings('playlist', false));
     await settle();
     const loaded = () => new Set(network.elements.filter((e) => e.src).map((e) => e.src));
     // The current item and both neighbours round the loop.
@@ -353,16 +345,7 @@ describe('WebMediaPlayer', () => {
 
   it('prepares an item a tap is about to land on, and starts that element', async () => {
     const { web, network } = webRig();
-    void web.openPlaylist(AUDIOS, {
-      startIndex: 0,
-      autoStart: false,
-      showNotification: false,
-      loop: 'none',
-      pauseOnHeadphonesUnplugged: false,
-      resumeOnHeadphonesPlugged: false,
-      playInBackground: true,
-      respectSilentMode: false,
-    });
+    void web.openPlaylist(AUDIOS, openSettings('none', false));
     await settle();
     web.prepare(2);
     const third = network.elements.find((e) => e.src === 's2');
@@ -379,16 +362,7 @@ describe('WebMediaPlayer', () => {
   it('keeps the volume for every item and restores it', async () => {
     const rig = webRig();
     const { web, network } = rig;
-    void web.openPlaylist(AUDIOS, {
-      startIndex: 0,
-      autoStart: true,
-      showNotification: false,
-      loop: 'playlist',
-      pauseOnHeadphonesUnplugged: false,
-      resumeOnHeadphonesPlugged: false,
-      playInBackground: true,
-      respectSilentMode: false,
-    });
+    void web.openPlaylist(AUDIOS, openSettings('playlist', true));
     await settle();
     web.setVolume(0.25);
     void web.next();
