@@ -147,11 +147,10 @@ function instrument() {
   const w = /** @type {any} */ (window);
   w.__events = [];
   w.__frames = [];
-  new PerformanceObserver((l) => w.__events.push(...l.getEntries().map((e) => e.toJSON()))).observe({
-    type: 'event',
-    durationThreshold: 16,
-    buffered: true,
-  });
+  // durationThreshold is Event Timing's own option; the DOM types do not list it yet.
+  /** @type {PerformanceObserverInit} */
+  const events = /** @type {any} */ ({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((l) => w.__events.push(...l.getEntries().map((e) => e.toJSON()))).observe(events);
   new PerformanceObserver((l) =>
     w.__frames.push(
       ...l.getEntries().map((e) => {
@@ -228,6 +227,17 @@ const median = (xs) => {
  * @typedef {{ duration: number, blockingDuration: number, startTime: number, scripts: { duration: number, invoker: string, invokerType: string, source: string, forcedLayout: number }[] }} Frame
  * @typedef {{ event: number, shown: number, usable: number, frame: Frame | null }} TapFigures
  */
+
+/** @param {Frame | null | undefined} f */
+const scriptsOf = (f) =>
+  (f?.scripts ?? [])
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 2)
+    .map(
+      (s) =>
+        `${s.invokerType} ${s.invoker} ${s.duration.toFixed(0)} ms (${s.source}${s.forcedLayout > 1 ? `, forced layout ${s.forcedLayout.toFixed(0)} ms` : ''})`,
+    )
+    .join('; ');
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -322,16 +332,6 @@ try {
 }
 
 const ms = (/** @type {number} */ x) => (Number.isNaN(x) ? '   n/a' : `${x.toFixed(0).padStart(6)}`);
-/** @param {Frame | null | undefined} f */
-const scriptsOf = (f) =>
-  (f?.scripts ?? [])
-    .sort((a, b) => b.duration - a.duration)
-    .slice(0, 2)
-    .map(
-      (s) =>
-        `${s.invokerType} ${s.invoker} ${s.duration.toFixed(0)} ms (${s.source}${s.forcedLayout > 1 ? `, forced layout ${s.forcedLayout.toFixed(0)} ms` : ''})`,
-    )
-    .join('; ');
 
 console.log(
   `\nTaps at CPU ${CPU_SLOWDOWN}x, touch, 412x915, fresh visit per run; medians of ${RUNS} runs (ms); Lighthouse benchmark index ${benchmarkIndex.toFixed(0)}`,

@@ -1,5 +1,9 @@
+// The start-up chunk is evaluated in pieces, in import order, each in a task of its own: the
+// browser paints and answers taps between them instead of waiting out one long task.
+import './pause/after-compile';
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import './pause/after-react';
 import { runAdsBootstrap } from '../ads/ads-bootstrap';
 import { AnalyticsHook } from '../ads/analytics-hook';
 import type { AppConfig } from '../core/config-types';
