@@ -4,7 +4,7 @@ import { ABOUT_ROUTE } from '../../core/routes';
 import { settings } from '../settings';
 import { aboutAction } from './about-action';
 import { iconRef } from './icons';
-import { LazyAboutScreen } from './screens';
+import { aboutScreen } from './screens';
 
 export const aboutActivity: AboutActivity = {
   kind: 'about',
@@ -31,5 +31,6 @@ export const aboutActivity: AboutActivity = {
 export const aboutEntry: ActivityEntry<AboutActivity> = {
   activity: aboutActivity,
   tiles: new Map(),
-  screen: (ctx) => <LazyAboutScreen activity={entryFor(ctx.config, aboutEntry).activity} />,
+  screen: (ctx) => <aboutScreen.Component activity={entryFor(ctx.config, aboutEntry).activity} />,
+  preload: aboutScreen.preload,
 };

@@ -6,7 +6,7 @@ import { openActivityTile } from '../../frame/activity-tile';
 import { audioPlayerThemeSpec } from '../theme/theme-specs';
 import { aboutAction } from './about-action';
 import { iconRef } from './icons';
-import { LazyAudioPlayerScreen } from './screens';
+import { audioPlayerScreen } from './screens';
 import { insets, latoWhite, tileShape } from './tile-styles';
 
 const folder = assetFolder(AUDIO_PLAYER_ROUTE);
@@ -68,5 +68,6 @@ export const audioPlayerEntry: ActivityEntry<AudioPlayerActivity> = {
       }),
     ],
   ]),
-  screen: (ctx) => <LazyAudioPlayerScreen activity={entryFor(ctx.config, audioPlayerEntry).activity} />,
+  screen: (ctx) => <audioPlayerScreen.Component activity={entryFor(ctx.config, audioPlayerEntry).activity} />,
+  preload: audioPlayerScreen.preload,
 };

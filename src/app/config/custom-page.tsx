@@ -5,7 +5,7 @@ import { openActivityTile } from '../../frame/activity-tile';
 import { customPageThemeSpec } from '../theme/theme-specs';
 import { aboutAction } from './about-action';
 import { iconRef } from './icons';
-import { LazyCustomPageScreen } from './screens';
+import { customPageScreen } from './screens';
 import { insets, latoWhite, tileShape } from './tile-styles';
 
 const folder = assetFolder(CUSTOM_PAGE_ROUTE);
@@ -42,5 +42,6 @@ export const customPageEntry: ActivityEntry<CustomPageActivity> = {
       }),
     ],
   ]),
-  screen: (ctx) => <LazyCustomPageScreen activity={entryFor(ctx.config, customPageEntry).activity} />,
+  screen: (ctx) => <customPageScreen.Component activity={entryFor(ctx.config, customPageEntry).activity} />,
+  preload: customPageScreen.preload,
 };
