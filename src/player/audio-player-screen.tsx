@@ -33,6 +33,7 @@ import {
   skippedText,
   UNPLAYABLE,
 } from './transport';
+import { useAfterFirstPaint } from './use-after-first-paint';
 
 /** The player's screen: artwork, title, seek bar, controls and sleep timer, over the activity's player. */
 export default function AudioPlayerScreen(props: {
@@ -93,6 +94,9 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
   const toggle = useRef<HTMLButtonElement>(null);
   const { status: panelStatus } = useAnimation(panel);
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
+  // The screen's first frame has its app bar, title and buttons; the seek bar, the sleep timer,
+  // the closed list and the cover follow in a render of their own, in the places kept for them.
+  const painted = useAfterFirstPaint(props.platform.frames);
   panel.durationMs = reducedMotion ? 0 : 200;
 
   useEffect(() => () => panel.dispose(), [panel]);
@@ -173,7 +177,7 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
           />
         </Box>
         <Box sx={{ position: 'absolute', inset: 0 }}>
-          <ArtworkLayer loader={artwork} current={nowPlaying} />
+          {painted && <ArtworkLayer loader={artwork} current={nowPlaying} />}
         </Box>
         {prepared.kind === 'failed' && (
           <FailureBox failure={prepared} onRetry={() => void preparation.load()} />
@@ -196,7 +200,7 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
             {UNPLAYABLE}
           </Typography>
         ) : (
-          nowPlaying && <SeekBar player={player} nowPlaying={nowPlaying} />
+          nowPlaying && painted && <SeekBar player={player} nowPlaying={nowPlaying} />
         )}
       </Box>
       <Box
@@ -238,10 +242,10 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
           onToggle={() => (panel.state.status === 'completed' ? panel.reverse() : panel.forward())}
         />
       </Box>
-      <Box sx={row(9)}>
-        <SleepTimerButton player={player} />
+      <Box sx={{ ...row(9), minHeight: SLEEP_TIMER_HEIGHT }}>
+        {painted && <SleepTimerButton player={player} />}
       </Box>
-      {nowPlaying && (
+      {nowPlaying && painted && (
         <Box sx={{ ...row(1), position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>
           <TrackListPanel
             id={panelId}
@@ -260,6 +264,8 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
 const CONTROL = { fontSize: 26, width: 48, height: 48 } as const;
 /** The seek bar's own height: its time texts and its slider. */
 const SEEK_BAR_HEIGHT = 68;
+/** The sleep timer button's height, kept before it is drawn so that the cover does not move. */
+const SLEEP_TIMER_HEIGHT = 48;
 
 /** Tracks skipped at the end of the one before, and a playlist of which nothing plays, as messages. */
 function useProblemMessages(player: MediaPlayer, showError: (message: string) => void) {

@@ -29,25 +29,18 @@ export function TrackListPanel(props: {
   const { panel, nowPlaying } = props;
   const { value, status } = useAnimation(panel);
   const list = useRef<HTMLUListElement>(null);
-  const lastIndex = useRef<number | null>(null);
   const index = nowPlaying.playlist.currentIndex;
   const shown = status !== 'dismissed';
 
-  // Starts at the current row; later track changes move the list only while it is closed,
-  // so that an open list stays where the user scrolled it.
-  useLayoutEffect(() => {
-    const el = list.current;
-    if (!el || index === lastIndex.current) return;
-    const first = lastIndex.current === null;
-    lastIndex.current = index;
-    if (first || panel.state.status === 'dismissed') el.scrollTop = ROW_HEIGHT * index;
-  }, [index, panel]);
-
+  // Opens at the current row and takes the focus to it. Scrolled as it opens, not as it mounts or
+  // as tracks change behind it (setting the scroll position lays the list out), and not on track
+  // changes while open, so that an open list stays where the user scrolled it.
   const opening = status === 'forward' || status === 'completed';
   useLayoutEffect(() => {
-    if (!opening) return;
-    const row = list.current?.querySelector<HTMLElement>('[aria-current="true"]');
-    row?.focus({ preventScroll: true });
+    const el = list.current;
+    if (!opening || !el) return;
+    el.scrollTop = ROW_HEIGHT * index;
+    el.querySelector<HTMLElement>('[aria-current="true"]')?.focus({ preventScroll: true });
   }, [opening]);
 
   const onKeyDown = (e: KeyboardEvent) => {
