@@ -6,6 +6,7 @@ import type {
   PlayerAudio,
   SessionControls,
 } from '../platform/media/types';
+import { HeadphonesRule } from './headphones-rule';
 import { afterEnd, type LoopMode, neighbours, nextIndex, previousIndex } from './queue-rules';
 
 export type PlayerState = 'stopped' | 'playing' | 'paused';
@@ -68,8 +69,7 @@ export class PlayerController implements MediaPlayer {
   private failedAt: number | null = null;
   /** Bumped by every load and stop, so that a superseded load publishes nothing. */
   private generation = 0;
-  private pausedByUnplug = false;
-  private unwatchHeadphones: (() => void) | null = null;
+  private headphones: HeadphonesRule | null = null;
   private readonly offEngine: Array<() => void>;
   private readonly controls: SessionControls;
 
@@ -119,7 +119,7 @@ export class PlayerController implements MediaPlayer {
   }
 
   pause(): void {
-    this.pausedByUnplug = false;
+    this.headphones?.forget();
     this.engine.pause();
   }
 
@@ -166,7 +166,7 @@ export class PlayerController implements MediaPlayer {
   /** Stops playback and drops the current item, as the notification's stop control does. */
   stop(): void {
     this.generation += 1;
-    this.pausedByUnplug = false;
+    this.headphones?.forget();
     this.engine.stop();
     this.setState('stopped');
     this.current.add(null);
@@ -180,8 +180,8 @@ export class PlayerController implements MediaPlayer {
   /** Stops for good: no sound, no session, no listeners. */
   dispose(): void {
     this.stop();
-    this.unwatchHeadphones?.();
-    this.unwatchHeadphones = null;
+    this.headphones?.dispose();
+    this.headphones = null;
     for (const off of this.offEngine) off();
     this.engine.dispose();
   }
@@ -191,12 +191,12 @@ export class PlayerController implements MediaPlayer {
   }
 
   private userLoad(index: number): Promise<LoadResult> {
-    this.pausedByUnplug = false;
+    this.headphones?.forget();
     return this.load(index, true, 'stayed');
   }
 
   private async userPlay(): Promise<void> {
-    this.pausedByUnplug = false;
+    this.headphones?.forget();
     await this.play();
   }
 
@@ -316,17 +316,18 @@ export class PlayerController implements MediaPlayer {
   }
 
   private watchHeadphones(settings: OpenSettings): void {
-    this.unwatchHeadphones?.();
-    this.unwatchHeadphones = null;
-    if (!settings.pauseOnHeadphonesUnplugged && !settings.resumeOnHeadphonesPlugged) return;
-    this.unwatchHeadphones = this.engine.headphones.onChange((plugged) => {
-      if (!plugged && settings.pauseOnHeadphonesUnplugged && this.isPlaying.value) {
-        this.engine.pause();
-        this.pausedByUnplug = true;
-      } else if (plugged && settings.resumeOnHeadphonesPlugged && this.pausedByUnplug) {
-        this.pausedByUnplug = false;
-        this.play().catch(warn('could not resume'));
-      }
-    });
+    this.headphones?.dispose();
+    this.headphones = null;
+    const { pauseOnHeadphonesUnplugged: pauseOnUnplug, resumeOnHeadphonesPlugged: resumeOnPlug } = settings;
+    if (!pauseOnUnplug && !resumeOnPlug) return;
+    this.headphones = new HeadphonesRule(
+      this.engine.headphones,
+      { pauseOnUnplug, resumeOnPlug },
+      {
+        isPlaying: () => this.isPlaying.value === true,
+        pause: () => this.engine.pause(),
+        resume: () => this.play().catch(warn('could not resume')),
+      },
+    );
   }
 }

@@ -117,7 +117,11 @@ describe('WebAudioEngine', () => {
     engine.showInSession({ source: 'a', title: 'A', artist: null }, controls);
     engine.setArtwork('a', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     expect(claimed()).toBe(controls);
-    expect(shown.at(-1)).toEqual({ title: 'A', artist: null, artwork: { src: 'blob:image/png', type: 'image/png' } });
+    expect(shown.at(-1)).toEqual({
+      title: 'A',
+      artist: null,
+      artwork: { src: 'blob:image/png', type: 'image/png' },
+    });
     engine.stop();
     expect(shown.at(-1)).toBeNull();
   });
