@@ -67,11 +67,20 @@ describe('WebAudioEngine', () => {
     expect(new Set(network.elements.filter((e) => e.src).map((e) => e.src))).toEqual(new Set(['a', 'b']));
   });
 
-  it('rejects a load that fails, and a load replaced meanwhile settles quietly', async () => {
+  it('rejects a load that fails; a play or another load meanwhile takes over quietly', async () => {
     const { network, engine } = rig();
     network.broken.add('bad');
     await expect(engine.select(item('bad'), true)).rejects.toThrow('Unable to load audio "bad"');
     expect(engine.playing.value).toBe(false);
+
+    // A play while the item is still loading is not undone by the load's end.
+    network.hold('late');
+    const loading = engine.select(item('late'), false);
+    const playing = engine.play();
+    network.release('late', true);
+    expect(await loading).toBe(false);
+    expect(await playing).toBe(true);
+    expect(engine.playing.value).toBe(true);
 
     network.hold('slow');
     const replaced = engine.select(item('slow'), true);
