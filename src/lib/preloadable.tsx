@@ -11,7 +11,9 @@ export interface Preloadable<P extends object> {
  * A lazily loaded component that can be loaded ahead. `lazy` alone suspends on its first draw even
  * when the code has arrived, which costs a fallback, a second render and a frame.
  */
-export function preloadable<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): Preloadable<P> {
+export function preloadable<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): Preloadable<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const start = () => {
