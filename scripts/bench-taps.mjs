@@ -147,6 +147,16 @@ function instrument() {
   const w = /** @type {any} */ (window);
   w.__events = [];
   w.__frames = [];
+  // When each media element was told to play, and when the click that led to it was dispatched.
+  w.__plays = [];
+  w.__clicks = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    w.__plays.push(performance.now());
+    return play.call(this);
+  };
+  // The click's dispatch, not its time stamp: the wait for a busy main thread is the event's own figure.
+  window.addEventListener('click', (e) => e.isTrusted && w.__clicks.push(performance.now()), true);
   // durationThreshold is Event Timing's own option; the DOM types do not list it yet.
   /** @type {PerformanceObserverInit} */
   const events = /** @type {any} */ ({ type: 'event', durationThreshold: 16, buffered: true });
@@ -225,7 +235,7 @@ const median = (xs) => {
 
 /**
  * @typedef {{ duration: number, blockingDuration: number, startTime: number, scripts: { duration: number, invoker: string, invokerType: string, source: string, forcedLayout: number }[] }} Frame
- * @typedef {{ event: number, shown: number, usable: number, frame: Frame | null }} TapFigures
+ * @typedef {{ event: number, shown: number, usable: number, frame: Frame | null, toPlay: number }} TapFigures
  */
 
 /** @param {Frame | null | undefined} f */
@@ -304,6 +314,11 @@ try {
       const figures = await page.evaluate(() => {
         const w = /** @type {any} */ (window);
         const { at, shown, usable } = w.__result;
+        const click = w.__clicks.find((/** @type {number} */ t) => t >= at - 1);
+        const played =
+          click === undefined ? undefined : w.__plays.find((/** @type {number} */ t) => t >= click);
+        w.__clicks = [];
+        w.__plays = [];
         const events = w.__events.filter(
           (/** @type {any} */ e) => e.startTime >= at - 1 && e.interactionId > 0,
         );
@@ -319,6 +334,7 @@ try {
           shown,
           usable,
           frame: longest,
+          toPlay: played === undefined ? NaN : played - click,
         };
       });
       byStep.get(step.name)?.push(figures);
@@ -344,13 +360,19 @@ const midLoad = [...loads].sort((a, b) => (a.longest?.duration ?? 0) - (b.longes
 ];
 if (midLoad?.longest) console.log(`  its scripts (median run): ${scriptsOf(midLoad.longest)}`);
 console.log('');
-console.log(`${'tap'.padEnd(28)}  event   shown  usable  longest frame`);
+console.log(`${'tap'.padEnd(28)}  event   shown  usable  longest frame  click→play()`);
 let inp = 0;
 for (const [name, figures] of byStep) {
   const event = median(figures.map((f) => f.event));
   inp = Math.max(inp, event);
   console.log(
-    `${name.padEnd(28)} ${ms(event)}  ${ms(median(figures.map((f) => f.shown)))}  ${ms(median(figures.map((f) => f.usable)))}  ${ms(median(figures.map((f) => f.frame?.duration ?? 0)))}`,
+    `${name.padEnd(28)} ${ms(event)}  ${ms(median(figures.map((f) => f.shown)))}  ${ms(median(figures.map((f) => f.usable)))}  ${ms(median(figures.map((f) => f.frame?.duration ?? 0)))}         ${
+      figures.some((f) => !Number.isNaN(f.toPlay))
+        ? median(figures.map((f) => f.toPlay))
+            .toFixed(1)
+            .padStart(6)
+        : ''
+    }`,
   );
 }
 console.log(`\nlongest tap event in the walk (median per tap, then the largest): ${inp.toFixed(0)} ms`);

@@ -1,12 +1,13 @@
 import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useState } from 'react';
 import type { AppConfig, ScreenPorts } from '../core/config-types';
 import { muiTheme } from '../core/mui-theme';
 import { ScreenHost } from '../frame/screen-host';
 import { useStateHolder } from '../lib/use-observable';
 import { followScreenFocus } from '../platform/navigation/screen-focus';
 import type { StackNavigator } from '../platform/navigation/stack-navigator';
+import type { RouteEntry } from '../platform/navigation/types';
 import type { Platform } from '../platform/types';
 import type { ScreenBuilder } from './route-table';
 
@@ -42,42 +43,65 @@ export function RootView(props: {
     <ThemeProvider theme={muiTheme(config.theme)}>
       <CssBaseline />
       <Box id="stack" sx={{ position: 'fixed', inset: 0, maxWidth: 600, mx: 'auto', overflow: 'hidden' }}>
-        {screens.map((entry, i) => {
-          const covered = i < screens.length - 1;
-          const build = routes.get(entry.name);
-          return (
-            <Box
-              key={entry.key}
-              data-route={entry.name}
-              data-entry-key={entry.key}
-              aria-hidden={covered || undefined}
-              inert={covered || undefined}
-              // Covered screens stay laid out (state and scroll kept) but draw nothing, whatever their children ask.
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                visibility: covered ? 'hidden' : undefined,
-                contentVisibility: covered ? 'hidden' : undefined,
-              }}
-            >
-              <ScreenHost
-                config={config}
-                platform={platform}
-                navigator={navigator}
-                ports={ports}
-                route={entry.name}
-                entryKey={entry.key}
-              >
-                {(ctx) => <Suspense fallback={<ScreenLoading />}>{build?.(ctx)}</Suspense>}
-              </ScreenHost>
-            </Box>
-          );
-        })}
+        {screens.map((entry, i) => (
+          <StackScreen
+            key={entry.key}
+            entry={entry}
+            covered={i < screens.length - 1}
+            build={routes.get(entry.name)}
+            config={config}
+            platform={platform}
+            navigator={navigator}
+            ports={ports}
+          />
+        ))}
       </Box>
       {platform.standIn && <LateDevicePanel standIn={platform.standIn} navigator={navigator} />}
     </ThemeProvider>
   );
 }
+
+/**
+ * One screen of the stack. Drawn again only when its entry or its covering changes: an overlay
+ * opening or closing on top (a menu, a sheet) changes the stack but not the screens under it.
+ */
+const StackScreen = memo(function StackScreen(props: {
+  entry: RouteEntry;
+  covered: boolean;
+  build: ScreenBuilder | undefined;
+  config: AppConfig;
+  platform: Platform;
+  navigator: StackNavigator;
+  ports: ScreenPorts;
+}) {
+  const { entry, covered, build } = props;
+  return (
+    <Box
+      data-route={entry.name}
+      data-entry-key={entry.key}
+      aria-hidden={covered || undefined}
+      inert={covered || undefined}
+      // Covered screens stay laid out (state and scroll kept) but draw nothing, whatever their children ask.
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        visibility: covered ? 'hidden' : undefined,
+        contentVisibility: covered ? 'hidden' : undefined,
+      }}
+    >
+      <ScreenHost
+        config={props.config}
+        platform={props.platform}
+        navigator={props.navigator}
+        ports={props.ports}
+        route={entry.name}
+        entryKey={entry.key}
+      >
+        {(ctx) => <Suspense fallback={<ScreenLoading />}>{build?.(ctx)}</Suspense>}
+      </ScreenHost>
+    </Box>
+  );
+});
 
 function ScreenLoading() {
   return (

@@ -2,7 +2,7 @@ import TimerOffOutlinedIcon from '@mui/icons-material/TimerOffOutlined';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { Box, Button, Chip, Drawer } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { argb, colorScheme } from '../core/colors';
 import { useScreenContext } from '../core/screen-context';
 import { useStateHolder } from '../lib/use-observable';
@@ -32,7 +32,8 @@ export function SleepTimerButton(props: { player: PlayerController }) {
         startIcon={state.active ? <TimerOffOutlinedIcon /> : <TimerOutlinedIcon />}
         title={state.active ? 'Cancel the sleep timer' : undefined}
         aria-label={state.active ? `Sleep timer: ${countdownText(state)} left. Cancel it` : undefined}
-        onClick={() => (state.active ? timer.cancel() : setPicking(true))}
+        // The sheet and its wheels render in a transition, after the press has shown.
+        onClick={() => (state.active ? timer.cancel() : startTransition(() => setPicking(true)))}
         sx={{
           textTransform: 'none',
           borderRadius: '3px',
