@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { StackNavigator } from '../platform/navigation/stack-navigator';
+import type { StackNavigator } from '../navigation/stack-navigator';
 import type { Platform } from '../platform/types';
 
 /** "/" + kind + "_" + Unix seconds + "_" + 10 hex digits, or "/about". */

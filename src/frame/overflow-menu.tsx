@@ -1,9 +1,9 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton, Menu } from '@mui/material';
 import { Fragment } from 'react';
-import { argb, colorScheme } from '../core/colors';
 import type { AppBarAction, ScreenContext } from '../core/config-types';
-import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
+import { useMenuAnchor } from '../navigation/use-overlay-entry';
+import { argb, colorScheme } from '../ui/colors';
 import { OVERFLOW_MENU_SHIFT } from './action-layout';
 
 export default function OverflowMenu(props: { actions: readonly AppBarAction[]; ctx: ScreenContext }) {

@@ -1,5 +1,5 @@
 import { createMethodChannels } from './channel/channels';
-import { MemoryHistory } from './navigation/memory-history';
+import { MemoryHistory } from './history/memory-history';
 import type { Platform } from './types';
 
 const notAtBuildTime = (what: string) => () => {
@@ -31,6 +31,8 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       setLanguage: nothing,
       setThemeColor: nothing,
       root: notAtBuildTime('The page'),
+      focused: () => null,
+      focusScreen: () => nothing,
     },
     log: { log: nothing },
     media: {
@@ -59,7 +61,6 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       share: notAtBuildTime('Sharing'),
     },
     ads: null,
-    standIn: null,
     launchTarget: null,
   };
 }

@@ -7,10 +7,10 @@ import { createScreenPorts } from '../app/screen-ports';
 import { createAppServices } from '../app/services';
 import type { AudioPlayerActivity } from '../core/track';
 import { ScreenHost } from '../frame/screen-host';
-import { createFakePlatform } from '../platform/fake';
+import { StackNavigator } from '../navigation/stack-navigator';
+import { MemoryHistory } from '../platform/history/memory-history';
 import { createFakeMediaPlayers } from '../platform/media/fake';
-import { MemoryHistory } from '../platform/navigation/memory-history';
-import { StackNavigator } from '../platform/navigation/stack-navigator';
+import { createFakePlatform } from '../test-support/fake-platform';
 
 function mount(activity: AudioPlayerActivity, media = createFakeMediaPlayers()) {
   const config = buildAppConfig();

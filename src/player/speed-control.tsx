@@ -1,9 +1,9 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
-import { argb, colorScheme } from '../core/colors';
 import { useScreenContext } from '../core/screen-context';
 import { useValueStream } from '../lib/use-observable';
+import { useMenuAnchor } from '../navigation/use-overlay-entry';
 import type { MediaPlayer } from '../platform/media/types';
-import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
+import { argb, colorScheme } from '../ui/colors';
 import { SPEED_CHOICES, speedFace } from './speed-choices';
 
 /** Shows the playback speed; its menu offers eight speeds from a quarter to double. */

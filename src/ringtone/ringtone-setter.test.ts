@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMethodChannels } from '../platform/channel/channels';
 import { PlatformError } from '../platform/channel/types';
 import type { HttpResponse } from '../platform/http/types';
-import { createFakeTempFiles } from '../platform/temp-files/fake';
+import { createFakeTempFiles } from '../test-support/fake-temp-files';
 import { RingtoneKind, WRITE_SETTINGS_DENIED } from './ringtone-kind';
 import { setSoundFromAsset, setSoundFromUrl, tempFileName } from './ringtone-setter';
 

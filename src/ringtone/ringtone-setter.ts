@@ -1,4 +1,4 @@
-import { checkedFileName } from '../platform/temp-files/file-name';
+import { checkedFileName } from '../lib/file-name';
 import type { Platform } from '../platform/types';
 import { CHANNEL_METHODS, RINGTONE_CHANNEL, type RingtoneKind } from './ringtone-kind';
 

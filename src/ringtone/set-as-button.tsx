@@ -5,8 +5,8 @@ import type { MouseEvent, ReactNode } from 'react';
 import type { ScreenContext } from '../core/config-types';
 import type { StateHolder } from '../lib/state-holder';
 import { useStateHolder, useValueStream } from '../lib/use-observable';
+import { useMenuAnchor } from '../navigation/use-overlay-entry';
 import type { MediaPlayer } from '../platform/media/types';
-import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
 
 export const MENU_TITLE = 'Set as...';
 

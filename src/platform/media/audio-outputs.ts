@@ -1,4 +1,4 @@
-import type { Headphones } from '../device/headphones';
+import type { Headphones } from '../phone/types';
 
 /** Plugging and unplugging of headphones, as far as this device tells. */
 export interface AudioOutputs {

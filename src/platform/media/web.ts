@@ -1,5 +1,5 @@
 import type { AssetBundle } from '../assets/types';
-import type { Headphones } from '../device/headphones';
+import type { Headphones } from '../phone/types';
 import { createAudioOutputs } from './audio-outputs';
 import { createMediaSessionBridge } from './media-session';
 import type { MediaPlayer, MediaPlayerRegistry } from './types';
