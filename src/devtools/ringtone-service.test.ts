@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { WRITE_SETTINGS_DENIED } from '../core/ringtone-kinds';
 import { createMethodChannels } from '../platform/channel/channels';
 import { PlatformError } from '../platform/channel/types';
-import { WRITE_SETTINGS_DENIED } from '../ringtone/ringtone-kind';
 import { createFakeTempFiles } from '../test-support/fake-temp-files';
 import type { DeviceProfile } from './profile';
 import { installRingtoneService } from './ringtone-service';

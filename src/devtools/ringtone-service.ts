@@ -1,3 +1,4 @@
+import { RINGTONE_CHANNEL, RINGTONE_KINDS, type RingtoneKind } from '../core/ringtone-kinds';
 import { type MethodChannels, PlatformError } from '../platform/channel/types';
 import type { TempFiles } from '../platform/temp-files/types';
 import type { DeviceProfile } from './profile';
@@ -11,13 +12,7 @@ export interface RingtoneSetting {
 }
 
 /** Per kind ("ringtone", "notification", "alarm"), the latest sound set. */
-export type RingtoneRecord = Partial<Record<string, RingtoneSetting>>;
-
-const KIND_BY_METHOD: Readonly<Record<string, string>> = {
-  setRingtone: 'ringtone',
-  setNotification: 'notification',
-  setAlarm: 'alarm',
-};
+export type RingtoneRecord = Partial<Record<RingtoneKind, RingtoneSetting>>;
 
 // Android's own words, two blanks included.
 const DENIED = 'quillet.sounds was not granted  this permission: android.permission.WRITE_SETTINGS.';
@@ -31,11 +26,11 @@ async function sha256Hex(bytes: Uint8Array): Promise<string> {
 export function installRingtoneService(
   profile: DeviceProfile,
   deps: { channels: MethodChannels; tempFiles: TempFiles },
-  onSet: (kind: string, setting: RingtoneSetting) => void = () => undefined,
+  onSet: (kind: RingtoneKind, setting: RingtoneSetting) => void = () => undefined,
 ): RingtoneRecord {
   const record: RingtoneRecord = {};
-  deps.channels.setHandler('ringtone_set', async (method, args) => {
-    const kind = KIND_BY_METHOD[method];
+  deps.channels.setHandler(RINGTONE_CHANNEL, async (method, args) => {
+    const kind = RINGTONE_KINDS.find((k) => k.method === method)?.kind;
     if (!kind) throw new PlatformError('unimplemented', `No implementation found for method ${method}`);
     const path = (args as { path?: unknown } | null)?.path;
     if (typeof path !== 'string') throw new PlatformError('bad_args', 'Missing argument: path');

@@ -1,3 +1,4 @@
+import { RINGTONE_CHANNEL, ringtoneKind } from '../core/ringtone-kinds';
 import { StateHolder } from '../lib/state-holder';
 import type { MethodChannels, MethodHandler } from '../platform/channel/types';
 import type { DeviceInfo } from '../platform/device-info/types';
@@ -46,12 +47,6 @@ declare global {
   }
 }
 
-const KIND_LABELS: Readonly<Record<string, string>> = {
-  ringtone: 'Ringtone',
-  notification: 'Notification',
-  alarm: 'Alarm',
-};
-
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 /** A small, honest simulation of the phone side for browser runs. */
@@ -97,8 +92,8 @@ export function createDeviceStandIn(
   // Only an Android phone has the ringtone service; without one, set-as offers the file instead.
   const offerRingtoneService = () =>
     deps.channels.setHandler(
-      'ringtone_set',
-      profile.android ? (installed.get('ringtone_set') ?? null) : null,
+      RINGTONE_CHANNEL,
+      profile.android ? (installed.get(RINGTONE_CHANNEL) ?? null) : null,
     );
 
   const analyticsCalls: { method: string; args: unknown }[] = [];
@@ -120,7 +115,7 @@ export function createDeviceStandIn(
     },
   } as DeviceProfile;
   const ringtones = installRingtoneService(liveProfile, { ...deps, channels }, (kind, setting) =>
-    note('sound', `${KIND_LABELS[kind] ?? kind}: ${fileName(setting.path)}, ${setting.length} bytes`),
+    note('sound', `${ringtoneKind(kind).label}: ${fileName(setting.path)}, ${setting.length} bytes`),
   );
   offerRingtoneService();
   const state = new StateHolder<StandInState>({ settings: liveSettings(), received: [] });

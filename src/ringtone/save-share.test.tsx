@@ -1,4 +1,3 @@
-import { MenuList } from '@mui/material';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -66,10 +65,10 @@ describe('set-as without a ringtone service', () => {
     });
   });
 
-  it('offers sharing where the browser takes the file, from the overflow menu too', async () => {
+  it('offers sharing where the browser takes the file', async () => {
     const t = browser({ canShare: true });
-    render(<MenuList>{t.action.renderMenuEntry(t.ctx, () => undefined)}</MenuList>);
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Set as...' }));
+    render(t.action.renderButton(t.ctx));
+    await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
     expect(menuItems()).toEqual(['Save sound', 'Share sound']);
     await userEvent.click(screen.getByRole('menuitem', { name: 'Share sound' }));
     await waitFor(() =>
