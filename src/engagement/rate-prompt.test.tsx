@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/config/app-config';
 import { createScreenPorts } from '../app/screen-ports';
 import { createAppServices } from '../app/services';
@@ -9,6 +9,7 @@ import { StackNavigator } from '../navigation/stack-navigator';
 import { MemoryHistory } from '../platform/history/memory-history';
 import { createStoragePreferences } from '../platform/preferences/storage';
 import { createFakePlatform } from '../test-support/fake-platform';
+import { loadLazyParts } from '../test-support/load-lazy-parts';
 import { afterAnswer, isDue, RATE_KEYS, RatePrompt, type RateValues } from './rate-prompt';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -69,6 +70,8 @@ const values = (minimumDate: number, launches: number, doNotOpenAgain = false): 
   [RATE_KEYS.launches]: String(launches),
   [RATE_KEYS.doNotOpenAgain]: String(doNotOpenAgain),
 });
+
+beforeAll(loadLazyParts);
 
 describe('due rule', () => {
   const v = (minimumDate: number, doNotOpenAgain = false): RateValues => ({

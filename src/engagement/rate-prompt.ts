@@ -13,8 +13,6 @@ export const RATE_KEYS = {
 } as const;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const MINIMUM_LAUNCHES = 0;
-const REMIND_LAUNCHES = 0;
 
 export interface RateValues {
   /** Milliseconds since the Unix epoch. */
@@ -23,8 +21,9 @@ export interface RateValues {
   readonly doNotOpenAgain: boolean;
 }
 
+// Starts are counted and kept, but no launch count gates the prompt or is taken off by "later".
 export function isDue(values: RateValues, now: number): boolean {
-  return now > values.minimumDate && values.launches >= MINIMUM_LAUNCHES && !values.doNotOpenAgain;
+  return now > values.minimumDate && !values.doNotOpenAgain;
 }
 
 export function afterAnswer(
@@ -34,11 +33,7 @@ export function afterAnswer(
   settings: RatePromptSettings,
 ): RateValues {
   if (answer === 'later') {
-    return {
-      ...values,
-      minimumDate: now + settings.remindDays * DAY_MS,
-      launches: values.launches - REMIND_LAUNCHES,
-    };
+    return { ...values, minimumDate: now + settings.remindDays * DAY_MS };
   }
   return { ...values, doNotOpenAgain: true };
 }
