@@ -33,7 +33,7 @@ module.exports = {
       comment:
         'A feature is tested alone; its screen may be drawn inside the real screen host, as the app draws it.',
       severity: 'error',
-      from: { path: FEATURE, pathNot: LAYER },
+      from: { path: `^src/(?!(?:${LAYERS.join('|')})/)([^/]+)/.*\\.test\\.tsx?$` },
       to: feature(['^src/$1/', '^src/frame/screen-host\\.tsx$']),
     },
     {

@@ -102,5 +102,5 @@ function runRootView(
   // As a transition, hydration yields to the browser between pieces instead of one long task.
   if (container.firstElementChild) startTransition(() => void hydrateRoot(container, root, options));
   else createRoot(container, options).render(root);
-  platform.clock.mark('quillet-root-attached');
+  platform.marks.mark('quillet-root-attached');
 }

@@ -2,22 +2,24 @@ import { createWebAds } from './ads/web';
 import { installLocalAnalytics } from './analytics/web';
 import { createWebAssets } from './assets/web';
 import { createMethodChannels } from './channel/channels';
-import { createWebClock } from './clock/web';
 import { createWebCrypto } from './crypto/web';
 import { createWebDeviceInfo } from './device-info/web';
 import { consoleLog } from './diagnostics/console';
 import { createWebDocument } from './document/web';
-import { createWebErrorEvents } from './errors/web';
 import { createWebFileShare } from './file-share/web';
 import { createWebFrames } from './frames/web';
 import { createWebGestures } from './gestures/web';
 import { createBrowserHistory } from './history/browser-history';
 import { createWebHttp } from './http/web';
-import { takeLaunchTarget } from './launch/web';
-import { createWebLifecycle } from './lifecycle/web';
-import { createWebLocation } from './location/web';
 import { createWebMediaPlayers } from './media/web';
-import { createWebOfflineSupport } from './offline/web';
+import {
+  createWebErrorEvents,
+  createWebLifecycle,
+  createWebLocation,
+  createWebMarks,
+  createWebOfflineSupport,
+  takeLaunchTarget,
+} from './page/web';
 import type { PhoneSide } from './phone/types';
 import { createStoragePreferences } from './preferences/storage';
 import { createWebTagReader } from './tag-reader/web';
@@ -59,7 +61,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     webView: IframeWebView,
     gestures: createWebGestures(),
     frames: createWebFrames(),
-    clock: createWebClock(),
+    marks: createWebMarks(),
     crypto: createWebCrypto(),
     location: createWebLocation(),
     errorEvents: createWebErrorEvents(),

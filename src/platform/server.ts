@@ -51,7 +51,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     webView: () => null,
     gestures: { attachBounce: () => nothing },
     frames: { request: () => nothing, now: () => 0 },
-    clock: { now: () => Date.now(), mark: nothing },
+    marks: { mark: nothing },
     crypto: { randomUuid: notAtBuildTime('Random ids'), subtle: globalThis.crypto.subtle },
     location: { protocol: 'http:', host: 'localhost' },
     errorEvents: { addEventListener: nothing },

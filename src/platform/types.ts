@@ -1,21 +1,23 @@
 import type { AdSdk } from './ads/types';
 import type { AssetBundle } from './assets/types';
 import type { MethodChannels } from './channel/types';
-import type { Clock } from './clock/types';
 import type { AppCrypto } from './crypto/types';
 import type { DeviceInfo } from './device-info/types';
 import type { DiagnosticLog } from './diagnostics/types';
 import type { AppDocument } from './document/types';
-import type { UncaughtErrorEvents } from './errors/types';
 import type { FileShare } from './file-share/types';
 import type { FrameScheduler } from './frames/types';
 import type { Gestures } from './gestures/types';
 import type { HistoryAdapter } from './history/types';
 import type { HttpClient } from './http/types';
-import type { AppLifecycle } from './lifecycle/types';
-import type { PageLocation } from './location/types';
 import type { MediaPlayerRegistry } from './media/types';
-import type { OfflineSupport } from './offline/types';
+import type {
+  AppLifecycle,
+  OfflineSupport,
+  PageLocation,
+  PerformanceMarks,
+  UncaughtErrorEvents,
+} from './page/types';
 import type { Preferences } from './preferences/types';
 import type { TagReader } from './tag-reader/types';
 import type { TempFiles } from './temp-files/types';
@@ -41,7 +43,7 @@ export interface Platform {
   readonly webView: WebViewComponent;
   readonly gestures: Gestures;
   readonly frames: FrameScheduler;
-  readonly clock: Clock;
+  readonly marks: PerformanceMarks;
   readonly crypto: AppCrypto;
   readonly location: PageLocation;
   readonly errorEvents: UncaughtErrorEvents;

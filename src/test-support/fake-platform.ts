@@ -63,7 +63,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       },
       now: () => performance.now(),
     },
-    clock: { now: () => Date.now(), mark: () => undefined },
+    marks: { mark: () => undefined },
     crypto: { randomUuid: () => crypto.randomUUID(), subtle: crypto.subtle },
     location: { protocol: 'http:', host: '127.0.0.1:4173' },
     errorEvents: { addEventListener: () => undefined },
