@@ -1,6 +1,7 @@
-import type { Headphones } from '../platform/phone/types';
+import type { HeadphoneSignal } from '../platform/media/types';
 
-export interface SimulatedHeadphones extends Headphones {
+export interface SimulatedHeadphones extends HeadphoneSignal {
+  readonly plugged: boolean;
   /** Simulates plugging or unplugging. */
   set(plugged: boolean): void;
 }

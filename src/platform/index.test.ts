@@ -5,7 +5,7 @@ import type { PhoneServices } from './phone/types';
 const phone: PhoneServices = {
   deviceInfo: { androidInfo: async () => null } as unknown as PhoneServices['deviceInfo'],
   ads: {} as PhoneServices['ads'],
-  headphones: { plugged: false, onChange: () => () => undefined },
+  headphones: { onChange: () => () => undefined },
 };
 
 describe('createPlatform', () => {

@@ -11,7 +11,7 @@ import { createWebFrames } from './frames/web';
 import { createWebGestures } from './gestures/web';
 import { createBrowserHistory } from './history/browser-history';
 import { createWebHttp } from './http/web';
-import { createWebMediaPlayers } from './media/web';
+import { createWebMedia } from './media/web';
 import {
   createWebErrorEvents,
   createWebLifecycle,
@@ -53,7 +53,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     http: createWebHttp(),
     document: createWebDocument(),
     log: consoleLog,
-    media: createWebMediaPlayers({ assets, headphones: phone?.headphones ?? null }),
+    media: createWebMedia({ assets, headphones: phone?.headphones ?? null }),
     tempFiles,
     tagReader: createWebTagReader(),
     offline: createWebOfflineSupport(),

@@ -35,11 +35,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       focusScreen: () => nothing,
     },
     log: { log: nothing },
-    media: {
-      playerFor: notAtBuildTime('Audio'),
-      allPlayers: () => new Map(),
-      release: async () => undefined,
-    },
+    media: { createEngine: notAtBuildTime('Audio'), pictureUrl: notAtBuildTime('Pictures') },
     tempFiles: {
       directory: notAtBuildTime('Temporary files'),
       writeFile: notAtBuildTime('Temporary files'),

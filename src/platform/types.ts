@@ -10,7 +10,7 @@ import type { FrameScheduler } from './frames/types';
 import type { Gestures } from './gestures/types';
 import type { HistoryAdapter } from './history/types';
 import type { HttpClient } from './http/types';
-import type { MediaPlayerRegistry } from './media/types';
+import type { MediaFacility } from './media/types';
 import type {
   AppLifecycle,
   OfflineSupport,
@@ -35,7 +35,7 @@ export interface Platform {
   readonly http: HttpClient;
   readonly document: AppDocument;
   readonly log: DiagnosticLog;
-  readonly media: MediaPlayerRegistry;
+  readonly media: MediaFacility;
   readonly tempFiles: TempFiles;
   readonly tagReader: TagReader;
   readonly offline: OfflineSupport;
