@@ -1,14 +1,16 @@
 // The start-up chunk is evaluated in pieces, in import order, each in a task of its own: the
 // browser paints and answers taps between them instead of waiting out one long task.
-import './pause/after-compile';
+import '../platform/page-start/turn-after-compile';
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import './pause/after-react';
+import '../platform/page-start/turn-after-react';
 import { runAdsBootstrap } from '../ads/ads-bootstrap';
-import { AnalyticsHook } from '../ads/analytics-hook';
 import type { AppConfig } from '../core/config-types';
+import { simulatedPhone } from '../devtools/simulated-phone';
+import type { DeviceStandIn } from '../devtools/stand-in';
+import { AnalyticsHook } from '../engagement/analytics-hook';
+import { StackNavigator } from '../navigation/stack-navigator';
 import { createPlatform } from '../platform';
-import { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { EarlyTaps } from '../platform/page-start/early-taps';
 import { whenIdle } from '../platform/page-start/when-idle';
 import type { Platform } from '../platform/types';
@@ -27,10 +29,8 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   console.debug = () => undefined;
 
   const config = buildAppConfig();
-  const platform = createPlatform({
-    assetBase: import.meta.env.BASE_URL,
-    deviceProfiles: settings.deviceProfiles,
-  });
+  const simulated = simulatedPhone(settings.deviceProfiles);
+  const platform = createPlatform({ assetBase: import.meta.env.BASE_URL, phone: simulated?.side ?? null });
   const { launchTarget } = platform;
   const zone = installGuardedZone(platform.errorEvents);
   const services = createAppServices();
@@ -47,7 +47,7 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     if (shown) return;
     shown = true;
     // A shortcut's screen opens above the first one, so back leads to the dashboard; unknown names are ignored.
-    runRootView(config, platform, services, zone, known ? launchTarget : null);
+    runRootView(config, platform, services, zone, known ? launchTarget : null, simulated?.standIn() ?? null);
     page.earlyTaps.replay();
     platform.offline.register();
     if (config.analyticsUserId !== null) {
@@ -105,6 +105,7 @@ function runRootView(
   services: AppServices,
   zone: GuardedZone,
   launchRoute: string | null,
+  standIn: DeviceStandIn | null,
 ): void {
   const routes = buildRouteTable(config);
   const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, platform.history, [
@@ -124,11 +125,12 @@ function runRootView(
       ports={createScreenPorts(services)}
       routes={routes}
       launchRoute={launchRoute}
+      standIn={standIn}
     />
   );
   // The built page already shows the first screen; take it over rather than draw it again.
   // As a transition, hydration yields to the browser between pieces instead of one long task.
   if (container.firstElementChild) startTransition(() => void hydrateRoot(container, root, options));
   else createRoot(container, options).render(root);
-  platform.clock.mark('quillet-root-attached');
+  platform.marks.mark('quillet-root-attached');
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { leadingId3Length } from '../../lib/id3-length';
 import { extractFirstPicture } from './extract-picture';
-import { leadingId3Length } from './id3-length';
 
 const asset = (file: string) =>
   new Uint8Array(readFileSync(`public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/${file}`));

@@ -1,8 +1,8 @@
 import type { TrackMetadata } from '../../core/track';
+import { ID3_HEADER_LENGTH, leadingId3Length } from '../../lib/id3-length';
 import { StateHolder } from '../../lib/state-holder';
 import type { AssetBundle } from '../../platform/assets/types';
 import type { NowPlaying } from '../../platform/media/types';
-import { ID3_HEADER_LENGTH, leadingId3Length } from '../../platform/tag-reader/id3-length';
 import type { TagReader } from '../../platform/tag-reader/types';
 
 export type ArtworkLoading = { readonly kind: 'loading' };
