@@ -12,7 +12,7 @@ import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import type { MediaPlayer, NowPlaying } from '../platform/media/types';
 import type { Platform } from '../platform/types';
 import { argb, colorScheme } from '../ui/colors';
-import { AnimationController, useAnimation } from './animation-controller';
+import { AnimationController, useAnimationStatus } from './animation-controller';
 import { ArtworkLayer } from './artwork/artwork-layer';
 import { ArtworkLoader } from './artwork/artwork-loader';
 import { FailureBox } from './failure-box';
@@ -82,7 +82,7 @@ function PlayerBody(props: { player: PlayerController; playlist: TrackPlaylist; 
   const [panel] = useState(() => new AnimationController(200, props.platform.frames));
   const panelId = useId();
   const toggle = useRef<HTMLButtonElement>(null);
-  const { status: panelStatus } = useAnimation(panel);
+  const panelStatus = useAnimationStatus(panel);
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
   // The screen's first frame has its app bar, title and buttons; the seek bar, the sleep timer,
   // the closed list and the cover follow in a render of their own, in the places kept for them.

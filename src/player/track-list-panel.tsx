@@ -62,10 +62,11 @@ export function TrackListPanel(props: {
         position: 'absolute',
         inset: 0,
         bgcolor: 'background.default',
-        clipPath: `inset(${hidden}% 0 ${hidden}% 0)`,
         visibility: shown ? 'visible' : 'hidden',
         pointerEvents: shown ? 'auto' : 'none',
       }}
+      // Changes at every frame of the slide: inline, not a new style rule per frame.
+      style={{ clipPath: `inset(${hidden}% 0 ${hidden}% 0)` }}
     >
       <List ref={list} disablePadding data-testid="track-list" sx={{ height: '100%', overflowY: 'auto' }}>
         {nowPlaying.playlist.audios.map((audio, i) => (
