@@ -8,11 +8,10 @@ import type { AppBarAction } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
 import type { AudioPlayerActivity, TrackPlaylist } from '../core/track';
 import { useStateHolder, useValueStream } from '../lib/use-observable';
-import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import type { MediaPlayer, NowPlaying } from '../platform/media/types';
 import type { Platform } from '../platform/types';
 import { argb, colorScheme } from '../ui/colors';
-import { AnimationController, useAnimationStatus } from './animation-controller';
+import { AnimationController } from './animation-controller';
 import { ArtworkLayer } from './artwork/artwork-layer';
 import { ArtworkLoader } from './artwork/artwork-loader';
 import { FailureBox } from './failure-box';
@@ -82,7 +81,6 @@ function PlayerBody(props: { player: PlayerController; playlist: TrackPlaylist; 
   const [panel] = useState(() => new AnimationController(200, props.platform.frames));
   const panelId = useId();
   const toggle = useRef<HTMLButtonElement>(null);
-  const panelStatus = useAnimationStatus(panel);
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
   // The screen's first frame has its app bar, title and buttons; the seek bar, the sleep timer,
   // the closed list and the cover follow in a render of their own, in the places kept for them.
@@ -91,18 +89,11 @@ function PlayerBody(props: { player: PlayerController; playlist: TrackPlaylist; 
 
   useEffect(() => () => panel.dispose(), [panel]);
 
-  // While open the list is an entry on the navigation stack: back and Escape close it, and the
-  // focus goes back to the toggle.
+  // Back and Escape close the open list, and the focus goes back to the toggle.
   const closePanel = useCallback(() => {
     panel.reverse();
     toggle.current?.focus();
   }, [panel]);
-  const dismissPanel = useOverlayEntry(
-    ctx.navigator,
-    'track-list',
-    panelStatus === 'forward' || panelStatus === 'completed',
-    closePanel,
-  );
 
   // The ready list opens the playlist, also when it was ready before this listener came.
   useEffect(() => {
@@ -243,7 +234,7 @@ function PlayerBody(props: { player: PlayerController; playlist: TrackPlaylist; 
             nowPlaying={nowPlaying}
             onChoose={choose}
             onPrepare={prepare}
-            onClose={dismissPanel}
+            onDismiss={closePanel}
           />
         </Box>
       )}

@@ -1,5 +1,7 @@
 import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { type KeyboardEvent, memo, useLayoutEffect, useRef } from 'react';
+import { useScreenContext } from '../core/screen-context';
+import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import type { NowPlaying, PlayerAudio } from '../platform/media/types';
 import { argb, colorScheme } from '../ui/colors';
 import { type AnimationController, useAnimation } from './animation-controller';
@@ -24,7 +26,8 @@ export function TrackListPanel(props: {
   onChoose: (index: number) => void;
   /** A finger or a button is down on the row: its sound may be wanted next. */
   onPrepare: (index: number) => void;
-  onClose: () => void;
+  /** Closes the list: its entry on the navigation stack was popped (back) or Escape was pressed. */
+  onDismiss: () => void;
 }) {
   const { panel, nowPlaying } = props;
   const { value, status } = useAnimation(panel);
@@ -36,6 +39,9 @@ export function TrackListPanel(props: {
   // as tracks change behind it (setting the scroll position lays the list out), and not on track
   // changes while open, so that an open list stays where the user scrolled it.
   const opening = status === 'forward' || status === 'completed';
+  // While open the list is an entry on the navigation stack. Kept here, with the list's own
+  // status, so that the player around it is not drawn again as the list opens and closes.
+  const dismiss = useOverlayEntry(useScreenContext().navigator, 'track-list', opening, props.onDismiss);
   useLayoutEffect(() => {
     const el = list.current;
     if (!opening || !el) return;
@@ -46,7 +52,7 @@ export function TrackListPanel(props: {
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;
     e.stopPropagation();
-    props.onClose();
+    dismiss();
   };
 
   const hidden = (1 - fastOutSlowIn(value)) * 50;
