@@ -50,13 +50,9 @@ async function paintsSettled(since: number): Promise<void> {
 /**
  * Resolves once the pre-rendered first screen has painted the pictures it loads with the page
  * (or given up on them, after a few seconds at most): what loads after this never competes with
- * the first screen. Resolves at once when the page carries no pre-rendered screen, or opens an app
- * shortcut's screen above it.
+ * the first screen. Resolves at once when the page carries no pre-rendered screen.
  */
 export async function firstScreenDrawn(): Promise<void> {
-  // An app shortcut's screen is to open above the first one: the app is wanted at once, and the
-  // first screen's pictures, soon covered, have no claim to go first.
-  if (new URLSearchParams(location.search).has('open')) return;
   const pictures = [...document.querySelectorAll<HTMLImageElement>('#root img[loading="eager"]')];
   if (pictures.length === 0) return;
   await Promise.race([
