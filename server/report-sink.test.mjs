@@ -2,7 +2,7 @@
 // @ts-check
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LOCAL_DSN } from './app-server.mjs';
-import { parseEnvelope } from './envelope.mjs';
+import { MAX_ITEMS, parseEnvelope } from './envelope.mjs';
 import { makeBuildFolder, rawRequest, startServer } from './test-support.mjs';
 
 const HEADER = JSON.stringify({ event_id: 'a'.repeat(32) });
@@ -14,14 +14,17 @@ describe('envelope parser', () => {
   const attachment = 'line one\nline two';
   it.each([
     ['plain events', [HEADER, EVENT, event('a'), EVENT, event('b')], ['a', 'b'], 0],
+    // Nothing after a broken item header can be trusted to line up: reading stops there.
+    ['a null item header between events', [HEADER, EVENT, event('a'), 'null', '{}', EVENT, event('b')], ['a'], 1],
+    ['a garbage item header', [HEADER, EVENT, event('a'), '{"type":', 'x', EVENT, event('b')], ['a'], 1],
+    ['a header without a type', [HEADER, '{"length":2}', '{}', EVENT, event('b')], [], 1],
+    ['a blank line between items', [HEADER, EVENT, event('a'), '', EVENT, event('b')], ['a'], 1],
     [
-      'a null item header between events',
-      [HEADER, EVENT, event('a'), 'null', '{}', EVENT, event('b')],
-      ['a', 'b'],
+      'more items than an envelope carries',
+      [HEADER, ...Array.from({ length: MAX_ITEMS + 5 }, (_, i) => [EVENT, event(String(i))]).flat()],
+      Array.from({ length: MAX_ITEMS }, (_, i) => String(i)),
       1,
     ],
-    ['a garbage item header', [HEADER, EVENT, event('a'), '{"type":', 'x', EVENT, event('b')], ['a', 'b'], 1],
-    ['a header without a type', [HEADER, '{"length":2}', '{}', EVENT, event('b')], ['b'], 1],
     [
       'an attachment holding a newline, by its length',
       [
@@ -85,10 +88,10 @@ describe('report sink', () => {
   const inspect = async (query = '') =>
     JSON.parse((await rawRequest(app.port, `/__local/reports${query}`)).body.toString());
 
-  it('keeps reports for its own DSN only, and the valid events of a damaged envelope', async () => {
-    expect(
-      (await post([HEADER, EVENT, event('kept'), 'null', '{}', EVENT, event('also kept')].join('\n'))).status,
-    ).toBe(200);
+  it('keeps reports for its own DSN only, and the events before the damage of an envelope', async () => {
+    expect((await post([HEADER, EVENT, event('kept'), 'null', '{}', EVENT, event('lost')].join('\n'))).status).toBe(
+      200,
+    );
     expect((await post([HEADER, EVENT, event('foreign')].join('\n'), 'someoneelse')).status).toBe(403);
     const bad = await post(['null', EVENT, event('x')].join('\n'));
     expect([bad.status, bad.body.toString()]).toEqual([
@@ -96,8 +99,8 @@ describe('report sink', () => {
       '{"error":"the envelope header is not a JSON object"}',
     ]);
     const seen = await inspect();
-    expect(seen.events).toEqual([{ message: 'kept' }, { message: 'also kept' }]);
-    expect(seen.counts).toMatchObject({ kept: 2, rejected: 1, skipped: 1, malformed: 1 });
+    expect(seen.events).toEqual([{ message: 'kept' }]);
+    expect(seen.counts).toMatchObject({ kept: 1, rejected: 1, skipped: 1, malformed: 1 });
   });
 
   it('refuses an oversized report with 413, counts it, and serves the next request', async () => {
