@@ -127,7 +127,7 @@ export function createAppServer(options) {
     });
     res.end(errorBody(417));
   });
-  guardConnections(fastify, limits);
+  const guard = guardConnections(fastify, limits);
   const allowFor = allowedMethods(fastify);
   // After listening, an error of the listening socket is one to log, not to die of.
   fastify.server.on('error', (error) => log(`Server: ${error.message}`));
@@ -205,6 +205,8 @@ export function createAppServer(options) {
     fastify,
     reports,
     adService,
+    /** Open connections, for tests and the soak. */
+    connections: () => guard.count(),
     listen,
     close,
     /** The plain-server calls some scripts make: listen(port, host, callback), close(callback), address(). */
