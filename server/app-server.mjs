@@ -39,7 +39,10 @@ export const DEFAULT_LIMITS = {
   pipelineDepth: 32,
 };
 
-/** @typedef {typeof DEFAULT_LIMITS} Limits */
+/**
+ * @typedef {typeof DEFAULT_LIMITS} Limits
+ * @typedef {Partial<Omit<Limits, 'reports'>> & { reports?: Partial<Limits['reports']> }} LimitOptions
+ */
 
 /** @param {Error & { code?: string, statusCode?: number }} error */
 function statusOf(error) {
@@ -80,11 +83,15 @@ const clientErrorHandler =
 /**
  * The app's local server: the built app, the error-report sink and the ad-configuration service.
  * @param {{ root: string, adSettingsFile?: string, adServiceBaseUrl?: string,
- *   limits?: Partial<Limits>, log?: (line: string) => void }} options
+ *   limits?: LimitOptions, log?: (line: string) => void }} options
  */
 export function createAppServer(options) {
-  const limits = { ...DEFAULT_LIMITS, ...options.limits };
-  limits.reports = { ...DEFAULT_LIMITS.reports, ...options.limits?.reports };
+  /** @type {Limits} */
+  const limits = {
+    ...DEFAULT_LIMITS,
+    ...options.limits,
+    reports: { ...DEFAULT_LIMITS.reports, ...options.limits?.reports },
+  };
   const log = options.log ?? ((line) => console.error(line));
   const reports = createReportSink(LOCAL_DSN, { ...limits.reports, maxItemBytes: limits.reportBytes });
   const adService = createAdService({ settingsFile: options.adSettingsFile, limits: limits.adService, log });
@@ -112,9 +119,11 @@ export function createAppServer(options) {
     forceCloseConnections: true,
     clientErrorHandler: clientErrorHandler(headers),
     // A URL the router cannot read: answered like any other bad request, nothing of it echoed.
-    frameworkErrors: (_error, _request, reply) => {
+    frameworkErrors: (_error, _request, frameworkReply) => {
+      const reply = /** @type {import('fastify').FastifyReply} */ (/** @type {unknown} */ (frameworkReply));
       reply.headers(headers).header('cache-control', 'no-store').header('connection', 'close');
-      reply.code(400).type('application/json; charset=utf-8').send(errorBody(400));
+      reply.status(400).type('application/json; charset=utf-8');
+      reply.send(errorBody(400));
     },
   });
   // Node answers these itself, without the headers every answer carries.
@@ -163,7 +172,9 @@ export function createAppServer(options) {
     if (status >= 500) log(`Server: ${request.method} ${request.url}: ${err.stack ?? err.message}`);
     reply.code(status).header('cache-control', 'no-store');
     // Schema messages name what was wrong without echoing it; any other error shows its status only.
-    return reply.send({ error: err.validation !== undefined ? err.message : (STATUS_CODES[status] ?? 'Error') });
+    return reply.send({
+      error: err.validation !== undefined ? err.message : (STATUS_CODES[status] ?? 'Error'),
+    });
   });
 
   /**

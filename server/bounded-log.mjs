@@ -6,7 +6,7 @@
  */
 
 /** Latin-1 text takes a byte a character in V8's heap; any other character makes it two. */
-const WIDE = /[^\u0000-\u00ff]/;
+const WIDE = /[\u0100-\uffff]/;
 
 /**
  * What a string costs in the heap, roughly: what the limits bound.

@@ -101,7 +101,11 @@ export function guardConnections(fastify, limits) {
       return;
     }
     if (c.overflow) {
-      reply.code(503).header('retry-after', '1').header('connection', 'close').header('cache-control', 'no-store');
+      reply
+        .code(503)
+        .header('retry-after', '1')
+        .header('connection', 'close')
+        .header('cache-control', 'no-store');
       return reply.send({ error: 'The server is busy; try again in a moment' });
     }
   });

@@ -53,7 +53,7 @@ describe('pipelined requests', () => {
 });
 
 describe('at the connection cap', () => {
-  /** @param {Partial<import('./app-server.mjs').Limits>} limits */
+  /** @param {import('./app-server.mjs').LimitOptions} limits */
   const capped = (limits) => startServer({ root, limits: { maxConnections: 8, graceMs: 0, ...limits } });
 
   it.each([

@@ -41,4 +41,5 @@ export function fileBody(handle, stat, start, end) {
   });
 }
 
-const changed = () => Object.assign(new Error('the file changed while it was sent'), { code: 'EFILECHANGED' });
+const changed = () =>
+  Object.assign(new Error('the file changed while it was sent'), { code: 'EFILECHANGED' });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // @ts-check
-import { renameSync } from 'node:fs';
+import { renameSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -60,5 +60,32 @@ describe('files under trouble', () => {
     await renamer;
     expect(answers.every((s) => s === 200 || s === 404)).toBe(true);
     expect((await rawRequest(app.port, '/index.html')).status).toBe(200);
+  }, 30_000);
+
+  it('a file replaced 200 times while it is served goes out whole, in one version or the other', async () => {
+    const versions = [Buffer.alloc(3000, 'a'), Buffer.alloc(70_000, 'b')];
+    const file = path.join(root, 'swapped.js');
+    writeFileSync(file, /** @type {Buffer} */ (versions[0]));
+    let swaps = 0;
+    const swapper = (async () => {
+      for (; swaps < 200; swaps++) {
+        writeFileSync(`${file}.next`, /** @type {Buffer} */ (versions[(swaps + 1) % 2]));
+        renameSync(`${file}.next`, file);
+        await new Promise((r) => setImmediate(r));
+      }
+    })();
+    /** @type {Buffer[]} */
+    const bodies = [];
+    const client = async () => {
+      while (swaps < 200) {
+        const res = await rawRequest(app.port, '/swapped.js');
+        expect(res.status).toBe(200);
+        expect(res.body.length).toBe(Number(res.headers['content-length']));
+        bodies.push(res.body);
+      }
+    };
+    await Promise.all([swapper, ...Array.from({ length: 8 }, client)]);
+    expect(bodies.length).toBeGreaterThan(0);
+    for (const body of bodies) expect(versions.some((v) => v.equals(body))).toBe(true);
   }, 30_000);
 });

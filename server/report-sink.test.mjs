@@ -16,7 +16,12 @@ describe('envelope parser', () => {
   it.each([
     ['plain events', [HEADER, EVENT, event('a'), EVENT, event('b')], ['a', 'b'], 0],
     // Nothing after a broken item header can be trusted to line up: reading stops there.
-    ['a null item header between events', [HEADER, EVENT, event('a'), 'null', '{}', EVENT, event('b')], ['a'], 1],
+    [
+      'a null item header between events',
+      [HEADER, EVENT, event('a'), 'null', '{}', EVENT, event('b')],
+      ['a'],
+      1,
+    ],
     ['a garbage item header', [HEADER, EVENT, event('a'), '{"type":', 'x', EVENT, event('b')], ['a'], 1],
     ['a header without a type', [HEADER, '{"length":2}', '{}', EVENT, event('b')], [], 1],
     ['a blank line between items', [HEADER, EVENT, event('a'), '', EVENT, event('b')], ['a'], 1],
@@ -90,9 +95,9 @@ describe('report sink', () => {
     JSON.parse((await rawRequest(app.port, `/__local/reports${query}`)).body.toString());
 
   it('keeps reports for its own DSN only, and the events before the damage of an envelope', async () => {
-    expect((await post([HEADER, EVENT, event('kept'), 'null', '{}', EVENT, event('lost')].join('\n'))).status).toBe(
-      200,
-    );
+    expect(
+      (await post([HEADER, EVENT, event('kept'), 'null', '{}', EVENT, event('lost')].join('\n'))).status,
+    ).toBe(200);
     expect((await post([HEADER, EVENT, event('foreign')].join('\n'), 'someoneelse')).status).toBe(403);
     const bad = await post(['null', EVENT, event('x')].join('\n'));
     expect([bad.status, bad.body.toString()]).toEqual([
@@ -143,7 +148,11 @@ describe('hostile envelopes', () => {
   const SINK = `/api/${LOCAL_DSN.projectId}/envelope/?sentry_key=${LOCAL_DSN.publicKey}`;
   /** @param {string | Buffer} body @param {Record<string, string>} [headers] */
   const post = (body, headers = {}) =>
-    rawRequest(app.port, SINK, { method: 'POST', body, headers: { 'content-type': 'text/plain', ...headers } });
+    rawRequest(app.port, SINK, {
+      method: 'POST',
+      body,
+      headers: { 'content-type': 'text/plain', ...headers },
+    });
   /** @param {() => Promise<unknown>} work */
   const timed = async (work) => {
     const start = performance.now();

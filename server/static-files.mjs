@@ -156,7 +156,8 @@ export async function staticFiles(fastify, { root, headers, notFound }) {
     let start = 0;
     let end = size - 1;
     if (!encoding && rangeHeader !== undefined) {
-      const range = parseRange(rangeHeader, size, request.headers['if-range'], etag, file.stat.mtime);
+      const ifRange = /** @type {string | undefined} */ (request.headers['if-range']);
+      const range = parseRange(String(rangeHeader), size, ifRange, etag, file.stat.mtime);
       if (range === 'unsatisfiable') {
         await sent.handle.close();
         return reply.code(416).header('content-range', `bytes */${size}`).send();
