@@ -1,7 +1,8 @@
 // @vitest-environment node
 // @ts-check
-import { renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeBuildFolder, openHandles, rawRequest, settle, startServer } from './test-support.mjs';
@@ -87,5 +88,37 @@ describe('files under trouble', () => {
     await Promise.all([swapper, ...Array.from({ length: 8 }, client)]);
     expect(bodies.length).toBeGreaterThan(0);
     for (const body of bodies) expect(versions.some((v) => v.equals(body))).toBe(true);
+  }, 30_000);
+
+  it('a build swapped in by renaming its link is served whole from the next request on', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'quillet-builds-'));
+    const builds = ['one', 'two'].map((name) => {
+      mkdirSync(path.join(dir, name));
+      writeFileSync(path.join(dir, name, 'index.html'), name.repeat(20_000));
+      return name;
+    });
+    const link = path.join(dir, 'dist');
+    symlinkSync(builds[0] ?? '', link);
+    const server = await startServer({ root: link });
+    let swaps = 0;
+    const swapper = (async () => {
+      for (; swaps < 100; swaps++) {
+        symlinkSync(builds[(swaps + 1) % 2] ?? '', `${link}.next`);
+        renameSync(`${link}.next`, link);
+        await new Promise((r) => setImmediate(r));
+      }
+    })();
+    /** @type {string[]} */
+    const bodies = [];
+    const client = async () => {
+      while (swaps < 100) {
+        const res = await rawRequest(server.port, '/');
+        expect(res.status).toBe(200);
+        bodies.push(res.body.toString());
+      }
+    };
+    await Promise.all([swapper, ...Array.from({ length: 4 }, client)]);
+    await server.close();
+    for (const body of bodies) expect(['one', 'two'].map((b) => b.repeat(20_000))).toContain(body);
   }, 30_000);
 });
