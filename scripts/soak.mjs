@@ -88,37 +88,59 @@ const VERSIONS = [
 ];
 const movingFile = path.join(dist, 'sw.js');
 
-// ---- the server
-const server = spawn(
-  process.execPath,
-  ['--expose-gc', '--import', path.join(here, 'soak-probe.mjs'), values.server],
-  {
-    env: { ...process.env, PORT: '0', DIST_DIR: dist, AD_SERVICE_SETTINGS: settingsFile },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  },
-);
+// ---- the server: a fresh one for each attack and for the mixed load, so each is judged alone
+/** @type {import('node:child_process').ChildProcess} */
+let server;
+let port = 0;
+let pid = 0;
 let died = false;
-server.on('exit', (code, signal) => {
-  died = true;
-  console.error(`The server stopped (${signal ?? `exit code ${code}`}).`);
-});
+let stopping = false;
 /** Lines the server logged as errors (its 5xx answers), counted rather than shown. */
 let serverErrors = 0;
-server.stderr?.on('data', (d) => {
-  serverErrors += String(d)
-    .split('\n')
-    .filter((line) => line.startsWith('Server:')).length;
-});
-const port = await new Promise((resolve, reject) => {
-  let out = '';
-  server.stdout?.on('data', (d) => {
-    out += d;
-    const m = /:(\d+)\//.exec(out);
-    if (m) resolve(Number(m[1]));
+
+async function startServer() {
+  died = false;
+  stopping = false;
+  server = spawn(
+    process.execPath,
+    ['--expose-gc', '--import', path.join(here, 'soak-probe.mjs'), values.server],
+    {
+      env: { ...process.env, PORT: '0', DIST_DIR: dist, AD_SERVICE_SETTINGS: settingsFile },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  server.on('exit', (code, signal) => {
+    died = true;
+    if (!stopping) console.error(`The server stopped (${signal ?? `exit code ${code}`}).`);
   });
-  server.on('exit', () => reject(new Error('the server did not start')));
-});
-const pid = /** @type {number} */ (server.pid);
+  server.stderr?.on('data', (d) => {
+    serverErrors += String(d)
+      .split('\n')
+      .filter((line) => line.startsWith('Server:')).length;
+  });
+  port = await new Promise((resolve, reject) => {
+    let out = '';
+    server.stdout?.on('data', (d) => {
+      out += d;
+      const m = /:(\d+)\//.exec(out);
+      if (m) resolve(Number(m[1]));
+    });
+    server.on('exit', () => reject(new Error('the server did not start')));
+  });
+  pid = /** @type {number} */ (server.pid);
+  // Warm up, so that what the server sets up once is in the starting figures.
+  for (const p of ['/', SCRIPT, SOUND, MOVING]) await send(p, { headers: { 'accept-encoding': 'br' } });
+  await sleep(300);
+}
+
+async function stopServer() {
+  if (died) return;
+  stopping = true;
+  const exited = new Promise((resolve) => server.once('exit', resolve));
+  server.kill('SIGKILL');
+  await exited;
+}
+
 const handles = () => (died ? Number.NaN : readdirSync(`/proc/${pid}/fd`).length);
 const residentBytes = () => {
   const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
@@ -281,7 +303,7 @@ const fill = (unit) => {
 const MALFORMED = fill('x\n\n');
 const FLOOD = fill('{"type":"event"}\n{"message":"flood"}\n');
 const TEXT = { 'content-type': 'text/plain' };
-const OWN_ORIGIN = { origin: `http://127.0.0.1:${port}`, 'sec-fetch-site': 'same-origin' };
+const ownOrigin = () => ({ origin: `http://127.0.0.1:${port}`, 'sec-fetch-site': 'same-origin' });
 
 /** @param {Answer} a @param {Buffer} expected */
 const whole = (a, expected) =>
@@ -311,12 +333,8 @@ async function renamer() {
   }
 }
 
-// ---- warm up, so that what the server sets up once is in the starting figures
-for (const p of ['/', SCRIPT, SOUND, MOVING]) await send(p, { headers: { 'accept-encoding': 'br' } });
-await sleep(500);
-const bootHandles = handles();
 const index = benchmarkIndex();
-console.log(`Soaking ${path.relative(process.cwd(), values.server) || values.server} on 127.0.0.1:${port}`);
+console.log(`Soaking ${path.relative(process.cwd(), values.server) || values.server}`);
 console.log(`Lighthouse benchmark index of this host: ${index} (a shared machine, busy with other work)\n`);
 
 // ---- part one: each attack alone, with the server's open files before and after
@@ -324,14 +342,20 @@ console.log(`Lighthouse benchmark index of this host: ${index} (a shared machine
 const attackRows = [];
 /** @param {string} name @param {() => Promise<{ outcome: string, ok: boolean }>} run */
 async function attack(name, run) {
-  const before = await settledHandles(bootHandles, 5000);
+  await startServer();
+  const before = handles();
   let result;
   try {
-    result = died ? { outcome: 'server down', ok: false } : await run();
+    result = await run();
   } catch (error) {
     result = { outcome: `soak error: ${/** @type {Error} */ (error).message}`, ok: false };
   }
+  // A server still working through what it was sent has not settled yet: wait for it to answer.
+  for (let i = 0; i < 30 && !died; i++)
+    if ((await send('/', { timeoutMs: 1000 }).catch(() => null))?.status === 200) break;
   const after = await settledHandles(before, 15_000);
+  if (died) result = { outcome: `${result.outcome}; the server died`, ok: false };
+  await stopServer();
   const ok = result.ok && after <= before + HANDLE_SLACK;
   attackRows.push({ attack: name, outcome: result.outcome, before, after, ok });
   console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${name}: ${result.outcome}; open files ${before} -> ${after}`);
@@ -545,7 +569,7 @@ const ORDINARY = [
         agent: ordinaryAgent,
         method: 'POST',
         body: envelope('soak'),
-        headers: { ...TEXT, ...OWN_ORIGIN },
+        headers: { ...TEXT, ...ownOrigin() },
       }),
     ok: (a) => a.status === 200,
   },
@@ -681,7 +705,8 @@ async function badRequests() {
 console.log(
   `\nEverything at once for ${SECONDS} s: ${CLIENTS} ordinary clients, ${POLITE} polite kept-alive ones, ${SLOW_CLIENTS} slow ones...`,
 );
-const startHandles = await settledHandles(bootHandles, 5000);
+await startServer();
+const startHandles = handles();
 const startHeap = /** @type {number} */ (await heapAfterGc());
 const startMemory = residentBytes();
 let peakMemory = startMemory;
@@ -717,7 +742,7 @@ for (const p of ['/__local/reports', '/__local/ad-service'])
 const endMemory = died ? Number.NaN : residentBytes();
 const endHeap = /** @type {number} */ (await heapAfterGc());
 clearInterval(sampler);
-server.kill('SIGTERM');
+await stopServer();
 rmSync(work, { recursive: true, force: true });
 
 const pct = (/** @type {number[]} */ sorted, /** @type {number} */ p) =>
