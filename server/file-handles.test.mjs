@@ -1,6 +1,6 @@
 // @vitest-environment node
 // @ts-check
-import { mkdirSync, mkdtempSync, renameSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -120,5 +120,25 @@ describe('files under trouble', () => {
     await Promise.all([swapper, ...Array.from({ length: 4 }, client)]);
     await server.close();
     for (const body of bodies) expect(['one', 'two'].map((b) => b.repeat(20_000))).toContain(body);
+  }, 30_000);
+
+  it('a file cut short in place while it is sent ends the answer as broken, not as a short 200', async () => {
+    const file = path.join(root, 'shrinking.bin');
+    writeFileSync(file, Buffer.alloc(16 * 1024 * 1024, 7));
+    const outcome = await new Promise((resolve) => {
+      const req = request(
+        { host: '127.0.0.1', port: app.port, path: '/shrinking.bin', agent: false },
+        (res) => {
+          // 16 MiB cannot all sit in the connection's buffers: the server's reads meet the cut.
+          res.once('data', () => truncateSync(file, 1000));
+          res.on('end', () => resolve('ended as if whole'));
+          res.on('error', () => resolve('broken'));
+          res.on('aborted', () => resolve('broken'));
+        },
+      );
+      req.on('error', () => resolve('broken'));
+      req.end();
+    });
+    expect(outcome).toBe('broken');
   }, 30_000);
 });
