@@ -82,10 +82,8 @@ const SCRIPT_BYTES = truth(SCRIPT);
 const SOUND_BYTES = truth(SOUND);
 // The service worker is replaced under the server, by rename, between two versions of different sizes.
 const MOVING = '/sw.js';
-const VERSIONS = [
-  truth(MOVING),
-  Buffer.concat([truth(MOVING), Buffer.from(`\n// ${'soak '.repeat(3000)}\n`)]),
-];
+// They differ from the first byte, so a body cut to the other's length shows as torn.
+const VERSIONS = [truth(MOVING), Buffer.concat([Buffer.from(`// ${'soak '.repeat(3000)}\n`), truth(MOVING)])];
 const movingFile = path.join(dist, 'sw.js');
 
 // ---- the server: a fresh one for each attack and for the mixed load, so each is judged alone
