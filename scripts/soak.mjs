@@ -747,9 +747,11 @@ const pct = (/** @type {number[]} */ sorted, /** @type {number} */ p) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 console.log(`\n${'load'.padEnd(20)}${'requests'.padStart(10)}${'as expected'.padStart(13)}  unexpected`);
 for (const [kind, row] of Object.entries(loads)) {
-  const odd = Object.entries(row.unexpected)
+  const kinds = Object.entries(row.unexpected).sort((a, b) => b[1] - a[1]);
+  const odd = `${kinds
+    .slice(0, 4)
     .map(([k, n]) => `${n} ${k}`)
-    .join('; ');
+    .join('; ')}${kinds.length > 4 ? `; and ${kinds.length - 4} kinds more` : ''}`;
   console.log(
     `${kind.padEnd(20)}${String(row.requests).padStart(10)}${String(row.expected).padStart(13)}  ${odd}`,
   );
