@@ -733,7 +733,13 @@ clearInterval(progress);
 ordinaryAgent.destroy();
 
 const endHandles = await settledHandles(startHandles, 15_000);
-const stillServing = !died && (await send('/').catch(() => null))?.status === 200;
+const last = died
+  ? 'the server died'
+  : await send('/', { timeoutMs: 10_000 }).then(
+      (a) => a.status,
+      (e) => e.message,
+    );
+const stillServing = last === 200;
 // What the stores keep is kept on purpose (and bounded); empty them so that only a leak remains.
 for (const p of ['/__local/reports', '/__local/ad-service'])
   await send(p, { method: 'DELETE' }).catch(() => null);
@@ -768,7 +774,7 @@ heap after a full GC ${mib(startHeap)} at start, ${mib(endHeap)} at end
 benchmark index      ${index}`);
 
 const failures = [];
-if (died || !stillServing) failures.push('the server died or stopped answering');
+if (!stillServing) failures.push(`the server stopped answering: ${last}`);
 for (const row of attackRows) if (!row.ok) failures.push(`attack failed: ${row.attack}`);
 for (const [kind, row] of Object.entries(loads))
   if (row.expected < row.requests) failures.push(`${kind}: ${row.requests - row.expected} unexpected`);

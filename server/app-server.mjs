@@ -149,8 +149,16 @@ export function createAppServer(options) {
       return reply.send({ error: 'Bad Request' });
     }
     const length = Number(request.headers['content-length'] ?? 0);
-    if (length > (request.routeOptions.bodyLimit ?? limits.bodyBytes)) {
-      reply.code(413).header('connection', 'close').header('cache-control', 'no-store');
+    const limit = request.routeOptions.bodyLimit ?? limits.bodyBytes;
+    if (length > limit) {
+      // Closing on a client still sending would reset the connection before it reads the
+      // refusal: the body is read and dropped, up to a few times the limit.
+      let dropped = 0;
+      request.raw.on('data', (chunk) => {
+        dropped += chunk.length;
+        if (dropped > 4 * limit) request.raw.socket.destroy();
+      });
+      reply.code(413).header('cache-control', 'no-store');
       return reply.send({ error: 'Request body is too large' });
     }
   });
