@@ -2,7 +2,7 @@
 
 /**
  * @typedef {{ since: number, served: number, active: Set<import('node:http').ServerResponse>,
- *   readingSince: number, overflow: boolean }} Connection
+ *   last: import('node:http').IncomingMessage | null, readingSince: number, overflow: boolean }} Connection
  * @typedef {{ maxConnections: number, overflowConnections: number, graceMs: number,
  *   overflowTimeoutMs: number, pipelineDepth: number }} GuardLimits
  */
@@ -34,11 +34,15 @@ export function guardConnections(fastify, limits) {
     let waiting = null;
     for (const [socket, c] of connections) {
       if (c.overflow) continue;
-      if (c.active.size === 0) {
+      // Already on its way out: the server has said all it will.
+      if (socket.writableEnded || socket.destroyed) return socket;
+      // A body still coming (even one already refused) is not idleness.
+      const sending = c.last !== null && !c.last.complete;
+      if (c.active.size === 0 && !sending) {
         if (c.served > 0 && (!idle || c.since < idle[1])) idle = [socket, c.since];
-        else if (now - c.since >= limits.graceMs && (!waiting || c.since < waiting[1]))
+        else if (c.served === 0 && now - c.since >= limits.graceMs && (!waiting || c.since < waiting[1]))
           waiting = [socket, c.since];
-      } else if (c.readingSince > 0 && now - c.readingSince >= limits.graceMs) {
+      } else if (sending && now - c.readingSince >= limits.graceMs) {
         if (!waiting || c.readingSince < waiting[1]) waiting = [socket, c.readingSince];
       }
     }
@@ -60,7 +64,14 @@ export function guardConnections(fastify, limits) {
       return;
     }
     /** @type {Connection} */
-    const c = { since: Date.now(), served: 0, active: new Set(), readingSince: 0, overflow: full };
+    const c = {
+      since: Date.now(),
+      served: 0,
+      active: new Set(),
+      last: null,
+      readingSince: 0,
+      overflow: full,
+    };
     connections.set(socket, c);
     /** @type {NodeJS.Timeout | undefined} */
     let timer;
@@ -90,6 +101,7 @@ export function guardConnections(fastify, limits) {
     if (!c || socket.destroyed) return;
     const res = reply.raw;
     c.active.add(res);
+    c.last = request.raw;
     c.readingSince = Date.now();
     res.once('close', () => {
       c.active.delete(res);
@@ -109,11 +121,5 @@ export function guardConnections(fastify, limits) {
       return reply.send({ error: 'The server is busy; try again in a moment' });
     }
   });
-  // The body, if any, is in: this connection is no longer waiting on its client.
-  fastify.addHook('preHandler', async (request) => {
-    const c = connections.get(request.raw.socket);
-    if (c) c.readingSince = 0;
-  });
-
   return { count: () => connections.size };
 }
