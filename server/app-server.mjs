@@ -151,12 +151,16 @@ export function createAppServer(options) {
     const length = Number(request.headers['content-length'] ?? 0);
     const limit = request.routeOptions.bodyLimit ?? limits.bodyBytes;
     if (length > limit) {
-      // Closing on a client still sending would reset the connection before it reads the
-      // refusal: the body is read and dropped, up to a few times the limit.
-      let dropped = 0;
-      request.raw.on('data', (chunk) => {
-        dropped += chunk.length;
-        if (dropped > 4 * limit) request.raw.socket.destroy();
+      // An answer while the client is still sending would be lost to the reset that closing
+      // then causes: the body is read and dropped first, up to a few times the limit.
+      await new Promise((resolve) => {
+        let dropped = 0;
+        request.raw.on('data', (chunk) => {
+          dropped += chunk.length;
+          if (dropped > 4 * limit) request.raw.socket.destroy();
+        });
+        request.raw.once('end', resolve);
+        request.raw.once('close', resolve);
       });
       reply.code(413).header('cache-control', 'no-store');
       return reply.send({ error: 'Request body is too large' });
