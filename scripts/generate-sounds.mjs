@@ -2,6 +2,7 @@
 // Synthesises the audio player's bird-call tracks (and, with --fixtures, the damaged test files).
 //
 //   node scripts/generate-sounds.mjs             write the 13 tracks into public/downloaded_assets/...
+//                                                and their gains (scripts/measure-loudness.mjs)
 //   node scripts/generate-sounds.mjs --fixtures  write e2e/fixtures/damaged.mp3 and bad-picture.mp3
 //
 // Needs ffmpeg (libmp3lame), rsvg-convert and ImageMagick's convert on PATH. Every random choice comes
@@ -971,6 +972,8 @@ function writeTracks(tmp) {
   console.table(rows);
   const active = rows.map((row) => Number(row.activeDb));
   console.log(`active RMS spread: ${(Math.max(...active) - Math.min(...active)).toFixed(1)} dB`);
+  // RMS is not what the ear hears: the player evens the tracks out by their EBU R128 loudness.
+  execFileSync('node', [path.join(REPO, 'scripts/measure-loudness.mjs')], { stdio: 'inherit' });
 }
 
 function main() {
