@@ -21,6 +21,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       getBool: async (k) => (store.has(k) ? store.get(k) === 'true' : null),
       setInt: async (k, v) => void store.set(k, String(v)),
       setBool: async (k, v) => void store.set(k, String(v)),
+      getString: async (k) => store.get(k) ?? null,
+      setString: async (k, v) => void store.set(k, v),
+      remove: async (k) => void store.delete(k),
     },
     lifecycle: { onChange: () => () => undefined },
     assets: {

@@ -20,6 +20,7 @@ import { ListToggle } from './list-toggle';
 import { PlayPauseButton } from './play-pause-button';
 import { trackPlaylistSource } from './playlist-source';
 import { SeekBar } from './seek-bar';
+import { sleepTimerFor } from './sleep-timer';
 import { SleepTimerButton } from './sleep-timer-button';
 import { SpeedControl } from './speed-control';
 import { TrackListPanel } from './track-list-panel';
@@ -151,8 +152,13 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
   // Each item sits in a row of its own; the track list shares the artwork's row but comes last,
   // so that its rows follow the controls in the Tab order.
   const row = (n: number) => ({ gridRow: n, gridColumn: 1 }) as const;
+  // Someone is awake: a fading sleep timer comes back to full volume and keeps counting.
+  const wake = () =>
+    sleepTimerFor(player, { preferences: props.platform.preferences, now: props.platform.clock.now }).wake();
   return (
     <Box
+      onPointerDownCapture={wake}
+      onKeyDownCapture={wake}
       sx={{
         flex: 1,
         minHeight: 0,
