@@ -1,9 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
+import type { Preferences } from '../platform/preferences/types';
 import { fadedVolume } from './sleep-fade';
 import { SleepTimer, type SleepTimerState } from './sleep-timer';
 
-function timerWith(preferences = createFakePlatform().preferences) {
+/** Preferences in a map, as the browser's storage keeps them. */
+function mapPreferences(): Preferences {
+  const map = new Map<string, unknown>();
+  const get = async <T>(k: string) => (map.get(k) ?? null) as T | null;
+  const set = async (k: string, value: unknown) => void map.set(k, value);
+  return {
+    getInt: get<number>,
+    getBool: get<boolean>,
+    getString: get<string>,
+    setInt: set,
+    setBool: set,
+    setString: set,
+    remove: async (k) => void map.delete(k),
+  };
+}
+
+function timerWith(preferences = mapPreferences()) {
   const log: string[] = [];
   const volumes: number[] = [];
   const timer = new SleepTimer(

@@ -68,6 +68,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     ads: null,
     standIn: null,
     launchTarget: null,
+    takeLaunchIntent: () => null,
   };
   return { ...base, ...overrides };
 }

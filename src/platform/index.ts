@@ -43,6 +43,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
   const standIn = profile ? createDeviceStandIn(profile, { channels, tempFiles }) : null;
   // A plain browser has no analytics SDK; answering locally keeps every start free of error reports.
   if (!standIn) installLocalAnalytics(channels);
+  const launch = takeLaunchTarget();
   return {
     channels,
     deviceInfo: standIn?.deviceInfo ?? createWebDeviceInfo(),
@@ -68,6 +69,11 @@ export function createPlatform(settings: PlatformSettings): Platform {
     fileShare: createWebFileShare(),
     ads: standIn?.ads ?? createWebAds(),
     standIn,
-    launchTarget: takeLaunchTarget(),
+    launchTarget: launch.route,
+    takeLaunchIntent: () => {
+      const { intent } = launch;
+      launch.intent = null;
+      return intent;
+    },
   };
 }

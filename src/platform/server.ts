@@ -64,5 +64,6 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     ads: null,
     standIn: null,
     launchTarget: null,
+    takeLaunchIntent: () => null,
   };
 }

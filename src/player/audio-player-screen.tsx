@@ -6,6 +6,7 @@ import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { argb, colorScheme } from '../core/colors';
 import type { AppBarAction } from '../core/config-types';
+import { listeningMemoryOf } from '../core/listening-memory';
 import { useScreenContext } from '../core/screen-context';
 import type { AudioPlayerActivity, TrackPlaylist } from '../core/track';
 import { useStateHolder, useValueStream } from '../lib/use-observable';
@@ -17,9 +18,11 @@ import { ArtworkLayer } from './artwork/artwork-layer';
 import { ArtworkLoader } from './artwork/artwork-loader';
 import { FailureBox } from './failure-box';
 import { ListToggle } from './list-toggle';
+import { recordListening } from './listening-recorder';
 import { PlayPauseButton } from './play-pause-button';
 import { trackPlaylistSource } from './playlist-source';
 import { SeekBar } from './seek-bar';
+import { useSleepShortcut } from './sleep-shortcut';
 import { sleepTimerFor } from './sleep-timer';
 import { SleepTimerButton } from './sleep-timer-button';
 import { SpeedControl } from './speed-control';
@@ -111,14 +114,27 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
     closePanel,
   );
 
-  // The ready list opens the playlist, also when it was ready before this listener came.
+  // The ready list opens the playlist where the listener left off, also when it was ready before
+  // this listener came; from then on the player's track, position and speed are kept.
   useEffect(() => {
+    const { preferences, lifecycle } = props.platform;
+    const memory = listeningMemoryOf(preferences);
+    let live = true;
     const onState = (s: typeof preparation.state) => {
-      if (s.kind === 'ready') openIfStopped(player, s.audios);
+      if (s.kind !== 'ready') return;
+      void memory.load().then((kept) => {
+        if (!live) return;
+        openIfStopped(player, s.audios, kept?.route === player.id ? kept : null);
+        recordListening(player, memory, lifecycle);
+      });
     };
     onState(preparation.state);
-    return preparation.holder.subscribe(onState);
-  }, [preparation, player]);
+    const off = preparation.holder.subscribe(onState);
+    return () => {
+      live = false;
+      off();
+    };
+  }, [preparation, player, props.platform]);
 
   useEffect(() => {
     if (nowPlaying) artwork.loadFor(nowPlaying);
@@ -143,6 +159,7 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
   const prepare = useCallback((i: number) => player.prepare(i), [player]);
   const problem = useValueStream(player.problem) ?? null;
   useProblemMessages(player, showError);
+  useSleepShortcut(player, nowPlaying);
   const failed =
     nowPlaying !== null &&
     problem !== null &&

@@ -1,3 +1,4 @@
+import type { Listening } from '../core/listening-memory';
 import type { MediaPlayer, OpenSettings, PlayerAudio } from '../platform/media/types';
 
 export const PLAYLIST_SETTINGS: OpenSettings = {
@@ -26,10 +27,24 @@ type ShowError = (message: string) => void;
  * Opens the prepared playlist unless the player already holds one (the screen was left and
  * opened again): then the current track, its position and playing state stay as they are.
  */
-export function openIfStopped(player: MediaPlayer, audios: readonly PlayerAudio[]): void {
+export function openIfStopped(
+  player: MediaPlayer,
+  audios: readonly PlayerAudio[],
+  resume: Pick<Listening, 'source' | 'positionMs' | 'speed'> | null = null,
+): void {
   if (player.state.value !== 'stopped') return;
-  // A first track that cannot be played stays current and the screen shows its problem.
-  player.openPlaylist(audios, PLAYLIST_SETTINGS).catch(() => undefined);
+  // Where the listener left off, paused: no sound until Play.
+  const at = resume ? audios.findIndex((a) => a.source === resume.source) : -1;
+  if (resume && resume.speed !== (player.speed.value ?? 1)) void player.setSpeed(resume.speed);
+  player
+    .openPlaylist(audios, { ...PLAYLIST_SETTINGS, startIndex: Math.max(0, at) })
+    .then(() => {
+      if (resume && at >= 0 && resume.positionMs > 0 && player.current.value?.index === at) {
+        return player.seek(resume.positionMs);
+      }
+    })
+    // A first track that cannot be played stays current and the screen shows its problem.
+    .catch(() => undefined);
 }
 
 /** Previous or next: a failure shows the message; with nothing current the move is tried once more. */
