@@ -3,7 +3,7 @@
 //
 //   node scripts/generate-sounds.mjs             write the 13 tracks into public/downloaded_assets/...
 //                                                and their gains (scripts/measure-loudness.mjs)
-//   node scripts/generate-sounds.mjs --fixtures  write e2e/fixtures/damaged.mp3 and bad-picture.mp3
+//   node scripts/generate-sounds.mjs --fixtures  write e2e/fixtures/damaged.mp3, bad-picture.mp3 and steady-tone.mp3
 //
 // Needs ffmpeg (libmp3lame), rsvg-convert and ImageMagick's convert on PATH. Every random choice comes
 // from a seeded generator and ffmpeg runs bit-exact, so two runs give byte-identical files.
@@ -922,6 +922,14 @@ function writeFixtures(tmp) {
     garbage,
   ]);
   fs.writeFileSync(path.join(FIXTURE_DIR, 'damaged.mp3'), damaged);
+
+  // A steady 441 Hz tone of exactly 600 whole cycles (6 s): repeated without a gap it never falls
+  // silent and never jumps, so any silence or step at the seam is the player's.
+  const steady = new Float64Array(6 * SR);
+  for (let i = 0; i < steady.length; i++) steady[i] = 0.25 * Math.sin((TAU * 441 * i) / SR);
+  const steadyWav = path.join(tmp, 'steady.wav');
+  fs.writeFileSync(steadyWav, wav(steady));
+  encode(steadyWav, path.join(FIXTURE_DIR, 'steady-tone.mp3'), { noTag: true, bitrate: '64k' });
 
   // A real, playable MP3 whose tag carries a picture that is not an image.
   const tone = new Float64Array(Math.round(1.2 * SR));
