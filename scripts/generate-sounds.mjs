@@ -923,9 +923,9 @@ function writeFixtures(tmp) {
   ]);
   fs.writeFileSync(path.join(FIXTURE_DIR, 'damaged.mp3'), damaged);
 
-  // A steady 441 Hz tone of exactly 600 whole cycles (6 s): repeated without a gap it never falls
+  // A steady 441 Hz tone of exactly 882 whole cycles (2 s): repeated without a gap it never falls
   // silent and never jumps, so any silence or step at the seam is the player's.
-  const steady = new Float64Array(6 * SR);
+  const steady = new Float64Array(2 * SR);
   for (let i = 0; i < steady.length; i++) steady[i] = 0.25 * Math.sin((TAU * 441 * i) / SR);
   const steadyWav = path.join(tmp, 'steady.wav');
   fs.writeFileSync(steadyWav, wav(steady));
