@@ -1,10 +1,10 @@
 /** What happens at the end of a track: the whole playlist again, this sound again, or a stop after the last. */
-export type RepeatMode = 'playlist' | 'one' | 'off';
+export type RepeatMode = 'playlist' | 'single' | 'none';
 
 /** The silence between two repeats of one sound, so that a single bird calls as one outside would. */
 export type PauseSetting = 'none' | 'short' | 'long';
 
-export const REPEAT_MODES: readonly RepeatMode[] = ['playlist', 'one', 'off'];
+export const REPEAT_MODES: readonly RepeatMode[] = ['playlist', 'single', 'none'];
 export const PAUSE_SETTINGS: readonly PauseSetting[] = ['none', 'short', 'long'];
 
 /** Lowest and highest pause of each setting, in milliseconds. */

@@ -12,8 +12,8 @@ import {
 
 const MODE_TEXT: Record<RepeatMode, string> = {
   playlist: 'whole playlist',
-  one: 'this sound',
-  off: 'off',
+  single: 'this sound only',
+  none: 'off',
 };
 
 const PAUSE_TEXT: Record<PauseSetting, string> = { none: 'None', short: 'Short', long: 'Long' };
@@ -43,11 +43,11 @@ export function RepeatControl(props: {
         aria-label={label}
         title={label}
         onClick={() => props.onMode(nextRepeatMode(mode))}
-        sx={{ width: 48, height: 48, opacity: mode === 'off' ? 0.5 : 1 }}
+        sx={{ width: 48, height: 48, opacity: mode === 'none' ? 0.5 : 1 }}
       >
-        {mode === 'one' ? <RepeatOneIcon /> : <RepeatIcon />}
+        {mode === 'single' ? <RepeatOneIcon /> : <RepeatIcon />}
       </IconButton>
-      {mode === 'one' && (
+      {mode === 'single' && (
         <>
           <Box
             component="span"
