@@ -169,9 +169,13 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
   // Each item sits in a row of its own; the track list shares the artwork's row but comes last,
   // so that its rows follow the controls in the Tab order.
   const row = (n: number) => ({ gridRow: n, gridColumn: 1 }) as const;
+  // The player's own timer: a countdown started on an earlier visit, or run, shows here.
+  const timer = sleepTimerFor(player, {
+    preferences: props.platform.preferences,
+    now: props.platform.clock.now,
+  });
   // Someone is awake: a fading sleep timer comes back to full volume and keeps counting.
-  const wake = () =>
-    sleepTimerFor(player, { preferences: props.platform.preferences, now: props.platform.clock.now }).wake();
+  const wake = () => timer.wake();
   return (
     <Box
       onPointerDownCapture={wake}
@@ -262,7 +266,7 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
         />
       </Box>
       <Box sx={row(9)}>
-        <SleepTimerButton player={player} />
+        <SleepTimerButton timer={timer} />
       </Box>
       {nowPlaying && (
         <Box sx={{ ...row(1), position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>

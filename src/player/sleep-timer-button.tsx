@@ -6,19 +6,19 @@ import { useState } from 'react';
 import { argb, colorScheme } from '../core/colors';
 import { useScreenContext } from '../core/screen-context';
 import { FADE_CHOICES } from '../core/sleep-fade';
+import type { SleepTimer } from '../core/sleep-timer';
 import { useStateHolder } from '../lib/use-observable';
-import type { MediaPlayer } from '../platform/media/types';
 import { useOverlayEntry } from '../platform/navigation/use-overlay-entry';
 import { countdownOf, countdownText } from './countdown-text';
-import { sleepTimerFor } from './sleep-timer';
 import { Wheel } from './wheel';
 
-/** Picks a time after which playback pauses, then shows the time left; pressed again, it cancels. */
-export function SleepTimerButton(props: { player: MediaPlayer }) {
-  const { player } = props;
-  const { platform, navigator } = useScreenContext();
-  // The player's own timer: a countdown started on an earlier visit, or run, shows here and can be cancelled.
-  const timer = sleepTimerFor(player, { preferences: platform.preferences, now: platform.clock.now });
+/**
+ * Picks a time after which playback fades out and pauses, then shows the time left with "+5 min"
+ * and "+15 min"; pressed again, it cancels. It shows any timer: the player's, or another's.
+ */
+export function SleepTimerButton(props: { timer: SleepTimer }) {
+  const { timer } = props;
+  const { navigator } = useScreenContext();
   const holder = useStateHolder(timer.holder);
   const state = { active: holder.active, ...countdownOf(holder.secondsLeft) };
   const [picking, setPicking] = useState(false);
