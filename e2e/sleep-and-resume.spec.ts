@@ -1,46 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures/app';
+import { probeMedia } from './fixtures/media-probe';
 import { openPlayer, PLAYER_ROUTE } from './fixtures/open-player';
 
 const positionOf = async (slider: Locator) => Number(await slider.getAttribute('aria-valuenow'));
 
-/** Every volume the page sets on a media element, and every play() call, in order. */
-async function recordMedia(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __volumes: number[]; __plays: number };
-    w.__volumes = [];
-    w.__plays = 0;
-    const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'volume');
-    Object.defineProperty(HTMLMediaElement.prototype, 'volume', {
-      get() {
-        return own?.get?.call(this);
-      },
-      set(v: number) {
-        w.__volumes.push(v);
-        own?.set?.call(this, v);
-      },
-    });
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__plays += 1;
-      return play.call(this);
-    };
-  });
-  const read = () =>
-    page.evaluate(() => {
-      const w = window as unknown as { __volumes: number[]; __plays: number };
-      return { volumes: w.__volumes, plays: w.__plays };
-    });
-  return {
-    volumes: async () => (await read()).volumes,
-    plays: async () => (await read()).plays,
-  };
-}
-
 test('a fresh start offers "Continue" and opens the player at the kept track, position and speed, silent until Play', async ({
   page,
 }) => {
-  const media = await recordMedia(page);
+  const media = await probeMedia(page);
   await page.goto('/');
   // Nothing kept yet: no entry.
   await expect(page.getByRole('button', { name: 'Quillet Sounds, Listen Now' })).toBeVisible();
@@ -116,7 +84,7 @@ test('"+5 min" extends a running timer, and a reload keeps the countdown', async
 test('the fade length chosen is the one applied, and a tap during the fade brings the volume back', async ({
   page,
 }) => {
-  const media = await recordMedia(page);
+  const media = await probeMedia(page);
   await page.clock.install();
   await page.goto('/');
   const screen = await openPlayer(page);
