@@ -19,8 +19,12 @@ import { ArtworkLoader } from './artwork/artwork-loader';
 import { FailureBox } from './failure-box';
 import { ListToggle } from './list-toggle';
 import { recordListening } from './listening-recorder';
+import { openWhereLeft } from './open-where-left';
 import { PlayPauseButton } from './play-pause-button';
+import type { PlayerController } from './player-controller';
+import { playerFor, releaseOthers } from './players';
 import { trackPlaylistSource } from './playlist-source';
+import { RepeatControl } from './repeat-control';
 import { SeekBar } from './seek-bar';
 import { useSleepShortcut } from './sleep-shortcut';
 import { sleepTimerFor } from './sleep-timer';
@@ -28,15 +32,7 @@ import { SleepTimerButton } from './sleep-timer-button';
 import { SpeedControl } from './speed-control';
 import { TrackListPanel } from './track-list-panel';
 import { TrackPreparation } from './track-preparation';
-import {
-  NONE_PLAYABLE,
-  openIfStopped,
-  playChosen,
-  playOrPause,
-  skip,
-  skippedText,
-  UNPLAYABLE,
-} from './transport';
+import { NONE_PLAYABLE, playChosen, playOrPause, skip, skippedText, UNPLAYABLE } from './transport';
 
 /** The player's screen: artwork, title, seek bar, controls and sleep timer, over the activity's player. */
 export default function AudioPlayerScreen(props: {
@@ -48,12 +44,8 @@ export default function AudioPlayerScreen(props: {
   const ctx = useScreenContext();
   const media = ctx.platform.media;
   // The player belongs to the route and outlives this screen.
-  const [player] = useState(() => media.playerFor(activity.route));
-  useEffect(() => {
-    for (const [id, other] of media.allPlayers()) {
-      if (id !== activity.route) void media.release(other);
-    }
-  }, [media, activity.route]);
+  const [player] = useState(() => playerFor(media, activity.route));
+  useEffect(() => releaseOthers(media, activity.route), [media, activity.route]);
 
   const framed = useMemo<AudioPlayerActivity>(
     () => ({ ...activity, actions: [...(playerActions?.(player, activity) ?? []), ...activity.actions] }),
@@ -61,7 +53,12 @@ export default function AudioPlayerScreen(props: {
   );
   return (
     <ctx.ports.Frame activity={framed}>
-      <PlayerBody player={player} playlist={activity.playlist} platform={ctx.platform} />
+      <PlayerBody
+        player={player}
+        route={activity.route}
+        playlist={activity.playlist}
+        platform={ctx.platform}
+      />
     </ctx.ports.Frame>
   );
 }
@@ -85,7 +82,12 @@ function useHolders(playlist: TrackPlaylist, platform: Platform) {
   return holders;
 }
 
-function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platform: Platform }) {
+function PlayerBody(props: {
+  player: PlayerController;
+  route: string;
+  playlist: TrackPlaylist;
+  platform: Platform;
+}) {
   const { player } = props;
   const ctx = useScreenContext();
   const { preparation, artwork } = useHolders(props.playlist, props.platform);
@@ -124,8 +126,8 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
       if (s.kind !== 'ready') return;
       void memory.load().then((kept) => {
         if (!live) return;
-        openIfStopped(player, s.audios, kept?.route === player.id ? kept : null);
-        recordListening(player, memory, lifecycle);
+        openWhereLeft(player, s.audios, kept?.route === props.route ? kept : null);
+        recordListening(player, props.route, memory, lifecycle);
       });
     };
     onState(preparation.state);
@@ -134,7 +136,7 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
       live = false;
       off();
     };
-  }, [preparation, player, props.platform]);
+  }, [preparation, player, props.route, props.platform]);
 
   useEffect(() => {
     if (nowPlaying) artwork.loadFor(nowPlaying);
@@ -158,6 +160,8 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
   const choose = useCallback((i: number) => playChosen(player, i, showError), [player, showError]);
   const prepare = useCallback((i: number) => player.prepare(i), [player]);
   const problem = useValueStream(player.problem) ?? null;
+  const repeat = useValueStream(player.repeat) ?? 'playlist';
+  const pauseSetting = useValueStream(player.pauseSetting) ?? 'none';
   useProblemMessages(player, showError);
   useSleepShortcut(player, nowPlaying);
   const failed =
@@ -200,7 +204,7 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
           />
         </Box>
         <Box sx={{ position: 'absolute', inset: 0 }}>
-          <ArtworkLayer loader={artwork} current={nowPlaying} />
+          <ArtworkLayer loader={artwork} current={nowPlaying} media={props.platform.media} />
         </Box>
         {prepared.kind === 'failed' && (
           <FailureBox failure={prepared} onRetry={() => void preparation.load()} />
@@ -265,7 +269,23 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
           onToggle={() => (panel.state.status === 'completed' ? panel.reverse() : panel.forward())}
         />
       </Box>
-      <Box sx={row(9)}>
+      <Box
+        sx={{
+          ...row(9),
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+        }}
+      >
+        <RepeatControl
+          mode={repeat}
+          pause={pauseSetting}
+          onMode={(mode) => player.setRepeat(mode)}
+          onPause={(p) => player.setPauseSetting(p)}
+        />
         <SleepTimerButton timer={timer} />
       </Box>
       {nowPlaying && (
@@ -289,7 +309,7 @@ const CONTROL = { fontSize: 26, width: 48, height: 48 } as const;
 const SEEK_BAR_HEIGHT = 68;
 
 /** Tracks skipped at the end of the one before, and a playlist of which nothing plays, as messages. */
-function useProblemMessages(player: MediaPlayer, showError: (message: string) => void) {
+function useProblemMessages(player: PlayerController, showError: (message: string) => void) {
   useEffect(() => {
     let replayed = true;
     const off = player.problem.listen((p) => {

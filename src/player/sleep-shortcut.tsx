@@ -2,7 +2,8 @@ import BedtimeOutlinedIcon from '@mui/icons-material/BedtimeOutlined';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useId, useState } from 'react';
 import { useScreenContext } from '../core/screen-context';
-import type { MediaPlayer, NowPlaying } from '../platform/media/types';
+import type { NowPlaying } from '../platform/media/types';
+import type { PlayerController } from './player-controller';
 import { sleepTimerFor } from './sleep-timer';
 
 export const SLEEP_SHORTCUT_INTENT = 'sleep-30';
@@ -12,7 +13,7 @@ const SHORTCUT_MINUTES = 30;
  * The "Sleep in 30 minutes" shortcut: once a track is loaded, one tap plays it and starts the
  * timer. A browser starts sound only from a tap, so the shortcut cannot do it by itself.
  */
-export function useSleepShortcut(player: MediaPlayer, nowPlaying: NowPlaying | null): void {
+export function useSleepShortcut(player: PlayerController, nowPlaying: NowPlaying | null): void {
   const ctx = useScreenContext();
   const [asked, setAsked] = useState(false);
   // Taken once the screen is really shown: a render that React throws away must not use it up.

@@ -1,21 +1,21 @@
 import { SleepTimer } from '../core/sleep-timer';
-import type { MediaPlayer } from '../platform/media/types';
 import type { Preferences } from '../platform/preferences/types';
+import type { PlayerController } from './player-controller';
 
-const timers = new WeakMap<MediaPlayer, SleepTimer>();
+const timers = new WeakMap<PlayerController, SleepTimer>();
 
 /**
  * The one sleep timer of a player; it outlives every screen that shows it, as the player does, and
  * picks up a countdown that an earlier run of the app kept.
  */
 export function sleepTimerFor(
-  player: MediaPlayer,
+  player: PlayerController,
   deps: { preferences: Preferences; now: () => number },
 ): SleepTimer {
   let timer = timers.get(player);
   if (!timer) {
     timer = new SleepTimer(
-      { pause: () => void player.pause(), setVolume: (v) => player.setVolume(v) },
+      { pause: () => player.pause(), setVolume: (v) => player.setVolume(v) },
       { now: deps.now, store: { preferences: deps.preferences, prefix: 'sleepTimer_' } },
     );
     timers.set(player, timer);
