@@ -923,10 +923,12 @@ function writeFixtures(tmp) {
   ]);
   fs.writeFileSync(path.join(FIXTURE_DIR, 'damaged.mp3'), damaged);
 
-  // A steady 441 Hz tone of exactly 882 whole cycles (2 s): repeated without a gap it never falls
-  // silent and never jumps, so any silence or step at the seam is the player's.
-  const steady = new Float64Array(2 * SR);
-  for (let i = 0; i < steady.length; i++) steady[i] = 0.25 * Math.sin((TAU * 441 * i) / SR);
+  // A steady 900 Hz tone of whole cycles (49 samples each): repeated without a gap it never falls
+  // silent and never jumps, so any silence or step at the seam is the player's. Its length fills
+  // whole MP3 frames after the encoder's delay (1152 k - 1105 samples), so the file itself carries
+  // no padding silence to hide the player's behind.
+  const steady = new Float64Array(1152 * 54 - 1105);
+  for (let i = 0; i < steady.length; i++) steady[i] = 0.25 * Math.sin((TAU * 900 * i) / SR);
   const steadyWav = path.join(tmp, 'steady.wav');
   fs.writeFileSync(steadyWav, wav(steady));
   encode(steadyWav, path.join(FIXTURE_DIR, 'steady-tone.mp3'), { noTag: true, bitrate: '64k' });
