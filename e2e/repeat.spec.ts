@@ -57,7 +57,9 @@ test('"this sound" with short pauses repeats the same recording, each time after
 test.describe('with the page allowed to build its own audio probe', () => {
   test.use({ bypassCSP: true });
 
-  test('"this sound" without pauses repeats on its own, with a seam under 20 ms and no click', async ({ page }) => {
+  test('"this sound" without pauses repeats on its own, with a seam under 20 ms and no click', async ({
+    page,
+  }) => {
     await steadyToneAt(page, FIRST);
     const report = await captureOutput(page);
     const media = await probeMedia(page);
