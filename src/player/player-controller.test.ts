@@ -384,6 +384,29 @@ describe('repeating one item', () => {
     }
   });
 
+  it.each([
+    ['playlist', 's3'],
+    ['single', 's2'],
+  ] as const)(
+    'a change to %s during the silence goes on at once by the new rule (%s)',
+    async (mode, next) => {
+      const { engine, player } = rested(0);
+      try {
+        player.setPauseSetting('long');
+        await player.openPlaylist(AUDIOS, { ...openSettings('single'), startIndex: 2, autoStart: true });
+        await flush();
+        engine.finish();
+        if (mode === 'playlist') player.setRepeat('playlist');
+        else player.setPauseSetting('none');
+        await flush();
+        expect(engine.selected.at(-1)).toEqual({ source: next, play: true });
+        expect(player.isPlaying.value).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('without pauses the engine goes round by itself, and leaving the single loop stops that', async () => {
     const { engine, player } = rig();
     await player.openPlaylist(AUDIOS, { ...openSettings('single'), autoStart: true });

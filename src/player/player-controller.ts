@@ -135,16 +135,17 @@ export class PlayerController implements MediaPlayer {
   setRepeat(mode: LoopMode): void {
     if (this.repeat.value === mode) return;
     this.repeat.add(mode);
-    if (mode !== 'single') this.cancelRest();
     this.applyLooping();
     this.keepNeighboursReady();
     this.showInSession();
+    this.restAgain();
   }
 
   setPauseSetting(setting: PauseSetting): void {
     if (this.pauseSetting.value === setting) return;
     this.pauseSetting.add(setting);
     this.applyLooping();
+    this.restAgain();
   }
 
   async previous(): Promise<void> {
@@ -225,10 +226,16 @@ export class PlayerController implements MediaPlayer {
     this.engine.setLooping(this.loop() === 'single' && this.pauseSetting.value === 'none');
   }
 
-  private cancelRest(): void {
-    if (this.rest === null) return;
+  private cancelRest(): boolean {
+    if (this.rest === null) return false;
     clearTimeout(this.rest);
     this.rest = null;
+    return true;
+  }
+
+  /** A change of mode or pause during the silence after an item: what follows its end, by the new rule. */
+  private restAgain(): void {
+    if (this.cancelRest()) this.afterEnd().catch(warn('could not go on after the end of an item'));
   }
 
   private keepNeighboursReady(): void {
