@@ -367,7 +367,10 @@ describe('repeating one item', () => {
     },
   );
 
-  it('a pause (the sleep timer, the lock screen) during the silence keeps it silent', async () => {
+  it.each([
+    ['a pause (the sleep timer, the lock screen)', (p: PlayerController) => p.pause()],
+    ['unplugged headphones', (_p: PlayerController, e: FakeEngine) => e.headphones.set(false)],
+  ])('%s during the silence keeps it silent', async (_what, act) => {
     const { engine, player } = rested(0);
     try {
       player.setPauseSetting('short');
@@ -375,7 +378,7 @@ describe('repeating one item', () => {
       await flush();
       const selected = engine.selected.length;
       engine.finish();
-      player.pause();
+      act(player, engine);
       await vi.advanceTimersByTimeAsync(60_000);
       expect(engine.selected.length).toBe(selected);
       expect(player.isPlaying.value).toBe(false);

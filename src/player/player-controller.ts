@@ -393,7 +393,11 @@ export class PlayerController implements MediaPlayer {
       { pauseOnUnplug, resumeOnPlug },
       {
         isPlaying: () => this.isPlaying.value === true,
-        pause: () => this.engine.pause(),
+        pause: () => {
+          // Unplugged during the silence between repeats: the next repeat must not start on the speaker.
+          this.cancelRest();
+          this.engine.pause();
+        },
         resume: () => this.play().catch(warn('could not resume')),
       },
     );
