@@ -51,27 +51,35 @@ export function ContinueEntry(props: { target: { listening: Listening; activity:
           borderRadius: 28,
           px: 3,
           textTransform: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          lineHeight: 1.2,
+          boxShadow: 6,
         }}
       >
-        <Box component="span" sx={{ fontWeight: 700 }}>
-          Continue
-        </Box>
         <Box
           component="span"
-          data-testid="continue-title"
           sx={{
-            fontSize: 13,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            maxWidth: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            minWidth: 0,
+            lineHeight: 1.25,
           }}
         >
-          {listening.title}
+          <Box component="span" sx={{ fontWeight: 700, fontSize: 15 }}>
+            Continue
+          </Box>
+          <Box
+            component="span"
+            data-testid="continue-title"
+            sx={{
+              fontSize: 13,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              maxWidth: '100%',
+            }}
+          >
+            {listening.title}
+          </Box>
         </Box>
       </Button>
     </Box>
