@@ -4,15 +4,15 @@ import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { argb, colorScheme } from '../core/colors';
 import type { AppBarAction } from '../core/config-types';
 import { listeningMemoryOf } from '../core/listening-memory';
 import { useScreenContext } from '../core/screen-context';
 import type { AudioPlayerActivity, TrackPlaylist } from '../core/track';
 import { useStateHolder, useValueStream } from '../lib/use-observable';
+import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import type { MediaPlayer, NowPlaying } from '../platform/media/types';
-import { useOverlayEntry } from '../platform/navigation/use-overlay-entry';
 import type { Platform } from '../platform/types';
+import { argb, colorScheme } from '../ui/colors';
 import { AnimationController, useAnimation } from './animation-controller';
 import { ArtworkLayer } from './artwork/artwork-layer';
 import { ArtworkLoader } from './artwork/artwork-loader';
@@ -174,10 +174,7 @@ function PlayerBody(props: {
   // so that its rows follow the controls in the Tab order.
   const row = (n: number) => ({ gridRow: n, gridColumn: 1 }) as const;
   // The player's own timer: a countdown started on an earlier visit, or run, shows here.
-  const timer = sleepTimerFor(player, {
-    preferences: props.platform.preferences,
-    now: props.platform.clock.now,
-  });
+  const timer = sleepTimerFor(player, props.platform.preferences);
   // Someone is awake: a fading sleep timer comes back to full volume and keeps counting.
   const wake = () => timer.wake();
   return (

@@ -1,5 +1,5 @@
 import type { Listening, ListeningMemory } from '../core/listening-memory';
-import type { AppLifecycle } from '../platform/lifecycle/types';
+import type { AppLifecycle } from '../platform/page/types';
 import type { PlayerController } from './player-controller';
 
 /** How far the position may run ahead of what is kept: a reload loses at most this much. */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type Listening, ListeningMemory } from '../core/listening-memory';
-import { createFakePlatform } from '../platform/fake';
 import type { PlayerAudio } from '../platform/media/types';
 import { FakeEngine } from '../test-support/fake-engine';
+import { createFakePlatform } from '../test-support/fake-platform';
 import { openWhereLeft } from './open-where-left';
 import { PlayerController } from './player-controller';
 

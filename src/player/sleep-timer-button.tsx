@@ -3,12 +3,12 @@ import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { Box, Button, Chip, Drawer, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
-import { argb, colorScheme } from '../core/colors';
 import { useScreenContext } from '../core/screen-context';
 import { FADE_CHOICES } from '../core/sleep-fade';
 import type { SleepTimer } from '../core/sleep-timer';
 import { useStateHolder } from '../lib/use-observable';
-import { useOverlayEntry } from '../platform/navigation/use-overlay-entry';
+import { useOverlayEntry } from '../navigation/use-overlay-entry';
+import { argb, colorScheme } from '../ui/colors';
 import { countdownOf, countdownText } from './countdown-text';
 import { Wheel } from './wheel';
 

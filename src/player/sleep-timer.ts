@@ -8,15 +8,13 @@ const timers = new WeakMap<PlayerController, SleepTimer>();
  * The one sleep timer of a player; it outlives every screen that shows it, as the player does, and
  * picks up a countdown that an earlier run of the app kept.
  */
-export function sleepTimerFor(
-  player: PlayerController,
-  deps: { preferences: Preferences; now: () => number },
-): SleepTimer {
+export function sleepTimerFor(player: PlayerController, preferences: Preferences): SleepTimer {
   let timer = timers.get(player);
   if (!timer) {
     timer = new SleepTimer(
       { pause: () => player.pause(), setVolume: (v) => player.setVolume(v) },
-      { now: deps.now, store: { preferences: deps.preferences, prefix: 'sleepTimer_' } },
+      // The end is a moment on the wall clock: it must hold across a reload.
+      { now: () => Date.now(), store: { preferences, prefix: 'sleepTimer_' } },
     );
     timers.set(player, timer);
     timer
