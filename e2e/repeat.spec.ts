@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/app';
 import { probeMedia } from './fixtures/media-probe';
 import { openPlayer } from './fixtures/open-player';
-import { captureOutput } from './fixtures/output-capture';
+import { captureOutput, JUMP } from './fixtures/output-capture';
 
 const FIRST = '**/file_1621516670516.mp3'; // "Quillet Sound 13"
 const LAST = '**/file_1621516669564.mp3'; // "Quillet Sound 1"
@@ -71,24 +71,24 @@ test.describe('with the page allowed to build its own audio probe', () => {
     await expect
       .poll(async () => (await report()).heardMs, { timeout: 30_000 })
       .toBeGreaterThan(SEAMS * TONE_MS + 300);
-    const { silences, maxStep, openMs, heardMs } = await report();
+    const { silences, maxStep, jumps, openMs, heardMs } = await report();
     expect(openMs).toBe(0);
-    // The capture may join a little after the first repeat began: one seam more than it heard whole.
-    const passed = Math.floor(heardMs / TONE_MS) + 1;
-    // A steady tone falls silent only where one repeat meets the next; a seam without any silence
-    // counts as 0 ms.
-    expect(silences.length).toBeLessThanOrEqual(passed);
-    const seams = [...silences.map((s) => s.ms), ...Array<number>(passed).fill(0)].slice(0, passed);
+    // The capture may join a little after the first repeat began: it heard this many seams, or one more.
+    const passed = Math.floor(heardMs / TONE_MS);
+    // A steady tone falls silent only where one repeat meets the next.
+    expect(silences.length).toBeLessThanOrEqual(passed + 1);
     console.log(
-      `seams: ${seams.map((ms) => ms.toFixed(1)).join(', ')} ms; largest step ${maxStep.toFixed(3)}`,
+      `seams: ${silences.map((s) => `${s.ms.toFixed(1)} ms (edge ${s.edge.toFixed(3)})`).join(', ')}; ` +
+        `${Math.max(0, passed - silences.length)} or more without silence; ${jumps} clicks; largest step ${maxStep.toFixed(3)}`,
     );
     // The element goes round by itself: the page plays nothing again and adds no gap of its own.
     expect(await media.ended()).toBe(0);
     // On a busy machine the browser's own loop stalls now and then (a bare page shows the same), so
-    // the seam the player makes is the best of them; a gap the player added would be in every one.
-    expect(Math.min(...seams)).toBeLessThan(20);
-    // A 900 Hz tone at a quarter of full scale steps by at most 0.032 between samples.
-    expect(maxStep).toBeLessThan(0.1);
+    // the seam the player makes is the best of them: short and smooth, or no silence and no click.
+    // A gap or a click the player added would be in every one.
+    const smoothSilence = silences.some((s) => s.ms < 20 && s.edge < JUMP);
+    const seamless = passed - silences.length > jumps;
+    expect(smoothSilence || seamless).toBe(true);
     await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 13');
     // The lock screen went round with it, rather than running on past the end.
     const state = await media.positionState();
