@@ -48,14 +48,14 @@ test('the repeat and sleep-timer controls and the dashboard\'s "Continue" pass t
   await page.goto('/');
   const player = await openPlayer(page);
   await player.getByRole('button', { name: 'Repeat: whole playlist' }).click();
-  await expect(player.getByRole('button', { name: 'No pause' })).toBeVisible();
+  await expect(player.getByRole('button', { name: 'None, no pause' })).toBeVisible();
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await player.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
   await expect(sheet.getByRole('button', { name: '30 s' })).toBeVisible();
   expect(await violations(page, '[role="presentation"]')).toEqual([]);
   await sheet.getByRole('button', { name: '15 min' }).click();
-  await expect(player.getByRole('button', { name: 'Add 5 minutes to the sleep timer' })).toBeVisible();
+  await expect(player.getByRole('button', { name: '+5 min' })).toBeVisible();
   expect(await violations(page, '[data-route="/audioplayer_1618763967_d37cc5a6ea"]')).toEqual([]);
 
   await player.getByRole('button', { name: 'Back', exact: true }).click();

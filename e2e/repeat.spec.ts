@@ -66,7 +66,10 @@ test.describe('with the page allowed to build its own audio probe', () => {
     await page.goto('/');
     const screen = await openPlayer(page);
     await chooseRepeat(screen, 'this sound only');
-    await expect(screen.getByRole('button', { name: 'No pause' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByRole('button', { name: 'None, no pause' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await expect
       .poll(async () => (await report()).heardMs, { timeout: 30_000 })

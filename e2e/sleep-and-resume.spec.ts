@@ -64,7 +64,7 @@ test('"+5 min" extends a running timer, and a reload keeps the countdown', async
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: '15 min' }).click();
   await expect(screen.getByRole('button', { name: /^Sleep timer: 1[45] min : \d+ sec left/ })).toBeVisible();
-  await screen.getByRole('button', { name: 'Add 5 minutes to the sleep timer' }).click();
+  await screen.getByRole('button', { name: '+5 min' }).click();
   await expect(
     screen.getByRole('button', { name: /^Sleep timer: (19|20) min : \d+ sec left/ }),
   ).toBeVisible();
@@ -72,7 +72,7 @@ test('"+5 min" extends a running timer, and a reload keeps the countdown', async
   await page.reload();
   screen = await openPlayer(page);
   await expect(screen.getByRole('button', { name: /^Sleep timer: 19 min : \d+ sec left/ })).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'Add 15 minutes to the sleep timer' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: '+15 min' })).toBeVisible();
   // The sheet opens at the last duration and fade.
   await screen.getByRole('button', { name: /^Sleep timer: .* Cancel it$/ }).click();
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();

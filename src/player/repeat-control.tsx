@@ -20,7 +20,8 @@ const PAUSE_TEXT: Record<PauseSetting, string> = { none: 'None', short: 'Short',
 
 function pauseDescription(setting: PauseSetting): string {
   const [lo, hi] = PAUSE_RANGES_MS[setting];
-  return hi === 0 ? 'No pause' : `${PAUSE_TEXT[setting]} pause, ${lo / 1000} to ${hi / 1000} seconds`;
+  // Each name starts with the text the button shows, so a voice command of that text finds it.
+  return hi === 0 ? 'None, no pause' : `${PAUSE_TEXT[setting]} pause, ${lo / 1000} to ${hi / 1000} seconds`;
 }
 
 /**

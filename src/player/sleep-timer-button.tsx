@@ -54,7 +54,8 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
           <Button
             key={minutes}
             color="inherit"
-            aria-label={`Add ${minutes} minutes to the sleep timer`}
+            // Named by what it shows, so a voice command of the visible text finds it.
+            title={`Add ${minutes} minutes to the sleep timer`}
             onClick={() => timer.extend(minutes * 60_000)}
             sx={{ ...SHEET_BUTTON, minWidth: 64 }}
           >
