@@ -1,0 +1,57 @@
+/** Oversampling factor and taps per phase of the interpolator, as ITU-R BS.1770 Annex 2 suggests. */
+const FACTOR = 4;
+const TAPS = 12;
+
+/** Polyphase windowed-sinc interpolator: phase p gives the value at n + p / FACTOR. */
+function phases(): readonly Float64Array[] {
+  const half = TAPS / 2;
+  const result: Float64Array[] = [];
+  for (let p = 0; p < FACTOR; p++) {
+    const taps = new Float64Array(TAPS);
+    let sum = 0;
+    for (let t = 0; t < TAPS; t++) {
+      // Distance from the wanted point to sample n + t - half + 1.
+      const x = t - half + 1 - p / FACTOR;
+      const sinc = x === 0 ? 1 : Math.sin(Math.PI * x) / (Math.PI * x);
+      const window = 0.5 + 0.5 * Math.cos((Math.PI * x) / (half + 1));
+      taps[t] = sinc * window;
+      sum += taps[t] ?? 0;
+    }
+    for (let t = 0; t < TAPS; t++) taps[t] = (taps[t] ?? 0) / sum;
+    result.push(taps);
+  }
+  return result;
+}
+
+const PHASES = phases();
+
+/**
+ * Per sample n, the largest magnitude of the signal between n and n + 1, the sample itself
+ * included, as seen 4× oversampled: where a peak between samples lies.
+ */
+export function interSamplePeaks(samples: Float32Array): Float32Array {
+  const out = new Float32Array(samples.length);
+  const half = TAPS / 2;
+  for (let n = 0; n < samples.length; n++) {
+    let peak = Math.abs(samples[n] ?? 0);
+    for (let p = 1; p < FACTOR; p++) {
+      const taps = PHASES[p] as Float64Array;
+      let v = 0;
+      for (let t = 0; t < TAPS; t++) v += (taps[t] ?? 0) * (samples[n + t - half + 1] ?? 0);
+      const m = Math.abs(v);
+      if (m > peak) peak = m;
+    }
+    out[n] = peak;
+  }
+  return out;
+}
+
+/** The true peak (linear, 1 = full scale) over all channels. */
+export function truePeak(channels: readonly Float32Array[]): number {
+  let peak = 0;
+  for (const channel of channels) {
+    const peaks = interSamplePeaks(channel);
+    for (let i = 0; i < peaks.length; i++) if ((peaks[i] ?? 0) > peak) peak = peaks[i] ?? 0;
+  }
+  return peak;
+}
