@@ -1,3 +1,4 @@
+import { createFakeClipStudio } from './audio-clip/fake';
 import { createMethodChannels } from './channel/channels';
 import { MemoryHistory } from './navigation/memory-history';
 import { createFakeTempFiles } from './temp-files/fake';
@@ -46,6 +47,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     },
     tempFiles: createFakeTempFiles().tempFiles,
     tagReader: { firstPicture: async () => null },
+    clipStudio: createFakeClipStudio().studio,
     offline: { register: () => undefined },
     history: new MemoryHistory(),
     webView: () => null,

@@ -1,6 +1,7 @@
 import { createWebAds } from './ads/web';
 import { installLocalAnalytics } from './analytics/web';
 import { createWebAssets } from './assets/web';
+import { createWebClipStudio } from './audio-clip/web';
 import { createMethodChannels } from './channel/channels';
 import { createWebClock } from './clock/web';
 import { createWebCrypto } from './crypto/web';
@@ -56,6 +57,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     media: createWebMediaPlayers({ assets, headphones: standIn?.headphones ?? null }),
     tempFiles,
     tagReader: createWebTagReader(),
+    clipStudio: createWebClipStudio(),
     offline: createWebOfflineSupport(),
     history: createBrowserHistory(),
     webView: IframeWebView,
