@@ -40,6 +40,24 @@ registerRoute(
   },
 );
 
+// The clip editor's encoder stays out of the install; its first use keeps it for offline use. Its
+// name carries its content's hash, so a kept copy is never stale, and a newer one replaces it.
+const CLIP_WORKER_CACHE = 'clip-worker';
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && /^\/assets\/clip-worker-[^/]+\.js$/.test(url.pathname),
+  async ({ request }) => {
+    const cache = await caches.open(CLIP_WORKER_CACHE);
+    const hit = await cache.match(request);
+    if (hit) return hit;
+    const response = await fetch(request);
+    if (response.ok) {
+      for (const old of await cache.keys()) await cache.delete(old);
+      await cache.put(request, response.clone());
+    }
+    return response;
+  },
+);
+
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 self.skipWaiting();

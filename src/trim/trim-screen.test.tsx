@@ -11,11 +11,22 @@ import { createFakePlatform } from '../platform/fake';
 import { MemoryHistory } from '../platform/navigation/memory-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
 
+const notification = {
+  key: 'notification',
+  label: 'Notification',
+  fileName: 'Quillet Sound 13 (notification).mp3',
+  startWith: 'loudest',
+} as const;
+const ringtone = {
+  key: 'ringtone',
+  label: 'Ringtone',
+  fileName: 'Quillet Sound 13 (ringtone).mp3',
+  startWith: 'whole',
+} as const;
 const request: ClipRequest = {
   title: 'Quillet Sound 13',
-  fileName: 'Quillet Sound 13 (notification).mp3',
   doneLabel: 'Set as notification',
-  startWith: 'loudest',
+  uses: [notification],
   load: async () => new Uint8Array([1]),
 };
 
@@ -100,7 +111,7 @@ describe('the clip editor', () => {
 
   it('leaves at once when nothing changed, and asks before throwing away a changed cut', async () => {
     const { history, open, names } = mount();
-    const untouched = open({ ...request, startWith: 'whole' });
+    const untouched = open({ ...request, uses: [ringtone] });
     await screen.findByRole('slider', { name: 'End of the clip' });
     expect(seconds(handle('End'))).toBe(6);
     act(() => history.userBack());
@@ -120,6 +131,23 @@ describe('the clip editor', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Discard' }));
     await expect(changed).resolves.toBeUndefined();
     await waitFor(() => expect(names()).toEqual(['/player']));
+  });
+
+  it('lets a save pick its use: an untouched cut follows it, a moved one stays', async () => {
+    const { open } = mount();
+    const result = open({ ...request, doneLabel: 'Save', uses: [ringtone, notification] });
+    await screen.findByRole('slider', { name: 'End of the clip' });
+    expect(length()).toBe('Selection 6.00 s');
+    fireEvent.click(screen.getByRole('radio', { name: 'Notification' }));
+    expect(length()).toBe('Selection 2.00 s');
+    fireEvent.keyDown(handle('End'), { key: 'ArrowLeft' });
+    fireEvent.click(screen.getByRole('radio', { name: 'Ringtone' }));
+    expect(length()).toBe('Selection 1.90 s');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await expect(result).resolves.toMatchObject({
+      use: 'ringtone',
+      fileName: 'Quillet Sound 13 (ringtone).mp3',
+    });
   });
 
   it('says so when the recording cannot be read, and closes without a clip', async () => {

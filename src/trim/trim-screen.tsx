@@ -10,16 +10,20 @@ import {
   Button,
   CircularProgress,
   Dialog,
+  FormControl,
   FormControlLabel,
+  FormLabel,
   IconButton,
   LinearProgress,
+  Radio,
+  RadioGroup,
   Stack,
   Switch,
   Toolbar,
   Typography,
 } from '@mui/material';
 import { createElement, useCallback, useEffect, useId, useRef, useState } from 'react';
-import type { ClipRequest, CutClip } from '../core/clip-request';
+import type { ClipRequest, ClipUse, CutClip } from '../core/clip-request';
 import type { ScreenContext } from '../core/config-types';
 import type { ClipCut } from '../lib/dsp/render-clip';
 import type { ClipPlayback, ClipSession, DecodedAudio } from '../platform/audio-clip/types';
@@ -29,6 +33,7 @@ import {
   DEFAULT_FADE_S,
   formatSeconds,
   type Handle,
+  initialCut,
   MIN_CLIP_S,
   moveHandle,
   sameCut,
@@ -93,7 +98,7 @@ export function TrimScreen(props: {
           request={request}
           audio={source.audio}
           session={source.session}
-          initial={source.initial}
+          loudest={source.loudest}
           leaveRef={leave}
           onDone={props.onDone}
         />
@@ -107,17 +112,22 @@ function ClipEditor(props: {
   request: ClipRequest;
   audio: DecodedAudio;
   session: ClipSession;
-  initial: ClipCut;
+  loudest: number;
   leaveRef: { current: () => void };
   onDone: (clip?: CutClip) => void;
 }) {
   const { ctx, audio, session, request } = props;
+  const useLabelId = useId();
   const { navigator } = ctx;
   const studio = ctx.platform.clipStudio;
-  const [cut, setCut] = useState(props.initial);
+  const [use, setUse] = useState<ClipUse>(request.uses[0]);
+  const initialFor = (u: ClipUse) =>
+    initialCut(audio.duration, u.startWith === 'loudest' ? props.loudest : null);
+  const initial = initialFor(use);
+  const [cut, setCut] = useState(initial);
   const [fadeLengths, setFadeLengths] = useState({ in: DEFAULT_FADE_S, out: DEFAULT_FADE_S });
   const [zoom, setZoom] = useState(1);
-  const [focus, setFocus] = useState((props.initial.start + props.initial.end) / 2);
+  const [focus, setFocus] = useState((initial.start + initial.end) / 2);
   const [playhead, setPlayhead] = useState<number | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const [encodeFailed, setEncodeFailed] = useState(false);
@@ -129,7 +139,8 @@ function ClipEditor(props: {
   const peaks = usePeaks(session, view.from, view.to, BUCKETS);
   const length = clipLength(cut);
   const tooShort = length < MIN_CLIP_S;
-  const changed = !sameCut(cut, props.initial);
+  // Picking another use is no loss; moving a handle or a switch is.
+  const changed = !sameCut(cut, initial);
 
   const stopPreview = useCallback(() => {
     playback.current?.stop();
@@ -217,7 +228,8 @@ function ClipEditor(props: {
     try {
       const bytes = await session.encode(cut, setProgress);
       finish({
-        fileName: request.fileName,
+        use: use.key,
+        fileName: use.fileName,
         bytes,
         type: 'audio/mpeg',
         durationMs: Math.round(length * 1000),
@@ -229,9 +241,42 @@ function ClipEditor(props: {
     }
   };
 
+  const pickUse = (key: string) => {
+    const next = request.uses.find((u) => u.key === key);
+    if (!next) return;
+    // An untouched cut follows the use: a notification starts around the loudest call.
+    if (!changed) {
+      const fresh = initialFor(next);
+      update(fresh);
+      setFocus((fresh.start + fresh.end) / 2);
+    }
+    setUse(next);
+  };
+
   const busy = progress !== null;
   return (
     <Stack spacing={2} sx={{ py: 2, overflowY: 'auto' }}>
+      {request.uses.length > 1 && (
+        <FormControl sx={{ px: 3 }}>
+          <FormLabel id={useLabelId}>Use as</FormLabel>
+          <RadioGroup
+            row
+            aria-labelledby={useLabelId}
+            value={use.key}
+            onChange={(e) => pickUse(e.target.value)}
+          >
+            {request.uses.map((u) => (
+              <FormControlLabel
+                key={u.key}
+                value={u.key}
+                control={<Radio />}
+                label={u.label}
+                sx={{ minHeight: 48 }}
+              />
+            ))}
+          </RadioGroup>
+        </FormControl>
+      )}
       <WaveformView
         peaks={peaks}
         view={view}

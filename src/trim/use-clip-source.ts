@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import type { ClipRequest } from '../core/clip-request';
-import type { ClipCut } from '../lib/dsp/render-clip';
 import {
   ClipDecodeError,
   type ClipSession,
   type ClipStudio,
   type DecodedAudio,
 } from '../platform/audio-clip/types';
-import { initialCut, SUGGESTED_S } from './cut-rules';
+import { SUGGESTED_S } from './cut-rules';
 
 export type ClipSource =
   | { readonly phase: 'loading' }
@@ -16,10 +15,11 @@ export type ClipSource =
       readonly phase: 'ready';
       readonly audio: DecodedAudio;
       readonly session: ClipSession;
-      readonly initial: ClipCut;
+      /** Where the loudest 2 s begin. */
+      readonly loudest: number;
     };
 
-/** Loads and decodes the recording once, opens its worker session and finds the cut to start with. */
+/** Loads and decodes the recording once, opens its worker session and finds the loudest part. */
 export function useClipSource(studio: ClipStudio, request: ClipRequest): ClipSource {
   const [source, setSource] = useState<ClipSource>({ phase: 'loading' });
   useEffect(() => {
@@ -30,8 +30,8 @@ export function useClipSource(studio: ClipStudio, request: ClipRequest): ClipSou
         const audio = await studio.decode(await request.load());
         if (!live) return;
         session = studio.open(audio);
-        const loudest = request.startWith === 'loudest' ? await session.loudest(SUGGESTED_S) : null;
-        if (live) setSource({ phase: 'ready', audio, session, initial: initialCut(audio.duration, loudest) });
+        const loudest = await session.loudest(SUGGESTED_S);
+        if (live) setSource({ phase: 'ready', audio, session, loudest });
       } catch (error) {
         if (!live) return;
         setSource({
