@@ -35,7 +35,8 @@ test('in a plain browser, a notification is cut with the keyboard alone and save
   await page.keyboard.press('Enter');
   const cutAndSave = page.getByRole('menuitem', { name: 'Cut and save…' });
   await expect(cutAndSave).toBeVisible();
-  while (!(await cutAndSave.evaluate((el) => el === document.activeElement))) await page.keyboard.press('ArrowDown');
+  while (!(await cutAndSave.evaluate((el) => el === document.activeElement)))
+    await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
 
   const editor = page.getByRole('dialog', { name: 'Cut “Quillet Sound 13”' });
@@ -62,7 +63,9 @@ test('in a plain browser, a notification is cut with the keyboard alone and save
   const bytes = readFileSync(await download.path());
   expect(Math.abs((await decodedSeconds(page, [...bytes])) - 1.8)).toBeLessThanOrEqual(0.01);
   await expect(editor).toBeHidden();
-  await expect(page.getByRole('status').filter({ hasText: 'Saved "Quillet Sound 13 (notification).mp3"' })).toBeVisible();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Saved "Quillet Sound 13 (notification).mp3"' }),
+  ).toBeVisible();
 });
 
 test('on the simulated phone, a cut notification is set and the phone lists the clip', async ({ page }) => {
@@ -84,6 +87,10 @@ test('on the simulated phone, a cut notification is set and the phone lists the 
   const set = await page.evaluate(() => window.__QUILLET_STANDIN__?.ringtones.notification);
   expect(set?.path).toBe('/tmp/Quillet Sound 13 (notification).mp3');
   expect(Math.abs((set?.durationMs ?? 0) - 2000)).toBeLessThanOrEqual(10);
-  const received = await page.evaluate(() => window.__QUILLET_STANDIN__?.state.state.received.map((r) => r.text));
-  expect(received).toContain(`Notification: Quillet Sound 13 (notification).mp3, ${set?.length} bytes, 2.0 s`);
+  const received = await page.evaluate(() =>
+    window.__QUILLET_STANDIN__?.state.state.received.map((r) => r.text),
+  );
+  expect(received).toContain(
+    `Notification: Quillet Sound 13 (notification).mp3, ${set?.length} bytes, 2.0 s`,
+  );
 });

@@ -72,12 +72,15 @@ try {
     await end.focus();
     await page.keyboard.press('Home');
     for (let i = 0; i < 10; i++) await page.keyboard.press('Shift+ArrowRight');
-    clipSeconds = Number(await end.getAttribute('aria-valuenow')) - Number(await start.getAttribute('aria-valuenow'));
+    clipSeconds =
+      Number(await end.getAttribute('aria-valuenow')) - Number(await start.getAttribute('aria-valuenow'));
     await editor.getByRole('switch', { name: 'Even loudness' }).check();
     const count = await page.evaluate(() => /** @type {any} */ (window).__saves.length);
     await editor.getByRole('button', { name: 'Save' }).focus();
     await page.keyboard.press('Enter');
-    await page.waitForFunction((n) => /** @type {any} */ (window).__saves.length > n, count, { timeout: 120_000 });
+    await page.waitForFunction((n) => /** @type {any} */ (window).__saves.length > n, count, {
+      timeout: 120_000,
+    });
     saves.push(
       await page.evaluate(() => {
         const w = /** @type {any} */ (window);
@@ -85,14 +88,20 @@ try {
       }),
     );
     await editor.waitFor({ state: 'hidden' });
-    console.log(`run ${run + 1}/${RUNS}: open ${opens.at(-1)?.toFixed(0)} ms, save ${saves.at(-1)?.toFixed(0)} ms`);
+    console.log(
+      `run ${run + 1}/${RUNS}: open ${opens.at(-1)?.toFixed(0)} ms, save ${saves.at(-1)?.toFixed(0)} ms`,
+    );
   }
 } finally {
   await browser.close();
   await server.stop();
 }
 
-console.log(`\nClip editor at 4× CPU slow-down, median of ${RUNS} runs (a shared, busy machine: figures vary):`);
-console.log(`  a ${clipSeconds.toFixed(2)} s clip, levelled and faded, Save to file   ${median(saves).toFixed(0)} ms`);
+console.log(
+  `\nClip editor at 4× CPU slow-down, median of ${RUNS} runs (a shared, busy machine: figures vary):`,
+);
+console.log(
+  `  a ${clipSeconds.toFixed(2)} s clip, levelled and faded, Save to file   ${median(saves).toFixed(0)} ms`,
+);
 console.log(`  "Cut and save…" to the waveform drawn                     ${median(opens).toFixed(0)} ms`);
 console.log(`  host's Lighthouse benchmark index                          ${Math.round(benchmarkIndex)}`);

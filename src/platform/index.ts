@@ -41,7 +41,10 @@ export function createPlatform(settings: PlatformSettings): Platform {
   const assets = createWebAssets(settings.assetBase);
   const tempFiles = createWebTempFiles();
   const profile = settings.deviceProfiles ? readDeviceProfile((message) => console.error(message)) : null;
-  const standIn = profile ? createDeviceStandIn(profile, { channels, tempFiles }) : null;
+  const clipStudio = createWebClipStudio();
+  // The simulated phone reports how long each sound it was given plays.
+  const durationOf = async (bytes: Uint8Array) => (await clipStudio.decode(bytes)).duration * 1000;
+  const standIn = profile ? createDeviceStandIn(profile, { channels, tempFiles, durationOf }) : null;
   // A plain browser has no analytics SDK; answering locally keeps every start free of error reports.
   if (!standIn) installLocalAnalytics(channels);
   return {
@@ -57,7 +60,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     media: createWebMedia({ assets, headphones: standIn?.headphones ?? null }),
     tempFiles,
     tagReader: createWebTagReader(),
-    clipStudio: createWebClipStudio(),
+    clipStudio,
     offline: createWebOfflineSupport(),
     history: createBrowserHistory(),
     webView: IframeWebView,

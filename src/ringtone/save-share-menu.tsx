@@ -1,3 +1,4 @@
+import ContentCutIcon from '@mui/icons-material/ContentCut';
 import DownloadIcon from '@mui/icons-material/Download';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, ListItemIcon, ListItemText, MenuItem } from '@mui/material';
@@ -5,6 +6,7 @@ import { useId } from 'react';
 import type { ScreenContext } from '../core/config-types';
 import type { StateHolder } from '../lib/state-holder';
 import type { MediaPlayer } from '../platform/media/types';
+import { CUT_AND_SAVE, CUT_AND_SHARE, cutAndSave } from './cut-and-set';
 import { RINGTONE_HINT, SAVE_SOUND, SHARE_SOUND, saveSound, shareSound, soundFileName } from './save-share';
 import { SetAsMenuButton, SetAsOverflowRow } from './set-as-button';
 
@@ -34,12 +36,26 @@ function items(
       </ListItemIcon>
       <ListItemText>{SAVE_SOUND}</ListItemText>
     </MenuItem>,
+    <MenuItem key="save-cut" aria-describedby={hintId} onClick={run((c, p) => cutAndSave(c, p, 'save'))}>
+      <ListItemIcon>
+        <ContentCutIcon fontSize="small" />
+      </ListItemIcon>
+      <ListItemText>{CUT_AND_SAVE}</ListItemText>
+    </MenuItem>,
     canShare && (
       <MenuItem key="share" aria-describedby={hintId} onClick={run(shareSound)}>
         <ListItemIcon>
           <ShareIcon fontSize="small" />
         </ListItemIcon>
         <ListItemText>{SHARE_SOUND}</ListItemText>
+      </MenuItem>
+    ),
+    canShare && (
+      <MenuItem key="share-cut" aria-describedby={hintId} onClick={run((c, p) => cutAndSave(c, p, 'share'))}>
+        <ListItemIcon>
+          <ContentCutIcon fontSize="small" />
+        </ListItemIcon>
+        <ListItemText>{CUT_AND_SHARE}</ListItemText>
       </MenuItem>
     ),
     <Box

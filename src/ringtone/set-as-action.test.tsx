@@ -39,7 +39,12 @@ describe('setAsAction', () => {
     const t = setAsContext();
     render(setAsAction(playerWith(nowPlaying()), activity(false, true)).renderButton(t.ctx));
     await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
-    expect(menuItems()).toEqual(['Set as ringtone', 'Set as alarm']);
+    expect(menuItems()).toEqual([
+      'Set as ringtone',
+      'Cut and set…as ringtone',
+      'Set as alarm',
+      'Cut and set…as alarm',
+    ]);
     await userEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
     await waitFor(() =>
       expect(t.showSnackBar).toHaveBeenCalledWith({ message: 'Alarm set', durationMs: 4000 }),
@@ -57,7 +62,14 @@ describe('setAsAction', () => {
     );
     await userEvent.click(screen.getByRole('menuitem', { name: 'Set as...' }));
     expect(closed).toBe(0);
-    expect(menuItems()).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    expect(menuItems()).toEqual([
+      'Set as ringtone',
+      'Cut and set…as ringtone',
+      'Set as notification',
+      'Cut and set…as notification',
+      'Set as alarm',
+      'Cut and set…as alarm',
+    ]);
     await userEvent.click(screen.getByRole('menuitem', { name: 'Set as notification' }));
     expect(closed).toBe(1);
     await waitFor(() => expect(t.channelCalls).toEqual(['setNotification']));

@@ -1,4 +1,5 @@
 import AlarmIcon from '@mui/icons-material/Alarm';
+import ContentCutIcon from '@mui/icons-material/ContentCut';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import RingVolumeIcon from '@mui/icons-material/RingVolume';
 import { ListItemIcon, ListItemText, MenuItem } from '@mui/material';
@@ -7,6 +8,7 @@ import type { AppBarAction, ScreenContext } from '../core/config-types';
 import type { AudioPlayerActivity } from '../core/track';
 import { StateHolder } from '../lib/state-holder';
 import type { MediaPlayer } from '../platform/media/types';
+import { CUT_AND_SET, cutAndSet } from './cut-and-set';
 import { KIND_TEXTS } from './kind-texts';
 import { RINGTONE_KINDS, RingtoneKind } from './ringtone-kind';
 import { hasRingtoneService } from './save-share';
@@ -25,7 +27,7 @@ interface Entry {
   /** Copies still running; the player screen keeps one action, so this lasts as long as the screen. */
   readonly copies: StateHolder<number>;
   readonly kinds: readonly RingtoneKind[];
-  readonly choose: (ctx: ScreenContext, kind: RingtoneKind) => void;
+  readonly choose: (ctx: ScreenContext, kind: RingtoneKind, cut?: boolean) => void;
 }
 
 /**
@@ -63,8 +65,8 @@ function phoneSetAsAction(
       (k === RingtoneKind.notification && activity.setAsNotificationEnabled) ||
       (k === RingtoneKind.alarm && activity.setAsAlarmEnabled),
   );
-  const choose = (ctx: ScreenContext, kind: RingtoneKind) => {
-    void requestSetAs(ctx, player, kind, {
+  const choose = (ctx: ScreenContext, kind: RingtoneKind, cut = false) => {
+    void (cut ? cutAndSet : requestSetAs)(ctx, player, kind, {
       onWork: (work) => {
         busy.emit(busy.state + 1);
         void work.finally(() => busy.emit(busy.state - 1));
@@ -107,13 +109,19 @@ function phoneSetAsAction(
 }
 
 // Plain elements, not a component, so the menu list sees its items for focus handling.
-function kindItems(kinds: readonly RingtoneKind[], onChoose: (kind: RingtoneKind) => void) {
-  return kinds.map((kind) => (
-    <MenuItem key={kind} onClick={() => onChoose(kind)}>
+function kindItems(kinds: readonly RingtoneKind[], onChoose: (kind: RingtoneKind, cut: boolean) => void) {
+  return kinds.flatMap((kind) => [
+    <MenuItem key={kind} onClick={() => onChoose(kind, false)}>
       <ListItemIcon>{KIND_ICONS[kind]}</ListItemIcon>
       <ListItemText>{KIND_TEXTS[kind].menuItem}</ListItemText>
-    </MenuItem>
-  ));
+    </MenuItem>,
+    <MenuItem key={`${kind}-cut`} onClick={() => onChoose(kind, true)}>
+      <ListItemIcon>
+        <ContentCutIcon fontSize="small" />
+      </ListItemIcon>
+      <ListItemText secondary={`as ${KIND_TEXTS[kind].word}`}>{CUT_AND_SET}</ListItemText>
+    </MenuItem>,
+  ]);
 }
 
 function KindsMenuButton(props: { ctx: ScreenContext; entry: Entry }) {
@@ -123,9 +131,9 @@ function KindsMenuButton(props: { ctx: ScreenContext; entry: Entry }) {
       player={props.entry.player}
       busy={props.entry.copies}
       items={(done) =>
-        kindItems(props.entry.kinds, (kind) => {
+        kindItems(props.entry.kinds, (kind, cut) => {
           done();
-          props.entry.choose(props.ctx, kind);
+          props.entry.choose(props.ctx, kind, cut);
         })
       }
     />
@@ -139,9 +147,9 @@ function KindsOverflowRow(props: { ctx: ScreenContext; entry: Entry; close: () =
       player={props.entry.player}
       close={props.close}
       items={(done) =>
-        kindItems(props.entry.kinds, (kind) => {
+        kindItems(props.entry.kinds, (kind, cut) => {
           done();
-          props.entry.choose(props.ctx, kind);
+          props.entry.choose(props.ctx, kind, cut);
         })
       }
     />
