@@ -71,7 +71,7 @@ test('in a plain browser, a notification is cut with the keyboard alone and save
 test('on the simulated phone, a cut notification is set and the phone lists the clip', async ({ page }) => {
   const screen = await openPlayerAtFirstTrack(page, '/?device=demo');
   await screen.getByRole('button', { name: 'Set as...' }).click();
-  await page.getByRole('menuitem', { name: 'Cut and set as notification…' }).click();
+  await page.getByRole('menuitem', { name: 'Cut and set… as notification' }).click();
 
   const editor = page.getByRole('dialog', { name: 'Cut “Quillet Sound 13”' });
   await expect(editor.getByTestId('clip-length')).toHaveText('Selection 2.00 s');

@@ -21,9 +21,11 @@ import {
   Switch,
   Toolbar,
   Typography,
+  useTheme,
 } from '@mui/material';
 import { createElement, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { ClipRequest, ClipUse, CutClip } from '../core/clip-request';
+import { argb } from '../core/colors';
 import type { ScreenContext } from '../core/config-types';
 import type { ClipCut } from '../lib/dsp/render-clip';
 import type { ClipPlayback, ClipSession, DecodedAudio } from '../platform/audio-clip/types';
@@ -59,11 +61,16 @@ export function TrimScreen(props: {
   const { ctx, request } = props;
   const source = useClipSource(ctx.platform.clipStudio, request);
   const headingId = useId();
+  const bar = useTheme().quillet.appBar;
   // Until the cut exists nothing can be lost; the editor below asks before throwing a changed cut away.
   const leave = useRef<() => void>(() => props.onDone());
   return (
     <Dialog fullScreen open onClose={() => leave.current()} aria-labelledby={headingId}>
-      <AppBar position="static" color="primary" enableColorOnDark>
+      <AppBar
+        position="static"
+        // The app's own bar colours, as every screen's app bar has them.
+        sx={bar ? { backgroundColor: argb(bar.background), color: argb(bar.iconColor) } : undefined}
+      >
         <Toolbar>
           <IconButton
             edge="start"
@@ -74,7 +81,7 @@ export function TrimScreen(props: {
           >
             <CloseIcon />
           </IconButton>
-          <Typography id={headingId} component="h2" variant="h6" noWrap sx={{ flex: 1 }}>
+          <Typography id={headingId} component="h2" variant="h6" noWrap sx={{ flex: 1, color: 'inherit' }}>
             {`Cut “${request.title}”`}
           </Typography>
         </Toolbar>
