@@ -1,8 +1,10 @@
 // @ts-check
 // The clip editor at 4× CPU slow-down in headless Chromium, against the app's own server, with
 // real key presses: the time from pressing "Save" on a 10-second cut (levelled, faded) to the
-// clip's file being handed to the browser, rendered and encoded in the worker. Also the editor's
-// first open (tap to waveform drawn). Expects a build in dist/ or DIST_DIR; prints figures only.
+// clip's file being handed to the browser, and the editor's open (key press to waveform drawn).
+// Chromium cannot slow a worker down, so the worker's render and encode of a 10-second clip is
+// also timed as its built module run on the slowed page thread. Expects a build in dist/ or
+// DIST_DIR; prints figures only.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -44,6 +46,8 @@ const saves = [];
 /** @type {number[]} */
 const opens = [];
 let benchmarkIndex = NaN;
+/** @type {number[]} */
+const works = [];
 let clipSeconds = NaN;
 try {
   await page.goto(server.base);
@@ -92,6 +96,48 @@ try {
       `run ${run + 1}/${RUNS}: open ${opens.at(-1)?.toFixed(0)} ms, save ${saves.at(-1)?.toFixed(0)} ms`,
     );
   }
+
+  // The worker's own work at 4×: its built module run on the slowed page thread, whose
+  // postMessage and onmessage stand in for the worker's.
+  for (let run = 0; run < RUNS; run++) {
+    works.push(
+      await page.evaluate(async (track) => {
+        const w = /** @type {any} */ (window);
+        const url = performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .find((n) => /\/assets\/clip-worker-[^/]+\.js$/.test(n));
+        if (!url) throw new Error('clip worker not loaded');
+        const bytes = await (await fetch(track)).arrayBuffer();
+        const audio = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(bytes);
+        const post = w.postMessage;
+        /** @type {any[]} */
+        const answers = [];
+        w.postMessage = (/** @type {any} */ m) => answers.push(m);
+        try {
+          // A module runs once: the first import leaves its handler on the page.
+          if (!w.__clipHandle) {
+            await import(url);
+            w.__clipHandle = w.onmessage;
+            w.onmessage = null;
+          }
+          const handle = w.__clipHandle;
+          handle({
+            data: { kind: 'load', sampleRate: audio.sampleRate, channels: [audio.getChannelData(0).slice()] },
+          });
+          const cut = { start: 0, end: 10, fadeIn: 0.05, fadeOut: 0.05, evenLoudness: true };
+          const at = performance.now();
+          handle({ data: { kind: 'encode', id: 1, cut } });
+          const took = performance.now() - at;
+          if (answers.at(-1)?.kind !== 'encoded') throw new Error(`worker answered ${answers.at(-1)?.kind}`);
+          return took;
+        } finally {
+          w.postMessage = post;
+        }
+      }, '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516670516.mp3'),
+    );
+    console.log(`worker run ${run + 1}/${RUNS}: ${works.at(-1)?.toFixed(0)} ms`);
+  }
 } finally {
   await browser.close();
   await server.stop();
@@ -104,4 +150,7 @@ console.log(
   `  a ${clipSeconds.toFixed(2)} s clip, levelled and faded, Save to file   ${median(saves).toFixed(0)} ms`,
 );
 console.log(`  "Cut and save…" to the waveform drawn                     ${median(opens).toFixed(0)} ms`);
+console.log(`  the worker's render and encode of a 10.00 s clip            ${median(works).toFixed(0)} ms`);
+console.log("    (Chromium slows only a page's thread, not a worker: so the figure above runs the built");
+console.log('    worker module on the slowed page thread; the Save figure has the worker at full speed)');
 console.log(`  host's Lighthouse benchmark index                          ${Math.round(benchmarkIndex)}`);
