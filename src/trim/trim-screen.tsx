@@ -61,7 +61,8 @@ export function TrimScreen(props: {
   const { ctx, request } = props;
   const source = useClipSource(ctx.platform.clipStudio, request);
   const headingId = useId();
-  const bar = useTheme().quillet.appBar;
+  // Outside the app's theme (a bare test) there is no bar style: MUI's own colours then.
+  const bar = useTheme().quillet?.appBar ?? null;
   // Until the cut exists nothing can be lost; the editor below asks before throwing a changed cut away.
   const leave = useRef<() => void>(() => props.onDone());
   return (

@@ -37,11 +37,15 @@ function slidingMinimum(values: Float32Array, reach: number): Float32Array {
  * `ceiling`, held over the look-ahead on both sides, let back up at the release rate and then
  * smoothed, so it is already down when a peak arrives and never steps.
  */
-function limit(channels: readonly Float32Array[], sampleRate: number, ceiling: number): void {
+function limit(
+  channels: readonly Float32Array[],
+  peaksOf: readonly Float32Array[],
+  sampleRate: number,
+  ceiling: number,
+): void {
   const length = channels[0]?.length ?? 0;
   const need = new Float32Array(length).fill(1);
-  for (const channel of channels) {
-    const peaks = interSamplePeaks(channel);
+  for (const peaks of peaksOf) {
     for (let i = 0; i < length; i++) {
       const p = peaks[i] ?? 0;
       if (p > ceiling) need[i] = Math.min(need[i] ?? 1, ceiling / p);
@@ -93,8 +97,13 @@ export function levelLoudness(
   for (let pass = 0; pass < 2; pass++) {
     const loudness = integratedLoudness(channels, sampleRate);
     if (!Number.isFinite(loudness)) return;
-    scale(channels, dbToGain(targetLufs - loudness));
-    if (truePeak(channels) > limiterCeiling) limit(channels, sampleRate, limiterCeiling);
+    const gain = dbToGain(targetLufs - loudness);
+    scale(channels, gain);
+    const peaks = channels.map(interSamplePeaks);
+    if (peaks.some((p) => p.some((x) => x > limiterCeiling)))
+      limit(channels, peaks, sampleRate, limiterCeiling);
+    // Already under the ceiling and on target: a second pass would change nothing.
+    else if (pass === 0) break;
   }
   const peak = truePeak(channels);
   if (peak > ceiling) scale(channels, ceiling / peak);

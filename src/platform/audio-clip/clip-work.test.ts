@@ -27,7 +27,8 @@ beforeAll(async () => {
   decoder = new MPEGDecoder();
   await decoder.ready;
   const { channels, sampleRate } = await decode(new Uint8Array(readFileSync(RECORDING)));
-  recording = { sampleRate, channels };
+  // Its first 4 s: enough for every cut below, and quick to work on.
+  recording = { sampleRate, channels: channels.map((c) => c.slice(0, 4 * sampleRate)) };
 });
 afterAll(() => decoder.free());
 
@@ -68,13 +69,13 @@ describe('the clip pipeline', () => {
   it('levels the clip to the common loudness under the true-peak ceiling, leaving the recording as it was', async () => {
     const before = recording.channels.map((c) => c.slice());
     const work = clipWork(recording.sampleRate, recording.channels);
-    const out = await decode(work.encode(cut({ start: 0, end: 4, evenLoudness: true }), () => undefined));
+    const out = await decode(work.encode(cut({ start: 0.5, end: 3.5, evenLoudness: true }), () => undefined));
     expect(
       Math.abs(integratedLoudness(out.channels, out.sampleRate) - EVEN_LOUDNESS_TARGET_LUFS),
     ).toBeLessThanOrEqual(1);
     // Encoding may lift a peak by a hair; the samples handed to it keep the ceiling exactly.
     expect(20 * Math.log10(truePeak(out.channels))).toBeLessThanOrEqual(TRUE_PEAK_CEILING_DBTP + 0.5);
-    const rendered = work.render(cut({ start: 0, end: 4, evenLoudness: true }));
+    const rendered = work.render(cut({ start: 0.5, end: 3.5, evenLoudness: true }));
     expect(20 * Math.log10(truePeak(rendered))).toBeLessThanOrEqual(TRUE_PEAK_CEILING_DBTP + 1e-6);
     // Compared as one flag: a failing diff of a million samples would swamp the report.
     expect(recording.channels.every((c, i) => c.every((s, j) => s === before[i]?.[j]))).toBe(true);
