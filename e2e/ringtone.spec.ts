@@ -179,7 +179,12 @@ test.describe('in a plain browser, with no ringtone service', () => {
     const screen = await openPlayerAtFirstTrack(page);
     await screen.getByRole('button', { name: 'Set as...' }).click();
     const menu = page.getByRole('menu');
-    await expect(menu.getByRole('menuitem')).toHaveText(['Save sound', 'Cut and save…', 'Share sound', 'Cut and share…']);
+    await expect(menu.getByRole('menuitem')).toHaveText([
+      'Save sound',
+      'Cut and save…',
+      'Share sound',
+      'Cut and share…',
+    ]);
     await expect(menu).toContainText("choose the saved sound in your phone's sound settings");
 
     const download = page.waitForEvent('download');

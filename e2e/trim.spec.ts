@@ -81,16 +81,40 @@ test('on the simulated phone, a cut notification is set and the phone lists the 
     .analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 
+  // Every control is at least 48 px each way (a switch or radio with its label).
+  const small = await editor.evaluate((root) =>
+    [...root.querySelectorAll('button, [role="slider"], select, input')]
+      .map((el) => el.closest('label') ?? el)
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width < 48 || box.height < 48;
+      })
+      .map((el) => el.outerHTML.slice(0, 80)),
+  );
+  expect(small).toEqual([]);
+
+  // A finger drags the end handle half a second to the left (the whole recording, 12 s, is on view).
+  const end = editor.getByRole('slider', { name: 'End of the clip' });
+  const box = await end.boundingBox();
+  const wave = await end.locator('..').boundingBox();
+  if (!box || !wave) throw new Error('no handle on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - wave.width / 24, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  const seconds = Number((await editor.getByTestId('clip-length').textContent())?.match(/[\d.]+/)?.[0]);
+  expect(Math.abs(seconds - 1.5)).toBeLessThanOrEqual(0.1);
+
   await editor.getByRole('switch', { name: 'Even loudness' }).check();
   await editor.getByRole('button', { name: 'Set as notification' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Notification set' })).toBeVisible();
   const set = await page.evaluate(() => window.__QUILLET_STANDIN__?.ringtones.notification);
   expect(set?.path).toBe('/tmp/Quillet Sound 13 (notification).mp3');
-  expect(Math.abs((set?.durationMs ?? 0) - 2000)).toBeLessThanOrEqual(10);
+  expect(Math.abs((set?.durationMs ?? 0) - seconds * 1000)).toBeLessThanOrEqual(10);
   const received = await page.evaluate(() =>
     window.__QUILLET_STANDIN__?.state.state.received.map((r) => r.text),
   );
   expect(received).toContain(
-    `Notification: Quillet Sound 13 (notification).mp3, ${set?.length} bytes, 2.0 s`,
+    `Notification: Quillet Sound 13 (notification).mp3, ${set?.length} bytes, ${seconds.toFixed(1)} s`,
   );
 });

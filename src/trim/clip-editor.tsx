@@ -161,6 +161,7 @@ export function ClipEditor(props: {
       />
       <Stack direction="row" spacing={1} sx={{ px: 2, alignItems: 'center', flexWrap: 'wrap' }}>
         <IconButton
+          sx={{ width: 48, height: 48 }}
           aria-label="Zoom out"
           disabled={zoom <= 1}
           onClick={() => setZoom((z) => Math.max(1, z / 2))}
@@ -168,6 +169,7 @@ export function ClipEditor(props: {
           <ZoomOutIcon />
         </IconButton>
         <IconButton
+          sx={{ width: 48, height: 48 }}
           aria-label="Zoom in"
           disabled={zoom >= MAX_ZOOM}
           onClick={() => setZoom((z) => Math.min(MAX_ZOOM, z * 2))}

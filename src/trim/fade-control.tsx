@@ -20,13 +20,12 @@ export function FadeControl(props: {
       />
       <TextField
         select
-        size="small"
         label={`${props.label} length`}
         value={String(on ? props.seconds : props.lastLength)}
         disabled={!on}
         onChange={(e) => props.onChange(Number(e.target.value))}
         slotProps={{ select: { native: true } }}
-        sx={{ minWidth: 120, '& select': { minHeight: 32 } }}
+        sx={{ minWidth: 120 }}
       >
         {FADE_LENGTHS_S.map((s) => (
           <option key={s} value={String(s)}>

@@ -44,11 +44,11 @@ export function TrimScreen(props: {
       >
         <Toolbar>
           <IconButton
+            sx={{ width: 48, height: 48, mr: 1 }}
             edge="start"
             color="inherit"
             aria-label="Close"
             onClick={() => leave.current()}
-            sx={{ mr: 1 }}
           >
             <CloseIcon />
           </IconButton>
