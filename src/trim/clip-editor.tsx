@@ -73,7 +73,7 @@ export function ClipEditor(props: {
 
   const preview = usePreview(ctx.platform, session);
   const { playhead } = preview;
-  const guard = useLeaveGuard(ctx, changed, progress !== null, () => {
+  const guard = useLeaveGuard(ctx, changed, () => {
     preview.stop();
     props.onDone();
   });

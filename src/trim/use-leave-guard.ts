@@ -4,11 +4,11 @@ import type { RouteEntry } from '../platform/navigation/types';
 import { DiscardDialog } from './discard-dialog';
 
 /**
- * Leaving the editor: at once when nothing would be lost, else after asking. While `changed` (and
- * not `held`, e.g. while encoding), an entry on the navigation stack makes back ask first.
- * `leave` is for the editor's own Close and Escape; `finish` leaves without asking.
+ * Leaving the editor: at once when nothing would be lost, else after asking. While `changed`, an
+ * entry on the navigation stack makes back ask first. `leave` is for the editor's own Close and
+ * Escape; `drop` takes the entry away before the editor finishes with a clip.
  */
-export function useLeaveGuard(ctx: ScreenContext, changed: boolean, held: boolean, onLeave: () => void) {
+export function useLeaveGuard(ctx: ScreenContext, changed: boolean, onLeave: () => void) {
   const { navigator } = ctx;
   const [asking, setAsking] = useState(false);
   const guard = useRef<RouteEntry | null>(null);
@@ -39,7 +39,7 @@ export function useLeaveGuard(ctx: ScreenContext, changed: boolean, held: boolea
   leaveRef.current = leave;
 
   useEffect(() => {
-    const want = changed && !asking && !held;
+    const want = changed && !asking;
     if (want && !guard.current) {
       const entry = navigator.pushOverlay('cut-changes', () => {
         // Dropped by the editor itself: nothing to ask.
