@@ -3,7 +3,6 @@ import type { ClipRequest, CutClip } from '../core/clip-request';
 import type { ScreenContext, ScreenPorts } from '../core/config-types';
 import { nowPlaying, playerWith, setAsContext } from '../test-support/set-as-fixture';
 import { cutAndSave, cutAndSet } from './cut-and-set';
-import { RingtoneKind } from './ringtone-kind';
 
 const CLIP = new Uint8Array([9, 8, 7]);
 
@@ -36,7 +35,7 @@ function withEditor(answer: 'clip' | 'left' | Error, opts: Parameters<typeof set
 describe('cutAndSet', () => {
   it('opens the editor on the 2 s around the loudest call and sets the clip, leaving the recording alone', async () => {
     const t = withEditor('clip');
-    await cutAndSet(t.ctx, playerWith(nowPlaying()), RingtoneKind.notification);
+    await cutAndSet(t.ctx, playerWith(nowPlaying()), 'notification');
     expect(t.requests[0]).toMatchObject({
       title: 'Quillet Sound 13',
       doneLabel: 'Set as notification',
@@ -50,9 +49,9 @@ describe('cutAndSet', () => {
   });
 
   it.each([
-    [RingtoneKind.ringtone, 'whole', 'Quillet Sound 13 (ringtone).mp3'],
-    [RingtoneKind.alarm, 'whole', 'Quillet Sound 13 (alarm).mp3'],
-  ])('starts a kind-%i clip as the whole recording, named %s', async (kind, startWith, fileName) => {
+    ['ringtone', 'whole', 'Quillet Sound 13 (ringtone).mp3'],
+    ['alarm', 'whole', 'Quillet Sound 13 (alarm).mp3'],
+  ] as const)('starts a clip for the %s as the %s recording, named %s', async (kind, startWith, fileName) => {
     const t = withEditor('clip');
     await cutAndSet(t.ctx, playerWith(nowPlaying()), kind);
     expect(t.requests[0]?.uses).toMatchObject([{ startWith, fileName }]);
@@ -63,7 +62,7 @@ describe('cutAndSet', () => {
     ['the editor could not load', new Error('Failed to fetch dynamically imported module'), 1],
   ])('sets nothing when %s', async (_name, answer, errors) => {
     const t = withEditor(answer);
-    await cutAndSet(t.ctx, playerWith(nowPlaying()), RingtoneKind.alarm);
+    await cutAndSet(t.ctx, playerWith(nowPlaying()), 'alarm');
     expect(t.channelCalls).toEqual([]);
     expect(t.files.size).toBe(0);
     expect(t.showSnackBar).toHaveBeenCalledTimes(errors);
@@ -71,7 +70,7 @@ describe('cutAndSet', () => {
 
   it('stops at the version dialog on Android 9, before the editor opens', async () => {
     const t = withEditor('clip', { android: { release: '9', sdkInt: 28 } });
-    await cutAndSet(t.ctx, playerWith(nowPlaying()), RingtoneKind.notification);
+    await cutAndSet(t.ctx, playerWith(nowPlaying()), 'notification');
     expect(t.showDialog).toHaveBeenCalledOnce();
     expect(t.requests).toEqual([]);
   });

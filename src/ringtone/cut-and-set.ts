@@ -1,9 +1,8 @@
 import type { ClipRequest, ClipUse, CutClip } from '../core/clip-request';
 import type { ScreenContext } from '../core/config-types';
+import { RINGTONE_KINDS, type RingtoneKind, ringtoneKind } from '../core/ringtone-kinds';
+import { checkedFileName } from '../lib/file-name';
 import type { MediaPlayer, PlayerAudio } from '../platform/media/types';
-import { checkedFileName } from '../platform/temp-files/file-name';
-import { KIND_TEXTS } from './kind-texts';
-import { RINGTONE_KINDS, RingtoneKind } from './ringtone-kind';
 import { setSoundFromFile } from './ringtone-setter';
 import { failed, soundBytes, soundFileName } from './save-share';
 import { androidAllows, handOver, type SetAsOptions } from './set-as-flow';
@@ -17,15 +16,15 @@ export const CUT_AND_SHARE = 'Cut and share…';
 
 /** "<title> (notification).mp3": the clip beside the recording, never in its place. */
 export function clipFileName(title: string, kind: RingtoneKind): string {
-  return soundFileName(`${title} (${KIND_TEXTS[kind].word})`);
+  return soundFileName(`${title} (${ringtoneKind(kind).word})`);
 }
 
 function useFor(title: string, kind: RingtoneKind): ClipUse {
   return {
-    key: KIND_TEXTS[kind].word,
-    label: KIND_TEXTS[kind].label,
+    key: kind,
+    label: ringtoneKind(kind).label,
     fileName: clipFileName(title, kind),
-    startWith: kind === RingtoneKind.notification ? 'loudest' : 'whole',
+    startWith: kind === 'notification' ? 'loudest' : 'whole',
   };
 }
 
@@ -58,7 +57,7 @@ export async function cutAndSet(
   const audio = player.current.value?.audio;
   if (!audio) return;
   const clip = await cut(ctx, audio, {
-    doneLabel: KIND_TEXTS[kind].menuItem,
+    doneLabel: ringtoneKind(kind).menuText,
     uses: [useFor(audio.notification.title, kind)],
   });
   if (!clip) return;
@@ -81,7 +80,7 @@ export async function cutAndSave(
   const audio = player.current.value?.audio;
   if (!audio) return;
   const title = audio.notification.title;
-  const [first, ...rest] = RINGTONE_KINDS.map((kind) => useFor(title, kind)) as [ClipUse, ...ClipUse[]];
+  const [first, ...rest] = RINGTONE_KINDS.map((k) => useFor(title, k.kind)) as [ClipUse, ...ClipUse[]];
   const clip = await cut(ctx, audio, {
     doneLabel: how === 'save' ? 'Save' : 'Share',
     uses: [first, ...rest],

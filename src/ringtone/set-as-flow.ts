@@ -1,11 +1,9 @@
 import { createElement } from 'react';
 import type { ScreenContext } from '../core/config-types';
+import { type RingtoneKind, ringtoneKind, WRITE_SETTINGS_DENIED } from '../core/ringtone-kinds';
 import { PlatformError } from '../platform/channel/types';
 import type { MediaPlayer } from '../platform/media/types';
-import { DeviceInfoCache } from './device-info-cache';
 import { IncompatibleVersionDialog } from './incompatible-version-dialog';
-import { KIND_TEXTS } from './kind-texts';
-import { type RingtoneKind, WRITE_SETTINGS_DENIED } from './ringtone-kind';
 import { type RingtoneResult, setSoundFromAsset, setSoundFromUrl } from './ringtone-setter';
 
 /** Android 10: the first release that lets an app set these sounds from its own files. */
@@ -19,9 +17,9 @@ export interface SetAsOptions {
 
 /** The check every set-as request starts with: on Android older than 10 it explains why not and yields false. */
 export async function androidAllows(ctx: ScreenContext, kind: RingtoneKind): Promise<boolean> {
-  const { word } = KIND_TEXTS[kind];
-  // A new cache each time: every request asks the device afresh.
-  const info = await new DeviceInfoCache(ctx.platform.deviceInfo).androidInfo();
+  const { word } = ringtoneKind(kind);
+  // Asked at every request: the version a preview simulates may change while the app runs.
+  const info = await ctx.platform.deviceInfo.androidInfo();
   if (info.sdkInt >= MIN_SDK) return true;
   void ctx.showDialog<void>((close) =>
     createElement(IncompatibleVersionDialog, { word, release: info.release, onClose: () => close() }),
@@ -71,7 +69,7 @@ export async function handOver(
   try {
     const result = await run();
     if (result === 'success') {
-      ctx.showSnackBar({ message: `${KIND_TEXTS[kind].label} set`, durationMs: MESSAGE_MS });
+      ctx.showSnackBar({ message: `${ringtoneKind(kind).label} set`, durationMs: MESSAGE_MS });
     } else {
       showError(ctx);
       platform.log.log(`Ringtone not set. setRingtone() result: ${result ?? 'null'}`);

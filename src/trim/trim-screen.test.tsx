@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/config/app-config';
 import { createScreenPorts } from '../app/screen-ports';
 import { createAppServices } from '../app/services';
 import type { ClipRequest, CutClip } from '../core/clip-request';
 import type { ScreenContext } from '../core/config-types';
 import { ScreenHost } from '../frame/screen-host';
-import { createFakeClipStudio } from '../platform/audio-clip/fake';
-import { createFakePlatform } from '../platform/fake';
-import { MemoryHistory } from '../platform/navigation/memory-history';
-import { StackNavigator } from '../platform/navigation/stack-navigator';
+import { StackNavigator } from '../navigation/stack-navigator';
+import { MemoryHistory } from '../platform/history/memory-history';
+import { createFakeClipStudio } from '../test-support/fake-clip-studio';
+import { createFakePlatform } from '../test-support/fake-platform';
+import { loadLazyParts } from '../test-support/load-lazy-parts';
 
 const notification = {
   key: 'notification',
@@ -64,6 +65,8 @@ function mount() {
 const handle = (name: 'Start' | 'End') => screen.getByRole('slider', { name: `${name} of the clip` });
 const length = () => screen.getByTestId('clip-length').textContent;
 const seconds = (el: HTMLElement) => Number(el.getAttribute('aria-valuenow'));
+
+beforeAll(loadLazyParts);
 
 describe('the clip editor', () => {
   it('starts a notification around the loudest call, moves the handles by key, and hands back the encoded clip', async () => {

@@ -14,8 +14,8 @@ import {
 } from '@mui/material';
 import { useId, useRef } from 'react';
 import type { ClipRequest, CutClip } from '../core/clip-request';
-import { argb } from '../core/colors';
 import type { ScreenContext } from '../core/config-types';
+import { argb } from '../ui/colors';
 import { ClipEditor } from './clip-editor';
 import { useClipSource } from './use-clip-source';
 

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import type { ScreenContext } from '../core/config-types';
-import type { RouteEntry } from '../platform/navigation/types';
+import type { RouteEntry } from '../navigation/types';
 import { DiscardDialog } from './discard-dialog';
 
 /**

@@ -1,0 +1,68 @@
+import type {
+  AppLifecycle,
+  LifecycleState,
+  OfflineSupport,
+  PageLocation,
+  PerformanceMarks,
+  UncaughtErrorEvents,
+} from './types';
+
+export function createWebErrorEvents(): UncaughtErrorEvents {
+  return window;
+}
+
+export function createWebLifecycle(): AppLifecycle {
+  return {
+    onChange(listener) {
+      const handler = () => {
+        const state: LifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+        listener(state);
+      };
+      document.addEventListener('visibilitychange', handler);
+      return () => document.removeEventListener('visibilitychange', handler);
+    },
+  };
+}
+
+export function createWebLocation(): PageLocation {
+  return {
+    get protocol() {
+      return location.protocol;
+    },
+    get host() {
+      return location.host;
+    },
+  };
+}
+
+export function createWebOfflineSupport(): OfflineSupport {
+  return {
+    register() {
+      if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
+      const install = () =>
+        navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
+          console.warn('Offline support unavailable:', error);
+        });
+      // After the first screen has loaded, so it never competes with it.
+      if (document.readyState === 'complete') void install();
+      else window.addEventListener('load', () => void install(), { once: true });
+    },
+  };
+}
+
+/**
+ * The screen an app shortcut asked for ("?open=<route without its slash>"), or null. The parameter is
+ * taken off the address, so that a reload starts afresh at the first screen.
+ */
+export function takeLaunchTarget(): string | null {
+  const url = new URL(location.href);
+  const target = url.searchParams.get('open');
+  if (target === null) return null;
+  url.searchParams.delete('open');
+  history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+  return target === '' ? null : `/${target}`;
+}
+
+export function createWebMarks(): PerformanceMarks {
+  return { mark: (name) => void performance.mark(name) };
+}
