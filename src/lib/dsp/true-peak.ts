@@ -32,12 +32,15 @@ const PHASES = phases();
 export function interSamplePeaks(samples: Float32Array): Float32Array {
   const out = new Float32Array(samples.length);
   const half = TAPS / 2;
+  // Zeros around the samples, so the inner loop reads without bounds checks.
+  const padded = new Float64Array(samples.length + TAPS);
+  padded.set(samples, half - 1);
+  const taps = PHASES.slice(1).map((p) => Array.from(p));
   for (let n = 0; n < samples.length; n++) {
-    let peak = Math.abs(samples[n] ?? 0);
-    for (let p = 1; p < FACTOR; p++) {
-      const taps = PHASES[p] as Float64Array;
+    let peak = Math.abs(padded[n + half - 1] as number);
+    for (const phase of taps) {
       let v = 0;
-      for (let t = 0; t < TAPS; t++) v += (taps[t] ?? 0) * (samples[n + t - half + 1] ?? 0);
+      for (let t = 0; t < TAPS; t++) v += (phase[t] as number) * (padded[n + t] as number);
       const m = Math.abs(v);
       if (m > peak) peak = m;
     }
