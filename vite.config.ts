@@ -50,7 +50,18 @@ export default defineConfig({
         ],
         // Opened with the app's start screen beneath, so back returns to it.
         shortcuts: [
-          { name: 'Play the sounds', short_name: 'Player', url: '/?open=audioplayer_1618763967_d37cc5a6ea' },
+          // The player opens where the listener left off.
+          {
+            name: 'Continue listening',
+            short_name: 'Continue',
+            url: '/?open=audioplayer_1618763967_d37cc5a6ea',
+          },
+          // One tap on the player then plays and starts the timer: a browser starts sound only from a tap.
+          {
+            name: 'Sleep in 30 minutes',
+            short_name: 'Sleep 30 min',
+            url: '/?open=audioplayer_1618763967_d37cc5a6ea&then=sleep-30',
+          },
           { name: 'Privacy Policy', short_name: 'Privacy', url: '/?open=custompage_1618766598_8f8668737f' },
         ],
       },
