@@ -171,8 +171,21 @@ describe('the clip editor', () => {
     await waitFor(() => expect(fake.plays[0]?.clip).not.toBeNull());
     expect(fake.plays[0]?.clip?.channels[0]?.length).toBe(2 * 44100);
     expect(screen.getByTestId('playhead')).toBeTruthy();
+    // The default fade in starts the clip from silence.
+    expect(Math.abs(fake.plays[0]?.clip?.channels[0]?.[0] ?? 1)).toBe(0);
     act(() => fake.plays[0]?.end());
     expect(screen.getByRole('button', { name: 'Play selection' })).toBeTruthy();
     expect(screen.queryByTestId('playhead')).toBeNull();
+
+    // Fade in off, a 2 s fade out: the next preview is that clip.
+    fireEvent.click(screen.getByRole('switch', { name: 'Fade in' }));
+    fireEvent.change(screen.getByRole('combobox', { name: 'Fade out length' }), { target: { value: '2' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Play selection' }));
+    await waitFor(() => expect(fake.plays[1]?.clip).not.toBeNull());
+    const samples = fake.plays[1]?.clip?.channels[0] as Float32Array;
+    expect(samples[0]).not.toBe(0);
+    // A 2 s fade over a 2 s clip is cut to its second half: the middle is untouched, the end silent.
+    expect(Math.abs(samples[44100 - 1] ?? 0)).toBeGreaterThan(0);
+    expect(Math.abs(samples.at(-1) ?? 1)).toBe(0);
   });
 });
