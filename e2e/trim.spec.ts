@@ -63,6 +63,8 @@ test('in a plain browser, a notification is cut with the keyboard alone and save
   const bytes = readFileSync(await download.path());
   expect(Math.abs((await decodedSeconds(page, [...bytes])) - 1.8)).toBeLessThanOrEqual(0.01);
   await expect(editor).toBeHidden();
+  // The keyboard carries on where it started.
+  await expect(screen.getByRole('button', { name: 'Set as...' })).toBeFocused();
   await expect(
     page.getByRole('status').filter({ hasText: 'Saved "Quillet Sound 13 (notification).mp3"' }),
   ).toBeVisible();
