@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { nextBuildFolder, swapInBuild } from './scripts/build-swap-plugin.ts';
 import { compressBuild } from './scripts/compress-plugin.ts';
+import { headersFile } from './scripts/headers-plugin.ts';
 import { inlineEntryStyles } from './scripts/inline-styles-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
@@ -93,9 +95,13 @@ export default defineConfig({
     }),
     // Last: it compresses what every plugin above has written.
     compressBuild(),
+    headersFile(),
+    // After everything: the complete build replaces the one being served.
+    swapInBuild(),
   ],
   optimizeDeps: { include: ['music-metadata'] },
   build: {
+    outDir: nextBuildFolder(),
     target: 'es2022',
     assetsInlineLimit: 0,
     reportCompressedSize: false,

@@ -74,8 +74,9 @@ test.describe('with the page allowed to build its own audio probe', () => {
     await expect
       .poll(async () => (await report()).heardMs, { timeout: 30_000 })
       .toBeGreaterThan(SEAMS * TONE_MS + 300);
-    const { silences, maxStep, jumps, openMs, heardMs } = await report();
-    expect(openMs).toBe(0);
+    // Read the capture while the tone sounds, not in the middle of a seam.
+    await expect.poll(async () => (await report()).openMs, { timeout: 10_000 }).toBe(0);
+    const { silences, maxStep, jumps, heardMs } = await report();
     // The capture may join a little after the first repeat began: it heard this many seams, or one more.
     const passed = Math.floor(heardMs / TONE_MS);
     // A steady tone falls silent only where one repeat meets the next.
