@@ -1,9 +1,5 @@
-// The start-up chunk is evaluated in pieces, in import order, each in a task of its own: the
-// browser paints and answers taps between them instead of waiting out one long task.
-import '../platform/page-start/turn-after-compile';
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import '../platform/page-start/turn-after-react';
 import { runAdsBootstrap } from '../ads/ads-bootstrap';
 import type { AppConfig } from '../core/config-types';
 import { simulatedPhone } from '../devtools/simulated-phone';
