@@ -66,10 +66,9 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     },
   );
 
-  // Once the first screen is up and the browser idle: the side screens' code, so that a tap
-  // draws its screen at once, with the reporting client's chunk after the player's. The app does
-  // not wait for the client: errors raised before it is up wait in the zone and reach it in
-  // order, once each.
+  // Once the first screen is up and the browser idle: the reporting client's chunk, and the side
+  // screens' code one by one, so that a tap draws its screen at once. The app does not wait for
+  // the client: errors raised before it is up wait in the zone and reach it in order, once each.
   await firstScreenShown;
   await whenIdle();
   const rest = (launched ?? Promise.resolve()).then(() => preloadScreens(config, null));
