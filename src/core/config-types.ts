@@ -66,7 +66,7 @@ export interface ThemeSpec {
 }
 
 export interface Activity {
-  readonly kind: 'dashboard' | 'audioplayer' | 'custompage' | 'about';
+  readonly kind: 'dashboard' | 'audioplayer' | 'custompage' | 'chorus' | 'about';
   readonly route: ActivityRoute;
   readonly icon: IconRef;
   readonly title: string;

@@ -1,4 +1,6 @@
 import { createMethodChannels } from './channel/channels';
+import { launchParamsOf } from './launch/types';
+import { createFakeMixer } from './mixer/fake';
 import { MemoryHistory } from './navigation/memory-history';
 import { createFakeTempFiles } from './temp-files/fake';
 import type { Platform } from './types';
@@ -21,6 +23,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       getBool: async (k) => (store.has(k) ? store.get(k) === 'true' : null),
       setInt: async (k, v) => void store.set(k, String(v)),
       setBool: async (k, v) => void store.set(k, String(v)),
+      getText: async (k) => store.get(k) ?? null,
+      setText: async (k, v) => void store.set(k, v),
     },
     lifecycle: { onChange: () => () => undefined },
     assets: {
@@ -44,6 +48,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       allPlayers: () => new Map(),
       release: async () => undefined,
     },
+    mixer: createFakeMixer().mixer,
     tempFiles: createFakeTempFiles().tempFiles,
     tagReader: { firstPicture: async () => null },
     offline: { register: () => undefined },
@@ -65,6 +70,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     ads: null,
     standIn: null,
     launchTarget: null,
+    launchParams: launchParamsOf(new Map()),
   };
   return { ...base, ...overrides };
 }

@@ -14,10 +14,13 @@ import { createWebFileShare } from './file-share/web';
 import { createWebFrames } from './frames/web';
 import { createWebGestures } from './gestures/web';
 import { createWebHttp } from './http/web';
-import { takeLaunchTarget } from './launch/web';
+import { takeLaunch } from './launch/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebLocation } from './location/web';
+import { createAudioOutputs } from './media/audio-outputs';
+import { createMediaSessionBridge } from './media/media-session';
 import { createWebMediaPlayers } from './media/web';
+import { createWebMixer } from './mixer/web';
 import { createBrowserHistory } from './navigation/browser-history';
 import { createWebOfflineSupport } from './offline/web';
 import { createStoragePreferences } from './preferences/storage';
@@ -43,6 +46,11 @@ export function createPlatform(settings: PlatformSettings): Platform {
   const standIn = profile ? createDeviceStandIn(profile, { channels, tempFiles }) : null;
   // A plain browser has no analytics SDK; answering locally keeps every start free of error reports.
   if (!standIn) installLocalAnalytics(channels);
+  const launch = takeLaunch();
+  // One media session and one view of the outputs for the players and the mixer; both look for
+  // their browser API only when first used.
+  const session = createMediaSessionBridge(() => navigator.mediaSession);
+  const outputs = createAudioOutputs(standIn?.headphones ?? null, () => navigator.mediaDevices);
   return {
     channels,
     deviceInfo: standIn?.deviceInfo ?? createWebDeviceInfo(),
@@ -53,7 +61,15 @@ export function createPlatform(settings: PlatformSettings): Platform {
     http: createWebHttp(),
     document: createWebDocument(),
     log: consoleLog,
-    media: createWebMediaPlayers({ assets, headphones: standIn?.headphones ?? null }),
+    media: createWebMediaPlayers({ assets, session, outputs }),
+    mixer: createWebMixer({
+      assets,
+      session,
+      outputs,
+      createContext: () => new AudioContext({ latencyHint: 'playback' }),
+      createKeepAlive: () => new Audio(),
+      createObjectUrl: (blob) => URL.createObjectURL(blob),
+    }),
     tempFiles,
     tagReader: createWebTagReader(),
     offline: createWebOfflineSupport(),
@@ -68,6 +84,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     fileShare: createWebFileShare(),
     ads: standIn?.ads ?? createWebAds(),
     standIn,
-    launchTarget: takeLaunchTarget(),
+    launchTarget: launch.target,
+    launchParams: launch.params,
   };
 }

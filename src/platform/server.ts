@@ -1,4 +1,5 @@
 import { createMethodChannels } from './channel/channels';
+import { launchParamsOf } from './launch/types';
 import { MemoryHistory } from './navigation/memory-history';
 import type { Platform } from './types';
 
@@ -22,6 +23,8 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       getBool: async () => null,
       setInt: notAtBuildTime('Preferences'),
       setBool: notAtBuildTime('Preferences'),
+      getText: async () => null,
+      setText: notAtBuildTime('Preferences'),
     },
     lifecycle: { onChange: () => nothing },
     assets: { url: (path) => `${base}${path.replace(/^\//, '')}`, load: notAtBuildTime('Loading assets') },
@@ -37,6 +40,16 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       playerFor: notAtBuildTime('Audio'),
       allPlayers: () => new Map(),
       release: async () => undefined,
+    },
+    mixer: {
+      prepare: notAtBuildTime('Audio'),
+      voice: notAtBuildTime('Audio'),
+      setMaster: notAtBuildTime('Audio'),
+      setFade: notAtBuildTime('Audio'),
+      resume: notAtBuildTime('Audio'),
+      suspend: notAtBuildTime('Audio'),
+      setSession: notAtBuildTime('Audio'),
+      onUnplugged: () => nothing,
     },
     tempFiles: {
       directory: notAtBuildTime('Temporary files'),
@@ -61,5 +74,6 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     ads: null,
     standIn: null,
     launchTarget: null,
+    launchParams: launchParamsOf(new Map()),
   };
 }

@@ -15,7 +15,9 @@ import type { HttpClient } from './http/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { PageLocation } from './location/types';
 import type { MediaPlayerRegistry } from './media/types';
+import type { AudioMixer } from './mixer/types';
 import type { HistoryAdapter } from './navigation/types';
+import type { LaunchParams } from './launch/types';
 import type { OfflineSupport } from './offline/types';
 import type { Preferences } from './preferences/types';
 import type { TagReader } from './tag-reader/types';
@@ -35,6 +37,8 @@ export interface Platform {
   readonly document: AppDocument;
   readonly log: DiagnosticLog;
   readonly media: MediaPlayerRegistry;
+  /** Several recordings at once (the chorus), beside the players. */
+  readonly mixer: AudioMixer;
   readonly tempFiles: TempFiles;
   readonly tagReader: TagReader;
   readonly offline: OfflineSupport;
@@ -53,4 +57,6 @@ export interface Platform {
   readonly standIn: DeviceStandIn | null;
   /** The route an app shortcut asked to open at start, or null. */
   readonly launchTarget: string | null;
+  /** The other values of that address, each handed out once. */
+  readonly launchParams: LaunchParams;
 }

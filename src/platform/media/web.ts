@@ -1,19 +1,17 @@
 import type { AssetBundle } from '../assets/types';
-import type { Headphones } from '../device/headphones';
-import { createAudioOutputs } from './audio-outputs';
-import { createMediaSessionBridge } from './media-session';
+import type { AudioOutputs } from './audio-outputs';
+import type { MediaSessionBridge } from './media-session';
 import type { MediaPlayer, MediaPlayerRegistry } from './types';
 import { WebMediaPlayer } from './web-player';
 
 /** The app-wide registry of players; each player outlives the screens that use it. */
 export function createWebMediaPlayers(deps: {
   assets: AssetBundle;
-  headphones: Headphones | null;
+  session: MediaSessionBridge;
+  outputs: AudioOutputs;
 }): MediaPlayerRegistry {
   const players = new Map<string, WebMediaPlayer>();
-  // Both look for their browser API only when a player first opens something.
-  const session = createMediaSessionBridge(() => navigator.mediaSession);
-  const outputs = createAudioOutputs(deps.headphones, () => navigator.mediaDevices);
+  const { session, outputs } = deps;
 
   return {
     playerFor(id) {
