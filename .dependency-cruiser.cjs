@@ -1,5 +1,5 @@
 // Folder boundaries; `npm test` fails on any of these.
-const FEATURES = '(frame|player|ringtone|screens|ads|reporting)';
+const FEATURES = '(frame|player|ringtone|screens|ads|reporting|chorus)';
 const TEST = '(\\.test\\.tsx?$|^src/test-support/|^src/test-setup\\.ts$|/fake\\.tsx?$)';
 // Tests may build a feature against the real configuration and its neighbours; product code may not.
 const product = (path) => ({ path, pathNot: TEST });

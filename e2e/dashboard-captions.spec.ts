@@ -36,7 +36,7 @@ async function captionContrast(line: Locator): Promise<number> {
 async function tiles(page: Page): Promise<Locator[]> {
   await page.goto('/');
   const all = page.getByRole('navigation', { name: 'Sounds and apps' }).locator(':scope > div > *');
-  await expect(all).toHaveCount(11);
+  await expect(all).toHaveCount(12);
   return all.all();
 }
 

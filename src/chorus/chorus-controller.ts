@@ -1,7 +1,14 @@
 import type { ChorusRecording } from '../core/chorus';
 import { StateHolder } from '../lib/state-holder';
 import type { AudioMixer, MixerVoice } from '../platform/mixer/types';
-import { clampVolume, initialState, naturalPause, staggeredStarts, type ToggleOutcome, toggled } from './chorus-rules';
+import {
+  clampVolume,
+  initialState,
+  naturalPause,
+  staggeredStarts,
+  type ToggleOutcome,
+  toggled,
+} from './chorus-rules';
 import type { ChorusState, MixSettings } from './chorus-state';
 
 /**
@@ -30,7 +37,12 @@ export class ChorusController {
     random: () => number;
     title: string;
   }) {
-    ({ mixer: this.mixer, recordings: this.recordings, maxVoices: this.maxVoices, random: this.random } = deps);
+    ({
+      mixer: this.mixer,
+      recordings: this.recordings,
+      maxVoices: this.maxVoices,
+      random: this.random,
+    } = deps);
     this.title = deps.title;
     this.holder = new StateHolder(initialState(this.recordings.map((r) => r.key)));
     // Sound that moves from headphones to the speaker would startle: it pauses instead.
@@ -78,6 +90,12 @@ export class ChorusController {
     }
   }
 
+  /** The name the mix was saved under; the sound goes on unchanged. */
+  setName(name: string): void {
+    this.holder.emit({ ...this.state, name });
+    if (this.started) this.showSession();
+  }
+
   /** Starts or resumes; call it from the tap, so that the browser lets it sound. */
   play(): void {
     if (this.state.playing) return;
@@ -116,7 +134,7 @@ export class ChorusController {
 
   private singAll(): void {
     const starts = staggeredStarts(this.state.on.length, this.random);
-    this.state.on.forEach((key, i) => this.sing(key, starts[i] ?? 0));
+    for (const [i, key] of this.state.on.entries()) this.sing(key, starts[i] ?? 0);
   }
 
   private sing(key: string, delay: number): void {
@@ -130,12 +148,14 @@ export class ChorusController {
     voice.setVolume((this.state.volumes[key] ?? 0) / 100);
     const mine = voice;
     const again = (after: number) => {
-      mine.play(recording.source, after, () => again(naturalPause(this.state.pauses, this.random))).catch(() => {
-        if (this.voices.get(key) !== mine) return;
-        this.holder.emit({ ...this.state, on: this.state.on.filter((k) => k !== key) });
-        this.silence(key);
-        for (const l of [...this.problemListeners]) l(recording);
-      });
+      mine
+        .play(recording.source, after, () => again(naturalPause(this.state.pauses, this.random)))
+        .catch(() => {
+          if (this.voices.get(key) !== mine) return;
+          this.holder.emit({ ...this.state, on: this.state.on.filter((k) => k !== key) });
+          this.silence(key);
+          for (const l of [...this.problemListeners]) l(recording);
+        });
     };
     again(delay);
   }

@@ -1,4 +1,10 @@
-import { type ChorusState, DEFAULT_VOLUME, type MixSettings, PAUSE_RANGES, type PauseLength } from './chorus-state';
+import {
+  type ChorusState,
+  DEFAULT_VOLUME,
+  type MixSettings,
+  PAUSE_RANGES,
+  type PauseLength,
+} from './chorus-state';
 
 export type ToggleOutcome = 'on' | 'off' | 'limit';
 
@@ -8,7 +14,8 @@ export function toggled<S extends MixSettings>(
   key: string,
   maxVoices: number,
 ): { state: S; outcome: ToggleOutcome } {
-  if (state.on.includes(key)) return { state: { ...state, on: state.on.filter((k) => k !== key) }, outcome: 'off' };
+  if (state.on.includes(key))
+    return { state: { ...state, on: state.on.filter((k) => k !== key) }, outcome: 'off' };
   if (state.on.length >= maxVoices) return { state, outcome: 'limit' };
   return { state: { ...state, on: [...state.on, key] }, outcome: 'on' };
 }

@@ -67,6 +67,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     location: { protocol: 'http:', host: '127.0.0.1:4173' },
     errorEvents: { addEventListener: () => undefined },
     fileShare: { save: () => undefined, canShare: () => false, share: async () => false },
+    linkShare: { canShare: () => false, share: async () => false, copy: async () => false },
     ads: null,
     standIn: null,
     launchTarget: null,

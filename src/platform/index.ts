@@ -16,6 +16,7 @@ import { createWebGestures } from './gestures/web';
 import { createWebHttp } from './http/web';
 import { takeLaunch } from './launch/web';
 import { createWebLifecycle } from './lifecycle/web';
+import { createWebLinkShare } from './link-share/web';
 import { createWebLocation } from './location/web';
 import { createAudioOutputs } from './media/audio-outputs';
 import { createMediaSessionBridge } from './media/media-session';
@@ -82,6 +83,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     location: createWebLocation(),
     errorEvents: createWebErrorEvents(),
     fileShare: createWebFileShare(),
+    linkShare: createWebLinkShare(),
     ads: standIn?.ads ?? createWebAds(),
     standIn,
     launchTarget: launch.target,

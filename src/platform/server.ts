@@ -71,6 +71,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       canShare: () => false,
       share: notAtBuildTime('Sharing'),
     },
+    linkShare: { canShare: () => false, share: notAtBuildTime('Sharing'), copy: notAtBuildTime('Copying') },
     ads: null,
     standIn: null,
     launchTarget: null,

@@ -12,12 +12,13 @@ import type { FileShare } from './file-share/types';
 import type { FrameScheduler } from './frames/types';
 import type { Gestures } from './gestures/types';
 import type { HttpClient } from './http/types';
+import type { LaunchParams } from './launch/types';
 import type { AppLifecycle } from './lifecycle/types';
+import type { LinkShare } from './link-share/types';
 import type { PageLocation } from './location/types';
 import type { MediaPlayerRegistry } from './media/types';
 import type { AudioMixer } from './mixer/types';
 import type { HistoryAdapter } from './navigation/types';
-import type { LaunchParams } from './launch/types';
 import type { OfflineSupport } from './offline/types';
 import type { Preferences } from './preferences/types';
 import type { TagReader } from './tag-reader/types';
@@ -51,6 +52,7 @@ export interface Platform {
   readonly location: PageLocation;
   readonly errorEvents: UncaughtErrorEvents;
   readonly fileShare: FileShare;
+  readonly linkShare: LinkShare;
   /** The ad SDK; null where none exists (no ads, navigation at once). */
   readonly ads: AdSdk | null;
   /** The simulated phone side, when this run has a device profile: the device panel shows it. */

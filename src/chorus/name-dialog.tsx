@@ -1,0 +1,41 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { useId, useState } from 'react';
+import { MAX_NAME_LENGTH } from './mix-link';
+
+/** Asks for a mix's name; closes with the trimmed name, or nothing when cancelled. */
+export function NameDialog(props: { title: string; initial: string; onClose: (name?: string) => void }) {
+  const [name, setName] = useState(props.initial);
+  const titleId = useId();
+  const trimmed = name.trim();
+  return (
+    <Dialog open onClose={() => props.onClose()} aria-labelledby={titleId} fullWidth>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (trimmed) props.onClose(trimmed);
+        }}
+      >
+        <DialogTitle id={titleId}>{props.title}</DialogTitle>
+        <DialogContent>
+          <TextField
+            autoFocus
+            fullWidth
+            margin="dense"
+            label="Name"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            slotProps={{ htmlInput: { maxLength: MAX_NAME_LENGTH } }}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => props.onClose()} sx={{ minHeight: 48 }}>
+            Cancel
+          </Button>
+          <Button type="submit" disabled={!trimmed} sx={{ minHeight: 48 }}>
+            Save
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}
