@@ -1,6 +1,7 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useId, useState } from 'react';
 import { MAX_NAME_LENGTH } from './mix-link';
+import { TextInput } from './text-input';
 
 /** Asks for a mix's name; closes with the trimmed name, or nothing when cancelled. */
 export function NameDialog(props: { title: string; initial: string; onClose: (name?: string) => void }) {
@@ -17,15 +18,7 @@ export function NameDialog(props: { title: string; initial: string; onClose: (na
       >
         <DialogTitle id={titleId}>{props.title}</DialogTitle>
         <DialogContent>
-          <TextField
-            autoFocus
-            fullWidth
-            margin="dense"
-            label="Name"
-            value={name}
-            onChange={(e) => setName(e.target.value)}
-            slotProps={{ htmlInput: { maxLength: MAX_NAME_LENGTH } }}
-          />
+          <TextInput autoFocus label="Name" value={name} onChange={setName} maxLength={MAX_NAME_LENGTH} />
         </DialogContent>
         <DialogActions>
           <Button onClick={() => props.onClose()} sx={{ minHeight: 48 }}>

@@ -1,14 +1,7 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  TextField,
-} from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useId, useState } from 'react';
 import type { LinkShare } from '../platform/link-share/types';
+import { TextInput } from './text-input';
 
 /** Shows the mix's link, to copy or to hand to the share sheet. */
 export function ShareDialog(props: { name: string; url: string; linkShare: LinkShare; onClose: () => void }) {
@@ -19,14 +12,7 @@ export function ShareDialog(props: { name: string; url: string; linkShare: LinkS
     <Dialog open onClose={props.onClose} aria-labelledby={titleId} fullWidth>
       <DialogTitle id={titleId}>Share mix</DialogTitle>
       <DialogContent>
-        <TextField
-          fullWidth
-          margin="dense"
-          label="Link"
-          value={url}
-          slotProps={{ htmlInput: { readOnly: true } }}
-          onFocus={(e) => e.target.select()}
-        />
+        <TextInput label="Link" value={url} readOnly selectOnFocus />
         <DialogContentText role="status">{note}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
