@@ -1,11 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { listenToOutput, recordingsAsTones } from './fixtures/audio-probe';
 import { appAttached, expect, test } from './fixtures/app';
+import { listenToOutput, recordingsAsTones } from './fixtures/audio-probe';
 
 const CHORUS = '/chorus_1797780198_f03da7d816';
 // Quillet Sound 13, 12 and 11, each heard as a tone of its own.
-const TONES = { 'file_1621516670516.mp3': 500, 'file_1621516670362.mp3': 1200, 'file_1621516670302.mp3': 2600 };
+const TONES = {
+  'file_1621516670516.mp3': 500,
+  'file_1621516670362.mp3': 1200,
+  'file_1621516670302.mp3': 2600,
+};
 
 async function openChorus(page: Page, query = ''): Promise<Locator> {
   await page.goto(`/?open=${CHORUS.slice(1)}${query}`);
@@ -56,3 +60,102 @@ test('three birds at their own volumes sound together, and the sixth bird is ref
   const { violations } = await new AxeBuilder({ page }).include(`[data-route="${CHORUS}"]`).analyze();
   expect(violations.map((v) => v.id)).toEqual([]);
 });
+
+test('a saved mix survives a reload and plays; renamed and deleted on the same screen', async ({ page }) => {
+  await listenToOutput(page);
+  await recordingsAsTones(page, TONES);
+  let screen = await openChorus(page);
+  await switchOn(screen, 'Quillet Sound 12', 40);
+  await screen.getByRole('button', { name: 'Long pauses' }).click();
+  await screen.getByRole('button', { name: 'Save mix' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Save mix' });
+  await dialog.getByLabel('Name').fill('Morning window');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(screen.getByRole('button', { name: 'Morning window', exact: true })).toBeVisible();
+
+  await page.reload();
+  screen = await openChorus(page);
+  await expect(screen.getByRole('switch', { name: 'Quillet Sound 12' })).not.toBeChecked();
+  await screen.getByRole('button', { name: 'Morning window', exact: true }).click();
+  await expect(screen.getByRole('heading', { name: 'Morning window', level: 2 })).toBeVisible();
+  await expect(screen.getByRole('switch', { name: 'Quillet Sound 12' })).toBeChecked();
+  await expect(screen.getByRole('slider', { name: 'Volume of Quillet Sound 12' })).toHaveAttribute(
+    'aria-valuetext',
+    '40 %',
+  );
+  await expect(screen.getByRole('button', { name: 'Long pauses' })).toHaveAttribute('aria-pressed', 'true');
+  await screen.getByRole('button', { name: 'Play chorus' }).click();
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__outputLevels?.([1200]) ?? []))[0], {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(-70);
+
+  await screen.getByRole('button', { name: 'Rename Morning window' }).click();
+  const rename = page.getByRole('dialog', { name: 'Rename mix' });
+  await rename.getByLabel('Name').fill('Garden');
+  await rename.getByRole('button', { name: 'Save' }).click();
+  await screen.getByRole('button', { name: 'Delete Garden' }).click();
+  await expect(screen.getByText('No saved mixes yet')).toBeVisible();
+  await page.reload();
+  screen = await openChorus(page);
+  await expect(screen.getByText('No saved mixes yet')).toBeVisible();
+});
+
+test('a shared link opens the same mix in a fresh browser, ready to play', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const screen = await openChorus(page);
+  await switchOn(screen, 'Quillet Sound 7', 30);
+  await switchOn(screen, 'Quillet Sound 3', 90);
+  await setVolume(screen, 'Master volume', 60);
+  await screen.getByRole('button', { name: 'Share mix' }).click();
+  const link = await page.getByRole('dialog', { name: 'Share mix' }).getByLabel('Link').inputValue();
+  expect(new URL(link).origin).toBe(new URL(baseURL ?? '').origin);
+  expect(link).toContain('&mix=1.short.60.7-30_3-90&');
+
+  const fresh = await browser.newContext({ serviceWorkers: 'block' });
+  const other = await fresh.newPage();
+  await other.goto(link);
+  const shared = other.locator(`[data-route="${CHORUS}"]`);
+  await expect(other.getByText('Mix "Dawn chorus" is ready to play')).toBeVisible();
+  for (const [name, volume] of [
+    ['Quillet Sound 7', 30],
+    ['Quillet Sound 3', 90],
+  ] as const) {
+    await expect(shared.getByRole('switch', { name })).toBeChecked();
+    await expect(shared.getByRole('slider', { name: `Volume of ${name}` })).toHaveAttribute(
+      'aria-valuetext',
+      `${volume} %`,
+    );
+  }
+  await expect(shared.getByRole('switch', { checked: true })).toHaveCount(2);
+  await expect(shared.getByRole('slider', { name: 'Master volume' })).toHaveAttribute(
+    'aria-valuetext',
+    '60 %',
+  );
+  await expect(shared.getByRole('button', { name: 'Play chorus' })).toBeVisible();
+  // Back leads to the dashboard, as from any screen a link opens.
+  await other.goBack();
+  await expect(other.getByRole('button', { name: 'Dawn chorus, Mix the birds' })).toBeVisible();
+  await fresh.close();
+});
+
+for (const [what, mix, message] of [
+  ['a damaged link', '1.short.80.13-70_13-50', 'This mix link is damaged, so the chorus is as it was'],
+  ['a cut link', '1.short.8', 'This mix link is damaged, so the chorus is as it was'],
+  [
+    'a link of another version',
+    '2.short.80.13-70',
+    'This mix link is from another version of the app, so the chorus is as it was',
+  ],
+] as const) {
+  test(`${what} says so and changes nothing`, async ({ page }) => {
+    const screen = await openChorus(page, `&mix=${encodeURIComponent(mix)}&name=Broken`);
+    await expect(page.getByText(message)).toBeVisible();
+    await expect(screen.getByRole('switch', { checked: true })).toHaveCount(0);
+    await expect(screen.getByRole('heading', { name: 'Dawn chorus', level: 2 })).toBeVisible();
+  });
+}

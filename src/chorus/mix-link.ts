@@ -30,11 +30,14 @@ export type LinkReading =
   | { readonly kind: 'broken'; readonly detail: string }
   | { readonly kind: 'outdated'; readonly detail: string };
 
-/** The link's "mix" value: version, pauses, master and each bird as key-volume ("1~short~80~13-70,12-50"). */
+/**
+ * The link's "mix" value: version, pauses, master and each bird as key-volume
+ * ("1.short.80.13-70_12-50"), in characters an address keeps as they are.
+ */
 export function mixParam(mix: SharedMix): string {
   const { settings } = mix;
-  const birds = settings.on.map((k) => `${k}-${clampVolume(settings.volumes[k] ?? 0)}`).join(',');
-  return [LINK_VERSION, settings.pauses, clampVolume(settings.master), birds].join('~');
+  const birds = settings.on.map((k) => `${k}-${clampVolume(settings.volumes[k] ?? 0)}`).join('_');
+  return [LINK_VERSION, settings.pauses, clampVolume(settings.master), birds].join('.');
 }
 
 /**
@@ -48,7 +51,7 @@ export function readMixLink(
   maxVoices: number,
   defaults: Readonly<Record<string, number>>,
 ): LinkReading {
-  const parts = params.mix.split('~');
+  const parts = params.mix.split('.');
   if (parts[0] !== LINK_VERSION) {
     return /^\d+$/.test(parts[0] ?? '')
       ? { kind: 'outdated', detail: `version ${parts[0]}` }
@@ -60,7 +63,7 @@ export function readMixLink(
     name: params.name ?? '',
     pauses,
     master,
-    birds: birds.split(',').map((b) => {
+    birds: birds.split('_').map((b) => {
       const [key = '', vol = ''] = b.split('-');
       return { key, volume: vol };
     }),
