@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { describeIssues } from '../lib/schema-message';
 import { clampVolume } from './chorus-rules';
 import type { MixSettings } from './chorus-state';
 
@@ -68,7 +69,7 @@ export function readMixLink(
       return { key, volume: vol };
     }),
   });
-  if (!parsed.success) return { kind: 'broken', detail: v.summarize(parsed.issues) };
+  if (!parsed.success) return { kind: 'broken', detail: describeIssues('Mix link', parsed.issues) };
   const link = parsed.output;
   const unknown = link.birds.filter((b) => !known.includes(b.key)).map((b) => b.key);
   if (unknown.length) return { kind: 'outdated', detail: `no recording ${unknown.join(', ')}` };

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { describeIssues } from '../lib/schema-message';
 import type { Preferences } from '../platform/preferences/types';
 import type { MixSettings } from './chorus-state';
 import { MAX_NAME_LENGTH } from './mix-link';
@@ -41,7 +42,7 @@ export class MixStore {
     const raw = await this.preferences.getText(MIXES_KEY);
     if (raw === null) return [];
     const parsed = v.safeParse(StoredSchema, JSON.parse(raw));
-    if (!parsed.success) throw new Error(`Saved mixes: ${v.summarize(parsed.issues)}`);
+    if (!parsed.success) throw new Error(describeIssues('Saved mixes', parsed.issues));
     return parsed.output.mixes.map((m) => ({
       ...m,
       settings: { ...m.settings, on: m.settings.on.filter((k) => this.known.includes(k)) },
