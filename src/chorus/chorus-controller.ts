@@ -59,6 +59,7 @@ export class ChorusController {
     this.holder.emit(state);
     if (outcome === 'off') this.silence(key);
     else if (this.started) this.sing(key, staggeredStarts(2, this.random)[1] ?? 0);
+    else this.prepare(key);
     return outcome;
   }
 
@@ -130,6 +131,13 @@ export class ChorusController {
   onProblem(listener: (recording: ChorusRecording) => void): () => void {
     this.problemListeners.add(listener);
     return () => this.problemListeners.delete(listener);
+  }
+
+  /** Decodes a bird's recording while the user sets up the mix, so Play sounds at once. */
+  private prepare(key: string): void {
+    const recording = this.recordings.find((r) => r.key === key);
+    // A failure here is met again, and reported, when the bird first sings.
+    if (recording) this.mixer.prepare(recording.source).catch(() => undefined);
   }
 
   private singAll(): void {
