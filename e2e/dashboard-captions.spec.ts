@@ -54,7 +54,7 @@ test('every caption line keeps 3:1 against the picture behind it', async ({ page
       found.push(`${text}: ${contrast >= 3 ? 'ok' : contrast.toFixed(2)}`);
     }
   }
-  expect(found).toHaveLength(21);
+  expect(found).toHaveLength(23);
   expect(found.filter((f) => !f.endsWith(': ok'))).toEqual([]);
 });
 
