@@ -20,7 +20,7 @@ import { createWebLinkShare } from './link-share/web';
 import { createWebLocation } from './location/web';
 import { createAudioOutputs } from './media/audio-outputs';
 import { createMediaSessionBridge } from './media/media-session';
-import { createWebMediaPlayers } from './media/web';
+import { createWebMedia } from './media/web';
 import { createWebMixer } from './mixer/web';
 import { createBrowserHistory } from './navigation/browser-history';
 import { createWebOfflineSupport } from './offline/web';
@@ -51,7 +51,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
   // One media session and one view of the outputs for the players and the mixer; both look for
   // their browser API only when first used.
   const session = createMediaSessionBridge(() => navigator.mediaSession);
-  const outputs = createAudioOutputs(standIn?.headphones ?? null, () => navigator.mediaDevices);
+  const headphones = createAudioOutputs(standIn?.headphones ?? null, () => navigator.mediaDevices);
   return {
     channels,
     deviceInfo: standIn?.deviceInfo ?? createWebDeviceInfo(),
@@ -62,11 +62,11 @@ export function createPlatform(settings: PlatformSettings): Platform {
     http: createWebHttp(),
     document: createWebDocument(),
     log: consoleLog,
-    media: createWebMediaPlayers({ assets, session, outputs }),
+    media: createWebMedia({ assets, session, headphones }),
     mixer: createWebMixer({
       assets,
       session,
-      outputs,
+      headphones,
       createContext: () => new AudioContext({ latencyHint: 'playback' }),
       createKeepAlive: () => new Audio(),
       createObjectUrl: (blob) => URL.createObjectURL(blob),

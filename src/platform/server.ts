@@ -36,11 +36,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       root: notAtBuildTime('The page'),
     },
     log: { log: nothing },
-    media: {
-      playerFor: notAtBuildTime('Audio'),
-      allPlayers: () => new Map(),
-      release: async () => undefined,
-    },
+    media: { createEngine: notAtBuildTime('Audio'), pictureUrl: notAtBuildTime('Pictures') },
     mixer: {
       prepare: notAtBuildTime('Audio'),
       voice: notAtBuildTime('Audio'),

@@ -16,7 +16,7 @@ import type { LaunchParams } from './launch/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { LinkShare } from './link-share/types';
 import type { PageLocation } from './location/types';
-import type { MediaPlayerRegistry } from './media/types';
+import type { MediaFacility } from './media/types';
 import type { AudioMixer } from './mixer/types';
 import type { HistoryAdapter } from './navigation/types';
 import type { OfflineSupport } from './offline/types';
@@ -37,7 +37,7 @@ export interface Platform {
   readonly http: HttpClient;
   readonly document: AppDocument;
   readonly log: DiagnosticLog;
-  readonly media: MediaPlayerRegistry;
+  readonly media: MediaFacility;
   /** Several recordings at once (the chorus), beside the players. */
   readonly mixer: AudioMixer;
   readonly tempFiles: TempFiles;

@@ -6,14 +6,14 @@ import { useState } from 'react';
 import { argb, colorScheme } from '../core/colors';
 import { useScreenContext } from '../core/screen-context';
 import { useStateHolder } from '../lib/use-observable';
-import type { MediaPlayer } from '../platform/media/types';
 import { useOverlayEntry } from '../platform/navigation/use-overlay-entry';
 import { countdownOf, countdownText } from './countdown-text';
+import type { PlayerController } from './player-controller';
 import { sleepTimerFor } from './sleep-timer';
 import { Wheel } from './wheel';
 
 /** Picks a time after which playback pauses, then shows the time left; pressed again, it cancels. */
-export function SleepTimerButton(props: { player: MediaPlayer }) {
+export function SleepTimerButton(props: { player: PlayerController }) {
   const { player } = props;
   // The player's own timer: a countdown started on an earlier visit shows here and can be cancelled.
   const timer = sleepTimerFor(player);

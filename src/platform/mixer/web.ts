@@ -1,6 +1,6 @@
 import type { AssetBundle } from '../assets/types';
-import type { AudioOutputs } from '../media/audio-outputs';
 import type { MediaSessionBridge } from '../media/media-session';
+import type { HeadphoneSignal } from '../media/types';
 import { silentWav } from './silent-wav';
 import type { AudioMixer, MixerSession, MixerVoice } from './types';
 
@@ -10,7 +10,7 @@ const RAMP_SECONDS = 0.05;
 export interface WebMixerDeps {
   readonly assets: AssetBundle;
   readonly session: MediaSessionBridge;
-  readonly outputs: AudioOutputs;
+  readonly headphones: HeadphoneSignal;
   readonly createContext: () => AudioContext;
   /** A looping silent element: browsers give lock-screen controls and background time to media elements only. */
   readonly createKeepAlive: () => HTMLAudioElement;
@@ -149,7 +149,7 @@ export function createWebMixer(deps: WebMixerDeps): AudioMixer {
       showSession();
     },
     onUnplugged(listener) {
-      return deps.outputs.onChange((plugged) => {
+      return deps.headphones.onChange((plugged) => {
         if (!plugged) listener();
       });
     },
