@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { appAttached, expect, test } from './fixtures/app';
 import { listenToOutput, recordingsAsTones } from './fixtures/audio-probe';
+import { openPlayer } from './fixtures/open-player';
 
 const CHORUS = '/chorus_1797780198_f03da7d816';
 // Quillet Sound 13, 12 and 11, each heard as a tone of its own.
@@ -159,3 +160,23 @@ for (const [what, mix, message] of [
     await expect(screen.getByRole('heading', { name: 'Dawn chorus', level: 2 })).toBeVisible();
   });
 }
+
+test('the chorus and the player never sound at once: starting one pauses the other', async ({ page }) => {
+  const chorus = await openChorus(page);
+  await chorus.getByRole('switch', { name: 'Quillet Sound 6' }).check();
+  await chorus.getByRole('button', { name: 'Play chorus' }).click();
+  await expect(chorus.getByRole('button', { name: 'Pause chorus' })).toBeVisible();
+
+  await page.goBack();
+  const player = await openPlayer(page);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Dawn chorus, Mix the birds' }).click();
+  await expect(chorus.getByRole('button', { name: 'Play chorus' })).toBeVisible();
+
+  await chorus.getByRole('button', { name: 'Play chorus' }).click();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+});

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { Platform } from '../platform/types';
+import type { SoundFocus } from './sound-focus';
 
 /** "/" + kind + "_" + Unix seconds + "_" + 10 hex digits, or "/about". */
 export type ActivityRoute = string;
@@ -230,6 +231,8 @@ export interface ScreenPorts {
   readonly BannerSlot: ComponentType<{ readonly activity: Activity }>;
   /** Goes to an activity, letting an interstitial show first; `popAndPush` replaces the top entry. */
   navigateWithInterstitial(ctx: ScreenContext, activity: Activity, how: 'push' | 'popAndPush'): void;
+  /** The player and the chorus never sound at once. */
+  readonly soundFocus: SoundFocus;
   /** Called after each build of a screen frame, once it is drawn. */
   afterEachBuild(ctx: ScreenContext): void;
 }
