@@ -180,3 +180,31 @@ test('the chorus and the player never sound at once: starting one pauses the oth
   await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
+
+test.describe('on a phone', () => {
+  test.use({
+    device: {
+      android: { release: '13', sdkInt: 33 },
+      ads: { fill: 'fail', delayMs: 0 },
+      headphonesPlugged: true,
+    },
+  });
+
+  test('the lock screen shows the mix by its name, and unplugging the headphones pauses it', async ({
+    page,
+  }) => {
+    const screen = await openChorus(page);
+    await screen.getByRole('switch', { name: 'Quillet Sound 4' }).check();
+    await screen.getByRole('button', { name: 'Save mix' }).click();
+    await page.getByRole('dialog', { name: 'Save mix' }).getByLabel('Name').fill('Night garden');
+    await page.getByRole('dialog', { name: 'Save mix' }).getByRole('button', { name: 'Save' }).click();
+    await screen.getByRole('button', { name: 'Play chorus' }).click();
+    const session = () =>
+      page.evaluate(() => [navigator.mediaSession.metadata?.title, navigator.mediaSession.playbackState]);
+    await expect.poll(session).toEqual(['Night garden', 'playing']);
+
+    await page.evaluate(() => window.__QUILLET_STANDIN__?.headphones.set(false));
+    await expect(screen.getByRole('button', { name: 'Play chorus' })).toBeVisible();
+    await expect.poll(session).toEqual(['Night garden', 'paused']);
+  });
+});
