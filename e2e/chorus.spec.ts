@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { appAttached, expect, test } from './fixtures/app';
-import { listenToOutput, recordingsAsTones } from './fixtures/audio-probe';
+import { expect, test } from './fixtures/app';
+import { listenToOutput, recordingsAsTones, steadyLevels } from './fixtures/audio-probe';
 import { openPlayer } from './fixtures/open-player';
 
 const CHORUS = '/chorus_1797780198_f03da7d816';
@@ -13,8 +13,8 @@ const TONES = {
 };
 
 async function openChorus(page: Page, query = ''): Promise<Locator> {
+  // The chorus opens above the dashboard once the app has taken the page over.
   await page.goto(`/?open=${CHORUS.slice(1)}${query}`);
-  await appAttached(page);
   const screen = page.locator(`[data-route="${CHORUS}"]`);
   await expect(screen.getByRole('button', { name: 'Play chorus' })).toBeVisible();
   return screen;
@@ -46,9 +46,7 @@ test('three birds at their own volumes sound together, and the sixth bird is ref
   await expect(screen.getByRole('button', { name: 'Pause chorus' })).toBeVisible();
 
   // Starts are staggered: wait until all three are heard, then compare them with the loudest.
-  const levels = () => page.evaluate(() => window.__outputLevels?.([500, 1200, 2600]) ?? []);
-  await expect.poll(async () => Math.min(...(await levels())), { timeout: 20_000 }).toBeGreaterThan(-70);
-  const [loud = 0, half = 0, quarter = 0] = await levels();
+  const [loud = 0, half = 0, quarter = 0] = await steadyLevels(page, [500, 1200, 2600]);
   expect(half - loud).toBeCloseTo(-6, 0);
   expect(quarter - loud).toBeCloseTo(-12, 0);
 
@@ -179,6 +177,30 @@ test('the chorus and the player never sound at once: starting one pauses the oth
   await page.goBack();
   await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+});
+
+test("the sleep timer's fade lowers the chorus, and its end pauses it", async ({ page }) => {
+  await listenToOutput(page);
+  // One steady tone for the whole test: no pause between songs to confuse the levels.
+  await recordingsAsTones(page, { 'file_1621516670516.mp3': 500 }, 120);
+  await page.clock.install();
+  const screen = await openChorus(page);
+  await screen.getByRole('switch', { name: 'Quillet Sound 13' }).check();
+  await screen.getByRole('button', { name: 'Play chorus' }).click();
+  const level = async () => (await page.evaluate(() => window.__outputLevels?.([500]) ?? []))[0] ?? -Infinity;
+  const [full = 0] = await steadyLevels(page, [500]);
+
+  await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: '15 min' }).click();
+  await page.clock.runFor(15 * 60_000 + 1000 - 30_000);
+  expect(await level()).toBeCloseTo(full, 0);
+  // Halfway through the ease the volume is a quarter: 12 dB down.
+  await page.clock.runFor(15_000);
+  await expect.poll(level).toBeLessThan(full - 10);
+  await expect(screen.getByRole('button', { name: 'Pause chorus' })).toBeVisible();
+  await page.clock.runFor(16_000);
+  await expect(screen.getByRole('button', { name: 'Play chorus' })).toBeVisible();
 });
 
 test.describe('on a phone', () => {

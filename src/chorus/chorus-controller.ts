@@ -22,6 +22,8 @@ export class ChorusController {
   /** Voices exist once the chorus has first played: no audio is made before a tap asks for it. */
   private started = false;
   private readonly problemListeners = new Set<(recording: ChorusRecording) => void>();
+  /** What a sleep timer drives: its volume is the fade after the master, and its end pauses. */
+  readonly timerTarget = { pause: () => this.pause(), setVolume: (v: number) => this.setFade(v) };
 
   private readonly mixer: AudioMixer;
   private readonly recordings: readonly ChorusRecording[];

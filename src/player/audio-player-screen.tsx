@@ -229,7 +229,7 @@ function PlayerBody(props: { player: PlayerController; playlist: TrackPlaylist; 
         />
       </Box>
       <Box sx={row(9)}>
-        <SleepTimerButton player={player} />
+        <SleepTimerButton target={player} />
       </Box>
       {nowPlaying && (
         <Box sx={{ ...row(1), position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>

@@ -8,15 +8,13 @@ import { useScreenContext } from '../core/screen-context';
 import { useStateHolder } from '../lib/use-observable';
 import { useOverlayEntry } from '../platform/navigation/use-overlay-entry';
 import { countdownOf, countdownText } from './countdown-text';
-import type { PlayerController } from './player-controller';
-import { sleepTimerFor } from './sleep-timer';
+import { type SleepTimerTarget, sleepTimerFor } from './sleep-timer';
 import { Wheel } from './wheel';
 
 /** Picks a time after which playback pauses, then shows the time left; pressed again, it cancels. */
-export function SleepTimerButton(props: { player: PlayerController }) {
-  const { player } = props;
-  // The player's own timer: a countdown started on an earlier visit shows here and can be cancelled.
-  const timer = sleepTimerFor(player);
+export function SleepTimerButton(props: { target: SleepTimerTarget }) {
+  // The target's own timer: a countdown started on an earlier visit shows here and can be cancelled.
+  const timer = sleepTimerFor(props.target);
   const state = useStateHolder(timer.holder);
   const [picking, setPicking] = useState(false);
   // On the navigation stack while open: back closes the sheet, not the player.

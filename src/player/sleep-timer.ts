@@ -1,6 +1,5 @@
 import { StateHolder } from '../lib/state-holder';
 import { type Countdown, countdownOf } from './countdown-text';
-import type { PlayerController } from './player-controller';
 
 export interface SleepTimerState extends Countdown {
   readonly active: boolean;
@@ -93,14 +92,17 @@ export class SleepTimer {
   }
 }
 
-const timers = new WeakMap<PlayerController, SleepTimer>();
+const timers = new WeakMap<SleepTimerTarget, SleepTimer>();
 
-/** The one sleep timer of a player; it outlives every screen that shows it, as the player does. */
-export function sleepTimerFor(player: PlayerController): SleepTimer {
-  let timer = timers.get(player);
+/**
+ * The one sleep timer of what it pauses (the player, the chorus); it outlives every screen that
+ * shows it, as its target does.
+ */
+export function sleepTimerFor(target: SleepTimerTarget): SleepTimer {
+  let timer = timers.get(target);
   if (!timer) {
-    timer = new SleepTimer({ pause: () => player.pause(), setVolume: (v) => player.setVolume(v) });
-    timers.set(player, timer);
+    timer = new SleepTimer({ pause: () => target.pause(), setVolume: (v) => target.setVolume(v) });
+    timers.set(target, timer);
   }
   return timer;
 }

@@ -3,8 +3,12 @@ import { chorusFor } from '../../chorus/chorus-for';
 import ChorusScreen from '../../chorus/chorus-screen';
 import type { ChorusActivity } from '../../core/chorus';
 import { useScreenContext } from '../../core/screen-context';
+import { SleepTimerButton } from '../../player/sleep-timer-button';
 
-/** The chorus screen, one sound with the player; one chunk, loaded when the chorus first opens. */
+/**
+ * The chorus screen with the player's sleep timer, one sound with the player; one chunk, loaded
+ * when the chorus first opens.
+ */
 export default function ChorusWithTimer(props: { activity: ChorusActivity }) {
   const ctx = useScreenContext();
   const chorus = chorusFor(ctx.platform.mixer, props.activity);
@@ -17,5 +21,10 @@ export default function ChorusWithTimer(props: { activity: ChorusActivity }) {
       });
     });
   }, [ctx, chorus]);
-  return <ChorusScreen activity={props.activity} />;
+  return (
+    <ChorusScreen
+      activity={props.activity}
+      chorusControls={(c) => <SleepTimerButton target={c.timerTarget} />}
+    />
+  );
 }
