@@ -172,8 +172,12 @@ test('the chorus and the player never sound at once: starting one pauses the oth
   await page.goBack();
   await page.getByRole('button', { name: 'Dawn chorus, Mix the birds' }).click();
   await expect(chorus.getByRole('button', { name: 'Play chorus' })).toBeVisible();
+  // The paused chorus leaves the lock screen to the player.
+  const lockScreen = () => page.evaluate(() => navigator.mediaSession.metadata?.title);
+  await expect.poll(lockScreen).toBe('Quillet Sound 13');
 
   await chorus.getByRole('button', { name: 'Play chorus' }).click();
+  await expect.poll(lockScreen).toBe('Dawn chorus');
   await page.goBack();
   await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();

@@ -71,15 +71,17 @@ export function createWebMixer(deps: WebMixerDeps): AudioMixer {
       deps.session.release(owner);
       return;
     }
-    // The handlers read the latest session, since a claim already held keeps its first handlers.
-    deps.session.claim(owner, {
-      play: () => session?.play(),
-      pause: () => session?.pause(),
-      previous: () => undefined,
-      next: () => undefined,
-      stop: () => session?.pause(),
-      seekTo: () => undefined,
-    });
+    // Only sound takes the lock screen: a chorus paused because the player started leaves it to
+    // the player. The handlers read the latest session, since a claim already held keeps its first.
+    if (session.playing)
+      deps.session.claim(owner, {
+        play: () => session?.play(),
+        pause: () => session?.pause(),
+        previous: () => undefined,
+        next: () => undefined,
+        stop: () => session?.pause(),
+        seekTo: () => undefined,
+      });
     deps.session.setMetadata(owner, { title: session.title, artist: null, artwork: null });
     deps.session.setPlayback(owner, session.playing ? 'playing' : 'paused');
   };
