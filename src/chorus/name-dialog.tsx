@@ -1,5 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useId, useState } from 'react';
+import type { ScreenContext } from '../core/config-types';
 import { MAX_NAME_LENGTH } from './mix-link';
 import { TextInput } from './text-input';
 
@@ -32,3 +33,10 @@ export function NameDialog(props: { title: string; initial: string; onClose: (na
     </Dialog>
   );
 }
+
+/** Asks for a mix's name in a dialog on the screen's navigation stack, so back closes it. */
+export const askMixName = (ctx: ScreenContext, title: string, initial: string) =>
+  ctx.showDialog<string>(
+    (close) => <NameDialog title={title} initial={initial} onClose={close} />,
+    'mix-name',
+  );
