@@ -123,3 +123,19 @@ describe('the chorus', () => {
     expect(fake.state).toMatchObject({ master: 0.5, session: { title: 'Garden' } });
   });
 });
+
+describe('decoded recordings', () => {
+  it('are kept for the birds switched on, and let go of when a bird is switched off or left out of a mix', async () => {
+    const { fake, chorus } = setUp();
+    chorus.toggle('3');
+    chorus.toggle('2');
+    await settle();
+    expect([...fake.state.prepared]).toEqual(['birds/3.mp3', 'birds/2.mp3']);
+    chorus.toggle('3');
+    expect([...fake.state.prepared]).toEqual(['birds/2.mp3']);
+    chorus.play();
+    await settle();
+    chorus.apply({ on: ['1'], volumes: {}, master: 80, pauses: 'short' }, null);
+    expect([...fake.state.prepared]).toEqual([]);
+  });
+});

@@ -83,9 +83,10 @@ export class ChorusController {
 
   /** Takes a saved or shared mix; a playing chorus goes on playing it. */
   apply(settings: MixSettings, name: string | null): void {
-    for (const key of [...this.voices.keys()]) this.silence(key);
+    const before = this.state.on;
     const on = settings.on.filter((k) => this.recordings.some((r) => r.key === k)).slice(0, this.maxVoices);
     this.holder.emit({ ...this.state, ...settings, on, name });
+    for (const key of new Set([...before, ...this.voices.keys()])) this.silence(key);
     this.mixer.setMaster(settings.master / 100);
     if (this.started) {
       this.singAll();
@@ -170,9 +171,12 @@ export class ChorusController {
     again(delay);
   }
 
+  /** Stops the bird, and lets its decoded recording go when it is switched off. */
   private silence(key: string): void {
     this.voices.get(key)?.dispose();
     this.voices.delete(key);
+    const recording = this.recordings.find((r) => r.key === key);
+    if (recording && !this.state.on.includes(key)) this.mixer.forget(recording.source);
   }
 
   private showSession(): void {

@@ -39,6 +39,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     media: { createEngine: notAtBuildTime('Audio'), pictureUrl: notAtBuildTime('Pictures') },
     mixer: {
       prepare: notAtBuildTime('Audio'),
+      forget: nothing,
       voice: notAtBuildTime('Audio'),
       setMaster: notAtBuildTime('Audio'),
       setFade: notAtBuildTime('Audio'),

@@ -19,9 +19,12 @@ export function createFakeMixer() {
     running: false,
     session: null as MixerSession | null,
     failing: new Set<string>(),
+    /** Recordings decoded and not forgotten. */
+    prepared: new Set<string>(),
   };
   const mixer = {
-    prepare: async () => undefined,
+    prepare: async (source: string) => void state.prepared.add(source),
+    forget: (source: string) => void state.prepared.delete(source),
     voice(): MixerVoice {
       let ended: (() => void) | null = null;
       const fake: FakeVoice = {

@@ -5,6 +5,8 @@
 export interface AudioMixer {
   /** Decodes a recording ahead of its first play; later calls share the work. */
   prepare(source: string): Promise<void>;
+  /** Lets go of a decoded recording (a mono minute is 10 MB); a later play decodes it again. */
+  forget(source: string): void;
   /** A voice: one gain into the master, playing one recording at a time. */
   voice(): MixerVoice;
   /** The user's master volume, 0 to 1. */

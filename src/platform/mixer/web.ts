@@ -88,6 +88,7 @@ export function createWebMixer(deps: WebMixerDeps): AudioMixer {
 
   return {
     prepare: async (source) => void (await bufferOf(source)),
+    forget: (source) => void buffers.delete(source),
     voice(): MixerVoice {
       const { ctx, master } = get();
       const gain = ctx.createGain();
