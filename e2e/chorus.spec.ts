@@ -56,8 +56,17 @@ test('three birds at their own volumes sound together, and the sixth bird is ref
   await expect(screen.getByRole('switch', { name: 'Quillet Sound 8' })).not.toBeChecked();
   await expect(screen.getByText('5 of 5 birds')).toBeVisible();
 
-  const { violations } = await new AxeBuilder({ page }).include(`[data-route="${CHORUS}"]`).analyze();
-  expect(violations.map((v) => v.id)).toEqual([]);
+  const axe = async (within: string) =>
+    (await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).include(within).analyze()).violations.map(
+      (v) => v.id,
+    );
+  expect(await axe(`[data-route="${CHORUS}"]`)).toEqual([]);
+  await screen.getByRole('button', { name: 'Share mix' }).click();
+  await expect(page.getByRole('dialog', { name: 'Share mix' })).toBeVisible();
+  expect(await axe('[role="dialog"]')).toEqual([]);
+  // Back closes the dialog first, and the focus goes back to what opened it.
+  await page.goBack();
+  await expect(screen.getByRole('button', { name: 'Share mix' })).toBeFocused();
 });
 
 test('a saved mix survives a reload and plays; renamed and deleted on the same screen', async ({ page }) => {

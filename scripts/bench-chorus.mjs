@@ -61,23 +61,43 @@ let busy = NaN;
 let audioSeconds = NaN;
 /** @type {number[]} */
 let longTasks = [];
+/** @type {{ phase: string, duration: number }[]} */
+const setupTasks = [];
 try {
   await page.goto(server.base);
   index = await page.evaluate(`(${pageFunctions.computeBenchmarkIndex.toString()})()`);
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
+  // The index's own loop is a long task: count from the first tap on.
+  await page.evaluate(() => {
+    /** @type {any} */ (window).__longTasks = [];
+  });
+  const takeTasks = async (/** @type {string} */ phase) => {
+    const seen = await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      const tasks = w.__longTasks;
+      w.__longTasks = [];
+      return tasks;
+    });
+    setupTasks.push(...seen.map((/** @type {number} */ d) => ({ phase, duration: d })));
+  };
   await page.getByRole('button', { name: 'Dawn chorus, Mix the birds' }).click();
   const screen = page.locator(`[data-route="${CHORUS_ROUTE}"]`);
-  for (const name of BIRDS) await screen.getByRole('switch', { name, exact: true }).click();
+  await screen.getByRole('button', { name: 'Play chorus' }).waitFor();
+  await page.waitForTimeout(1000);
+  await takeTasks('opening the chorus');
+  for (const name of BIRDS) {
+    await screen.getByRole('switch', { name, exact: true }).click();
+    await page.waitForTimeout(300);
+    await takeTasks('switching a bird on');
+  }
   await screen.getByRole('button', { name: 'Play chorus' }).click();
   await screen.getByRole('button', { name: 'Pause chorus' }).waitFor();
   // Past the staggered starts, so that all five are singing or pausing between songs.
   await page.waitForTimeout(8000);
 
-  await page.evaluate(() => {
-    /** @type {any} */ (window).__longTasks = [];
-  });
+  await takeTasks('playing, while the first songs start');
   const audioAt = await page.evaluate(() => /** @type {any} */ (window).__contexts[0]?.currentTime ?? NaN);
   const before = await taskSeconds();
   const startedAt = Date.now();
@@ -99,5 +119,10 @@ console.log(`  five birds for ${SECONDS} s: main thread busy ${(busy * 100).toFi
 console.log(
   `  long tasks (50 ms or more) meanwhile: ${longTasks.length}${longTasks.length ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ''}`,
 );
+for (const phase of [...new Set(setupTasks.map((t) => t.phase))]) {
+  const tasks = setupTasks.filter((t) => t.phase === phase).map((t) => t.duration.toFixed(0));
+  console.log(`  long tasks ${phase}: ${tasks.join(', ')} ms`);
+}
+if (setupTasks.length === 0) console.log('  long tasks from the tap on the tile to five birds started: 0');
 console.log(`  audio clock moved ${audioSeconds.toFixed(1)} s meanwhile`);
 console.log('  (a shared, busy machine: figures vary with what else runs)');

@@ -1,9 +1,8 @@
 import { Box, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import type { ChorusActivity } from '../core/chorus';
 import { useScreenContext } from '../core/screen-context';
-import { useStateHolder } from '../lib/use-observable';
-import { BirdRow } from './bird-row';
+import { BirdList } from './bird-list';
 import type { ChorusController } from './chorus-controller';
 import { ChorusControls } from './chorus-controls';
 import { chorusFor } from './chorus-for';
@@ -23,7 +22,6 @@ export default function ChorusScreen(props: {
   const { activity } = props;
   const ctx = useScreenContext();
   const chorus = chorusFor(ctx.platform.mixer, activity);
-  const state = useStateHolder(chorus.holder);
   const keys = useMemo(() => activity.recordings.map((r) => r.key), [activity]);
   const saved = useSavedMixes(ctx, keys);
   useLaunchedMix(ctx, activity, chorus);
@@ -33,27 +31,16 @@ export default function ChorusScreen(props: {
     [chorus, ctx],
   );
 
-  const toggle = (key: string) => {
-    if (chorus.toggle(key) === 'limit')
-      note(ctx, `Up to ${activity.maxVoices} birds sing at once: switch one off first`);
-  };
+  const onLimit = useCallback(
+    () => note(ctx, `Up to ${activity.maxVoices} birds sing at once: switch one off first`),
+    [ctx, activity],
+  );
 
   return (
     <ctx.ports.Frame activity={activity}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
         <ChorusControls activity={activity} chorus={chorus} extra={props.chorusControls?.(chorus)} />
-        <Box component="ul" aria-label="Birds" sx={{ listStyle: 'none', m: 0, p: 0, mt: 1 }}>
-          {activity.recordings.map((r) => (
-            <BirdRow
-              key={r.key}
-              recording={r}
-              on={state.on.includes(r.key)}
-              volume={state.volumes[r.key] ?? 0}
-              onToggle={() => toggle(r.key)}
-              onVolume={(v) => chorus.setVolume(r.key, v)}
-            />
-          ))}
-        </Box>
+        <BirdList activity={activity} chorus={chorus} onLimit={onLimit} />
         <MixActions ctx={ctx} chorus={chorus} activity={activity} save={saved.save} />
         <Typography component="h2" variant="h6" sx={{ px: 2, pt: 2 }}>
           Saved mixes
