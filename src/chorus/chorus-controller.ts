@@ -39,12 +39,10 @@ export class ChorusController {
     random: () => number;
     title: string;
   }) {
-    ({
-      mixer: this.mixer,
-      recordings: this.recordings,
-      maxVoices: this.maxVoices,
-      random: this.random,
-    } = deps);
+    this.mixer = deps.mixer;
+    this.recordings = deps.recordings;
+    this.maxVoices = deps.maxVoices;
+    this.random = deps.random;
     this.title = deps.title;
     this.holder = new StateHolder(initialState(this.recordings.map((r) => r.key)));
     // Sound that moves from headphones to the speaker would startle: it pauses instead.

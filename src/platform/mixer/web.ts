@@ -43,7 +43,9 @@ export function createWebMixer(deps: WebMixerDeps): AudioMixer {
     const { ctx } = get();
     const v = Math.min(1, Math.max(0, value));
     param.cancelScheduledValues(ctx.currentTime);
-    param.setTargetAtTime(v, ctx.currentTime, RAMP_SECONDS / 3);
+    // A held output has no time to ramp in: the value is simply there when it resumes.
+    if (ctx.state === 'running') param.setTargetAtTime(v, ctx.currentTime, RAMP_SECONDS / 3);
+    else param.value = v;
   };
 
   const bufferOf = (source: string) => {
@@ -92,6 +94,8 @@ export function createWebMixer(deps: WebMixerDeps): AudioMixer {
     voice(): MixerVoice {
       const { ctx, master } = get();
       const gain = ctx.createGain();
+      // Silent until its volume is set: a voice added to a playing chorus fades in.
+      gain.gain.value = 0;
       gain.connect(master);
       let playing: AudioBufferSourceNode | null = null;
       // A play asked for while the buffer decodes is dropped when stop comes first.
