@@ -20,12 +20,17 @@ export function takeLaunchedMix(
   );
 }
 
-/** A plain address that opens the app on the chorus with this mix. */
-export function shareUrl(location: PageLocation, activity: ChorusActivity, mix: SharedMix): string {
+/** A plain address that opens the app (served from `base`, "/" at the root) on the chorus with this mix. */
+export function shareUrl(
+  location: PageLocation,
+  base: string,
+  activity: ChorusActivity,
+  mix: SharedMix,
+): string {
   const query = new URLSearchParams({
     open: activity.route.replace(/^\//, ''),
     mix: mixParam(mix),
     name: mix.name,
   });
-  return `${location.protocol}//${location.host}/?${query}`;
+  return `${location.protocol}//${location.host}${base}?${query}`;
 }

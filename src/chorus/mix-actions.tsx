@@ -36,7 +36,11 @@ export function MixActions(props: {
 
   const shareMix = () => {
     const name = chorus.state.name ?? activity.title;
-    const url = shareUrl(ctx.platform.location, activity, { name, settings: chorus.state });
+    // The app's own address is where its assets are served from.
+    const url = shareUrl(ctx.platform.location, ctx.platform.assets.url(''), activity, {
+      name,
+      settings: chorus.state,
+    });
     void ctx.showDialog<void>(
       (close) => <ShareDialog name={name} url={url} linkShare={ctx.platform.linkShare} onClose={close} />,
       'share-mix',
