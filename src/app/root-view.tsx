@@ -2,16 +2,17 @@ import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { AppConfig, ScreenPorts } from '../core/config-types';
-import { muiTheme } from '../core/mui-theme';
+import type { DeviceStandIn } from '../devtools/stand-in';
 import { ScreenHost } from '../frame/screen-host';
 import { useStateHolder } from '../lib/use-observable';
-import { followScreenFocus } from '../platform/navigation/screen-focus';
-import type { StackNavigator } from '../platform/navigation/stack-navigator';
+import { followScreenFocus } from '../navigation/screen-focus';
+import type { StackNavigator } from '../navigation/stack-navigator';
 import type { Platform } from '../platform/types';
+import { muiTheme } from '../ui/mui-theme';
 import type { ScreenBuilder } from './route-table';
 
 // Only runs with a simulated phone load the panel.
-const DevicePanel = lazy(() => import('../frame/device-panel'));
+const DevicePanel = lazy(() => import('../devtools/device-panel'));
 
 export function RootView(props: {
   config: AppConfig;
@@ -21,12 +22,14 @@ export function RootView(props: {
   routes: ReadonlyMap<string, ScreenBuilder>;
   /** A screen to open above the first one once the app has taken over the page (an app shortcut). */
   launchRoute?: string | null;
+  /** The simulated phone of a preview run: its panel shows beside the app. */
+  standIn?: DeviceStandIn | null;
 }) {
-  const { config, platform, navigator, ports, routes, launchRoute } = props;
+  const { config, platform, navigator, ports, routes, launchRoute, standIn } = props;
   const entries = useStateHolder(navigator.stack);
   const screens = entries.filter((e) => !e.overlay);
 
-  useEffect(() => followScreenFocus(navigator.stack), [navigator]);
+  useEffect(() => followScreenFocus(navigator.stack, platform.document), [navigator, platform]);
 
   useEffect(() => {
     if (launchRoute) navigator.push(launchRoute);
@@ -74,7 +77,7 @@ export function RootView(props: {
           );
         })}
       </Box>
-      {platform.standIn && <LateDevicePanel standIn={platform.standIn} navigator={navigator} />}
+      {standIn && <LateDevicePanel standIn={standIn} navigator={navigator} />}
     </ThemeProvider>
   );
 }
@@ -101,7 +104,7 @@ function ScreenLoading() {
  * The built page has no panel: it is added once the app has taken the page over. The flag lives
  * here, so that adding it draws the panel alone and not every screen again.
  */
-function LateDevicePanel(props: { standIn: NonNullable<Platform['standIn']>; navigator: StackNavigator }) {
+function LateDevicePanel(props: { standIn: DeviceStandIn; navigator: StackNavigator }) {
   const [hydrated, setHydrated] = useState(false);
   useEffect(() => setHydrated(true), []);
   if (!hydrated) return null;

@@ -1,7 +1,7 @@
 import { AdNavigator } from '../ads/ad-navigator';
 import { BannerManager } from '../ads/banner-manager';
-import { RatePrompt } from '../ads/rate-prompt';
 import type { SoundFocus } from '../core/sound-focus';
+import { RatePrompt } from '../engagement/rate-prompt';
 import { createSoundFocus } from './one-sound';
 
 /** The app-wide services: made once by start-up and handed down, never reached as module state. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChorusRecording } from '../core/chorus';
-import { createFakeMixer } from '../platform/mixer/fake';
+import { createFakeMixer } from '../test-support/fake-mixer';
 import { ChorusController } from './chorus-controller';
 import { PAUSE_RANGES } from './chorus-state';
 

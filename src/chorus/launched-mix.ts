@@ -1,6 +1,5 @@
 import type { ChorusActivity } from '../core/chorus';
-import type { LaunchParams } from '../platform/launch/types';
-import type { PageLocation } from '../platform/location/types';
+import type { LaunchParams, PageLocation } from '../platform/page/types';
 import { type LinkReading, mixParam, readMixLink, type SharedMix } from './mix-link';
 
 /** The mix a shared link opened the app with, or null when it carried none; taken once. */

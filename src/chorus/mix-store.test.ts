@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../test-support/fake-platform';
 import { MIXES_KEY, MixStore } from './mix-store';
 
 const settings = { on: ['2', '7'], volumes: { '2': 40, '7': 90 }, master: 80, pauses: 'short' as const };

@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { argb } from '../core/colors';
 import type { FrameProps } from '../core/config-types';
-import { muiTheme } from '../core/mui-theme';
 import { backgroundImageSet, hasVariants, IMAGE_SET_SUPPORTED } from '../core/picture-variants';
 import { useScreenContext } from '../core/screen-context';
+import { argb } from '../ui/colors';
+import { muiTheme } from '../ui/mui-theme';
 import { ActivityAppBar } from './activity-app-bar';
 
 // Only drawer activities pay for the drawer.

@@ -1,7 +1,7 @@
 import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import type { AppConfig, ScreenContext, ScreenPorts, SnackBarRequest } from '../core/config-types';
 import { ScreenContextReact } from '../core/screen-context';
-import type { StackNavigator } from '../platform/navigation/stack-navigator';
+import type { StackNavigator } from '../navigation/stack-navigator';
 import type { Platform } from '../platform/types';
 
 // Loaded with the first message a screen shows, then kept for its exit animations.

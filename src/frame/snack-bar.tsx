@@ -1,7 +1,7 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { argb, colorScheme } from '../core/colors';
 import type { SnackBarRequest } from '../core/config-types';
+import { argb, colorScheme } from '../ui/colors';
 
 export default function SnackBar(props: {
   request: (SnackBarRequest & { id: number }) | null;

@@ -1,6 +1,6 @@
 import { createMethodChannels } from './channel/channels';
-import { launchParamsOf } from './launch/types';
-import { MemoryHistory } from './navigation/memory-history';
+import { MemoryHistory } from './history/memory-history';
+import { launchParamsOf } from './page/launch-params';
 import type { Platform } from './types';
 
 const notAtBuildTime = (what: string) => () => {
@@ -34,6 +34,8 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       setLanguage: nothing,
       setThemeColor: nothing,
       root: notAtBuildTime('The page'),
+      focused: () => null,
+      focusScreen: () => nothing,
     },
     log: { log: nothing },
     media: { createEngine: notAtBuildTime('Audio'), pictureUrl: notAtBuildTime('Pictures') },
@@ -59,7 +61,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     webView: () => null,
     gestures: { attachBounce: () => nothing },
     frames: { request: () => nothing, now: () => 0 },
-    clock: { now: () => Date.now(), mark: nothing },
+    marks: { mark: nothing },
     crypto: { randomUuid: notAtBuildTime('Random ids'), subtle: globalThis.crypto.subtle },
     location: { protocol: 'http:', host: 'localhost' },
     errorEvents: { addEventListener: nothing },
@@ -70,7 +72,6 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     },
     linkShare: { canShare: () => false, share: notAtBuildTime('Sharing'), copy: notAtBuildTime('Copying') },
     ads: null,
-    standIn: null,
     launchTarget: null,
     launchParams: launchParamsOf(new Map()),
   };

@@ -3,7 +3,7 @@ import type { ActivityEntry } from '../../core/config-types';
 import { entryFor } from '../../core/lookup';
 import { assetFolder, CHORUS_ROUTE, DASHBOARD_ROUTE } from '../../core/routes';
 import { openActivityTile } from '../../frame/activity-tile';
-import { audioPlayerThemeSpec } from '../theme/theme-specs';
+import { audioPlayerThemeSpec } from '../../ui/theme-specs';
 import { aboutAction } from './about-action';
 import { catalogue } from './audio-player';
 import { iconRef } from './icons';

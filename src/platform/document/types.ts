@@ -5,4 +5,11 @@ export interface AppDocument {
   setThemeColor(css: string): void;
   /** The element the app draws into. */
   root(): HTMLElement;
+  /** What has the keyboard focus now. */
+  focused(): Element | null;
+  /**
+   * Once the screen drawn for a stack entry is shown and uncovered, focuses `opener` when it lies in that
+   * screen, else the screen's heading; gives up after a while. Returns the cancel.
+   */
+  focusScreen(entryKey: number, opener: Element | null): () => void;
 }

@@ -1,4 +1,0 @@
-export interface OfflineSupport {
-  /** Keeps the app shell and its sounds available without a network. */
-  register(): void;
-}

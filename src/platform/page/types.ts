@@ -1,0 +1,33 @@
+/** The page the app runs in: its life, its address, its errors and its offline support. */
+
+/** Where uncaught errors and unhandled rejections of the page are announced. */
+export type UncaughtErrorEvents = Pick<Window, 'addEventListener'>;
+
+export type LifecycleState = 'resumed' | 'paused';
+
+export interface AppLifecycle {
+  /** Calls back on every change between foreground and background. */
+  onChange(listener: (state: LifecycleState) => void): () => void;
+}
+
+/** Where the app was served from. */
+export interface PageLocation {
+  readonly protocol: string;
+  readonly host: string;
+}
+
+export interface OfflineSupport {
+  /** Keeps the app shell and its sounds available without a network. */
+  register(): void;
+}
+
+/** Named marks on the browser's performance timeline, for benches to read. */
+export interface PerformanceMarks {
+  mark(name: string): void;
+}
+
+/** Values a launch address carried besides the screen to open. */
+export interface LaunchParams {
+  /** The value once; later calls, and names the address lacked, give null. */
+  take(name: string): string | null;
+}
