@@ -307,7 +307,11 @@ test('the install manifest names the app, shows it, leaves orientation free, and
     expect(res.status()).toBe(200);
     expect(res.headers()['content-type']).toContain(shot.type);
   }
-  const [player, privacy] = manifest.shortcuts as { url: string }[];
+  const shortcut = (name: string) =>
+    (manifest.shortcuts as { name: string; url: string }[]).find((s) => s.name === name);
+  const player = shortcut('Continue listening');
+  const privacy = shortcut('Privacy Policy');
+  expect(shortcut('Sleep in 30 minutes')).toBeDefined();
 
   await page.goto(privacy!.url);
   await expect(page.locator('[data-route="/custompage_1618766598_8f8668737f"]')).toBeVisible();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ChorusRecording } from '../core/chorus';
+import { PAUSE_RANGES_MS } from '../core/repeat-mode';
 import { createFakeMixer } from '../test-support/fake-mixer';
 import { ChorusController } from './chorus-controller';
-import { PAUSE_RANGES } from './chorus-state';
 
 const recordings: ChorusRecording[] = ['3', '2', '1'].map((key) => ({
   key,
@@ -56,10 +56,10 @@ describe('the chorus', () => {
     const voice = fake.live()[0]!;
     voice.finish();
     await settle();
-    const [lo, hi] = PAUSE_RANGES[pauses];
+    const [lo, hi] = PAUSE_RANGES_MS[pauses].map((ms) => ms / 1000) as [number, number];
     expect(voice.current?.source).toBe('birds/2.mp3');
     expect(voice.current?.delaySeconds).toBeGreaterThanOrEqual(lo);
-    expect(voice.current?.delaySeconds).toBeLessThan(hi);
+    expect(voice.current?.delaySeconds).toBeLessThanOrEqual(hi);
   });
 
   it('refuses a bird over the limit, and stops a bird switched off while it sings', async () => {

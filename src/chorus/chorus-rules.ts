@@ -1,10 +1,5 @@
-import {
-  type ChorusState,
-  DEFAULT_VOLUME,
-  type MixSettings,
-  PAUSE_RANGES,
-  type PauseLength,
-} from './chorus-state';
+import { pauseLengthMs } from '../core/repeat-mode';
+import { type ChorusState, DEFAULT_VOLUME, type MixSettings, type PauseLength } from './chorus-state';
 
 export type ToggleOutcome = 'on' | 'off' | 'limit';
 
@@ -22,10 +17,9 @@ export function toggled<S extends MixSettings>(
 
 export const clampVolume = (v: number) => Math.round(Math.min(100, Math.max(0, Number.isFinite(v) ? v : 0)));
 
-/** A pause within the mix's range; `random` gives [0, 1). */
+/** Seconds of a pause within the mix's range, the player's own; `random` gives [0, 1). */
 export function naturalPause(pauses: PauseLength, random: () => number): number {
-  const [lo, hi] = PAUSE_RANGES[pauses];
-  return lo + (hi - lo) * random();
+  return pauseLengthMs(pauses, random) / 1000;
 }
 
 /** Delays of the first songs: one bird at once, each further one a little after the one before. */

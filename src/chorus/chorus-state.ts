@@ -1,11 +1,7 @@
-/** How long a bird waits before it sings again. */
-export type PauseLength = 'short' | 'long';
+import type { PauseSetting } from '../core/repeat-mode';
 
-/** Seconds between one song and the next, chosen afresh each time. */
-export const PAUSE_RANGES: Readonly<Record<PauseLength, readonly [number, number]>> = {
-  short: [2, 6],
-  long: [8, 30],
-};
+/** How long a bird waits before it sings again: the player's repeat pauses, never none. */
+export type PauseLength = Exclude<PauseSetting, 'none'>;
 
 /** What a mix is: the birds switched on with their volumes, the master and the pauses. */
 export interface MixSettings {

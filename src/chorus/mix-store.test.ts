@@ -20,7 +20,7 @@ describe('saved mixes', () => {
 
   it('of the wrong form are an error that names the field, not an empty list', async () => {
     const { preferences } = createFakePlatform();
-    await preferences.setText(
+    await preferences.setString(
       MIXES_KEY,
       JSON.stringify({ version: 1, mixes: [{ id: 'a', name: '', settings }] }),
     );

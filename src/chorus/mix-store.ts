@@ -39,7 +39,7 @@ export class MixStore {
 
   /** The saved mixes, oldest first; a stored value of the wrong form is an error. */
   async list(): Promise<readonly SavedMix[]> {
-    const raw = await this.preferences.getText(MIXES_KEY);
+    const raw = await this.preferences.getString(MIXES_KEY);
     if (raw === null) return [];
     const parsed = v.safeParse(StoredSchema, JSON.parse(raw));
     if (!parsed.success) throw new Error(describeIssues('Saved mixes', parsed.issues));
@@ -64,7 +64,7 @@ export class MixStore {
   }
 
   private async write(mixes: readonly SavedMix[]): Promise<readonly SavedMix[]> {
-    await this.preferences.setText(MIXES_KEY, JSON.stringify({ version: 1, mixes }));
+    await this.preferences.setString(MIXES_KEY, JSON.stringify({ version: 1, mixes }));
     return mixes;
   }
 }

@@ -22,7 +22,7 @@ import {
   createWebLocation,
   createWebMarks,
   createWebOfflineSupport,
-  takeLaunch,
+  takeLaunchTarget,
 } from './page/web';
 import type { PhoneSide } from './phone/types';
 import { createStoragePreferences } from './preferences/storage';
@@ -47,7 +47,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
   const phone = settings.phone?.({ channels, tempFiles }) ?? null;
   // A plain browser has no analytics SDK; answering locally keeps every start free of error reports.
   if (!phone) installLocalAnalytics(channels);
-  const launch = takeLaunch();
+  const launch = takeLaunchTarget();
   // One media session and one view of the outputs for the players and the mixer; both look for
   // their browser API only when first used.
   const session = createMediaSessionBridge(() => navigator.mediaSession);
@@ -85,7 +85,12 @@ export function createPlatform(settings: PlatformSettings): Platform {
     fileShare: createWebFileShare(),
     linkShare: createWebLinkShare(),
     ads: phone?.ads ?? createWebAds(),
-    launchTarget: launch.target,
+    launchTarget: launch.route,
+    takeLaunchIntent: () => {
+      const { intent } = launch;
+      launch.intent = null;
+      return intent;
+    },
     launchParams: launch.params,
   };
 }

@@ -23,8 +23,9 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       getBool: async () => null,
       setInt: notAtBuildTime('Preferences'),
       setBool: notAtBuildTime('Preferences'),
-      getText: async () => null,
-      setText: notAtBuildTime('Preferences'),
+      getString: async () => null,
+      setString: notAtBuildTime('Preferences'),
+      remove: notAtBuildTime('Preferences'),
     },
     lifecycle: { onChange: () => nothing },
     assets: { url: (path) => `${base}${path.replace(/^\//, '')}`, load: notAtBuildTime('Loading assets') },
@@ -73,6 +74,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     linkShare: { canShare: () => false, share: notAtBuildTime('Sharing'), copy: notAtBuildTime('Copying') },
     ads: null,
     launchTarget: null,
+    takeLaunchIntent: () => null,
     launchParams: launchParamsOf(new Map()),
   };
 }

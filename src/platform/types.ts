@@ -58,6 +58,8 @@ export interface Platform {
   readonly ads: AdSdk | null;
   /** The route an app shortcut asked to open at start, or null. */
   readonly launchTarget: string | null;
+  /** What the shortcut asked its screen to do ("sleep-30"): given once, then null. */
+  takeLaunchIntent(): string | null;
   /** The other values of that address, each handed out once. */
   readonly launchParams: LaunchParams;
 }

@@ -1,36 +1,44 @@
 import TimerOffOutlinedIcon from '@mui/icons-material/TimerOffOutlined';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import { Box, Button, Chip, Drawer } from '@mui/material';
+import { Box, Button, Chip, Drawer, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { useScreenContext } from '../core/screen-context';
+import { FADE_CHOICES } from '../core/sleep-fade';
+import type { SleepTimer } from '../core/sleep-timer';
 import { useStateHolder } from '../lib/use-observable';
 import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import { argb, colorScheme } from '../ui/colors';
 import { countdownOf, countdownText } from './countdown-text';
-import { type SleepTimerTarget, sleepTimerFor } from './sleep-timer';
 import { Wheel } from './wheel';
 
-/** Picks a time after which playback pauses, then shows the time left; pressed again, it cancels. */
-export function SleepTimerButton(props: { target: SleepTimerTarget }) {
-  // The target's own timer: a countdown started on an earlier visit shows here and can be cancelled.
-  const timer = sleepTimerFor(props.target);
-  const state = useStateHolder(timer.holder);
+/**
+ * Picks a time after which playback fades out and pauses, then shows the time left with "+5 min"
+ * and "+15 min"; pressed again, it cancels. It shows any timer: the player's, or another's.
+ */
+export function SleepTimerButton(props: { timer: SleepTimer }) {
+  const { timer } = props;
+  const { navigator } = useScreenContext();
+  const holder = useStateHolder(timer.holder);
+  const state = { active: holder.active, ...countdownOf(holder.secondsLeft) };
   const [picking, setPicking] = useState(false);
+  const [fadeMs, setFadeMs] = useState(timer.fadeMs);
   // On the navigation stack while open: back closes the sheet, not the player.
-  const dismiss = useOverlayEntry(useScreenContext().navigator, 'sleep-timer', picking, () =>
-    setPicking(false),
-  );
+  const dismiss = useOverlayEntry(navigator, 'sleep-timer', picking, () => setPicking(false));
+  const open = () => {
+    setFadeMs(timer.fadeMs);
+    setPicking(true);
+  };
 
   return (
-    <>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
       <Button
         variant="outlined"
         color="inherit"
         startIcon={state.active ? <TimerOffOutlinedIcon /> : <TimerOutlinedIcon />}
         title={state.active ? 'Cancel the sleep timer' : undefined}
         aria-label={state.active ? `Sleep timer: ${countdownText(state)} left. Cancel it` : undefined}
-        onClick={() => (state.active ? timer.cancel() : setPicking(true))}
+        onClick={() => (state.active ? timer.cancel() : open())}
         sx={{
           textTransform: 'none',
           borderRadius: '3px',
@@ -41,8 +49,26 @@ export function SleepTimerButton(props: { target: SleepTimerTarget }) {
       >
         {state.active ? countdownText(state) : 'Sleep timer'}
       </Button>
+      {state.active &&
+        EXTENSIONS.map((minutes) => (
+          <Button
+            key={minutes}
+            color="inherit"
+            // Named by what it shows, so a voice command of the visible text finds it.
+            title={`Add ${minutes} minutes to the sleep timer`}
+            onClick={() => timer.extend(minutes * 60_000)}
+            sx={{ ...SHEET_BUTTON, minWidth: 64 }}
+          >
+            +{minutes} min
+          </Button>
+        ))}
       <DurationSheet
         open={picking}
+        fadeMs={fadeMs}
+        onFade={(ms) => {
+          setFadeMs(ms);
+          timer.setFade(ms);
+        }}
         // Opens at the duration last set, so that "Ok" starts what the wheels show.
         initialSeconds={timer.picked ?? 0}
         onPick={(seconds) => {
@@ -59,15 +85,18 @@ export function SleepTimerButton(props: { target: SleepTimerTarget }) {
           setPicking(false);
         }}
       />
-    </>
+    </Box>
   );
 }
 
+const EXTENSIONS = [5, 15] as const;
 const PRESET_MINUTES = [15, 30, 45, 60] as const;
 const SHEET_BUTTON = { textTransform: 'none', minHeight: 48, minWidth: 88 } as const;
 
 function DurationSheet(props: {
   open: boolean;
+  fadeMs: number;
+  onFade: (ms: number) => void;
   initialSeconds: number;
   onPick: (seconds: number) => void;
   onCancel: () => void;
@@ -110,6 +139,25 @@ function DurationSheet(props: {
         ))}
       </Box>
       {props.open && <DurationWheels initialSeconds={props.initialSeconds} onPick={props.onPick} />}
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 2, px: 1 }}>
+        <Typography id="sleep-fade-label" variant="body2" sx={{ pb: 0.5 }}>
+          Fade out
+        </Typography>
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          aria-labelledby="sleep-fade-label"
+          value={props.fadeMs}
+          // A second tap on the chosen length keeps it: there is always one.
+          onChange={(_, ms: number | null) => ms !== null && props.onFade(ms)}
+        >
+          {FADE_CHOICES.map((c) => (
+            <ToggleButton key={c.ms} value={c.ms} sx={{ minHeight: 48, minWidth: 56, textTransform: 'none' }}>
+              {c.label}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
         <Button color="inherit" onClick={props.onCancel} sx={SHEET_BUTTON}>
           Cancel

@@ -27,8 +27,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       getBool: async (k) => (store.has(k) ? store.get(k) === 'true' : null),
       setInt: async (k, v) => void store.set(k, String(v)),
       setBool: async (k, v) => void store.set(k, String(v)),
-      getText: async (k) => store.get(k) ?? null,
-      setText: async (k, v) => void store.set(k, v),
+      getString: async (k) => store.get(k) ?? null,
+      setString: async (k, v) => void store.set(k, v),
+      remove: async (k) => void store.delete(k),
     },
     lifecycle: { onChange: () => () => undefined },
     assets: {
@@ -75,6 +76,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     linkShare: { canShare: () => false, share: async () => false, copy: async () => false },
     ads: null,
     launchTarget: null,
+    takeLaunchIntent: () => null,
     launchParams: launchParamsOf(new Map()),
   };
   return { ...base, ...overrides };

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { chorusFor } from '../../chorus/chorus-for';
 import ChorusScreen from '../../chorus/chorus-screen';
+import { chorusSleepTimer } from '../../chorus/chorus-sleep-timer';
 import type { ChorusActivity } from '../../core/chorus';
 import { useScreenContext } from '../../core/screen-context';
 import { SleepTimerButton } from '../../player/sleep-timer-button';
@@ -24,7 +25,7 @@ export default function ChorusWithTimer(props: { activity: ChorusActivity }) {
   return (
     <ChorusScreen
       activity={props.activity}
-      chorusControls={(c) => <SleepTimerButton target={c.timerTarget} />}
+      chorusControls={(c) => <SleepTimerButton timer={chorusSleepTimer(c, ctx.platform.preferences)} />}
     />
   );
 }

@@ -1,6 +1,6 @@
 import type { AssetBundle } from '../assets/types';
 import type { MediaSessionBridge } from '../media/media-session';
-import type { HeadphoneSignal } from '../media/types';
+import type { HeadphoneSignal, SessionControls } from '../media/types';
 import { silentWav } from './silent-wav';
 import type { AudioMixer, MixerSession, MixerVoice } from './types';
 
@@ -68,22 +68,25 @@ export function createWebMixer(deps: WebMixerDeps): AudioMixer {
     return keepAlive;
   };
 
+  // One set of handlers that reads the latest session: the bridge keeps a claim's handlers as given.
+  // A chorus has no tracks to skip and no place to seek.
+  const controls: SessionControls = {
+    play: () => session?.play(),
+    pause: () => session?.pause(),
+    previous: null,
+    next: null,
+    stop: () => session?.pause(),
+    seekTo: () => undefined,
+    seekBy: () => undefined,
+  };
+
   const showSession = () => {
     if (!session) {
       deps.session.release(owner);
       return;
     }
-    // Only sound takes the lock screen: a chorus paused because the player started leaves it to
-    // the player. The handlers read the latest session, since a claim already held keeps its first.
-    if (session.playing)
-      deps.session.claim(owner, {
-        play: () => session?.play(),
-        pause: () => session?.pause(),
-        previous: () => undefined,
-        next: () => undefined,
-        stop: () => session?.pause(),
-        seekTo: () => undefined,
-      });
+    // Only sound takes the lock screen: a chorus paused because the player started leaves it to the player.
+    if (session.playing) deps.session.claim(owner, controls);
     deps.session.setMetadata(owner, { title: session.title, artist: null, artwork: null });
     deps.session.setPlayback(owner, session.playing ? 'playing' : 'paused');
   };

@@ -54,16 +54,18 @@ export function createWebOfflineSupport(): OfflineSupport {
 
 /**
  * The screen an app shortcut or a shared link asked for ("?open=<route without its slash>"), or
- * null, and the address's other values. They are taken off the address, so that a reload starts
- * afresh at the first screen.
+ * null; what it asked that screen to do ("&then=<intent>"); and the address's other values (a
+ * shared mix). All are taken off the address, so that a reload starts afresh at the first screen.
  */
-export function takeLaunch(): { target: string | null; params: LaunchParams } {
+export function takeLaunchTarget(): { route: string | null; intent: string | null; params: LaunchParams } {
   const url = new URL(location.href);
   const target = url.searchParams.get('open');
-  if (target === null) return { target: null, params: launchParamsOf(new Map()) };
-  const values = new Map([...url.searchParams].filter(([name]) => name !== 'open'));
+  if (target === null) return { route: null, intent: null, params: launchParamsOf(new Map()) };
+  const intent = url.searchParams.get('then');
+  const values = new Map([...url.searchParams].filter(([name]) => name !== 'open' && name !== 'then'));
   history.replaceState(history.state, '', url.pathname + url.hash);
-  return { target: target === '' ? null : `/${target}`, params: launchParamsOf(values) };
+  if (target === '') return { route: null, intent: null, params: launchParamsOf(new Map()) };
+  return { route: `/${target}`, intent: intent || null, params: launchParamsOf(values) };
 }
 
 export function createWebMarks(): PerformanceMarks {

@@ -32,7 +32,8 @@ export function createStoragePreferences(storage: () => Storage): Preferences {
     getBool: async (key) => read(key, 'boolean') as boolean | null,
     setInt: async (key, value) => storage().setItem(key, JSON.stringify(Math.trunc(value))),
     setBool: async (key, value) => storage().setItem(key, JSON.stringify(value)),
-    getText: async (key) => read(key, 'string') as string | null,
-    setText: async (key, value) => storage().setItem(key, JSON.stringify(value)),
+    getString: async (key) => read(key, 'string') as string | null,
+    setString: async (key, value) => storage().setItem(key, JSON.stringify(value)),
+    remove: async (key) => storage().removeItem(key),
   };
 }
