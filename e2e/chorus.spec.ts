@@ -204,15 +204,18 @@ test("the sleep timer's fade lowers the chorus, and its end pauses it", async ({
   const [full = 0] = await steadyLevels(page, [500]);
 
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await sheet.getByRole('group', { name: 'Fade out' }).getByRole('button', { name: '1 min' }).click();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: '15 min' }).click();
-  await page.clock.runFor(15 * 60_000 + 1000 - 30_000);
+  await sheet.getByRole('button', { name: '15 min' }).click();
+  // Full until the chosen minute of fading begins.
+  await page.clock.runFor(15 * 60_000 + 1000 - 60_000);
   expect(await level()).toBeCloseTo(full, 0);
-  // Halfway through the ease the volume is a quarter: 12 dB down.
-  await page.clock.runFor(15_000);
+  // Halfway through the fade the volume is a quarter: 12 dB down.
+  await page.clock.runFor(30_000);
   await expect.poll(level).toBeLessThan(full - 10);
   await expect(screen.getByRole('button', { name: 'Pause chorus' })).toBeVisible();
-  await page.clock.runFor(16_000);
+  await page.clock.runFor(31_000);
   await expect(screen.getByRole('button', { name: 'Play chorus' })).toBeVisible();
 });
 
