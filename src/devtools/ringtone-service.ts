@@ -9,6 +9,8 @@ export interface RingtoneSetting {
   readonly length: number;
   /** SHA-256 of the file's bytes, lowercase hex. */
   readonly sha256: string;
+  /** How long the sound plays, as the phone decodes it; null when it cannot. */
+  readonly durationMs: number | null;
 }
 
 /** Per kind ("ringtone", "notification", "alarm"), the latest sound set. */
@@ -25,7 +27,12 @@ async function sha256Hex(bytes: Uint8Array): Promise<string> {
 /** The phone's ringtone-setting service behind "ringtone_set", as the profile describes it. */
 export function installRingtoneService(
   profile: DeviceProfile,
-  deps: { channels: MethodChannels; tempFiles: TempFiles },
+  deps: {
+    channels: MethodChannels;
+    tempFiles: TempFiles;
+    /** Milliseconds of sound in the file, or null. */
+    durationOf?: (bytes: Uint8Array) => Promise<number | null>;
+  },
   onSet: (kind: RingtoneKind, setting: RingtoneSetting) => void = () => undefined,
 ): RingtoneRecord {
   const record: RingtoneRecord = {};
@@ -43,7 +50,8 @@ export function installRingtoneService(
     if (profile.writeSettingsGranted === false) throw new PlatformError('error', DENIED);
     const answer = profile.ringtoneAnswer === undefined ? 'success' : profile.ringtoneAnswer;
     if (answer === 'success') {
-      const setting = { path, length: bytes.length, sha256: await sha256Hex(bytes) };
+      const durationMs = deps.durationOf ? await deps.durationOf(bytes).catch(() => null) : null;
+      const setting = { path, length: bytes.length, sha256: await sha256Hex(bytes), durationMs };
       record[kind] = setting;
       onSet(kind, setting);
     }

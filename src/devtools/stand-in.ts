@@ -52,7 +52,11 @@ const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 /** A small, honest simulation of the phone side for browser runs. */
 export function createDeviceStandIn(
   given: DeviceProfile,
-  deps: { channels: MethodChannels; tempFiles: TempFiles },
+  deps: {
+    channels: MethodChannels;
+    tempFiles: TempFiles;
+    durationOf?: (bytes: Uint8Array) => Promise<number | null>;
+  },
 ): DeviceStandIn {
   // Read by the services at each call, so changes apply to the next one.
   let profile: DeviceProfile = { ...defaultProfile, ...given };
@@ -115,7 +119,12 @@ export function createDeviceStandIn(
     },
   } as DeviceProfile;
   const ringtones = installRingtoneService(liveProfile, { ...deps, channels }, (kind, setting) =>
-    note('sound', `${ringtoneKind(kind).label}: ${fileName(setting.path)}, ${setting.length} bytes`),
+    note(
+      'sound',
+      `${ringtoneKind(kind).label}: ${fileName(setting.path)}, ${setting.length} bytes${
+        setting.durationMs === null ? '' : `, ${(setting.durationMs / 1000).toFixed(1)} s`
+      }`,
+    ),
   );
   offerRingtoneService();
   const state = new StateHolder<StandInState>({ settings: liveSettings(), received: [] });
