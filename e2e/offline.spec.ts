@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures/app';
+import { listenToOutput } from './fixtures/audio-probe';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -6,6 +7,7 @@ test('once installed, the app and its sounds open without a network, seeking inc
   page,
   context,
 }) => {
+  await listenToOutput(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
   await page.evaluate(async () => {
@@ -43,4 +45,13 @@ test('once installed, the app and its sounds open without a network, seeking inc
   await page.getByRole('button', { name: /^Privacy Policy/ }).click();
   const privacy = page.locator('[data-route="/custompage_1618766598_8f8668737f"]');
   await expect(privacy.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+
+  // The chorus decodes its birds from the same cache.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Dawn chorus, Mix the birds' }).click();
+  const chorus = page.locator('[data-route="/chorus_1797780198_f03da7d816"]');
+  await chorus.getByRole('switch', { name: 'Quillet Sound 5' }).check();
+  await chorus.getByRole('button', { name: 'Play chorus' }).click();
+  await expect.poll(() => page.evaluate(() => window.__outputPeak?.() ?? -Infinity)).toBeGreaterThan(-60);
+  await expect(page.getByText('Quillet Sound 5 could not be loaded')).toHaveCount(0);
 });

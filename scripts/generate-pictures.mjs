@@ -1594,6 +1594,73 @@ function sceneAudioTile(s, r) {
   captionShade(s, 0.55);
 }
 
+// Dawn chorus: first light over the hills and five songbirds singing along one branch.
+function sceneChorusTile(s, r) {
+  sky(s, [
+    [0, '#2f3f73'],
+    [0.35, '#8a5c8f'],
+    [0.7, '#f08a5d'],
+    [1, '#ffd38a'],
+  ]);
+  stars(s, r, 26, 0, 150, { opacity: 0.55, maxR: 1.8 });
+  sun(s, 560, 470, 90, '#fff1c4', '#ffd9a0', 3, 0.5);
+  mist(s, 380, 90, '#ffd9c0', 0.35);
+  hill(s, r, { base: 440, amp: 24, fill: '#7a4a6a' });
+  hill(s, r, { base: 485, amp: 18, fill: '#4f2f4f' });
+  hill(s, r, { base: 520, amp: 12, fill: '#2c1c2e' });
+  const b = branch(r, {
+    p0: [-20, 380],
+    c: [540, 300],
+    p1: [1100, 360],
+    w0: 30,
+    w1: 8,
+    color: '#2a1a14',
+    highlight: '#5a3a2a',
+    leaves: { count: 30, size: 36, colors: ['#35be40', '#2a9d36', '#5fd06a'] },
+    twigs: 4,
+    clear: [[0.12, 0.9]],
+  });
+  drawBranch(s, b);
+  const birds = [
+    { x: 170, back: '#c8553d', head: '#e8704f', belly: '#ffd2a8', flip: false },
+    { x: 370, back: '#3d6fc8', head: '#5b8de0', belly: '#e6eefc', flip: true },
+    { x: 560, back: '#f2c230', head: '#ffd23f', belly: '#fff0a8', flip: false },
+    { x: 750, back: '#6b4b3a', head: '#8a644e', belly: '#e8d2b0', flip: true },
+    { x: 930, back: '#35be40', head: '#5fd06a', belly: '#e9f7d8', flip: false },
+  ];
+  let notes = '';
+  for (const [i, o] of birds.entries()) {
+    const p = b.atX(o.x);
+    s.add(
+      songbird({
+        x: p.x,
+        y: p.top + 2,
+        s: 0.95,
+        singing: i % 2 === 0,
+        flip: o.flip,
+        back: o.back,
+        head: o.head,
+        belly: o.belly,
+        wing: '#1e1a18',
+        tail: '#1e1a18',
+        beak: '#f2b134',
+        beakLen: 12,
+        leg: '#3b2a22',
+      }),
+    );
+    notes += note(
+      p.x + (o.flip ? -50 : 50),
+      p.top - 120 - r.range(0, 40),
+      r.range(0.7, 1),
+      '#ffffff',
+      r.range(-12, 12),
+      i % 2 === 1,
+    );
+  }
+  s.add(`<g opacity="0.85">${notes}</g>`);
+  captionShade(s, 0.55);
+}
+
 function scenePrivacy(s, r) {
   sky(s, [
     [0, '#bfe0f0'],
@@ -1894,6 +1961,13 @@ const JOBS = [
     w: 1080,
     h: 540,
     draw: sceneAudioTile,
+  },
+  {
+    name: 'chorus-tile',
+    file: `${A}/chorus_1797780198_f03da7d816/file_1797780210000.jpg`,
+    w: 1080,
+    h: 540,
+    draw: sceneChorusTile,
   },
   {
     name: 'privacy-tile',

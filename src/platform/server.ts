@@ -1,5 +1,6 @@
 import { createMethodChannels } from './channel/channels';
 import { MemoryHistory } from './history/memory-history';
+import { launchParamsOf } from './page/launch-params';
 import type { Platform } from './types';
 
 const notAtBuildTime = (what: string) => () => {
@@ -39,6 +40,17 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     },
     log: { log: nothing },
     media: { createEngine: notAtBuildTime('Audio'), pictureUrl: notAtBuildTime('Pictures') },
+    mixer: {
+      prepare: notAtBuildTime('Audio'),
+      forget: nothing,
+      voice: notAtBuildTime('Audio'),
+      setMaster: notAtBuildTime('Audio'),
+      setFade: notAtBuildTime('Audio'),
+      resume: notAtBuildTime('Audio'),
+      suspend: notAtBuildTime('Audio'),
+      setSession: notAtBuildTime('Audio'),
+      onUnplugged: () => nothing,
+    },
     tempFiles: {
       directory: notAtBuildTime('Temporary files'),
       writeFile: notAtBuildTime('Temporary files'),
@@ -64,8 +76,10 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       canShare: () => false,
       share: notAtBuildTime('Sharing'),
     },
+    linkShare: { canShare: () => false, share: notAtBuildTime('Sharing'), copy: notAtBuildTime('Copying') },
     ads: null,
     launchTarget: null,
     takeLaunchIntent: () => null,
+    launchParams: launchParamsOf(new Map()),
   };
 }

@@ -1,8 +1,10 @@
 import { createMethodChannels } from '../platform/channel/channels';
 import { createWebDocument } from '../platform/document/web';
 import { MemoryHistory } from '../platform/history/memory-history';
+import { launchParamsOf } from '../platform/page/launch-params';
 import type { Platform } from '../platform/types';
 import { createFakeClipStudio } from './fake-clip-studio';
+import { createFakeMixer } from './fake-mixer';
 import { createFakeTempFiles } from './fake-temp-files';
 
 /** A platform for component tests: memory preferences, no phone, nothing leaves the test. */
@@ -53,6 +55,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       },
       pictureUrl: () => ({ href: 'blob:picture', release: () => undefined }),
     },
+    mixer: createFakeMixer().mixer,
     tempFiles: createFakeTempFiles().tempFiles,
     tagReader: { firstPicture: async () => null },
     clipStudio: createFakeClipStudio().studio,
@@ -72,9 +75,11 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     location: { protocol: 'http:', host: '127.0.0.1:4173' },
     errorEvents: { addEventListener: () => undefined },
     fileShare: { save: () => undefined, canShare: () => false, share: async () => false },
+    linkShare: { canShare: () => false, share: async () => false, copy: async () => false },
     ads: null,
     launchTarget: null,
     takeLaunchIntent: () => null,
+    launchParams: launchParamsOf(new Map()),
   };
   return { ...base, ...overrides };
 }

@@ -25,3 +25,9 @@ export interface OfflineSupport {
 export interface PerformanceMarks {
   mark(name: string): void;
 }
+
+/** Values a launch address carried besides the screen to open. */
+export interface LaunchParams {
+  /** The value once; later calls, and names the address lacked, give null. */
+  take(name: string): string | null;
+}

@@ -1,5 +1,7 @@
+import { launchParamsOf } from './launch-params';
 import type {
   AppLifecycle,
+  LaunchParams,
   LifecycleState,
   OfflineSupport,
   PageLocation,
@@ -51,19 +53,19 @@ export function createWebOfflineSupport(): OfflineSupport {
 }
 
 /**
- * The screen an app shortcut asked for ("?open=<route without its slash>"), or null, and what it
- * asked that screen to do ("&then=<intent>"). Both are taken off the address, so that a reload
- * starts afresh at the first screen.
+ * The screen an app shortcut or a shared link asked for ("?open=<route without its slash>"), or
+ * null; what it asked that screen to do ("&then=<intent>"); and the address's other values (a
+ * shared mix). All are taken off the address, so that a reload starts afresh at the first screen.
  */
-export function takeLaunchTarget(): { route: string | null; intent: string | null } {
+export function takeLaunchTarget(): { route: string | null; intent: string | null; params: LaunchParams } {
   const url = new URL(location.href);
   const target = url.searchParams.get('open');
-  if (target === null) return { route: null, intent: null };
+  if (target === null) return { route: null, intent: null, params: launchParamsOf(new Map()) };
   const intent = url.searchParams.get('then');
-  url.searchParams.delete('open');
-  url.searchParams.delete('then');
-  history.replaceState(history.state, '', url.pathname + url.search + url.hash);
-  return target === '' ? { route: null, intent: null } : { route: `/${target}`, intent: intent || null };
+  const values = new Map([...url.searchParams].filter(([name]) => name !== 'open' && name !== 'then'));
+  history.replaceState(history.state, '', url.pathname + url.hash);
+  if (target === '') return { route: null, intent: null, params: launchParamsOf(new Map()) };
+  return { route: `/${target}`, intent: intent || null, params: launchParamsOf(values) };
 }
 
 export function createWebMarks(): PerformanceMarks {
