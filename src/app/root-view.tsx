@@ -1,17 +1,20 @@
 import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { AppConfig, ScreenPorts } from '../core/config-types';
+import { ErrorBoundary } from '../core/error-boundary';
 import { muiTheme } from '../core/mui-theme';
-import { ScreenHost } from '../frame/screen-host';
+import { ScreenHost, SnackBar } from '../frame/screen-host';
+import { retryableLazy } from '../lib/retryable-lazy';
 import { useStateHolder } from '../lib/use-observable';
 import { followScreenFocus } from '../platform/navigation/screen-focus';
 import type { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { Platform } from '../platform/types';
+import { LazyAudioPlayerScreen } from './config/screens';
 import type { ScreenBuilder } from './route-table';
 
 // Only runs with a simulated phone load the panel.
-const DevicePanel = lazy(() => import('../frame/device-panel'));
+const DevicePanel = retryableLazy(() => import('../frame/device-panel'));
 
 export function RootView(props: {
   config: AppConfig;
@@ -31,6 +34,17 @@ export function RootView(props: {
   useEffect(() => {
     if (launchRoute) navigator.push(launchRoute);
   }, [navigator, launchRoute]);
+
+  // Fetched ahead once the first screen is idle: the player is where most taps go, and a failure's
+  // message must already be here when the network is gone.
+  useEffect(
+    () =>
+      platform.frames.idle(() => {
+        void LazyAudioPlayerScreen.preload();
+        void SnackBar.preload();
+      }, 5000),
+    [platform],
+  );
 
   useEffect(() => {
     platform.document.setTitle(config.appName);
@@ -74,7 +88,13 @@ export function RootView(props: {
           );
         })}
       </Box>
-      {platform.standIn && <LateDevicePanel standIn={platform.standIn} navigator={navigator} />}
+      {platform.standIn && (
+        <LateDevicePanel
+          standIn={platform.standIn}
+          navigator={navigator}
+          onOnline={platform.offline.onOnline}
+        />
+      )}
     </ThemeProvider>
   );
 }
@@ -101,13 +121,19 @@ function ScreenLoading() {
  * The built page has no panel: it is added once the app has taken the page over. The flag lives
  * here, so that adding it draws the panel alone and not every screen again.
  */
-function LateDevicePanel(props: { standIn: NonNullable<Platform['standIn']>; navigator: StackNavigator }) {
+function LateDevicePanel(props: {
+  standIn: NonNullable<Platform['standIn']>;
+  navigator: StackNavigator;
+  onOnline: Platform['offline']['onOnline'];
+}) {
   const [hydrated, setHydrated] = useState(false);
   useEffect(() => setHydrated(true), []);
   if (!hydrated) return null;
   return (
-    <Suspense fallback={null}>
-      <DevicePanel standIn={props.standIn} navigator={props.navigator} />
-    </Suspense>
+    <ErrorBoundary onOnline={props.onOnline}>
+      <Suspense fallback={null}>
+        <DevicePanel standIn={props.standIn} navigator={props.navigator} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
