@@ -43,7 +43,7 @@ it('shows "Try again" for a chunk that failed, leaves its neighbour alone, and l
 });
 
 it('tries again by itself when the network comes back', async () => {
-  let online = () => undefined as void;
+  let online: () => void = () => undefined;
   const onOnline = vi.fn((listener: () => void) => {
     online = listener;
     return () => undefined;
