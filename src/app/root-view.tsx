@@ -5,6 +5,7 @@ import type { AppConfig, ScreenPorts } from '../core/config-types';
 import { ErrorBoundary } from '../core/error-boundary';
 import { muiTheme } from '../core/mui-theme';
 import { ScreenHost, SnackBar } from '../frame/screen-host';
+import { UpdateOffer } from '../frame/update-offer';
 import { retryableLazy } from '../lib/retryable-lazy';
 import { useStateHolder } from '../lib/use-observable';
 import { followScreenFocus } from '../platform/navigation/screen-focus';
@@ -88,6 +89,7 @@ export function RootView(props: {
           );
         })}
       </Box>
+      <UpdateOffer offline={platform.offline} />
       {platform.standIn && (
         <LateDevicePanel
           standIn={platform.standIn}

@@ -37,6 +37,8 @@ export function ScreenHost(props: {
     setSnack({ ...request, id: ids.current });
   }, []);
 
+  const hideSnack = useCallback(() => setSnack(null), []);
+
   const showDialog = useCallback(
     <T,>(render: (close: (value?: T) => void) => ReactNode, name = 'dialog') => {
       ids.current += 1;
@@ -86,7 +88,7 @@ export function ScreenHost(props: {
       {snackUsed && (
         <ErrorBoundary onOnline={platform.offline.onOnline}>
           <Suspense fallback={null}>
-            <SnackBar request={snack} onDone={() => setSnack(null)} />
+            <SnackBar request={snack} onDone={hideSnack} />
           </Suspense>
         </ErrorBoundary>
       )}

@@ -157,9 +157,12 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
         flex: 1,
         minHeight: 0,
         display: 'grid',
-        gridTemplateRows: 'minmax(0, 1fr) 16px auto 24px auto 20px auto 40px auto 16px',
+        // The artwork gives way first; on a window too short even for the controls (200 % zoom)
+        // the screen scrolls rather than cut them off.
+        gridTemplateRows: 'minmax(96px, 1fr) 16px auto 24px auto 20px auto 40px auto 16px',
         gridTemplateColumns: '100%',
         justifyItems: 'center',
+        overflowY: 'auto',
       }}
     >
       <Box
@@ -204,6 +207,9 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
           ...row(7),
           width: '100%',
           display: 'flex',
+          // Below about 300 px the controls go on a second row rather than out of the window.
+          flexWrap: 'wrap',
+          rowGap: 1,
           justifyContent: 'space-evenly',
           alignItems: 'center',
         }}
@@ -242,7 +248,18 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
         <SleepTimerButton player={player} />
       </Box>
       {nowPlaying && (
-        <Box sx={{ ...row(1), position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>
+        // Over the artwork, the title and the seek bar: on a short window the artwork alone leaves
+        // the list no room.
+        <Box
+          sx={{
+            gridRow: '1 / 6',
+            gridColumn: 1,
+            position: 'relative',
+            width: '100%',
+            height: '100%',
+            pointerEvents: 'none',
+          }}
+        >
           <TrackListPanel
             id={panelId}
             panel={panel}

@@ -10,7 +10,7 @@ import type { MediaPlayer } from '../platform/media/types';
 import { useOverlayEntry } from '../platform/navigation/use-overlay-entry';
 import { countdownOf, countdownText } from './countdown-text';
 import { sleepTimerFor } from './sleep-timer';
-import { Wheel } from './wheel';
+import { NARROW_WINDOW, Wheel } from './wheel';
 
 /** Picks a time after which playback pauses, then shows the time left; pressed again, it cancels. */
 export function SleepTimerButton(props: { player: MediaPlayer }) {
@@ -131,7 +131,16 @@ function DurationWheels(props: { initialSeconds: number; onPick: (seconds: numbe
     props.onPick(next.hours * 3600 + next.minutes * 60 + next.seconds);
   };
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, pt: 2 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'center',
+        gap: 2,
+        pt: 2,
+        // Narrow windows (and 200 % zoom) put each unit under its wheel, so the three fit side by side.
+        [NARROW_WINDOW]: { gap: 1, '& > *': { flexDirection: 'column' } },
+      }}
+    >
       <Wheel
         label="Hours"
         unit="hours"
