@@ -50,8 +50,18 @@ export default defineConfig({
         ],
         // Opened with the app's start screen beneath, so back returns to it.
         shortcuts: [
-          { name: 'Play the sounds', short_name: 'Player', url: '/?open=audioplayer_1618763967_d37cc5a6ea' },
-          { name: 'Privacy Policy', short_name: 'Privacy', url: '/?open=custompage_1618766598_8f8668737f' },
+          {
+            name: 'Play the sounds',
+            short_name: 'Player',
+            url: '/?open=audioplayer_1618763967_d37cc5a6ea',
+            icons: [{ src: 'icons/shortcut-player-96.png', sizes: '96x96', type: 'image/png' }],
+          },
+          {
+            name: 'Privacy Policy',
+            short_name: 'Privacy',
+            url: '/?open=custompage_1618766598_8f8668737f',
+            icons: [{ src: 'icons/shortcut-privacy-96.png', sizes: '96x96', type: 'image/png' }],
+          },
         ],
       },
       includeManifestIcons: false,
@@ -68,6 +78,8 @@ export default defineConfig({
           // Only the install dialog shows these.
           'screenshots/**',
           '**/icons/icon-maskable-512.png',
+          // The launcher fetches the shortcut icons with the manifest.
+          '**/icons/shortcut-*.png',
           // A preview tool for simulated phones, used online only.
           '**/assets/device-panel-*.js',
           // The error-reporting client cannot send anything offline; start-up runs without it.

@@ -44,3 +44,19 @@ test('once installed, the app and its sounds open without a network, seeking inc
   const privacy = page.locator('[data-route="/custompage_1618766598_8f8668737f"]');
   await expect(privacy.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
 });
+
+test('after one visit, the shortcuts and a device profile open offline', async ({ page, context }) => {
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+
+  await page.goto('/?open=audioplayer_1618763967_d37cc5a6ea');
+  await expect(page.getByTestId('track-title')).toHaveText('Quillet Sound 13');
+  await page.goto('/?open=custompage_1618766598_8f8668737f');
+  const privacy = page.locator('[data-route="/custompage_1618766598_8f8668737f"]');
+  await expect(privacy.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  // The simulated phone's panel is an online tool; the app itself opens.
+  await page.goto('/?device=demo');
+  await expect(page.getByRole('button', { name: /^Privacy Policy/ })).toBeVisible();
+});
