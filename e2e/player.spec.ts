@@ -214,17 +214,21 @@ test('the sleep timer lives with the player: left and opened again it still coun
   await screen.getByRole('button', { name: 'Play', exact: true }).click();
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
-  await sheet.getByRole('button', { name: '30 min' }).click();
+  await sheet.getByRole('button', { name: '30 min' }).focus();
+  await page.keyboard.press('Enter');
   await expect(sheet).toBeHidden();
-  const running = screen.getByRole('button', { name: /^Sleep timer: 29 min : \d+ sec left/ });
+  const running = screen.getByRole('timer', { name: /^Sleep timer: 29 min : \d+ sec left/ });
+  await expect(running).toBeFocused();
+  // Focus is on the countdown: one more Enter does not cancel the timer just set.
+  await page.keyboard.press('Enter');
   await expect(running).toBeVisible();
 
   await screen.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(screen).toHaveCount(0);
   screen = await openPlayer(page);
-  await expect(screen.getByRole('button', { name: /^Sleep timer: 29 min : \d+ sec left/ })).toBeVisible();
-  await screen.getByRole('button', { name: /^Sleep timer: .* Cancel it$/ }).click();
-  await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+  await expect(screen.getByRole('timer', { name: /^Sleep timer: 29 min : \d+ sec left/ })).toBeVisible();
+  await screen.getByRole('button', { name: 'Cancel the sleep timer' }).click();
+  await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeFocused();
   await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 });
 

@@ -1,4 +1,4 @@
-import { type ComponentType, createContext, createElement, use, useContext } from 'react';
+import { type ComponentType, createContext, createElement, lazy, useContext } from 'react';
 
 /**
  * How many times the nearest error boundary has been reset ("Try again", the network coming
@@ -12,35 +12,33 @@ export type RetryableLazy<P extends object> = ComponentType<P> & {
   preload(): Promise<unknown>;
 };
 
+type Module<P> = { default: ComponentType<P> };
+
 /**
  * A lazily loaded component like React's `lazy`, except that a failed load is not kept for the
  * rest of the session: the boundary's next attempt asks for the chunk again.
  */
-export function retryableLazy<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): RetryableLazy<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  let failed: { error: unknown; attempt: number } | null = null;
+export function retryableLazy<P extends object>(load: () => Promise<Module<P>>): RetryableLazy<P> {
+  let pending: Promise<Module<P>> | null = null;
+  let failedAt: number | null = null;
   const start = (attempt: number) => {
-    pending ??= load().then(
-      (m) => {
-        loaded = m.default;
-        return m.default;
-      },
-      (error: unknown) => {
-        failed = { error, attempt };
-        pending = null;
-        throw error;
-      },
-    );
+    pending ??= load().catch((error: unknown) => {
+      failedAt = attempt;
+      pending = null;
+      throw error;
+    });
     return pending;
   };
+  // React keeps a lazy component's failure for good; a fresh one is made for a new attempt.
+  const make = (attempt: number) => lazy(() => start(attempt)) as unknown as ComponentType<P>;
+  let current = make(0);
   function Lazy(props: P) {
     const attempt = useContext(RetryAttempt);
-    if (loaded) return createElement(loaded, props);
-    if (failed && failed.attempt >= attempt) throw failed.error;
-    return createElement(use(start(attempt)), props);
+    if (failedAt !== null && attempt > failedAt) {
+      failedAt = null;
+      current = make(attempt);
+    }
+    return createElement(current, props);
   }
   Lazy.preload = () => start(-1).catch(() => undefined);
   return Lazy;

@@ -86,4 +86,17 @@ describe('AudioPlayerScreen', () => {
     expect(await screen.findByText('An error has occurred while loading audio')).toBeTruthy();
     expect(player.callsOf('next')).toHaveLength(1);
   });
+
+  it('announces two tracks skipped in a row in one message, the first not lost', async () => {
+    const { media } = mount(audioPlayerActivity);
+    await settle();
+    const player = media.players.get(audioPlayerActivity.route)!;
+    const audios = player.current.value!.playlist.audios;
+    act(() => {
+      for (const index of [3, 4])
+        player.problem.add({ index, source: audios[index]!.source, outcome: 'skipped' });
+    });
+    const titles = [3, 4].map((i) => `"${audios[i]!.notification.title}"`).join(' and ');
+    expect(await screen.findByText(`${titles} could not be played and were skipped`)).toBeTruthy();
+  });
 });

@@ -9,6 +9,7 @@ import type { AppBarAction } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
 import type { AudioPlayerActivity, TrackPlaylist } from '../core/track';
 import { useStateHolder, useValueStream } from '../lib/use-observable';
+import type { Clock } from '../platform/clock/types';
 import type { MediaPlayer, NowPlaying } from '../platform/media/types';
 import { useOverlayEntry } from '../platform/navigation/use-overlay-entry';
 import type { Platform } from '../platform/types';
@@ -135,13 +136,13 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
   );
 
   const showError = useCallback(
-    (message: string) => ctx.showSnackBar({ message, durationMs: 2000, variant: 'error' }),
+    (message: string) => ctx.showSnackBar({ message, durationMs: MESSAGE_MS, variant: 'error' }),
     [ctx],
   );
   const choose = useCallback((i: number) => playChosen(player, i, showError), [player, showError]);
   const prepare = useCallback((i: number) => player.prepare(i), [player]);
   const problem = useValueStream(player.problem) ?? null;
-  useProblemMessages(player, showError);
+  useProblemMessages(player, showError, ctx.platform.clock);
   const failed =
     nowPlaying !== null &&
     problem !== null &&
@@ -275,26 +276,34 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
 }
 
 const CONTROL = { fontSize: 26, width: 48, height: 48 } as const;
+const MESSAGE_MS = 2000;
 /** The seek bar's own height: its time texts and its slider. */
 const SEEK_BAR_HEIGHT = 68;
 
 /** Tracks skipped at the end of the one before, and a playlist of which nothing plays, as messages. */
-function useProblemMessages(player: MediaPlayer, showError: (message: string) => void) {
+function useProblemMessages(player: MediaPlayer, showError: (message: string) => void, clock: Clock) {
   useEffect(() => {
     let replayed = true;
+    // Skips that come while the last message still shows join it, so that none goes unheard.
+    let skipped: string[] = [];
+    let shownAt = -Infinity;
     const off = player.problem.listen((p) => {
       // The latest problem is handed to every new listener: it was told when it happened.
       if (replayed || !p) return;
       if (p.outcome === 'skipped') {
         const audio = player.current.value?.playlist.audios[p.index];
-        showError(skippedText(audio?.notification.title ?? ''));
+        const now = clock.now();
+        if (now - shownAt >= MESSAGE_MS) skipped = [];
+        skipped.push(audio?.notification.title ?? '');
+        shownAt = now;
+        showError(skippedText(skipped));
       } else if (p.outcome === 'stopped') {
         showError(NONE_PLAYABLE);
       }
     });
     replayed = false;
     return off;
-  }, [player, showError]);
+  }, [player, showError, clock]);
 }
 
 function TitleBlock(props: { nowPlaying: NowPlaying | null }) {

@@ -1,8 +1,8 @@
 import TimerOffOutlinedIcon from '@mui/icons-material/TimerOffOutlined';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import { Box, Button, Chip, Drawer } from '@mui/material';
+import { Box, Button, Chip, Drawer, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { argb, colorScheme } from '../core/colors';
 import { useScreenContext } from '../core/screen-context';
 import { useStateHolder } from '../lib/use-observable';
@@ -12,37 +12,83 @@ import { countdownOf, countdownText } from './countdown-text';
 import { sleepTimerFor } from './sleep-timer';
 import { NARROW_WINDOW, Wheel } from './wheel';
 
-/** Picks a time after which playback pauses, then shows the time left; pressed again, it cancels. */
+/**
+ * Picks a time after which playback pauses, then shows the time left beside a button that cancels
+ * it. Starting a timer puts focus on the countdown, so that one more Enter does not cancel it.
+ */
 export function SleepTimerButton(props: { player: MediaPlayer }) {
   const { player } = props;
   // The player's own timer: a countdown started on an earlier visit shows here and can be cancelled.
   const timer = sleepTimerFor(player);
   const state = useStateHolder(timer.holder);
   const [picking, setPicking] = useState(false);
+  const countdownFocused = useRef(false);
+  const countdown = useRef<HTMLDivElement>(null);
+  const opener = useRef<HTMLButtonElement>(null);
+  // Where focus goes when the sheet closes or the timer ends: the countdown or the timer button.
+  const [focusNext, setFocusNext] = useState<'countdown' | 'opener' | null>(null);
+  useEffect(() => {
+    if (!focusNext) return;
+    (focusNext === 'countdown' ? countdown : opener).current?.focus();
+    setFocusNext(null);
+  }, [focusNext]);
   // On the navigation stack while open: back closes the sheet, not the player.
-  const dismiss = useOverlayEntry(useScreenContext().navigator, 'sleep-timer', picking, () =>
-    setPicking(false),
-  );
+  const dismiss = useOverlayEntry(useScreenContext().navigator, 'sleep-timer', picking, () => {
+    setPicking(false);
+    setFocusNext('opener');
+  });
+  // A countdown that ends while focused hands focus to the button that replaces it.
+  useEffect(() => {
+    if (!state.active && countdownFocused.current) {
+      countdownFocused.current = false;
+      setFocusNext('opener');
+    }
+  }, [state.active]);
 
   return (
     <>
-      <Button
-        variant="outlined"
-        color="inherit"
-        startIcon={state.active ? <TimerOffOutlinedIcon /> : <TimerOutlinedIcon />}
-        title={state.active ? 'Cancel the sleep timer' : undefined}
-        aria-label={state.active ? `Sleep timer: ${countdownText(state)} left. Cancel it` : undefined}
-        onClick={() => (state.active ? timer.cancel() : setPicking(true))}
-        sx={{
-          textTransform: 'none',
-          borderRadius: '3px',
-          minHeight: 48,
-          border: `0.3px solid ${alpha(argb(colorScheme.onBackground), 0.5)}`,
-          '&:hover': { border: `0.3px solid ${alpha(argb(colorScheme.onBackground), 0.5)}` },
-        }}
-      >
-        {state.active ? countdownText(state) : 'Sleep timer'}
-      </Button>
+      {state.active ? (
+        <Box sx={{ ...FRAME, display: 'flex', alignItems: 'center', pl: 1.5 }}>
+          <Box
+            ref={countdown}
+            role="timer"
+            tabIndex={-1}
+            onFocus={() => {
+              countdownFocused.current = true;
+            }}
+            onBlur={() => {
+              countdownFocused.current = false;
+            }}
+            aria-label={`Sleep timer: ${countdownText(state)} left`}
+            sx={{ outline: 'none', '&:focus-visible': { textDecoration: 'underline' } }}
+          >
+            {countdownText(state)}
+          </Box>
+          <IconButton
+            color="inherit"
+            aria-label="Cancel the sleep timer"
+            title="Cancel the sleep timer"
+            onClick={() => {
+              timer.cancel();
+              setFocusNext('opener');
+            }}
+            sx={{ width: 48, height: 48 }}
+          >
+            <TimerOffOutlinedIcon />
+          </IconButton>
+        </Box>
+      ) : (
+        <Button
+          ref={opener}
+          variant="outlined"
+          color="inherit"
+          startIcon={<TimerOutlinedIcon />}
+          onClick={() => setPicking(true)}
+          sx={{ ...FRAME, textTransform: 'none', '&:hover': { border: FRAME.border } }}
+        >
+          Sleep timer
+        </Button>
+      )}
       <DurationSheet
         open={picking}
         // Opens at the duration last set, so that "Ok" starts what the wheels show.
@@ -50,21 +96,31 @@ export function SleepTimerButton(props: { player: MediaPlayer }) {
         onPick={(seconds) => {
           timer.picked = seconds;
         }}
-        onCancel={dismiss}
+        onCancel={() => {
+          dismiss();
+          setFocusNext('opener');
+        }}
         onOk={() => {
           timer.start();
           setPicking(false);
+          setFocusNext('countdown');
         }}
         onPreset={(seconds) => {
           timer.picked = seconds;
           timer.start();
           setPicking(false);
+          setFocusNext('countdown');
         }}
       />
     </>
   );
 }
 
+const FRAME = {
+  borderRadius: '3px',
+  minHeight: 48,
+  border: `0.3px solid ${alpha(argb(colorScheme.onBackground), 0.5)}`,
+} as const;
 const PRESET_MINUTES = [15, 30, 45, 60] as const;
 const SHEET_BUTTON = { textTransform: 'none', minHeight: 48, minWidth: 88 } as const;
 
@@ -81,6 +137,8 @@ function DurationSheet(props: {
       anchor="bottom"
       open={props.open}
       onClose={props.onCancel}
+      // Focus goes where the choice leads (the countdown after a start), not back to the opener.
+      disableRestoreFocus
       slotProps={{
         paper: {
           role: 'dialog',
