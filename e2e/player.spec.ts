@@ -173,8 +173,8 @@ test('the sleep timer counts down and pauses eleven seconds after "Ok"', async (
   // From "Ok" on, time moves only when the test says so.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await sheet.getByRole('button', { name: 'Ok' }).click();
-  // The sheet's closing waits for the paused clock, so the label is found by its text for now.
-  const label = screen.locator('button', { hasText: / sec$/ });
+  // The sheet's closing waits for the paused clock, which hides the screen from roles for now.
+  const label = screen.locator('[role="timer"]');
   await expect(label).toHaveText('0 min : 10 sec');
   await page.clock.runFor(1000);
   await expect(sheet).toBeHidden();
@@ -244,7 +244,7 @@ test('a preset starts a timer that eases the volume down and pauses at its time'
 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await sheet.getByRole('button', { name: '15 min' }).click();
-  const label = screen.locator('button', { hasText: / sec$/ });
+  const label = screen.locator('[role="timer"]');
   await expect(label).toHaveText('15 min : 0 sec');
   // Full volume until the last 30 seconds; the pause comes 15 min and 1 s after the tap.
   await page.clock.runFor(15 * 60_000 + 1000 - 30_000);

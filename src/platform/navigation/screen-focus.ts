@@ -49,7 +49,20 @@ export function followScreenFocus(stack: StateHolder<readonly RouteEntry[]>): ()
     const previousKeys = keys;
     top = next;
     keys = new Set(entries.map((e) => e.key));
-    if (!next || next.key === previous?.key) return;
+    if (!next) return;
+    if (next.key === previous?.key) {
+      // An overlay closed over the same screen: a dialog opened with nothing focused (the rate
+      // prompt at start) leaves the focus on the page; the screen's heading takes it instead.
+      if ([...previousKeys].some((k) => !keys.has(k))) {
+        cancel();
+        cancel = whenShown(next.key, (screen) => {
+          const active = document.activeElement;
+          if (!active || active === document.body) return focusHeading(screen);
+          return true;
+        });
+      }
+      return;
+    }
     cancel();
     if (!previousKeys.has(next.key)) {
       // Opened: remember what had the focus; a screen that replaced another inherits its opener.

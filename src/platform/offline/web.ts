@@ -9,7 +9,9 @@ export function createWebOfflineSupport(): OfflineSupport {
     for (const l of readyListeners) l();
   };
   // A worker that installs while another controls the page is an update; the first install is not.
-  const watch = (reg: ServiceWorkerRegistration) => {
+  const watch = (reg: ServiceWorkerRegistration | undefined) => {
+    // Some hosts (test browsers that block workers) answer with no registration.
+    if (!reg) return;
     if (reg.waiting && navigator.serviceWorker.controller) announce(reg.waiting);
     reg.addEventListener('updatefound', () => {
       const worker = reg.installing;
