@@ -38,11 +38,10 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     },
     log: { log: () => undefined },
     media: {
-      playerFor: () => {
-        throw new Error('no media players in this test');
+      createEngine: () => {
+        throw new Error('no audio in this test');
       },
-      allPlayers: () => new Map(),
-      release: async () => undefined,
+      pictureUrl: () => ({ href: 'blob:picture', release: () => undefined }),
     },
     tempFiles: createFakeTempFiles().tempFiles,
     tagReader: { firstPicture: async () => null },

@@ -17,7 +17,7 @@ import { createWebHttp } from './http/web';
 import { takeLaunchTarget } from './launch/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebLocation } from './location/web';
-import { createWebMediaPlayers } from './media/web';
+import { createWebMedia } from './media/web';
 import { createBrowserHistory } from './navigation/browser-history';
 import { createWebOfflineSupport } from './offline/web';
 import { createStoragePreferences } from './preferences/storage';
@@ -53,7 +53,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     http: createWebHttp(),
     document: createWebDocument(),
     log: consoleLog,
-    media: createWebMediaPlayers({ assets, headphones: standIn?.headphones ?? null }),
+    media: createWebMedia({ assets, headphones: standIn?.headphones ?? null }),
     tempFiles,
     tagReader: createWebTagReader(),
     offline: createWebOfflineSupport(),

@@ -33,11 +33,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       root: notAtBuildTime('The page'),
     },
     log: { log: nothing },
-    media: {
-      playerFor: notAtBuildTime('Audio'),
-      allPlayers: () => new Map(),
-      release: async () => undefined,
-    },
+    media: { createEngine: notAtBuildTime('Audio'), pictureUrl: notAtBuildTime('Pictures') },
     tempFiles: {
       directory: notAtBuildTime('Temporary files'),
       writeFile: notAtBuildTime('Temporary files'),

@@ -14,7 +14,7 @@ import type { Gestures } from './gestures/types';
 import type { HttpClient } from './http/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { PageLocation } from './location/types';
-import type { MediaPlayerRegistry } from './media/types';
+import type { MediaFacility } from './media/types';
 import type { HistoryAdapter } from './navigation/types';
 import type { OfflineSupport } from './offline/types';
 import type { Preferences } from './preferences/types';
@@ -34,7 +34,7 @@ export interface Platform {
   readonly http: HttpClient;
   readonly document: AppDocument;
   readonly log: DiagnosticLog;
-  readonly media: MediaPlayerRegistry;
+  readonly media: MediaFacility;
   readonly tempFiles: TempFiles;
   readonly tagReader: TagReader;
   readonly offline: OfflineSupport;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/config/app-config';
 import { audioPlayerActivity } from '../app/config/audio-player';
 import AudioPlayerScreen from '../app/config/audio-player-screen';
@@ -8,11 +8,12 @@ import { createAppServices } from '../app/services';
 import type { AudioPlayerActivity } from '../core/track';
 import { ScreenHost } from '../frame/screen-host';
 import { createFakePlatform } from '../platform/fake';
-import { createFakeMediaPlayers } from '../platform/media/fake';
 import { MemoryHistory } from '../platform/navigation/memory-history';
 import { StackNavigator } from '../platform/navigation/stack-navigator';
+import { createFakeMedia } from '../test-support/fake-engine';
+import { playerFor } from './players';
 
-function mount(activity: AudioPlayerActivity, media = createFakeMediaPlayers()) {
+function mount(activity: AudioPlayerActivity, media = createFakeMedia()) {
   const config = buildAppConfig();
   const navigator = new StackNavigator(() => true, activity.route, new MemoryHistory());
   const view = render(
@@ -34,17 +35,23 @@ function mount(activity: AudioPlayerActivity, media = createFakeMediaPlayers()) 
   return { media, view };
 }
 
+// The snack bar is its own chunk: loaded here once, so that no wait depends on how long that takes.
+beforeAll(async () => {
+  await import('../frame/snack-bar');
+});
+
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('AudioPlayerScreen', () => {
   it('takes the route\'s player, releases the others and opens the playlist once, at "Quillet Sound 13"', async () => {
-    const media = createFakeMediaPlayers();
-    media.playerFor('/audioplayer_1600000000_0123456789');
+    const media = createFakeMedia();
+    playerFor(media, '/audioplayer_1600000000_0123456789');
     const { view } = mount(audioPlayerActivity, media);
     await settle();
-    expect(media.released).toEqual(['/audioplayer_1600000000_0123456789']);
-    const player = media.players.get(audioPlayerActivity.route)!;
-    expect(player.callsOf('openPlaylist')).toHaveLength(1);
+    const [other, engine] = media.engines;
+    expect(other?.disposed).toBe(true);
+    expect(engine?.disposed).toBe(false);
+    expect(engine?.selected).toHaveLength(1);
     expect(screen.getByTestId('track-title').textContent).toBe('Quillet Sound 13');
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
     const bar = within(screen.getByRole('banner'))
@@ -56,7 +63,8 @@ describe('AudioPlayerScreen', () => {
     view.unmount();
     mount(audioPlayerActivity, media);
     await settle();
-    expect(player.callsOf('openPlaylist')).toHaveLength(1);
+    expect(media.engines).toHaveLength(2);
+    expect(engine?.selected).toHaveLength(1);
     expect(screen.getByTestId('track-title').textContent).toBe('Quillet Sound 13');
   });
 
@@ -70,33 +78,49 @@ describe('AudioPlayerScreen', () => {
     expect((screen.getByRole('button', { name: 'Track list' }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
     expect(document.querySelector('.MuiCircularProgress-indeterminate')).not.toBeNull();
-    expect(media.players.get(audioPlayerActivity.route)!.callsOf('openPlaylist')).toHaveLength(0);
+    expect(media.engines[0]?.selected).toHaveLength(0);
 
     fireEvent.click(within(box).getByRole('button', { name: 'Try again' }));
     await settle();
     expect(screen.getByRole('alert').textContent).toContain('No audio tracks found');
   });
 
-  it('shows the error snack bar when next fails', async () => {
+  it('says so when the next track cannot be loaded, and stays on it', async () => {
     const { media } = mount(audioPlayerActivity);
     await settle();
-    const player = media.players.get(audioPlayerActivity.route)!;
-    player.failNext('next');
+    const engine = media.engines[0]!;
+    engine.broken.add(audioPlayerActivity.playlist[1]!.path);
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect(await screen.findByText('An error has occurred while loading audio')).toBeTruthy();
-    expect(player.callsOf('next')).toHaveLength(1);
+    await settle();
+    expect(screen.getByText('An error has occurred while loading audio')).toBeTruthy();
+    expect(screen.getByTestId('track-title').textContent).toBe('Quillet Sound 12');
+    expect(screen.getByTestId('track-problem').textContent).toBe('This sound could not be played');
+  });
+
+  it('skips a track that breaks while it plays, says so, and plays on with the next one', async () => {
+    const { media } = mount(audioPlayerActivity);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await settle();
+    media.engines[0]!.breakWhilePlaying();
+    await settle();
+    expect(screen.getByText('"Quillet Sound 13" could not be played and was skipped')).toBeTruthy();
+    expect(screen.getByTestId('track-title').textContent).toBe('Quillet Sound 12');
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
   });
 
   it('announces two tracks skipped in a row in one message, the first not lost', async () => {
     const { media } = mount(audioPlayerActivity);
     await settle();
-    const player = media.players.get(audioPlayerActivity.route)!;
-    const audios = player.current.value!.playlist.audios;
-    act(() => {
-      for (const index of [3, 4])
-        player.problem.add({ index, source: audios[index]!.source, outcome: 'skipped' });
-    });
-    const titles = [3, 4].map((i) => `"${audios[i]!.notification.title}"`).join(' and ');
-    expect(await screen.findByText(`${titles} could not be played and were skipped`)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await settle();
+    for (let i = 0; i < 2; i++) {
+      media.engines[0]!.breakWhilePlaying();
+      await settle();
+    }
+    expect(
+      screen.getByText('"Quillet Sound 13" and "Quillet Sound 12" could not be played and were skipped'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('track-title').textContent).toBe('Quillet Sound 11');
   });
 });

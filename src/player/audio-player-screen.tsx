@@ -19,21 +19,15 @@ import { ArtworkLoader } from './artwork/artwork-loader';
 import { FailureBox } from './failure-box';
 import { ListToggle } from './list-toggle';
 import { PlayPauseButton } from './play-pause-button';
+import type { PlayerController } from './player-controller';
+import { playerFor, releaseOthers } from './players';
 import { trackPlaylistSource } from './playlist-source';
 import { SeekBar } from './seek-bar';
 import { SleepTimerButton } from './sleep-timer-button';
 import { SpeedControl } from './speed-control';
 import { TrackListPanel } from './track-list-panel';
 import { TrackPreparation } from './track-preparation';
-import {
-  NONE_PLAYABLE,
-  openIfStopped,
-  playChosen,
-  playOrPause,
-  skip,
-  skippedText,
-  UNPLAYABLE,
-} from './transport';
+import { NONE_PLAYABLE, playChosen, playOrPause, skip, skippedText, UNPLAYABLE } from './transport';
 
 /** The player's screen: artwork, title, seek bar, controls and sleep timer, over the activity's player. */
 export default function AudioPlayerScreen(props: {
@@ -45,12 +39,8 @@ export default function AudioPlayerScreen(props: {
   const ctx = useScreenContext();
   const media = ctx.platform.media;
   // The player belongs to the route and outlives this screen.
-  const [player] = useState(() => media.playerFor(activity.route));
-  useEffect(() => {
-    for (const [id, other] of media.allPlayers()) {
-      if (id !== activity.route) void media.release(other);
-    }
-  }, [media, activity.route]);
+  const [player] = useState(() => playerFor(media, activity.route));
+  useEffect(() => releaseOthers(media, activity.route), [media, activity.route]);
 
   const framed = useMemo<AudioPlayerActivity>(
     () => ({ ...activity, actions: [...(playerActions?.(player, activity) ?? []), ...activity.actions] }),
@@ -82,7 +72,7 @@ function useHolders(playlist: TrackPlaylist, platform: Platform) {
   return holders;
 }
 
-function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platform: Platform }) {
+function PlayerBody(props: { player: PlayerController; playlist: TrackPlaylist; platform: Platform }) {
   const { player } = props;
   const ctx = useScreenContext();
   const { preparation, artwork } = useHolders(props.playlist, props.platform);
@@ -114,7 +104,7 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
   // The ready list opens the playlist, also when it was ready before this listener came.
   useEffect(() => {
     const onState = (s: typeof preparation.state) => {
-      if (s.kind === 'ready') openIfStopped(player, s.audios);
+      if (s.kind === 'ready') player.open(s.audios);
     };
     onState(preparation.state);
     return preparation.holder.subscribe(onState);
@@ -177,7 +167,7 @@ function PlayerBody(props: { player: MediaPlayer; playlist: TrackPlaylist; platf
           />
         </Box>
         <Box sx={{ position: 'absolute', inset: 0 }}>
-          <ArtworkLayer loader={artwork} current={nowPlaying} />
+          <ArtworkLayer loader={artwork} current={nowPlaying} media={props.platform.media} />
         </Box>
         {prepared.kind === 'failed' && (
           <FailureBox failure={prepared} onRetry={() => void preparation.load()} />
@@ -281,7 +271,7 @@ const MESSAGE_MS = 2000;
 const SEEK_BAR_HEIGHT = 68;
 
 /** Tracks skipped at the end of the one before, and a playlist of which nothing plays, as messages. */
-function useProblemMessages(player: MediaPlayer, showError: (message: string) => void, clock: Clock) {
+function useProblemMessages(player: PlayerController, showError: (message: string) => void, clock: Clock) {
   useEffect(() => {
     let replayed = true;
     // Skips that come while the last message still shows join it, so that none goes unheard.

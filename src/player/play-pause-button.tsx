@@ -2,8 +2,8 @@ import { Box, CircularProgress, IconButton, useMediaQuery } from '@mui/material'
 import { useEffect, useState } from 'react';
 import { useValueStream } from '../lib/use-observable';
 import type { FrameScheduler } from '../platform/frames/types';
-import type { MediaPlayer } from '../platform/media/types';
 import { AnimationController, useAnimation } from './animation-controller';
+import type { PlayerController } from './player-controller';
 
 type Point = readonly [number, number];
 type Quad = readonly [Point, Point, Point, Point];
@@ -50,7 +50,11 @@ export function playPausePath(t: number): string {
 }
 
 /** A ring that spins until the player first reports, around a play symbol that morphs into pause. */
-export function PlayPauseButton(props: { player: MediaPlayer; frames: FrameScheduler; onPress: () => void }) {
+export function PlayPauseButton(props: {
+  player: PlayerController;
+  frames: FrameScheduler;
+  onPress: () => void;
+}) {
   const { player } = props;
   const [morph] = useState(() => new AnimationController(200, props.frames));
   const { value } = useAnimation(morph);

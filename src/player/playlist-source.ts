@@ -24,21 +24,17 @@ export interface PlaylistSource {
 }
 
 /** The player items of a catalogue playlist, in its order, with fresh notification ids each time. */
-export function trackPlaylistSource(
-  playlist: TrackPlaylist,
-  options: { newId: IdSource; cacheNetworkItems?: boolean },
-): PlaylistSource {
+export function trackPlaylistSource(playlist: TrackPlaylist, options: { newId: IdSource }): PlaylistSource {
   const { newId } = options;
-  const cached = options.cacheNetworkItems ?? true;
   return {
     async load() {
       return playlist.map((track): PlayerAudio => {
         const notification = { id: newId(), title: track.metadata.title, artist: track.metadata.artist };
         switch (track.sourceType) {
           case AudioSourceType.assets:
-            return { source: track.path, kind: 'asset', cached: false, notification };
+            return { source: track.path, kind: 'asset', notification };
           case AudioSourceType.network:
-            return { source: track.path, kind: 'network', cached, notification };
+            return { source: track.path, kind: 'network', notification };
           default:
             throw new FormatError('Wrong audio type');
         }

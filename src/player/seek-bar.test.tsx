@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ValueStream } from '../lib/value-stream';
-import { createFakeMediaPlayer } from '../platform/media/fake';
 import type { NowPlaying } from '../platform/media/types';
 import { SeekBar } from './seek-bar';
 
@@ -9,11 +8,15 @@ function nowPlaying(duration: number): NowPlaying {
   const audio = {
     source: 'a.mp3',
     kind: 'asset',
-    cached: false,
     notification: { id: '1', title: 'A', artist: null },
   } as const;
   return { audio, duration, index: 0, hasNext: false, playlist: { audios: [audio], currentIndex: 0 } };
 }
+
+const playerAt = (...position: [] | [number]) => ({
+  position: new ValueStream<number>(...position),
+  seek: () => undefined,
+});
 
 const texts = () => [
   screen.getByTestId('elapsed-time').textContent,
@@ -22,7 +25,7 @@ const texts = () => [
 
 describe('SeekBar', () => {
   it('is disabled at 00:00 / -00:00 until the first position report', () => {
-    const player = { ...createFakeMediaPlayer(), position: new ValueStream<number>() };
+    const player = playerAt();
     render(<SeekBar player={player} nowPlaying={nowPlaying(125_000)} />);
     expect(texts()).toEqual(['00:00', '-00:00']);
     expect((screen.getByRole('slider') as HTMLInputElement).disabled).toBe(true);
@@ -33,8 +36,7 @@ describe('SeekBar', () => {
     [65_999, 125_000, '01:05', '-00:59'],
     [0, 0, '00:00', '-00:00'],
   ])('at %i ms of %i ms reads %s and %s', (position, duration, elapsed, remaining) => {
-    const player = createFakeMediaPlayer();
-    player.position.add(position);
+    const player = playerAt(position);
     render(<SeekBar player={player} nowPlaying={nowPlaying(duration)} />);
     expect(texts()).toEqual([elapsed, remaining]);
     expect((screen.getByRole('slider') as HTMLInputElement).disabled).toBe(false);

@@ -1,20 +1,24 @@
 import { Box, Slider, Typography } from '@mui/material';
 import type { KeyboardEvent } from 'react';
 import { useValueStream } from '../lib/use-observable';
-import type { MediaPlayer, NowPlaying } from '../platform/media/types';
+import type { NowPlaying } from '../platform/media/types';
 import { formatTime } from './format-time';
+import type { PlayerController } from './player-controller';
 
 const KEY_STEP_MS = 5_000;
 const PAGE_STEP_MS = 30_000;
 
 /** Elapsed and remaining time over a slider; dragging seeks at every movement. */
-export function SeekBar(props: { player: MediaPlayer; nowPlaying: NowPlaying }) {
+export function SeekBar(props: {
+  player: Pick<PlayerController, 'position' | 'seek'>;
+  nowPlaying: NowPlaying;
+}) {
   const { player } = props;
   const reported = useValueStream(player.position);
   const known = reported !== undefined;
   const d = Math.trunc(props.nowPlaying.duration);
   const p = known ? Math.min(Math.max(0, Math.trunc(reported)), d) : 0;
-  const seek = (ms: number) => void player.seek(Math.floor(Math.min(Math.max(0, ms), d)));
+  const seek = (ms: number) => player.seek(Math.floor(Math.min(Math.max(0, ms), d)));
 
   // Arrow keys of a millisecond slider would move a millisecond: move by seconds instead.
   const onKeyDown = (e: KeyboardEvent) => {

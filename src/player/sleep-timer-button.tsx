@@ -6,9 +6,9 @@ import { useEffect, useRef, useState } from 'react';
 import { argb, colorScheme } from '../core/colors';
 import { useScreenContext } from '../core/screen-context';
 import { useStateHolder } from '../lib/use-observable';
-import type { MediaPlayer } from '../platform/media/types';
 import { useOverlayEntry } from '../platform/navigation/use-overlay-entry';
 import { countdownOf, countdownText } from './countdown-text';
+import type { PlayerController } from './player-controller';
 import { sleepTimerFor } from './sleep-timer';
 import { NARROW_WINDOW, Wheel } from './wheel';
 
@@ -16,7 +16,7 @@ import { NARROW_WINDOW, Wheel } from './wheel';
  * Picks a time after which playback pauses, then shows the time left beside a button that cancels
  * it. Starting a timer puts focus on the countdown, so that one more Enter does not cancel it.
  */
-export function SleepTimerButton(props: { player: MediaPlayer }) {
+export function SleepTimerButton(props: { player: PlayerController }) {
   const { player } = props;
   // The player's own timer: a countdown started on an earlier visit shows here and can be cancelled.
   const timer = sleepTimerFor(player);

@@ -84,6 +84,18 @@ describe('SleepTimer', () => {
     expect(volumes.at(-1)).toBe(1);
   });
 
+  it('a countdown shorter than the ease starts easing at once from full volume, over the time it has', () => {
+    const volumes: number[] = [];
+    const timer = new SleepTimer({ pause: () => undefined, setVolume: (v) => volumes.push(v) });
+    timer.picked = 10;
+    timer.start();
+    // 11 s to the pause: no drop at the start, then down over those 11 s.
+    vi.advanceTimersByTime(200);
+    expect(volumes[0]).toBeGreaterThan(0.9);
+    vi.advanceTimersByTime(5_400);
+    expect(volumes.at(-1)).toBeCloseTo(easedVolume(5_400, 11_000), 5);
+  });
+
   it('a second start replaces the first, and cancelling mid-ease restores the volume', () => {
     const pause = vi.fn();
     const volumes: number[] = [];

@@ -1,6 +1,6 @@
 import { StateHolder } from '../lib/state-holder';
-import type { MediaPlayer } from '../platform/media/types';
 import { type Countdown, countdownOf } from './countdown-text';
+import type { PlayerController } from './player-controller';
 
 export interface SleepTimerState extends Countdown {
   readonly active: boolean;
@@ -93,13 +93,13 @@ export class SleepTimer {
   }
 }
 
-const timers = new WeakMap<MediaPlayer, SleepTimer>();
+const timers = new WeakMap<PlayerController, SleepTimer>();
 
 /** The one sleep timer of a player; it outlives every screen that shows it, as the player does. */
-export function sleepTimerFor(player: MediaPlayer): SleepTimer {
+export function sleepTimerFor(player: PlayerController): SleepTimer {
   let timer = timers.get(player);
   if (!timer) {
-    timer = new SleepTimer({ pause: () => void player.pause(), setVolume: (v) => player.setVolume(v) });
+    timer = new SleepTimer({ pause: () => player.pause(), setVolume: (v) => player.setVolume(v) });
     timers.set(player, timer);
   }
   return timer;

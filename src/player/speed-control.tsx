@@ -2,12 +2,12 @@ import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { argb, colorScheme } from '../core/colors';
 import { useScreenContext } from '../core/screen-context';
 import { useValueStream } from '../lib/use-observable';
-import type { MediaPlayer } from '../platform/media/types';
 import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
+import type { PlayerController } from './player-controller';
 import { SPEED_CHOICES, speedFace } from './speed-choices';
 
 /** Shows the playback speed; its menu offers eight speeds from a quarter to double. */
-export function SpeedControl(props: { player: MediaPlayer }) {
+export function SpeedControl(props: { player: PlayerController }) {
   const speed = useValueStream(props.player.speed) ?? 1;
   const { anchor, open, close, onClose } = useMenuAnchor(useScreenContext().navigator, 'speed-menu');
   const face = speedFace(speed);
@@ -41,7 +41,7 @@ export function SpeedControl(props: { player: MediaPlayer }) {
             sx={{ height: 48 }}
             onClick={() => {
               close();
-              void props.player.setSpeed(c.value);
+              props.player.setSpeed(c.value);
             }}
           >
             {c.text}

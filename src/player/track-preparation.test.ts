@@ -80,14 +80,13 @@ describe('TrackPreparation', () => {
     expect(audios[0]).toEqual({
       source: 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516670516.mp3',
       kind: 'asset',
-      cached: false,
       notification: { id: 'id-1', title: 'Quillet Sound 13', artist: 'Norvane Apps' },
     });
     expect(audios.at(-1)?.notification.title).toBe('Quillet Sound 1');
     expect(new Set(audios.map((a) => a.notification.id)).size).toBe(13);
   });
 
-  it('makes network items cacheable and fresh random v4 ids on every run', async () => {
+  it('makes network items with fresh random v4 ids on every run', async () => {
     const track: Track = {
       sourceType: AudioSourceType.network,
       path: 'https://sounds.example/a.mp3',
@@ -96,7 +95,7 @@ describe('TrackPreparation', () => {
     const source = trackPlaylistSource([track], { newId: randomUuid });
     const [a] = await source.load();
     const [b] = await source.load();
-    expect(a).toMatchObject({ kind: 'network', cached: true, source: track.path });
+    expect(a).toMatchObject({ kind: 'network', source: track.path });
     expect(a?.notification.id).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );

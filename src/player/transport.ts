@@ -1,15 +1,4 @@
-import type { MediaPlayer, OpenSettings, PlayerAudio } from '../platform/media/types';
-
-export const PLAYLIST_SETTINGS: OpenSettings = {
-  startIndex: 0,
-  autoStart: false,
-  showNotification: true,
-  loop: 'playlist',
-  pauseOnHeadphonesUnplugged: true,
-  resumeOnHeadphonesPlugged: true,
-  playInBackground: true,
-  respectSilentMode: false,
-};
+import type { PlayerController } from './player-controller';
 
 export const LOAD_ERROR = 'An error has occurred while loading audio';
 export const PLAY_ERROR = 'An error has occurred while trying to play audio';
@@ -24,20 +13,11 @@ export function skippedText(titles: readonly string[]): string {
 }
 
 type ShowError = (message: string) => void;
-
-/**
- * Opens the prepared playlist unless the player already holds one (the screen was left and
- * opened again): then the current track, its position and playing state stay as they are.
- */
-export function openIfStopped(player: MediaPlayer, audios: readonly PlayerAudio[]): void {
-  if (player.state.value !== 'stopped') return;
-  // A first track that cannot be played stays current and the screen shows its problem.
-  player.openPlaylist(audios, PLAYLIST_SETTINGS).catch(() => undefined);
-}
+type Player = Pick<PlayerController, 'current' | 'next' | 'previous' | 'playAt' | 'playOrPause'>;
 
 /** Previous or next: a failure shows the message; with nothing current the move is tried once more. */
-export function skip(player: MediaPlayer, move: 'previous' | 'next', showError: ShowError): void {
-  const call = () => (move === 'next' ? player.next(true) : player.previous());
+export function skip(player: Player, move: 'previous' | 'next', showError: ShowError): void {
+  const call = () => (move === 'next' ? player.next() : player.previous());
   call().catch(() => {
     showError(LOAD_ERROR);
     setTimeout(() => {
@@ -48,11 +28,11 @@ export function skip(player: MediaPlayer, move: 'previous' | 'next', showError: 
 }
 
 /** A track chosen from the list; no second try. */
-export function playChosen(player: MediaPlayer, index: number, showError: ShowError): void {
+export function playChosen(player: Player, index: number, showError: ShowError): void {
   player.playAt(index).catch(() => showError(PLAY_ERROR));
 }
 
 /** Play or pause; a track that cannot be played says so. */
-export function playOrPause(player: MediaPlayer, showError: ShowError): void {
+export function playOrPause(player: Player, showError: ShowError): void {
   player.playOrPause().catch(() => showError(UNPLAYABLE));
 }

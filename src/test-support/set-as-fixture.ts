@@ -15,7 +15,6 @@ export function nowPlaying(source = TRACK, kind: AudioKind = 'asset'): NowPlayin
   const audio = {
     source,
     kind,
-    cached: false,
     notification: { id: source, title: 'Quillet Sound 13', artist: 'Norvane Apps' },
   };
   return { audio, duration: 0, index: 0, hasNext: true, playlist: { audios: [audio], currentIndex: 0 } };

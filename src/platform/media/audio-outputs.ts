@@ -1,18 +1,13 @@
-import type { Headphones } from '../device/headphones';
-
-/** Plugging and unplugging of headphones, as far as this device tells. */
-export interface AudioOutputs {
-  onChange(listener: (plugged: boolean) => void): () => void;
-}
+import type { HeadphoneSignal } from './types';
 
 /**
  * The simulated phone's headphones, plus the browser's device list where it reports outputs:
  * an output that goes away counts as unplugging, a new one as plugging in.
  */
 export function createAudioOutputs(
-  headphones: Headphones | null,
+  headphones: HeadphoneSignal | null,
   findDevices: () => MediaDevices | undefined,
-): AudioOutputs {
+): HeadphoneSignal {
   const listeners = new Set<(plugged: boolean) => void>();
   const emit = (plugged: boolean) => {
     for (const l of [...listeners]) l(plugged);

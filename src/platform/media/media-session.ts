@@ -1,12 +1,4 @@
-/** What the lock screen and the media notification can ask of the player that owns the session. */
-export interface SessionControls {
-  play(): void;
-  pause(): void;
-  previous(): void;
-  next(): void;
-  stop(): void;
-  seekTo(positionMs: number): void;
-}
+import type { SessionControls } from './types';
 
 export interface SessionMetadata {
   readonly title: string;

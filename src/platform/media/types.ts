@@ -7,8 +7,6 @@ export interface PlayerAudio {
   /** Asset path or web address. */
   readonly source: string;
   readonly kind: AudioKind;
-  /** Whether the player may keep a copy of a downloaded network item. */
-  readonly cached: boolean;
   readonly notification: {
     readonly id: string;
     readonly title: string;
@@ -31,66 +29,86 @@ export interface NowPlaying {
   readonly playlist: OpenPlaylist;
 }
 
-export type PlayerState = 'stopped' | 'playing' | 'paused';
-
-/**
- * An item that could not be loaded or played, and what the player did about it: stayed on it
- * (the item stays current and waits), skipped it after the end of the item before, or stopped
- * because no item of the playlist plays.
- */
-export interface PlaybackProblem {
-  readonly index: number;
-  readonly source: string;
-  readonly outcome: 'stayed' | 'skipped' | 'stopped';
-}
-
-export interface OpenSettings {
-  readonly startIndex: number;
-  readonly autoStart: boolean;
-  readonly showNotification: boolean;
-  readonly loop: 'none' | 'playlist' | 'single';
-  readonly pauseOnHeadphonesUnplugged: boolean;
-  readonly resumeOnHeadphonesPlugged: boolean;
-  readonly playInBackground: boolean;
-  readonly respectSilentMode: boolean;
-}
-
+/** What a feature outside the player reads of it: the item it holds. */
 export interface MediaPlayer {
-  readonly id: string;
   /** No value until something is opened; null when nothing is current. */
   readonly current: ValueStream<NowPlaying | null>;
-  readonly isPlaying: ValueStream<boolean>;
-  /** Milliseconds. */
-  readonly position: ValueStream<number>;
-  readonly speed: ValueStream<number>;
-  readonly state: ValueStream<PlayerState>;
-  /** The latest failure; null once an item loads. Every failure is published once. */
-  readonly problem: ValueStream<PlaybackProblem | null>;
-  openPlaylist(audios: readonly PlayerAudio[], settings: OpenSettings): Promise<void>;
-  playOrPause(): Promise<void>;
-  previous(): Promise<void>;
-  next(keepLoopMode?: boolean): Promise<void>;
-  playAt(index: number): Promise<void>;
-  /** Starts loading the item, so that a tap about to land on it starts sound at once. */
-  prepare(index: number): void;
-  seek(positionMs: number): Promise<void>;
-  setSpeed(speed: number): Promise<void>;
-  pause(): Promise<void>;
-  /** 0 to 1; kept across items. */
-  setVolume(volume: number): void;
-  /** Stops playback and drops the current item, as the notification's stop control does. */
-  stop(): Promise<void>;
-  /**
-   * The cover picture of an item, for the media notification and the lock screen; shown
-   * while that item is current. Null forgets it.
-   */
-  setArtwork(source: string, picture: Uint8Array | null): void;
 }
 
-export interface MediaPlayerRegistry {
-  /** The player registered under the identifier; a new stopped one when there is none. */
-  playerFor(id: string): MediaPlayer;
-  allPlayers(): ReadonlyMap<string, MediaPlayer>;
-  /** Stops the player and disposes of it. */
-  release(player: MediaPlayer): Promise<void>;
+/** Plugging and unplugging of headphones, as far as this device tells. */
+export interface HeadphoneSignal {
+  onChange(listener: (plugged: boolean) => void): () => void;
+}
+
+/** What the lock screen and the media notification can ask of the player that owns the session. */
+export interface SessionControls {
+  play(): void;
+  pause(): void;
+  previous(): void;
+  next(): void;
+  stop(): void;
+  seekTo(positionMs: number): void;
+}
+
+/** What the lock screen shows of the current item; the engine adds the item's cover picture. */
+export interface SessionItem {
+  readonly source: string;
+  readonly title: string;
+  readonly artist: string | null;
+}
+
+/**
+ * What the current element did on its own. `failed`: it broke after it had loaded (damaged further
+ * in). `waiting`/`stalled`: the browser is short of data; `progress`: data is arriving again.
+ */
+export type EngineEvent = 'playing' | 'paused' | 'ended' | 'failed' | 'waiting' | 'stalled' | 'progress';
+
+/**
+ * Plays one item at a time, each in an element of its own, and keeps the items a tap is likely to
+ * start loading beside it. It knows nothing of playlists: the player decides what comes next.
+ */
+export interface AudioEngine {
+  /** Milliseconds into the current item. */
+  readonly position: ValueStream<number>;
+  /** Milliseconds of the current item; 0 while unknown. */
+  readonly duration: ValueStream<number>;
+  readonly playing: ValueStream<boolean>;
+  /**
+   * Makes the item current, from its start. With `play` the element's `play()` is called in the
+   * caller's task. Resolves true once loaded (and started), false when a later `select`, `play` or
+   * `stop` took over; rejects when the item cannot be loaded or played.
+   */
+  select(item: PlayerAudio, play: boolean): Promise<boolean>;
+  /** Starts the current item; resolves and rejects as `select` does. */
+  play(): Promise<boolean>;
+  pause(): void;
+  /** Clamped to the item; returns where it landed. */
+  seek(positionMs: number): number;
+  setSpeed(speed: number): void;
+  /** 0 to 1; kept across items. */
+  setVolume(volume: number): void;
+  /** Keeps these items loading beside the current one, and lets go of every other. */
+  keepReady(items: readonly PlayerAudio[]): void;
+  /** No sound, no current item, nothing on the lock screen. */
+  stop(): void;
+  onEvent(listener: (event: EngineEvent) => void): () => void;
+  /** Puts the item on the lock screen with the handlers of its controls; null clears it. */
+  showInSession(item: SessionItem | null, controls: SessionControls): void;
+  /** The cover picture of an item for the lock screen, while it is shown; null forgets it. */
+  setArtwork(source: string, picture: Uint8Array | null): void;
+  readonly headphones: HeadphoneSignal;
+  /** Stops for good and lets go of the session. */
+  dispose(): void;
+}
+
+/** An address for a picture's bytes, valid until released. */
+export interface PictureUrl {
+  readonly href: string;
+  release(): void;
+}
+
+export interface MediaFacility {
+  /** A new engine; the player that owns it decides how long it lives. */
+  createEngine(): AudioEngine;
+  pictureUrl(bytes: Uint8Array, mime: string | null): PictureUrl;
 }

@@ -1,42 +1,30 @@
 import type { AssetBundle } from '../assets/types';
-import type { Headphones } from '../device/headphones';
 import { createAudioOutputs } from './audio-outputs';
 import { createMediaSessionBridge } from './media-session';
-import type { MediaPlayer, MediaPlayerRegistry } from './types';
-import { WebMediaPlayer } from './web-player';
+import type { HeadphoneSignal, MediaFacility } from './types';
+import { WebAudioEngine } from './web-engine';
 
-/** The app-wide registry of players; each player outlives the screens that use it. */
-export function createWebMediaPlayers(deps: {
+/** The browser's audio engines; they share the page's one media session and its headphones. */
+export function createWebMedia(deps: {
   assets: AssetBundle;
-  headphones: Headphones | null;
-}): MediaPlayerRegistry {
-  const players = new Map<string, WebMediaPlayer>();
-  // Both look for their browser API only when a player first opens something.
+  headphones: HeadphoneSignal | null;
+}): MediaFacility {
+  // Both look for their browser API only when an engine first uses it.
   const session = createMediaSessionBridge(() => navigator.mediaSession);
-  const outputs = createAudioOutputs(deps.headphones, () => navigator.mediaDevices);
-
+  const headphones = createAudioOutputs(deps.headphones, () => navigator.mediaDevices);
   return {
-    playerFor(id) {
-      let player = players.get(id);
-      if (!player) {
-        player = new WebMediaPlayer(id, {
-          assets: deps.assets,
-          session,
-          outputs,
-          createAudio: () => new Audio(),
-          createObjectUrl: (blob) => URL.createObjectURL(blob),
-          revokeObjectUrl: (url) => URL.revokeObjectURL(url),
-        });
-        players.set(id, player);
-      }
-      return player;
-    },
-    allPlayers: () => new Map<string, MediaPlayer>(players),
-    async release(player) {
-      const own = players.get(player.id);
-      if (own !== player) return;
-      players.delete(player.id);
-      await own.dispose();
+    createEngine: () =>
+      new WebAudioEngine({
+        assets: deps.assets,
+        session,
+        headphones,
+        createAudio: () => new Audio(),
+        createObjectUrl: (blob) => URL.createObjectURL(blob),
+        revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+      }),
+    pictureUrl(bytes, mime) {
+      const href = URL.createObjectURL(new Blob([bytes.slice()], mime ? { type: mime } : {}));
+      return { href, release: () => URL.revokeObjectURL(href) };
     },
   };
 }

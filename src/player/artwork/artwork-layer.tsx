@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import type { NowPlaying } from '../../platform/media/types';
+import type { MediaFacility, NowPlaying } from '../../platform/media/types';
 import type { ArtworkLoaded, ArtworkLoader, ArtworkState } from './artwork-loader';
 
 const FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
@@ -11,8 +11,12 @@ const INSET = 48;
  * The cover picture over the placeholder. Redrawn only when the loader starts a load or brings the
  * picture of the track that is current then: a late picture of an earlier track is never shown.
  */
-export function ArtworkLayer(props: { loader: ArtworkLoader; current: NowPlaying | null }) {
-  const { loader, current } = props;
+export function ArtworkLayer(props: {
+  loader: ArtworkLoader;
+  current: NowPlaying | null;
+  media: MediaFacility;
+}) {
+  const { loader, current, media } = props;
   const source = current?.audio.source ?? null;
   const sourceRef = useRef(source);
   const initial = loader.holder.state;
@@ -35,7 +39,7 @@ export function ArtworkLayer(props: { loader: ArtworkLoader; current: NowPlaying
   }, [loader]);
 
   const shown = drawn && current && drawn.metadata.id === source ? drawn : null;
-  const url = useObjectUrl(shown);
+  const url = usePictureUrl(shown, media);
   if (!shown || !url || url.of !== shown || !current) return null;
   return (
     <Box sx={{ position: 'absolute', inset: INSET, pointerEvents: 'none' }}>
@@ -45,21 +49,20 @@ export function ArtworkLayer(props: { loader: ArtworkLoader; current: NowPlaying
 }
 
 /** An object URL for the picture while it is shown; freed as soon as it is not. */
-function useObjectUrl(picture: ArtworkLoaded | null): { of: ArtworkLoaded; href: string } | null {
+function usePictureUrl(
+  picture: ArtworkLoaded | null,
+  media: MediaFacility,
+): { of: ArtworkLoaded; href: string } | null {
   const [url, setUrl] = useState<{ of: ArtworkLoaded; href: string } | null>(null);
   useEffect(() => {
     if (!picture) {
       setUrl(null);
       return;
     }
-    const blob = new Blob(
-      [picture.metadata.picture as Uint8Array<ArrayBuffer>],
-      picture.mime ? { type: picture.mime } : {},
-    );
-    const href = URL.createObjectURL(blob);
-    setUrl({ of: picture, href });
-    return () => URL.revokeObjectURL(href);
-  }, [picture]);
+    const url = media.pictureUrl(picture.metadata.picture, picture.mime);
+    setUrl({ of: picture, href: url.href });
+    return () => url.release();
+  }, [picture, media]);
   return url;
 }
 

@@ -1,15 +1,15 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { audioPlayerThemeSpec } from '../../app/theme/theme-specs';
 import { muiTheme } from '../../core/mui-theme';
-import type { AudioKind, NowPlaying } from '../../platform/media/types';
+import type { AudioKind, MediaFacility, NowPlaying } from '../../platform/media/types';
 import { createFakeTagReader } from '../../platform/tag-reader/fake';
 import { ArtworkLayer } from './artwork-layer';
 import { ArtworkLoader, type ArtworkState } from './artwork-loader';
 
 const np = (source: string, title = source, kind: AudioKind = 'asset'): NowPlaying => {
-  const audio = { source, kind, cached: false, notification: { id: source, title, artist: null } };
+  const audio = { source, kind, notification: { id: source, title, artist: null } };
   return { audio, duration: 0, index: 0, hasNext: false, playlist: { audios: [audio], currentIndex: 0 } };
 };
 const A = np('tracks/a.mp3', 'Quillet Sound 13');
@@ -127,22 +127,22 @@ describe('ArtworkLayer', () => {
   beforeEach(() => {
     urls = [];
     revoked = [];
-    URL.createObjectURL = vi.fn((blob: Blob) => {
-      const url = `blob:test/${urls.length}/${blob.type}`;
-      urls.push(url);
-      return url;
-    });
-    URL.revokeObjectURL = vi.fn((url: string) => void revoked.push(url));
   });
-  afterEach(() => {
-    Reflect.deleteProperty(URL, 'createObjectURL');
-    Reflect.deleteProperty(URL, 'revokeObjectURL');
-  });
+  const media: MediaFacility = {
+    createEngine: () => {
+      throw new Error('no audio here');
+    },
+    pictureUrl(_bytes, mime) {
+      const href = `blob:test/${urls.length}/${mime ?? ''}`;
+      urls.push(href);
+      return { href, release: () => void revoked.push(href) };
+    },
+  };
 
   function mount(loader: ArtworkLoader, current: NowPlaying | null) {
     const view = (c: NowPlaying | null) => (
       <ThemeProvider theme={muiTheme(audioPlayerThemeSpec)}>
-        <ArtworkLayer loader={loader} current={c} />
+        <ArtworkLayer loader={loader} current={c} media={media} />
       </ThemeProvider>
     );
     const r = render(view(current));

@@ -1,31 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeAudio, FakeAudioNetwork } from '../../test-support/fake-audio';
-import { createFakeMediaPlayer } from './fake';
-import type { MediaSessionBridge } from './media-session';
-import type { MediaPlayer, OpenSettings, PlaybackProblem, PlayerAudio } from './types';
-import { WebMediaPlayer } from './web-player';
+import type { PlayerAudio } from '../platform/media/types';
+import { FakeEngine } from '../test-support/fake-engine';
+import {
+  type OpenSettings,
+  PLAYLIST_SETTINGS,
+  type PlaybackProblem,
+  PlayerController,
+} from './player-controller';
 
-// One set of playing rules for both players: every case runs against the browser's player over a
-// fake audio element and against the fake player the screen tests use.
+// The playing rules, run against the real controller over an engine that loads at once.
 
 const AUDIOS: readonly PlayerAudio[] = [0, 1, 2, 3].map((i) => ({
   source: `s${i}`,
   kind: 'asset',
-  cached: false,
   notification: { id: `id${i}`, title: `Track ${i}`, artist: null },
 }));
 const DURATION_MS = 10_000;
 
-/** A playlist opened at its first item, with nothing but the loop and autostart varying. */
-const openSettings = (loop: OpenSettings['loop'], autoStart: boolean): OpenSettings => ({
-  startIndex: 0,
-  autoStart,
+/** A playlist opened at its first item, waiting, with nothing but the loop varying. */
+const openSettings = (loop: OpenSettings['loop']): OpenSettings => ({
+  ...PLAYLIST_SETTINGS,
   showNotification: false,
   loop,
-  pauseOnHeadphonesUnplugged: false,
-  resumeOnHeadphonesPlugged: false,
-  playInBackground: true,
-  respectSilentMode: false,
 });
 
 // Skipped items are logged; the table looks at what the player publishes.
@@ -33,72 +29,17 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-interface Rig {
-  readonly player: MediaPlayer;
-  breakSource(source: string): void;
-  holdSource(source: string): void;
-  releaseSource(source: string, ok: boolean): void;
-  finishItem(): Promise<void>;
-  /** The playback rate the listener hears, where the rig can tell. */
-  heardRate(): number | null;
-}
-
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-const noSession: MediaSessionBridge = {
-  claim: () => undefined,
-  release: () => undefined,
-  setMetadata: () => undefined,
-  setPlayback: () => undefined,
-  setPosition: () => undefined,
-};
-
-function webRig(): Rig & { network: FakeAudioNetwork; web: WebMediaPlayer } {
-  const network = new FakeAudioNetwork();
-  for (const a of AUDIOS) network.durations.set(a.source, DURATION_MS / 1000);
-  const web = new WebMediaPlayer('web', {
-    assets: { url: (p) => p, load: async () => new Uint8Array() },
-    session: noSession,
-    outputs: { onChange: () => () => undefined },
-    createAudio: () => network.create(),
-    createObjectUrl: () => 'blob:x',
-    revokeObjectUrl: () => undefined,
-  });
-  const playing = () => network.elements.find((e) => e.src && !e.paused);
-  return {
-    network,
-    web,
-    player: web,
-    breakSource: (s) => network.broken.add(s),
-    holdSource: (s) => network.hold(s),
-    releaseSource: (s, ok) => network.release(s, ok),
-    async finishItem() {
-      playing()?.finish();
-      await settle();
-    },
-    heardRate: () => playing()?.playbackRate ?? null,
-  };
-}
-
-function fakeRig(): Rig {
-  const fake = createFakeMediaPlayer('fake', DURATION_MS);
-  return {
-    player: fake,
-    breakSource: (s) => fake.breakSource(s),
-    holdSource: (s) => fake.holdSource(s),
-    releaseSource: (s, ok) => fake.releaseSource(s, ok),
-    async finishItem() {
-      await fake.finishItem();
-      await settle();
-    },
-    heardRate: () => null,
-  };
+function rig() {
+  const engine = new FakeEngine(DURATION_MS);
+  return { engine, player: new PlayerController(engine) };
 }
 
 type Step =
-  | readonly ['play' | 'pause' | 'next' | 'previous' | 'end']
+  | readonly ['play' | 'pause' | 'next' | 'previous' | 'end' | 'breakPlaying' | 'unplug' | 'plug']
   | readonly ['playAt', number]
   | readonly ['seek', number]
   | readonly ['speed', number]
@@ -259,12 +200,44 @@ const CASES: readonly Case[] = [
     index: 3,
     playing: true,
   },
+  {
+    name: 'a failure after playback began moves on to the next item',
+    steps: [['play'], ['breakPlaying']],
+    index: 1,
+    playing: true,
+    problems: [[0, 'skipped']],
+  },
+  {
+    name: 'the single loop plays the item again at its end',
+    loop: 'single',
+    steps: [['playAt', 2], ['end']],
+    index: 2,
+    playing: true,
+  },
+  {
+    name: 'unplugging pauses and plugging in resumes',
+    steps: [['play'], ['unplug'], ['plug']],
+    index: 0,
+    playing: true,
+  },
+  {
+    name: 'plugging in after a pause of the user does not play',
+    steps: [['play'], ['pause'], ['plug']],
+    index: 0,
+    playing: false,
+  },
+  {
+    name: 'a pause of the user after unplugging is not undone by plugging in',
+    steps: [['play'], ['unplug'], ['pause'], ['plug']],
+    index: 0,
+    playing: false,
+  },
 ];
 
-async function runCase(rig: Rig, c: Case) {
-  const { player } = rig;
-  for (const i of c.broken ?? []) rig.breakSource(AUDIOS[i]!.source);
-  for (const i of c.held ?? []) rig.holdSource(AUDIOS[i]!.source);
+async function runCase(c: Case) {
+  const { engine, player } = rig();
+  for (const i of c.broken ?? []) engine.broken.add(AUDIOS[i]!.source);
+  for (const i of c.held ?? []) engine.hold(AUDIOS[i]!.source);
   const problems: Array<readonly [number, PlaybackProblem['outcome']]> = [];
   player.problem.listen((p) => {
     if (p) problems.push([p.index, p.outcome]);
@@ -275,33 +248,31 @@ async function runCase(rig: Rig, c: Case) {
       rejected += 1;
     });
   };
-  call(player.openPlaylist(AUDIOS, openSettings(c.loop ?? 'playlist', false)));
+  call(player.openPlaylist(AUDIOS, openSettings(c.loop ?? 'playlist')));
   await settle();
   for (const step of c.steps) {
     const [op, arg] = step as readonly [string, number];
     if (op === 'play') call(player.playOrPause());
-    else if (op === 'pause') call(player.pause());
-    else if (op === 'next') call(player.next(true));
+    else if (op === 'pause') player.pause();
+    else if (op === 'next') call(player.next());
     else if (op === 'previous') call(player.previous());
-    else if (op === 'end') await rig.finishItem();
+    else if (op === 'end') engine.finish();
+    else if (op === 'breakPlaying') engine.breakWhilePlaying();
+    else if (op === 'unplug') engine.headphones.set(false);
+    else if (op === 'plug') engine.headphones.set(true);
     else if (op === 'playAt') call(player.playAt(arg));
-    else if (op === 'seek') call(player.seek(arg));
-    else if (op === 'speed') call(player.setSpeed(arg));
-    else if (op === 'releaseOk') rig.releaseSource(AUDIOS[arg]!.source, true);
-    else if (op === 'releaseBroken') rig.releaseSource(AUDIOS[arg]!.source, false);
+    else if (op === 'seek') player.seek(arg);
+    else if (op === 'speed') player.setSpeed(arg);
+    else if (op === 'releaseOk') engine.release(AUDIOS[arg]!.source, true);
+    else if (op === 'releaseBroken') engine.release(AUDIOS[arg]!.source, false);
     await settle();
   }
-  return { problems, rejected };
+  return { engine, player, problems, rejected };
 }
 
-describe.each([
-  ['the browser player', webRig],
-  ['the fake player', fakeRig],
-] as const)('queue rules: %s', (_name, makeRig) => {
+describe('queue rules', () => {
   it.each(CASES)('$name', async (c) => {
-    const rig = makeRig();
-    const { problems, rejected } = await runCase(rig, c);
-    const { player } = rig;
+    const { engine, player, problems, rejected } = await runCase(c);
     expect({
       index: player.current.value?.index,
       title: player.current.value?.audio.notification.title,
@@ -318,59 +289,38 @@ describe.each([
     if (c.position !== undefined) expect(player.position.value).toBe(c.position);
     if (c.speed !== undefined) {
       expect(player.speed.value).toBe(c.speed);
-      const heard = rig.heardRate();
-      if (heard !== null) expect(heard).toBe(c.speed);
+      expect(engine.speed).toBe(c.speed);
     }
   });
 });
 
-describe('WebMediaPlayer', () => {
-  it("calls play() in the caller's task and keeps the neighbours loaded for the next tap", async () => {
-    const rig = webRig();
-    const { web, network } = rig;
-    void web.openPlaylist(AUDIOS, openSettings('playlist', false));
+describe('PlayerController', () => {
+  it('opens a stopped player once at the first track, waiting; a held playlist stays as it is', async () => {
+    const { engine, player } = rig();
+    player.open(AUDIOS);
+    player.open(AUDIOS);
     await settle();
-    const loaded = () => new Set(network.elements.filter((e) => e.src).map((e) => e.src));
-    // The current item and both neighbours round the loop.
-    expect(loaded()).toEqual(new Set(['s0', 's1', 's3']));
-    const second = network.elements.find((e) => e.src === 's1') as FakeAudio;
-
-    void web.next();
-    // No await: the tap's own task has already asked the prepared element to play.
-    expect(second.playCalls).toBe(1);
+    expect(engine.selected).toEqual([{ source: 's0', play: false }]);
+    expect(player.state.value).toBe('paused');
+    await player.playAt(2);
+    player.open(AUDIOS);
     await settle();
-    expect(loaded()).toEqual(new Set(['s0', 's1', 's2']));
-    expect(web.isPlaying.value).toBe(true);
+    expect(player.current.value?.index).toBe(2);
+    expect(player.state.value).toBe('playing');
   });
 
-  it('prepares an item a tap is about to land on, and starts that element', async () => {
-    const { web, network } = webRig();
-    void web.openPlaylist(AUDIOS, openSettings('none', false));
+  it('keeps the neighbours ready round the loop, and the lock screen acts through the rules', async () => {
+    const { engine, player } = rig();
+    await player.openPlaylist(AUDIOS, { ...openSettings('playlist'), showNotification: true });
     await settle();
-    web.prepare(2);
-    const third = network.elements.find((e) => e.src === 's2');
-    expect(third?.readyState).toBe(0);
+    expect(new Set(engine.ready)).toEqual(new Set(['s1', 's3']));
+    expect(engine.session?.item?.title).toBe('Track 0');
+    engine.session?.controls.previous();
     await settle();
-    expect(third?.readyState).toBe(4);
-    void web.playAt(2);
-    expect(third?.playCalls).toBe(1);
-    await settle();
-    expect(network.elements.filter((e) => e.src === 's2')).toEqual([third]);
-    expect(web.isPlaying.value).toBe(true);
-  });
-
-  it('keeps the volume for every item and restores it', async () => {
-    const rig = webRig();
-    const { web, network } = rig;
-    void web.openPlaylist(AUDIOS, openSettings('playlist', true));
-    await settle();
-    web.setVolume(0.25);
-    void web.next();
-    await settle();
-    const audible = network.elements.find((e) => !e.paused);
-    expect(audible?.src).toBe('s1');
-    expect(audible?.volume).toBe(0.25);
-    web.setVolume(1);
-    expect(audible?.volume).toBe(1);
+    expect(player.current.value?.index).toBe(3);
+    expect(engine.session?.item?.title).toBe('Track 3');
+    engine.session?.controls.stop();
+    expect(player.state.value).toBe('stopped');
+    expect(player.current.value).toBeNull();
   });
 });

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAudioNetwork } from '../../test-support/fake-audio';
+import type { MediaSessionBridge, SessionMetadata } from './media-session';
+import type { EngineEvent, PlayerAudio, SessionControls } from './types';
+import { WebAudioEngine } from './web-engine';
+
+const item = (source: string): PlayerAudio => ({
+  source,
+  kind: 'asset',
+  notification: { id: source, title: `Title ${source}`, artist: null },
+});
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+function rig() {
+  const network = new FakeAudioNetwork();
+  const shown: Array<SessionMetadata | null> = [];
+  let claimed: SessionControls | null = null;
+  const session: MediaSessionBridge = {
+    claim: (_o, c) => {
+      claimed = c;
+    },
+    release: () => undefined,
+    setMetadata: (_o, m) => void shown.push(m),
+    setPlayback: () => undefined,
+    setPosition: () => undefined,
+  };
+  const engine = new WebAudioEngine({
+    assets: { url: (p) => p, load: async () => new Uint8Array() },
+    session,
+    headphones: { onChange: () => () => undefined },
+    createAudio: () => network.create(),
+    createObjectUrl: (blob) => `blob:${blob.type}`,
+    revokeObjectUrl: () => undefined,
+  });
+  const events: EngineEvent[] = [];
+  engine.onEvent((e) => events.push(e));
+  const element = (src: string) => network.elements.find((e) => e.src === src);
+  return { network, engine, events, shown, element, claimed: () => claimed };
+}
+
+describe('WebAudioEngine', () => {
+  it("starts a ready item in the caller's task, in the element that was loading it, at the kept volume", async () => {
+    const { network, engine, element } = rig();
+    void engine.select(item('a'), false);
+    engine.keepReady([item('b'), item('c')]);
+    engine.setVolume(0.25);
+    await settle();
+    const b = element('b');
+    expect(b?.readyState).toBe(4);
+
+    const started = engine.select(item('b'), true);
+    // No await: the tap's own task has already asked the prepared element to play.
+    expect(b?.playCalls).toBe(1);
+    expect(await started).toBe(true);
+    expect(network.elements.filter((e) => e.src === 'b')).toEqual([b]);
+    expect({ playing: engine.playing.value, volume: b?.volume, duration: engine.duration.value }).toEqual({
+      playing: true,
+      volume: 0.25,
+      duration: 10_000,
+    });
+
+    // What is no longer wanted lets go of its source; the current item is kept.
+    engine.keepReady([item('a')]);
+    expect(new Set(network.elements.filter((e) => e.src).map((e) => e.src))).toEqual(new Set(['a', 'b']));
+  });
+
+  it('rejects a load that fails; a play or another load meanwhile takes over quietly', async () => {
+    const { network, engine } = rig();
+    network.broken.add('bad');
+    await expect(engine.select(item('bad'), true)).rejects.toThrow('Unable to load audio "bad"');
+    expect(engine.playing.value).toBe(false);
+
+    // A play while the item is still loading is not undone by the load's end.
+    network.hold('late');
+    const loading = engine.select(item('late'), false);
+    const playing = engine.play();
+    network.release('late', true);
+    expect(await loading).toBe(false);
+    expect(await playing).toBe(true);
+    expect(engine.playing.value).toBe(true);
+
+    network.hold('slow');
+    const replaced = engine.select(item('slow'), true);
+    await engine.select(item('good'), true);
+    network.release('slow', false);
+    expect(await replaced).toBe(false);
+    expect(engine.playing.value).toBe(true);
+  });
+
+  it('reports what the current element does on its own, and nothing of the others', async () => {
+    const { engine, events, element } = rig();
+    await engine.select(item('a'), true);
+    engine.keepReady([item('b')]);
+    await settle();
+    const a = element('a')!;
+    for (const type of ['waiting', 'stalled', 'progress']) a.dispatchEvent(new Event(type));
+    element('b')!.dispatchEvent(new Event('waiting'));
+    a.finish();
+    await settle();
+    // The end leaves the decision, and the "playing" state, to the player.
+    expect(events).toEqual(['waiting', 'stalled', 'progress', 'ended']);
+    expect(engine.playing.value).toBe(true);
+
+    events.length = 0;
+    await engine.play();
+    a.error = { code: 3 };
+    a.dispatchEvent(new Event('error'));
+    expect(events).toEqual(['failed']);
+    expect(engine.playing.value).toBe(false);
+    expect(engine.duration.value).toBe(0);
+  });
+
+  it('shows the item on the lock screen with its cover, and hands its controls over', async () => {
+    const { engine, shown, claimed } = rig();
+    const controls: SessionControls = {
+      play: () => undefined,
+      pause: () => undefined,
+      previous: () => undefined,
+      next: () => undefined,
+      stop: () => undefined,
+      seekTo: () => undefined,
+    };
+    engine.showInSession({ source: 'a', title: 'A', artist: null }, controls);
+    engine.setArtwork('a', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(claimed()).toBe(controls);
+    expect(shown.at(-1)).toEqual({
+      title: 'A',
+      artist: null,
+      artwork: { src: 'blob:image/png', type: 'image/png' },
+    });
+    engine.stop();
+    expect(shown.at(-1)).toBeNull();
+  });
+});

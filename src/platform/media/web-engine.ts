@@ -1,0 +1,397 @@
+import { ValueStream } from '../../lib/value-stream';
+import type { AssetBundle } from '../assets/types';
+import type { MediaSessionBridge } from './media-session';
+import type {
+  AudioEngine,
+  EngineEvent,
+  HeadphoneSignal,
+  PlayerAudio,
+  SessionControls,
+  SessionItem,
+} from './types';
+
+/** An item that could not be loaded: missing, damaged or of a format the browser cannot play. */
+export class MediaLoadError extends Error {
+  override readonly name = 'MediaLoadError';
+  constructor(
+    readonly source: string,
+    code: number | undefined,
+  ) {
+    super(`Unable to load audio "${source}"${code === undefined ? '' : ` (media error ${code})`}`);
+  }
+}
+
+const POSITION_TICK_MS = 100;
+
+function pictureType(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
+  if (bytes[0] === 0x52 && bytes[1] === 0x49) return 'image/webp';
+  return 'image/jpeg';
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/** What `play()` rejects with for a source the browser cannot play. */
+function isUnplayable(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotSupportedError';
+}
+
+function durationOf(audio: HTMLAudioElement): number {
+  return Number.isFinite(audio.duration) ? Math.trunc(audio.duration * 1000) : 0;
+}
+
+/** Resolves once the element knows the item's duration; rejects when the item cannot be loaded. */
+function metadataOf(audio: HTMLAudioElement, source: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const done = () => {
+      audio.removeEventListener('loadedmetadata', ok);
+      audio.removeEventListener('error', fail);
+    };
+    const ok = () => {
+      done();
+      resolve();
+    };
+    const fail = () => {
+      done();
+      reject(new MediaLoadError(source, audio.error?.code));
+    };
+    audio.addEventListener('loadedmetadata', ok);
+    audio.addEventListener('error', fail);
+  });
+}
+
+/** One element with one item loaded in it, ready to start at a tap. */
+interface Slot {
+  readonly source: string;
+  readonly audio: HTMLAudioElement;
+  readonly loaded: Promise<void>;
+  failed: boolean;
+}
+
+export interface WebEngineDeps {
+  readonly assets: AssetBundle;
+  readonly session: MediaSessionBridge;
+  readonly headphones: HeadphoneSignal;
+  createAudio(): HTMLAudioElement;
+  createObjectUrl(blob: Blob): string;
+  revokeObjectUrl(url: string): void;
+}
+
+/**
+ * The browser's audio engine. The current item and the ones kept ready each sit in an element of
+ * their own, already loading, so that a tap starts sound in its own task.
+ */
+export class WebAudioEngine implements AudioEngine {
+  readonly position = new ValueStream(0);
+  readonly duration = new ValueStream(0);
+  readonly playing = new ValueStream(false);
+  readonly headphones: HeadphoneSignal;
+
+  private active: Slot | null = null;
+  private readonly slots = new Map<string, Slot>();
+  private volume = 1;
+  private speed = 1;
+  /** Bumped by every select, play and stop, so that a superseded one publishes nothing. */
+  private generation = 0;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private readonly listeners = new Set<(event: EngineEvent) => void>();
+  private sessionItem: SessionItem | null = null;
+  private readonly artwork = new Map<string, { src: string; type: string; bytes: Uint8Array }>();
+  private disposed = false;
+
+  constructor(private readonly deps: WebEngineDeps) {
+    this.headphones = deps.headphones;
+  }
+
+  async select(item: PlayerAudio, play: boolean): Promise<boolean> {
+    this.assertAlive();
+    this.generation += 1;
+    const generation = this.generation;
+    const slot = this.slotAt(item);
+    const started = play ? slot.audio.play() : null;
+    started?.catch(() => undefined);
+    this.activate(slot);
+    try {
+      await slot.loaded;
+    } catch (error) {
+      if (generation !== this.generation) return false;
+      this.fail(slot);
+      throw error;
+    }
+    if (generation !== this.generation) return false;
+    this.publishDuration();
+    this.updateSessionPosition();
+    if (!started) {
+      this.setPlaying(false);
+      return true;
+    }
+    return this.whenStarted(slot, started, generation);
+  }
+
+  async play(): Promise<boolean> {
+    this.assertAlive();
+    const slot = this.active;
+    if (!slot || slot.failed) return false;
+    this.generation += 1;
+    const generation = this.generation;
+    // Replayed from its start after the end, as a phone's player does.
+    if (slot.audio.ended) slot.audio.currentTime = 0;
+    return this.whenStarted(slot, slot.audio.play(), generation);
+  }
+
+  pause(): void {
+    this.active?.audio.pause();
+    this.setPlaying(false);
+  }
+
+  seek(positionMs: number): number {
+    const slot = this.active;
+    if (!slot || slot.failed) return this.position.value ?? 0;
+    let ms = Math.max(0, Math.trunc(positionMs));
+    const duration = durationOf(slot.audio);
+    if (duration > 0) ms = Math.min(ms, duration);
+    slot.audio.currentTime = ms / 1000;
+    this.position.add(ms);
+    this.updateSessionPosition();
+    return ms;
+  }
+
+  setSpeed(speed: number): void {
+    if (!(speed > 0)) throw new RangeError(`Unsupported speed ${speed}`);
+    this.speed = speed;
+    for (const slot of this.slots.values()) applySpeed(slot.audio, speed);
+    this.updateSessionPosition();
+  }
+
+  setVolume(volume: number): void {
+    this.volume = Math.min(1, Math.max(0, volume));
+    if (this.active) this.active.audio.volume = this.volume;
+  }
+
+  keepReady(items: readonly PlayerAudio[]): void {
+    if (this.disposed) return;
+    const wanted = new Set(items.map((i) => i.source));
+    for (const [source, slot] of [...this.slots]) {
+      if (!wanted.has(source) && slot !== this.active) this.dropSlot(slot);
+    }
+    for (const item of items) if (!this.slots.has(item.source)) this.slotAt(item);
+  }
+
+  stop(): void {
+    this.generation += 1;
+    this.stopTicker();
+    for (const slot of [...this.slots.values()]) this.dropSlot(slot);
+    this.active = null;
+    this.setPlaying(false);
+    this.position.add(0);
+    this.duration.add(0);
+    this.sessionItem = null;
+    this.deps.session.setMetadata(this, null);
+    this.deps.session.setPosition(this, null);
+    this.deps.session.setPlayback(this, 'none');
+  }
+
+  onEvent(listener: (event: EngineEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  showInSession(item: SessionItem | null, controls: SessionControls): void {
+    this.sessionItem = item;
+    if (item) this.deps.session.claim(this, controls);
+    this.updateSessionMetadata();
+  }
+
+  setArtwork(source: string, picture: Uint8Array | null): void {
+    // The screen hands the same picture again at each visit of a track.
+    if (picture && this.artwork.get(source)?.bytes === picture) return;
+    const old = this.artwork.get(source);
+    if (old) this.deps.revokeObjectUrl(old.src);
+    this.artwork.delete(source);
+    if (picture && !this.disposed) {
+      const type = pictureType(picture);
+      const src = this.deps.createObjectUrl(new Blob([picture.slice()], { type }));
+      this.artwork.set(source, { src, type, bytes: picture });
+    }
+    if (this.sessionItem?.source === source) this.updateSessionMetadata();
+  }
+
+  dispose(): void {
+    this.stop();
+    this.disposed = true;
+    this.listeners.clear();
+    this.deps.session.release(this);
+    for (const { src } of this.artwork.values()) this.deps.revokeObjectUrl(src);
+    this.artwork.clear();
+  }
+
+  /** Whether the element started; a play interrupted by a pause or another load is no failure. */
+  private async whenStarted(slot: Slot, started: Promise<void>, generation: number): Promise<boolean> {
+    try {
+      await started;
+    } catch (error) {
+      if (isAbort(error) || generation !== this.generation) return false;
+      if (isUnplayable(error)) {
+        this.fail(slot);
+        throw new MediaLoadError(slot.source, slot.audio.error?.code);
+      }
+      this.setPlaying(false);
+      throw error;
+    }
+    if (generation !== this.generation) return false;
+    this.setPlaying(!slot.audio.paused);
+    return true;
+  }
+
+  private fail(slot: Slot): void {
+    slot.failed = true;
+    slot.audio.pause();
+    this.setPlaying(false);
+    this.duration.add(0);
+  }
+
+  private activate(slot: Slot): void {
+    const before = this.active;
+    this.active = slot;
+    this.stopTicker();
+    if (before && before !== slot) {
+      before.audio.pause();
+      // Rewound after the tap, ready to start from its beginning if it is chosen again.
+      setTimeout(() => {
+        if (this.active !== before && before.audio.currentTime !== 0) before.audio.currentTime = 0;
+      }, 0);
+    } else if (slot.audio.currentTime !== 0) {
+      slot.audio.currentTime = 0;
+    }
+    if (slot.audio.volume !== this.volume) slot.audio.volume = this.volume;
+    applySpeed(slot.audio, this.speed);
+    this.position.add(0);
+    this.publishDuration();
+  }
+
+  /** The element of the item, reused when it is loading or loaded, made afresh after a failure. */
+  private slotAt(item: PlayerAudio): Slot {
+    const kept = this.slots.get(item.source);
+    if (kept && !kept.failed) return kept;
+    if (kept) this.dropSlot(kept);
+    const audio = this.deps.createAudio();
+    audio.preload = 'auto';
+    audio.preservesPitch = true;
+    applySpeed(audio, this.speed);
+    const slot: Slot = { source: item.source, audio, loaded: metadataOf(audio, item.source), failed: false };
+    slot.loaded.catch(() => {
+      slot.failed = true;
+    });
+    this.listen(slot);
+    audio.src = item.kind === 'asset' ? this.deps.assets.url(item.source) : item.source;
+    this.slots.set(item.source, slot);
+    return slot;
+  }
+
+  private dropSlot(slot: Slot): void {
+    if (this.slots.get(slot.source) === slot) this.slots.delete(slot.source);
+    if (this.active === slot) this.active = null;
+    slot.audio.pause();
+    slot.audio.removeAttribute('src');
+    slot.audio.load();
+  }
+
+  private listen(slot: Slot): void {
+    const { audio } = slot;
+    const mine = () => this.active === slot && !slot.failed;
+    const on = (type: string, handler: () => void) => audio.addEventListener(type, () => mine() && handler());
+    on('play', () => this.setPlaying(true));
+    // The end of an item is reported by "ended", after which the player may go straight on.
+    on('pause', () => !audio.ended && this.setPlaying(false));
+    // Still "playing" until the player decides: it may go straight on to the next item.
+    on('ended', () => this.emit('ended'));
+    on('error', () => {
+      // Damaged further in than its start; a failing load is the load's own rejection.
+      if (audio.readyState === 0) return;
+      this.fail(slot);
+      this.emit('failed');
+    });
+    on('timeupdate', () => this.reportPosition());
+    on('seeked', () => {
+      this.reportPosition();
+      this.updateSessionPosition();
+    });
+    on('durationchange', () => this.publishDuration());
+    on('waiting', () => this.emit('waiting'));
+    on('stalled', () => this.emit('stalled'));
+    on('progress', () => this.emit('progress'));
+  }
+
+  private emit(event: EngineEvent): void {
+    for (const l of [...this.listeners]) l(event);
+  }
+
+  private publishDuration(): void {
+    const slot = this.active;
+    const ms = slot && !slot.failed ? durationOf(slot.audio) : 0;
+    if (ms !== this.duration.value) this.duration.add(ms);
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this.playing.value !== playing) this.playing.add(playing);
+    if (playing) this.startTicker();
+    else this.stopTicker();
+    this.reportPosition();
+    if (this.active) {
+      this.deps.session.setPlayback(this, playing ? 'playing' : 'paused');
+      this.updateSessionPosition();
+    }
+  }
+
+  private reportPosition(): void {
+    const slot = this.active;
+    if (!slot || slot.failed) return;
+    const ms = Math.trunc(slot.audio.currentTime * 1000);
+    if (ms !== this.position.value) this.position.add(ms);
+  }
+
+  private startTicker(): void {
+    this.ticker ??= setInterval(() => this.reportPosition(), POSITION_TICK_MS);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  private updateSessionMetadata(): void {
+    const item = this.sessionItem;
+    const art = item ? this.artwork.get(item.source) : undefined;
+    this.deps.session.setMetadata(
+      this,
+      item && {
+        title: item.title,
+        artist: item.artist,
+        artwork: art ? { src: art.src, type: art.type } : null,
+      },
+    );
+  }
+
+  private updateSessionPosition(): void {
+    const audio = this.active?.audio;
+    if (!audio) return;
+    this.deps.session.setPosition(this, {
+      durationMs: this.duration.value ?? 0,
+      positionMs: Math.trunc(audio.currentTime * 1000),
+      rate: audio.playbackRate,
+    });
+  }
+
+  private assertAlive(): void {
+    if (this.disposed) throw new Error('This audio engine was disposed');
+  }
+}
+
+function applySpeed(audio: HTMLAudioElement, speed: number): void {
+  // A new source resets playbackRate to defaultPlaybackRate: set both.
+  if (audio.defaultPlaybackRate !== speed) audio.defaultPlaybackRate = speed;
+  if (audio.playbackRate !== speed) audio.playbackRate = speed;
+}

@@ -1,0 +1,333 @@
+import { ValueStream } from '../lib/value-stream';
+import type {
+  AudioEngine,
+  MediaPlayer,
+  NowPlaying,
+  PlayerAudio,
+  SessionControls,
+} from '../platform/media/types';
+import { HeadphonesRule } from './headphones-rule';
+import { afterEnd, type LoopMode, neighbours, nextIndex, previousIndex } from './queue-rules';
+
+export type PlayerState = 'stopped' | 'playing' | 'paused';
+
+/**
+ * An item that could not be loaded or played, and what the player did about it: stayed on it
+ * (the item stays current and waits), skipped it after the end of the item before, or stopped
+ * because no further item of the playlist plays.
+ */
+export interface PlaybackProblem {
+  readonly index: number;
+  readonly source: string;
+  readonly outcome: 'stayed' | 'skipped' | 'stopped';
+}
+
+export interface OpenSettings {
+  readonly startIndex: number;
+  readonly autoStart: boolean;
+  /** Whether the lock screen and the media notification show the player. */
+  readonly showNotification: boolean;
+  readonly loop: LoopMode;
+  readonly pauseOnHeadphonesUnplugged: boolean;
+  /** Resumes only what unplugging paused. */
+  readonly resumeOnHeadphonesPlugged: boolean;
+}
+
+/** How the player screen opens its playlist: at the first track, waiting, going round. */
+export const PLAYLIST_SETTINGS: OpenSettings = {
+  startIndex: 0,
+  autoStart: false,
+  showNotification: true,
+  loop: 'playlist',
+  pauseOnHeadphonesUnplugged: true,
+  resumeOnHeadphonesPlugged: true,
+};
+
+type LoadResult = 'played' | 'loaded' | 'superseded';
+
+const warn = (what: string) => (error: unknown) => console.warn(`Player: ${what}:`, error);
+
+/**
+ * The player: its playlist, the rules of what plays next, and the failure state. The screen, the
+ * lock screen and the sleep timer all act through it; the engine only plays what it is told.
+ */
+export class PlayerController implements MediaPlayer {
+  /** No value until something is opened; null when nothing is current. */
+  readonly current = new ValueStream<NowPlaying | null>();
+  readonly isPlaying = new ValueStream(false);
+  /** Milliseconds into the current item. */
+  readonly position: ValueStream<number>;
+  readonly speed = new ValueStream(1);
+  readonly state = new ValueStream<PlayerState>('stopped');
+  /** The latest failure; null once an item loads. Every failure is published once. */
+  readonly problem = new ValueStream<PlaybackProblem | null>(null);
+
+  private audios: readonly PlayerAudio[] = [];
+  private index = 0;
+  private settings: OpenSettings | null = null;
+  /** The index of the current item when it failed. */
+  private failedAt: number | null = null;
+  /** Bumped by every load and stop, so that a superseded load publishes nothing. */
+  private generation = 0;
+  private headphones: HeadphonesRule | null = null;
+  private readonly offEngine: Array<() => void>;
+  private readonly controls: SessionControls;
+
+  constructor(private readonly engine: AudioEngine) {
+    this.position = engine.position;
+    this.offEngine = [
+      engine.playing.listen((playing) => this.setPlaying(playing)),
+      engine.duration.listen(() => this.publishCurrent()),
+      engine.onEvent((event) => {
+        if (event === 'ended') this.afterEnd().catch(warn('could not go on after the end of an item'));
+        else if (event === 'failed') this.failedWhilePlaying();
+      }),
+    ];
+    this.controls = {
+      play: () => this.userPlay().catch(warn('play failed')),
+      pause: () => this.pause(),
+      previous: () => this.previous().catch(warn('previous failed')),
+      next: () => this.next().catch(warn('next failed')),
+      stop: () => this.stop(),
+      seekTo: (ms) => this.seek(ms),
+    };
+  }
+
+  /** Opens the playlist unless one is held (the screen was left and opened again): then all stays. */
+  open(audios: readonly PlayerAudio[], settings: OpenSettings = PLAYLIST_SETTINGS): void {
+    if (this.state.value !== 'stopped') return;
+    // A first item that cannot be played stays current and the screen shows its problem.
+    this.openPlaylist(audios, settings).catch(() => undefined);
+  }
+
+  async openPlaylist(audios: readonly PlayerAudio[], settings: OpenSettings): Promise<void> {
+    this.generation += 1;
+    this.audios = [...audios];
+    this.index = settings.startIndex;
+    this.settings = settings;
+    this.engine.stop();
+    this.watchHeadphones(settings);
+    // Held from now on: a screen opened again meanwhile must not open it a second time.
+    this.setState('paused');
+    await this.load(settings.startIndex, settings.autoStart, 'stayed');
+  }
+
+  /** Play or pause, as the user asks: either way an earlier pause by unplugging no longer counts. */
+  async playOrPause(): Promise<void> {
+    if (this.isPlaying.value) return this.pause();
+    return this.userPlay();
+  }
+
+  pause(): void {
+    this.headphones?.forget();
+    this.engine.pause();
+  }
+
+  async previous(): Promise<void> {
+    const target = previousIndex(this.index, this.audios.length, this.loop());
+    if (target !== null) await this.userLoad(target);
+  }
+
+  async next(): Promise<void> {
+    const target = nextIndex(this.index, this.audios.length, this.loop());
+    if (target !== null) await this.userLoad(target);
+  }
+
+  async playAt(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.audios.length) {
+      throw new RangeError(`No item at index ${index}`);
+    }
+    await this.userLoad(index);
+  }
+
+  /** Starts loading the item, so that a tap about to land on it starts sound at once. */
+  prepare(index: number): void {
+    const item = this.audios[index];
+    if (!item) return;
+    const around = neighbours(this.index, this.audios.length, this.loop()).map((i) => this.audios[i]!);
+    this.engine.keepReady([...around, item]);
+  }
+
+  seek(positionMs: number): void {
+    if (!this.current.value || this.failedAt === this.index) return;
+    this.engine.seek(positionMs);
+  }
+
+  setSpeed(speed: number): void {
+    this.engine.setSpeed(speed);
+    this.speed.add(speed);
+  }
+
+  /** 0 to 1; kept across items. */
+  setVolume(volume: number): void {
+    this.engine.setVolume(volume);
+  }
+
+  /** Stops playback and drops the current item, as the notification's stop control does. */
+  stop(): void {
+    this.generation += 1;
+    this.headphones?.forget();
+    this.engine.stop();
+    this.setState('stopped');
+    this.current.add(null);
+  }
+
+  /** The cover picture of an item for the lock screen, while that item is current; null forgets it. */
+  setArtwork(source: string, picture: Uint8Array | null): void {
+    this.engine.setArtwork(source, picture);
+  }
+
+  /** Stops for good: no sound, no session, no listeners. */
+  dispose(): void {
+    this.stop();
+    this.headphones?.dispose();
+    this.headphones = null;
+    for (const off of this.offEngine) off();
+    this.engine.dispose();
+  }
+
+  private loop(): LoopMode {
+    return this.settings?.loop ?? 'none';
+  }
+
+  private userLoad(index: number): Promise<LoadResult> {
+    this.headphones?.forget();
+    return this.load(index, true, 'stayed');
+  }
+
+  private async userPlay(): Promise<void> {
+    this.headphones?.forget();
+    await this.play();
+  }
+
+  /** Nothing loaded (stopped), or an item that failed: the item the playlist stands at is tried again. */
+  private async play(): Promise<void> {
+    if (!this.current.value || this.failedAt === this.index) {
+      if (this.audios.length > 0) await this.load(this.index, true, 'stayed');
+      return;
+    }
+    const generation = this.generation;
+    this.showInSession();
+    try {
+      await this.engine.play();
+    } catch (error) {
+      if (generation === this.generation) this.markFailed(this.index, 'stayed');
+      throw error;
+    }
+  }
+
+  /**
+   * Makes the item at the index current; with `play` the engine starts it in the caller's task. A
+   * failure keeps the item current with its problem published and rejects, unless a later load or
+   * stop has taken over: then nothing of this one is published.
+   */
+  private async load(index: number, play: boolean, onFailure: 'stayed' | 'skipped'): Promise<LoadResult> {
+    const item = this.audios[index];
+    if (!item) throw new RangeError(`No item at index ${index}`);
+    this.generation += 1;
+    const generation = this.generation;
+    this.index = index;
+    this.failedAt = null;
+    const done = this.engine.select(item, play);
+    this.publishCurrent();
+    if (this.problem.value) this.problem.add(null);
+    this.showInSession();
+    // After the tap's task: making and dropping elements is not the tap's work.
+    setTimeout(() => {
+      if (generation !== this.generation) return;
+      const around = neighbours(index, this.audios.length, this.loop()).map((i) => this.audios[i]!);
+      this.engine.keepReady(around);
+    }, 0);
+    let settled: boolean;
+    try {
+      settled = await done;
+    } catch (error) {
+      if (generation !== this.generation) return 'superseded';
+      this.markFailed(index, onFailure);
+      throw error;
+    }
+    if (!settled || generation !== this.generation) return 'superseded';
+    return play ? 'played' : 'loaded';
+  }
+
+  private markFailed(index: number, outcome: PlaybackProblem['outcome']): void {
+    this.failedAt = index;
+    this.engine.pause();
+    this.publishCurrent();
+    this.problem.add({ index, source: this.audios[index]?.source ?? '', outcome });
+  }
+
+  /** Damaged further in than its start: the item ends here and playback goes on as after its end. */
+  private failedWhilePlaying(): void {
+    this.markFailed(this.index, 'skipped');
+    this.afterEnd().catch(warn('could not go on after a failed item'));
+  }
+
+  /** After an item ends: the next item that plays, skipping the ones that cannot, as the loop says. */
+  private async afterEnd(): Promise<void> {
+    const order = afterEnd(this.index, this.audios.length, this.loop(), this.failedAt === this.index);
+    for (const at of order) {
+      try {
+        await this.load(at, true, 'skipped');
+        return;
+      } catch (error) {
+        // A load of the user's own, meanwhile, takes over.
+        if (this.index !== at || this.failedAt !== at) return;
+        console.warn(`Player: skipped "${this.audios[at]?.source}":`, error);
+      }
+    }
+    this.engine.pause();
+    this.setPlaying(false);
+    if (this.failedAt === this.index) {
+      this.problem.add({
+        index: this.index,
+        source: this.audios[this.index]?.source ?? '',
+        outcome: 'stopped',
+      });
+    }
+  }
+
+  private publishCurrent(): void {
+    const item = this.audios[this.index];
+    if (!item || this.state.value === 'stopped') return;
+    this.current.add({
+      audio: item,
+      duration: this.failedAt === this.index ? 0 : (this.engine.duration.value ?? 0),
+      index: this.index,
+      hasNext: this.index < this.audios.length - 1,
+      playlist: { audios: this.audios, currentIndex: this.index },
+    });
+  }
+
+  private showInSession(): void {
+    const item = this.audios[this.index];
+    if (!this.settings?.showNotification || !item) return;
+    const { title, artist } = item.notification;
+    this.engine.showInSession({ source: item.source, title, artist }, this.controls);
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this.isPlaying.value !== playing) this.isPlaying.add(playing);
+    if (this.state.value !== 'stopped') this.setState(playing ? 'playing' : 'paused');
+  }
+
+  private setState(state: PlayerState): void {
+    if (this.state.value !== state) this.state.add(state);
+  }
+
+  private watchHeadphones(settings: OpenSettings): void {
+    this.headphones?.dispose();
+    this.headphones = null;
+    const { pauseOnHeadphonesUnplugged: pauseOnUnplug, resumeOnHeadphonesPlugged: resumeOnPlug } = settings;
+    if (!pauseOnUnplug && !resumeOnPlug) return;
+    this.headphones = new HeadphonesRule(
+      this.engine.headphones,
+      { pauseOnUnplug, resumeOnPlug },
+      {
+        isPlaying: () => this.isPlaying.value === true,
+        pause: () => this.engine.pause(),
+        resume: () => this.play().catch(warn('could not resume')),
+      },
+    );
+  }
+}
