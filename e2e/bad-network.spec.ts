@@ -1,5 +1,74 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+import { STALL_LIMITS } from '../src/player/stall-watchdog';
 import { expect, test } from './fixtures/app';
 import { openPlayer } from './fixtures/open-player';
+
+const STALLING = 'file_1621516670362.mp3'; // "Quillet Sound 12"
+const RECORDING = readFileSync(
+  path.resolve('public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea', STALLING),
+);
+
+/** A server that sends the first 10 KB of the recording, promises the rest, and never sends it. */
+async function stallingServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const server: Server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': RECORDING.length });
+    res.write(RECORDING.subarray(0, 10 * 1024));
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/${STALLING}`,
+    close: () =>
+      new Promise((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+test('a recording that stops arriving shows "Loading…", then is given up with a message and the next plays', async ({
+  page,
+}) => {
+  const stall = await stallingServer();
+  try {
+    await page.route(`**/${STALLING}`, (route) => route.continue({ url: stall.url }));
+    await page.clock.install();
+    await page.goto('/');
+    const screen = await openPlayer(page);
+    const title = screen.getByTestId('track-title');
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+    await screen.getByRole('button', { name: 'Next' }).click();
+    await expect(title).toHaveText('Quillet Sound 12');
+    await expect(screen.getByTestId('track-loading')).toHaveText('Loading…');
+    // Nothing sounds: the lock screen is not told "playing".
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+
+    // To just before the limit, then on in half-second steps until the player gives the download up.
+    await page.clock.runFor(STALL_LIMITS.failMs - STALL_LIMITS.slowMs - 1000);
+    await expect(title).toHaveText('Quillet Sound 12');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return title.textContent();
+      })
+      .toBe('Quillet Sound 11');
+    await expect(page.getByText('"Quillet Sound 12" could not be played and was skipped')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(screen.getByTestId('track-loading')).toHaveText('');
+  } finally {
+    await stall.close();
+  }
+});
 
 test('losing the network mid-playlist, with no offline cache, keeps the screen and its controls', async ({
   page,

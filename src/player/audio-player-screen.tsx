@@ -39,7 +39,7 @@ export default function AudioPlayerScreen(props: {
   const ctx = useScreenContext();
   const media = ctx.platform.media;
   // The player belongs to the route and outlives this screen.
-  const [player] = useState(() => playerFor(media, activity.route));
+  const [player] = useState(() => playerFor(media, activity.route, ctx.platform.offline));
   useEffect(() => releaseOthers(media, activity.route), [media, activity.route]);
 
   const framed = useMemo<AudioPlayerActivity>(
@@ -193,6 +193,9 @@ function PlayerBody(props: { player: PlayerController; playlist: TrackPlaylist; 
           nowPlaying && <SeekBar player={player} nowPlaying={nowPlaying} />
         )}
       </Box>
+      <Box sx={{ ...row(6), display: 'grid', alignItems: 'center' }}>
+        <LoadingNote player={player} />
+      </Box>
       <Box
         sx={{
           ...row(7),
@@ -294,6 +297,16 @@ function useProblemMessages(player: PlayerController, showError: (message: strin
     replayed = false;
     return off;
   }, [player, showError, clock]);
+}
+
+/** Said while the item is meant to sound but its data is late; the play button's ring spins with it. */
+function LoadingNote(props: { player: PlayerController }) {
+  const buffering = useValueStream(props.player.buffering) ?? false;
+  return (
+    <Typography role="status" variant="body2" data-testid="track-loading" sx={{ lineHeight: '20px' }}>
+      {buffering ? 'Loading…' : ''}
+    </Typography>
+  );
 }
 
 function TitleBlock(props: { nowPlaying: NowPlaying | null }) {

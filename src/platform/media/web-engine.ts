@@ -101,6 +101,7 @@ export class WebAudioEngine implements AudioEngine {
   private sessionItem: SessionItem | null = null;
   private readonly artwork = new Map<string, { src: string; type: string; bytes: Uint8Array }>();
   private disposed = false;
+  private stalled = false;
 
   constructor(private readonly deps: WebEngineDeps) {
     this.headphones = deps.headphones;
@@ -180,8 +181,22 @@ export class WebAudioEngine implements AudioEngine {
     for (const item of items) if (!this.slots.has(item.source)) this.slotAt(item);
   }
 
+  setStalled(stalled: boolean): void {
+    if (this.stalled === stalled) return;
+    this.stalled = stalled;
+    if (this.active) this.deps.session.setPlayback(this, this.sessionPlayback());
+  }
+
+  discard(source: string): void {
+    const slot = this.slots.get(source);
+    if (!slot) return;
+    if (slot === this.active) this.fail(slot);
+    this.dropSlot(slot);
+  }
+
   stop(): void {
     this.generation += 1;
+    this.stalled = false;
     this.stopTicker();
     for (const slot of [...this.slots.values()]) this.dropSlot(slot);
     this.active = null;
@@ -320,6 +335,7 @@ export class WebAudioEngine implements AudioEngine {
       this.updateSessionPosition();
     });
     on('durationchange', () => this.publishDuration());
+    on('playing', () => this.emit('playing'));
     on('waiting', () => this.emit('waiting'));
     on('stalled', () => this.emit('stalled'));
     on('progress', () => this.emit('progress'));
@@ -341,9 +357,14 @@ export class WebAudioEngine implements AudioEngine {
     else this.stopTicker();
     this.reportPosition();
     if (this.active) {
-      this.deps.session.setPlayback(this, playing ? 'playing' : 'paused');
+      this.deps.session.setPlayback(this, this.sessionPlayback());
       this.updateSessionPosition();
     }
+  }
+
+  /** What the lock screen shows: no sound is "paused", whatever the element says. */
+  private sessionPlayback(): 'playing' | 'paused' {
+    return this.playing.value && !this.stalled ? 'playing' : 'paused';
   }
 
   private reportPosition(): void {
