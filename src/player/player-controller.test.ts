@@ -371,7 +371,7 @@ describe('PlayerController', () => {
 
   it('tries a track that failed while meant to sound again when the network comes back', async () => {
     const engine = new FakeEngine(DURATION_MS);
-    let online = () => undefined as void;
+    let online: () => void = () => undefined;
     const player = new PlayerController(engine, {
       onOnline: (listener) => {
         online = listener;
