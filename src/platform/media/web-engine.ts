@@ -224,7 +224,6 @@ export class WebAudioEngine implements AudioEngine {
     // The screen hands the same picture again at each visit of a track.
     if (picture && this.artwork.get(source)?.bytes === picture) return;
     const old = this.artwork.get(source);
-    if (old) this.deps.revokeObjectUrl(old.src);
     this.artwork.delete(source);
     if (picture && !this.disposed) {
       const type = pictureType(picture);
@@ -232,6 +231,8 @@ export class WebAudioEngine implements AudioEngine {
       this.artwork.set(source, { src, type, bytes: picture });
     }
     if (this.sessionItem?.source === source) this.updateSessionMetadata();
+    // Only once the lock screen has moved on to the new address: it may still be drawing the old one.
+    if (old) this.deps.revokeObjectUrl(old.src);
   }
 
   dispose(): void {
