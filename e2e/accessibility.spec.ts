@@ -8,7 +8,7 @@ test.use({ device: { android: { release: '13', sdkInt: 33 }, ads: { fill: 'fill'
 async function violations(page: Page, within?: string) {
   // The privacy page's frame runs no scripts, so the checker cannot look inside it.
   const builder = new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'best-practice'])
     .setLegacyMode(true)
     .options({ iframes: false });
   if (within) builder.include(within);
@@ -90,4 +90,24 @@ test.describe('in a plain browser', () => {
     await expect(page.getByRole('menuitem', { name: 'Save sound' })).toBeVisible();
     expect(await violations(page, '[role="menu"]')).toEqual([]);
   });
+});
+
+test('every overlay passes the automated accessibility checks, menus included', async ({ page }) => {
+  await page.goto('/');
+  const player = await openPlayer(page);
+  await expect(player.getByTestId('track-title')).toHaveText('Quillet Sound 13');
+
+  await player.getByRole('button', { name: 'Set as...' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+
+  await player.getByRole('button', { name: 'Change playback speed' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+
+  await player.getByRole('button', { name: 'Track list' }).click();
+  await expect(player.getByTestId('track-list').getByRole('button').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
 });

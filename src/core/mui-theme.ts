@@ -84,7 +84,12 @@ export function muiTheme(spec: ThemeSpec): Theme {
       MuiMenuItem: {
         styleOverrides: { root: { whiteSpace: 'normal', '&.Mui-focusVisible': { outlineOffset: -3 } } },
       },
-      MuiMenu: { styleOverrides: { paper: { maxWidth: 'calc(100vw - 16px)' } } },
+      MuiMenu: {
+        // In place rather than at the end of the page, so that a menu sits inside its screen's
+        // landmarks (the app bar, the main area) like everything else.
+        defaultProps: { disablePortal: true },
+        styleOverrides: { paper: { maxWidth: 'calc(100vw - 16px)' } },
+      },
       MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } } },
       MuiSlider: {
         styleOverrides: {
