@@ -93,8 +93,23 @@ test.describe('in a plain browser', () => {
 });
 
 test('every overlay passes the automated accessibility checks, menus included', async ({ page }) => {
+  // The rate prompt is due at this start.
+  await page.addInitScript(() => {
+    localStorage.setItem('rateApp_minimumDate', '0');
+    localStorage.setItem('rateApp_launches', '100');
+  });
   await page.goto('/');
-  const player = await openPlayer(page);
+  const rate = page.getByRole('alertdialog', { name: 'Rate app' });
+  await expect(rate).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await rate.getByRole('button', { name: 'NO THANKS' }).click();
+
+  await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await expect(closeAd).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await closeAd.click();
+  const player = page.locator('[data-route="/audioplayer_1618763967_d37cc5a6ea"]');
   await expect(player.getByTestId('track-title')).toHaveText('Quillet Sound 13');
 
   await player.getByRole('button', { name: 'Set as...' }).click();
@@ -109,5 +124,13 @@ test('every overlay passes the automated accessibility checks, menus included', 
 
   await player.getByRole('button', { name: 'Track list' }).click();
   await expect(player.getByTestId('track-list').getByRole('button').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+
+  // The simulated phone's page for a missing permission.
+  await page.evaluate(() => window.__QUILLET_STANDIN__?.update({ writeSettingsGranted: false }));
+  await player.getByRole('button', { name: 'Set as...' }).click();
+  await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+  await expect(page.getByRole('dialog', { name: 'Allow changing system sounds' })).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });

@@ -14,6 +14,7 @@ import { useStateHolder } from '../lib/use-observable';
 import type { DeviceStandIn, LiveSettings } from '../platform/device/stand-in';
 import type { StackNavigator } from '../platform/navigation/stack-navigator';
 import { useOverlayEntry } from '../platform/navigation/use-overlay-entry';
+import { WriteSettingsPage } from './write-settings-page';
 
 const TITLE = 'Simulated phone';
 // Wide enough for the app's column and the panel side by side.
@@ -160,6 +161,7 @@ export default function DevicePanel(props: { standIn: DeviceStandIn; navigator: 
   const sideHeading = useId();
   return (
     <>
+      <WriteSettingsPage standIn={props.standIn} navigator={props.navigator} />
       <GlobalStyles styles={{ '#stack': { bottom: CHIP_STRIP_PX, [WIDE]: { bottom: 0 } } }} />
       <Chip
         icon={<PhoneAndroidIcon />}

@@ -30,7 +30,15 @@ async function sha256Hex(bytes: Uint8Array): Promise<string> {
 /** The phone's ringtone-setting service behind "ringtone_set", as the profile describes it. */
 export function installRingtoneService(
   profile: DeviceProfile,
-  deps: { channels: MethodChannels; tempFiles: TempFiles },
+  deps: {
+    channels: MethodChannels;
+    tempFiles: TempFiles;
+    /**
+     * The phone's own step for a missing permission: the system page where the user allows the
+     * app to change system sounds. Resolves whether it was granted; the call goes on if so.
+     */
+    askWriteSettings?: () => Promise<boolean>;
+  },
   onSet: (kind: string, setting: RingtoneSetting) => void = () => undefined,
 ): RingtoneRecord {
   const record: RingtoneRecord = {};
@@ -45,7 +53,9 @@ export function installRingtoneService(
     } catch {
       throw new PlatformError('file_not_found', `File not found: ${path}`);
     }
-    if (profile.writeSettingsGranted === false) throw new PlatformError('error', DENIED);
+    if (profile.writeSettingsGranted === false && !(await deps.askWriteSettings?.())) {
+      throw new PlatformError('error', DENIED);
+    }
     const answer = profile.ringtoneAnswer === undefined ? 'success' : profile.ringtoneAnswer;
     if (answer === 'success') {
       const setting = { path, length: bytes.length, sha256: await sha256Hex(bytes) };
