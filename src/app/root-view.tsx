@@ -32,8 +32,10 @@ export function RootView(props: {
 
   useEffect(() => followScreenFocus(navigator.stack), [navigator]);
 
+  // After the first screen is drawn: a shortcut's screen, or the screens a reload left open.
   useEffect(() => {
     if (launchRoute) navigator.push(launchRoute);
+    else navigator.restoreEarlier();
   }, [navigator, launchRoute]);
 
   // Fetched ahead once the first screen is idle: the player is where most taps go, and a failure's
