@@ -1,8 +1,16 @@
 // Folder boundaries; `npm test` fails on any of these.
-const FEATURES = '(frame|player|ringtone|screens|ads|reporting)';
-const TEST = '(\\.test\\.tsx?$|^src/test-support/|^src/test-setup\\.ts$|/fake\\.tsx?$)';
-// Tests may build a feature against the real configuration and its neighbours; product code may not.
-const product = (path) => ({ path, pathNot: TEST });
+// Every folder under src/ is a feature unless it is one of these layers, so a new feature is covered
+// the day it is made.
+const LAYERS = ['app', 'devtools', 'ui', 'navigation', 'core', 'platform', 'lib', 'test-support'];
+const LAYER = `^src/(${LAYERS.join('|')})/`;
+const FEATURE = '^src/([^/]+)/';
+const TEST = '(\\.test\\.tsx?$|^src/test-support/|^src/test-setup\\.ts$)';
+const feature = (extraNot = []) => ({ path: FEATURE, pathNot: [LAYER, ...extraNot] });
+// A facility's types.ts is its interface (types, its error class, its constants); the rest is how it is done.
+const PLATFORM_INSIDE = {
+  path: '^src/platform/',
+  pathNot: '^src/platform/[^/]+/types\\.ts$|^src/platform/types\\.ts$',
+};
 
 module.exports = {
   forbidden: [
@@ -17,43 +25,61 @@ module.exports = {
       name: 'feature-to-feature',
       comment: 'Features meet only through ports app/ puts on the context or the configuration entry.',
       severity: 'error',
-      from: product(`^src/${FEATURES}/`),
-      to: { path: `^src/${FEATURES}/`, pathNot: '^src/$1/' },
+      from: feature([TEST]),
+      to: feature(['^src/$1/']),
     },
     {
-      name: 'feature-to-app',
-      comment: 'app/ composes the features; a feature reaching back into it makes the arrows run both ways.',
+      name: 'feature-tests-alone',
+      comment:
+        'A feature is tested alone; its screen may be drawn inside the real screen host, as the app draws it.',
       severity: 'error',
-      from: product(`^src/${FEATURES}/`),
-      to: { path: '^src/app/' },
-    },
-    {
-      name: 'platform-to-feature',
-      comment: 'platform/ answers for the browser and the phone; it must not know the app built on it.',
-      severity: 'error',
-      from: product('^src/platform/'),
-      to: { path: `^src/(app|core|${FEATURES.slice(1, -1)})/` },
-    },
-    {
-      name: 'core-is-a-leaf',
-      comment: 'core/ is the vocabulary everyone shares: it may lean on lib/ and on platform types only.',
-      severity: 'error',
-      from: { path: '^src/core/' },
-      to: { path: '^src/', pathNot: '^src/(core|lib)/|^src/platform/', dependencyTypesNot: ['type-only'] },
-    },
-    {
-      name: 'core-uses-platform-types-only',
-      comment: 'core/ names platform facilities but never picks an implementation.',
-      severity: 'error',
-      from: { path: '^src/core/' },
-      to: { path: '^src/platform/', dependencyTypesNot: ['type-only'] },
+      from: { path: `^src/(?!(?:${LAYERS.join('|')})/)([^/]+)/.*\\.test\\.tsx?$` },
+      to: feature(['^src/$1/', '^src/frame/screen-host\\.tsx$']),
     },
     {
       name: 'only-app-composes',
-      comment: 'lib/ and core/ sit below every feature; only app/ may import one.',
+      comment:
+        'app/ composes the features and the simulated phone; anything reaching back into either makes the arrows run both ways.',
       severity: 'error',
-      from: product('^src/(lib|core)/'),
-      to: { path: `^src/(app|${FEATURES.slice(1, -1)})/` },
+      from: { path: '^src/', pathNot: ['^src/(app|devtools)/', TEST, '^src/main\\.tsx$'] },
+      to: { path: '^src/(app|devtools)/' },
+    },
+    {
+      name: 'devtools-below-app',
+      comment: 'The simulated phone stands in for the phone, below the app: it knows no feature.',
+      severity: 'error',
+      from: { path: '^src/devtools/' },
+      to: { ...feature(), pathNot: [LAYER] },
+    },
+    {
+      name: 'shared-layers-know-no-feature',
+      comment: 'ui/, navigation/, core/ and lib/ sit below every feature, so any feature can use them.',
+      severity: 'error',
+      from: { path: '^src/(ui|navigation|core|lib)/', pathNot: TEST },
+      to: feature(),
+    },
+    {
+      name: 'ui-below-nothing-but-core',
+      comment: 'ui/ draws the shared vocabulary; navigation/ and core/ must not depend on how it looks.',
+      severity: 'error',
+      from: { path: '^src/(navigation|core|lib)/' },
+      to: { path: '^src/ui/' },
+    },
+    {
+      name: 'core-is-a-leaf',
+      comment:
+        'core/ is the vocabulary everyone shares: it may lean on lib/, and name navigation and platform types.',
+      severity: 'error',
+      from: { path: '^src/core/', pathNot: TEST },
+      to: { path: '^src/', pathNot: '^src/(core|lib)/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'navigation-over-history-only',
+      comment:
+        'navigation/ is app logic over the platform history: it uses lib/ and platform types, nothing above.',
+      severity: 'error',
+      from: { path: '^src/navigation/', pathNot: TEST },
+      to: { path: '^src/', pathNot: ['^src/(navigation|lib)/', '^src/platform/'] },
     },
     {
       name: 'lib-stands-alone',
@@ -63,20 +89,41 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/lib/' },
     },
     {
+      name: 'platform-knows-no-app',
+      comment: 'platform/ answers for the browser and the phone; it must not know the app built on it.',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: TEST },
+      to: { path: '^src/', pathNot: '^src/(platform|lib)/' },
+    },
+    {
+      name: 'platform-types-only',
+      comment:
+        'createPlatform alone chooses how a facility is done (the audio engine, the history, the web view); the rest sees only its interface.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/(platform|app)/', '^src/(main|sw)\\.tsx?$', TEST] },
+      to: PLATFORM_INSIDE,
+    },
+    {
+      name: 'app-picks-no-implementation',
+      comment:
+        'Only start-up builds the platform (through createPlatform), and the build-time render its own.',
+      severity: 'error',
+      from: { path: '^src/app/', pathNot: ['^src/app/(start-up|first-screen-markup)\\.tsx$', TEST] },
+      to: PLATFORM_INSIDE,
+    },
+    {
+      name: 'navigator-built-by-app',
+      comment: 'One stack navigator per run, built by app/; features, ui/ and devtools/ hold it by its type.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/(app|navigation)/', TEST] },
+      to: { path: '^src/navigation/stack-navigator\\.ts$', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'fakes-in-tests-only',
       comment: 'Test fakes answer what a test wants, not what the device says; product code never runs them.',
       severity: 'error',
       from: { path: '^src/', pathNot: TEST },
-      to: { path: '(^src/test-support/|/fake\\.tsx?$)' },
-    },
-    {
-      name: 'implementations-picked-in-create-platform',
-      comment: 'createPlatform alone chooses how a facility is done; the rest sees only its types.',
-      severity: 'error',
-      from: { path: '^src/', pathNot: `(^src/platform/|${TEST.slice(1, -1)})` },
-      to: {
-        path: '^src/platform/([^/]+/web|navigation/browser-history|webview/iframe-web-view|gestures/overscroll-bounce)\\.tsx?$',
-      },
+      to: { path: '^src/test-support/' },
     },
   ],
   options: {

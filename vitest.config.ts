@@ -8,5 +8,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],
     setupFiles: ['src/test-setup.ts'],
     css: false,
+    // Half the cores: a second run beside this one (another checkout, the browser tests) still finds
+    // room, so no test's render waits behind a queue of other workers.
+    maxWorkers: '50%',
   },
 });

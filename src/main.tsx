@@ -1,4 +1,4 @@
-import './app/theme/fonts.css';
+import './ui/fonts.css';
 import './app/global.css';
 import { catchEarlyTaps } from './platform/page-start/early-taps';
 import { firstScreenDrawn } from './platform/page-start/first-screen-drawn';

@@ -9,7 +9,7 @@ import {
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { offlineVariantOf } from './core/picture-variants';
-import { TAKE_OVER } from './platform/offline/messages';
+import { TAKE_OVER } from './platform/page/worker-messages';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;

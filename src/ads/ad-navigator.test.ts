@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Activity, ScreenContext } from '../core/config-types';
-import { MemoryHistory } from '../platform/navigation/memory-history';
-import { StackNavigator } from '../platform/navigation/stack-navigator';
+import { StackNavigator } from '../navigation/stack-navigator';
+import { MemoryHistory } from '../platform/history/memory-history';
 import { type AdManager, AdNavigator, type Continuation } from './ad-navigator';
 
 const activity = { route: '/audioplayer_1618763967_d37cc5a6ea' } as Activity;

@@ -1,5 +1,5 @@
 import type { Activity, ScreenContext } from '../core/config-types';
-import type { RouteEntry } from '../platform/navigation/types';
+import type { RouteEntry } from '../navigation/types';
 
 export type Continuation = () => void;
 

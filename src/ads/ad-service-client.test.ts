@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../platform/http/types';
-import type { LifecycleState } from '../platform/lifecycle/types';
+import type { LifecycleState } from '../platform/page/types';
 import {
   AdServiceClient,
   type AdServiceDeps,

@@ -2,7 +2,7 @@ import type { AdServiceSettings } from '../core/config-types';
 import { timeLimit } from '../lib/time-limit';
 import type { DiagnosticLog } from '../platform/diagnostics/types';
 import type { HttpClient } from '../platform/http/types';
-import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
+import type { AppLifecycle, LifecycleState } from '../platform/page/types';
 import { applyPingAnswer, decodeAnswer } from './ping-answer';
 import { printed } from './printed';
 import { serviceOrigin, serviceUrl } from './service-url';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/config/app-config';
-import { createFakeAdSdk } from '../platform/ads/fake';
-import { createFakePlatform } from '../platform/fake';
 import type { Platform } from '../platform/types';
+import { createFakeAdSdk } from '../test-support/fake-ads';
+import { createFakePlatform } from '../test-support/fake-platform';
 import { AdNavigator } from './ad-navigator';
 import { type AdsStarted, runAdsBootstrap } from './ads-bootstrap';
 import { BannerManager } from './banner-manager';

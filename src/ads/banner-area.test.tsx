@@ -4,7 +4,7 @@ import { renderToString } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/config/app-config';
 import type { Activity } from '../core/config-types';
-import { createFakeAdSdk } from '../platform/ads/fake';
+import { createFakeAdSdk } from '../test-support/fake-ads';
 import { BannerArea } from './banner-area';
 import { BannerManager } from './banner-manager';
 

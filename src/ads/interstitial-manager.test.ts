@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Activity, InterstitialAdUnit } from '../core/config-types';
-import { createFakeAdSdk } from '../platform/ads/fake';
+import { createFakeAdSdk } from '../test-support/fake-ads';
 import { InterstitialManager } from './interstitial-manager';
 
 const player = { route: '/audioplayer_1', interstitialAdKinds: ['adMobInterstitial'] } as unknown as Activity;

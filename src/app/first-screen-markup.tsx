@@ -1,5 +1,5 @@
 import { renderToString } from 'react-dom/server';
-import { StackNavigator } from '../platform/navigation/stack-navigator';
+import { StackNavigator } from '../navigation/stack-navigator';
 import { createServerPlatform } from '../platform/server';
 import { buildAppConfig } from './config/app-config';
 import { RootView } from './root-view';

@@ -1,4 +1,4 @@
-import type { UncaughtErrorEvents } from '../platform/errors/types';
+import type { UncaughtErrorEvents } from '../platform/page/types';
 
 /** Receives every error that nothing else caught, with its stack trace. */
 export type ZoneHandler = (error: unknown) => Promise<void> | void;

@@ -2,20 +2,21 @@ import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { Suspense, useEffect, useState } from 'react';
 import type { AppConfig, ScreenPorts } from '../core/config-types';
-import { ErrorBoundary } from '../core/error-boundary';
-import { muiTheme } from '../core/mui-theme';
+import type { DeviceStandIn } from '../devtools/stand-in';
 import { ScreenHost, SnackBar } from '../frame/screen-host';
 import { UpdateOffer } from '../frame/update-offer';
 import { retryableLazy } from '../lib/retryable-lazy';
 import { useStateHolder } from '../lib/use-observable';
-import { followScreenFocus } from '../platform/navigation/screen-focus';
-import type { StackNavigator } from '../platform/navigation/stack-navigator';
+import { followScreenFocus } from '../navigation/screen-focus';
+import type { StackNavigator } from '../navigation/stack-navigator';
 import type { Platform } from '../platform/types';
+import { ErrorBoundary } from '../ui/error-boundary';
+import { muiTheme } from '../ui/mui-theme';
 import { LazyAudioPlayerScreen } from './config/screens';
 import type { ScreenBuilder } from './route-table';
 
 // Only runs with a simulated phone load the panel.
-const DevicePanel = retryableLazy(() => import('../frame/device-panel'));
+const DevicePanel = retryableLazy(() => import('../devtools/device-panel'));
 
 export function RootView(props: {
   config: AppConfig;
@@ -25,12 +26,14 @@ export function RootView(props: {
   routes: ReadonlyMap<string, ScreenBuilder>;
   /** A screen to open above the first one once the app has taken over the page (an app shortcut). */
   launchRoute?: string | null;
+  /** The simulated phone of a preview run: its panel shows beside the app. */
+  standIn?: DeviceStandIn | null;
 }) {
-  const { config, platform, navigator, ports, routes, launchRoute } = props;
+  const { config, platform, navigator, ports, routes, launchRoute, standIn } = props;
   const entries = useStateHolder(navigator.stack);
   const screens = entries.filter((e) => !e.overlay);
 
-  useEffect(() => followScreenFocus(navigator.stack), [navigator]);
+  useEffect(() => followScreenFocus(navigator.stack, platform.document), [navigator, platform]);
 
   // After the first screen is drawn: a shortcut's screen, or the screens a reload left open.
   useEffect(() => {
@@ -92,12 +95,8 @@ export function RootView(props: {
         })}
       </Box>
       <UpdateOffer offline={platform.offline} />
-      {platform.standIn && (
-        <LateDevicePanel
-          standIn={platform.standIn}
-          navigator={navigator}
-          onOnline={platform.offline.onOnline}
-        />
+      {standIn && (
+        <LateDevicePanel standIn={standIn} navigator={navigator} onOnline={platform.offline.onOnline} />
       )}
     </ThemeProvider>
   );
@@ -126,7 +125,7 @@ function ScreenLoading() {
  * here, so that adding it draws the panel alone and not every screen again.
  */
 function LateDevicePanel(props: {
-  standIn: NonNullable<Platform['standIn']>;
+  standIn: DeviceStandIn;
   navigator: StackNavigator;
   onOnline: Platform['offline']['onOnline'];
 }) {

@@ -1,6 +1,6 @@
 import { AdNavigator } from '../ads/ad-navigator';
 import { BannerManager } from '../ads/banner-manager';
-import { RatePrompt } from '../ads/rate-prompt';
+import { RatePrompt } from '../engagement/rate-prompt';
 
 /** The app-wide services: made once by start-up and handed down, never reached as module state. */
 export interface AppServices {

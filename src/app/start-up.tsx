@@ -1,10 +1,12 @@
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { runAdsBootstrap } from '../ads/ads-bootstrap';
-import { AnalyticsHook } from '../ads/analytics-hook';
 import type { AppConfig } from '../core/config-types';
+import { simulatedPhone } from '../devtools/simulated-phone';
+import type { DeviceStandIn } from '../devtools/stand-in';
+import { AnalyticsHook } from '../engagement/analytics-hook';
+import { StackNavigator } from '../navigation/stack-navigator';
 import { createPlatform } from '../platform';
-import { StackNavigator } from '../platform/navigation/stack-navigator';
 import type { EarlyTaps } from '../platform/page-start/early-taps';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
@@ -22,10 +24,8 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   console.debug = () => undefined;
 
   const config = buildAppConfig();
-  const platform = createPlatform({
-    assetBase: import.meta.env.BASE_URL,
-    deviceProfiles: settings.deviceProfiles,
-  });
+  const simulated = simulatedPhone(settings.deviceProfiles);
+  const platform = createPlatform({ assetBase: import.meta.env.BASE_URL, phone: simulated?.side ?? null });
   const { launchTarget } = platform;
   const zone = installGuardedZone(platform.errorEvents);
   const services = createAppServices();
@@ -36,7 +36,7 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     shown = true;
     // A shortcut's screen opens above the first one, so back leads to the dashboard; unknown names are ignored.
     const known = launchTarget !== null && config.activities.some((e) => e.activity.route === launchTarget);
-    runRootView(config, platform, services, zone, known ? launchTarget : null);
+    runRootView(config, platform, services, zone, known ? launchTarget : null, simulated?.standIn() ?? null);
     page.earlyTaps.replay();
     platform.offline.register();
     if (config.analyticsUserId !== null) {
@@ -75,6 +75,7 @@ function runRootView(
   services: AppServices,
   zone: GuardedZone,
   launchRoute: string | null,
+  standIn: DeviceStandIn | null,
 ): void {
   const routes = buildRouteTable(config);
   const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, platform.history, [
@@ -96,11 +97,12 @@ function runRootView(
       ports={createScreenPorts(services)}
       routes={routes}
       launchRoute={launchRoute}
+      standIn={standIn}
     />
   );
   // The built page already shows the first screen; take it over rather than draw it again.
   // As a transition, hydration yields to the browser between pieces instead of one long task.
   if (container.firstElementChild) startTransition(() => void hydrateRoot(container, root, options));
   else createRoot(container, options).render(root);
-  platform.clock.mark('quillet-root-attached');
+  platform.marks.mark('quillet-root-attached');
 }

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { StackNavigator } from '../platform/navigation/stack-navigator';
+import type { StackNavigator } from '../navigation/stack-navigator';
 import type { Platform } from '../platform/types';
 
 /** "/" + kind + "_" + Unix seconds + "_" + 10 hex digits, or "/about". */
@@ -40,14 +40,14 @@ export interface RoundedShape {
   readonly borderWidth: number;
 }
 
-/** An app-bar action: an icon button form and an overflow-menu form. */
+/** An app-bar action: an icon button form and, where it may move there, an overflow-menu form. */
 export interface AppBarAction {
   readonly key: string;
   /** Title of the overflow-menu row; also the button's accessible name. */
   readonly title: string;
   renderButton(ctx: ScreenContext): ReactNode;
-  /** The overflow row; `close` dismisses the menu the row sits in. */
-  renderMenuEntry(ctx: ScreenContext, close: () => void): ReactNode;
+  /** The overflow row; `close` dismisses the menu the row sits in. Without one the action stays a button. */
+  renderMenuEntry?(ctx: ScreenContext, close: () => void): ReactNode;
 }
 
 export interface AppBarTheme {

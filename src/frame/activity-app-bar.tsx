@@ -2,10 +2,10 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { argb, isOpaque } from '../core/colors';
 import type { Activity } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
-import { textStyleCss } from '../core/text-style';
+import { argb, isOpaque } from '../ui/colors';
+import { textStyleCss } from '../ui/text-style';
 import { AppBarActions } from './app-bar-actions';
 
 export function ActivityAppBar(props: { activity: Activity; hasDrawer: boolean; onMenu: () => void }) {

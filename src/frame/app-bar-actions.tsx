@@ -1,7 +1,7 @@
 import { Fragment, Suspense } from 'react';
 import type { AppBarAction, ScreenContext } from '../core/config-types';
-import { ErrorBoundary } from '../core/error-boundary';
 import { retryableLazy } from '../lib/retryable-lazy';
+import { ErrorBoundary } from '../ui/error-boundary';
 import { layoutActions } from './action-layout';
 
 // Few screens have more than three actions; the menu loads only for them.

@@ -1,11 +1,11 @@
 import { AppBar, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { argb, isOpaque } from '../core/colors';
 import type { DashboardActivity } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
-import { textStyleCss } from '../core/text-style';
 import { useValueStream } from '../lib/use-observable';
 import type { ValueStream } from '../lib/value-stream';
+import { argb, isOpaque } from '../ui/colors';
+import { textStyleCss } from '../ui/text-style';
 import { AppBarActions } from './app-bar-actions';
 import { toolbarOpacity } from './dashboard-fade';
 

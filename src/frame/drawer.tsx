@@ -11,10 +11,10 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
-import { argb, colorScheme } from '../core/colors';
 import { ABOUT_ROUTE } from '../core/routes';
 import { useScreenContext } from '../core/screen-context';
-import type { RouteEntry } from '../platform/navigation/types';
+import type { RouteEntry } from '../navigation/types';
+import { argb, colorScheme } from '../ui/colors';
 import { AppIcon } from './app-icon';
 
 const onBackground24 = 'rgba(255, 255, 255, 0.24)';

@@ -3,21 +3,37 @@ import type { AppBarAction } from '../core/config-types';
 import { layoutActions } from './action-layout';
 import { toolbarOpacity } from './dashboard-fade';
 
-const actions = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ key: `a${i}`, title: `A${i}` }) as unknown as AppBarAction);
+const row = () => null;
+const actions = (n: number, buttonOnly: readonly number[] = []) =>
+  Array.from(
+    { length: n },
+    (_, i) =>
+      ({
+        key: `a${i}`,
+        title: `A${i}`,
+        renderMenuEntry: buttonOnly.includes(i) ? undefined : row,
+      }) as AppBarAction,
+  );
+const keys = (list: readonly AppBarAction[]) => list.map((a) => a.key);
 
 describe('app-bar action layout', () => {
   it.each([
-    [0, 0, 0],
-    [1, 1, 0],
-    [3, 3, 0],
-    [4, 2, 2],
-    [5, 2, 3],
-  ])('%i actions: %i buttons and %i in the overflow menu', (n, buttons, overflow) => {
-    const layout = layoutActions(actions(n));
+    [0, [], 0, 0],
+    [1, [], 1, 0],
+    [3, [], 3, 0],
+    [4, [], 2, 2],
+    [5, [], 2, 3],
+    // An action with no overflow form stays a button, wherever it stands.
+    [4, [3], 2, 2],
+    [5, [0, 1, 2], 3, 2],
+  ])('%i actions, %j buttons only: %i buttons and %i in the overflow menu', (n, only, buttons, overflow) => {
+    const layout = layoutActions(actions(n, only));
     expect(layout.buttons).toHaveLength(buttons);
     expect(layout.overflow).toHaveLength(overflow);
-    expect([...layout.buttons, ...layout.overflow].map((a) => a.key)).toEqual(actions(n).map((a) => a.key));
+    expect(layout.buttons.filter((a) => !a.renderMenuEntry)).toHaveLength(only.length);
+    // Each keeps its order.
+    expect([...keys(layout.buttons), ...keys(layout.overflow)].sort()).toEqual(keys(actions(n)).sort());
+    expect(keys(layout.buttons)).toEqual(keys(actions(n)).filter((k) => keys(layout.buttons).includes(k)));
   });
 });
 

@@ -1,38 +1,35 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { IconButton, Menu } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { Fragment } from 'react';
-import { argb, colorScheme } from '../core/colors';
 import type { AppBarAction, ScreenContext } from '../core/config-types';
-import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
+import { AnchoredMenu } from '../ui/anchored-menu';
+import { argb, colorScheme } from '../ui/colors';
 import { OVERFLOW_MENU_SHIFT } from './action-layout';
 
 export default function OverflowMenu(props: { actions: readonly AppBarAction[]; ctx: ScreenContext }) {
-  const { anchor, open, close, onClose } = useMenuAnchor(props.ctx.navigator, 'overflow-menu');
   return (
-    <>
-      <IconButton
-        color="inherit"
-        aria-label="More options"
-        aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        onClick={(e) => open(e.currentTarget)}
-      >
-        <MoreVertIcon fontSize="inherit" />
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={onClose}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -OVERFLOW_MENU_SHIFT, horizontal: 'right' }}
-        slotProps={{
-          paper: { sx: { backgroundColor: argb(colorScheme.background), backgroundImage: 'none' } },
-        }}
-      >
-        {props.actions.map((a) => (
-          <Fragment key={a.key}>{a.renderMenuEntry(props.ctx, close)}</Fragment>
-        ))}
-      </Menu>
-    </>
+    <AnchoredMenu
+      navigator={props.ctx.navigator}
+      name="overflow-menu"
+      control={({ open, expanded }) => (
+        <IconButton
+          color="inherit"
+          aria-label="More options"
+          aria-haspopup="menu"
+          aria-expanded={expanded}
+          onClick={open}
+        >
+          <MoreVertIcon fontSize="inherit" />
+        </IconButton>
+      )}
+      items={(close) =>
+        props.actions.map((a) => <Fragment key={a.key}>{a.renderMenuEntry?.(props.ctx, close)}</Fragment>)
+      }
+      placement={{
+        anchorOrigin: { vertical: 'top', horizontal: 'right' },
+        transformOrigin: { vertical: -OVERFLOW_MENU_SHIFT, horizontal: 'right' },
+      }}
+      paperSx={{ backgroundColor: argb(colorScheme.background), backgroundImage: 'none' }}
+    />
   );
 }

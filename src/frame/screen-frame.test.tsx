@@ -1,12 +1,13 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../app/config/app-config';
 import { createScreenPorts } from '../app/screen-ports';
 import { createAppServices } from '../app/services';
 import type { Activity, AppConfig } from '../core/config-types';
-import { createFakePlatform } from '../platform/fake';
-import { MemoryHistory } from '../platform/navigation/memory-history';
-import { StackNavigator } from '../platform/navigation/stack-navigator';
+import { StackNavigator } from '../navigation/stack-navigator';
+import { MemoryHistory } from '../platform/history/memory-history';
+import { createFakePlatform } from '../test-support/fake-platform';
+import { loadLazyParts } from '../test-support/load-lazy-parts';
 import { iconAction } from './icon-action';
 import { ScreenFrame } from './screen-frame';
 import { ScreenHost } from './screen-host';
@@ -32,6 +33,8 @@ function mount(activity: Activity, config: AppConfig = buildAppConfig(), service
   );
   return { navigator, names: () => navigator.entries.map((e) => e.name) };
 }
+
+beforeAll(loadLazyParts);
 
 describe('ScreenFrame', () => {
   const config = buildAppConfig();

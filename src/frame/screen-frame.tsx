@@ -1,13 +1,13 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { Suspense, useEffect, useState } from 'react';
-import { argb } from '../core/colors';
 import type { FrameProps } from '../core/config-types';
-import { ErrorBoundary } from '../core/error-boundary';
-import { muiTheme } from '../core/mui-theme';
 import { backgroundImageSet, hasVariants, IMAGE_SET_SUPPORTED } from '../core/picture-variants';
 import { useScreenContext } from '../core/screen-context';
 import { retryableLazy } from '../lib/retryable-lazy';
+import { argb } from '../ui/colors';
+import { ErrorBoundary } from '../ui/error-boundary';
+import { muiTheme } from '../ui/mui-theme';
 import { ActivityAppBar } from './activity-app-bar';
 
 // Only drawer activities pay for the drawer.

@@ -1,10 +1,10 @@
 import { type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import type { AppConfig, ScreenContext, ScreenPorts, SnackBarRequest } from '../core/config-types';
-import { ErrorBoundary } from '../core/error-boundary';
 import { ScreenContextReact } from '../core/screen-context';
 import { retryableLazy } from '../lib/retryable-lazy';
-import type { StackNavigator } from '../platform/navigation/stack-navigator';
+import type { StackNavigator } from '../navigation/stack-navigator';
 import type { Platform } from '../platform/types';
+import { ErrorBoundary } from '../ui/error-boundary';
 
 // Loaded ahead at the first idle moment (a failure's message must not need the network), and
 // kept for its exit animations.

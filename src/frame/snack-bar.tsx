@@ -1,8 +1,8 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
-import { argb, colorScheme } from '../core/colors';
 import type { SnackBarRequest } from '../core/config-types';
+import { argb, colorScheme } from '../ui/colors';
 
 /** Just under the app bar: screens keep their controls at the bottom, and the banner is there too. */
 export const SNACK_BAR_PLACE = { top: 'calc(64px + env(safe-area-inset-top, 0px))' } as const;

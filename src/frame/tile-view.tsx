@@ -1,11 +1,11 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type MouseEvent, useEffect, useState } from 'react';
-import { argb } from '../core/colors';
 import type { Tile } from '../core/config-types';
 import { PICTURE_FORMATS, variantSrcSet } from '../core/picture-variants';
 import { useScreenContext } from '../core/screen-context';
-import { textStyleCss } from '../core/text-style';
+import { argb } from '../ui/colors';
+import { textStyleCss } from '../ui/text-style';
 
 const CARD_COLOR = 0xffb5daea;
 const CAPTION_COLOR = 0x00f1f7f5;

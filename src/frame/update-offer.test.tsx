@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../test-support/fake-platform';
 import { SnackBar } from './screen-host';
 import { UpdateOffer } from './update-offer';
 

@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import { ErrorBoundary } from '../core/error-boundary';
-import type { OfflineSupport } from '../platform/offline/types';
+import type { OfflineSupport } from '../platform/page/types';
+import { ErrorBoundary } from '../ui/error-boundary';
 import { SnackBar } from './screen-host';
 
 const REQUEST = { id: 0, message: 'A new version is ready', durationMs: 0 } as const;

@@ -1,20 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createPlatform } from '.';
+import type { PhoneServices } from './phone/types';
 
-afterEach(() => {
-  delete window.__QUILLET_DEVICE__;
-});
+const phone: PhoneServices = {
+  deviceInfo: { androidInfo: async () => null } as unknown as PhoneServices['deviceInfo'],
+  ads: {} as PhoneServices['ads'],
+  headphones: { onChange: () => () => undefined },
+};
 
 describe('createPlatform', () => {
   it.each([
-    [true, true],
-    [false, false],
-  ])('with device profiles %s, a given profile simulates a phone: %s', (deviceProfiles, simulated) => {
-    window.__QUILLET_DEVICE__ = { android: { release: '13', sdkInt: 33 } };
-    const platform = createPlatform({ assetBase: '/', deviceProfiles });
-    expect(platform.standIn !== null).toBe(simulated);
-    // Without the stand-in the browser answers the analytics channel itself; either way something does.
-    expect(platform.channels.has('flurry')).toBe(true);
-    expect(platform.channels.has('ringtone_set')).toBe(simulated);
+    ['a phone side', true],
+    ['none', false],
+  ])('with %s, the phone answers in place of the browser', (_, given) => {
+    const platform = createPlatform({ assetBase: '/', phone: given ? () => phone : null });
+    expect(platform.deviceInfo === phone.deviceInfo).toBe(given);
+    expect(platform.ads === phone.ads).toBe(given);
+    // Without a phone the browser answers the analytics channel itself, so a start files no report.
+    expect(platform.channels.has('flurry')).toBe(!given);
   });
 });

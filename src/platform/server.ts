@@ -1,5 +1,5 @@
 import { createMethodChannels } from './channel/channels';
-import { MemoryHistory } from './navigation/memory-history';
+import { MemoryHistory } from './history/memory-history';
 import type { Platform } from './types';
 
 const notAtBuildTime = (what: string) => () => {
@@ -31,6 +31,9 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       setLanguage: nothing,
       setThemeColor: nothing,
       root: notAtBuildTime('The page'),
+      focused: () => null,
+      focusScreen: () => nothing,
+      refocusIfLost: () => nothing,
     },
     log: { log: nothing },
     media: { createEngine: notAtBuildTime('Audio'), pictureUrl: notAtBuildTime('Pictures') },
@@ -51,7 +54,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     webView: () => null,
     gestures: { attachBounce: () => nothing },
     frames: { request: () => nothing, idle: () => nothing, now: () => 0 },
-    clock: { now: () => Date.now(), mark: nothing },
+    marks: { mark: nothing },
     crypto: { randomUuid: notAtBuildTime('Random ids'), subtle: globalThis.crypto.subtle },
     location: { protocol: 'http:', host: 'localhost' },
     errorEvents: { addEventListener: nothing },
@@ -61,7 +64,6 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       share: notAtBuildTime('Sharing'),
     },
     ads: null,
-    standIn: null,
     launchTarget: null,
   };
 }

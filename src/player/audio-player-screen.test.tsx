@@ -7,10 +7,11 @@ import { createScreenPorts } from '../app/screen-ports';
 import { createAppServices } from '../app/services';
 import type { AudioPlayerActivity } from '../core/track';
 import { ScreenHost } from '../frame/screen-host';
-import { createFakePlatform } from '../platform/fake';
-import { MemoryHistory } from '../platform/navigation/memory-history';
-import { StackNavigator } from '../platform/navigation/stack-navigator';
+import { StackNavigator } from '../navigation/stack-navigator';
+import { MemoryHistory } from '../platform/history/memory-history';
 import { createFakeMedia } from '../test-support/fake-engine';
+import { createFakePlatform } from '../test-support/fake-platform';
+import { loadLazyParts } from '../test-support/load-lazy-parts';
 import { playerFor } from './players';
 
 function mount(activity: AudioPlayerActivity, media = createFakeMedia()) {
@@ -35,10 +36,7 @@ function mount(activity: AudioPlayerActivity, media = createFakeMedia()) {
   return { media, view };
 }
 
-// The snack bar is its own chunk: loaded here once, so that no wait depends on how long that takes.
-beforeAll(async () => {
-  await import('../frame/snack-bar');
-});
+beforeAll(loadLazyParts);
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 

@@ -4,15 +4,14 @@ import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { argb, colorScheme } from '../core/colors';
 import type { AppBarAction } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
 import type { AudioPlayerActivity, TrackPlaylist } from '../core/track';
 import { useStateHolder, useValueStream } from '../lib/use-observable';
-import type { Clock } from '../platform/clock/types';
+import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import type { MediaPlayer, NowPlaying } from '../platform/media/types';
-import { useOverlayEntry } from '../platform/navigation/use-overlay-entry';
 import type { Platform } from '../platform/types';
+import { argb, colorScheme } from '../ui/colors';
 import { AnimationController, useAnimation } from './animation-controller';
 import { ArtworkLayer } from './artwork/artwork-layer';
 import { ArtworkLoader } from './artwork/artwork-loader';
@@ -132,7 +131,7 @@ function PlayerBody(props: { player: PlayerController; playlist: TrackPlaylist; 
   const choose = useCallback((i: number) => playChosen(player, i, showError), [player, showError]);
   const prepare = useCallback((i: number) => player.prepare(i), [player]);
   const problem = useValueStream(player.problem) ?? null;
-  useProblemMessages(player, showError, ctx.platform.clock);
+  useProblemMessages(player, showError, ctx.platform.frames.now);
   const failed =
     nowPlaying !== null &&
     problem !== null &&
@@ -274,7 +273,11 @@ const MESSAGE_MS = 2000;
 const SEEK_BAR_HEIGHT = 68;
 
 /** Tracks skipped at the end of the one before, and a playlist of which nothing plays, as messages. */
-function useProblemMessages(player: PlayerController, showError: (message: string) => void, clock: Clock) {
+function useProblemMessages(
+  player: PlayerController,
+  showError: (message: string) => void,
+  now: () => number,
+) {
   useEffect(() => {
     let replayed = true;
     // Skips that come while the last message still shows join it, so that none goes unheard.
@@ -285,10 +288,10 @@ function useProblemMessages(player: PlayerController, showError: (message: strin
       if (replayed || !p) return;
       if (p.outcome === 'skipped') {
         const audio = player.current.value?.playlist.audios[p.index];
-        const now = clock.now();
-        if (now - shownAt >= MESSAGE_MS) skipped = [];
+        const at = now();
+        if (at - shownAt >= MESSAGE_MS) skipped = [];
         skipped.push(audio?.notification.title ?? '');
-        shownAt = now;
+        shownAt = at;
         showError(skippedText(skipped));
       } else if (p.outcome === 'stopped') {
         showError(NONE_PLAYABLE);
@@ -296,7 +299,7 @@ function useProblemMessages(player: PlayerController, showError: (message: strin
     });
     replayed = false;
     return off;
-  }, [player, showError, clock]);
+  }, [player, showError, now]);
 }
 
 /** Said while the item is meant to sound but its data is late; the play button's ring spins with it. */

@@ -1,8 +1,8 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
-import { argb, colorScheme } from '../core/colors';
 import { useScreenContext } from '../core/screen-context';
 import { useValueStream } from '../lib/use-observable';
-import { useMenuAnchor } from '../platform/navigation/use-overlay-entry';
+import { useMenuAnchor } from '../navigation/use-overlay-entry';
+import { argb, colorScheme } from '../ui/colors';
 import type { PlayerController } from './player-controller';
 import { SPEED_CHOICES, speedFace } from './speed-choices';
 

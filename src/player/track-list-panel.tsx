@@ -1,7 +1,7 @@
 import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { type KeyboardEvent, memo, useLayoutEffect, useRef } from 'react';
-import { argb, colorScheme } from '../core/colors';
 import type { NowPlaying, PlayerAudio } from '../platform/media/types';
+import { argb, colorScheme } from '../ui/colors';
 import { type AnimationController, useAnimation } from './animation-controller';
 import { fastOutSlowIn } from './curves';
 

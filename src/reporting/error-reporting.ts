@@ -1,6 +1,6 @@
 import type { AppConfig } from '../core/config-types';
-import type { PageLocation } from '../platform/location/types';
-import type { NavigationObserver } from '../platform/navigation/types';
+import type { NavigationObserver } from '../navigation/types';
+import type { PageLocation } from '../platform/page/types';
 import { beforeSendRule } from './before-send';
 import { effectiveDsn } from './local-dsn';
 import { releaseName, reportingTags } from './release';

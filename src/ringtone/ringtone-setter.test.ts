@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { WRITE_SETTINGS_DENIED } from '../core/ringtone-kinds';
 import { createMethodChannels } from '../platform/channel/channels';
 import { PlatformError } from '../platform/channel/types';
 import type { HttpResponse } from '../platform/http/types';
-import { createFakeTempFiles } from '../platform/temp-files/fake';
-import { RingtoneKind, WRITE_SETTINGS_DENIED } from './ringtone-kind';
+import { createFakeTempFiles } from '../test-support/fake-temp-files';
 import { setSoundFromAsset, setSoundFromUrl, tempFileName } from './ringtone-setter';
 
 const TRACK = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516670516.mp3';
@@ -51,9 +51,9 @@ describe('tempFileName', () => {
 describe('setSoundFromAsset', () => {
   it('copies the asset under its own name and hands over that path, rewriting it for the next kind', async () => {
     const { deps, files, calls } = setup();
-    await expect(setSoundFromAsset(deps, RingtoneKind.ringtone, TRACK)).resolves.toBe('success');
-    await setSoundFromAsset(deps, RingtoneKind.notification, TRACK);
-    await setSoundFromAsset(deps, RingtoneKind.alarm, TRACK);
+    await expect(setSoundFromAsset(deps, 'ringtone', TRACK)).resolves.toBe('success');
+    await setSoundFromAsset(deps, 'notification', TRACK);
+    await setSoundFromAsset(deps, 'alarm', TRACK);
     expect([...files.keys()]).toEqual(['file_1621516670516.mp3']);
     expect(files.get('file_1621516670516.mp3')).toEqual(new Uint8Array([1, 2, 3]));
     const path = { path: '/data/cache/file_1621516670516.mp3' };
@@ -69,19 +69,19 @@ describe('setSoundFromAsset', () => {
     [null, null],
   ])('yields the answer %j unchanged', async (answer, want) => {
     const { deps } = setup({ answer });
-    await expect(setSoundFromAsset(deps, RingtoneKind.ringtone, TRACK)).resolves.toBe(want);
+    await expect(setSoundFromAsset(deps, 'ringtone', TRACK)).resolves.toBe(want);
   });
 
   it('passes a platform error on unchanged, leaving the copy', async () => {
     const denied = new PlatformError('error', `x ${WRITE_SETTINGS_DENIED}`);
     const { deps, files } = setup({ answer: denied });
-    await expect(setSoundFromAsset(deps, RingtoneKind.alarm, TRACK)).rejects.toBe(denied);
+    await expect(setSoundFromAsset(deps, 'alarm', TRACK)).rejects.toBe(denied);
     expect(files.size).toBe(1);
   });
 
   it('fails for a missing asset without calling the channel', async () => {
     const { deps, calls } = setup();
-    await expect(setSoundFromAsset(deps, RingtoneKind.ringtone, 'missing/x.mp3')).rejects.toThrow(
+    await expect(setSoundFromAsset(deps, 'ringtone', 'missing/x.mp3')).rejects.toThrow(
       'Unable to load asset',
     );
     expect(calls).toEqual([]);
@@ -92,7 +92,7 @@ describe('setSoundFromUrl', () => {
   it('keeps the query in the copy name', async () => {
     const { deps, files, calls } = setup();
     const url = 'https://example.com/tone.mp3?x=1';
-    await expect(setSoundFromUrl(deps, RingtoneKind.notification, url)).resolves.toBe('success');
+    await expect(setSoundFromUrl(deps, 'notification', url)).resolves.toBe('success');
     expect(deps.http.get).toHaveBeenCalledWith(url);
     expect(files.get('tone.mp3?x=1')).toEqual(new Uint8Array([4]));
     expect(calls).toEqual([{ method: 'setNotification', args: { path: '/data/cache/tone.mp3?x=1' } }]);
@@ -100,9 +100,7 @@ describe('setSoundFromUrl', () => {
 
   it.each([404, 204, 500])('status %i: "failure", no file, no channel call', async (status) => {
     const { deps, files, calls } = setup({ http: { status, contentType: null, body: new Uint8Array([1]) } });
-    await expect(setSoundFromUrl(deps, RingtoneKind.ringtone, 'https://example.com/t.mp3')).resolves.toBe(
-      'failure',
-    );
+    await expect(setSoundFromUrl(deps, 'ringtone', 'https://example.com/t.mp3')).resolves.toBe('failure');
     expect(files.size).toBe(0);
     expect(calls).toEqual([]);
   });

@@ -1,6 +1,6 @@
-import { checkedFileName } from '../platform/temp-files/file-name';
+import { RINGTONE_CHANNEL, type RingtoneKind, ringtoneKind } from '../core/ringtone-kinds';
+import { checkedFileName } from '../lib/file-name';
 import type { Platform } from '../platform/types';
-import { CHANNEL_METHODS, RINGTONE_CHANNEL, type RingtoneKind } from './ringtone-kind';
 
 export type RingtoneDeps = Pick<Platform, 'channels' | 'tempFiles' | 'assets' | 'http'>;
 
@@ -26,7 +26,9 @@ export async function setSoundFromFile(
   kind: RingtoneKind,
   path: string,
 ): Promise<RingtoneResult> {
-  const answer = await deps.channels.channel(RINGTONE_CHANNEL).invokeMethod(CHANNEL_METHODS[kind], { path });
+  const answer = await deps.channels
+    .channel(RINGTONE_CHANNEL)
+    .invokeMethod(ringtoneKind(kind).method, { path });
   return answer === undefined || answer === null ? null : String(answer);
 }
 

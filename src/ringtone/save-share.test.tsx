@@ -1,13 +1,12 @@
-import { MenuList } from '@mui/material';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { audioPlayerActivity } from '../app/config/audio-player';
 import type { ScreenContext } from '../core/config-types';
-import { createFakePlatform } from '../platform/fake';
+import { StackNavigator } from '../navigation/stack-navigator';
 import type { FileShare } from '../platform/file-share/types';
-import { MemoryHistory } from '../platform/navigation/memory-history';
-import { StackNavigator } from '../platform/navigation/stack-navigator';
+import { MemoryHistory } from '../platform/history/memory-history';
+import { createFakePlatform } from '../test-support/fake-platform';
 import { nowPlaying, playerWith, TRACK } from '../test-support/set-as-fixture';
 import { soundFileName } from './save-share';
 import { setAsAction } from './set-as-action';
@@ -66,10 +65,10 @@ describe('set-as without a ringtone service', () => {
     });
   });
 
-  it('offers sharing where the browser takes the file, from the overflow menu too', async () => {
+  it('offers sharing where the browser takes the file', async () => {
     const t = browser({ canShare: true });
-    render(<MenuList>{t.action.renderMenuEntry(t.ctx, () => undefined)}</MenuList>);
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Set as...' }));
+    render(t.action.renderButton(t.ctx));
+    await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
     expect(menuItems()).toEqual(['Save sound', 'Share sound']);
     await userEvent.click(screen.getByRole('menuitem', { name: 'Share sound' }));
     await waitFor(() =>

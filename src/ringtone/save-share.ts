@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../core/config-types';
+import { RINGTONE_CHANNEL } from '../core/ringtone-kinds';
 import type { MediaPlayer, PlayerAudio } from '../platform/media/types';
 import type { Platform } from '../platform/types';
 
@@ -10,9 +11,9 @@ export const SHARE_SOUND = 'Share sound';
 export const RINGTONE_HINT =
   "To make it your ringtone, choose the saved sound in your phone's sound settings.";
 
-/** A phone's ringtone service answers "ringtone_set"; a plain browser has none. */
+/** A phone's ringtone service answers its channel; a plain browser has none. */
 export function hasRingtoneService(platform: Platform): boolean {
-  return platform.channels.has('ringtone_set');
+  return platform.channels.has(RINGTONE_CHANNEL);
 }
 
 /** "<title>.mp3", without the characters file systems refuse. */

@@ -1,158 +1,136 @@
-import AlarmIcon from '@mui/icons-material/Alarm';
-import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
-import RingVolumeIcon from '@mui/icons-material/RingVolume';
-import { ListItemIcon, ListItemText, MenuItem } from '@mui/material';
-import type { ReactNode } from 'react';
+import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
+import { Box, CircularProgress, IconButton, ListItemIcon, ListItemText, MenuItem } from '@mui/material';
+import { type MouseEvent, type ReactNode, useId } from 'react';
 import type { AppBarAction, ScreenContext } from '../core/config-types';
 import type { AudioPlayerActivity } from '../core/track';
 import { StateHolder } from '../lib/state-holder';
+import { useStateHolder, useValueStream } from '../lib/use-observable';
 import type { MediaPlayer } from '../platform/media/types';
-import { KIND_TEXTS } from './kind-texts';
-import { RINGTONE_KINDS, RingtoneKind } from './ringtone-kind';
+import { AnchoredMenu } from '../ui/anchored-menu';
 import { hasRingtoneService } from './save-share';
-import { SaveShareMenuButton, SaveShareOverflowRow } from './save-share-menu';
-import { MENU_TITLE, SetAsButton, SetAsMenuButton, SetAsOverflowRow, useHasTrack } from './set-as-button';
-import { requestSetAs } from './set-as-flow';
+import { FILE_ROWS, FILE_ROWS_HINT, kindRows, type SetAsRow, type SetAsRowContext } from './set-as-rows';
 
-const KIND_ICONS: Readonly<Record<RingtoneKind, ReactNode>> = {
-  [RingtoneKind.ringtone]: <RingVolumeIcon fontSize="small" />,
-  [RingtoneKind.notification]: <NotificationsActiveIcon fontSize="small" />,
-  [RingtoneKind.alarm]: <AlarmIcon fontSize="small" />,
-};
-
-interface Entry {
-  readonly player: MediaPlayer;
-  /** Copies still running; the player screen keeps one action, so this lasts as long as the screen. */
-  readonly copies: StateHolder<number>;
-  readonly kinds: readonly RingtoneKind[];
-  readonly choose: (ctx: ScreenContext, kind: RingtoneKind) => void;
-}
+export const MENU_TITLE = 'Set as...';
 
 /**
- * The player's set-as entry: a menu of kinds when more than the ringtone is offered, else one action.
- * Without a ringtone service (a plain browser) it offers the sound file itself instead.
+ * The player's set-as button: a menu of the rows this run offers, or the one row itself when there
+ * is only one. Without a ringtone service (a plain browser) the rows offer the sound file instead.
  */
 export function setAsAction(player: MediaPlayer, activity: AudioPlayerActivity): AppBarAction {
+  // Copies still running; the player screen keeps one action, so this lasts as long as the screen.
   const busy = new StateHolder(0);
-  const phone = phoneSetAsAction(player, activity, busy);
-  return {
-    ...phone,
-    renderButton: (ctx) =>
-      hasRingtoneService(ctx.platform) ? (
-        phone.renderButton(ctx)
-      ) : (
-        <SaveShareMenuButton ctx={ctx} player={player} busy={busy} />
-      ),
-    renderMenuEntry: (ctx, close) =>
-      hasRingtoneService(ctx.platform) ? (
-        phone.renderMenuEntry(ctx, close)
-      ) : (
-        <SaveShareOverflowRow ctx={ctx} player={player} busy={busy} close={close} />
-      ),
-  };
-}
-
-function phoneSetAsAction(
-  player: MediaPlayer,
-  activity: AudioPlayerActivity,
-  busy: StateHolder<number>,
-): AppBarAction {
-  const kinds = RINGTONE_KINDS.filter(
-    (k) =>
-      k === RingtoneKind.ringtone ||
-      (k === RingtoneKind.notification && activity.setAsNotificationEnabled) ||
-      (k === RingtoneKind.alarm && activity.setAsAlarmEnabled),
-  );
-  const choose = (ctx: ScreenContext, kind: RingtoneKind) => {
-    void requestSetAs(ctx, player, kind, {
-      onWork: (work) => {
-        busy.emit(busy.state + 1);
-        void work.finally(() => busy.emit(busy.state - 1));
-      },
-    });
-  };
-  const entry: Entry = { player, copies: busy, kinds, choose };
-  if (kinds.length > 1) {
-    return {
-      key: 'set-as',
-      title: MENU_TITLE,
-      renderButton: (ctx) => <KindsMenuButton ctx={ctx} entry={entry} />,
-      renderMenuEntry: (ctx, close) => <KindsOverflowRow ctx={ctx} entry={entry} close={close} />,
-    };
-  }
-  const title = KIND_TEXTS[RingtoneKind.ringtone].menuItem;
+  const phoneRows = kindRows(activity);
   return {
     key: 'set-as',
-    title,
-    renderButton: (ctx) => (
-      <SetAsButton
-        player={entry.player}
-        busy={entry.copies}
-        label={title}
-        onClick={() => choose(ctx, RingtoneKind.ringtone)}
-      >
-        <RingVolumeIcon fontSize="inherit" />
-      </SetAsButton>
-    ),
-    renderMenuEntry: (ctx, close) => (
-      <SetAsRingtoneRow
-        entry={entry}
-        onClick={() => {
-          close();
-          choose(ctx, RingtoneKind.ringtone);
-        }}
-      />
-    ),
+    title: phoneRows.length === 1 ? phoneRows[0]!.text : MENU_TITLE,
+    renderButton: (ctx) => <SetAsControl ctx={ctx} player={player} busy={busy} phoneRows={phoneRows} />,
   };
 }
 
-// Plain elements, not a component, so the menu list sees its items for focus handling.
-function kindItems(kinds: readonly RingtoneKind[], onChoose: (kind: RingtoneKind) => void) {
-  return kinds.map((kind) => (
-    <MenuItem key={kind} onClick={() => onChoose(kind)}>
-      <ListItemIcon>{KIND_ICONS[kind]}</ListItemIcon>
-      <ListItemText>{KIND_TEXTS[kind].menuItem}</ListItemText>
-    </MenuItem>
-  ));
-}
-
-function KindsMenuButton(props: { ctx: ScreenContext; entry: Entry }) {
+function SetAsControl(props: {
+  ctx: ScreenContext;
+  player: MediaPlayer;
+  busy: StateHolder<number>;
+  phoneRows: readonly SetAsRow[];
+}) {
+  const { ctx, player, busy } = props;
+  const hintId = useId();
+  const phone = hasRingtoneService(ctx.platform);
+  const rows = phone ? props.phoneRows : FILE_ROWS;
+  const hint = phone ? null : FILE_ROWS_HINT;
+  const on: SetAsRowContext = {
+    ctx,
+    player,
+    track: (work) => {
+      busy.emit(busy.state + 1);
+      void work.finally(() => busy.emit(busy.state - 1));
+    },
+  };
+  const only = rows.length === 1 && !hint ? rows[0] : undefined;
+  if (only) {
+    return (
+      <SetAsButton player={player} busy={busy} label={only.text} onClick={() => only.choose(on)}>
+        <only.icon fontSize="inherit" />
+      </SetAsButton>
+    );
+  }
   return (
-    <SetAsMenuButton
-      ctx={props.ctx}
-      player={props.entry.player}
-      busy={props.entry.copies}
-      items={(done) =>
-        kindItems(props.entry.kinds, (kind) => {
-          done();
-          props.entry.choose(props.ctx, kind);
-        })
-      }
+    <AnchoredMenu
+      navigator={ctx.navigator}
+      name="set-as-menu"
+      control={({ open, expanded }) => (
+        <SetAsButton player={player} busy={busy} label={MENU_TITLE} menuOpen={expanded} onClick={open}>
+          <LibraryMusicIcon fontSize="inherit" />
+        </SetAsButton>
+      )}
+      items={(close) => [
+        ...rows
+          .filter((row) => row.offered?.(on) ?? true)
+          .map((row) => (
+            <MenuItem
+              key={row.key}
+              aria-describedby={hint ? hintId : undefined}
+              onClick={() => {
+                close();
+                row.choose(on);
+              }}
+            >
+              <ListItemIcon>
+                <row.icon fontSize="small" />
+              </ListItemIcon>
+              <ListItemText>{row.text}</ListItemText>
+            </MenuItem>
+          )),
+        hint && (
+          <Box
+            key="hint"
+            component="li"
+            role="none"
+            id={hintId}
+            sx={{ px: 2, py: 1, maxWidth: 260, typography: 'body2', color: 'text.secondary' }}
+          >
+            {hint}
+          </Box>
+        ),
+      ]}
     />
   );
 }
 
-function KindsOverflowRow(props: { ctx: ScreenContext; entry: Entry; close: () => void }) {
+/** Disabled until a track is current (nothing to set), with a spinner while a copy runs. */
+function SetAsButton(props: {
+  player: MediaPlayer;
+  busy: StateHolder<number>;
+  label: string;
+  onClick: (e: MouseEvent<HTMLElement>) => void;
+  menuOpen?: boolean;
+  children: ReactNode;
+}) {
+  const hasTrack = Boolean(useValueStream(props.player.current));
+  const busy = useStateHolder(props.busy) > 0;
   return (
-    <SetAsOverflowRow
-      ctx={props.ctx}
-      player={props.entry.player}
-      close={props.close}
-      items={(done) =>
-        kindItems(props.entry.kinds, (kind) => {
-          done();
-          props.entry.choose(props.ctx, kind);
-        })
-      }
-    />
-  );
-}
-
-function SetAsRingtoneRow(props: { entry: Entry; onClick: () => void }) {
-  const hasTrack = useHasTrack(props.entry.player);
-  return (
-    <MenuItem disabled={!hasTrack} onClick={props.onClick}>
-      {KIND_TEXTS[RingtoneKind.ringtone].menuItem}
-    </MenuItem>
+    <Box sx={{ position: 'relative', display: 'inline-flex' }}>
+      <IconButton
+        color="inherit"
+        aria-label={props.label}
+        title={props.label}
+        aria-haspopup={props.menuOpen === undefined ? undefined : 'menu'}
+        aria-expanded={props.menuOpen}
+        aria-busy={busy}
+        disabled={!hasTrack}
+        onClick={props.onClick}
+      >
+        {props.children}
+      </IconButton>
+      {busy && (
+        <CircularProgress
+          aria-label="Setting…"
+          color="inherit"
+          size={36}
+          thickness={2}
+          sx={{ position: 'absolute', inset: 0, margin: 'auto', pointerEvents: 'none' }}
+        />
+      )}
+    </Box>
   );
 }

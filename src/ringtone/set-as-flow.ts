@@ -1,11 +1,9 @@
 import { createElement } from 'react';
 import type { ScreenContext } from '../core/config-types';
+import { type RingtoneKind, ringtoneKind, WRITE_SETTINGS_DENIED } from '../core/ringtone-kinds';
 import { PlatformError } from '../platform/channel/types';
 import type { MediaPlayer } from '../platform/media/types';
-import { DeviceInfoCache } from './device-info-cache';
 import { IncompatibleVersionDialog } from './incompatible-version-dialog';
-import { KIND_TEXTS } from './kind-texts';
-import { type RingtoneKind, WRITE_SETTINGS_DENIED } from './ringtone-kind';
 import { type RingtoneResult, setSoundFromAsset, setSoundFromUrl } from './ringtone-setter';
 
 /** Android 10: the first release that lets an app set these sounds from its own files. */
@@ -24,9 +22,9 @@ export async function requestSetAs(
   kind: RingtoneKind,
   options: SetAsOptions = {},
 ): Promise<void> {
-  const { word } = KIND_TEXTS[kind];
-  // A new cache each time: every request asks the device afresh.
-  const info = await new DeviceInfoCache(ctx.platform.deviceInfo).androidInfo();
+  const { word } = ringtoneKind(kind);
+  // Asked at every request: the version a preview simulates may change while the app runs.
+  const info = await ctx.platform.deviceInfo.androidInfo();
   if (info.sdkInt < MIN_SDK) {
     void ctx.showDialog<void>((close) =>
       createElement(IncompatibleVersionDialog, { word, release: info.release, onClose: () => close() }),
@@ -55,10 +53,10 @@ export async function performSetAs(
   try {
     if (audio?.kind === 'asset') {
       result = await setSoundFromAsset(platform, kind, audio.source);
-      label = KIND_TEXTS[kind].label;
+      label = ringtoneKind(kind).label;
     } else if (audio?.kind === 'network') {
       result = await setSoundFromUrl(platform, kind, audio.source);
-      label = KIND_TEXTS[kind].label;
+      label = ringtoneKind(kind).label;
     }
     if (result === 'success') {
       ctx.showSnackBar({ message: `${label} set`, durationMs: MESSAGE_MS });

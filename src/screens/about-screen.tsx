@@ -1,9 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { argb, colorScheme } from '../core/colors';
 import type { AboutActivity } from '../core/config-types';
+import { openLink } from '../core/open-link';
 import { useScreenContext } from '../core/screen-context';
-import { openLink } from '../platform/url-launcher/open-link';
+import { argb, colorScheme } from '../ui/colors';
 
 const onSurface = argb(colorScheme.onSurface);
 const gap = (h: number) => <Box aria-hidden sx={{ height: h, flexShrink: 0 }} />;

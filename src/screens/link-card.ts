@@ -1,5 +1,5 @@
 import type { Insets, LinkCardTile, RoundedShape, TextStyle } from '../core/config-types';
-import { openLink } from '../platform/url-launcher/open-link';
+import { openLink } from '../core/open-link';
 
 /** A dashboard tile that opens another app's store page outside the app. */
 export function linkCardTile(fields: {

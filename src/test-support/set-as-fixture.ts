@@ -1,13 +1,13 @@
 import { vi } from 'vitest';
 import type { ScreenContext } from '../core/config-types';
 import { ValueStream } from '../lib/value-stream';
+import { StackNavigator } from '../navigation/stack-navigator';
 import { createMethodChannels } from '../platform/channel/channels';
 import type { AndroidInfo } from '../platform/device-info/types';
-import { createFakePlatform } from '../platform/fake';
+import { MemoryHistory } from '../platform/history/memory-history';
 import type { AudioKind, MediaPlayer, NowPlaying } from '../platform/media/types';
-import { MemoryHistory } from '../platform/navigation/memory-history';
-import { StackNavigator } from '../platform/navigation/stack-navigator';
-import { createFakeTempFiles } from '../platform/temp-files/fake';
+import { createFakePlatform } from './fake-platform';
+import { createFakeTempFiles } from './fake-temp-files';
 
 export const TRACK = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516670516.mp3';
 

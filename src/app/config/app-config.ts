@@ -1,6 +1,6 @@
 import type { AppConfig } from '../../core/config-types';
+import { baseThemeSpec } from '../../ui/theme-specs';
 import { settings } from '../settings';
-import { baseThemeSpec } from '../theme/theme-specs';
 import { aboutEntry } from './about';
 import { audioPlayerActivity, audioPlayerEntry } from './audio-player';
 import { customPageActivity, customPageEntry } from './custom-page';

@@ -3,7 +3,7 @@ import { entryFor } from '../../core/lookup';
 import { AUDIO_PLAYER_ROUTE, assetFolder, DASHBOARD_ROUTE } from '../../core/routes';
 import { type AudioPlayerActivity, AudioSourceType, type Track } from '../../core/track';
 import { openActivityTile } from '../../frame/activity-tile';
-import { audioPlayerThemeSpec } from '../theme/theme-specs';
+import { audioPlayerThemeSpec } from '../../ui/theme-specs';
 import { aboutAction } from './about-action';
 import { iconRef } from './icons';
 import { LazyAudioPlayerScreen } from './screens';

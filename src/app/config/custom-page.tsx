@@ -2,7 +2,7 @@ import type { ActivityEntry, CustomPageActivity } from '../../core/config-types'
 import { entryFor } from '../../core/lookup';
 import { assetFolder, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../core/routes';
 import { openActivityTile } from '../../frame/activity-tile';
-import { customPageThemeSpec } from '../theme/theme-specs';
+import { customPageThemeSpec } from '../../ui/theme-specs';
 import { aboutAction } from './about-action';
 import { iconRef } from './icons';
 import { LazyCustomPageScreen } from './screens';

@@ -2,7 +2,7 @@ import type { ActivityEntry, DashboardActivity } from '../../core/config-types';
 import { entryFor } from '../../core/lookup';
 import { AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../core/routes';
 import { DashboardScreen } from '../../frame/dashboard-screen';
-import { dashboardThemeSpec } from '../theme/theme-specs';
+import { dashboardThemeSpec } from '../../ui/theme-specs';
 import { aboutAction } from './about-action';
 import { iconRef } from './icons';
 import { linkCardKeys, linkCards } from './link-cards';

@@ -1,5 +1,33 @@
 import type { AppDocument } from './types';
 
+const WAIT_MS = 5000;
+
+function screenElement(key: number): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-entry-key="${key}"]`);
+}
+
+/** Runs `act` once the screen is drawn and uncovered (its code may still be loading), giving up after a while. */
+function whenShown(key: number, act: (screen: HTMLElement) => boolean): () => void {
+  const until = performance.now() + WAIT_MS;
+  let frame = 0;
+  const tick = () => {
+    const screen = screenElement(key);
+    if (screen && !screen.inert && act(screen)) return;
+    if (performance.now() < until) frame = requestAnimationFrame(tick);
+  };
+  frame = requestAnimationFrame(tick);
+  return () => cancelAnimationFrame(frame);
+}
+
+function focusHeading(screen: HTMLElement): boolean {
+  const heading = screen.querySelector<HTMLElement>('h1');
+  if (!heading) return false;
+  // Focusable by script only: the heading is announced, yet stays out of the tab order.
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+  return true;
+}
+
 export function createWebDocument(): AppDocument {
   return {
     setTitle: (title) => {
@@ -16,5 +44,19 @@ export function createWebDocument(): AppDocument {
       if (!container) throw new Error('No #root element');
       return container;
     },
+    focused: () => document.activeElement,
+    focusScreen: (key, opener) =>
+      whenShown(key, (screen) => {
+        if (opener instanceof HTMLElement && opener.isConnected && screen.contains(opener)) {
+          opener.focus({ preventScroll: true });
+          return true;
+        }
+        return focusHeading(screen);
+      }),
+    refocusIfLost: (key) =>
+      whenShown(key, (screen) => {
+        const active = document.activeElement;
+        return active && active !== document.body ? true : focusHeading(screen);
+      }),
   };
 }

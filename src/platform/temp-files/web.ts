@@ -1,4 +1,4 @@
-import { nameInside } from './file-name';
+import { nameInside } from '../../lib/file-name';
 import type { TempFiles } from './types';
 
 /** How the folder "tmp" at the root of the origin's private file system is addressed. */

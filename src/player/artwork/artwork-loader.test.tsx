@@ -1,10 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { audioPlayerThemeSpec } from '../../app/theme/theme-specs';
-import { muiTheme } from '../../core/mui-theme';
 import type { AudioKind, MediaFacility, NowPlaying } from '../../platform/media/types';
-import { createFakeTagReader } from '../../platform/tag-reader/fake';
+import { createFakeTagReader } from '../../test-support/fake-tag-reader';
+import { muiTheme } from '../../ui/mui-theme';
+import { audioPlayerThemeSpec } from '../../ui/theme-specs';
 import { ArtworkLayer } from './artwork-layer';
 import { ArtworkLoader, type ArtworkState } from './artwork-loader';
 

@@ -1,5 +1,0 @@
-import type { UncaughtErrorEvents } from './types';
-
-export function createWebErrorEvents(): UncaughtErrorEvents {
-  return window;
-}

@@ -1,0 +1,105 @@
+import type {
+  AppLifecycle,
+  LifecycleState,
+  OfflineSupport,
+  PageLocation,
+  PerformanceMarks,
+  UncaughtErrorEvents,
+} from './types';
+import { TAKE_OVER } from './worker-messages';
+
+export function createWebErrorEvents(): UncaughtErrorEvents {
+  return window;
+}
+
+export function createWebLifecycle(): AppLifecycle {
+  return {
+    onChange(listener) {
+      const handler = () => {
+        const state: LifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+        listener(state);
+      };
+      document.addEventListener('visibilitychange', handler);
+      return () => document.removeEventListener('visibilitychange', handler);
+    },
+  };
+}
+
+export function createWebLocation(): PageLocation {
+  return {
+    get protocol() {
+      return location.protocol;
+    },
+    get host() {
+      return location.host;
+    },
+  };
+}
+
+export function createWebOfflineSupport(): OfflineSupport {
+  const readyListeners = new Set<() => void>();
+  let waiting: ServiceWorker | null = null;
+  const announce = (worker: ServiceWorker) => {
+    waiting = worker;
+    for (const l of readyListeners) l();
+  };
+  // A worker that installs while another controls the page is an update; the first install is not.
+  const watch = (reg: ServiceWorkerRegistration | undefined) => {
+    // Some hosts (test browsers that block workers) answer with no registration.
+    if (!reg) return;
+    if (reg.waiting && navigator.serviceWorker.controller) announce(reg.waiting);
+    reg.addEventListener('updatefound', () => {
+      const worker = reg.installing;
+      worker?.addEventListener('statechange', () => {
+        if (worker.state === 'installed' && navigator.serviceWorker.controller) announce(worker);
+      });
+    });
+  };
+  return {
+    register() {
+      if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
+      const install = () =>
+        navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(watch, (error: unknown) => {
+          console.warn('Offline support unavailable:', error);
+        });
+      // After the first screen has loaded, so it never competes with it.
+      if (document.readyState === 'complete') void install();
+      else window.addEventListener('load', () => void install(), { once: true });
+    },
+    isOnline: () => navigator.onLine,
+    onOnline(listener) {
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    },
+    onUpdateReady(listener) {
+      readyListeners.add(listener);
+      if (waiting) listener();
+      return () => readyListeners.delete(listener);
+    },
+    applyUpdate() {
+      const worker = waiting;
+      if (!worker) return;
+      navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+        once: true,
+      });
+      worker.postMessage({ type: TAKE_OVER });
+    },
+  };
+}
+
+/**
+ * The screen an app shortcut asked for ("?open=<route without its slash>"), or null. The parameter is
+ * taken off the address, so that a reload starts afresh at the first screen.
+ */
+export function takeLaunchTarget(): string | null {
+  const url = new URL(location.href);
+  const target = url.searchParams.get('open');
+  if (target === null) return null;
+  url.searchParams.delete('open');
+  history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+  return target === '' ? null : `/${target}`;
+}
+
+export function createWebMarks(): PerformanceMarks {
+  return { mark: (name) => void performance.mark(name) };
+}

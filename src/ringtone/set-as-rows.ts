@@ -1,0 +1,72 @@
+import DownloadIcon from '@mui/icons-material/Download';
+import ShareIcon from '@mui/icons-material/Share';
+import type { ScreenContext } from '../core/config-types';
+import { RINGTONE_KINDS, type RingtoneKindRow } from '../core/ringtone-kinds';
+import type { AudioPlayerActivity } from '../core/track';
+import type { MediaPlayer } from '../platform/media/types';
+import { RINGTONE_HINT, SAVE_SOUND, SHARE_SOUND, saveSound, shareSound, soundFileName } from './save-share';
+import { requestSetAs } from './set-as-flow';
+
+/** What a chosen row works with. */
+export interface SetAsRowContext {
+  readonly ctx: ScreenContext;
+  readonly player: MediaPlayer;
+  /** Shows progress on the "Set as..." button while `work` runs. */
+  readonly track: (work: Promise<void>) => void;
+}
+
+/** One row of the "Set as..." menu. */
+export interface SetAsRow {
+  readonly key: string;
+  readonly text: string;
+  readonly icon: RingtoneKindRow['icon'];
+  /** Whether this run offers the row (sharing needs a share sheet that takes files). */
+  readonly offered?: (on: SetAsRowContext) => boolean;
+  readonly choose: (on: SetAsRowContext) => void;
+}
+
+/** The rows each offered kind gets, in this order: another way to set a kind is one more maker here. */
+export const KIND_ROWS: readonly ((kind: RingtoneKindRow) => SetAsRow)[] = [
+  (k) => ({
+    key: k.kind,
+    text: k.menuText,
+    icon: k.icon,
+    choose: (on) => void requestSetAs(on.ctx, on.player, k.kind, { onWork: on.track }),
+  }),
+];
+
+/** Where no ringtone service exists (a plain browser): the sound file itself, with how to use it. */
+export const FILE_ROWS: readonly SetAsRow[] = [
+  {
+    key: 'save',
+    text: SAVE_SOUND,
+    icon: DownloadIcon,
+    choose: (on) => on.track(saveSound(on.ctx, on.player)),
+  },
+  {
+    key: 'share',
+    text: SHARE_SOUND,
+    icon: ShareIcon,
+    offered: (on) =>
+      on.ctx.platform.fileShare.canShare(
+        soundFileName(on.player.current.value?.audio.notification.title ?? ''),
+        'audio/mpeg',
+      ),
+    choose: (on) => on.track(shareSound(on.ctx, on.player)),
+  },
+];
+export const FILE_ROWS_HINT = RINGTONE_HINT;
+
+/** The kinds a screen offers: the ringtone always, the others where its configuration allows. */
+export function offeredKinds(activity: AudioPlayerActivity): readonly RingtoneKindRow[] {
+  return RINGTONE_KINDS.filter(
+    (k) =>
+      k.kind === 'ringtone' ||
+      (k.kind === 'notification' && activity.setAsNotificationEnabled) ||
+      (k.kind === 'alarm' && activity.setAsAlarmEnabled),
+  );
+}
+
+export function kindRows(activity: AudioPlayerActivity): readonly SetAsRow[] {
+  return offeredKinds(activity).flatMap((k) => KIND_ROWS.map((make) => make(k)));
+}

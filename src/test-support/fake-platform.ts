@@ -1,0 +1,85 @@
+import { createMethodChannels } from '../platform/channel/channels';
+import { createWebDocument } from '../platform/document/web';
+import { MemoryHistory } from '../platform/history/memory-history';
+import type { Platform } from '../platform/types';
+import { createFakeTempFiles } from './fake-temp-files';
+
+/** A platform for component tests: memory preferences, no phone, nothing leaves the test. */
+// The page's focus is jsdom's own, so focus behaviour is tested as it runs.
+const webDocument = createWebDocument();
+
+export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const store = new Map<string, string>();
+  const opened: string[] = [];
+  const base: Platform = {
+    channels: createMethodChannels(),
+    deviceInfo: { isAndroid: false, androidInfo: async () => ({ release: '', sdkInt: -1 }) },
+    urlLauncher: {
+      canLaunch: async (url) => /^https?:/.test(url),
+      launch: async (url) => {
+        opened.push(url);
+      },
+    },
+    preferences: {
+      getInt: async (k) => (store.has(k) ? Number(store.get(k)) : null),
+      getBool: async (k) => (store.has(k) ? store.get(k) === 'true' : null),
+      setInt: async (k, v) => void store.set(k, String(v)),
+      setBool: async (k, v) => void store.set(k, String(v)),
+    },
+    lifecycle: { onChange: () => () => undefined },
+    assets: {
+      url: (p) => `/${p}`,
+      load: async (p) => {
+        throw new Error(`Unable to load asset: "${p}"`);
+      },
+    },
+    http: { get: async () => ({ status: 404, contentType: null, body: new Uint8Array() }) },
+    document: {
+      setTitle: () => undefined,
+      setLanguage: () => undefined,
+      setThemeColor: () => undefined,
+      root: () => document.body,
+      focused: webDocument.focused,
+      focusScreen: webDocument.focusScreen,
+      refocusIfLost: webDocument.refocusIfLost,
+    },
+    log: { log: () => undefined },
+    media: {
+      createEngine: () => {
+        throw new Error('no audio in this test');
+      },
+      pictureUrl: () => ({ href: 'blob:picture', release: () => undefined }),
+    },
+    tempFiles: createFakeTempFiles().tempFiles,
+    tagReader: { firstPicture: async () => null },
+    offline: {
+      register: () => undefined,
+      isOnline: () => true,
+      onOnline: () => () => undefined,
+      onUpdateReady: () => () => undefined,
+      applyUpdate: () => undefined,
+    },
+    history: new MemoryHistory(),
+    webView: () => null,
+    gestures: { attachBounce: () => () => undefined },
+    frames: {
+      request: (callback) => {
+        const id = setTimeout(callback, 16);
+        return () => clearTimeout(id);
+      },
+      idle: (callback) => {
+        const id = setTimeout(callback, 0);
+        return () => clearTimeout(id);
+      },
+      now: () => performance.now(),
+    },
+    marks: { mark: () => undefined },
+    crypto: { randomUuid: () => crypto.randomUUID(), subtle: crypto.subtle },
+    location: { protocol: 'http:', host: '127.0.0.1:4173' },
+    errorEvents: { addEventListener: () => undefined },
+    fileShare: { save: () => undefined, canShare: () => false, share: async () => false },
+    ads: null,
+    launchTarget: null,
+  };
+  return { ...base, ...overrides };
+}
