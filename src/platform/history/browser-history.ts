@@ -23,6 +23,11 @@ export function createBrowserHistory(): HistoryAdapter {
   // The address never names a screen; the entries' states do, so that a reload can rebuild them.
   return {
     earlier(): EarlierEntry | null {
+      // Only a reload (or a return through the history) picks up where the page was; opening the
+      // address afresh starts at the first screen, even when the browser kept the entry's state.
+      const how = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+        ?.type;
+      if (how !== 'reload' && how !== 'back_forward') return null;
       const s: unknown = history.state;
       const depth = depthOf(s);
       const screens = (s as Record<string, unknown> | null)?.[SCREENS];
