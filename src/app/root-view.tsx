@@ -94,7 +94,13 @@ export function RootView(props: {
           );
         })}
       </Box>
-      <UpdateOffer offline={platform.offline} />
+      <UpdateOffer
+        offline={platform.offline}
+        // The player's code only when a reload is taken: a run that never played has nothing to keep.
+        beforeReload={() =>
+          import('../player/reload-resume').then((m) => m.saveForReload(platform.media, platform.preferences))
+        }
+      />
       {standIn && (
         <LateDevicePanel standIn={standIn} navigator={navigator} onOnline={platform.offline.onOnline} />
       )}

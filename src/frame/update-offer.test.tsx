@@ -16,7 +16,8 @@ it('offers "Reload to update" once a new version waits, and takes it only when t
     },
     applyUpdate,
   };
-  render(<UpdateOffer offline={waiting} />);
+  const beforeReload = vi.fn(async () => undefined);
+  render(<UpdateOffer offline={waiting} beforeReload={beforeReload} />);
   expect(screen.queryByRole('button', { name: 'Reload to update' })).toBeNull();
   await act(async () => {
     announce();
@@ -25,5 +26,7 @@ it('offers "Reload to update" once a new version waits, and takes it only when t
   const reload = await screen.findByRole('button', { name: 'Reload to update' });
   expect(applyUpdate).not.toHaveBeenCalled();
   fireEvent.click(reload);
-  expect(applyUpdate).toHaveBeenCalledOnce();
+  // What the player stands at is kept first, then the new version takes over.
+  await vi.waitFor(() => expect(applyUpdate).toHaveBeenCalledOnce());
+  expect(beforeReload).toHaveBeenCalledOnce();
 });

@@ -10,8 +10,12 @@ const ACTION_LABEL = 'Reload to update';
  * Offers a new version once it is installed; the user reloads into it when it suits them (the
  * player picks up where it was), never in the middle of a night.
  */
-export function UpdateOffer(props: { offline: OfflineSupport }) {
-  const { offline } = props;
+export function UpdateOffer(props: {
+  offline: OfflineSupport;
+  /** Keeps what the reload must not lose (the player's track, position and timer). */
+  beforeReload: () => Promise<void>;
+}) {
+  const { offline, beforeReload } = props;
   const [ready, setReady] = useState(false);
   useEffect(() => offline.onUpdateReady(() => setReady(true)), [offline]);
   const dismiss = useCallback(() => setReady(false), []);
@@ -22,7 +26,15 @@ export function UpdateOffer(props: { offline: OfflineSupport }) {
         <SnackBar
           request={REQUEST}
           onDone={dismiss}
-          action={{ label: ACTION_LABEL, onPress: () => offline.applyUpdate() }}
+          action={{
+            label: ACTION_LABEL,
+            onPress: () => {
+              // Kept or not, the user asked for the new version.
+              void beforeReload()
+                .catch((error: unknown) => console.warn('Not kept for the reload:', error))
+                .then(() => offline.applyUpdate());
+            },
+          }}
         />
       </Suspense>
     </ErrorBoundary>

@@ -21,6 +21,7 @@ import { PlayPauseButton } from './play-pause-button';
 import type { PlayerController } from './player-controller';
 import { playerFor, releaseOthers } from './players';
 import { trackPlaylistSource } from './playlist-source';
+import { resumePlayer, takeReloadResume } from './reload-resume';
 import { SeekBar } from './seek-bar';
 import { SleepTimerButton } from './sleep-timer-button';
 import { SpeedControl } from './speed-control';
@@ -47,7 +48,12 @@ export default function AudioPlayerScreen(props: {
   );
   return (
     <ctx.ports.Frame activity={framed}>
-      <PlayerBody player={player} playlist={activity.playlist} platform={ctx.platform} />
+      <PlayerBody
+        player={player}
+        playlist={activity.playlist}
+        platform={ctx.platform}
+        route={activity.route}
+      />
     </ctx.ports.Frame>
   );
 }
@@ -71,7 +77,12 @@ function useHolders(playlist: TrackPlaylist, platform: Platform) {
   return holders;
 }
 
-function PlayerBody(props: { player: PlayerController; playlist: TrackPlaylist; platform: Platform }) {
+function PlayerBody(props: {
+  player: PlayerController;
+  playlist: TrackPlaylist;
+  platform: Platform;
+  route: string;
+}) {
   const { player } = props;
   const ctx = useScreenContext();
   const { preparation, artwork } = useHolders(props.playlist, props.platform);
@@ -100,14 +111,19 @@ function PlayerBody(props: { player: PlayerController; playlist: TrackPlaylist; 
     closePanel,
   );
 
-  // The ready list opens the playlist, also when it was ready before this listener came.
+  // The ready list opens the playlist, also when it was ready before this listener came; after the
+  // reload into a new version, where the player stood.
   useEffect(() => {
     const onState = (s: typeof preparation.state) => {
-      if (s.kind === 'ready') player.open(s.audios);
+      if (s.kind !== 'ready') return;
+      void takeReloadResume(props.platform.preferences, props.route).then((at) => {
+        if (at && player.state.value === 'stopped') return resumePlayer(player, s.audios, at);
+        player.open(s.audios);
+      });
     };
     onState(preparation.state);
     return preparation.holder.subscribe(onState);
-  }, [preparation, player]);
+  }, [preparation, player, props.platform, props.route]);
 
   useEffect(() => {
     if (nowPlaying) artwork.loadFor(nowPlaying);

@@ -24,6 +24,11 @@ export function playerFor(media: MediaFacility, id: string, network?: NetworkSig
   return player;
 }
 
+/** The players held now, by identifier. */
+export function heldPlayers(media: MediaFacility): ReadonlyMap<string, PlayerController> {
+  return registryOf(media);
+}
+
 /** Disposes of every player but the one under the identifier: one player sounds at a time. */
 export function releaseOthers(media: MediaFacility, id: string): void {
   const players = registryOf(media);
