@@ -9,16 +9,6 @@ export class FormatError extends Error {
   override readonly name = 'FormatError';
 }
 
-/** An HTTP request of a source failed with a status. */
-export class HttpError extends Error {
-  override readonly name = 'HttpError';
-}
-
-/** A source could not reach its server at all. */
-export class NetworkConnectionError extends Error {
-  override readonly name = 'NetworkConnectionError';
-}
-
 export interface PlaylistSource {
   load(): Promise<readonly PlayerAudio[]>;
 }

@@ -3,12 +3,7 @@ import { catalogue } from '../app/config/audio-player';
 import { AudioSourceType, type Track } from '../core/track';
 import { randomUuid } from '../platform/crypto/web';
 import type { PlayerAudio } from '../platform/media/types';
-import {
-  HttpError,
-  NetworkConnectionError,
-  type PlaylistSource,
-  trackPlaylistSource,
-} from './playlist-source';
+import { type PlaylistSource, trackPlaylistSource } from './playlist-source';
 import { type PreparationState, TrackPreparation } from './track-preparation';
 
 const settle = async (p: TrackPreparation) => {
@@ -42,10 +37,9 @@ describe('TrackPreparation', () => {
       }),
       { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
     ],
-    ['an HTTP error', failing(new HttpError('HTTP 503')), { title: 'Network error', message: network }],
     [
-      'a connection error',
-      failing(new NetworkConnectionError('connection refused')),
+      'a connection that could not be made',
+      failing(new TypeError('NetworkError when attempting to fetch resource.')),
       { title: 'Network error', message: network },
     ],
     [
@@ -107,7 +101,7 @@ describe('TrackPreparation', () => {
     const source: PlaylistSource = {
       load: async () => {
         calls += 1;
-        if (calls === 1) throw new HttpError('HTTP 500');
+        if (calls === 1) throw new TypeError('Failed to fetch');
         return trackPlaylistSource(catalogue, { newId: randomUuid }).load();
       },
     };

@@ -1,6 +1,6 @@
 import { StateHolder } from '../lib/state-holder';
 import type { PlayerAudio } from '../platform/media/types';
-import { HttpError, NetworkConnectionError, type PlaylistSource } from './playlist-source';
+import type { PlaylistSource } from './playlist-source';
 
 export interface PreparationIdle {
   readonly kind: 'idle';
@@ -37,7 +37,6 @@ export const OPEN_FAILED: PreparationFailed = {
 };
 
 function isNetworkFailure(error: unknown): boolean {
-  if (error instanceof HttpError || error instanceof NetworkConnectionError) return true;
   // fetch reports a connection that could not be made as a TypeError.
   return error instanceof TypeError && /fetch|network/i.test(error.message);
 }
