@@ -40,3 +40,49 @@ test('at 206 px every player control and the three timer wheels are inside the w
     expect(await inside(page, sheet.getByRole('spinbutton', { name })), name).toBe(true);
   }
 });
+
+test.describe('on the simulated phone at 206 px and 200 % zoom', () => {
+  test.use({
+    device: { android: { release: '13', sdkInt: 33 }, ads: { fill: 'fill', delayMs: 0 } },
+    // A 412 × 915 phone at 200 % zoom.
+    viewport: { width: 206, height: 457 },
+  });
+
+  test('captions and menu texts wrap inside their boxes, and the chip and the banner cover no control', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const chip = page.getByRole('button', { name: 'Simulated phone' });
+    await expect(chip).toBeVisible();
+    const overflowing = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-caption]')]
+        .filter((c) => c.scrollWidth > c.clientWidth + 1)
+        .map((c) => c.textContent),
+    );
+    expect(overflowing).toEqual([]);
+
+    const screen = await openPlayer(page);
+    const banner = screen.getByRole('complementary', { name: 'Advertisement' });
+    for (const button of await screen.getByRole('button').all()) {
+      await button.scrollIntoViewIfNeeded();
+      const box = await button.boundingBox();
+      if (!box) continue;
+      for (const cover of [(await chip.boundingBox())!, (await banner.boundingBox())!]) {
+        const apart =
+          box.x + box.width <= cover.x ||
+          cover.x + cover.width <= box.x ||
+          box.y + box.height <= cover.y ||
+          cover.y + cover.height <= box.y;
+        expect(apart, `${await button.getAttribute('aria-label')} under ${JSON.stringify(cover)}`).toBe(true);
+      }
+    }
+
+    await screen.getByRole('button', { name: 'Set as...' }).click();
+    const item = page.getByRole('menuitem', { name: 'Set as notification' });
+    await expect(item).toBeVisible();
+    const text = await item.evaluate((e) => ({ width: e.scrollWidth, room: e.clientWidth }));
+    expect(text.width).toBeLessThanOrEqual(text.room);
+    const itemBox = (await item.boundingBox())!;
+    expect(itemBox.x + itemBox.width).toBeLessThanOrEqual(206);
+  });
+});
