@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { nextBuildFolder, swapInBuild } from './scripts/build-swap-plugin.ts';
 import { compressBuild } from './scripts/compress-plugin.ts';
+import { headersFile } from './scripts/headers-plugin.ts';
 import { inlineEntryStyles } from './scripts/inline-styles-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
@@ -50,11 +52,19 @@ export default defineConfig({
         ],
         // Opened with the app's start screen beneath, so back returns to it.
         shortcuts: [
+          // The player opens where the listener left off.
           {
-            name: 'Play the sounds',
-            short_name: 'Player',
+            name: 'Continue listening',
+            short_name: 'Continue',
             url: '/?open=audioplayer_1618763967_d37cc5a6ea',
             icons: [{ src: 'icons/shortcut-player-96.png', sizes: '96x96', type: 'image/png' }],
+          },
+          // One tap on the player then plays and starts the timer: a browser starts sound only from a tap.
+          {
+            name: 'Sleep in 30 minutes',
+            short_name: 'Sleep 30 min',
+            url: '/?open=audioplayer_1618763967_d37cc5a6ea&then=sleep-30',
+            icons: [{ src: 'icons/shortcut-sleep-96.png', sizes: '96x96', type: 'image/png' }],
           },
           {
             name: 'Privacy Policy',
@@ -92,9 +102,13 @@ export default defineConfig({
     }),
     // Last: it compresses what every plugin above has written.
     compressBuild(),
+    headersFile(),
+    // After everything: the complete build replaces the one being served.
+    swapInBuild(),
   ],
   optimizeDeps: { include: ['music-metadata'] },
   build: {
+    outDir: nextBuildFolder(),
     target: 'es2022',
     assetsInlineLimit: 0,
     reportCompressedSize: false,

@@ -42,6 +42,27 @@ test('every screen a new user meets passes the automated accessibility checks', 
   expect(await violations(page, '[data-route="/custompage_1618766598_8f8668737f"]')).toEqual([]);
 });
 
+test('the repeat and sleep-timer controls and the dashboard\'s "Continue" pass the automated checks', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const player = await openPlayer(page);
+  await player.getByRole('button', { name: 'Repeat: whole playlist' }).click();
+  await expect(player.getByRole('button', { name: 'None, no pause' })).toBeVisible();
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await player.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await expect(sheet.getByRole('button', { name: '30 s' })).toBeVisible();
+  expect(await violations(page, '[role="presentation"]')).toEqual([]);
+  await sheet.getByRole('button', { name: '15 min' }).click();
+  await expect(player.getByRole('button', { name: '+5 min' })).toBeVisible();
+  expect(await violations(page, '[data-route="/audioplayer_1618763967_d37cc5a6ea"]')).toEqual([]);
+
+  await player.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Continue/ })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
 test('the dashboard works from the keyboard alone', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();

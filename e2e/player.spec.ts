@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures/app';
+import { probeMedia } from './fixtures/media-probe';
 import { openPlayer } from './fixtures/open-player';
 
 const positionOf = async (slider: Locator) => Number(await slider.getAttribute('aria-valuenow'));
@@ -187,25 +188,6 @@ test('the sleep timer counts down and pauses eleven seconds after "Ok"', async (
   await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
 });
 
-/** Every volume the page sets on a media element, in order. */
-async function recordVolumes(page: import('@playwright/test').Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __volumes: number[] };
-    w.__volumes = [];
-    const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'volume');
-    Object.defineProperty(HTMLMediaElement.prototype, 'volume', {
-      get() {
-        return own?.get?.call(this);
-      },
-      set(v: number) {
-        w.__volumes.push(v);
-        own?.set?.call(this, v);
-      },
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { __volumes: number[] }).__volumes);
-}
-
 test('the sleep timer lives with the player: left and opened again it still counts, and one tap cancels it', async ({
   page,
 }) => {
@@ -233,7 +215,7 @@ test('the sleep timer lives with the player: left and opened again it still coun
 });
 
 test('a preset starts a timer that eases the volume down and pauses at its time', async ({ page }) => {
-  const volumes = await recordVolumes(page);
+  const { volumes } = await probeMedia(page);
   await page.clock.install();
   await page.goto('/');
   const screen = await openPlayer(page);
@@ -246,11 +228,13 @@ test('a preset starts a timer that eases the volume down and pauses at its time'
   await sheet.getByRole('button', { name: '15 min' }).click();
   const label = screen.locator('[role="timer"]');
   await expect(label).toHaveText('15 min : 0 sec');
+  // The track's own level, after its loudness gain.
+  const full = (await volumes()).at(-1) ?? 1;
   // Full volume until the last 30 seconds; the pause comes 15 min and 1 s after the tap.
   await page.clock.runFor(15 * 60_000 + 1000 - 30_000);
-  expect((await volumes()).filter((v) => v < 1)).toEqual([]);
+  expect((await volumes()).filter((v) => v < full)).toEqual([]);
   await page.clock.runFor(15_000);
-  await expect.poll(async () => (await volumes()).at(-1)).toBeLessThan(0.5);
+  await expect.poll(async () => ((await volumes()).at(-1) ?? 1) / full).toBeLessThan(0.5);
   await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await page.clock.runFor(14_000);
   await expect(label).toHaveText('0 min : 0 sec');
@@ -258,11 +242,11 @@ test('a preset starts a timer that eases the volume down and pauses at its time'
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
   const set = await volumes();
-  const eased = set.slice(set.findIndex((v) => v < 1));
+  const eased = set.slice(set.findIndex((v) => v < full));
   // Down step by step to silence, then back to full for the next play.
   expect(eased.slice(0, -1).every((v, i) => i === 0 || v <= eased[i - 1]!)).toBe(true);
   expect(eased.at(-2)).toBe(0);
-  expect(eased.at(-1)).toBe(1);
+  expect(eased.at(-1)).toBe(full);
 });
 
 test.describe('on a phone', () => {

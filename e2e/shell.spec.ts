@@ -304,13 +304,17 @@ test('the install manifest names the app, shows it, leaves orientation free, and
   const shortcutIcons = (manifest.shortcuts as { icons: { src: string; type: string }[] }[]).flatMap(
     (s) => s.icons,
   );
-  expect(shortcutIcons).toHaveLength(2);
+  expect(shortcutIcons).toHaveLength(3);
   for (const shot of [...manifest.screenshots, ...shortcutIcons] as { src: string; type: string }[]) {
     const res = await request.get(`/${shot.src}`);
     expect(res.status()).toBe(200);
     expect(res.headers()['content-type']).toContain(shot.type);
   }
-  const [player, privacy] = manifest.shortcuts as { url: string }[];
+  const shortcut = (name: string) =>
+    (manifest.shortcuts as { name: string; url: string }[]).find((s) => s.name === name);
+  const player = shortcut('Continue listening');
+  const privacy = shortcut('Privacy Policy');
+  expect(shortcut('Sleep in 30 minutes')).toBeDefined();
 
   await page.goto(privacy!.url);
   await expect(page.locator('[data-route="/custompage_1618766598_8f8668737f"]')).toBeVisible();

@@ -3,12 +3,13 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { COMPRESSIBLE } from '../server/content-types.mjs';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
-/** Text that compresses; audio, pictures and fonts are compressed already. */
-const TEXT = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml|map)$/i;
+/** Text that compresses (and that the server looks for copies of); audio, pictures and fonts are compressed already. */
+const TEXT = COMPRESSIBLE;
 
 async function* filesBelow(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {

@@ -1885,6 +1885,11 @@ function shortcutScene(size, sign) {
     s.add(
       `<path d="M${f(40 * k)} ${f(31 * k)} L${f(67 * k)} ${f(48 * k)} L${f(40 * k)} ${f(65 * k)} Z" fill="${C.accent}"/>`,
     );
+  } else if (sign === 'sleep') {
+    // A crescent moon: the sleep timer.
+    s.add(
+      `<path d="M${f(56 * k)} ${f(26 * k)} A${f(23 * k)} ${f(23 * k)} 0 1 0 ${f(70 * k)} ${f(58 * k)} A${f(18 * k)} ${f(18 * k)} 0 1 1 ${f(56 * k)} ${f(26 * k)} Z" fill="${C.accent}"/>`,
+    );
   } else {
     // A shield with a tick: the privacy policy.
     s.add(
@@ -1993,6 +1998,7 @@ const ICONS = [
   { name: 'icon-512', file: 'public/icons/icon-512.png', size: 512, maskable: false },
   { name: 'icon-maskable-512', file: 'public/icons/icon-maskable-512.png', size: 512, maskable: true },
   { name: 'shortcut-player-96', file: 'public/icons/shortcut-player-96.png', size: 96, sign: 'play' },
+  { name: 'shortcut-sleep-96', file: 'public/icons/shortcut-sleep-96.png', size: 96, sign: 'sleep' },
   { name: 'shortcut-privacy-96', file: 'public/icons/shortcut-privacy-96.png', size: 96, sign: 'privacy' },
 ];
 

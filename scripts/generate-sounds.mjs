@@ -2,7 +2,8 @@
 // Synthesises the audio player's bird-call tracks (and, with --fixtures, the damaged test files).
 //
 //   node scripts/generate-sounds.mjs             write the 13 tracks into public/downloaded_assets/...
-//   node scripts/generate-sounds.mjs --fixtures  write e2e/fixtures/damaged.mp3 and bad-picture.mp3
+//                                                and their gains (scripts/measure-loudness.mjs)
+//   node scripts/generate-sounds.mjs --fixtures  write e2e/fixtures/damaged.mp3, bad-picture.mp3 and steady-tone.mp3
 //
 // Needs ffmpeg (libmp3lame), rsvg-convert and ImageMagick's convert on PATH. Every random choice comes
 // from a seeded generator and ffmpeg runs bit-exact, so two runs give byte-identical files.
@@ -922,6 +923,16 @@ function writeFixtures(tmp) {
   ]);
   fs.writeFileSync(path.join(FIXTURE_DIR, 'damaged.mp3'), damaged);
 
+  // A steady 900 Hz tone of whole cycles (49 samples each): repeated without a gap it never falls
+  // silent and never jumps, so any silence or step at the seam is the player's. Its length fills
+  // whole MP3 frames after the encoder's delay (1152 k - 1105 samples), so the file itself carries
+  // no padding silence to hide the player's behind.
+  const steady = new Float64Array(1152 * 54 - 1105);
+  for (let i = 0; i < steady.length; i++) steady[i] = 0.25 * Math.sin((TAU * 900 * i) / SR);
+  const steadyWav = path.join(tmp, 'steady.wav');
+  fs.writeFileSync(steadyWav, wav(steady));
+  encode(steadyWav, path.join(FIXTURE_DIR, 'steady-tone.mp3'), { noTag: true, bitrate: '64k' });
+
   // A real, playable MP3 whose tag carries a picture that is not an image.
   const tone = new Float64Array(Math.round(1.2 * SR));
   trill(tone, r, 0.1, { count: 16, rate: 16, f0: 4200, f1: 3100, a: 0.3 });
@@ -971,6 +982,8 @@ function writeTracks(tmp) {
   console.table(rows);
   const active = rows.map((row) => Number(row.activeDb));
   console.log(`active RMS spread: ${(Math.max(...active) - Math.min(...active)).toFixed(1)} dB`);
+  // RMS is not what the ear hears: the player evens the tracks out by their EBU R128 loudness.
+  execFileSync('node', [path.join(REPO, 'scripts/measure-loudness.mjs')], { stdio: 'inherit' });
 }
 
 function main() {

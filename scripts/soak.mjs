@@ -1,15 +1,21 @@
 // @ts-check
-// Puts the local server under a mix of ordinary and hostile traffic for a while, then checks that
-// it is still up and gave back its file handles and memory.
-//   node scripts/soak.mjs [--seconds 45] [--clients 16] [--max-requests 500000]
+// Puts the local server, serving a copy of the real build, first through each attack it has been
+// found weak to and then under a mix of ordinary and hostile traffic. Every answer is judged:
+// bodies against the files, hostile clients' outcomes, ordinary latency; and the server must
+// give back its file handles and heap. Prints tables; exits 1 on any failure.
+//   node scripts/soak.mjs [--seconds 45] [--connections 260] [--clients 16] [--max-latency 2000]
+//     [--server server/main.mjs]
 import { spawn } from 'node:child_process';
 import {
-  mkdirSync,
+  cpSync,
+  existsSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
+  realpathSync,
   renameSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -18,73 +24,122 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { benchmarkIndex } from './lib/benchmark-index.mjs';
 
+const here = path.dirname(fileURLToPath(import.meta.url));
 const { values } = parseArgs({
   options: {
     seconds: { type: 'string', default: '45' },
+    connections: { type: 'string', default: '260' },
     clients: { type: 'string', default: '16' },
-    'max-requests': { type: 'string', default: '500000' },
+    'max-latency': { type: 'string', default: '2000' },
+    server: { type: 'string', default: path.join(here, '..', 'server', 'main.mjs') },
   },
 });
 const SECONDS = Number(values.seconds);
+const POLITE = Number(values.connections);
 const CLIENTS = Number(values.clients);
-const MAX_REQUESTS = Number(values['max-requests']);
+const MAX_LATENCY = Number(values['max-latency']);
 const SLOW_CLIENTS = 40;
 /** Handles the server may hold beyond its start, for what is still closing. */
 const HANDLE_SLACK = 4;
 /** Heap the server may keep beyond its start once the load is gone and its stores are emptied. */
 const HEAP_SLACK = 8 * 1024 * 1024;
+const SINK = '/api/1/envelope/?sentry_key=quilletlocal0000000000000000000a&sentry_version=7';
+const MIB = 1024 * 1024;
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const sleep = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms));
 
-// A small build folder of our own: files are renamed under the server, which no real build should see.
-const root = mkdtempSync(path.join(tmpdir(), 'quillet-soak-'));
-const dist = path.join(root, 'dist');
-mkdirSync(path.join(dist, 'assets'), { recursive: true });
-const script = 'export const tiles = ["robin", "wren", "thrush"];\n'.repeat(2000);
-writeFileSync(
-  path.join(dist, 'index.html'),
-  `<!doctype html><title>Quillet Sounds</title>${'<p>tile</p>'.repeat(500)}`,
-);
-for (const name of ['assets/index-Soak0001.js', 'assets/moving-Soak0002.js']) {
-  const file = path.join(dist, name);
-  writeFileSync(file, script);
-  writeFileSync(`${file}.br`, brotliCompressSync(script));
-  writeFileSync(`${file}.gz`, gzipSync(script));
+// ---- the build, copied: files are replaced under the server, which the real build must not see
+const source = path.resolve(process.env.DIST_DIR ?? 'dist');
+if (!existsSync(path.join(source, 'index.html'))) {
+  console.error('No build to serve: run `npm run build` first.');
+  process.exit(1);
 }
-writeFileSync(path.join(dist, 'sound.mp3'), Buffer.alloc(6 * 1024 * 1024, 0x55));
-const settingsFile = path.join(root, 'ad-settings.json');
+const work = mkdtempSync(path.join(tmpdir(), 'quillet-soak-'));
+const dist = path.join(work, 'dist');
+cpSync(realpathSync(source), dist, { recursive: true });
+const settingsFile = path.join(work, 'ad-settings.json');
 writeFileSync(settingsFile, JSON.stringify({ isEnabled: true, interstitialDelay: 120000 }));
 
-/** @type {import('node:child_process').ChildProcess} */
-const server = spawn(
-  process.execPath,
-  ['--expose-gc', '--import', path.join(here, 'soak-probe.mjs'), path.join(here, '..', 'server', 'main.mjs')],
-  {
-    env: { ...process.env, PORT: '0', DIST_DIR: dist, AD_SERVICE_SETTINGS: settingsFile },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  },
-);
-let died = false;
-server.on('exit', (code, signal) => {
-  died = true;
-  console.error(`The server stopped (${signal ?? `exit code ${code}`}).`);
-});
-server.stderr?.on('data', (d) => process.stderr.write(`server: ${d}`));
-const port = await new Promise((resolve, reject) => {
-  let out = '';
-  server.stdout?.on('data', (d) => {
-    out += d;
-    const m = /:(\d+)\//.exec(out);
-    if (m) resolve(Number(m[1]));
-  });
-  server.on('exit', () => reject(new Error('the server did not start')));
-});
+/** @param {string} dir @param {RegExp} name */
+const largest = (dir, name) => {
+  const files = readdirSync(path.join(dist, dir), { recursive: true, encoding: 'utf8' }).filter((f) =>
+    name.test(f),
+  );
+  const sized = files.map((f) => ({ f, size: statSync(path.join(dist, dir, f)).size }));
+  const best = sized.sort((a, b) => b.size - a.size)[0];
+  if (!best) throw new Error(`the build has no ${name} in ${dir}`);
+  return `/${dir}/${best.f.split(path.sep).join('/')}`;
+};
+const SCRIPT = largest('assets', /\.js$/);
+const SOUND = largest('downloaded_assets', /\.mp3$/);
+const truth = (/** @type {string} */ url) =>
+  readFileSync(path.join(dist, url === '/' ? 'index.html' : url.slice(1)));
+const PAGE = truth('/');
+const SCRIPT_BYTES = truth(SCRIPT);
+const SOUND_BYTES = truth(SOUND);
+// The service worker is replaced under the server, by rename, between two versions of different sizes.
+const MOVING = '/sw.js';
+// They differ from the first byte, so a body cut to the other's length shows as torn.
+const VERSIONS = [truth(MOVING), Buffer.concat([Buffer.from(`// ${'soak '.repeat(3000)}\n`), truth(MOVING)])];
+const movingFile = path.join(dist, 'sw.js');
 
-const pid = /** @type {number} */ (server.pid);
-const handles = () => readdirSync(`/proc/${pid}/fd`).length;
+// ---- the server: a fresh one for each attack and for the mixed load, so each is judged alone
+/** @type {import('node:child_process').ChildProcess} */
+let server;
+let port = 0;
+let pid = 0;
+let died = false;
+let stopping = false;
+/** Lines the server logged as errors (its 5xx answers), counted rather than shown. */
+let serverErrors = 0;
+
+async function startServer() {
+  died = false;
+  stopping = false;
+  server = spawn(
+    process.execPath,
+    ['--expose-gc', '--import', path.join(here, 'soak-probe.mjs'), values.server],
+    {
+      env: { ...process.env, PORT: '0', DIST_DIR: dist, AD_SERVICE_SETTINGS: settingsFile },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  server.on('exit', (code, signal) => {
+    died = true;
+    if (!stopping) console.error(`The server stopped (${signal ?? `exit code ${code}`}).`);
+  });
+  server.stderr?.on('data', (d) => {
+    serverErrors += String(d)
+      .split('\n')
+      .filter((line) => line.startsWith('Server:')).length;
+  });
+  port = await new Promise((resolve, reject) => {
+    let out = '';
+    server.stdout?.on('data', (d) => {
+      out += d;
+      const m = /:(\d+)\//.exec(out);
+      if (m) resolve(Number(m[1]));
+    });
+    server.on('exit', () => reject(new Error('the server did not start')));
+  });
+  pid = /** @type {number} */ (server.pid);
+  // Warm up, so that what the server sets up once is in the starting figures.
+  for (const p of ['/', SCRIPT, SOUND, MOVING]) await send(p, { headers: { 'accept-encoding': 'br' } });
+  await sleep(300);
+}
+
+async function stopServer() {
+  if (died) return;
+  stopping = true;
+  const exited = new Promise((resolve) => server.once('exit', resolve));
+  server.kill('SIGKILL');
+  await exited;
+}
+
+const handles = () => (died ? Number.NaN : readdirSync(`/proc/${pid}/fd`).length);
 const residentBytes = () => {
   const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
   return m ? Number(m[1]) * 1024 : 0;
@@ -92,6 +147,7 @@ const residentBytes = () => {
 /** Heap in use after a full collection, as the probe inside the server reports it. */
 const heapAfterGc = () =>
   new Promise((resolve) => {
+    if (died) return resolve(Number.NaN);
     /** @param {Buffer} d */
     const onData = (d) => {
       const m = /heap-used (\d+)/.exec(String(d));
@@ -102,16 +158,32 @@ const heapAfterGc = () =>
     server.stdout?.on('data', onData);
     server.kill('SIGUSR2');
   });
-const mib = (/** @type {number} */ n) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+const mib = (/** @type {number} */ n) => `${(n / MIB).toFixed(1)} MiB`;
+/** Waits up to `ms` for the handles to come back to `start`; answers the count then. */
+async function settledHandles(/** @type {number} */ start, ms = 10_000) {
+  let now = handles();
+  for (let waited = 0; !died && now > start + HANDLE_SLACK && waited < ms; waited += 250) {
+    await sleep(250);
+    now = handles();
+  }
+  return now;
+}
 
-const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
-
+// ---- clients
 /**
- * @param {string} p
- * @param {{ method?: string, headers?: Record<string, string>, body?: string | Buffer, agent?: Agent | false }} [o]
- * @returns {Promise<number>} the status
+ * @typedef {{ status: number, headers: import('node:http').IncomingHttpHeaders, body: Buffer, ms: number }} Answer
+ * @typedef {{ method?: string, headers?: Record<string, string>, body?: string | Buffer, agent?: Agent | false,
+ *   timeoutMs?: number, head?: boolean }} SendOptions
  */
-function send(p, o = {}) {
+/**
+ * One request; a reset of a kept-alive connection the server had just closed is retried once,
+ * as browsers do.
+ * @param {string} p
+ * @param {SendOptions} [o]
+ * @returns {Promise<Answer>}
+ */
+function send(p, o = {}, retried = false) {
+  const start = performance.now();
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -120,85 +192,417 @@ function send(p, o = {}) {
         path: p,
         method: o.method ?? 'GET',
         headers: o.headers,
-        agent: o.agent ?? agent,
+        agent: o.agent ?? false,
       },
       (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
+        /** @type {Buffer[]} */
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+            ms: performance.now() - start,
+          }),
+        );
         res.on('error', reject);
       },
     );
-    req.on('error', reject);
+    if (o.timeoutMs) req.setTimeout(o.timeoutMs, () => req.destroy(new Error('no answer in time')));
+    req.on('error', (error) => {
+      if (!retried && req.reusedSocket && /ECONNRESET|socket hang up/.test(String(error))) {
+        stats.retried++;
+        send(p, o, true).then(resolve, reject);
+      } else reject(error);
+    });
     req.end(o.body);
   });
 }
 
-const ENVELOPE = [
-  JSON.stringify({ event_id: 'b'.repeat(32) }),
-  JSON.stringify({ type: 'event' }),
-  JSON.stringify({ message: 'soak', level: 'error' }),
-].join('\n');
-const SINK = '/api/1/envelope/?sentry_key=quilletlocal0000000000000000000a&sentry_version=7';
-
 /**
- * Ordinary loads, with the answers that are right for them.
- * @type {{ path: string, method?: string, headers?: Record<string, string>, body?: string, ok: number[] }[]}
+ * A bare connection: sends `text`, answers the first status and headers the server sends, then closes.
+ * @param {string} text
  */
-const NORMAL = [
-  { path: '/', ok: [200] },
-  { path: '/assets/index-Soak0001.js', headers: { 'accept-encoding': 'br, gzip' }, ok: [200] },
-  { path: '/assets/index-Soak0001.js', headers: { 'accept-encoding': 'gzip' }, ok: [200] },
-  { path: '/sound.mp3', headers: { range: 'bytes=1000-65535' }, ok: [206] },
-  { path: '/assets/moving-Soak0002.js', ok: [200, 404] },
-  { path: `/v3/ping/?_v=3&a=x&l=0&f=0&_cb=${Date.now()}`, ok: [200] },
-  { path: SINK, method: 'POST', body: ENVELOPE, headers: { 'content-type': 'text/plain' }, ok: [200] },
-  { path: '/__local/reports?limit=20', ok: [200] },
+function exchange(text) {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    const done = () => {
+      socket.destroy();
+      const [head = ''] = answer.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      /** @type {Record<string, string>} */
+      const headers = {};
+      for (const line of lines)
+        headers[line.slice(0, line.indexOf(':')).toLowerCase()] = line.slice(line.indexOf(':') + 1).trim();
+      resolve({ status: Number(statusLine.split(' ')[1] ?? 0), headers });
+    };
+    socket.setTimeout(10_000, done);
+    socket.on('data', (d) => {
+      answer += d;
+      if (answer.includes('\r\n\r\n')) done();
+    });
+    socket.on('error', done);
+    socket.on('close', done);
+    socket.write(text);
+  });
+}
+
+/** Sends `count` pipelined GETs of `url` on one connection and hangs up at the first bytes back. */
+function abandonedPipeline(/** @type {string} */ url, /** @type {number} */ count) {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => resolve(undefined));
+    socket.once('data', () => socket.destroy());
+    socket.on('close', () => resolve(undefined));
+    socket.setTimeout(10_000, () => socket.destroy());
+    socket.write(`GET ${url} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`.repeat(count));
+  });
+}
+
+/** A connection that sends its headers, or its body, a byte at a time; resolves how long it was held. */
+function slowConnection(/** @type {boolean} */ body, /** @type {number} */ holdMs) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => {});
+    socket.resume();
+    socket.write(
+      body
+        ? `POST ${SINK} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: text/plain\r\nContent-Length: 100000\r\n\r\n`
+        : `GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: `,
+    );
+    const drip = setInterval(() => socket.write('a'), 500);
+    let ours = false;
+    const stop = setTimeout(() => {
+      ours = true;
+      socket.destroy();
+    }, holdMs);
+    socket.on('close', () => {
+      clearInterval(drip);
+      clearTimeout(stop);
+      resolve({ heldMs: Date.now() - started, cutByServer: !ours });
+    });
+  });
+}
+
+const envelope = (/** @type {string} */ message) =>
+  [
+    JSON.stringify({ event_id: 'b'.repeat(32) }),
+    JSON.stringify({ type: 'event' }),
+    JSON.stringify({ message }),
+  ].join('\n');
+/** @param {string} unit */
+const fill = (unit) => {
+  const head = `${JSON.stringify({ event_id: 'c'.repeat(32) })}\n`;
+  return head + unit.repeat(Math.floor((MIB - head.length) / unit.length));
+};
+const MALFORMED = fill('x\n\n');
+const FLOOD = fill('{"type":"event"}\n{"message":"flood"}\n');
+const TEXT = { 'content-type': 'text/plain' };
+const ownOrigin = () => ({ origin: `http://127.0.0.1:${port}`, 'sec-fetch-site': 'same-origin' });
+
+/** @param {Answer} a @param {Buffer} expected */
+const whole = (a, expected) =>
+  a.body.length === Number(a.headers['content-length'] ?? a.body.length) && a.body.equals(expected);
+/** @param {Answer} a */
+const decoded = (a) => {
+  const enc = a.headers['content-encoding'];
+  return enc === 'br' ? brotliDecompressSync(a.body) : enc === 'gzip' ? gunzipSync(a.body) : a.body;
+};
+/** @param {Record<string, string | string[] | undefined>} h */
+const byTheBook = (h) =>
+  h['x-content-type-options'] === 'nosniff' &&
+  /default-src/.test(String(h['content-security-policy'])) &&
+  h['cross-origin-resource-policy'] === 'same-origin';
+
+const stats = { retried: 0 };
+
+// ---- the renamer: the moving file swaps versions by rename, each written whole first
+let renaming = false;
+let renames = 0;
+async function renamer() {
+  renaming = true;
+  while (renaming) {
+    writeFileSync(`${movingFile}.next`, /** @type {Buffer} */ (VERSIONS[++renames % 2]));
+    renameSync(`${movingFile}.next`, movingFile);
+    await sleep(2);
+  }
+}
+
+const index = benchmarkIndex();
+console.log(`Soaking ${path.relative(process.cwd(), values.server) || values.server}`);
+console.log(`Lighthouse benchmark index of this host: ${index} (a shared machine, busy with other work)\n`);
+
+// ---- part one: each attack alone, with the server's open files before and after
+/** @type {{ attack: string, outcome: string, before: number, after: number, ok: boolean }[]} */
+const attackRows = [];
+/** @param {string} name @param {() => Promise<{ outcome: string, ok: boolean }>} run */
+async function attack(name, run) {
+  await startServer();
+  const before = handles();
+  let result;
+  try {
+    result = await run();
+  } catch (error) {
+    result = { outcome: `soak error: ${/** @type {Error} */ (error).message}`, ok: false };
+  }
+  // A server still working through what it was sent has not settled yet: wait for it to answer.
+  for (let i = 0; i < 30 && !died; i++)
+    if ((await send('/', { timeoutMs: 1000 }).catch(() => null))?.status === 200) break;
+  const after = await settledHandles(before, 15_000);
+  if (died) result = { outcome: `${result.outcome}; the server died`, ok: false };
+  await stopServer();
+  const ok = result.ok && after <= before + HANDLE_SLACK;
+  attackRows.push({ attack: name, outcome: result.outcome, before, after, ok });
+  console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${name}: ${result.outcome}; open files ${before} -> ${after}`);
+}
+
+console.log('Attacks, one at a time:');
+await attack('100 rounds of 2 pipelined GETs, hung up at the first chunk', async () => {
+  for (let i = 0; i < 100; i++) await abandonedPipeline(SCRIPT, 2);
+  return { outcome: 'done', ok: true };
+});
+await attack('100 connections x 2,000 pipelined GETs, hung up', async () => {
+  await Promise.all(Array.from({ length: 100 }, () => abandonedPipeline(SOUND, 2000)));
+  const after = await send('/', { timeoutMs: 10_000 }).catch(() => null);
+  return { outcome: `next GET ${after?.status ?? 'failed'}`, ok: after?.status === 200 };
+});
+await attack('a malformed 1 MiB envelope, then 4 at once beside a GET', async () => {
+  const one = await send(SINK, { method: 'POST', body: MALFORMED, headers: TEXT });
+  const four = Array.from({ length: 4 }, () =>
+    send(SINK, { method: 'POST', body: MALFORMED, headers: TEXT }),
+  );
+  await sleep(20);
+  const get = await send('/');
+  const answers = await Promise.all(four);
+  const slowest = Math.max(...answers.map((a) => a.ms));
+  return {
+    outcome: `answered in ${one.ms.toFixed(0)} ms; 4 at once ${slowest.toFixed(0)} ms, the GET beside them ${get.ms.toFixed(0)} ms`,
+    ok: one.ms < MAX_LATENCY && get.ms < MAX_LATENCY && get.status === 200,
+  };
+});
+/** Ordinary GETs, one after another for `ms`: how many were served. */
+async function ordinaryFor(/** @type {number} */ ms) {
+  let served = 0;
+  let tried = 0;
+  let busy = 0;
+  for (const end = Date.now() + ms; Date.now() < end; ) {
+    tried++;
+    const a = await send('/', { timeoutMs: 5000 }).catch(() => null);
+    if (a?.status === 200) served++;
+    else if (a?.status === 503) {
+      busy++;
+      await sleep(1000 * Number(a.headers['retry-after'] ?? 1));
+    } else await sleep(200);
+    await sleep(100);
+  }
+  return { served, tried, busy };
+}
+await attack('300 slow-header clients, ordinary GETs for 10 s', async () => {
+  const slow = Array.from({ length: 300 }, () => slowConnection(false, 10_000));
+  await sleep(1500);
+  const r = await ordinaryFor(10_000);
+  await Promise.all(slow);
+  return {
+    outcome: `${r.served} of ${r.tried} ordinary GETs served (${r.busy} told to retry)`,
+    ok: r.served >= r.tried - r.busy && r.served > 0,
+  };
+});
+/** `count` polite clients, each with its own kept-alive connection, sending HEAD / every 4 s for `ms`. */
+async function politeCrowd(
+  /** @type {number} */ count,
+  /** @type {number} */ ms,
+  onAnswer = (/** @type {string} */ _k) => {},
+) {
+  const end = Date.now() + ms;
+  await Promise.all(
+    Array.from({ length: count }, async (_, i) => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      await sleep((i * 4000) / count);
+      while (Date.now() < end && !died) {
+        const t = Date.now();
+        const a = await send('/', { method: 'HEAD', agent, timeoutMs: 10_000 }).catch(
+          (e) => /** @type {Error} */ (e),
+        );
+        if (a instanceof Error) onAnswer('no answer');
+        else if (a.status === 200) onAnswer('served');
+        else if (a.status === 503 && a.headers['retry-after']) onAnswer('told to retry');
+        else onAnswer(`status ${a.status}`);
+        await sleep(Math.max(0, 4000 - (Date.now() - t)));
+      }
+      agent.destroy();
+    }),
+  );
+}
+await attack(`260 polite keep-alive clients, HEAD every 4 s for 12 s`, async () => {
+  /** @type {Record<string, number>} */
+  const seen = {};
+  await politeCrowd(260, 12_000, (k) => {
+    seen[k] = (seen[k] ?? 0) + 1;
+  });
+  const total = Object.values(seen).reduce((a, b) => a + b, 0);
+  return {
+    outcome: `${seen.served ?? 0} of ${total} served, ${seen['told to retry'] ?? 0} told to retry, ${seen['no answer'] ?? 0} without an answer`,
+    ok: total === (seen.served ?? 0) + (seen['told to retry'] ?? 0) && (seen.served ?? 0) > total / 2,
+  };
+});
+await attack('a file replaced by rename while served, 1,000 answers', async () => {
+  const r = renamer();
+  /** @type {Record<string, number>} */
+  const seen = {};
+  let left = 1000;
+  await Promise.all(
+    Array.from({ length: 8 }, async () => {
+      while (left-- > 0) {
+        const a = await send(MOVING).catch(() => null);
+        const kind = !a
+          ? 'reset'
+          : a.status !== 200
+            ? `status ${a.status}`
+            : a.body.length !== Number(a.headers['content-length'])
+              ? 'short of its length'
+              : VERSIONS.some((v) => v.equals(a.body))
+                ? 'whole'
+                : 'torn';
+        seen[kind] = (seen[kind] ?? 0) + 1;
+      }
+    }),
+  );
+  renaming = false;
+  await r;
+  return {
+    outcome: Object.entries(seen)
+      .map(([k, n]) => `${n} ${k}`)
+      .join(', '),
+    ok: Object.keys(seen).every((k) => k === 'whole'),
+  };
+});
+await attack('answers by the book', async () => {
+  const host = `Host: 127.0.0.1:${port}\r\n`;
+  /** @type {[string, () => Promise<boolean>][]} */
+  const checks = [
+    ['/%zz', async () => byTheBook((await exchange(`GET /%zz HTTP/1.1\r\n${host}\r\n`)).headers)],
+    ['no Host', async () => byTheBook((await exchange('GET / HTTP/1.1\r\n\r\n')).headers)],
+    [
+      'Expect: foo',
+      async () => byTheBook((await exchange(`GET / HTTP/1.1\r\n${host}Expect: foo\r\n\r\n`)).headers),
+    ],
+    ['not HTTP', async () => byTheBook((await exchange('NOT HTTP AT ALL\r\n\r\n')).headers)],
+    ['a file', async () => byTheBook((await send(SOUND)).headers)],
+    ['Allow of the sink', async () => (await send(SINK, { method: 'DELETE' })).headers.allow === 'POST'],
+    [
+      'a report from another site',
+      async () =>
+        (
+          await send(SINK, {
+            method: 'POST',
+            body: envelope('x'),
+            headers: { ...TEXT, origin: 'http://evil.example' },
+          })
+        ).status === 403,
+    ],
+  ];
+  const failed = [];
+  for (const [name, check] of checks) if (!(await check().catch(() => false))) failed.push(name);
+  return {
+    outcome: failed.length ? `wrong: ${failed.join(', ')}` : `${checks.length} kinds right`,
+    ok: failed.length === 0,
+  };
+});
+
+// ---- part two: everything at once
+/** @type {Record<string, { requests: number, expected: number, unexpected: Record<string, number>, latencies: number[] }>} */
+const loads = {};
+/** @param {string} kind @param {boolean} ok @param {string} what @param {number} [ms] */
+function record(kind, ok, what, ms) {
+  const row = loads[kind] ?? { requests: 0, expected: 0, unexpected: {}, latencies: [] };
+  loads[kind] = row;
+  row.requests++;
+  if (ok) row.expected++;
+  else row.unexpected[what] = (row.unexpected[what] ?? 0) + 1;
+  if (ms !== undefined) row.latencies.push(ms);
+}
+const deadline = Date.now() + SECONDS * 1000;
+const running = () => !died && Date.now() < deadline;
+const ordinaryAgent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+/** Ordinary loads and what makes their answers right. @type {{ name: string, send: () => Promise<Answer>, ok: (a: Answer) => boolean }[]} */
+const ORDINARY = [
+  {
+    name: 'page',
+    send: () => send('/', { agent: ordinaryAgent }),
+    ok: (a) => a.status === 200 && whole(a, PAGE),
+  },
+  {
+    name: 'script, brotli',
+    send: () => send(SCRIPT, { agent: ordinaryAgent, headers: { 'accept-encoding': 'br, gzip' } }),
+    ok: (a) => a.status === 200 && decoded(a).equals(SCRIPT_BYTES),
+  },
+  {
+    name: 'script, gzip',
+    send: () => send(SCRIPT, { agent: ordinaryAgent, headers: { 'accept-encoding': 'gzip' } }),
+    ok: (a) => a.status === 200 && decoded(a).equals(SCRIPT_BYTES),
+  },
+  {
+    name: 'sound, a range',
+    send: () => send(SOUND, { agent: ordinaryAgent, headers: { range: 'bytes=1000-65535' } }),
+    ok: (a) => a.status === 206 && a.body.equals(SOUND_BYTES.subarray(1000, 65536)),
+  },
+  {
+    name: 'replaced file',
+    send: () => send(MOVING, { agent: ordinaryAgent }),
+    ok: (a) => a.status === 200 && VERSIONS.some((v) => whole(a, v)),
+  },
+  {
+    name: 'ad ping',
+    send: () => send(`/v3/ping/?_v=3&a=x&l=0&f=0&_cb=${Date.now()}`, { agent: ordinaryAgent }),
+    ok: (a) => a.status === 200,
+  },
+  {
+    name: 'report',
+    send: () =>
+      send(SINK, {
+        agent: ordinaryAgent,
+        method: 'POST',
+        body: envelope('soak'),
+        headers: { ...TEXT, ...ownOrigin() },
+      }),
+    ok: (a) => a.status === 200,
+  },
+  {
+    name: 'inspection',
+    send: () => send('/__local/reports?limit=20', { agent: ordinaryAgent }),
+    ok: (a) => a.status === 200,
+  },
 ];
 
-const stats = {
-  served: 0,
-  errors: 0,
-  aborted: 0,
-  slow: 0,
-  oversized: 0,
-  malformed: 0,
-  renames: 0,
-  /** @type {number[]} */
-  latencies: [],
-};
-/** @type {Record<string, number>} */
-const unexpected = {};
-const deadline = Date.now() + SECONDS * 1000;
-const running = () => !died && Date.now() < deadline && stats.served < MAX_REQUESTS;
-
-async function normalClient(/** @type {number} */ i) {
+async function ordinaryClient(/** @type {number} */ i) {
   for (let n = i; running(); n++) {
-    const load = /** @type {(typeof NORMAL)[number]} */ (NORMAL[n % NORMAL.length]);
-    const start = performance.now();
+    const load = /** @type {(typeof ORDINARY)[number]} */ (ORDINARY[n % ORDINARY.length]);
     try {
-      const status = await send(load.path, { method: load.method, headers: load.headers, body: load.body });
-      stats.latencies.push(performance.now() - start);
-      if (load.ok.includes(status)) stats.served++;
-      else {
-        stats.errors++;
-        unexpected[`${status} ${load.path}`] = (unexpected[`${status} ${load.path}`] ?? 0) + 1;
-      }
+      const a = await load.send();
+      const ok = load.ok(a);
+      record(
+        'ordinary',
+        ok && a.ms <= MAX_LATENCY,
+        ok ? `slower than ${MAX_LATENCY} ms` : `${load.name}: ${a.status} or wrong body`,
+        a.ms,
+      );
     } catch (error) {
-      stats.errors++;
-      const key = `${/** @type {Error} */ (error).message} ${load.path}`;
-      unexpected[key] = (unexpected[key] ?? 0) + 1;
+      record('ordinary', false, `${load.name}: ${/** @type {Error} */ (error).message}`);
     }
   }
 }
 
-/** Downloads the whole MP3 and hangs up at its first bytes. */
 async function abortingClient() {
   while (running()) {
     await new Promise((resolve) => {
-      const req = request({ host: '127.0.0.1', port, path: '/sound.mp3', agent: false }, (res) => {
+      const req = request({ host: '127.0.0.1', port, path: SCRIPT, agent: false }, (res) => {
         res.once('data', () => {
           req.destroy();
-          stats.aborted++;
+          record('downloads cut off', true, '');
           resolve(undefined);
         });
       });
@@ -208,88 +612,98 @@ async function abortingClient() {
   }
 }
 
-/** Keeps connections open that send their headers, or their body, a byte at a time. */
+async function pipeliningClient() {
+  for (let n = 0; running(); n++) {
+    await abandonedPipeline(n % 2 ? SOUND : SCRIPT, 2 + (n % 7));
+    record('pipelines abandoned', true, '');
+  }
+}
+
 async function slowClient(/** @type {number} */ i) {
   while (running()) {
-    await new Promise((resolve) => {
-      const socket = connect(port, '127.0.0.1');
-      socket.on('error', () => {});
-      socket.resume();
-      const head =
-        i % 2
-          ? 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: '
-          : `POST ${SINK} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain\r\nContent-Length: 100000\r\n\r\n`;
-      socket.write(head);
-      const drip = setInterval(() => socket.write('a'), 500);
-      let ours = false;
-      const stop = setTimeout(
-        () => {
-          ours = true;
-          socket.destroy();
-        },
-        Math.max(0, deadline - Date.now()),
-      );
-      socket.on('close', () => {
-        clearInterval(drip);
-        clearTimeout(stop);
-        if (!ours) stats.slow++;
-        resolve(undefined);
-      });
-    });
+    const { heldMs, cutByServer } = /** @type {{ heldMs: number, cutByServer: boolean }} */ (
+      await slowConnection(i % 2 === 0, Math.max(0, deadline - Date.now()))
+    );
+    // The server's longest allowance for a request, and some.
+    if (cutByServer || heldMs < 35_000) record('slow clients', true, '');
+    else record('slow clients', false, `held the server ${Math.round(heldMs / 1000)} s`);
   }
 }
 
-/** Bodies too large, and bodies and requests that make no sense. */
-async function badClient() {
-  const tooLarge = Buffer.alloc(2 * 1024 * 1024, 0x61);
+async function politeClients() {
+  await politeCrowd(POLITE, Math.max(0, deadline - Date.now()), (k) =>
+    record('polite crowd', k === 'served' || k === 'told to retry', k),
+  );
+}
+
+async function hostileEnvelopes() {
+  /** @type {[string, () => Promise<Answer>, (a: Answer) => boolean][]} */
   const cases = [
-    async () =>
-      (await send(SINK, { method: 'POST', body: tooLarge, agent: false })) === 413 && stats.oversized++,
-    async () =>
-      (await send('/v3/ping/', { method: 'POST', body: tooLarge, agent: false })) === 413 &&
-      stats.oversized++,
-    async () =>
-      (await send(SINK, { method: 'POST', body: 'null\n{"type":"event"}\n{}', agent: false })) === 400 &&
-      stats.malformed++,
-    async () => (await send('/v3/ping/?a=1&a=2', { agent: false })) === 400 && stats.malformed++,
-    async () =>
-      (await send('/v3/event/?_v=3&a=x&t=1&n=admob&e=i&_s=forged', { agent: false })) === 403 &&
-      stats.malformed++,
-    async () =>
-      new Promise((resolve) => {
-        const socket = connect(port, '127.0.0.1');
-        socket.on('error', () => resolve(undefined));
-        socket.resume();
-        socket.on('close', () => {
-          stats.malformed++;
-          resolve(undefined);
-        });
-        socket.end('NOT HTTP AT ALL\r\n\r\n');
-      }),
+    [
+      'malformed 1 MiB',
+      () => send(SINK, { method: 'POST', body: MALFORMED, headers: TEXT }),
+      (a) => a.status === 200 && a.ms < MAX_LATENCY,
+    ],
+    [
+      '40k tiny events',
+      () => send(SINK, { method: 'POST', body: FLOOD, headers: TEXT }),
+      (a) => a.status === 200 && a.ms < MAX_LATENCY,
+    ],
+    [
+      'from another site',
+      () =>
+        send(SINK, {
+          method: 'POST',
+          body: envelope('x'),
+          headers: { ...TEXT, origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' },
+        }),
+      (a) => a.status === 403,
+    ],
+    [
+      '2 MiB',
+      () => send(SINK, { method: 'POST', body: Buffer.alloc(2 * MIB, 0x61), headers: TEXT }),
+      (a) => a.status === 413,
+    ],
   ];
   for (let n = 0; running(); n++) {
-    try {
-      await /** @type {() => Promise<unknown>} */ (cases[n % cases.length])();
-    } catch {
-      // The server may hang up on a body it refused; that is its right.
-    }
+    const [name, go, ok] = /** @type {(typeof cases)[number]} */ (cases[n % cases.length]);
+    const a = await go().catch(() => null);
+    record(
+      'hostile envelopes',
+      a !== null && ok(a),
+      `${name}: ${a ? `${a.status} in ${a.ms.toFixed(0)} ms` : 'no answer'}`,
+    );
+    await sleep(50);
   }
 }
 
-async function renamer() {
-  const file = path.join(dist, 'assets', 'moving-Soak0002.js');
-  while (running()) {
-    for (const suffix of ['', '.br', '.gz']) renameSync(file + suffix, `${file}${suffix}.away`);
-    await sleep(2);
-    for (const suffix of ['', '.br', '.gz']) renameSync(`${file}${suffix}.away`, file + suffix);
-    stats.renames++;
-    await sleep(2);
+async function badRequests() {
+  const host = `Host: 127.0.0.1:${port}\r\n`;
+  /** @type {[string, string, number][]} */
+  const cases = [
+    ['not HTTP', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    ['/%zz', `GET /%zz HTTP/1.1\r\n${host}\r\n`, 400],
+    ['no Host', 'GET / HTTP/1.1\r\n\r\n', 400],
+    ['Expect: foo', `GET / HTTP/1.1\r\n${host}Expect: foo\r\n\r\n`, 417],
+    ['path out of the build', `GET /..%2f..%2fetc%2fpasswd HTTP/1.1\r\n${host}\r\n`, 404],
+    ['forged impression', `GET /v3/event/?_v=3&a=x&t=1&n=admob&e=i&_s=forged HTTP/1.1\r\n${host}\r\n`, 403],
+  ];
+  for (let n = 0; running(); n++) {
+    const [name, text, status] = /** @type {(typeof cases)[number]} */ (cases[n % cases.length]);
+    const a = /** @type {{ status: number, headers: Record<string, string> }} */ (await exchange(text));
+    record(
+      'bad requests',
+      a.status === status && byTheBook(a.headers),
+      `${name}: ${a.status}${byTheBook(a.headers) ? '' : ' without the usual headers'}`,
+    );
+    await sleep(20);
   }
 }
 
-// Warm up, so that what the server sets up once is in the starting figures.
-for (const load of NORMAL.slice(0, 4)) await send(load.path, { headers: load.headers });
-await sleep(500);
+console.log(
+  `\nEverything at once for ${SECONDS} s: ${CLIENTS} ordinary clients, ${POLITE} polite kept-alive ones, ${SLOW_CLIENTS} slow ones...`,
+);
+await startServer();
 const startHandles = handles();
 const startHeap = /** @type {number} */ (await heapAfterGc());
 const startMemory = residentBytes();
@@ -297,67 +711,77 @@ let peakMemory = startMemory;
 const sampler = setInterval(() => {
   if (!died) peakMemory = Math.max(peakMemory, residentBytes());
 }, 250);
-
-console.log(
-  `Soaking the server for ${SECONDS} s with ${CLIENTS} ordinary clients, ${SLOW_CLIENTS} slow ones...`,
-);
 const progress = setInterval(() => {
-  const left = Math.max(0, Math.round((deadline - Date.now()) / 1000));
+  const served = Object.values(loads).reduce((a, r) => a + r.requests, 0);
   console.log(
-    `  ${left} s left: ${stats.served} served, ${stats.errors} errors, ${stats.aborted} aborted downloads`,
+    `  ${Math.max(0, Math.round((deadline - Date.now()) / 1000))} s left: ${served} requests, ${handles()} open files`,
   );
-}, 5000);
+}, 10_000);
+const moving = renamer();
 await Promise.all([
-  ...Array.from({ length: CLIENTS }, (_, i) => normalClient(i)),
+  ...Array.from({ length: CLIENTS }, (_, i) => ordinaryClient(i)),
   ...Array.from({ length: 4 }, () => abortingClient()),
+  ...Array.from({ length: 2 }, () => pipeliningClient()),
   ...Array.from({ length: SLOW_CLIENTS }, (_, i) => slowClient(i)),
-  badClient(),
-  badClient(),
-  renamer(),
+  politeClients(),
+  hostileEnvelopes(),
+  badRequests(),
 ]);
+renaming = false;
+await moving;
 clearInterval(progress);
-agent.destroy();
+ordinaryAgent.destroy();
 
-// Give the server a moment to close what the load left, then read its figures.
-let endHandles = died ? Number.NaN : handles();
-for (let waited = 0; !died && endHandles > startHandles + HANDLE_SLACK && waited < 10_000; waited += 250) {
-  await sleep(250);
-  endHandles = handles();
-}
-await sleep(1000);
-const stillServing = !died && (await send('/', { agent: false }).catch(() => 0)) === 200;
+const endHandles = await settledHandles(startHandles, 15_000);
+const last = died
+  ? 'the server died'
+  : await send('/', { timeoutMs: 10_000 }).then(
+      (a) => a.status,
+      (e) => e.message,
+    );
+const stillServing = last === 200;
 // What the stores keep is kept on purpose (and bounded); empty them so that only a leak remains.
 for (const p of ['/__local/reports', '/__local/ad-service'])
-  await send(p, { method: 'DELETE', agent: false }).catch(() => 0);
+  await send(p, { method: 'DELETE' }).catch(() => null);
 const endMemory = died ? Number.NaN : residentBytes();
-const endHeap = died ? Number.NaN : /** @type {number} */ (await heapAfterGc());
+const endHeap = /** @type {number} */ (await heapAfterGc());
 clearInterval(sampler);
-server.kill('SIGTERM');
-rmSync(root, { recursive: true, force: true });
+await stopServer();
+rmSync(work, { recursive: true, force: true });
 
-const sorted = [...stats.latencies].sort((a, b) => a - b);
-const pct = (/** @type {number} */ p) =>
+const pct = (/** @type {number[]} */ sorted, /** @type {number} */ p) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+console.log(`\n${'load'.padEnd(20)}${'requests'.padStart(10)}${'as expected'.padStart(13)}  unexpected`);
+for (const [kind, row] of Object.entries(loads)) {
+  const kinds = Object.entries(row.unexpected).sort((a, b) => b[1] - a[1]);
+  const odd = `${kinds
+    .slice(0, 4)
+    .map(([k, n]) => `${n} ${k}`)
+    .join('; ')}${kinds.length > 4 ? `; and ${kinds.length - 4} kinds more` : ''}`;
+  console.log(
+    `${kind.padEnd(20)}${String(row.requests).padStart(10)}${String(row.expected).padStart(13)}  ${odd}`,
+  );
+}
+const ordinary = [...(loads.ordinary?.latencies ?? [])].sort((a, b) => a - b);
 console.log(`
-requests served      ${stats.served} (${(stats.served / SECONDS).toFixed(0)}/s)
-errors               ${stats.errors}${Object.keys(unexpected).length ? ` ${JSON.stringify(unexpected)}` : ''}
-latency              p50 ${pct(50).toFixed(1)} ms, p99 ${pct(99).toFixed(1)} ms
-aborted downloads    ${stats.aborted}
-slow clients cut off ${stats.slow}
-oversized refused    ${stats.oversized}
-malformed refused    ${stats.malformed}
-file renames         ${stats.renames}
+ordinary latency     p50 ${pct(ordinary, 50).toFixed(1)} ms, p99 ${pct(ordinary, 99).toFixed(1)} ms, max ${(ordinary.at(-1) ?? 0).toFixed(0)} ms (bound ${MAX_LATENCY} ms)
+server errors logged ${serverErrors}
+resets retried       ${stats.retried} (kept-alive connections closed to make room)
+file renames         ${renames}
 open file handles    ${startHandles} at start, ${endHandles} at end
 memory (resident)    ${mib(startMemory)} at start, ${mib(peakMemory)} at peak, ${mib(endMemory)} at end
-heap after a full GC ${mib(startHeap)} at start, ${mib(endHeap)} at end`);
+heap after a full GC ${mib(startHeap)} at start, ${mib(endHeap)} at end
+benchmark index      ${index}`);
 
 const failures = [];
-if (died || !stillServing) failures.push('the server died or stopped answering');
+if (!stillServing) failures.push(`the server stopped answering: ${last}`);
+for (const row of attackRows) if (!row.ok) failures.push(`attack failed: ${row.attack}`);
+for (const [kind, row] of Object.entries(loads))
+  if (row.expected < row.requests) failures.push(`${kind}: ${row.requests - row.expected} unexpected`);
 if (!(endHandles <= startHandles + HANDLE_SLACK)) failures.push('file handles were not given back');
-if (!(endHeap <= startHeap + HEAP_SLACK)) failures.push('memory did not come back');
-if (stats.errors > 0) failures.push('ordinary requests failed');
+if (!(endHeap <= startHeap + HEAP_SLACK)) failures.push('heap did not come back');
 if (failures.length) {
-  console.error(`\nSoak failed: ${failures.join('; ')}.`);
+  console.error(`\nSoak failed:\n  ${failures.join('\n  ')}`);
   process.exit(1);
 }
-console.log('\nSoak passed: the server stayed up and gave back its handles and memory.');
+console.log('\nSoak passed: every answer as expected, handles and heap given back.');

@@ -2,6 +2,8 @@
 import { STATUS_CODES } from 'node:http';
 import Fastify from 'fastify';
 import { adServiceConnectSources, createAdService } from './ad-service.mjs';
+import { allowedMethods } from './allowed-methods.mjs';
+import { guardConnections } from './connection-guard.mjs';
 import { createReportSink, reportSinkRoutes } from './report-sink.mjs';
 import { headersForPath, securityHeaders } from './security-headers.mjs';
 import { staticFiles } from './static-files.mjs';
@@ -18,7 +20,8 @@ export const DEFAULT_LIMITS = {
   bodyBytes: 16 * KIB,
   /** One envelope, and the largest event kept. */
   reportBytes: MIB,
-  reports: { maxItems: 2000, maxBytes: 64 * MIB },
+  /** Kept events, in heap bytes; one envelope adds at most `eventsPerEnvelope` of them. */
+  reports: { maxItems: 2000, maxBytes: 64 * MIB, eventsPerEnvelope: 20 },
   adService: { maxItems: 5000, maxBytes: 8 * MIB, maxItemBytes: 16 * KIB },
   /** The most one inspection answer holds. */
   pageBytes: 2 * MIB,
@@ -27,43 +30,68 @@ export const DEFAULT_LIMITS = {
   idleTimeoutMs: 60_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 256,
+  /** Connections past the cap that are answered 503 rather than reset, and for how long. */
+  overflowConnections: 64,
+  overflowTimeoutMs: 5_000,
+  /** How long a connection may keep the server waiting for a request before a newcomer may take its place. */
+  graceMs: 1_000,
+  /** Pipelined requests one connection may have waiting; browsers send one at a time. */
+  pipelineDepth: 32,
 };
 
-/** @typedef {typeof DEFAULT_LIMITS} Limits */
+/**
+ * @typedef {typeof DEFAULT_LIMITS} Limits
+ * @typedef {Partial<Omit<Limits, 'reports'>> & { reports?: Partial<Limits['reports']> }} LimitOptions
+ */
 
-/** @param {Error & { code?: string, statusCode?: number, validation?: unknown }} error */
+/** @param {Error & { code?: string, statusCode?: number }} error */
 function statusOf(error) {
-  // A file gone between looking and reading, or a path the static files refuse: not there to serve.
-  if (['ENOENT', 'ENOTDIR', 'EISDIR', 'FST_STATIC_FORBIDDEN_PATH'].includes(error.code ?? '')) return 404;
   const status = error.statusCode ?? 500;
   return status >= 400 && status < 600 ? status : 500;
 }
 
+/** @param {number} status */
+const errorBody = (status) => JSON.stringify({ error: STATUS_CODES[status] ?? 'Error' });
+
 /**
  * Answers a request that never became one (a garbage request line, headers too large or too
- * slow) on the bare socket, as the framework would, but with `nosniff` like every other answer.
- * @param {Error & { code?: string }} error
- * @param {import('node:net').Socket} socket
+ * slow) on the bare socket, with the headers of every other answer.
+ * @param {Record<string, string>} headers
  */
-function clientError(error, socket) {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const status =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = JSON.stringify({ error: STATUS_CODES[status] });
-  if (!socket.writable) return socket.destroy();
-  socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
-  );
-}
+const clientErrorHandler =
+  (headers) =>
+  /**
+   * @param {Error & { code?: string }} error
+   * @param {import('node:net').Socket} socket
+   */
+  (error, socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    if (!socket.writable) return socket.destroy();
+    const status =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const body = errorBody(status);
+    const lines = Object.entries({
+      ...headers,
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': String(Buffer.byteLength(body)),
+      'Cache-Control': 'no-store',
+      Connection: 'close',
+    }).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}\r\n${body}`);
+  };
 
 /**
  * The app's local server: the built app, the error-report sink and the ad-configuration service.
  * @param {{ root: string, adSettingsFile?: string, adServiceBaseUrl?: string,
- *   limits?: Partial<Limits>, log?: (line: string) => void }} options
+ *   limits?: LimitOptions, log?: (line: string) => void }} options
  */
 export function createAppServer(options) {
-  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  /** @type {Limits} */
+  const limits = {
+    ...DEFAULT_LIMITS,
+    ...options.limits,
+    reports: { ...DEFAULT_LIMITS.reports, ...options.limits?.reports },
+  };
   const log = options.log ?? ((line) => console.error(line));
   const reports = createReportSink(LOCAL_DSN, { ...limits.reports, maxItemBytes: limits.reportBytes });
   const adService = createAdService({ settingsFile: options.adSettingsFile, limits: limits.adService, log });
@@ -83,22 +111,58 @@ export function createAppServer(options) {
       requestTimeout: limits.requestTimeoutMs,
       // Node looks for overdue requests only this often; its default lets them sit for 30 s.
       connectionsCheckingInterval: 1000,
+      // Checked below, so that the refusal carries the usual headers.
+      requireHostHeader: false,
     },
     routerOptions: { ignoreTrailingSlash: true },
     return503OnClosing: true,
     forceCloseConnections: true,
-    clientErrorHandler: clientError,
+    clientErrorHandler: clientErrorHandler(headers),
+    // A URL the router cannot read: answered like any other bad request, nothing of it echoed.
+    frameworkErrors: (_error, _request, frameworkReply) => {
+      const reply = /** @type {import('fastify').FastifyReply} */ (/** @type {unknown} */ (frameworkReply));
+      reply.headers(headers).header('cache-control', 'no-store').header('connection', 'close');
+      reply.status(400).type('application/json; charset=utf-8');
+      reply.send(errorBody(400));
+    },
   });
-  fastify.server.maxConnections = limits.maxConnections;
+  // Node answers these itself, without the headers every answer carries.
+  fastify.server.on('checkExpectation', (_req, res) => {
+    res.writeHead(417, {
+      ...headers,
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      connection: 'close',
+    });
+    res.end(errorBody(417));
+  });
+  const guard = guardConnections(fastify, limits);
+  const allowFor = allowedMethods(fastify);
   // After listening, an error of the listening socket is one to log, not to die of.
   fastify.server.on('error', (error) => log(`Server: ${error.message}`));
 
   // A body too large for its route is refused before anything reads it, whatever the method:
   // routes that take no body never look at it otherwise.
   fastify.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      reply.code(400).header('connection', 'close').header('cache-control', 'no-store');
+      return reply.send({ error: 'Bad Request' });
+    }
     const length = Number(request.headers['content-length'] ?? 0);
-    if (length > (request.routeOptions.bodyLimit ?? limits.bodyBytes)) {
-      reply.code(413).header('connection', 'close').header('cache-control', 'no-store');
+    const limit = request.routeOptions.bodyLimit ?? limits.bodyBytes;
+    if (length > limit) {
+      // An answer while the client is still sending would be lost to the reset that closing
+      // then causes: the body is read and dropped first, up to a few times the limit.
+      await new Promise((resolve) => {
+        let dropped = 0;
+        request.raw.on('data', (chunk) => {
+          dropped += chunk.length;
+          if (dropped > 4 * limit) request.raw.socket.destroy();
+        });
+        request.raw.once('end', resolve);
+        request.raw.once('close', resolve);
+      });
+      reply.code(413).header('cache-control', 'no-store');
       return reply.send({ error: 'Request body is too large' });
     }
   });
@@ -110,30 +174,35 @@ export function createAppServer(options) {
   fastify.setErrorHandler((error, request, reply) => {
     const err = /** @type {Error & { code?: string, statusCode?: number, validation?: unknown }} */ (error);
     const status = statusOf(err);
-    if (!reply.raw.headersSent) {
-      // A file stream that failed before its first byte left its own headers on the response.
-      for (const name of reply.raw.getHeaderNames()) reply.raw.removeHeader(name);
-      reply.removeHeader('content-range');
-      reply.removeHeader('etag');
-      reply.removeHeader('last-modified');
-      reply.removeHeader('content-encoding');
+    if (reply.raw.headersSent) {
+      // Cut mid-answer (a file changed while it was sent): the client must not take it as whole.
+      reply.raw.destroy();
+      return;
     }
+    for (const name of reply.raw.getHeaderNames()) reply.raw.removeHeader(name);
+    for (const name of Object.keys(reply.getHeaders())) reply.removeHeader(name);
     if (status >= 500) log(`Server: ${request.method} ${request.url}: ${err.stack ?? err.message}`);
     reply.code(status).header('cache-control', 'no-store');
-    if (status === 404) return reply.type('text/plain; charset=utf-8').send('Not found');
-    // The framework's 4xx messages say what was wrong with the request; any other error shows its status only.
-    const ownMessage =
-      status < 500 && (err.validation !== undefined || String(err.code ?? '').startsWith('FST_'));
-    return reply.send({ error: ownMessage ? err.message : (STATUS_CODES[status] ?? 'Error') });
+    // Schema messages name what was wrong without echoing it; any other error shows its status only.
+    return reply.send({
+      error: err.validation !== undefined ? err.message : (STATUS_CODES[status] ?? 'Error'),
+    });
   });
 
-  fastify.setNotFoundHandler((request, reply) => {
+  /**
+   * 404 for a path with nothing behind it, 405 (with the methods it has) for a method it lacks.
+   * @param {import('fastify').FastifyRequest} request
+   * @param {import('fastify').FastifyReply} reply
+   */
+  const notFound = (request, reply) => {
     reply.header('cache-control', 'no-store');
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return reply.code(405).header('allow', 'GET, HEAD').send({ error: 'Method Not Allowed' });
+    const allow = allowFor(request.url);
+    if (!allow.split(', ').includes(request.method)) {
+      return reply.code(405).header('allow', allow).send({ error: 'Method Not Allowed' });
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-  });
+  };
+  fastify.setNotFoundHandler(notFound);
 
   fastify.register(reportSinkRoutes, {
     sink: reports,
@@ -141,7 +210,7 @@ export function createAppServer(options) {
     pageBytes: limits.pageBytes,
   });
   fastify.register(adService.routes, { pageBytes: limits.pageBytes });
-  fastify.register(staticFiles, { root: options.root });
+  fastify.register(staticFiles, { root: options.root, headers, notFound });
 
   /**
    * Starts serving on loopback; answers the address.
@@ -159,6 +228,8 @@ export function createAppServer(options) {
     fastify,
     reports,
     adService,
+    /** Open connections, for tests and the soak. */
+    connections: () => guard.count(),
     listen,
     close,
     /** The plain-server calls some scripts make: listen(port, host, callback), close(callback), address(). */

@@ -1,12 +1,19 @@
 // @vitest-environment node
 // @ts-check
 
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { mkdirSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeBuildFolder, rawRequest, SCRIPT, SCRIPT_PATH, startServer } from './test-support.mjs';
+import {
+  makeBuildFolder,
+  rawExchange,
+  rawRequest,
+  SCRIPT,
+  SCRIPT_PATH,
+  startServer,
+} from './test-support.mjs';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let app;
@@ -94,6 +101,25 @@ describe('static files', () => {
     }
   });
 
+  it('serves a compressed copy only when it is not older than its file', async () => {
+    const file = path.join(root, 'assets', 'stale-AbCd1234.js');
+    writeFileSync(file, 'new();');
+    writeFileSync(`${file}.br`, brotliCompressSync('old();'));
+    utimesSync(`${file}.br`, new Date(2020, 0, 1), new Date(2020, 0, 1));
+    const res = await get('/assets/stale-AbCd1234.js', { 'accept-encoding': 'br' });
+    expect([res.headers['content-encoding'], res.body.toString()]).toEqual([undefined, 'new();']);
+  });
+
+  it('answers 404 only for what is missing, and 500 for a file it cannot read', async () => {
+    // A socket in the build folder cannot be opened as a file: an I/O error, not a missing file.
+    const listener = createServer();
+    await new Promise((resolve) => listener.listen(path.join(root, 'socket.js'), () => resolve(undefined)));
+    const res = await get('/socket.js');
+    listener.close();
+    expect([res.status, res.body.toString()]).toEqual([500, '{"error":"Internal Server Error"}']);
+    expect((await get('/nothing-here.js')).status).toBe(404);
+  });
+
   it('serves only files that really are inside the build folder', async () => {
     expect((await get('/linked.txt')).status).toBe(404);
     expect((await get('/inner/page.html')).status).toBe(200);
@@ -125,16 +151,39 @@ describe('every answer', () => {
     expect(res.status).toBe(status);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['content-security-policy']).toMatch(/default-src 'self'/);
-    if (status === 405) expect(res.headers.allow).toBe('GET, HEAD');
+    expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
   });
 
-  it('a request that never became one is answered 400, with nosniff too', async () => {
-    const socket = connect(app.port, '127.0.0.1');
-    socket.end('NOT HTTP AT ALL\r\n\r\n');
-    let text = '';
-    for await (const chunk of socket) text += chunk;
-    expect(text).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
-    expect(text).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/);
+  it.each([
+    ['a request that never became one', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    ['a malformed URL', 'GET /%zz HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n', 400],
+    ['a request without a Host', 'GET / HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+    [
+      'an expectation nobody meets',
+      'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: foo\r\nConnection: close\r\n\r\n',
+      417,
+    ],
+  ])('%s is answered %i by the book: the usual headers, nothing echoed', async (_what, text, status) => {
+    const res = await rawExchange(app.port, text);
+    expect(res.status).toBe(status);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'cross-origin-resource-policy': 'same-origin',
+      'cache-control': 'no-store',
+    });
+    expect(res.headers['content-security-policy']).toMatch(/default-src 'self'/);
+    expect(res.body).not.toMatch(/FST_|%zz|code/);
+  });
+
+  it.each([
+    ['POST', '/', 'GET, HEAD'],
+    ['GET', '/api/1/envelope/', 'POST'],
+    ['DELETE', '/api/1/envelope/', 'POST'],
+    ['POST', '/__local/reports', 'GET, HEAD, DELETE'],
+    ['PUT', '/v3/ping/', 'GET, HEAD'],
+  ])('%s %s is not allowed: Allow names %s', async (method, p, allow) => {
+    const res = await rawRequest(app.port, p, { method, headers: { 'content-length': '0' } });
+    expect([res.status, res.headers.allow]).toEqual([405, allow]);
   });
 
   it('the web view’s documents get their script-less policy', async () => {

@@ -5,8 +5,17 @@
  * @typedef {{ seq: number, json: string, size: number }} Entry
  */
 
+/** Latin-1 text takes a byte a character in V8's heap; any other character makes it two. */
+const WIDE = /[\u0100-\uffff]/;
+
 /**
- * A list of JSON texts kept within a number of items and of bytes: the oldest go first, and
+ * What a string costs in the heap, roughly: what the limits bound.
+ * @param {string} text
+ */
+export const heapBytes = (text) => text.length * (WIDE.test(text) ? 2 : 1);
+
+/**
+ * A list of JSON texts kept within a number of items and of heap bytes: the oldest go first, and
  * what went or was refused is counted. Items are kept as the JSON text they arrived in, so an
  * answer is assembled from text and never depends on how deeply an item nests.
  * @param {LogLimits} limits
@@ -35,7 +44,7 @@ export function createBoundedLog(limits) {
      * @param {string} json
      */
     push(json) {
-      const size = Buffer.byteLength(json);
+      const size = heapBytes(json);
       if (size > limits.maxItemBytes) {
         refused++;
         return false;

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // @ts-check
-import { renameSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeBuildFolder, openHandles, rawRequest, settle, startServer } from './test-support.mjs';
@@ -60,5 +61,84 @@ describe('files under trouble', () => {
     await renamer;
     expect(answers.every((s) => s === 200 || s === 404)).toBe(true);
     expect((await rawRequest(app.port, '/index.html')).status).toBe(200);
+  }, 30_000);
+
+  it('a file replaced 200 times while it is served goes out whole, in one version or the other', async () => {
+    const versions = [Buffer.alloc(3000, 'a'), Buffer.alloc(70_000, 'b')];
+    const file = path.join(root, 'swapped.js');
+    writeFileSync(file, /** @type {Buffer} */ (versions[0]));
+    let swaps = 0;
+    const swapper = (async () => {
+      for (; swaps < 200; swaps++) {
+        writeFileSync(`${file}.next`, /** @type {Buffer} */ (versions[(swaps + 1) % 2]));
+        renameSync(`${file}.next`, file);
+        await new Promise((r) => setImmediate(r));
+      }
+    })();
+    /** @type {Buffer[]} */
+    const bodies = [];
+    const client = async () => {
+      while (swaps < 200) {
+        const res = await rawRequest(app.port, '/swapped.js');
+        expect(res.status).toBe(200);
+        expect(res.body.length).toBe(Number(res.headers['content-length']));
+        bodies.push(res.body);
+      }
+    };
+    await Promise.all([swapper, ...Array.from({ length: 8 }, client)]);
+    expect(bodies.length).toBeGreaterThan(0);
+    for (const body of bodies) expect(versions.some((v) => v.equals(body))).toBe(true);
+  }, 30_000);
+
+  it('a build swapped in by renaming its link is served whole from the next request on', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'quillet-builds-'));
+    const builds = ['one', 'two'].map((name) => {
+      mkdirSync(path.join(dir, name));
+      writeFileSync(path.join(dir, name, 'index.html'), name.repeat(20_000));
+      return name;
+    });
+    const link = path.join(dir, 'dist');
+    symlinkSync(builds[0] ?? '', link);
+    const server = await startServer({ root: link });
+    let swaps = 0;
+    const swapper = (async () => {
+      for (; swaps < 100; swaps++) {
+        symlinkSync(builds[(swaps + 1) % 2] ?? '', `${link}.next`);
+        renameSync(`${link}.next`, link);
+        await new Promise((r) => setImmediate(r));
+      }
+    })();
+    /** @type {string[]} */
+    const bodies = [];
+    const client = async () => {
+      while (swaps < 100) {
+        const res = await rawRequest(server.port, '/');
+        expect(res.status).toBe(200);
+        bodies.push(res.body.toString());
+      }
+    };
+    await Promise.all([swapper, ...Array.from({ length: 4 }, client)]);
+    await server.close();
+    for (const body of bodies) expect(['one', 'two'].map((b) => b.repeat(20_000))).toContain(body);
+  }, 30_000);
+
+  it('a file cut short in place while it is sent ends the answer as broken, not as a short 200', async () => {
+    const file = path.join(root, 'shrinking.bin');
+    writeFileSync(file, Buffer.alloc(16 * 1024 * 1024, 7));
+    const outcome = await new Promise((resolve) => {
+      const req = request(
+        { host: '127.0.0.1', port: app.port, path: '/shrinking.bin', agent: false },
+        (res) => {
+          // 16 MiB cannot all sit in the connection's buffers: the server's reads meet the cut.
+          res.once('data', () => truncateSync(file, 1000));
+          res.on('end', () => resolve('ended as if whole'));
+          res.on('error', () => resolve('broken'));
+          res.on('aborted', () => resolve('broken'));
+        },
+      );
+      req.on('error', () => resolve('broken'));
+      req.end();
+    });
+    expect(outcome).toBe('broken');
   }, 30_000);
 });

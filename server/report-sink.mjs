@@ -9,9 +9,10 @@ import { inspectionOnly, pageQuerySchema } from './inspection.mjs';
  */
 
 /**
- * Keeps the error reports the app sends to the local DSN, within limits.
+ * Keeps the error reports the app sends to the local DSN, within limits; one envelope keeps at
+ * most `eventsPerEnvelope` events, so it cannot push out the whole store.
  * @param {{ publicKey: string, projectId: string }} dsn
- * @param {LogLimits} limits
+ * @param {LogLimits & { eventsPerEnvelope: number }} limits
  */
 export function createReportSink(dsn, limits) {
   const log = createBoundedLog(limits);
@@ -49,10 +50,15 @@ export function createReportSink(dsn, limits) {
      * @param {string} projectId
      * @param {string | undefined} key
      * @param {Buffer} body
+     * @param {boolean} [ownPage] false when a browser says the report comes from another site
      * @returns {Outcome}
      */
-    accept(projectId, key, body) {
-      // Only reports for this app's DSN are kept.
+    accept(projectId, key, body, ownPage = true) {
+      // Only reports for this app's DSN, from the app's own pages, are kept.
+      if (!ownPage) {
+        rejected++;
+        return { status: 403, error: 'reports are taken only from the app’s own pages' };
+      }
       if (projectId !== dsn.projectId || key !== dsn.publicKey) {
         rejected++;
         return { status: 403, error: 'unknown project or key' };
@@ -64,11 +70,13 @@ export function createReportSink(dsn, limits) {
       }
       skipped += envelope.skipped;
       let tooLarge = false;
+      let events = 0;
       for (const item of envelope.items) {
         if (item.type !== 'event') continue;
-        const json = eventJson(item.payload);
+        const json = events < limits.eventsPerEnvelope ? eventJson(item.payload) : null;
         if (json === null) skipped++;
-        else if (!log.push(json)) tooLarge = true;
+        else if (log.push(json)) events++;
+        else tooLarge = true;
       }
       return tooLarge ? { status: 413, error: 'an event is larger than the sink keeps' } : { status: 200 };
     },
@@ -76,6 +84,20 @@ export function createReportSink(dsn, limits) {
 }
 
 /** @typedef {ReturnType<typeof createReportSink>} ReportSink */
+
+const ENVELOPE_ROUTE = '/api/:projectId/envelope/';
+
+/**
+ * Whether a report comes from the app's own pages, or from a client that names no page (a
+ * script or a tool): any page may POST here without a preflight, so its word decides.
+ * @param {import('fastify').FastifyRequest} request
+ */
+function isOwnPage(request) {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = request.headers.origin;
+  return origin === undefined || origin === `http://${request.headers.host}`;
+}
 
 /**
  * The envelope endpoint and "/__local/reports".
@@ -88,13 +110,14 @@ export async function reportSinkRoutes(fastify, { sink, bodyLimit, pageBytes }) 
   fastify.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit }, (_req, body, done) => done(null, body));
   /** Requests whose refusal the sink has counted itself. */
   const counted = new WeakSet();
-  // Bodies over the limit are refused before the route runs; count them as they leave.
+  // Reports over the limit are refused before the route runs; count them as they leave.
   fastify.addHook('onResponse', async (request, reply) => {
-    if (reply.statusCode === 413 && !counted.has(request)) sink.refuse();
+    if (reply.statusCode === 413 && request.routeOptions.url === ENVELOPE_ROUTE && !counted.has(request))
+      sink.refuse();
   });
 
   fastify.post(
-    '/api/:projectId/envelope/',
+    ENVELOPE_ROUTE,
     {
       bodyLimit,
       schema: {
@@ -122,7 +145,7 @@ export async function reportSinkRoutes(fastify, { sink, bodyLimit, pageBytes }) 
       const auth = String(request.headers['x-sentry-auth'] ?? '');
       const key = query.sentry_key ?? /sentry_key=([^,\s]+)/.exec(auth)?.[1];
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      const outcome = sink.accept(projectId, key, body);
+      const outcome = sink.accept(projectId, key, body, isOwnPage(request));
       counted.add(request);
       reply.code(outcome.status).header('cache-control', 'no-store');
       return outcome.error ? { error: outcome.error } : {};

@@ -2,6 +2,7 @@
 // Helpers for the server's own tests: a build folder of a few files and a server on loopback.
 import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -82,4 +83,27 @@ export async function settle(check, ms = 5000) {
   const end = Date.now() + ms;
   while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 25));
   return check();
+}
+
+/**
+ * Sends `text` on a bare connection and reads the answer's head and body as text, up to the
+ * first answer's end (the server closes these connections).
+ * @param {number} port
+ * @param {string} text
+ */
+export async function rawExchange(port, text) {
+  const socket = connect(port, '127.0.0.1');
+  socket.on('error', () => {});
+  socket.end(text);
+  let answer = '';
+  for await (const chunk of socket) answer += chunk;
+  const [head = '', body = ''] = answer.split('\r\n\r\n');
+  const [statusLine = '', ...lines] = head.split('\r\n');
+  /** @type {Record<string, string>} */
+  const headers = {};
+  for (const line of lines) {
+    const at = line.indexOf(':');
+    headers[line.slice(0, at).toLowerCase()] = line.slice(at + 1).trim();
+  }
+  return { status: Number(statusLine.split(' ')[1]), headers, body };
 }

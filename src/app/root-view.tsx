@@ -94,13 +94,7 @@ export function RootView(props: {
           );
         })}
       </Box>
-      <UpdateOffer
-        offline={platform.offline}
-        // The player's code only when a reload is taken: a run that never played has nothing to keep.
-        beforeReload={() =>
-          import('../player/reload-resume').then((m) => m.saveForReload(platform.media, platform.preferences))
-        }
-      />
+      <UpdateOffer offline={platform.offline} />
       {standIn && (
         <LateDevicePanel standIn={standIn} navigator={navigator} onOnline={platform.offline.onOnline} />
       )}

@@ -16,6 +16,8 @@ export interface Track {
   readonly sourceType: AudioSourceType;
   readonly path: string;
   readonly metadata: TrackMetadata;
+  /** Brings the recording to the catalogue's common loudness (EBU R128), in dB, never above 0; 0 when unmeasured. */
+  readonly gainDb?: number;
 }
 
 export type TrackPlaylist = readonly Track[];

@@ -16,8 +16,7 @@ it('offers "Reload to update" once a new version waits, and takes it only when t
     },
     applyUpdate,
   };
-  const beforeReload = vi.fn(async () => undefined);
-  render(<UpdateOffer offline={waiting} beforeReload={beforeReload} />);
+  render(<UpdateOffer offline={waiting} />);
   expect(screen.queryByRole('button', { name: 'Reload to update' })).toBeNull();
   await act(async () => {
     announce();
@@ -26,7 +25,5 @@ it('offers "Reload to update" once a new version waits, and takes it only when t
   const reload = await screen.findByRole('button', { name: 'Reload to update' });
   expect(applyUpdate).not.toHaveBeenCalled();
   fireEvent.click(reload);
-  // What the player stands at is kept first, then the new version takes over.
-  await vi.waitFor(() => expect(applyUpdate).toHaveBeenCalledOnce());
-  expect(beforeReload).toHaveBeenCalledOnce();
+  expect(applyUpdate).toHaveBeenCalledOnce();
 });

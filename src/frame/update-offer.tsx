@@ -7,15 +7,12 @@ const REQUEST = { id: 0, message: 'A new version is ready', durationMs: 0 } as c
 const ACTION_LABEL = 'Reload to update';
 
 /**
- * Offers a new version once it is installed; the user reloads into it when it suits them (the
- * player picks up where it was), never in the middle of a night.
+ * Offers a new version once it is installed; the user reloads into it when it suits them, never in
+ * the middle of a night. The player keeps its track, position and timer across any reload, and the
+ * screens open again from the history.
  */
-export function UpdateOffer(props: {
-  offline: OfflineSupport;
-  /** Keeps what the reload must not lose (the player's track, position and timer). */
-  beforeReload: () => Promise<void>;
-}) {
-  const { offline, beforeReload } = props;
+export function UpdateOffer(props: { offline: OfflineSupport }) {
+  const { offline } = props;
   const [ready, setReady] = useState(false);
   useEffect(() => offline.onUpdateReady(() => setReady(true)), [offline]);
   const dismiss = useCallback(() => setReady(false), []);
@@ -26,15 +23,7 @@ export function UpdateOffer(props: {
         <SnackBar
           request={REQUEST}
           onDone={dismiss}
-          action={{
-            label: ACTION_LABEL,
-            onPress: () => {
-              // Kept or not, the user asked for the new version.
-              void beforeReload()
-                .catch((error: unknown) => console.warn('Not kept for the reload:', error))
-                .then(() => offline.applyUpdate());
-            },
-          }}
+          action={{ label: ACTION_LABEL, onPress: () => offline.applyUpdate() }}
         />
       </Suspense>
     </ErrorBoundary>

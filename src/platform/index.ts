@@ -43,6 +43,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
   const phone = settings.phone?.({ channels, tempFiles }) ?? null;
   // A plain browser has no analytics SDK; answering locally keeps every start free of error reports.
   if (!phone) installLocalAnalytics(channels);
+  const launch = takeLaunchTarget();
   return {
     channels,
     deviceInfo: phone?.deviceInfo ?? createWebDeviceInfo(),
@@ -67,6 +68,11 @@ export function createPlatform(settings: PlatformSettings): Platform {
     errorEvents: createWebErrorEvents(),
     fileShare: createWebFileShare(),
     ads: phone?.ads ?? createWebAds(),
-    launchTarget: takeLaunchTarget(),
+    launchTarget: launch.route,
+    takeLaunchIntent: () => {
+      const { intent } = launch;
+      launch.intent = null;
+      return intent;
+    },
   };
 }

@@ -22,6 +22,9 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       getBool: async () => null,
       setInt: notAtBuildTime('Preferences'),
       setBool: notAtBuildTime('Preferences'),
+      getString: async () => null,
+      setString: notAtBuildTime('Preferences'),
+      remove: notAtBuildTime('Preferences'),
     },
     lifecycle: { onChange: () => nothing },
     assets: { url: (path) => `${base}${path.replace(/^\//, '')}`, load: notAtBuildTime('Loading assets') },
@@ -65,5 +68,6 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     },
     ads: null,
     launchTarget: null,
+    takeLaunchIntent: () => null,
   };
 }

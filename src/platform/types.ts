@@ -52,4 +52,6 @@ export interface Platform {
   readonly ads: AdSdk | null;
   /** The route an app shortcut asked to open at start, or null. */
   readonly launchTarget: string | null;
+  /** What the shortcut asked its screen to do ("sleep-30"): given once, then null. */
+  takeLaunchIntent(): string | null;
 }

@@ -5,6 +5,7 @@ import { Box, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { AppBarAction } from '../core/config-types';
+import { listeningMemoryOf } from '../core/listening-memory';
 import { useScreenContext } from '../core/screen-context';
 import type { AudioPlayerActivity, TrackPlaylist } from '../core/track';
 import { useStateHolder, useValueStream } from '../lib/use-observable';
@@ -17,12 +18,16 @@ import { ArtworkLayer } from './artwork/artwork-layer';
 import { ArtworkLoader } from './artwork/artwork-loader';
 import { FailureBox } from './failure-box';
 import { ListToggle } from './list-toggle';
+import { recordListening } from './listening-recorder';
+import { openWhereLeft } from './open-where-left';
 import { PlayPauseButton } from './play-pause-button';
 import type { PlayerController } from './player-controller';
 import { playerFor, releaseOthers } from './players';
 import { trackPlaylistSource } from './playlist-source';
-import { resumePlayer, takeReloadResume } from './reload-resume';
+import { RepeatControl } from './repeat-control';
 import { SeekBar } from './seek-bar';
+import { useSleepShortcut } from './sleep-shortcut';
+import { sleepTimerFor } from './sleep-timer';
 import { SleepTimerButton } from './sleep-timer-button';
 import { SpeedControl } from './speed-control';
 import { TrackListPanel } from './track-list-panel';
@@ -50,9 +55,9 @@ export default function AudioPlayerScreen(props: {
     <ctx.ports.Frame activity={framed}>
       <PlayerBody
         player={player}
+        route={activity.route}
         playlist={activity.playlist}
         platform={ctx.platform}
-        route={activity.route}
       />
     </ctx.ports.Frame>
   );
@@ -79,9 +84,9 @@ function useHolders(playlist: TrackPlaylist, platform: Platform) {
 
 function PlayerBody(props: {
   player: PlayerController;
+  route: string;
   playlist: TrackPlaylist;
   platform: Platform;
-  route: string;
 }) {
   const { player } = props;
   const ctx = useScreenContext();
@@ -111,19 +116,27 @@ function PlayerBody(props: {
     closePanel,
   );
 
-  // The ready list opens the playlist, also when it was ready before this listener came; after the
-  // reload into a new version, where the player stood.
+  // The ready list opens the playlist where the listener left off, also when it was ready before
+  // this listener came; from then on the player's track, position and speed are kept.
   useEffect(() => {
+    const { preferences, lifecycle } = props.platform;
+    const memory = listeningMemoryOf(preferences);
+    let live = true;
     const onState = (s: typeof preparation.state) => {
       if (s.kind !== 'ready') return;
-      void takeReloadResume(props.platform.preferences, props.route).then((at) => {
-        if (at && player.state.value === 'stopped') return resumePlayer(player, s.audios, at);
-        player.open(s.audios);
+      void memory.load().then((kept) => {
+        if (!live) return;
+        openWhereLeft(player, s.audios, kept?.route === props.route ? kept : null);
+        recordListening(player, props.route, memory, lifecycle);
       });
     };
     onState(preparation.state);
-    return preparation.holder.subscribe(onState);
-  }, [preparation, player, props.platform, props.route]);
+    const off = preparation.holder.subscribe(onState);
+    return () => {
+      live = false;
+      off();
+    };
+  }, [preparation, player, props.route, props.platform]);
 
   useEffect(() => {
     if (nowPlaying) artwork.loadFor(nowPlaying);
@@ -147,7 +160,10 @@ function PlayerBody(props: {
   const choose = useCallback((i: number) => playChosen(player, i, showError), [player, showError]);
   const prepare = useCallback((i: number) => player.prepare(i), [player]);
   const problem = useValueStream(player.problem) ?? null;
+  const repeat = useValueStream(player.repeat) ?? 'playlist';
+  const pauseSetting = useValueStream(player.pauseSetting) ?? 'none';
   useProblemMessages(player, showError, ctx.platform.frames.now);
+  useSleepShortcut(player, nowPlaying);
   const failed =
     nowPlaying !== null &&
     problem !== null &&
@@ -157,8 +173,14 @@ function PlayerBody(props: {
   // Each item sits in a row of its own; the track list shares the artwork's row but comes last,
   // so that its rows follow the controls in the Tab order.
   const row = (n: number) => ({ gridRow: n, gridColumn: 1 }) as const;
+  // The player's own timer: a countdown started on an earlier visit, or run, shows here.
+  const timer = sleepTimerFor(player, props.platform.preferences);
+  // Someone is awake: a fading sleep timer comes back to full volume and keeps counting.
+  const wake = () => timer.wake();
   return (
     <Box
+      onPointerDownCapture={wake}
+      onKeyDownCapture={wake}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -253,8 +275,24 @@ function PlayerBody(props: {
           onToggle={() => (panel.state.status === 'completed' ? panel.reverse() : panel.forward())}
         />
       </Box>
-      <Box sx={row(9)}>
-        <SleepTimerButton player={player} />
+      <Box
+        sx={{
+          ...row(9),
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+        }}
+      >
+        <RepeatControl
+          mode={repeat}
+          pause={pauseSetting}
+          onMode={(mode) => player.setRepeat(mode)}
+          onPause={(p) => player.setPauseSetting(p)}
+        />
+        <SleepTimerButton timer={timer} />
       </Box>
       {nowPlaying && (
         // Over the artwork, the title and the seek bar: on a short window the artwork alone leaves

@@ -316,7 +316,7 @@ describe('PlayerController', () => {
     await settle();
     expect(new Set(engine.ready)).toEqual(new Set(['s1', 's3']));
     expect(engine.session?.item?.title).toBe('Track 0');
-    engine.session?.controls.previous();
+    engine.session?.controls.previous?.();
     await settle();
     expect(player.current.value?.index).toBe(3);
     expect(engine.session?.item?.title).toBe('Track 3');
@@ -372,7 +372,7 @@ describe('PlayerController', () => {
   it('tries a track that failed while meant to sound again when the network comes back', async () => {
     const engine = new FakeEngine(DURATION_MS);
     let online: () => void = () => undefined;
-    const player = new PlayerController(engine, {
+    const player = new PlayerController(engine, Math.random, {
       onOnline: (listener) => {
         online = listener;
         return () => undefined;
@@ -387,5 +387,143 @@ describe('PlayerController', () => {
     online();
     await settle();
     expect([player.problem.value, player.isPlaying.value]).toEqual([null, true]);
+  });
+});
+
+describe('repeating one item', () => {
+  // Real timers would make the pauses last: a fake clock with the randomness pinned to its ends.
+  const rested = (random: number) => {
+    vi.useFakeTimers();
+    const engine = new FakeEngine(DURATION_MS);
+    const player = new PlayerController(engine, () => random);
+    return { engine, player };
+  };
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it.each([
+    ['short', 0, 2_000],
+    ['short', 0.999_99, 6_000],
+    ['long', 0, 8_000],
+    ['long', 0.999_99, 30_000],
+  ] as const)(
+    'with %s pauses waits within the range (random %d: %i ms), counting as playing',
+    async (pause, random, ms) => {
+      const { engine, player } = rested(random);
+      try {
+        player.setPauseSetting(pause);
+        await player.openPlaylist(AUDIOS, { ...openSettings('single'), startIndex: 2, autoStart: true });
+        await flush();
+        expect(engine.looping).toBe(false);
+        for (let repeat = 1; repeat <= 3; repeat++) {
+          const selected = engine.selected.length;
+          engine.finish();
+          await vi.advanceTimersByTimeAsync(ms - 1);
+          expect(engine.selected.length).toBe(selected);
+          expect(player.isPlaying.value).toBe(true);
+          await vi.advanceTimersByTimeAsync(1);
+          await flush();
+          expect(engine.selected.at(-1)).toEqual({ source: 's2', play: true });
+        }
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it.each([
+    ['a pause (the sleep timer, the lock screen)', (p: PlayerController) => p.pause()],
+    ['unplugged headphones', (_p: PlayerController, e: FakeEngine) => e.headphones.set(false)],
+  ])('%s during the silence keeps it silent', async (_what, act) => {
+    const { engine, player } = rested(0);
+    try {
+      player.setPauseSetting('short');
+      await player.openPlaylist(AUDIOS, { ...openSettings('single'), autoStart: true });
+      await flush();
+      const selected = engine.selected.length;
+      engine.finish();
+      act(player, engine);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(engine.selected.length).toBe(selected);
+      expect(player.isPlaying.value).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['playlist', 's3'],
+    ['single', 's2'],
+  ] as const)(
+    'a change to %s during the silence goes on at once by the new rule (%s)',
+    async (mode, next) => {
+      const { engine, player } = rested(0);
+      try {
+        player.setPauseSetting('long');
+        await player.openPlaylist(AUDIOS, { ...openSettings('single'), startIndex: 2, autoStart: true });
+        await flush();
+        engine.finish();
+        if (mode === 'playlist') player.setRepeat('playlist');
+        else player.setPauseSetting('none');
+        await flush();
+        expect(engine.selected.at(-1)).toEqual({ source: next, play: true });
+        expect(player.isPlaying.value).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('without pauses the engine goes round by itself, and leaving the single loop stops that', async () => {
+    const { engine, player } = rig();
+    await player.openPlaylist(AUDIOS, { ...openSettings('single'), autoStart: true });
+    await settle();
+    expect(engine.looping).toBe(true);
+    const selected = engine.selected.length;
+    engine.finish();
+    await settle();
+    expect(engine.selected.length).toBe(selected);
+    expect(player.isPlaying.value).toBe(true);
+    player.setRepeat('playlist');
+    expect(engine.looping).toBe(false);
+    player.setRepeat('single');
+    player.setPauseSetting('long');
+    expect(engine.looping).toBe(false);
+  });
+});
+
+describe('the lock screen', () => {
+  it.each([
+    ['playlist', 0, true, true],
+    ['playlist', 3, true, true],
+    ['none', 3, true, false],
+    // On the first item previous restarts it, whatever the mode.
+    ['none', 0, true, true],
+    ['single', 3, true, false],
+  ] as const)('under %s at item %i offers previous %s and next %s', async (loop, at, previous, next) => {
+    const { engine, player } = rig();
+    await player.openPlaylist(AUDIOS, { ...openSettings(loop), showNotification: true, startIndex: at });
+    await settle();
+    expect([engine.session?.controls.previous !== null, engine.session?.controls.next !== null]).toEqual([
+      previous,
+      next,
+    ]);
+  });
+
+  it('follows a change of mode, and seeks 10 s each way within the item', async () => {
+    const { engine, player } = rig();
+    await player.openPlaylist(AUDIOS, { ...openSettings('playlist'), showNotification: true, startIndex: 3 });
+    await settle();
+    player.setRepeat('none');
+    expect(engine.session?.controls.next).toBeNull();
+    player.setRepeat('playlist');
+    expect(engine.session?.controls.next).not.toBeNull();
+    const controls = engine.session!.controls;
+    controls.seekTo(1_000);
+    controls.seekBy(10_000);
+    expect(engine.position.value).toBe(DURATION_MS);
+    controls.seekBy(-10_000);
+    expect(engine.position.value).toBe(0);
   });
 });

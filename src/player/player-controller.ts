@@ -1,3 +1,4 @@
+import { type PauseSetting, pauseLengthMs } from '../core/repeat-mode';
 import { ValueStream } from '../lib/value-stream';
 import type {
   AudioEngine,
@@ -69,6 +70,10 @@ export class PlayerController implements MediaPlayer {
   readonly problem = new ValueStream<PlaybackProblem | null>(null);
   /** Meant to sound, but nothing has moved for a while: the screen says "Loading…". */
   readonly buffering = new ValueStream(false);
+  /** What follows the end of an item; set by the open, changed by the repeat control. */
+  readonly repeat = new ValueStream<LoopMode>('playlist');
+  /** The silence between two repeats of one item under the single loop. */
+  readonly pauseSetting = new ValueStream<PauseSetting>('none');
 
   private audios: readonly PlayerAudio[] = [];
   private index = 0;
@@ -79,7 +84,10 @@ export class PlayerController implements MediaPlayer {
   private generation = 0;
   private headphones: HeadphonesRule | null = null;
   private readonly offEngine: Array<() => void>;
-  private readonly controls: SessionControls;
+  /** The lock screen's controls, one set for each combination of previous and next it offers. */
+  private readonly controls = new Map<string, SessionControls>();
+  /** The silence before the next repeat; it counts as playing. */
+  private rest: ReturnType<typeof setTimeout> | null = null;
   /** Whether the user (or the queue going on) meant the current item to sound; a pause ends it. */
   private wantsSound = false;
   private readonly watchdog = new StallWatchdog({
@@ -90,6 +98,8 @@ export class PlayerController implements MediaPlayer {
 
   constructor(
     private readonly engine: AudioEngine,
+    /** A number in [0, 1): how long each silence between repeats lasts within its range. */
+    private readonly random: () => number = Math.random,
     network?: NetworkSignal,
   ) {
     this.position = engine.position;
@@ -108,14 +118,6 @@ export class PlayerController implements MediaPlayer {
       }),
     ];
     if (network) this.offEngine.push(network.onOnline(() => this.retryAfterOnline()));
-    this.controls = {
-      play: () => this.userPlay().catch(warn('play failed')),
-      pause: () => this.pause(),
-      previous: () => this.previous().catch(warn('previous failed')),
-      next: () => this.next().catch(warn('next failed')),
-      stop: () => this.stop(),
-      seekTo: (ms) => this.seek(ms),
-    };
   }
 
   /** Opens the playlist unless one is held (the screen was left and opened again): then all stays. */
@@ -130,6 +132,9 @@ export class PlayerController implements MediaPlayer {
     this.audios = [...audios];
     this.index = settings.startIndex;
     this.settings = settings;
+    this.cancelRest();
+    if (this.repeat.value !== settings.loop) this.repeat.add(settings.loop);
+    this.applyLooping();
     this.engine.stop();
     this.watchHeadphones(settings);
     // Held from now on: a screen opened again meanwhile must not open it a second time.
@@ -147,7 +152,25 @@ export class PlayerController implements MediaPlayer {
     this.headphones?.forget();
     this.wantsSound = false;
     this.watchdog.stop();
+    // A pause during the silence between repeats keeps the silence: nothing starts after it.
+    this.cancelRest();
     this.engine.pause();
+  }
+
+  setRepeat(mode: LoopMode): void {
+    if (this.repeat.value === mode) return;
+    this.repeat.add(mode);
+    this.applyLooping();
+    this.keepNeighboursReady();
+    this.showInSession();
+    this.restAgain();
+  }
+
+  setPauseSetting(setting: PauseSetting): void {
+    if (this.pauseSetting.value === setting) return;
+    this.pauseSetting.add(setting);
+    this.applyLooping();
+    this.restAgain();
   }
 
   async previous(): Promise<void> {
@@ -180,6 +203,11 @@ export class PlayerController implements MediaPlayer {
     this.engine.seek(positionMs);
   }
 
+  /** The lock screen's 10 s back and forward. */
+  seekBy(deltaMs: number): void {
+    this.seek((this.engine.position.value ?? 0) + deltaMs);
+  }
+
   setSpeed(speed: number): void {
     this.engine.setSpeed(speed);
     this.speed.add(speed);
@@ -195,6 +223,7 @@ export class PlayerController implements MediaPlayer {
     this.generation += 1;
     this.wantsSound = false;
     this.watchdog.stop();
+    this.cancelRest();
     this.headphones?.forget();
     this.engine.stop();
     this.setState('stopped');
@@ -216,7 +245,29 @@ export class PlayerController implements MediaPlayer {
   }
 
   private loop(): LoopMode {
-    return this.settings?.loop ?? 'none';
+    return this.settings ? (this.repeat.value ?? 'playlist') : 'none';
+  }
+
+  /** One item without pauses goes round inside the engine, without a seam; with pauses the player waits. */
+  private applyLooping(): void {
+    this.engine.setLooping(this.loop() === 'single' && this.pauseSetting.value === 'none');
+  }
+
+  private cancelRest(): boolean {
+    if (this.rest === null) return false;
+    clearTimeout(this.rest);
+    this.rest = null;
+    return true;
+  }
+
+  /** A change of mode or pause during the silence after an item: what follows its end, by the new rule. */
+  private restAgain(): void {
+    if (this.cancelRest()) this.afterEnd().catch(warn('could not go on after the end of an item'));
+  }
+
+  private keepNeighboursReady(): void {
+    const around = neighbours(this.index, this.audios.length, this.loop()).map((i) => this.audios[i]!);
+    this.engine.keepReady(around);
   }
 
   private userLoad(index: number): Promise<LoadResult> {
@@ -257,6 +308,7 @@ export class PlayerController implements MediaPlayer {
     if (!item) throw new RangeError(`No item at index ${index}`);
     this.generation += 1;
     const generation = this.generation;
+    this.cancelRest();
     this.index = index;
     this.failedAt = null;
     this.wantsSound = play;
@@ -268,9 +320,7 @@ export class PlayerController implements MediaPlayer {
     this.showInSession();
     // After the tap's task: making and dropping elements is not the tap's work.
     setTimeout(() => {
-      if (generation !== this.generation) return;
-      const around = neighbours(index, this.audios.length, this.loop()).map((i) => this.audios[i]!);
-      this.engine.keepReady(around);
+      if (generation === this.generation) this.keepNeighboursReady();
     }, 0);
     let settled: boolean;
     try {
@@ -320,6 +370,22 @@ export class PlayerController implements MediaPlayer {
 
   /** After an item ends: the next item that plays, skipping the ones that cannot, as the loop says. */
   private async afterEnd(): Promise<void> {
+    const setting = this.pauseSetting.value ?? 'none';
+    if (this.loop() === 'single' && this.failedAt !== this.index && setting !== 'none') {
+      // A bird outside the window calls again after a while, not on the beat.
+      const generation = this.generation;
+      const at = this.index;
+      this.cancelRest();
+      this.rest = setTimeout(
+        () => {
+          this.rest = null;
+          if (generation !== this.generation) return;
+          this.load(at, true, 'skipped').catch(warn('could not repeat the item'));
+        },
+        pauseLengthMs(setting, this.random),
+      );
+      return;
+    }
     const order = afterEnd(this.index, this.audios.length, this.loop(), this.failedAt === this.index);
     for (const at of order) {
       try {
@@ -358,7 +424,7 @@ export class PlayerController implements MediaPlayer {
     const item = this.audios[this.index];
     if (!this.settings?.showNotification || !item) return;
     const { title, artist } = item.notification;
-    this.engine.showInSession({ source: item.source, title, artist }, this.controls);
+    this.engine.showInSession({ source: item.source, title, artist }, this.sessionControls());
   }
 
   private setPlaying(playing: boolean): void {
@@ -382,9 +448,35 @@ export class PlayerController implements MediaPlayer {
       { pauseOnUnplug, resumeOnPlug },
       {
         isPlaying: () => this.isPlaying.value === true,
-        pause: () => this.engine.pause(),
+        pause: () => {
+          // Unplugged during the silence between repeats: the next repeat must not start on the speaker.
+          this.cancelRest();
+          this.engine.pause();
+        },
         resume: () => this.play().catch(warn('could not resume')),
       },
     );
+  }
+
+  /** The lock screen's controls; previous and next only where the repeat mode leads somewhere. */
+  private sessionControls(): SessionControls {
+    const n = this.audios.length;
+    const hasPrevious = previousIndex(this.index, n, this.loop()) !== null;
+    const hasNext = nextIndex(this.index, n, this.loop()) !== null;
+    const key = `${hasPrevious}/${hasNext}`;
+    let controls = this.controls.get(key);
+    if (!controls) {
+      controls = {
+        play: () => this.userPlay().catch(warn('play failed')),
+        pause: () => this.pause(),
+        previous: hasPrevious ? () => this.previous().catch(warn('previous failed')) : null,
+        next: hasNext ? () => this.next().catch(warn('next failed')) : null,
+        stop: () => this.stop(),
+        seekTo: (ms) => this.seek(ms),
+        seekBy: (ms) => this.seekBy(ms),
+      };
+      this.controls.set(key, controls);
+    }
+    return controls;
   }
 }

@@ -18,15 +18,10 @@ export function playerFor(media: MediaFacility, id: string, network?: NetworkSig
   const players = registryOf(media);
   let player = players.get(id);
   if (!player) {
-    player = new PlayerController(media.createEngine(), network);
+    player = new PlayerController(media.createEngine(), Math.random, network);
     players.set(id, player);
   }
   return player;
-}
-
-/** The players held now, by identifier. */
-export function heldPlayers(media: MediaFacility): ReadonlyMap<string, PlayerController> {
-  return registryOf(media);
 }
 
 /** Disposes of every player but the one under the identifier: one player sounds at a time. */

@@ -20,11 +20,13 @@ export function trackPlaylistSource(playlist: TrackPlaylist, options: { newId: I
     async load() {
       return playlist.map((track): PlayerAudio => {
         const notification = { id: newId(), title: track.metadata.title, artist: track.metadata.artist };
+        // Measured loudness differences, evened out: the next track never jumps out.
+        const gain = 10 ** ((track.gainDb ?? 0) / 20);
         switch (track.sourceType) {
           case AudioSourceType.assets:
-            return { source: track.path, kind: 'asset', notification };
+            return { source: track.path, kind: 'asset', gain, notification };
           case AudioSourceType.network:
-            return { source: track.path, kind: 'network', notification };
+            return { source: track.path, kind: 'network', gain, notification };
           default:
             throw new FormatError('Wrong audio type');
         }

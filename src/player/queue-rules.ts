@@ -1,5 +1,7 @@
+import type { RepeatMode } from '../core/repeat-mode';
+
 /** Whole playlist round and round, one item over and over, or the playlist once. */
-export type LoopMode = 'playlist' | 'single' | 'none';
+export type LoopMode = RepeatMode;
 
 /** The item "next" goes to; null on the last item when the playlist does not go round. */
 export function nextIndex(index: number, count: number, loop: LoopMode): number | null {

@@ -1,30 +1,41 @@
 import TimerOffOutlinedIcon from '@mui/icons-material/TimerOffOutlined';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import { Box, Button, Chip, Drawer, IconButton } from '@mui/material';
+import {
+  Box,
+  Button,
+  Chip,
+  Drawer,
+  IconButton,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../core/screen-context';
+import { FADE_CHOICES } from '../core/sleep-fade';
+import type { SleepTimer } from '../core/sleep-timer';
 import { useStateHolder } from '../lib/use-observable';
 import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import { argb, colorScheme } from '../ui/colors';
 import { countdownOf, countdownText } from './countdown-text';
-import type { PlayerController } from './player-controller';
-import { sleepTimerFor } from './sleep-timer';
 import { NARROW_WINDOW, Wheel } from './wheel';
 
 /**
- * Picks a time after which playback pauses, then shows the time left beside a button that cancels
- * it. Starting a timer puts focus on the countdown, so that one more Enter does not cancel it.
+ * Picks a time after which playback fades out and pauses, then shows the time left with "+5 min",
+ * "+15 min" and a button that cancels it. It shows any timer: the player's, or another's. Starting
+ * a timer puts focus on the countdown, so that one more Enter does not cancel it.
  */
-export function SleepTimerButton(props: { player: PlayerController }) {
-  const { player } = props;
-  // The player's own timer: a countdown started on an earlier visit shows here and can be cancelled.
-  const timer = sleepTimerFor(player);
-  const state = useStateHolder(timer.holder);
+export function SleepTimerButton(props: { timer: SleepTimer }) {
+  const { timer } = props;
+  const { navigator } = useScreenContext();
+  const holder = useStateHolder(timer.holder);
+  const state = { active: holder.active, ...countdownOf(holder.secondsLeft) };
   const [picking, setPicking] = useState(false);
-  const countdownFocused = useRef(false);
+  const [fadeMs, setFadeMs] = useState(timer.fadeMs);
   const countdown = useRef<HTMLDivElement>(null);
   const opener = useRef<HTMLButtonElement>(null);
+  const countdownFocused = useRef(false);
   // Where focus goes when the sheet closes or the timer ends: the countdown or the timer button.
   const [focusNext, setFocusNext] = useState<'countdown' | 'opener' | null>(null);
   useEffect(() => {
@@ -32,11 +43,6 @@ export function SleepTimerButton(props: { player: PlayerController }) {
     (focusNext === 'countdown' ? countdown : opener).current?.focus();
     setFocusNext(null);
   }, [focusNext]);
-  // On the navigation stack while open: back closes the sheet, not the player.
-  const dismiss = useOverlayEntry(useScreenContext().navigator, 'sleep-timer', picking, () => {
-    setPicking(false);
-    setFocusNext('opener');
-  });
   // A countdown that ends while focused hands focus to the button that replaces it.
   useEffect(() => {
     if (!state.active && countdownFocused.current) {
@@ -44,9 +50,18 @@ export function SleepTimerButton(props: { player: PlayerController }) {
       setFocusNext('opener');
     }
   }, [state.active]);
+  // On the navigation stack while open: back closes the sheet, not the player.
+  const dismiss = useOverlayEntry(navigator, 'sleep-timer', picking, () => {
+    setPicking(false);
+    setFocusNext('opener');
+  });
+  const open = () => {
+    setFadeMs(timer.fadeMs);
+    setPicking(true);
+  };
 
   return (
-    <>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
       {state.active ? (
         <Box sx={{ ...FRAME, display: 'flex', alignItems: 'center', pl: 1.5 }}>
           <Box
@@ -83,14 +98,32 @@ export function SleepTimerButton(props: { player: PlayerController }) {
           variant="outlined"
           color="inherit"
           startIcon={<TimerOutlinedIcon />}
-          onClick={() => setPicking(true)}
+          onClick={open}
           sx={{ ...FRAME, textTransform: 'none', '&:hover': { border: FRAME.border } }}
         >
           Sleep timer
         </Button>
       )}
+      {state.active &&
+        EXTENSIONS.map((minutes) => (
+          <Button
+            key={minutes}
+            color="inherit"
+            // Named by what it shows, so a voice command of the visible text finds it.
+            title={`Add ${minutes} minutes to the sleep timer`}
+            onClick={() => timer.extend(minutes * 60_000)}
+            sx={{ ...SHEET_BUTTON, minWidth: 64 }}
+          >
+            +{minutes} min
+          </Button>
+        ))}
       <DurationSheet
         open={picking}
+        fadeMs={fadeMs}
+        onFade={(ms) => {
+          setFadeMs(ms);
+          timer.setFade(ms);
+        }}
         // Opens at the duration last set, so that "Ok" starts what the wheels show.
         initialSeconds={timer.picked ?? 0}
         onPick={(seconds) => {
@@ -112,10 +145,11 @@ export function SleepTimerButton(props: { player: PlayerController }) {
           setFocusNext('countdown');
         }}
       />
-    </>
+    </Box>
   );
 }
 
+const EXTENSIONS = [5, 15] as const;
 const FRAME = {
   borderRadius: '3px',
   minHeight: 48,
@@ -126,6 +160,8 @@ const SHEET_BUTTON = { textTransform: 'none', minHeight: 48, minWidth: 88 } as c
 
 function DurationSheet(props: {
   open: boolean;
+  fadeMs: number;
+  onFade: (ms: number) => void;
   initialSeconds: number;
   onPick: (seconds: number) => void;
   onCancel: () => void;
@@ -170,6 +206,25 @@ function DurationSheet(props: {
         ))}
       </Box>
       {props.open && <DurationWheels initialSeconds={props.initialSeconds} onPick={props.onPick} />}
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 2, px: 1 }}>
+        <Typography id="sleep-fade-label" variant="body2" sx={{ pb: 0.5 }}>
+          Fade out
+        </Typography>
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          aria-labelledby="sleep-fade-label"
+          value={props.fadeMs}
+          // A second tap on the chosen length keeps it: there is always one.
+          onChange={(_, ms: number | null) => ms !== null && props.onFade(ms)}
+        >
+          {FADE_CHOICES.map((c) => (
+            <ToggleButton key={c.ms} value={c.ms} sx={{ minHeight: 48, minWidth: 56, textTransform: 'none' }}>
+              {c.label}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
         <Button color="inherit" onClick={props.onCancel} sx={SHEET_BUTTON}>
           Cancel

@@ -74,8 +74,12 @@ describe('TrackPreparation', () => {
     expect(audios[0]).toEqual({
       source: 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516670516.mp3',
       kind: 'asset',
+      // Its measured -3.6 dB, as a factor on the volume.
+      gain: expect.closeTo(0.661, 3),
       notification: { id: 'id-1', title: 'Quillet Sound 13', artist: 'Norvane Apps' },
     });
+    // The quietest recording sets the level: nothing is raised, so nothing can clip.
+    expect(Math.max(...audios.map((a) => a.gain ?? 1))).toBe(1);
     expect(audios.at(-1)?.notification.title).toBe('Quillet Sound 1');
     expect(new Set(audios.map((a) => a.notification.id)).size).toBe(13);
   });

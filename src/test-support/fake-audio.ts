@@ -38,6 +38,7 @@ export class FakeAudio extends EventTarget {
   preload = '';
   preservesPitch = true;
   volume = 1;
+  loop = false;
   playbackRate = 1;
   defaultPlaybackRate = 1;
   paused = true;

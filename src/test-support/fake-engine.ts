@@ -36,6 +36,7 @@ export class FakeEngine implements AudioEngine {
   ready: readonly string[] = [];
   volume = 1;
   speed = 1;
+  looping = false;
   session: { item: SessionItem | null; controls: SessionControls } | null = null;
   readonly artwork = new Map<string, Uint8Array>();
   disposed = false;
@@ -114,6 +115,10 @@ export class FakeEngine implements AudioEngine {
     this.volume = volume;
   }
 
+  setLooping(looping: boolean): void {
+    this.looping = looping;
+  }
+
   keepReady(items: readonly PlayerAudio[]): void {
     this.ready = items.map((i) => i.source);
   }
@@ -158,6 +163,11 @@ export class FakeEngine implements AudioEngine {
   /** The current item plays to its end. */
   finish(): void {
     if (!this.playing.value) return;
+    // A looping element goes round by itself, as the browser's does.
+    if (this.looping) {
+      this.position.add(0);
+      return;
+    }
     this.position.add(this.durationMs);
     this.emit('ended');
   }

@@ -25,6 +25,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       getBool: async (k) => (store.has(k) ? store.get(k) === 'true' : null),
       setInt: async (k, v) => void store.set(k, String(v)),
       setBool: async (k, v) => void store.set(k, String(v)),
+      getString: async (k) => store.get(k) ?? null,
+      setString: async (k, v) => void store.set(k, v),
+      remove: async (k) => void store.delete(k),
     },
     lifecycle: { onChange: () => () => undefined },
     assets: {
@@ -80,6 +83,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     fileShare: { save: () => undefined, canShare: () => false, share: async () => false },
     ads: null,
     launchTarget: null,
+    takeLaunchIntent: () => null,
   };
   return { ...base, ...overrides };
 }

@@ -8,6 +8,7 @@ import { aboutAction } from './about-action';
 import { iconRef } from './icons';
 import { LazyAudioPlayerScreen } from './screens';
 import { insets, latoWhite, tileShape } from './tile-styles';
+import trackGains from './track-gains.json';
 
 const folder = assetFolder(AUDIO_PLAYER_ROUTE);
 
@@ -28,10 +29,18 @@ const files: readonly [number, string][] = [
   [1, 'file_1621516669564.mp3'],
 ];
 
+function gainOf(file: string): number {
+  const gain = (trackGains as Record<string, number | undefined>)[file];
+  if (gain === undefined) throw new Error(`No loudness gain measured for ${file}`);
+  return gain;
+}
+
 export const catalogue: readonly Track[] = files.map(([n, file]) => ({
   sourceType: AudioSourceType.assets,
   path: `${folder}/${file}`,
   metadata: { id: null, title: `Quillet Sound ${n}`, artist: 'Norvane Apps', picture: null },
+  // Measured by scripts/measure-loudness.mjs.
+  gainDb: gainOf(file),
 }));
 
 export const audioPlayerActivity: AudioPlayerActivity = {

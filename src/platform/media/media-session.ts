@@ -18,11 +18,24 @@ export interface MediaSessionBridge {
   setPosition(owner: object, position: { durationMs: number; positionMs: number; rate: number } | null): void;
 }
 
-const ACTIONS = ['play', 'pause', 'previoustrack', 'nexttrack', 'stop', 'seekto'] as const;
+const ACTIONS = [
+  'play',
+  'pause',
+  'previoustrack',
+  'nexttrack',
+  'stop',
+  'seekto',
+  'seekbackward',
+  'seekforward',
+] as const;
+
+/** What the lock screen's seek back and forward move by when the phone names no offset. */
+const SEEK_STEP_S = 10;
 
 /** `find` is asked on first use, so that making the bridge touches no browser API. */
 export function createMediaSessionBridge(find: () => MediaSession | undefined): MediaSessionBridge {
   let owner: object | null = null;
+  let ownerControls: SessionControls | null = null;
   let found = false;
   let sessionValue: MediaSession | undefined;
   const get = () => {
@@ -37,15 +50,20 @@ export function createMediaSessionBridge(find: () => MediaSession | undefined): 
   const setHandlers = (controls: SessionControls | null) => {
     const session = get();
     if (!session) return;
-    const handlers: Record<(typeof ACTIONS)[number], MediaSessionActionHandler> = {
+    const previous = controls?.previous;
+    const next = controls?.next;
+    const handlers: Record<(typeof ACTIONS)[number], MediaSessionActionHandler | null> = {
       play: () => controls?.play(),
       pause: () => controls?.pause(),
-      previoustrack: () => controls?.previous(),
-      nexttrack: () => controls?.next(),
+      // No handler: the lock screen shows the control disabled.
+      previoustrack: previous ? () => previous() : null,
+      nexttrack: next ? () => next() : null,
       stop: () => controls?.stop(),
       seekto: (d) => {
         if (d.seekTime !== undefined) controls?.seekTo(Math.trunc(d.seekTime * 1000));
       },
+      seekbackward: (d) => controls?.seekBy(-Math.trunc((d.seekOffset ?? SEEK_STEP_S) * 1000)),
+      seekforward: (d) => controls?.seekBy(Math.trunc((d.seekOffset ?? SEEK_STEP_S) * 1000)),
     };
     for (const action of ACTIONS) {
       try {
@@ -58,14 +76,16 @@ export function createMediaSessionBridge(find: () => MediaSession | undefined): 
 
   return {
     claim(o, controls) {
-      if (!get() || owner === o) return;
+      if (!get() || (owner === o && ownerControls === controls)) return;
       owner = o;
+      ownerControls = controls;
       setHandlers(controls);
     },
     release(o) {
       const session = get();
       if (!mine(o) || !session) return;
       owner = null;
+      ownerControls = null;
       setHandlers(null);
       session.metadata = null;
       session.playbackState = 'none';

@@ -7,6 +7,8 @@ export interface PlayerAudio {
   /** Asset path or web address. */
   readonly source: string;
   readonly kind: AudioKind;
+  /** Loudness correction, 0 to 1, on top of the player's volume: every item sounds as loud. 1 when absent. */
+  readonly gain?: number;
   readonly notification: {
     readonly id: string;
     readonly title: string;
@@ -44,10 +46,13 @@ export interface HeadphoneSignal {
 export interface SessionControls {
   play(): void;
   pause(): void;
-  previous(): void;
-  next(): void;
+  /** Null where the repeat mode leaves nothing before or after: the lock screen then offers none. */
+  readonly previous: (() => void) | null;
+  readonly next: (() => void) | null;
   stop(): void;
   seekTo(positionMs: number): void;
+  /** Moves the position by a signed number of milliseconds (the lock screen's 10 s back and forward). */
+  seekBy(deltaMs: number): void;
 }
 
 /** What the lock screen shows of the current item; the engine adds the item's cover picture. */
@@ -88,6 +93,8 @@ export interface AudioEngine {
   setSpeed(speed: number): void;
   /** 0 to 1; kept across items. */
   setVolume(volume: number): void;
+  /** Whether the current item, and every item made current after it, repeats by itself without a seam. */
+  setLooping(looping: boolean): void;
   /** Keeps these items loading beside the current one, and lets go of every other. */
   keepReady(items: readonly PlayerAudio[]): void;
   /** No sound, no current item, nothing on the lock screen. */
@@ -100,7 +107,7 @@ export interface AudioEngine {
   /** Lets go of the item's element (a download that hangs), so that its next select loads afresh. */
   discard(source: string): void;
   onEvent(listener: (event: EngineEvent) => void): () => void;
-  /** Puts the item on the lock screen with the handlers of its controls; null clears it. */
+  /** Puts the item on the lock screen with the handlers of its controls (again when they change); null clears it. */
   showInSession(item: SessionItem | null, controls: SessionControls): void;
   /** The cover picture of an item for the lock screen, while it is shown; null forgets it. */
   setArtwork(source: string, picture: Uint8Array | null): void;

@@ -128,6 +128,7 @@ describe('WebAudioEngine', () => {
       next: () => undefined,
       stop: () => undefined,
       seekTo: () => undefined,
+      seekBy: () => undefined,
     };
     engine.showInSession({ source: 'a', title: 'A', artist: null }, controls);
     engine.setArtwork('a', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
@@ -143,5 +144,22 @@ describe('WebAudioEngine', () => {
     expect(revoked).toEqual(['blob:image/png']);
     engine.stop();
     expect(shown.at(-1)).toBeNull();
+  });
+});
+
+describe('WebAudioEngine levels and loops', () => {
+  it("applies each item's loudness gain under the player's volume, and loops only the current element", async () => {
+    const { engine, element } = rig();
+    engine.setVolume(0.5);
+    engine.setLooping(true);
+    await engine.select({ ...item('a'), gain: 0.5 }, false);
+    expect([element('a')?.volume, element('a')?.loop]).toEqual([0.25, true]);
+    // The sleep timer's fade moves the volume; the gain stays under it.
+    engine.setVolume(0.2);
+    expect(element('a')?.volume).toBeCloseTo(0.1, 10);
+    await engine.select(item('b'), false);
+    expect([element('b')?.volume, element('b')?.loop, element('a')?.loop]).toEqual([0.2, true, false]);
+    engine.setLooping(false);
+    expect(element('b')?.loop).toBe(false);
   });
 });

@@ -66,6 +66,7 @@ function metadataOf(audio: HTMLAudioElement, source: string): Promise<void> {
 /** One element with one item loaded in it, ready to start at a tap. */
 interface Slot {
   readonly source: string;
+  readonly gain: number;
   readonly audio: HTMLAudioElement;
   readonly loaded: Promise<void>;
   failed: boolean;
@@ -93,6 +94,7 @@ export class WebAudioEngine implements AudioEngine {
   private active: Slot | null = null;
   private readonly slots = new Map<string, Slot>();
   private volume = 1;
+  private looping = false;
   private speed = 1;
   /** Bumped by every select, play and stop, so that a superseded one publishes nothing. */
   private generation = 0;
@@ -169,7 +171,13 @@ export class WebAudioEngine implements AudioEngine {
 
   setVolume(volume: number): void {
     this.volume = Math.min(1, Math.max(0, volume));
-    if (this.active) this.active.audio.volume = this.volume;
+    if (this.active) this.applyVolume(this.active);
+  }
+
+  setLooping(looping: boolean): void {
+    this.looping = looping;
+    // The element goes round by itself: no "ended", no gap for the page to fill.
+    if (this.active) this.active.audio.loop = looping;
   }
 
   keepReady(items: readonly PlayerAudio[]): void {
@@ -275,6 +283,7 @@ export class WebAudioEngine implements AudioEngine {
     this.stopTicker();
     if (before && before !== slot) {
       before.audio.pause();
+      before.audio.loop = false;
       // Rewound after the tap, ready to start from its beginning if it is chosen again.
       setTimeout(() => {
         if (this.active !== before && before.audio.currentTime !== 0) before.audio.currentTime = 0;
@@ -282,7 +291,8 @@ export class WebAudioEngine implements AudioEngine {
     } else if (slot.audio.currentTime !== 0) {
       slot.audio.currentTime = 0;
     }
-    if (slot.audio.volume !== this.volume) slot.audio.volume = this.volume;
+    this.applyVolume(slot);
+    slot.audio.loop = this.looping;
     applySpeed(slot.audio, this.speed);
     this.position.add(0);
     this.publishDuration();
@@ -297,7 +307,13 @@ export class WebAudioEngine implements AudioEngine {
     audio.preload = 'auto';
     audio.preservesPitch = true;
     applySpeed(audio, this.speed);
-    const slot: Slot = { source: item.source, audio, loaded: metadataOf(audio, item.source), failed: false };
+    const slot: Slot = {
+      source: item.source,
+      gain: Math.min(1, Math.max(0, item.gain ?? 1)),
+      audio,
+      loaded: metadataOf(audio, item.source),
+      failed: false,
+    };
     slot.loaded.catch(() => {
       slot.failed = true;
     });
@@ -305,6 +321,11 @@ export class WebAudioEngine implements AudioEngine {
     audio.src = item.kind === 'asset' ? this.deps.assets.url(item.source) : item.source;
     this.slots.set(item.source, slot);
     return slot;
+  }
+
+  private applyVolume(slot: Slot): void {
+    const volume = this.volume * slot.gain;
+    if (slot.audio.volume !== volume) slot.audio.volume = volume;
   }
 
   private dropSlot(slot: Slot): void {

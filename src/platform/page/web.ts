@@ -88,16 +88,19 @@ export function createWebOfflineSupport(): OfflineSupport {
 }
 
 /**
- * The screen an app shortcut asked for ("?open=<route without its slash>"), or null. The parameter is
- * taken off the address, so that a reload starts afresh at the first screen.
+ * The screen an app shortcut asked for ("?open=<route without its slash>"), or null, and what it
+ * asked that screen to do ("&then=<intent>"). Both are taken off the address, so that a reload
+ * starts afresh at the first screen.
  */
-export function takeLaunchTarget(): string | null {
+export function takeLaunchTarget(): { route: string | null; intent: string | null } {
   const url = new URL(location.href);
   const target = url.searchParams.get('open');
-  if (target === null) return null;
+  if (target === null) return { route: null, intent: null };
+  const intent = url.searchParams.get('then');
   url.searchParams.delete('open');
+  url.searchParams.delete('then');
   history.replaceState(history.state, '', url.pathname + url.search + url.hash);
-  return target === '' ? null : `/${target}`;
+  return target === '' ? { route: null, intent: null } : { route: `/${target}`, intent: intent || null };
 }
 
 export function createWebMarks(): PerformanceMarks {

@@ -12,10 +12,10 @@ function shown(raw: string): string {
 
 /** Preferences over a Storage; a stored value of the wrong form is an error, not a default. */
 export function createStoragePreferences(storage: () => Storage): Preferences {
-  const read = (key: string, type: 'number' | 'boolean'): unknown => {
+  const read = (key: string, type: 'number' | 'boolean' | 'string'): unknown => {
     const raw = storage().getItem(key);
     if (raw === null) return null;
-    const wanted = type === 'number' ? 'an integer' : 'a boolean';
+    const wanted = type === 'number' ? 'an integer' : type === 'boolean' ? 'a boolean' : 'a text';
     let value: unknown;
     try {
       value = JSON.parse(raw);
@@ -32,5 +32,8 @@ export function createStoragePreferences(storage: () => Storage): Preferences {
     getBool: async (key) => read(key, 'boolean') as boolean | null,
     setInt: async (key, value) => storage().setItem(key, JSON.stringify(Math.trunc(value))),
     setBool: async (key, value) => storage().setItem(key, JSON.stringify(value)),
+    getString: async (key) => read(key, 'string') as string | null,
+    setString: async (key, value) => storage().setItem(key, JSON.stringify(value)),
+    remove: async (key) => storage().removeItem(key),
   };
 }

@@ -1,0 +1,46 @@
+import { readdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import { adServiceConnectSources } from '../server/ad-service.mjs';
+import { headerRules, headersFileText } from '../server/headers-file.mjs';
+import { securityHeaders } from '../server/security-headers.mjs';
+
+/** What a static host serves: the build's files, not the compressed copies it makes itself. */
+async function servedFiles(dir: string, prefix = ''): Promise<string[]> {
+  const files: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const rel = `${prefix}${entry.name}`;
+    if (entry.isDirectory()) files.push(...(await servedFiles(path.join(dir, entry.name), `${rel}/`)));
+    else if (entry.isFile() && !/\.(br|gz)$/.test(rel) && rel !== '_headers') files.push(rel);
+  }
+  return files.sort();
+}
+
+/**
+ * Writes `_headers` into the build: the security and caching headers of every file, in the form
+ * static hosts read, from the table the local server answers with.
+ */
+export function headersFile(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'quillet-headers-file',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler(error?: Error) {
+        if (error || (this.environment && this.environment.name !== 'client')) return;
+        const headers = securityHeaders({
+          connectSources: adServiceConnectSources(process.env.VITE_AD_SERVICE_BASE_URL),
+        });
+        const rules = headerRules(await servedFiles(outDir), headers);
+        await writeFile(path.join(outDir, '_headers'), headersFileText(rules));
+        console.log(`Wrote _headers: ${rules.length} rules for static hosts`);
+      },
+    },
+  };
+}

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Preferences } from '../platform/preferences/types';
+import { fadedVolume } from './sleep-fade';
+import { SleepTimer, type SleepTimerState } from './sleep-timer';
+
+/** Preferences in a map, as the browser's storage keeps them. */
+function mapPreferences(): Preferences {
+  const map = new Map<string, unknown>();
+  const get = async <T>(k: string) => (map.get(k) ?? null) as T | null;
+  const set = async (k: string, value: unknown) => void map.set(k, value);
+  return {
+    getInt: get<number>,
+    getBool: get<boolean>,
+    getString: get<string>,
+    setInt: set,
+    setBool: set,
+    setString: set,
+    remove: async (k) => void map.delete(k),
+  };
+}
+
+function timerWith(preferences = mapPreferences()) {
+  const log: string[] = [];
+  const volumes: number[] = [];
+  const timer = new SleepTimer(
+    {
+      pause: () => log.push(`pause at ${volumes.at(-1) ?? 1}`),
+      setVolume: (v) => volumes.push(v),
+    },
+    { now: () => Date.now(), store: { preferences, prefix: 't_' } },
+  );
+  return { timer, log, volumes, preferences };
+}
+
+const label = (s: SleepTimerState) => (s.active ? `${s.secondsLeft}` : 'idle');
+
+describe('SleepTimer', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => vi.useRealTimers());
+
+  it('counts 10 s down to 0 and pauses 11 s after the start, once', () => {
+    const { timer, log } = timerWith();
+    timer.fadeMs = 0;
+    timer.picked = 10;
+    expect(timer.start()).toBe(true);
+    expect(label(timer.holder.state)).toBe('10');
+    vi.advanceTimersByTime(1000);
+    expect(label(timer.holder.state)).toBe('9');
+    vi.advanceTimersByTime(9000);
+    expect(label(timer.holder.state)).toBe('0');
+    expect(log).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(log).toEqual(['pause at 1']);
+    expect(label(timer.holder.state)).toBe('idle');
+    vi.advanceTimersByTime(5000);
+    expect(log).toHaveLength(1);
+  });
+
+  it('starts nothing without a pick, and a cancelled countdown never pauses', () => {
+    const { timer, log } = timerWith();
+    expect(timer.start()).toBe(false);
+    timer.picked = 5;
+    timer.start();
+    vi.advanceTimersByTime(2000);
+    timer.cancel();
+    vi.advanceTimersByTime(10_000);
+    expect(log).toEqual([]);
+    expect(timer.holder.state.active).toBe(false);
+  });
+
+  it.each([
+    [10_000, 'fades over the last 10 s'],
+    [60_000, 'fades over the last minute'],
+    [300_000, 'fades over the last 5 min'],
+  ])('with a fade of %i ms it %s, down to silence, and restores the volume after the pause', (fade) => {
+    const { timer, log, volumes } = timerWith();
+    timer.setFade(fade);
+    timer.picked = 599; // the pause comes 600 s after the start
+    timer.start();
+    vi.advanceTimersByTime(600_000 - fade - 200);
+    expect(volumes).toEqual([]);
+    vi.advanceTimersByTime(fade / 2 + 200);
+    expect(volumes.at(-1)).toBeCloseTo(fadedVolume(fade / 2, fade), 2);
+    expect(volumes.every((v, i) => i === 0 || v <= volumes[i - 1]!)).toBe(true);
+    vi.advanceTimersByTime(fade / 2);
+    expect(log).toEqual(['pause at 0']);
+    expect(volumes.at(-1)).toBe(1);
+  });
+
+  it('without a fade pauses at full volume', () => {
+    const { timer, log, volumes } = timerWith();
+    timer.setFade(0);
+    timer.picked = 59;
+    timer.start();
+    vi.advanceTimersByTime(60_000);
+    expect(log).toEqual(['pause at 1']);
+    expect(volumes).toEqual([]);
+  });
+
+  it('a fade longer than the countdown spreads over the countdown instead of starting low', () => {
+    const { timer, volumes } = timerWith();
+    timer.setFade(300_000);
+    timer.picked = 9;
+    timer.start();
+    vi.advanceTimersByTime(400);
+    expect(volumes.at(-1)).toBeGreaterThan(0.9);
+  });
+
+  it('"+5 min" moves the end and brings a fade under way back to full volume', () => {
+    const { timer, log, volumes } = timerWith();
+    timer.setFade(30_000);
+    timer.picked = 59;
+    timer.start();
+    vi.advanceTimersByTime(50_000);
+    expect(volumes.at(-1)).toBeLessThan(0.2);
+    timer.extend(5 * 60_000);
+    expect(volumes.at(-1)).toBe(1);
+    expect(label(timer.holder.state)).toBe(`${9 + 300}`);
+    vi.advanceTimersByTime(10_000);
+    expect(log).toEqual([]);
+    vi.advanceTimersByTime(300_000);
+    expect(log).toEqual(['pause at 0']);
+  });
+
+  it('a tap during the fade restores the volume; the countdown goes on and pauses at its end', () => {
+    const { timer, log, volumes } = timerWith();
+    timer.picked = 59;
+    timer.start();
+    vi.advanceTimersByTime(45_000);
+    expect(timer.holder.state.fading).toBe(true);
+    timer.wake();
+    expect(volumes.at(-1)).toBe(1);
+    expect(timer.holder.state).toEqual({ active: true, secondsLeft: 14, fading: false });
+    vi.advanceTimersByTime(14_000);
+    expect(volumes.at(-1)).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(log).toEqual(['pause at 1']);
+  });
+
+  it('keeps its end, fade and last duration: a new run picks up the countdown, or drops one that passed', async () => {
+    const first = timerWith();
+    first.timer.setFade(60_000);
+    first.timer.picked = 1799;
+    first.timer.start();
+    vi.advanceTimersByTime(10_000);
+
+    const again = timerWith(first.preferences);
+    await again.timer.restore();
+    expect(again.timer.holder.state).toEqual({ active: true, secondsLeft: 1789, fading: false });
+    expect([again.timer.picked, again.timer.fadeMs]).toEqual([1799, 60_000]);
+    first.timer.cancel();
+    again.timer.cancel();
+
+    // Kept by a run that was closed before its end came.
+    await first.preferences.setInt('t_endsAt', Date.now() - 1);
+    const late = timerWith(first.preferences);
+    await late.timer.restore();
+    expect(late.timer.holder.state.active).toBe(false);
+    expect(late.log).toEqual([]);
+    expect(await first.preferences.getInt('t_endsAt')).toBeNull();
+    expect(late.timer.picked).toBe(1799);
+  });
+});

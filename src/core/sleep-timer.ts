@@ -1,0 +1,169 @@
+import { StateHolder } from '../lib/state-holder';
+import type { Preferences } from '../platform/preferences/types';
+import { DEFAULT_FADE_MS, fadedVolume, isFadeChoice } from './sleep-fade';
+
+export interface SleepTimerState {
+  readonly active: boolean;
+  /** What the label shows: the whole seconds left before the last one (0 during the final second). */
+  readonly secondsLeft: number;
+  /** The volume is going down. */
+  readonly fading: boolean;
+}
+
+/** What a timer acts on: the player, or anything else that plays (a mix of sounds). */
+export interface SleepTimerTarget {
+  pause(): void;
+  /** 0 to 1, on top of whatever the target's own levels are. */
+  setVolume(volume: number): void;
+}
+
+const IDLE: SleepTimerState = { active: false, secondsLeft: 0, fading: false };
+const STEP_MS = 200;
+
+/** Where a timer keeps its end, its fade and the duration last set, so that a reload keeps them. */
+export interface SleepTimerStore {
+  readonly preferences: Preferences;
+  /** Key prefix, one per timer: "sleepTimer_". */
+  readonly prefix: string;
+}
+
+export interface SleepTimerDeps {
+  readonly now: () => number;
+  readonly store?: SleepTimerStore;
+  readonly warn?: (message: string, error: unknown) => void;
+}
+
+/**
+ * A countdown that fades the target out and pauses it at its end. Its end is a moment on the
+ * clock, kept in the preferences: a reload shows the time left, or nothing once it has passed.
+ */
+export class SleepTimer {
+  readonly holder = new StateHolder<SleepTimerState>(IDLE);
+  /** The duration last set, in whole seconds; null until one is. */
+  picked: number | null = null;
+  fadeMs = DEFAULT_FADE_MS;
+  private endsAt: number | null = null;
+  /** The fade of this run: never longer than the run itself, so a short timer starts at full volume. */
+  private runFadeMs = 0;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  /** The volume was lowered and must come back. */
+  private lowered = false;
+  /** A tap during the fade stopped it for this run. */
+  private woken = false;
+
+  constructor(
+    private readonly target: SleepTimerTarget,
+    private readonly deps: SleepTimerDeps,
+  ) {}
+
+  /** Reads what an earlier run kept: the last duration and fade, and a countdown still running. */
+  async restore(): Promise<void> {
+    const store = this.deps.store;
+    if (!store) return;
+    const [picked, fade, endsAt] = await Promise.all([
+      store.preferences.getInt(`${store.prefix}lastSeconds`),
+      store.preferences.getInt(`${store.prefix}fadeMs`),
+      store.preferences.getInt(`${store.prefix}endsAt`),
+    ]);
+    if (picked !== null && picked > 0 && this.picked === null) this.picked = picked;
+    if (fade !== null && isFadeChoice(fade)) this.fadeMs = fade;
+    if (endsAt === null || this.endsAt !== null) return;
+    if (endsAt > this.deps.now()) this.run(endsAt);
+    else this.write('endsAt', null);
+  }
+
+  /** Starts a countdown of `picked`, replacing a running one; false when nothing was picked. */
+  start(): boolean {
+    if (this.picked === null || this.picked <= 0) return false;
+    const seconds = Math.trunc(this.picked);
+    this.write('lastSeconds', seconds);
+    this.write('fadeMs', this.fadeMs);
+    this.stop();
+    this.restoreVolume();
+    this.woken = false;
+    // The label shows n down to 0; the pause comes one second after it reads 0.
+    this.run(this.deps.now() + (seconds + 1) * 1000);
+    return true;
+  }
+
+  setFade(ms: number): void {
+    if (!isFadeChoice(ms)) throw new RangeError(`No fade of ${ms} ms`);
+    this.fadeMs = ms;
+    this.write('fadeMs', ms);
+  }
+
+  /** Moves the end of a running countdown later; a fade under way stops until the new one is due. */
+  extend(ms: number): void {
+    if (this.endsAt === null) return;
+    this.restoreVolume();
+    this.woken = false;
+    this.run(this.endsAt + ms);
+  }
+
+  /** A tap on the player: the fade stops and the volume comes back; the countdown goes on. */
+  wake(): void {
+    if (!this.holder.state.fading) return;
+    this.woken = true;
+    this.restoreVolume();
+    this.tick();
+  }
+
+  /** Ends the countdown; playback is left as it is, at its full volume. */
+  cancel(): void {
+    this.stop();
+    this.restoreVolume();
+    this.write('endsAt', null);
+    this.holder.emit(IDLE);
+  }
+
+  private run(endsAt: number): void {
+    this.stop();
+    this.endsAt = endsAt;
+    this.runFadeMs = Math.min(this.fadeMs, endsAt - this.deps.now());
+    this.write('endsAt', endsAt);
+    this.tick();
+    this.ticker = setInterval(() => this.tick(), STEP_MS);
+  }
+
+  private tick(): void {
+    if (this.endsAt === null) return;
+    const left = this.endsAt - this.deps.now();
+    if (left <= 0) {
+      this.stop();
+      if (this.lowered) this.target.setVolume(0);
+      this.target.pause();
+      this.restoreVolume();
+      this.write('endsAt', null);
+      this.holder.emit(IDLE);
+      return;
+    }
+    const fading = !this.woken && left < this.runFadeMs;
+    if (fading) {
+      this.lowered = true;
+      this.target.setVolume(fadedVolume(left, this.runFadeMs));
+    }
+    this.holder.emit({ active: true, secondsLeft: Math.max(0, Math.ceil(left / 1000) - 1), fading });
+  }
+
+  private restoreVolume(): void {
+    if (!this.lowered) return;
+    this.lowered = false;
+    this.target.setVolume(1);
+  }
+
+  private stop(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+    this.endsAt = null;
+  }
+
+  private write(name: string, value: number | null): void {
+    const store = this.deps.store;
+    if (!store) return;
+    const key = `${store.prefix}${name}`;
+    const done = value === null ? store.preferences.remove(key) : store.preferences.setInt(key, value);
+    done.catch((error: unknown) =>
+      (this.deps.warn ?? ((m, e) => console.warn(m, e)))(`Sleep timer: could not keep ${name}:`, error),
+    );
+  }
+}

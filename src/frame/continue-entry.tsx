@@ -1,0 +1,87 @@
+import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
+import { Box, Button } from '@mui/material';
+import { useEffect } from 'react';
+import type { Activity } from '../core/config-types';
+import { type Listening, listeningMemoryOf } from '../core/listening-memory';
+import { useScreenContext } from '../core/screen-context';
+import { useStateHolder } from '../lib/use-observable';
+
+/** The player where the listener left off, once the kept listening is read; null before and without one. */
+export function useContinueTarget(): { listening: Listening; activity: Activity } | null {
+  const { platform, config } = useScreenContext();
+  const memory = listeningMemoryOf(platform.preferences);
+  const listening = useStateHolder(memory.holder);
+  useEffect(() => void memory.load(), [memory]);
+  if (!listening) return null;
+  const entry = config.activities.find((e) => e.activity.route === listening.route);
+  return entry ? { listening, activity: entry.activity } : null;
+}
+
+/** Space at the end of the tiles, so that the entry never covers the last of them. */
+export const CONTINUE_ENTRY_SPACE = 80;
+
+/**
+ * "Continue" with the last sound's title, floating over the tiles (it comes after the page is drawn
+ * and must move nothing): opens the player there, paused.
+ */
+export function ContinueEntry(props: { target: { listening: Listening; activity: Activity } }) {
+  const ctx = useScreenContext();
+  const { listening, activity } = props.target;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 12,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <Button
+        variant="contained"
+        color="secondary"
+        startIcon={<PlayArrowRoundedIcon />}
+        onClick={() => ctx.ports.navigateWithInterstitial(ctx, activity, 'push')}
+        sx={{
+          pointerEvents: 'auto',
+          minHeight: 56,
+          maxWidth: 'calc(100% - 32px)',
+          borderRadius: 28,
+          px: 3,
+          textTransform: 'none',
+          boxShadow: 6,
+        }}
+      >
+        <Box
+          component="span"
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            minWidth: 0,
+            lineHeight: 1.25,
+          }}
+        >
+          <Box component="span" sx={{ fontWeight: 700, fontSize: 15 }}>
+            Continue
+          </Box>
+          <Box
+            component="span"
+            data-testid="continue-title"
+            sx={{
+              fontSize: 13,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              maxWidth: '100%',
+            }}
+          >
+            {listening.title}
+          </Box>
+        </Box>
+      </Button>
+    </Box>
+  );
+}
