@@ -1,4 +1,4 @@
-import { appendFileSync, cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createAppServer } from '../server/app-server.mjs';
@@ -72,7 +72,8 @@ test('after one visit, the shortcuts and a device profile open offline', async (
  */
 async function updatableServer() {
   const root = mkdtempSync(path.join(tmpdir(), 'quillet-update-'));
-  const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
+  // The build folder is a link to the latest build.
+  const dist = realpathSync(path.resolve(process.env.DIST_DIR ?? 'dist'));
   cpSync(dist, root, { recursive: true, filter: (from) => !/sw\.js\.(br|gz)$/.test(from) });
   const adSettingsFile = path.join(root, 'ad-service-settings.json');
   writeFileSync(adSettingsFile, JSON.stringify({ isEnabled: true }));
