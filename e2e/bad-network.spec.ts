@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { STALL_LIMITS } from '../src/player/stall-watchdog';
 import { expect, test } from './fixtures/app';
 import { openPlayer } from './fixtures/open-player';
@@ -97,4 +98,25 @@ test('losing the network mid-playlist, with no offline cache, keeps the screen a
   await context.setOffline(false);
   await screen.getByRole('button', { name: 'Previous' }).click();
   await expect(screen.getByRole('button', { name: 'Track list' })).toBeEnabled();
+});
+
+test('a screen whose code cannot be fetched says so with "Try again", and opens once it can', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.route('**/assets/about-screen-*.js', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'About' }).first().click();
+  const about = page.locator('[data-route="/about"]');
+  await expect(about.getByRole('alert')).toContainText('could not be shown');
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'best-practice'])
+    .include('[data-route="/about"]')
+    .analyze();
+  expect(violations.map((v) => v.id)).toEqual([]);
+  await page.unroute('**/assets/about-screen-*.js');
+  await about.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('VERSION 1.1.2 / 1.4')).toBeVisible();
+  // Back still works as on any screen.
+  await page.goBack();
+  await expect(about).toHaveCount(0);
 });
