@@ -94,6 +94,8 @@ export default defineConfig({
           '**/assets/device-panel-*.js',
           // The error-reporting client cannot send anything offline; start-up runs without it.
           '**/assets/sentry-client-*.js',
+          // The clip editor and its MP3 encoder: kept by the service worker once someone cuts a clip.
+          '**/assets/{clip-worker,trim-screen}-*.js',
           '**/assets/{MP4,Asf,Matroska,Ogg,Flac,Wave,Musepack,Dsdiff,Aiff,WavPack,Dsf,Ape}Parser-*.js',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -55,7 +55,9 @@ test('the simulated phone panel changes the phone at run time and lists what it 
 
   sheet = await openPanel();
   const items = sheet.getByRole('list', { name: 'What the phone received' }).getByRole('listitem');
-  await expect(items.filter({ hasText: /^Ringtone: file_1621516670516\.mp3, \d+ bytes$/ })).toHaveCount(1);
+  await expect(
+    items.filter({ hasText: /^Ringtone: file_1621516670516\.mp3, \d+ bytes, 12\.0 s$/ }),
+  ).toHaveCount(1);
   await expect(items.first()).toHaveText('ringtone_set.setRingtone → success');
   await page.keyboard.press('Escape');
 

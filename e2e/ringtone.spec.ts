@@ -61,6 +61,8 @@ test.describe('on Android 13', () => {
         path: '/tmp/file_1621516670516.mp3',
         length: asset.length,
         sha256: createHash('sha256').update(asset).digest('hex'),
+        // The recording plays 12 s, as the phone decodes it.
+        durationMs: expect.closeTo(12000, -2),
       },
     });
 
@@ -194,7 +196,12 @@ test.describe('in a plain browser, with no ringtone service', () => {
     const screen = await openPlayerAtFirstTrack(page);
     await screen.getByRole('button', { name: 'Set as...' }).click();
     const menu = page.getByRole('menu');
-    await expect(menu.getByRole('menuitem')).toHaveText(['Save sound', 'Share sound']);
+    await expect(menu.getByRole('menuitem')).toHaveText([
+      'Save sound',
+      'Cut and save…',
+      'Share sound',
+      'Cut and share…',
+    ]);
     await expect(menu).toContainText("choose the saved sound in your phone's sound settings");
 
     const download = page.waitForEvent('download');

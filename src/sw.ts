@@ -46,6 +46,28 @@ registerRoute(
   },
 );
 
+// The clip editor and its encoder stay out of the install; their first use keeps them for offline
+// use. Names carry their content's hash, so a kept copy is never stale; a newer one replaces it.
+const CLIP_EDITOR_CACHE = 'clip-editor';
+const CLIP_EDITOR_FILE = /^\/assets\/(clip-worker|trim-screen)-[^/]+\.js$/;
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && CLIP_EDITOR_FILE.test(url.pathname),
+  async ({ request, url }) => {
+    const cache = await caches.open(CLIP_EDITOR_CACHE);
+    const hit = await cache.match(request);
+    if (hit) return hit;
+    const response = await fetch(request);
+    if (response.ok) {
+      const kind = CLIP_EDITOR_FILE.exec(url.pathname)?.[1];
+      for (const old of await cache.keys()) {
+        if (CLIP_EDITOR_FILE.exec(new URL(old.url).pathname)?.[1] === kind) await cache.delete(old);
+      }
+      await cache.put(request, response.clone());
+    }
+    return response;
+  },
+);
+
 precacheAndRoute(self.__WB_MANIFEST);
 // The address never names a screen, but shortcuts and profiles add a query (`/?open=…`,
 // `/?device=…`) and an old link may carry a path: every page load gets the app shell, so none of

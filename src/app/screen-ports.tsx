@@ -1,4 +1,5 @@
 import { BannerArea } from '../ads/banner-area';
+import type { CutClip } from '../core/clip-request';
 import type { Activity, ScreenPorts } from '../core/config-types';
 import { ScreenFrame } from '../frame/screen-frame';
 import type { AppServices } from './services';
@@ -17,5 +18,13 @@ export function createScreenPorts(services: AppServices): ScreenPorts {
       else adNavigator.popAndOpenActivity(ctx, activity);
     },
     afterEachBuild: (ctx) => ratePrompt.check(ctx),
+    // The editor and its worker load only when someone cuts a clip.
+    cutClip: async (ctx, request) => {
+      const { TrimScreen } = await import('../trim/trim-screen');
+      return ctx.showDialog<CutClip>(
+        (close) => <TrimScreen ctx={ctx} request={request} onDone={close} />,
+        'cut-clip',
+      );
+    },
   };
 }

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { StackNavigator } from '../navigation/stack-navigator';
 import type { Platform } from '../platform/types';
+import type { ClipRequest, CutClip } from './clip-request';
 
 /** "/" + kind + "_" + Unix seconds + "_" + 10 hex digits, or "/about". */
 export type ActivityRoute = string;
@@ -232,6 +233,8 @@ export interface ScreenPorts {
   navigateWithInterstitial(ctx: ScreenContext, activity: Activity, how: 'push' | 'popAndPush'): void;
   /** Called after each build of a screen frame, once it is drawn. */
   afterEachBuild(ctx: ScreenContext): void;
+  /** Opens the clip editor over the screen; resolves with the clip, or undefined when it was left. */
+  cutClip(ctx: ScreenContext, request: ClipRequest): Promise<CutClip | undefined>;
 }
 
 /** What a screen hands to the operations it starts: where to navigate, where to show messages. */

@@ -11,7 +11,13 @@ async function phone(profile: DeviceProfile, askWriteSettings?: () => Promise<bo
   const channels = createMethodChannels();
   const { tempFiles } = createFakeTempFiles();
   await tempFiles.writeFile('/tmp/a.mp3', new Uint8Array([1, 2, 3]));
-  const ringtones = installRingtoneService(profile, { channels, tempFiles, askWriteSettings });
+  await tempFiles.writeFile('/tmp/no-sound.mp3', new Uint8Array([0]));
+  // As the phone would decode them: the test file plays 2 s, the other is no sound at all.
+  const durationOf = async (bytes: Uint8Array) => {
+    if (bytes.length !== 3) throw new Error('Unable to decode audio data');
+    return 2000;
+  };
+  const ringtones = installRingtoneService(profile, { channels, tempFiles, durationOf, askWriteSettings });
   const call = (method: string, path = '/tmp/a.mp3') =>
     channels.channel('ringtone_set').invokeMethod(method, { path });
   return { ringtones, call };
@@ -28,8 +34,11 @@ describe('stand-in ringtone service', () => {
         sha256: createHash('sha256')
           .update(new Uint8Array([1, 2, 3]))
           .digest('hex'),
+        durationMs: 2000,
       },
     });
+    await call('setAlarm', '/tmp/no-sound.mp3');
+    expect(ringtones.alarm?.durationMs).toBeNull();
   });
 
   it.each([

@@ -9,6 +9,8 @@ export interface RingtoneSetting {
   readonly length: number;
   /** SHA-256 of the file's bytes, lowercase hex. */
   readonly sha256: string;
+  /** How long the sound plays, as the phone decodes it; null when it cannot. */
+  readonly durationMs: number | null;
 }
 
 /** Per kind ("ringtone", "notification", "alarm"), the latest sound set. */
@@ -33,6 +35,8 @@ export function installRingtoneService(
      * app to change system sounds. Resolves whether it was granted; the call goes on if so.
      */
     askWriteSettings?: () => Promise<boolean>;
+    /** Milliseconds of sound in the file, or null. */
+    durationOf?: (bytes: Uint8Array) => Promise<number | null>;
   },
   onSet: (kind: RingtoneKind, setting: RingtoneSetting) => void = () => undefined,
 ): RingtoneRecord {
@@ -53,7 +57,8 @@ export function installRingtoneService(
     }
     const answer = profile.ringtoneAnswer === undefined ? 'success' : profile.ringtoneAnswer;
     if (answer === 'success') {
-      const setting = { path, length: bytes.length, sha256: await sha256Hex(bytes) };
+      const durationMs = deps.durationOf ? await deps.durationOf(bytes).catch(() => null) : null;
+      const setting = { path, length: bytes.length, sha256: await sha256Hex(bytes), durationMs };
       record[kind] = setting;
       onSet(kind, setting);
     }

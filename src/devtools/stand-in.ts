@@ -56,7 +56,11 @@ const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 /** A small, honest simulation of the phone side for browser runs. */
 export function createDeviceStandIn(
   given: DeviceProfile,
-  deps: { channels: MethodChannels; tempFiles: TempFiles },
+  deps: {
+    channels: MethodChannels;
+    tempFiles: TempFiles;
+    durationOf?: (bytes: Uint8Array) => Promise<number | null>;
+  },
 ): DeviceStandIn {
   // Read by the services at each call, so changes apply to the next one.
   let profile: DeviceProfile = { ...defaultProfile, ...given };
@@ -129,7 +133,12 @@ export function createDeviceStandIn(
     liveProfile,
     { ...deps, channels, askWriteSettings },
     (kind, setting) =>
-      note('sound', `${ringtoneKind(kind).label}: ${fileName(setting.path)}, ${setting.length} bytes`),
+      note(
+        'sound',
+        `${ringtoneKind(kind).label}: ${fileName(setting.path)}, ${setting.length} bytes${
+          setting.durationMs === null ? '' : `, ${(setting.durationMs / 1000).toFixed(1)} s`
+        }`,
+      ),
   );
   offerRingtoneService();
   const state = new StateHolder<StandInState>({

@@ -1,6 +1,7 @@
 import { createWebAds } from './ads/web';
 import { installLocalAnalytics } from './analytics/web';
 import { createWebAssets } from './assets/web';
+import { createWebClipStudio } from './audio-clip/web';
 import { createMethodChannels } from './channel/channels';
 import { createWebCrypto } from './crypto/web';
 import { createWebDeviceInfo } from './device-info/web';
@@ -40,7 +41,10 @@ export function createPlatform(settings: PlatformSettings): Platform {
   const channels = createMethodChannels();
   const assets = createWebAssets(settings.assetBase);
   const tempFiles = createWebTempFiles();
-  const phone = settings.phone?.({ channels, tempFiles }) ?? null;
+  const clipStudio = createWebClipStudio();
+  // The simulated phone reports how long each sound it was given plays.
+  const durationOf = async (bytes: Uint8Array) => (await clipStudio.decode(bytes)).duration * 1000;
+  const phone = settings.phone?.({ channels, tempFiles, durationOf }) ?? null;
   // A plain browser has no analytics SDK; answering locally keeps every start free of error reports.
   if (!phone) installLocalAnalytics(channels);
   const launch = takeLaunchTarget();
@@ -57,6 +61,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     media: createWebMedia({ assets, headphones: phone?.headphones ?? null }),
     tempFiles,
     tagReader: createWebTagReader(),
+    clipStudio,
     offline: createWebOfflineSupport(),
     history: createBrowserHistory(),
     webView: IframeWebView,

@@ -46,6 +46,11 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       readFile: notAtBuildTime('Temporary files'),
     },
     tagReader: { firstPicture: async () => null },
+    clipStudio: {
+      decode: notAtBuildTime('Decoding audio'),
+      open: notAtBuildTime('Cutting clips'),
+      play: notAtBuildTime('Audio'),
+    },
     offline: {
       register: nothing,
       isOnline: () => true,

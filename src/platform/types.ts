@@ -1,5 +1,6 @@
 import type { AdSdk } from './ads/types';
 import type { AssetBundle } from './assets/types';
+import type { ClipStudio } from './audio-clip/types';
 import type { MethodChannels } from './channel/types';
 import type { AppCrypto } from './crypto/types';
 import type { DeviceInfo } from './device-info/types';
@@ -38,6 +39,8 @@ export interface Platform {
   readonly media: MediaFacility;
   readonly tempFiles: TempFiles;
   readonly tagReader: TagReader;
+  /** Cutting a recording into a clip: decode, waveform, render and encode off the UI thread, preview. */
+  readonly clipStudio: ClipStudio;
   readonly offline: OfflineSupport;
   readonly history: HistoryAdapter;
   readonly webView: WebViewComponent;

@@ -45,7 +45,7 @@ describe('set-as without a ringtone service', () => {
     const t = browser();
     render(t.action.renderButton(t.ctx));
     await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
-    expect(menuItems()).toEqual(['Save sound']);
+    expect(menuItems()).toEqual(['Save sound', 'Cut and save…']);
     const hint = screen.getByRole('menuitem', { name: 'Save sound' }).getAttribute('aria-describedby');
     expect(document.getElementById(hint ?? '')?.textContent).toMatch(
       /choose the saved sound in your phone's sound settings/,
@@ -69,7 +69,7 @@ describe('set-as without a ringtone service', () => {
     const t = browser({ canShare: true });
     render(t.action.renderButton(t.ctx));
     await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
-    expect(menuItems()).toEqual(['Save sound', 'Share sound']);
+    expect(menuItems()).toEqual(['Save sound', 'Cut and save…', 'Share sound', 'Cut and share…']);
     await userEvent.click(screen.getByRole('menuitem', { name: 'Share sound' }));
     await waitFor(() =>
       expect(t.fileShare.share).toHaveBeenCalledWith(

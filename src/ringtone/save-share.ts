@@ -27,14 +27,15 @@ export function soundFileName(title: string): string {
   return `${base || 'Sound'}.mp3`;
 }
 
-async function soundBytes(platform: Platform, audio: PlayerAudio): Promise<Uint8Array> {
+/** The recording's bytes, from the app's assets or its address. */
+export async function soundBytes(platform: Platform, audio: PlayerAudio): Promise<Uint8Array> {
   if (audio.kind === 'asset') return platform.assets.load(audio.source);
   const res = await platform.http.get(audio.source);
   if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${audio.source}`);
   return res.body;
 }
 
-function failed(ctx: ScreenContext, what: string, error: unknown): void {
+export function failed(ctx: ScreenContext, what: string, error: unknown): void {
   ctx.showSnackBar({ message: 'Error. Something went wrong', durationMs: MESSAGE_MS, variant: 'error' });
   ctx.platform.log.log(`${what} exception: ${String(error)}`);
 }

@@ -31,7 +31,12 @@ describe('setAsAction', () => {
     const t = setAsContext();
     render(setAsAction(playerWith(nowPlaying()), activity(false, true)).renderButton(t.ctx));
     await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
-    expect(menuItems()).toEqual(['Set as ringtone', 'Set as alarm']);
+    expect(menuItems()).toEqual([
+      'Set as ringtone',
+      'Cut and set…as ringtone',
+      'Set as alarm',
+      'Cut and set…as alarm',
+    ]);
     await userEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
     await waitFor(() =>
       expect(t.showSnackBar).toHaveBeenCalledWith({ message: 'Alarm set', durationMs: 4000 }),
@@ -44,7 +49,14 @@ describe('setAsAction', () => {
     const names = () => t.navigator.entries.map((e) => e.name);
     render(setAsAction(playerWith(nowPlaying()), activity(true, true)).renderButton(t.ctx));
     await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
-    expect(menuItems()).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    expect(menuItems()).toEqual([
+      'Set as ringtone',
+      'Cut and set…as ringtone',
+      'Set as notification',
+      'Cut and set…as notification',
+      'Set as alarm',
+      'Cut and set…as alarm',
+    ]);
     expect(names()).toEqual(['/player', 'set-as-menu']);
     act(() => t.history.userBack());
     expect(names()).toEqual(['/player']);

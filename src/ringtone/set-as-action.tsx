@@ -78,7 +78,7 @@ function SetAsControl(props: {
               <ListItemIcon>
                 <row.icon fontSize="small" />
               </ListItemIcon>
-              <ListItemText>{row.text}</ListItemText>
+              <ListItemText secondary={row.detail}>{row.text}</ListItemText>
             </MenuItem>
           )),
         hint && (

@@ -15,6 +15,18 @@ export interface SetAsOptions {
   readonly onWork?: (work: Promise<void>) => void;
 }
 
+/** The check every set-as request starts with: on Android older than 10 it explains why not and yields false. */
+export async function androidAllows(ctx: ScreenContext, kind: RingtoneKind): Promise<boolean> {
+  const { word } = ringtoneKind(kind);
+  // Asked at every request: the version a preview simulates may change while the app runs.
+  const info = await ctx.platform.deviceInfo.androidInfo();
+  if (info.sdkInt >= MIN_SDK) return true;
+  void ctx.showDialog<void>((close) =>
+    createElement(IncompatibleVersionDialog, { word, release: info.release, onClose: () => close() }),
+  );
+  return false;
+}
+
 /** Checks the Android version, then starts the work without waiting for it. */
 export async function requestSetAs(
   ctx: ScreenContext,
@@ -22,15 +34,7 @@ export async function requestSetAs(
   kind: RingtoneKind,
   options: SetAsOptions = {},
 ): Promise<void> {
-  const { word } = ringtoneKind(kind);
-  // Asked at every request: the version a preview simulates may change while the app runs.
-  const info = await ctx.platform.deviceInfo.androidInfo();
-  if (info.sdkInt < MIN_SDK) {
-    void ctx.showDialog<void>((close) =>
-      createElement(IncompatibleVersionDialog, { word, release: info.release, onClose: () => close() }),
-    );
-    return;
-  }
+  if (!(await androidAllows(ctx, kind))) return;
   const work = performSetAs(ctx, player, kind);
   options.onWork?.(work);
 }
@@ -48,18 +52,24 @@ export async function performSetAs(
   const { platform } = ctx;
   // Read now, not at the tap: a track change during the version check counts.
   const audio = player.current.value?.audio ?? null;
-  let label = 'Ringtone';
-  let result: RingtoneResult = null;
+  await handOver(ctx, kind, async () => {
+    if (audio?.kind === 'asset') return setSoundFromAsset(platform, kind, audio.source);
+    if (audio?.kind === 'network') return setSoundFromUrl(platform, kind, audio.source);
+    return null;
+  });
+}
+
+/** Runs one hand-over to the phone's ringtone service and tells its outcome, as every set-as does. */
+export async function handOver(
+  ctx: ScreenContext,
+  kind: RingtoneKind,
+  run: () => Promise<RingtoneResult>,
+): Promise<void> {
+  const { platform } = ctx;
   try {
-    if (audio?.kind === 'asset') {
-      result = await setSoundFromAsset(platform, kind, audio.source);
-      label = ringtoneKind(kind).label;
-    } else if (audio?.kind === 'network') {
-      result = await setSoundFromUrl(platform, kind, audio.source);
-      label = ringtoneKind(kind).label;
-    }
+    const result = await run();
     if (result === 'success') {
-      ctx.showSnackBar({ message: `${label} set`, durationMs: MESSAGE_MS });
+      ctx.showSnackBar({ message: `${ringtoneKind(kind).label} set`, durationMs: MESSAGE_MS });
     } else {
       showError(ctx);
       platform.log.log(`Ringtone not set. setRingtone() result: ${result ?? 'null'}`);

@@ -1,9 +1,11 @@
+import ContentCutIcon from '@mui/icons-material/ContentCut';
 import DownloadIcon from '@mui/icons-material/Download';
 import ShareIcon from '@mui/icons-material/Share';
 import type { ScreenContext } from '../core/config-types';
 import { RINGTONE_KINDS, type RingtoneKindRow } from '../core/ringtone-kinds';
 import type { AudioPlayerActivity } from '../core/track';
 import type { MediaPlayer } from '../platform/media/types';
+import { CUT_AND_SAVE, CUT_AND_SET, CUT_AND_SHARE, cutAndSave, cutAndSet } from './cut-and-set';
 import { RINGTONE_HINT, SAVE_SOUND, SHARE_SOUND, saveSound, shareSound, soundFileName } from './save-share';
 import { requestSetAs } from './set-as-flow';
 
@@ -19,6 +21,8 @@ export interface SetAsRowContext {
 export interface SetAsRow {
   readonly key: string;
   readonly text: string;
+  /** A second line, e.g. which kind "Cut and set…" is for. */
+  readonly detail?: string;
   readonly icon: RingtoneKindRow['icon'];
   /** Whether this run offers the row (sharing needs a share sheet that takes files). */
   readonly offered?: (on: SetAsRowContext) => boolean;
@@ -35,6 +39,21 @@ export const KIND_ROWS: readonly ((kind: RingtoneKindRow) => SetAsRow)[] = [
   }),
 ];
 
+/** Beside each kind in a menu: the same, cut to fit in the clip editor first. */
+const cutKindRow = (k: RingtoneKindRow): SetAsRow => ({
+  key: `${k.kind}-cut`,
+  text: CUT_AND_SET,
+  detail: `as ${k.word}`,
+  icon: ContentCutIcon,
+  choose: (on) => void cutAndSet(on.ctx, on.player, k.kind, { onWork: on.track }),
+});
+
+const canShareFile = (on: SetAsRowContext) =>
+  on.ctx.platform.fileShare.canShare(
+    soundFileName(on.player.current.value?.audio.notification.title ?? ''),
+    'audio/mpeg',
+  );
+
 /** Where no ringtone service exists (a plain browser): the sound file itself, with how to use it. */
 export const FILE_ROWS: readonly SetAsRow[] = [
   {
@@ -44,15 +63,24 @@ export const FILE_ROWS: readonly SetAsRow[] = [
     choose: (on) => on.track(saveSound(on.ctx, on.player)),
   },
   {
+    key: 'save-cut',
+    text: CUT_AND_SAVE,
+    icon: ContentCutIcon,
+    choose: (on) => on.track(cutAndSave(on.ctx, on.player, 'save')),
+  },
+  {
     key: 'share',
     text: SHARE_SOUND,
     icon: ShareIcon,
-    offered: (on) =>
-      on.ctx.platform.fileShare.canShare(
-        soundFileName(on.player.current.value?.audio.notification.title ?? ''),
-        'audio/mpeg',
-      ),
+    offered: canShareFile,
     choose: (on) => on.track(shareSound(on.ctx, on.player)),
+  },
+  {
+    key: 'share-cut',
+    text: CUT_AND_SHARE,
+    icon: ContentCutIcon,
+    offered: canShareFile,
+    choose: (on) => on.track(cutAndSave(on.ctx, on.player, 'share')),
   },
 ];
 export const FILE_ROWS_HINT = RINGTONE_HINT;
@@ -68,5 +96,8 @@ export function offeredKinds(activity: AudioPlayerActivity): readonly RingtoneKi
 }
 
 export function kindRows(activity: AudioPlayerActivity): readonly SetAsRow[] {
-  return offeredKinds(activity).flatMap((k) => KIND_ROWS.map((make) => make(k)));
+  const kinds = offeredKinds(activity);
+  // A lone ringtone stays the one button that sets it at once; a menu offers a cut beside each kind.
+  const makers = kinds.length > 1 ? [...KIND_ROWS, cutKindRow] : KIND_ROWS;
+  return kinds.flatMap((k) => makers.map((make) => make(k)));
 }

@@ -2,6 +2,7 @@ import { createMethodChannels } from '../platform/channel/channels';
 import { createWebDocument } from '../platform/document/web';
 import { MemoryHistory } from '../platform/history/memory-history';
 import type { Platform } from '../platform/types';
+import { createFakeClipStudio } from './fake-clip-studio';
 import { createFakeTempFiles } from './fake-temp-files';
 
 /** A platform for component tests: memory preferences, no phone, nothing leaves the test. */
@@ -55,6 +56,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     },
     tempFiles: createFakeTempFiles().tempFiles,
     tagReader: { firstPicture: async () => null },
+    clipStudio: createFakeClipStudio().studio,
     offline: {
       register: () => undefined,
       isOnline: () => true,

@@ -8,5 +8,6 @@ export async function loadLazyParts(): Promise<void> {
     import('../frame/drawer'),
     import('../frame/snack-bar'),
     import('../engagement/rate-dialog'),
+    import('../trim/trim-screen'),
   ]);
 }

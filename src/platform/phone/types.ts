@@ -12,4 +12,9 @@ export interface PhoneServices {
 }
 
 /** Builds the phone side over the browser's channels and files (a simulation in preview runs). */
-export type PhoneSide = (base: { channels: MethodChannels; tempFiles: TempFiles }) => PhoneServices;
+export type PhoneSide = (base: {
+  channels: MethodChannels;
+  tempFiles: TempFiles;
+  /** Milliseconds of sound in an audio file, as the browser decodes it; rejects for no audio. */
+  durationOf: (bytes: Uint8Array) => Promise<number>;
+}) => PhoneServices;

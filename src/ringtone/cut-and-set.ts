@@ -1,0 +1,99 @@
+import type { ClipRequest, ClipUse, CutClip } from '../core/clip-request';
+import type { ScreenContext } from '../core/config-types';
+import { RINGTONE_KINDS, type RingtoneKind, ringtoneKind } from '../core/ringtone-kinds';
+import { checkedFileName } from '../lib/file-name';
+import type { MediaPlayer, PlayerAudio } from '../platform/media/types';
+import { setSoundFromFile } from './ringtone-setter';
+import { failed, soundBytes, soundFileName } from './save-share';
+import { androidAllows, handOver, type SetAsOptions } from './set-as-flow';
+
+const MESSAGE_MS = 4000;
+const MP3 = 'audio/mpeg';
+
+export const CUT_AND_SET = 'Cut and set…';
+export const CUT_AND_SAVE = 'Cut and save…';
+export const CUT_AND_SHARE = 'Cut and share…';
+
+/** "<title> (notification).mp3": the clip beside the recording, never in its place. */
+export function clipFileName(title: string, kind: RingtoneKind): string {
+  return soundFileName(`${title} (${ringtoneKind(kind).word})`);
+}
+
+function useFor(title: string, kind: RingtoneKind): ClipUse {
+  return {
+    key: kind,
+    label: ringtoneKind(kind).label,
+    fileName: clipFileName(title, kind),
+    startWith: kind === 'notification' ? 'loudest' : 'whole',
+  };
+}
+
+async function cut(
+  ctx: ScreenContext,
+  audio: PlayerAudio,
+  request: Omit<ClipRequest, 'title' | 'load'>,
+): Promise<CutClip | undefined> {
+  try {
+    return await ctx.ports.cutClip(ctx, {
+      ...request,
+      title: audio.notification.title,
+      load: () => soundBytes(ctx.platform, audio),
+    });
+  } catch (error) {
+    // The editor itself could not load (offline on first use, say).
+    failed(ctx, 'Cut clip', error);
+    return undefined;
+  }
+}
+
+/** Cuts a clip of the current recording in the editor, then hands it to the phone as `kind`. */
+export async function cutAndSet(
+  ctx: ScreenContext,
+  player: MediaPlayer,
+  kind: RingtoneKind,
+  options: SetAsOptions = {},
+): Promise<void> {
+  if (!(await androidAllows(ctx, kind))) return;
+  const audio = player.current.value?.audio;
+  if (!audio) return;
+  const clip = await cut(ctx, audio, {
+    doneLabel: ringtoneKind(kind).menuText,
+    uses: [useFor(audio.notification.title, kind)],
+  });
+  if (!clip) return;
+  const { tempFiles } = ctx.platform;
+  const work = handOver(ctx, kind, async () => {
+    const path = `${await tempFiles.directory()}/${checkedFileName(clip.fileName)}`;
+    await tempFiles.writeFile(path, clip.bytes);
+    return setSoundFromFile(ctx.platform, kind, path);
+  });
+  options.onWork?.(work);
+  await work;
+}
+
+/** Where no ringtone service exists: cuts a clip for any use, then saves or shares the file. */
+export async function cutAndSave(
+  ctx: ScreenContext,
+  player: MediaPlayer,
+  how: 'save' | 'share',
+): Promise<void> {
+  const audio = player.current.value?.audio;
+  if (!audio) return;
+  const title = audio.notification.title;
+  const [first, ...rest] = RINGTONE_KINDS.map((k) => useFor(title, k.kind)) as [ClipUse, ...ClipUse[]];
+  const clip = await cut(ctx, audio, {
+    doneLabel: how === 'save' ? 'Save' : 'Share',
+    uses: [first, ...rest],
+  });
+  if (!clip) return;
+  try {
+    if (how === 'save') {
+      ctx.platform.fileShare.save(clip.fileName, clip.bytes, MP3);
+      ctx.showSnackBar({ message: `Saved "${clip.fileName}"`, durationMs: MESSAGE_MS });
+    } else {
+      await ctx.platform.fileShare.share(clip.fileName, clip.bytes, MP3, title);
+    }
+  } catch (error) {
+    failed(ctx, how === 'save' ? 'Save sound' : 'Share sound', error);
+  }
+}

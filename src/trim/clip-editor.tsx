@@ -1,0 +1,257 @@
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import StopIcon from '@mui/icons-material/Stop';
+import ZoomInIcon from '@mui/icons-material/ZoomIn';
+import ZoomOutIcon from '@mui/icons-material/ZoomOut';
+import {
+  Alert,
+  Box,
+  Button,
+  FormControl,
+  FormControlLabel,
+  FormLabel,
+  IconButton,
+  LinearProgress,
+  Radio,
+  RadioGroup,
+  Stack,
+  Switch,
+  Typography,
+} from '@mui/material';
+import { useId, useState } from 'react';
+import type { ClipRequest, ClipUse, CutClip } from '../core/clip-request';
+import type { ScreenContext } from '../core/config-types';
+import type { ClipCut } from '../lib/dsp/render-clip';
+import type { ClipSession, DecodedAudio } from '../platform/audio-clip/types';
+import {
+  clipLength,
+  DEFAULT_FADE_S,
+  formatSeconds,
+  type Handle,
+  initialCut,
+  MIN_CLIP_S,
+  moveHandle,
+  sameCut,
+  viewWindow,
+} from './cut-rules';
+import { FadeControl } from './fade-control';
+import { usePeaks } from './use-clip-source';
+import { useLeaveGuard } from './use-leave-guard';
+import { usePreview } from './use-preview';
+import { WaveformView } from './waveform-view';
+
+const MAX_ZOOM = 16;
+const BUCKETS = 240;
+
+/** The editor itself, once the recording is decoded: handles, zoom, preview, fades, loudness. */
+export function ClipEditor(props: {
+  ctx: ScreenContext;
+  request: ClipRequest;
+  audio: DecodedAudio;
+  session: ClipSession;
+  loudest: number;
+  leaveRef: { current: () => void };
+  onDone: (clip?: CutClip) => void;
+}) {
+  const { ctx, audio, session, request } = props;
+  const useLabelId = useId();
+  const [use, setUse] = useState<ClipUse>(request.uses[0]);
+  const initialFor = (u: ClipUse) =>
+    initialCut(audio.duration, u.startWith === 'loudest' ? props.loudest : null);
+  const initial = initialFor(use);
+  const [cut, setCut] = useState(initial);
+  const [fadeLengths, setFadeLengths] = useState({ in: DEFAULT_FADE_S, out: DEFAULT_FADE_S });
+  const [zoom, setZoom] = useState(1);
+  const [focus, setFocus] = useState((initial.start + initial.end) / 2);
+  const [progress, setProgress] = useState<number | null>(null);
+  const [encodeFailed, setEncodeFailed] = useState(false);
+  const view = viewWindow(audio.duration, zoom, focus);
+  const peaks = usePeaks(session, view.from, view.to, BUCKETS);
+  const length = clipLength(cut);
+  const tooShort = length < MIN_CLIP_S;
+  // Picking another use is no loss; moving a handle or a switch is.
+  const changed = !sameCut(cut, initial);
+
+  const preview = usePreview(ctx.platform, session);
+  const { playhead } = preview;
+  const guard = useLeaveGuard(ctx, changed, () => {
+    preview.stop();
+    props.onDone();
+  });
+  props.leaveRef.current = guard.leave;
+  const finish = (clip: CutClip) => {
+    preview.stop();
+    guard.drop();
+    props.onDone(clip);
+  };
+
+  const update = (next: ClipCut) => {
+    preview.stop();
+    setEncodeFailed(false);
+    setCut(next);
+  };
+  const onMove = (handle: Handle, to: number) => {
+    const next = moveHandle(cut, handle, to, audio.duration);
+    update(next);
+    setFocus(next[handle]);
+  };
+
+  const make = async () => {
+    preview.stop();
+    setEncodeFailed(false);
+    setProgress(0);
+    try {
+      const bytes = await session.encode(cut, setProgress);
+      finish({
+        use: use.key,
+        fileName: use.fileName,
+        bytes,
+        type: 'audio/mpeg',
+        durationMs: Math.round(length * 1000),
+      });
+    } catch (error) {
+      ctx.platform.log.log(`Clip encode exception: ${String(error)}`);
+      setEncodeFailed(true);
+      setProgress(null);
+    }
+  };
+
+  const pickUse = (key: string) => {
+    const next = request.uses.find((u) => u.key === key);
+    if (!next) return;
+    // An untouched cut follows the use: a notification starts around the loudest call.
+    if (!changed) {
+      const fresh = initialFor(next);
+      update(fresh);
+      setFocus((fresh.start + fresh.end) / 2);
+    }
+    setUse(next);
+  };
+
+  const busy = progress !== null;
+  return (
+    <Stack spacing={2} sx={{ py: 2, overflowY: 'auto' }}>
+      {request.uses.length > 1 && (
+        <FormControl sx={{ px: 3 }}>
+          <FormLabel id={useLabelId}>Use as</FormLabel>
+          <RadioGroup
+            row
+            aria-labelledby={useLabelId}
+            value={use.key}
+            onChange={(e) => pickUse(e.target.value)}
+          >
+            {request.uses.map((u) => (
+              <FormControlLabel
+                key={u.key}
+                value={u.key}
+                control={<Radio />}
+                label={u.label}
+                sx={{ minHeight: 48 }}
+              />
+            ))}
+          </RadioGroup>
+        </FormControl>
+      )}
+      <WaveformView
+        peaks={peaks}
+        view={view}
+        cut={cut}
+        duration={audio.duration}
+        playhead={playhead}
+        onMove={onMove}
+      />
+      <Stack direction="row" spacing={1} sx={{ px: 2, alignItems: 'center', flexWrap: 'wrap' }}>
+        <IconButton
+          sx={{ width: 48, height: 48 }}
+          aria-label="Zoom out"
+          disabled={zoom <= 1}
+          onClick={() => setZoom((z) => Math.max(1, z / 2))}
+        >
+          <ZoomOutIcon />
+        </IconButton>
+        <IconButton
+          sx={{ width: 48, height: 48 }}
+          aria-label="Zoom in"
+          disabled={zoom >= MAX_ZOOM}
+          onClick={() => setZoom((z) => Math.min(MAX_ZOOM, z * 2))}
+        >
+          <ZoomInIcon />
+        </IconButton>
+        <Typography variant="body2" sx={{ flex: 1 }}>{`Zoom ${zoom}×`}</Typography>
+        <Typography
+          variant="body1"
+          data-testid="clip-length"
+        >{`Selection ${formatSeconds(length)}`}</Typography>
+      </Stack>
+      {tooShort && (
+        <Alert severity="warning" sx={{ mx: 2 }}>
+          {`A clip needs at least ${MIN_CLIP_S} s: move the handles apart.`}
+        </Alert>
+      )}
+      <Stack direction="row" spacing={2} sx={{ px: 2 }}>
+        <Button
+          variant="outlined"
+          startIcon={playhead === null ? <PlayArrowIcon /> : <StopIcon />}
+          disabled={tooShort || busy}
+          onClick={() => preview.toggle(cut)}
+          sx={{ minHeight: 48 }}
+        >
+          {playhead === null ? 'Play selection' : 'Stop'}
+        </Button>
+      </Stack>
+      <Stack sx={{ px: 2 }}>
+        <FadeControl
+          label="Fade in"
+          seconds={cut.fadeIn}
+          lastLength={fadeLengths.in}
+          onChange={(s) => {
+            if (s > 0) setFadeLengths((f) => ({ ...f, in: s }));
+            update({ ...cut, fadeIn: s });
+          }}
+        />
+        <FadeControl
+          label="Fade out"
+          seconds={cut.fadeOut}
+          lastLength={fadeLengths.out}
+          onChange={(s) => {
+            if (s > 0) setFadeLengths((f) => ({ ...f, out: s }));
+            update({ ...cut, fadeOut: s });
+          }}
+        />
+        <FormControlLabel
+          sx={{ minHeight: 48 }}
+          control={
+            <Switch checked={cut.evenLoudness} onChange={(_e, on) => update({ ...cut, evenLoudness: on })} />
+          }
+          label="Even loudness"
+        />
+        <Typography variant="body2" color="text.secondary">
+          Levels the clip to the loudness of the phone’s other sounds, without clipping.
+        </Typography>
+      </Stack>
+      {encodeFailed && (
+        <Alert severity="error" sx={{ mx: 2 }}>
+          The clip could not be made. Your cut is kept: try again.
+        </Alert>
+      )}
+      {busy && (
+        <Box sx={{ px: 2 }}>
+          <LinearProgress
+            variant="determinate"
+            value={Math.round(progress * 100)}
+            aria-label="Making the clip"
+          />
+        </Box>
+      )}
+      <Box sx={{ px: 2 }}>
+        <Button
+          variant="contained"
+          disabled={tooShort || busy}
+          onClick={() => void make()}
+          sx={{ minHeight: 48 }}
+        >
+          {request.doneLabel}
+        </Button>
+      </Box>
+    </Stack>
+  );
+}
