@@ -302,7 +302,11 @@ test('the install manifest names the app, shows it, leaves orientation free, and
     'wide',
     'wide',
   ]);
-  for (const shot of manifest.screenshots as { src: string; type: string }[]) {
+  const shortcutIcons = (manifest.shortcuts as { icons: { src: string; type: string }[] }[]).flatMap(
+    (s) => s.icons,
+  );
+  expect(shortcutIcons).toHaveLength(3);
+  for (const shot of [...manifest.screenshots, ...shortcutIcons] as { src: string; type: string }[]) {
     const res = await request.get(`/${shot.src}`);
     expect(res.status()).toBe(200);
     expect(res.headers()['content-type']).toContain(shot.type);

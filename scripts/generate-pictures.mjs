@@ -1942,6 +1942,33 @@ function iconScene(size, maskable) {
   return s;
 }
 
+// Shortcut icons: the launcher shows them small beside the shortcut's name, so one plain sign each.
+function shortcutScene(size, sign) {
+  const s = new Svg(size, size);
+  const k = size / 96;
+  s.add(`<rect width="${size}" height="${size}" rx="${f(size * 0.2)}" fill="${C.appBar}"/>`);
+  s.add(`<circle cx="${f(48 * k)}" cy="${f(48 * k)}" r="${f(34 * k)}" fill="${C.background}"/>`);
+  if (sign === 'play') {
+    s.add(
+      `<path d="M${f(40 * k)} ${f(31 * k)} L${f(67 * k)} ${f(48 * k)} L${f(40 * k)} ${f(65 * k)} Z" fill="${C.accent}"/>`,
+    );
+  } else if (sign === 'sleep') {
+    // A crescent moon: the sleep timer.
+    s.add(
+      `<path d="M${f(56 * k)} ${f(26 * k)} A${f(23 * k)} ${f(23 * k)} 0 1 0 ${f(70 * k)} ${f(58 * k)} A${f(18 * k)} ${f(18 * k)} 0 1 1 ${f(56 * k)} ${f(26 * k)} Z" fill="${C.accent}"/>`,
+    );
+  } else {
+    // A shield with a tick: the privacy policy.
+    s.add(
+      `<path d="M${f(48 * k)} ${f(24 * k)} L${f(68 * k)} ${f(32 * k)} V${f(48 * k)} C${f(68 * k)} ${f(60 * k)} ${f(59 * k)} ${f(68 * k)} ${f(48 * k)} ${f(73 * k)} C${f(37 * k)} ${f(68 * k)} ${f(28 * k)} ${f(60 * k)} ${f(28 * k)} ${f(48 * k)} V${f(32 * k)} Z" fill="${C.accent}"/>`,
+    );
+    s.add(
+      `<path d="M${f(38 * k)} ${f(48 * k)} L${f(45 * k)} ${f(55 * k)} L${f(59 * k)} ${f(40 * k)}" fill="none" stroke="#ffffff" stroke-width="${f(6 * k)}" stroke-linecap="round" stroke-linejoin="round"/>`,
+    );
+  }
+  return s;
+}
+
 // ---------------------------------------------------------------------------
 // Output
 
@@ -2044,6 +2071,9 @@ const ICONS = [
   { name: 'icon-192', file: 'public/icons/icon-192.png', size: 192, maskable: false },
   { name: 'icon-512', file: 'public/icons/icon-512.png', size: 512, maskable: false },
   { name: 'icon-maskable-512', file: 'public/icons/icon-maskable-512.png', size: 512, maskable: true },
+  { name: 'shortcut-player-96', file: 'public/icons/shortcut-player-96.png', size: 96, sign: 'play' },
+  { name: 'shortcut-sleep-96', file: 'public/icons/shortcut-sleep-96.png', size: 96, sign: 'sleep' },
+  { name: 'shortcut-privacy-96', file: 'public/icons/shortcut-privacy-96.png', size: 96, sign: 'privacy' },
 ];
 
 function run(cmd, args) {
@@ -2123,7 +2153,7 @@ function main() {
     }
     for (const icon of ICONS) {
       if (only && !only.has(icon.name)) continue;
-      const s = iconScene(icon.size, icon.maskable);
+      const s = icon.sign ? shortcutScene(icon.size, icon.sign) : iconScene(icon.size, icon.maskable);
       const svgFile = join(tmp, `${icon.name}.svg`);
       const pngFile = join(tmp, `${icon.name}.png`);
       writeFileSync(svgFile, s.toString());

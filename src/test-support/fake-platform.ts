@@ -47,6 +47,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       root: () => document.body,
       focused: webDocument.focused,
       focusScreen: webDocument.focusScreen,
+      refocusIfLost: webDocument.refocusIfLost,
     },
     log: { log: () => undefined },
     media: {
@@ -59,13 +60,23 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     tempFiles: createFakeTempFiles().tempFiles,
     tagReader: { firstPicture: async () => null },
     clipStudio: createFakeClipStudio().studio,
-    offline: { register: () => undefined },
+    offline: {
+      register: () => undefined,
+      isOnline: () => true,
+      onOnline: () => () => undefined,
+      onUpdateReady: () => () => undefined,
+      applyUpdate: () => undefined,
+    },
     history: new MemoryHistory(),
     webView: () => null,
     gestures: { attachBounce: () => () => undefined },
     frames: {
       request: (callback) => {
         const id = setTimeout(callback, 16);
+        return () => clearTimeout(id);
+      },
+      idle: (callback) => {
+        const id = setTimeout(callback, 0);
         return () => clearTimeout(id);
       },
       now: () => performance.now(),

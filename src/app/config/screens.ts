@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { retryableLazy } from '../../lib/retryable-lazy';
 
 // Each side screen is its own chunk so the first paint carries the dashboard only.
-export const LazyAudioPlayerScreen = lazy(() => import('./audio-player-screen'));
-export const LazyCustomPageScreen = lazy(() => import('../../screens/custom-page-screen'));
-export const LazyChorusScreen = lazy(() => import('./chorus-screen'));
-export const LazyAboutScreen = lazy(() => import('../../screens/about-screen'));
+export const LazyAudioPlayerScreen = retryableLazy(() => import('./audio-player-screen'));
+export const LazyCustomPageScreen = retryableLazy(() => import('../../screens/custom-page-screen'));
+export const LazyChorusScreen = retryableLazy(() => import('./chorus-screen'));
+export const LazyAboutScreen = retryableLazy(() => import('../../screens/about-screen'));

@@ -8,6 +8,7 @@ import type {
   PerformanceMarks,
   UncaughtErrorEvents,
 } from './types';
+import { TAKE_OVER } from './worker-messages';
 
 export function createWebErrorEvents(): UncaughtErrorEvents {
   return window;
@@ -38,16 +39,52 @@ export function createWebLocation(): PageLocation {
 }
 
 export function createWebOfflineSupport(): OfflineSupport {
+  const readyListeners = new Set<() => void>();
+  let waiting: ServiceWorker | null = null;
+  const announce = (worker: ServiceWorker) => {
+    waiting = worker;
+    for (const l of readyListeners) l();
+  };
+  // A worker that installs while another controls the page is an update; the first install is not.
+  const watch = (reg: ServiceWorkerRegistration | undefined) => {
+    // Some hosts (test browsers that block workers) answer with no registration.
+    if (!reg) return;
+    if (reg.waiting && navigator.serviceWorker.controller) announce(reg.waiting);
+    reg.addEventListener('updatefound', () => {
+      const worker = reg.installing;
+      worker?.addEventListener('statechange', () => {
+        if (worker.state === 'installed' && navigator.serviceWorker.controller) announce(worker);
+      });
+    });
+  };
   return {
     register() {
       if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
       const install = () =>
-        navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
+        navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(watch, (error: unknown) => {
           console.warn('Offline support unavailable:', error);
         });
       // After the first screen has loaded, so it never competes with it.
       if (document.readyState === 'complete') void install();
       else window.addEventListener('load', () => void install(), { once: true });
+    },
+    isOnline: () => navigator.onLine,
+    onOnline(listener) {
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    },
+    onUpdateReady(listener) {
+      readyListeners.add(listener);
+      if (waiting) listener();
+      return () => readyListeners.delete(listener);
+    },
+    applyUpdate() {
+      const worker = waiting;
+      if (!worker) return;
+      navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+        once: true,
+      });
+      worker.postMessage({ type: TAKE_OVER });
     },
   };
 }
