@@ -57,14 +57,21 @@ export default defineConfig({
             name: 'Continue listening',
             short_name: 'Continue',
             url: '/?open=audioplayer_1618763967_d37cc5a6ea',
+            icons: [{ src: 'icons/shortcut-player-96.png', sizes: '96x96', type: 'image/png' }],
           },
           // One tap on the player then plays and starts the timer: a browser starts sound only from a tap.
           {
             name: 'Sleep in 30 minutes',
             short_name: 'Sleep 30 min',
             url: '/?open=audioplayer_1618763967_d37cc5a6ea&then=sleep-30',
+            icons: [{ src: 'icons/shortcut-sleep-96.png', sizes: '96x96', type: 'image/png' }],
           },
-          { name: 'Privacy Policy', short_name: 'Privacy', url: '/?open=custompage_1618766598_8f8668737f' },
+          {
+            name: 'Privacy Policy',
+            short_name: 'Privacy',
+            url: '/?open=custompage_1618766598_8f8668737f',
+            icons: [{ src: 'icons/shortcut-privacy-96.png', sizes: '96x96', type: 'image/png' }],
+          },
         ],
       },
       includeManifestIcons: false,
@@ -81,6 +88,8 @@ export default defineConfig({
           // Only the install dialog shows these.
           'screenshots/**',
           '**/icons/icon-maskable-512.png',
+          // The launcher fetches the shortcut icons with the manifest.
+          '**/icons/shortcut-*.png',
           // A preview tool for simulated phones, used online only.
           '**/assets/device-panel-*.js',
           // The error-reporting client cannot send anything offline; start-up runs without it.

@@ -8,7 +8,7 @@ test.use({ device: { android: { release: '13', sdkInt: 33 }, ads: { fill: 'fill'
 async function violations(page: Page, within?: string) {
   // The privacy page's frame runs no scripts, so the checker cannot look inside it.
   const builder = new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'best-practice'])
     .setLegacyMode(true)
     .options({ iframes: false });
   if (within) builder.include(within);
@@ -111,4 +111,47 @@ test.describe('in a plain browser', () => {
     await expect(page.getByRole('menuitem', { name: 'Save sound' })).toBeVisible();
     expect(await violations(page, '[role="menu"]')).toEqual([]);
   });
+});
+
+test('every overlay passes the automated accessibility checks, menus included', async ({ page }) => {
+  // The rate prompt is due at this start.
+  await page.addInitScript(() => {
+    localStorage.setItem('rateApp_minimumDate', '0');
+    localStorage.setItem('rateApp_launches', '100');
+  });
+  await page.goto('/');
+  const rate = page.getByRole('alertdialog', { name: 'Rate app' });
+  await expect(rate).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await rate.getByRole('button', { name: 'NO THANKS' }).click();
+
+  await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await expect(closeAd).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await closeAd.click();
+  const player = page.locator('[data-route="/audioplayer_1618763967_d37cc5a6ea"]');
+  await expect(player.getByTestId('track-title')).toHaveText('Quillet Sound 13');
+
+  await player.getByRole('button', { name: 'Set as...' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+
+  await player.getByRole('button', { name: 'Change playback speed' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+
+  await player.getByRole('button', { name: 'Track list' }).click();
+  await expect(player.getByTestId('track-list').getByRole('button').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+
+  // The simulated phone's page for a missing permission.
+  await page.evaluate(() => window.__QUILLET_STANDIN__?.update({ writeSettingsGranted: false }));
+  await player.getByRole('button', { name: 'Set as...' }).click();
+  await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+  await expect(page.getByRole('dialog', { name: 'Allow changing system sounds' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
 });

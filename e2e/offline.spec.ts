@@ -1,4 +1,10 @@
+import { appendFileSync, cpSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createAppServer } from '../server/app-server.mjs';
 import { expect, test } from './fixtures/app';
+import { listenToOutput } from './fixtures/audio-probe';
+import { openPlayer, PLAYER_ROUTE } from './fixtures/open-player';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -6,6 +12,7 @@ test('once installed, the app and its sounds open without a network, seeking inc
   page,
   context,
 }) => {
+  await listenToOutput(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
   await page.evaluate(async () => {
@@ -48,4 +55,84 @@ test('once installed, the app and its sounds open without a network, seeking inc
   await privacy.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
   await expect(page.getByRole('img', { name: 'Cover of Quillet Sound 13' })).toBeVisible();
+
+  // The chorus decodes its birds from the same cache.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Dawn chorus, Mix the birds' }).click();
+  const chorus = page.locator('[data-route="/chorus_1797780198_f03da7d816"]');
+  await chorus.getByRole('switch', { name: 'Quillet Sound 5' }).check();
+  await chorus.getByRole('button', { name: 'Play chorus' }).click();
+  await expect.poll(() => page.evaluate(() => window.__outputPeak?.() ?? -Infinity)).toBeGreaterThan(-60);
+  await expect(page.getByText('Quillet Sound 5 could not be loaded')).toHaveCount(0);
+});
+
+test('after one visit, the shortcuts and a device profile open offline', async ({ page, context }) => {
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+
+  await page.goto('/?open=audioplayer_1618763967_d37cc5a6ea');
+  await expect(page.getByTestId('track-title')).toHaveText('Quillet Sound 13');
+  await page.goto('/?open=custompage_1618766598_8f8668737f');
+  const privacy = page.locator('[data-route="/custompage_1618766598_8f8668737f"]');
+  await expect(privacy.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  // The simulated phone's panel is an online tool; the app itself opens.
+  await page.goto('/?device=demo');
+  await expect(page.getByRole('button', { name: /^Privacy Policy/ })).toBeVisible();
+});
+
+/**
+ * A server of its own over a copy of the build (6 MB), whose service worker the test can change;
+ * the worker's compressed twins are left out, as they would stay old.
+ */
+async function updatableServer() {
+  const root = mkdtempSync(path.join(tmpdir(), 'quillet-update-'));
+  // The build folder is a link to the latest build.
+  const dist = realpathSync(path.resolve(process.env.DIST_DIR ?? 'dist'));
+  cpSync(dist, root, { recursive: true, filter: (from) => !/sw\.js\.(br|gz)$/.test(from) });
+  const adSettingsFile = path.join(root, 'ad-service-settings.json');
+  writeFileSync(adSettingsFile, JSON.stringify({ isEnabled: true }));
+  const server = createAppServer({ root, adSettingsFile });
+  const { url } = await server.listen(0, '127.0.0.1');
+  return {
+    url,
+    newVersion: () => appendFileSync(path.join(root, 'sw.js'), '\n// the next version\n'),
+    close: async () => {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+test('a new version waits for "Reload to update", and the reload keeps the track, its place and the timer', async ({
+  page,
+}) => {
+  const server = await updatableServer();
+  try {
+    await page.goto(server.url);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const screen = await openPlayer(page);
+    await screen.getByRole('button', { name: 'Next' }).click();
+    await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 12');
+    await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: '30 min' }).click();
+    await expect(screen.locator('[role="timer"]')).toHaveText(/^29 min/);
+
+    server.newVersion();
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    const offer = page.getByRole('button', { name: 'Reload to update' });
+    await expect(offer).toBeVisible();
+    // Nothing was swapped under the player meanwhile.
+    await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 12');
+
+    await Promise.all([page.waitForEvent('load'), offer.click()]);
+    const after = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
+    await expect(after.getByTestId('track-title')).toHaveText('Quillet Sound 12');
+    await expect(after.locator('[role="timer"]')).toHaveText(/^29 min/);
+    await expect(offer).toHaveCount(0);
+  } finally {
+    await server.close();
+  }
 });

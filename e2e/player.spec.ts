@@ -174,8 +174,8 @@ test('the sleep timer counts down and pauses eleven seconds after "Ok"', async (
   // From "Ok" on, time moves only when the test says so.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await sheet.getByRole('button', { name: 'Ok' }).click();
-  // The sheet's closing waits for the paused clock, so the label is found by its text for now.
-  const label = screen.locator('button', { hasText: / sec$/ });
+  // The sheet's closing waits for the paused clock, which hides the screen from roles for now.
+  const label = screen.locator('[role="timer"]');
   await expect(label).toHaveText('0 min : 10 sec');
   await page.clock.runFor(1000);
   await expect(sheet).toBeHidden();
@@ -196,17 +196,21 @@ test('the sleep timer lives with the player: left and opened again it still coun
   await screen.getByRole('button', { name: 'Play', exact: true }).click();
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
-  await sheet.getByRole('button', { name: '30 min' }).click();
+  await sheet.getByRole('button', { name: '30 min' }).focus();
+  await page.keyboard.press('Enter');
   await expect(sheet).toBeHidden();
-  const running = screen.getByRole('button', { name: /^Sleep timer: 29 min : \d+ sec left/ });
+  const running = screen.getByRole('timer', { name: /^Sleep timer: 29 min : \d+ sec left/ });
+  await expect(running).toBeFocused();
+  // Focus is on the countdown: one more Enter does not cancel the timer just set.
+  await page.keyboard.press('Enter');
   await expect(running).toBeVisible();
 
   await screen.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(screen).toHaveCount(0);
   screen = await openPlayer(page);
-  await expect(screen.getByRole('button', { name: /^Sleep timer: 29 min : \d+ sec left/ })).toBeVisible();
-  await screen.getByRole('button', { name: /^Sleep timer: .* Cancel it$/ }).click();
-  await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+  await expect(screen.getByRole('timer', { name: /^Sleep timer: 29 min : \d+ sec left/ })).toBeVisible();
+  await screen.getByRole('button', { name: 'Cancel the sleep timer' }).click();
+  await expect(screen.getByRole('button', { name: 'Sleep timer', exact: true })).toBeFocused();
   await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 });
 
@@ -222,7 +226,7 @@ test('a preset starts a timer that eases the volume down and pauses at its time'
 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await sheet.getByRole('button', { name: '15 min' }).click();
-  const label = screen.locator('button', { hasText: / sec$/ });
+  const label = screen.locator('[role="timer"]');
   await expect(label).toHaveText('15 min : 0 sec');
   // The track's own level, after its loudness gain.
   const full = (await volumes()).at(-1) ?? 1;

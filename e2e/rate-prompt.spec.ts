@@ -48,6 +48,8 @@ test('the prompt waits five days, MAYBE LATER and back postpone it, NO THANKS en
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText(MESSAGE)).toBeVisible();
   await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
+  // Focus does not fall to the page: the screen's heading takes it.
+  await expect(page.locator(`[data-route="${DASHBOARD_ROUTE}"] h1`)).toBeFocused();
   await expect(dialog).toHaveCount(0);
   expect(await stored(page)).toEqual(values(sixDays + 5 * DAY, 2));
 

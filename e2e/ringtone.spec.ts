@@ -138,13 +138,30 @@ test.describe('on Android 9', () => {
 test.describe('without the write-settings permission', () => {
   test.use({ device: { android: { release: '13', sdkInt: 33 }, writeSettingsGranted: false } });
 
-  test('setting the ringtone stays silent', async ({ page }) => {
+  test("the phone's own page asks to allow changing system sounds, and the ringtone is set once allowed", async ({
+    page,
+  }) => {
+    const screen = await openPlayerAtFirstTrack(page);
+    await chooseSetAs(page, screen, 'Set as ringtone');
+    const ask = page.getByRole('dialog', { name: 'Allow changing system sounds' });
+    await expect(ask).toBeVisible();
+    await ask.getByRole('button', { name: 'Allow', exact: true }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Ringtone set' })).toBeVisible();
+    expect(Object.keys((await page.evaluate(() => window.__QUILLET_STANDIN__?.ringtones)) ?? {})).toEqual([
+      'ringtone',
+    ]);
+  });
+
+  test('not allowed (or backed out of), setting the ringtone stays silent', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     const screen = await openPlayerAtFirstTrack(page);
     await chooseSetAs(page, screen, 'Set as ringtone');
-    await expect.poll(() => copyWritten(page)).toBe(true);
+    await expect(page.getByRole('dialog', { name: 'Allow changing system sounds' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Allow changing system sounds' })).toHaveCount(0);
     await expect(screen.getByRole('progressbar', { name: 'Setting…' })).toHaveCount(0);
+    await expect(screen).toBeVisible();
     await page.waitForTimeout(500);
     await expect(page.getByRole('status').filter({ hasText: /set|wrong/ })).toHaveCount(0);
     expect(lines.filter((l) => l.startsWith('Ringtone'))).toEqual([]);

@@ -2,6 +2,7 @@ import { appAttached, expect, test } from './fixtures/app';
 
 const TILE_CAPTIONS = [
   'Quillet Sounds, Listen Now',
+  'Dawn chorus, Mix the birds',
   ...[
     'Owl Night Calls',
     'Rainforest Birds',
@@ -24,11 +25,11 @@ test('a new user walks the dashboard, the About pages and back', async ({ page }
   const dashboard = page.locator('[data-route="/dashboard_1618763810_02e4a3ea78"]');
   const grid = dashboard.getByRole('navigation', { name: 'Sounds and apps' });
   const tiles = grid.getByRole('button').or(grid.getByRole('link'));
-  await expect(tiles).toHaveCount(11);
+  await expect(tiles).toHaveCount(12);
   expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
     TILE_CAPTIONS,
   );
-  // The store cards leave the app, so they are links to the store; the other two are buttons.
+  // The store cards leave the app, so they are links to the store; the other three are buttons.
   await expect(grid.getByRole('link')).toHaveCount(9);
   await expect(grid.getByRole('link').first()).toHaveAttribute(
     'href',
@@ -62,7 +63,7 @@ test('a new user walks the dashboard, the About pages and back', async ({ page }
   await expect(about).toHaveCount(0);
   await expect(dashboard).toBeVisible();
   await expect(themeColor).toHaveAttribute('content', 'rgb(103, 38, 11)');
-  await expect(tiles).toHaveCount(11);
+  await expect(tiles).toHaveCount(12);
 });
 
 test('a link card opens its store page outside the app and the dashboard stays', async ({
@@ -301,7 +302,11 @@ test('the install manifest names the app, shows it, leaves orientation free, and
     'wide',
     'wide',
   ]);
-  for (const shot of manifest.screenshots as { src: string; type: string }[]) {
+  const shortcutIcons = (manifest.shortcuts as { icons: { src: string; type: string }[] }[]).flatMap(
+    (s) => s.icons,
+  );
+  expect(shortcutIcons).toHaveLength(3);
+  for (const shot of [...manifest.screenshots, ...shortcutIcons] as { src: string; type: string }[]) {
     const res = await request.get(`/${shot.src}`);
     expect(res.status()).toBe(200);
     expect(res.headers()['content-type']).toContain(shot.type);

@@ -38,7 +38,12 @@ test('a fresh start offers "Continue" and opens the player at the kept track, po
   await expect.poll(() => positionOf(slider)).toBeGreaterThan(duration * 0.5);
   const kept = await positionOf(slider);
 
+  // The reload opens the player again over the dashboard; back there, "Continue" leads to it.
   await page.reload();
+  await expect(page.locator(`[data-route="${PLAYER_ROUTE}"]`).getByTestId('track-title')).toHaveText(
+    'Quillet Sound 5',
+  );
+  await page.goBack();
   const resume = page.getByRole('button', { name: /^Continue/ });
   await expect(resume).toBeVisible();
   await expect(resume.getByTestId('continue-title')).toHaveText('Quillet Sound 5');
@@ -63,18 +68,16 @@ test('"+5 min" extends a running timer, and a reload keeps the countdown', async
   await screen.getByRole('button', { name: 'Play', exact: true }).click();
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: '15 min' }).click();
-  await expect(screen.getByRole('button', { name: /^Sleep timer: 1[45] min : \d+ sec left/ })).toBeVisible();
+  await expect(screen.getByRole('timer', { name: /^Sleep timer: 1[45] min : \d+ sec left/ })).toBeVisible();
   await screen.getByRole('button', { name: '+5 min' }).click();
-  await expect(
-    screen.getByRole('button', { name: /^Sleep timer: (19|20) min : \d+ sec left/ }),
-  ).toBeVisible();
+  await expect(screen.getByRole('timer', { name: /^Sleep timer: (19|20) min : \d+ sec left/ })).toBeVisible();
 
   await page.reload();
-  screen = await openPlayer(page);
-  await expect(screen.getByRole('button', { name: /^Sleep timer: 19 min : \d+ sec left/ })).toBeVisible();
+  screen = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
+  await expect(screen.getByRole('timer', { name: /^Sleep timer: 19 min : \d+ sec left/ })).toBeVisible();
   await expect(screen.getByRole('button', { name: '+15 min' })).toBeVisible();
   // The sheet opens at the last duration and fade.
-  await screen.getByRole('button', { name: /^Sleep timer: .* Cancel it$/ }).click();
+  await screen.getByRole('button', { name: 'Cancel the sleep timer' }).click();
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
   await expect(sheet.getByRole('spinbutton', { name: 'Minutes' })).toHaveAttribute('aria-valuenow', '15');
@@ -100,7 +103,7 @@ test('the fade length chosen is the one applied, and a tap during the fade bring
 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await sheet.getByRole('button', { name: 'Ok' }).click();
-  const label = screen.locator('button', { hasText: / sec$/ });
+  const label = screen.locator('[role="timer"]');
   await expect(label).toHaveText('1 min : 0 sec');
   const full = (await media.volumes()).at(-1) ?? 1;
   // The pause comes 61 s after "Ok"; the volume holds until 10 s before it.
@@ -136,8 +139,6 @@ test('the "Sleep in 30 minutes" shortcut plays and starts the timer with one tap
   await dialog.getByRole('button', { name: 'Play and start' }).click();
   await expect(dialog).toBeHidden();
   await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  await expect(
-    screen.getByRole('button', { name: /^Sleep timer: (30|29) min : \d+ sec left/ }),
-  ).toBeVisible();
+  await expect(screen.getByRole('timer', { name: /^Sleep timer: (30|29) min : \d+ sec left/ })).toBeVisible();
   expect(new URL(page.url()).search).toBe('');
 });

@@ -1594,6 +1594,73 @@ function sceneAudioTile(s, r) {
   captionShade(s, 0.55);
 }
 
+// Dawn chorus: first light over the hills and five songbirds singing along one branch.
+function sceneChorusTile(s, r) {
+  sky(s, [
+    [0, '#2f3f73'],
+    [0.35, '#8a5c8f'],
+    [0.7, '#f08a5d'],
+    [1, '#ffd38a'],
+  ]);
+  stars(s, r, 26, 0, 150, { opacity: 0.55, maxR: 1.8 });
+  sun(s, 560, 470, 90, '#fff1c4', '#ffd9a0', 3, 0.5);
+  mist(s, 380, 90, '#ffd9c0', 0.35);
+  hill(s, r, { base: 440, amp: 24, fill: '#7a4a6a' });
+  hill(s, r, { base: 485, amp: 18, fill: '#4f2f4f' });
+  hill(s, r, { base: 520, amp: 12, fill: '#2c1c2e' });
+  const b = branch(r, {
+    p0: [-20, 380],
+    c: [540, 300],
+    p1: [1100, 360],
+    w0: 30,
+    w1: 8,
+    color: '#2a1a14',
+    highlight: '#5a3a2a',
+    leaves: { count: 30, size: 36, colors: ['#35be40', '#2a9d36', '#5fd06a'] },
+    twigs: 4,
+    clear: [[0.12, 0.9]],
+  });
+  drawBranch(s, b);
+  const birds = [
+    { x: 170, back: '#c8553d', head: '#e8704f', belly: '#ffd2a8', flip: false },
+    { x: 370, back: '#3d6fc8', head: '#5b8de0', belly: '#e6eefc', flip: true },
+    { x: 560, back: '#f2c230', head: '#ffd23f', belly: '#fff0a8', flip: false },
+    { x: 750, back: '#6b4b3a', head: '#8a644e', belly: '#e8d2b0', flip: true },
+    { x: 930, back: '#35be40', head: '#5fd06a', belly: '#e9f7d8', flip: false },
+  ];
+  let notes = '';
+  for (const [i, o] of birds.entries()) {
+    const p = b.atX(o.x);
+    s.add(
+      songbird({
+        x: p.x,
+        y: p.top + 2,
+        s: 0.95,
+        singing: i % 2 === 0,
+        flip: o.flip,
+        back: o.back,
+        head: o.head,
+        belly: o.belly,
+        wing: '#1e1a18',
+        tail: '#1e1a18',
+        beak: '#f2b134',
+        beakLen: 12,
+        leg: '#3b2a22',
+      }),
+    );
+    notes += note(
+      p.x + (o.flip ? -50 : 50),
+      p.top - 120 - r.range(0, 40),
+      r.range(0.7, 1),
+      '#ffffff',
+      r.range(-12, 12),
+      i % 2 === 1,
+    );
+  }
+  s.add(`<g opacity="0.85">${notes}</g>`);
+  captionShade(s, 0.55);
+}
+
 function scenePrivacy(s, r) {
   sky(s, [
     [0, '#bfe0f0'],
@@ -1875,6 +1942,33 @@ function iconScene(size, maskable) {
   return s;
 }
 
+// Shortcut icons: the launcher shows them small beside the shortcut's name, so one plain sign each.
+function shortcutScene(size, sign) {
+  const s = new Svg(size, size);
+  const k = size / 96;
+  s.add(`<rect width="${size}" height="${size}" rx="${f(size * 0.2)}" fill="${C.appBar}"/>`);
+  s.add(`<circle cx="${f(48 * k)}" cy="${f(48 * k)}" r="${f(34 * k)}" fill="${C.background}"/>`);
+  if (sign === 'play') {
+    s.add(
+      `<path d="M${f(40 * k)} ${f(31 * k)} L${f(67 * k)} ${f(48 * k)} L${f(40 * k)} ${f(65 * k)} Z" fill="${C.accent}"/>`,
+    );
+  } else if (sign === 'sleep') {
+    // A crescent moon: the sleep timer.
+    s.add(
+      `<path d="M${f(56 * k)} ${f(26 * k)} A${f(23 * k)} ${f(23 * k)} 0 1 0 ${f(70 * k)} ${f(58 * k)} A${f(18 * k)} ${f(18 * k)} 0 1 1 ${f(56 * k)} ${f(26 * k)} Z" fill="${C.accent}"/>`,
+    );
+  } else {
+    // A shield with a tick: the privacy policy.
+    s.add(
+      `<path d="M${f(48 * k)} ${f(24 * k)} L${f(68 * k)} ${f(32 * k)} V${f(48 * k)} C${f(68 * k)} ${f(60 * k)} ${f(59 * k)} ${f(68 * k)} ${f(48 * k)} ${f(73 * k)} C${f(37 * k)} ${f(68 * k)} ${f(28 * k)} ${f(60 * k)} ${f(28 * k)} ${f(48 * k)} V${f(32 * k)} Z" fill="${C.accent}"/>`,
+    );
+    s.add(
+      `<path d="M${f(38 * k)} ${f(48 * k)} L${f(45 * k)} ${f(55 * k)} L${f(59 * k)} ${f(40 * k)}" fill="none" stroke="#ffffff" stroke-width="${f(6 * k)}" stroke-linecap="round" stroke-linejoin="round"/>`,
+    );
+  }
+  return s;
+}
+
 // ---------------------------------------------------------------------------
 // Output
 
@@ -1894,6 +1988,13 @@ const JOBS = [
     w: 1080,
     h: 540,
     draw: sceneAudioTile,
+  },
+  {
+    name: 'chorus-tile',
+    file: `${A}/chorus_1797780198_f03da7d816/file_1797780210000.jpg`,
+    w: 1080,
+    h: 540,
+    draw: sceneChorusTile,
   },
   {
     name: 'privacy-tile',
@@ -1970,6 +2071,9 @@ const ICONS = [
   { name: 'icon-192', file: 'public/icons/icon-192.png', size: 192, maskable: false },
   { name: 'icon-512', file: 'public/icons/icon-512.png', size: 512, maskable: false },
   { name: 'icon-maskable-512', file: 'public/icons/icon-maskable-512.png', size: 512, maskable: true },
+  { name: 'shortcut-player-96', file: 'public/icons/shortcut-player-96.png', size: 96, sign: 'play' },
+  { name: 'shortcut-sleep-96', file: 'public/icons/shortcut-sleep-96.png', size: 96, sign: 'sleep' },
+  { name: 'shortcut-privacy-96', file: 'public/icons/shortcut-privacy-96.png', size: 96, sign: 'privacy' },
 ];
 
 function run(cmd, args) {
@@ -2049,7 +2153,7 @@ function main() {
     }
     for (const icon of ICONS) {
       if (only && !only.has(icon.name)) continue;
-      const s = iconScene(icon.size, icon.maskable);
+      const s = icon.sign ? shortcutScene(icon.size, icon.sign) : iconScene(icon.size, icon.maskable);
       const svgFile = join(tmp, `${icon.name}.svg`);
       const pngFile = join(tmp, `${icon.name}.png`);
       writeFileSync(svgFile, s.toString());

@@ -1,9 +1,15 @@
 /// <reference lib="webworker" />
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  matchPrecache,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
-import { registerRoute } from 'workbox-routing';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { offlineVariantOf } from './core/picture-variants';
+import { TAKE_OVER } from './platform/page/worker-messages';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -63,6 +69,19 @@ registerRoute(
 );
 
 precacheAndRoute(self.__WB_MANIFEST);
+// The address never names a screen, but shortcuts and profiles add a query (`/?open=…`,
+// `/?device=…`) and an old link may carry a path: every page load gets the app shell, so none of
+// them falls through to the network offline. Precached pages (the error page) matched above; the
+// local services and plain files are left to the network.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [/^\/__local\//, /^\/v3\//, /^\/api\//, /\.[a-z0-9]+$/i],
+  }),
+);
 cleanupOutdatedCaches();
-self.skipWaiting();
+// The first install takes the page at once; an update waits until the user chooses to reload,
+// so it never swaps the code under a playing night.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === TAKE_OVER) void self.skipWaiting();
+});
 clientsClaim();

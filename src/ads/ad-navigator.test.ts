@@ -79,9 +79,11 @@ describe('AdNavigator', () => {
     nav.register({ ...shown.m, dismissInterstitial });
     nav.openActivity(ctx, activity);
     await new Promise((r) => setTimeout(r, 0));
-    expect(stack.entries.map((e) => e.name)).toEqual(['/home', 'interstitial']);
+    // Over the place the screen will take: back over the ad never lands on the screen below.
+    expect(stack.entries.map((e) => e.name)).toEqual(['/home', 'interstitial-place', 'interstitial']);
 
     history.userBack();
+    expect(history.index).toBe(1);
     expect(dismissInterstitial).toHaveBeenCalledOnce();
     await new Promise((r) => setTimeout(r, 0));
     expect(stack.entries.map((e) => e.name)).toEqual(['/home', activity.route]);
@@ -89,6 +91,23 @@ describe('AdNavigator', () => {
     // One history step per screen: back returns to the screen the ad was shown over.
     history.userBack();
     expect(stack.entries.map((e) => e.name)).toEqual(['/home']);
+  });
+
+  it('a second back before the ad has let go of the navigation leaves the user on the screen below', async () => {
+    const history = new MemoryHistory();
+    const stack = new StackNavigator(() => true, '/home', history);
+    const ctx = { navigator: stack } as unknown as ScreenContext;
+    const shown = manager(true, [], 'a');
+    const nav = new AdNavigator();
+    // The ad closes on a later turn, as a real one does.
+    nav.register({ ...shown.m, dismissInterstitial: () => void setTimeout(shown.close, 0) });
+    nav.openActivity(ctx, activity);
+    await new Promise((r) => setTimeout(r, 0));
+    history.userBack();
+    history.userBack();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stack.entries.map((e) => e.name)).toEqual(['/home']);
+    expect([history.index, history.left]).toEqual([0, false]);
   });
 
   it('an interstitial closed by its own button leaves no entry behind', async () => {

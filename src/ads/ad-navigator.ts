@@ -26,23 +26,36 @@ export class AdNavigator {
   }
 
   openActivity(ctx: ScreenContext, activity: Activity): void {
-    this.request(ctx, activity, () => ctx.navigator.push(activity.route));
+    this.request(ctx, activity, 'push');
   }
 
   popAndOpenActivity(ctx: ScreenContext, activity: Activity): void {
-    this.request(ctx, activity, () => ctx.navigator.popAndPush(activity.route));
+    this.request(ctx, activity, 'popAndPush');
   }
 
-  private request(ctx: ScreenContext, activity: Activity, navigate: () => void): void {
+  private request(ctx: ScreenContext, activity: Activity, how: 'push' | 'popAndPush'): void {
+    const { navigator } = ctx;
     let shown: RouteEntry | null = null;
+    /**
+     * Under a pushed screen's interstitial, the place the screen will take: back over the ad
+     * lands here, not on the screen below, so a second quick back cannot leave the app before
+     * the screen is on the stack.
+     */
+    let place: RouteEntry | null = null;
+    /** Back went past the place too (a second back before the screen came): the user left. */
+    let backedOut = false;
     let done = false;
     const continuation: Continuation = () => {
       done = true;
       // The interstitial's stack entry goes first, unless back took it already.
-      if (shown) ctx.navigator.remove(shown);
+      if (shown) navigator.remove(shown);
       shown = null;
       this.eachManager((m) => m.onNavigation(activity));
-      navigate();
+      if (backedOut) return;
+      if (place && navigator.top.key === place.key) navigator.popAndPush(activity.route);
+      else if (how === 'push') navigator.push(activity.route);
+      else navigator.popAndPush(activity.route);
+      place = null;
     };
     // Never within the tap: the navigation follows on a later turn of the event loop.
     setTimeout(() => {
@@ -55,8 +68,14 @@ export class AdNavigator {
         return;
       }
       if (done) return;
+      if (how === 'push') {
+        place = navigator.pushOverlay('interstitial-place', () => {
+          if (!done) backedOut = true;
+          place = null;
+        });
+      }
       // While it shows, the interstitial is the top of the stack: back closes it.
-      shown = ctx.navigator.pushOverlay('interstitial', () => {
+      shown = navigator.pushOverlay('interstitial', () => {
         shown = null;
         for (const m of takers) m.dismissInterstitial?.();
       });

@@ -42,7 +42,15 @@ function BannerBar(props: { view: BannerView }) {
       <Box aria-hidden sx={{ height: `${RULE_PX}px`, bgcolor: '#000000' }} />
       <Box
         ref={slot}
-        sx={{ mt: `${GAP_PX}px`, mx: 'auto', width: view.size.width, height: view.size.height }}
+        // A 320 px banner on a narrower window is cut at its edges rather than widening the screen.
+        sx={{
+          mt: `${GAP_PX}px`,
+          mx: 'auto',
+          width: view.size.width,
+          maxWidth: '100%',
+          overflow: 'hidden',
+          height: view.size.height,
+        }}
       />
     </Box>
   );

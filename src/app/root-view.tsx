@@ -1,19 +1,23 @@
 import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, memo, Suspense, useEffect, useState } from 'react';
+import { memo, Suspense, useEffect, useState } from 'react';
 import type { AppConfig, ScreenPorts } from '../core/config-types';
 import type { DeviceStandIn } from '../devtools/stand-in';
-import { ScreenHost } from '../frame/screen-host';
+import { ScreenHost, SnackBar } from '../frame/screen-host';
+import { UpdateOffer } from '../frame/update-offer';
+import { retryableLazy } from '../lib/retryable-lazy';
 import { useStateHolder } from '../lib/use-observable';
 import { followScreenFocus } from '../navigation/screen-focus';
 import type { StackNavigator } from '../navigation/stack-navigator';
 import type { RouteEntry } from '../navigation/types';
 import type { Platform } from '../platform/types';
+import { ErrorBoundary } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
+import { LazyAudioPlayerScreen } from './config/screens';
 import type { ScreenBuilder } from './route-table';
 
 // Only runs with a simulated phone load the panel.
-const DevicePanel = lazy(() => import('../devtools/device-panel'));
+const DevicePanel = retryableLazy(() => import('../devtools/device-panel'));
 
 export function RootView(props: {
   config: AppConfig;
@@ -32,9 +36,22 @@ export function RootView(props: {
 
   useEffect(() => followScreenFocus(navigator.stack, platform.document), [navigator, platform]);
 
+  // After the first screen is drawn: a shortcut's screen, or the screens a reload left open.
   useEffect(() => {
     if (launchRoute) navigator.push(launchRoute);
+    else navigator.restoreEarlier();
   }, [navigator, launchRoute]);
+
+  // Fetched ahead once the first screen is idle: the player is where most taps go, and a failure's
+  // message must already be here when the network is gone.
+  useEffect(
+    () =>
+      platform.frames.idle(() => {
+        void LazyAudioPlayerScreen.preload();
+        void SnackBar.preload();
+      }, 5000),
+    [platform],
+  );
 
   useEffect(() => {
     platform.document.setTitle(config.appName);
@@ -59,7 +76,10 @@ export function RootView(props: {
           />
         ))}
       </Box>
-      {standIn && <LateDevicePanel standIn={standIn} navigator={navigator} />}
+      <UpdateOffer offline={platform.offline} />
+      {standIn && (
+        <LateDevicePanel standIn={standIn} navigator={navigator} onOnline={platform.offline.onOnline} />
+      )}
     </ThemeProvider>
   );
 }
@@ -128,13 +148,19 @@ function ScreenLoading() {
  * The built page has no panel: it is added once the app has taken the page over. The flag lives
  * here, so that adding it draws the panel alone and not every screen again.
  */
-function LateDevicePanel(props: { standIn: DeviceStandIn; navigator: StackNavigator }) {
+function LateDevicePanel(props: {
+  standIn: DeviceStandIn;
+  navigator: StackNavigator;
+  onOnline: Platform['offline']['onOnline'];
+}) {
   const [hydrated, setHydrated] = useState(false);
   useEffect(() => setHydrated(true), []);
   if (!hydrated) return null;
   return (
-    <Suspense fallback={null}>
-      <DevicePanel standIn={props.standIn} navigator={props.navigator} />
-    </Suspense>
+    <ErrorBoundary onOnline={props.onOnline}>
+      <Suspense fallback={null}>
+        <DevicePanel standIn={props.standIn} navigator={props.navigator} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }

@@ -6,7 +6,7 @@ import type { AppServices } from './services';
 
 /** Wires the features into each other: the frame gets the ads' banner, navigation and rate check. */
 export function createScreenPorts(services: AppServices): ScreenPorts {
-  const { adNavigator, banners, ratePrompt } = services;
+  const { adNavigator, banners, ratePrompt, soundFocus } = services;
   function BannerSlot(props: { readonly activity: Activity }) {
     return <BannerArea activity={props.activity} manager={banners} />;
   }
@@ -17,6 +17,7 @@ export function createScreenPorts(services: AppServices): ScreenPorts {
       if (how === 'push') adNavigator.openActivity(ctx, activity);
       else adNavigator.popAndOpenActivity(ctx, activity);
     },
+    soundFocus,
     afterEachBuild: (ctx) => ratePrompt.check(ctx),
     // The editor and its worker load only when someone cuts a clip.
     cutClip: async (ctx, request) => {

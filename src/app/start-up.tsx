@@ -110,6 +110,8 @@ function runRootView(
   const container = platform.document.root();
   const options = {
     onUncaughtError: (error: unknown) => zone.report(error),
+    // Shown in place by the nearest boundary ("Try again"), and still reported.
+    onCaughtError: (error: unknown) => zone.report(error),
     onRecoverableError: (error: unknown) => console.warn(error),
   };
   const root = (

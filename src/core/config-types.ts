@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { StackNavigator } from '../navigation/stack-navigator';
 import type { Platform } from '../platform/types';
 import type { ClipRequest, CutClip } from './clip-request';
+import type { SoundFocus } from './sound-focus';
 
 /** "/" + kind + "_" + Unix seconds + "_" + 10 hex digits, or "/about". */
 export type ActivityRoute = string;
@@ -67,7 +68,7 @@ export interface ThemeSpec {
 }
 
 export interface Activity {
-  readonly kind: 'dashboard' | 'audioplayer' | 'custompage' | 'about';
+  readonly kind: 'dashboard' | 'audioplayer' | 'custompage' | 'chorus' | 'about';
   readonly route: ActivityRoute;
   readonly icon: IconRef;
   readonly title: string;
@@ -120,7 +121,7 @@ export interface ActivityEntry<A extends Activity = Activity> {
   /** Builds the screen; looks up the current entry of its own route first. */
   readonly screen: (ctx: ScreenContext) => ReactNode;
   /** Loads the screen's code ahead of its first draw, where it is a chunk of its own. */
-  readonly preload?: () => Promise<void>;
+  readonly preload?: () => Promise<unknown>;
 }
 
 export interface DashboardActivity extends Activity {
@@ -233,6 +234,8 @@ export interface ScreenPorts {
   readonly BannerSlot: ComponentType<{ readonly activity: Activity }>;
   /** Goes to an activity, letting an interstitial show first; `popAndPush` replaces the top entry. */
   navigateWithInterstitial(ctx: ScreenContext, activity: Activity, how: 'push' | 'popAndPush'): void;
+  /** The player and the chorus never sound at once. */
+  readonly soundFocus: SoundFocus;
   /** Called after each build of a screen frame, once it is drawn. */
   afterEachBuild(ctx: ScreenContext): void;
   /** Opens the clip editor over the screen; resolves with the clip, or undefined when it was left. */

@@ -1,14 +1,26 @@
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import { Box, Chip, Drawer, FormControlLabel, Switch, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Chip,
+  Drawer,
+  FormControlLabel,
+  GlobalStyles,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { useId, useState } from 'react';
 import { useStateHolder } from '../lib/use-observable';
 import type { StackNavigator } from '../navigation/stack-navigator';
 import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import type { DeviceStandIn, LiveSettings } from './stand-in';
+import { WriteSettingsPage } from './write-settings-page';
 
 const TITLE = 'Simulated phone';
 // Wide enough for the app's column and the panel side by side.
 const WIDE = '@media (min-width: 1240px)';
+/** The strip under the app that holds the chip, so that it never covers a control or text. */
+const CHIP_STRIP_PX = 32;
 
 const ANDROID_VERSIONS: readonly { key: string; label: string; android: LiveSettings['android'] }[] = [
   { key: 'none', label: 'Not an Android phone', android: undefined },
@@ -149,6 +161,8 @@ export default function DevicePanel(props: { standIn: DeviceStandIn; navigator: 
   const sideHeading = useId();
   return (
     <>
+      <WriteSettingsPage standIn={props.standIn} navigator={props.navigator} />
+      <GlobalStyles styles={{ '#stack': { bottom: CHIP_STRIP_PX, [WIDE]: { bottom: 0 } } }} />
       <Chip
         icon={<PhoneAndroidIcon />}
         label={TITLE}
@@ -159,7 +173,7 @@ export default function DevicePanel(props: { standIn: DeviceStandIn; navigator: 
         sx={{
           position: 'fixed',
           left: 8,
-          bottom: 'calc(58px + env(safe-area-inset-bottom))',
+          bottom: 4,
           // Under the sheet it opens.
           zIndex: 1150,
           [WIDE]: { display: 'none' },

@@ -7,7 +7,7 @@ import { createFakeTempFiles } from '../test-support/fake-temp-files';
 import type { DeviceProfile } from './profile';
 import { installRingtoneService } from './ringtone-service';
 
-async function phone(profile: DeviceProfile) {
+async function phone(profile: DeviceProfile, askWriteSettings?: () => Promise<boolean>) {
   const channels = createMethodChannels();
   const { tempFiles } = createFakeTempFiles();
   await tempFiles.writeFile('/tmp/a.mp3', new Uint8Array([1, 2, 3]));
@@ -17,7 +17,7 @@ async function phone(profile: DeviceProfile) {
     if (bytes.length !== 3) throw new Error('Unable to decode audio data');
     return 2000;
   };
-  const ringtones = installRingtoneService(profile, { channels, tempFiles, durationOf });
+  const ringtones = installRingtoneService(profile, { channels, tempFiles, durationOf, askWriteSettings });
   const call = (method: string, path = '/tmp/a.mp3') =>
     channels.channel('ringtone_set').invokeMethod(method, { path });
   return { ringtones, call };
@@ -50,12 +50,21 @@ describe('stand-in ringtone service', () => {
     expect(ringtones).toEqual({});
   });
 
-  it("without the write-settings permission fails with Android's sentence", async () => {
-    const { ringtones, call } = await phone({ writeSettingsGranted: false });
+  it.each([
+    ['with no permission step', undefined],
+    ['when the user does not allow it', async () => false],
+  ])("without the write-settings permission fails with Android's sentence %s", async (_, ask) => {
+    const { ringtones, call } = await phone({ writeSettingsGranted: false }, ask);
     const error = await call('setRingtone').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformError);
     expect((error as PlatformError).platformMessage?.endsWith(WRITE_SETTINGS_DENIED)).toBe(true);
     expect(ringtones).toEqual({});
+  });
+
+  it('goes on with the sound once the user allows changing system sounds', async () => {
+    const { ringtones, call } = await phone({ writeSettingsGranted: false }, async () => true);
+    await expect(call('setRingtone')).resolves.toBe('success');
+    expect(Object.keys(ringtones)).toEqual(['ringtone']);
   });
 
   it.each([

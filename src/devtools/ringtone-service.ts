@@ -30,6 +30,11 @@ export function installRingtoneService(
   deps: {
     channels: MethodChannels;
     tempFiles: TempFiles;
+    /**
+     * The phone's own step for a missing permission: the system page where the user allows the
+     * app to change system sounds. Resolves whether it was granted; the call goes on if so.
+     */
+    askWriteSettings?: () => Promise<boolean>;
     /** Milliseconds of sound in the file, or null. */
     durationOf?: (bytes: Uint8Array) => Promise<number | null>;
   },
@@ -47,7 +52,9 @@ export function installRingtoneService(
     } catch {
       throw new PlatformError('file_not_found', `File not found: ${path}`);
     }
-    if (profile.writeSettingsGranted === false) throw new PlatformError('error', DENIED);
+    if (profile.writeSettingsGranted === false && !(await deps.askWriteSettings?.())) {
+      throw new PlatformError('error', DENIED);
+    }
     const answer = profile.ringtoneAnswer === undefined ? 'success' : profile.ringtoneAnswer;
     if (answer === 'success') {
       const durationMs = deps.durationOf ? await deps.durationOf(bytes).catch(() => null) : null;

@@ -14,9 +14,12 @@ describe('device stand-in', () => {
     await expect(ringtones.invokeMethod('setAlarm', { path: '/tmp/file_1.mp3' })).resolves.toBe('success');
     phone.update({ android: { release: '9', sdkInt: 28 }, writeSettingsGranted: false });
     await expect(phone.deviceInfo.androidInfo()).resolves.toEqual({ release: '9', sdkInt: 28 });
-    await expect(ringtones.invokeMethod('setRingtone', { path: '/tmp/file_1.mp3' })).rejects.toMatchObject({
-      code: 'error',
-    });
+    // The phone's page asks first; not allowed, the call fails with Android's sentence.
+    const denied = ringtones.invokeMethod('setRingtone', { path: '/tmp/file_1.mp3' });
+    await expect.poll(() => phone.state.state.askingWriteSettings).toBe(true);
+    phone.answerWriteSettings(false);
+    await expect(denied).rejects.toMatchObject({ code: 'error' });
+    expect(phone.state.state.askingWriteSettings).toBe(false);
     expect(phone.state.state.received.map((r) => r.text)).toEqual([
       'Alarm: file_1.mp3, 5 bytes',
       'ringtone_set.setAlarm → success',

@@ -22,6 +22,8 @@ export type LiveSettings = Pick<DeviceProfile, 'android' | 'writeSettingsGranted
 export interface StandInState {
   readonly settings: LiveSettings;
   readonly received: readonly Received[];
+  /** The phone's "allow changing system sounds" page is open, waiting for the user. */
+  readonly askingWriteSettings: boolean;
 }
 
 export interface DeviceStandIn {
@@ -38,6 +40,8 @@ export interface DeviceStandIn {
   readonly state: StateHolder<StandInState>;
   /** Changes the simulated phone from now on. */
   update(change: Partial<LiveSettings>): void;
+  /** The user's answer on the "allow changing system sounds" page; allowing it grants it for good. */
+  answerWriteSettings(allowed: boolean): void;
 }
 
 declare global {
@@ -118,16 +122,30 @@ export function createDeviceStandIn(
       return profile.ringtoneAnswer;
     },
   } as DeviceProfile;
-  const ringtones = installRingtoneService(liveProfile, { ...deps, channels }, (kind, setting) =>
-    note(
-      'sound',
-      `${ringtoneKind(kind).label}: ${fileName(setting.path)}, ${setting.length} bytes${
-        setting.durationMs === null ? '' : `, ${(setting.durationMs / 1000).toFixed(1)} s`
-      }`,
-    ),
+  // One page at a time, as the phone shows it; every call waiting on it gets the one answer.
+  let waitingForAnswer: Array<(allowed: boolean) => void> = [];
+  const askWriteSettings = () =>
+    new Promise<boolean>((resolve) => {
+      waitingForAnswer.push(resolve);
+      if (!state.state.askingWriteSettings) state.emit({ ...state.state, askingWriteSettings: true });
+    });
+  const ringtones = installRingtoneService(
+    liveProfile,
+    { ...deps, channels, askWriteSettings },
+    (kind, setting) =>
+      note(
+        'sound',
+        `${ringtoneKind(kind).label}: ${fileName(setting.path)}, ${setting.length} bytes${
+          setting.durationMs === null ? '' : `, ${(setting.durationMs / 1000).toFixed(1)} s`
+        }`,
+      ),
   );
   offerRingtoneService();
-  const state = new StateHolder<StandInState>({ settings: liveSettings(), received: [] });
+  const state = new StateHolder<StandInState>({
+    settings: liveSettings(),
+    received: [],
+    askingWriteSettings: false,
+  });
   headphones.onChange(() => state.emit({ ...state.state, settings: liveSettings() }));
 
   const standIn: DeviceStandIn = {
@@ -152,6 +170,13 @@ export function createDeviceStandIn(
       if (headphonesPlugged !== undefined) headphones.set(headphonesPlugged);
       offerRingtoneService();
       state.emit({ ...state.state, settings: liveSettings() });
+    },
+    answerWriteSettings(allowed) {
+      if (allowed) profile = { ...profile, writeSettingsGranted: true };
+      const waiting = waitingForAnswer;
+      waitingForAnswer = [];
+      state.emit({ ...state.state, settings: liveSettings(), askingWriteSettings: false });
+      for (const resolve of waiting) resolve(allowed);
     },
   };
   window.__QUILLET_STANDIN__ = standIn;

@@ -1,9 +1,11 @@
-import { Fragment, lazy, Suspense } from 'react';
+import { Fragment, Suspense } from 'react';
 import type { AppBarAction, ScreenContext } from '../core/config-types';
+import { retryableLazy } from '../lib/retryable-lazy';
+import { ErrorBoundary } from '../ui/error-boundary';
 import { layoutActions } from './action-layout';
 
 // Few screens have more than three actions; the menu loads only for them.
-const OverflowMenu = lazy(() => import('./overflow-menu'));
+const OverflowMenu = retryableLazy(() => import('./overflow-menu'));
 
 export function AppBarActions(props: { actions: readonly AppBarAction[]; ctx: ScreenContext }) {
   const { buttons, overflow } = layoutActions(props.actions);
@@ -13,9 +15,11 @@ export function AppBarActions(props: { actions: readonly AppBarAction[]; ctx: Sc
         <Fragment key={a.key}>{a.renderButton(props.ctx)}</Fragment>
       ))}
       {overflow.length > 0 && (
-        <Suspense fallback={null}>
-          <OverflowMenu actions={overflow} ctx={props.ctx} />
-        </Suspense>
+        <ErrorBoundary onOnline={props.ctx.platform.offline.onOnline}>
+          <Suspense fallback={null}>
+            <OverflowMenu actions={overflow} ctx={props.ctx} />
+          </Suspense>
+        </ErrorBoundary>
       )}
     </>
   );

@@ -1,15 +1,17 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { FrameProps } from '../core/config-types';
 import { backgroundImageSet, hasVariants, IMAGE_SET_SUPPORTED } from '../core/picture-variants';
 import { useScreenContext } from '../core/screen-context';
+import { retryableLazy } from '../lib/retryable-lazy';
 import { argb } from '../ui/colors';
+import { ErrorBoundary } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
 import { ActivityAppBar } from './activity-app-bar';
 
 // Only drawer activities pay for the drawer.
-const Drawer = lazy(() => import('./drawer'));
+const Drawer = retryableLazy(() => import('./drawer'));
 
 /** Frame of every activity screen: theme, background, drawer, banner bar, rate check. */
 export function ScreenFrame(props: FrameProps) {
@@ -75,13 +77,15 @@ export function ScreenFrame(props: FrameProps) {
         </Box>
         <ctx.ports.BannerSlot activity={activity} />
         {hasDrawer && (
-          <Suspense fallback={null}>
-            <Drawer
-              open={drawerOpen}
-              onOpen={() => setDrawerOpen(true)}
-              onClosed={() => setDrawerOpen(false)}
-            />
-          </Suspense>
+          <ErrorBoundary onOnline={ctx.platform.offline.onOnline}>
+            <Suspense fallback={null}>
+              <Drawer
+                open={drawerOpen}
+                onOpen={() => setDrawerOpen(true)}
+                onClosed={() => setDrawerOpen(false)}
+              />
+            </Suspense>
+          </ErrorBoundary>
         )}
       </Box>
     </ThemeProvider>

@@ -1,11 +1,14 @@
-import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import type { AppConfig, ScreenContext, ScreenPorts, SnackBarRequest } from '../core/config-types';
 import { ScreenContextReact } from '../core/screen-context';
+import { retryableLazy } from '../lib/retryable-lazy';
 import type { StackNavigator } from '../navigation/stack-navigator';
 import type { Platform } from '../platform/types';
+import { ErrorBoundary } from '../ui/error-boundary';
 
-// Loaded with the first message a screen shows, then kept for its exit animations.
-const SnackBar = lazy(() => import('./snack-bar'));
+// Loaded ahead at the first idle moment (a failure's message must not need the network), and
+// kept for its exit animations.
+export const SnackBar = retryableLazy(() => import('./snack-bar'));
 
 interface DialogSlot {
   readonly id: number;
@@ -33,6 +36,8 @@ export function ScreenHost(props: {
     setSnackUsed(true);
     setSnack({ ...request, id: ids.current });
   }, []);
+
+  const hideSnack = useCallback(() => setSnack(null), []);
 
   const showDialog = useCallback(
     <T,>(render: (close: (value?: T) => void) => ReactNode, name = 'dialog') => {
@@ -74,19 +79,19 @@ export function ScreenHost(props: {
 
   return (
     <ScreenContextReact.Provider value={ctx}>
-      {props.children(ctx)}
+      <ErrorBoundary onOnline={platform.offline.onOnline}>{props.children(ctx)}</ErrorBoundary>
       {dialogs.map((d) => (
-        <DialogFragment key={d.id}>{d.node}</DialogFragment>
+        <ErrorBoundary key={d.id} onOnline={platform.offline.onOnline}>
+          {d.node}
+        </ErrorBoundary>
       ))}
       {snackUsed && (
-        <Suspense fallback={null}>
-          <SnackBar request={snack} onDone={() => setSnack(null)} />
-        </Suspense>
+        <ErrorBoundary onOnline={platform.offline.onOnline}>
+          <Suspense fallback={null}>
+            <SnackBar request={snack} onDone={hideSnack} />
+          </Suspense>
+        </ErrorBoundary>
       )}
     </ScreenContextReact.Provider>
   );
-}
-
-function DialogFragment(props: { children: ReactNode }) {
-  return <>{props.children}</>;
 }

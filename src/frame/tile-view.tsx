@@ -92,6 +92,7 @@ export function TileView(props: { tile: Tile; columns: number; load: PictureLoad
             flexDirection: 'column',
             justifyContent: 'flex-end',
             overflowWrap: 'anywhere',
+            hyphens: 'auto',
             '&::before': {
               content: '""',
               position: 'absolute',

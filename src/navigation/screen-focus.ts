@@ -22,7 +22,16 @@ export function followScreenFocus(stack: StateHolder<readonly RouteEntry[]>, pag
     const previousKeys = keys;
     top = next;
     keys = new Set(entries.map((e) => e.key));
-    if (!next || next.key === previous?.key) return;
+    if (!next) return;
+    if (next.key === previous?.key) {
+      // An overlay closed over the same screen: a dialog opened with nothing focused (the rate
+      // prompt at start) leaves the focus on the page; the screen's heading takes it instead.
+      if ([...previousKeys].some((k) => !keys.has(k))) {
+        cancel();
+        cancel = page.refocusIfLost(next.key);
+      }
+      return;
+    }
     cancel();
     if (!previousKeys.has(next.key)) {
       // Opened: remember what had the focus; a screen that replaced another inherits its opener.

@@ -96,16 +96,34 @@ describe('StackNavigator', () => {
     expect(history.depths).toEqual([0, 1]);
   });
 
-  it('after a reload, back from the first screen skips the stale entries of the earlier run', () => {
-    const history = new MemoryHistory();
-    history.depths = [0, 1, 2];
-    history.index = 2;
-    const nav = new StackNavigator((r) => routes.has(r), '/a', history);
-    expect(history.depths[2]).toBe(0);
-    history.userBack();
-    expect(nav.entries.length).toBe(1);
-    expect(history.left).toBe(true);
-  });
+  it.each([
+    // Two screens deep: rebuilt, and each back closes one as before the reload.
+    { screens: [['/a'], ['/a', '/b'], ['/a', '/b', '/about']], rebuilt: ['/a', '/b', '/about'] },
+    // A dialog over the first screen: not rebuilt, and no dead entry is left behind it.
+    { screens: [['/a'], ['/a']], rebuilt: ['/a'] },
+    // An entry that names another first screen (an older version): start afresh.
+    { screens: [['/b'], ['/b', '/about']], rebuilt: ['/a'] },
+  ])(
+    'after a reload at $screens.length entries, the stack is $rebuilt and back has no dead step',
+    async ({ screens, rebuilt }) => {
+      const history = new MemoryHistory();
+      history.depths = screens.map((_, i) => i);
+      history.screens = screens;
+      history.index = screens.length - 1;
+      const nav = new StackNavigator((r) => routes.has(r), '/a', history);
+      nav.restoreEarlier();
+      await Promise.resolve();
+      expect(nav.entries.map((e) => e.name)).toEqual(rebuilt);
+      expect(history.depths.slice(0, history.index + 1)).toEqual(rebuilt.map((_, i) => i));
+      for (let left = rebuilt.length - 1; left > 0; left--) {
+        history.userBack();
+        expect(nav.entries).toHaveLength(left);
+        expect(history.left).toBe(false);
+      }
+      history.userBack();
+      expect(history.left).toBe(true);
+    },
+  );
 
   it('pushes right after pops wait for the browser to go back, so back still pops them', async () => {
     const { nav, history, names } = setup();

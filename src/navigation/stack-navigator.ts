@@ -18,6 +18,8 @@ export class StackNavigator {
   /** Backs the history still owes the stack; asked one at a time, history writes wait for them. */
   private owedBacks = 0;
   private readonly waitingWrites: Array<() => void> = [];
+  /** Screens above the first one that stood on the stack before a reload, to open again. */
+  private earlierScreens: readonly string[] = [];
 
   constructor(
     private readonly knows: (route: string) => boolean,
@@ -27,9 +29,30 @@ export class StackNavigator {
   ) {
     if (!knows(initialRoute)) throw new UnknownRouteError(initialRoute);
     this.stack = new StateHolder<readonly RouteEntry[]>([{ key: 0, name: initialRoute, overlay: false }]);
-    history.resetRoot();
+    const earlier = history.earlier();
+    if (earlier && earlier.depth > 0) {
+      // Reloaded deeper than the first screen: back to the earlier run's first entry, which
+      // becomes this run's root, and its screens go on again from there (`restoreEarlier`).
+      // No entry of the earlier run stays behind to make a dead back.
+      if (earlier.screens[0] === initialRoute) this.earlierScreens = earlier.screens.slice(1).filter(knows);
+      this.owedBacks = 1;
+      history.go(-earlier.depth);
+      this.writeHistory(() => history.resetRoot([initialRoute]));
+    } else {
+      history.resetRoot([initialRoute]);
+    }
     this.stopHistory = history.onPop((depth, thisRun) => this.onHistoryPop(depth, thisRun));
     for (const o of observers) o.didPush(initialRoute, null);
+  }
+
+  /**
+   * Opens again the screens that stood above the first one before a reload (overlays are not
+   * rebuilt). Called once the first screen is drawn, so the page's first screen stays as built.
+   */
+  restoreEarlier(): void {
+    const screens = this.earlierScreens;
+    this.earlierScreens = [];
+    for (const name of screens) this.push(name);
   }
 
   get entries(): readonly RouteEntry[] {
@@ -78,7 +101,8 @@ export class StackNavigator {
     this.closeOverlay(old);
     const entry: RouteEntry = { key: this.nextKey++, name: route, overlay: false };
     this.stack.emit([...rest, entry]);
-    this.writeHistory(() => this.history.replace(rest.length));
+    const screens = this.screenNames();
+    this.writeHistory(() => this.history.replace(rest.length, screens));
     for (const o of this.observers) o.didReplace(route, old.name);
   }
 
@@ -95,8 +119,13 @@ export class StackNavigator {
     const previous = this.top.name;
     this.stack.emit([...this.entries, entry]);
     const depth = this.entries.length - 1;
-    this.writeHistory(() => this.history.push(depth));
+    const screens = this.screenNames();
+    this.writeHistory(() => this.history.push(depth, screens));
     for (const o of this.observers) o.didPush(entry.name, previous);
+  }
+
+  private screenNames(): readonly string[] {
+    return this.entries.filter((e) => !e.overlay).map((e) => e.name);
   }
 
   private dropTop(): void {

@@ -12,7 +12,11 @@ import { createWebFrames } from './frames/web';
 import { createWebGestures } from './gestures/web';
 import { createBrowserHistory } from './history/browser-history';
 import { createWebHttp } from './http/web';
+import { createWebLinkShare } from './link-share/web';
+import { createAudioOutputs } from './media/audio-outputs';
+import { createMediaSessionBridge } from './media/media-session';
 import { createWebMedia } from './media/web';
+import { createWebMixer } from './mixer/web';
 import {
   createWebErrorEvents,
   createWebLifecycle,
@@ -48,6 +52,10 @@ export function createPlatform(settings: PlatformSettings): Platform {
   // A plain browser has no analytics SDK; answering locally keeps every start free of error reports.
   if (!phone) installLocalAnalytics(channels);
   const launch = takeLaunchTarget();
+  // One media session and one view of the outputs for the players and the mixer; both look for
+  // their browser API only when first used.
+  const session = createMediaSessionBridge(() => navigator.mediaSession);
+  const headphones = createAudioOutputs(phone?.headphones ?? null, () => navigator.mediaDevices);
   return {
     channels,
     deviceInfo: phone?.deviceInfo ?? createWebDeviceInfo(),
@@ -58,7 +66,15 @@ export function createPlatform(settings: PlatformSettings): Platform {
     http: createWebHttp(),
     document: createWebDocument(),
     log: consoleLog,
-    media: createWebMedia({ assets, headphones: phone?.headphones ?? null }),
+    media: createWebMedia({ assets, session, headphones }),
+    mixer: createWebMixer({
+      assets,
+      session,
+      headphones,
+      createContext: () => new AudioContext({ latencyHint: 'playback' }),
+      createKeepAlive: () => new Audio(),
+      createObjectUrl: (blob) => URL.createObjectURL(blob),
+    }),
     tempFiles,
     tagReader: createWebTagReader(),
     clipStudio,
@@ -72,6 +88,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     location: createWebLocation(),
     errorEvents: createWebErrorEvents(),
     fileShare: createWebFileShare(),
+    linkShare: createWebLinkShare(),
     ads: phone?.ads ?? createWebAds(),
     launchTarget: launch.route,
     takeLaunchIntent: () => {
@@ -79,5 +96,6 @@ export function createPlatform(settings: PlatformSettings): Platform {
       launch.intent = null;
       return intent;
     },
+    launchParams: launch.params,
   };
 }

@@ -1,5 +1,6 @@
 import { createMethodChannels } from './channel/channels';
 import { MemoryHistory } from './history/memory-history';
+import { launchParamsOf } from './page/launch-params';
 import type { Platform } from './types';
 
 const notAtBuildTime = (what: string) => () => {
@@ -36,9 +37,21 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       root: notAtBuildTime('The page'),
       focused: () => null,
       focusScreen: () => nothing,
+      refocusIfLost: () => nothing,
     },
     log: { log: nothing },
     media: { createEngine: notAtBuildTime('Audio'), pictureUrl: notAtBuildTime('Pictures') },
+    mixer: {
+      prepare: notAtBuildTime('Audio'),
+      forget: nothing,
+      voice: notAtBuildTime('Audio'),
+      setMaster: notAtBuildTime('Audio'),
+      setFade: notAtBuildTime('Audio'),
+      resume: notAtBuildTime('Audio'),
+      suspend: notAtBuildTime('Audio'),
+      setSession: notAtBuildTime('Audio'),
+      onUnplugged: () => nothing,
+    },
     tempFiles: {
       directory: notAtBuildTime('Temporary files'),
       writeFile: notAtBuildTime('Temporary files'),
@@ -50,11 +63,17 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       open: notAtBuildTime('Cutting clips'),
       play: notAtBuildTime('Audio'),
     },
-    offline: { register: nothing },
+    offline: {
+      register: nothing,
+      isOnline: () => true,
+      onOnline: () => nothing,
+      onUpdateReady: () => nothing,
+      applyUpdate: nothing,
+    },
     history: new MemoryHistory(),
     webView: () => null,
     gestures: { attachBounce: () => nothing },
-    frames: { request: () => nothing, now: () => 0 },
+    frames: { request: () => nothing, idle: () => nothing, now: () => 0 },
     marks: { mark: nothing },
     crypto: { randomUuid: notAtBuildTime('Random ids'), subtle: globalThis.crypto.subtle },
     location: { protocol: 'http:', host: 'localhost' },
@@ -64,8 +83,10 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       canShare: () => false,
       share: notAtBuildTime('Sharing'),
     },
+    linkShare: { canShare: () => false, share: notAtBuildTime('Sharing'), copy: notAtBuildTime('Copying') },
     ads: null,
     launchTarget: null,
     takeLaunchIntent: () => null,
+    launchParams: launchParamsOf(new Map()),
   };
 }

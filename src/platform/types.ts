@@ -11,9 +11,12 @@ import type { FrameScheduler } from './frames/types';
 import type { Gestures } from './gestures/types';
 import type { HistoryAdapter } from './history/types';
 import type { HttpClient } from './http/types';
+import type { LinkShare } from './link-share/types';
 import type { MediaFacility } from './media/types';
+import type { AudioMixer } from './mixer/types';
 import type {
   AppLifecycle,
+  LaunchParams,
   OfflineSupport,
   PageLocation,
   PerformanceMarks,
@@ -37,6 +40,8 @@ export interface Platform {
   readonly document: AppDocument;
   readonly log: DiagnosticLog;
   readonly media: MediaFacility;
+  /** Several recordings at once (the chorus), beside the players. */
+  readonly mixer: AudioMixer;
   readonly tempFiles: TempFiles;
   readonly tagReader: TagReader;
   /** Cutting a recording into a clip: decode, waveform, render and encode off the UI thread, preview. */
@@ -51,10 +56,13 @@ export interface Platform {
   readonly location: PageLocation;
   readonly errorEvents: UncaughtErrorEvents;
   readonly fileShare: FileShare;
+  readonly linkShare: LinkShare;
   /** The ad SDK; null where none exists (no ads, navigation at once). */
   readonly ads: AdSdk | null;
   /** The route an app shortcut asked to open at start, or null. */
   readonly launchTarget: string | null;
   /** What the shortcut asked its screen to do ("sleep-30"): given once, then null. */
   takeLaunchIntent(): string | null;
+  /** The other values of that address, each handed out once. */
+  readonly launchParams: LaunchParams;
 }

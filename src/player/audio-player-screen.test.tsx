@@ -106,4 +106,19 @@ describe('AudioPlayerScreen', () => {
     expect(screen.getByTestId('track-title').textContent).toBe('Quillet Sound 12');
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
   });
+
+  it('announces two tracks skipped in a row in one message, the first not lost', async () => {
+    const { media } = mount(audioPlayerActivity);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await settle();
+    for (let i = 0; i < 2; i++) {
+      media.engines[0]!.breakWhilePlaying();
+      await settle();
+    }
+    expect(
+      screen.getByText('"Quillet Sound 13" and "Quillet Sound 12" could not be played and were skipped'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('track-title').textContent).toBe('Quillet Sound 11');
+  });
 });

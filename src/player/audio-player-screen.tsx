@@ -44,7 +44,7 @@ export default function AudioPlayerScreen(props: {
   const ctx = useScreenContext();
   const media = ctx.platform.media;
   // The player belongs to the route and outlives this screen.
-  const [player] = useState(() => playerFor(media, activity.route));
+  const [player] = useState(() => playerFor(media, activity.route, ctx.platform.offline));
   useEffect(() => releaseOthers(media, activity.route), [media, activity.route]);
 
   const framed = useMemo<AudioPlayerActivity>(
@@ -149,7 +149,7 @@ function PlayerBody(props: {
   );
 
   const showError = useCallback(
-    (message: string) => ctx.showSnackBar({ message, durationMs: 2000, variant: 'error' }),
+    (message: string) => ctx.showSnackBar({ message, durationMs: MESSAGE_MS, variant: 'error' }),
     [ctx],
   );
   const choose = useCallback((i: number) => playChosen(player, i, showError), [player, showError]);
@@ -157,7 +157,7 @@ function PlayerBody(props: {
   const problem = useValueStream(player.problem) ?? null;
   const repeat = useValueStream(player.repeat) ?? 'playlist';
   const pauseSetting = useValueStream(player.pauseSetting) ?? 'none';
-  useProblemMessages(player, showError);
+  useProblemMessages(player, showError, ctx.platform.frames.now);
   useSleepShortcut(player, nowPlaying);
   const failed =
     nowPlaying !== null &&
@@ -180,9 +180,12 @@ function PlayerBody(props: {
         flex: 1,
         minHeight: 0,
         display: 'grid',
-        gridTemplateRows: 'minmax(0, 1fr) 16px auto 24px auto 20px auto 40px auto 16px',
+        // The artwork gives way first; on a window too short even for the controls (200 % zoom)
+        // the screen scrolls rather than cut them off.
+        gridTemplateRows: 'minmax(96px, 1fr) 16px auto 24px auto 20px auto 40px auto 16px',
         gridTemplateColumns: '100%',
         justifyItems: 'center',
+        overflowY: 'auto',
       }}
     >
       <Box
@@ -222,11 +225,17 @@ function PlayerBody(props: {
           nowPlaying && painted && <SeekBar player={player} nowPlaying={nowPlaying} />
         )}
       </Box>
+      <Box sx={{ ...row(6), display: 'grid', alignItems: 'center' }}>
+        <LoadingNote player={player} />
+      </Box>
       <Box
         sx={{
           ...row(7),
           width: '100%',
           display: 'flex',
+          // Below about 300 px the controls go on a second row rather than out of the window.
+          flexWrap: 'wrap',
+          rowGap: 1,
           justifyContent: 'space-evenly',
           alignItems: 'center',
         }}
@@ -281,7 +290,18 @@ function PlayerBody(props: {
         <SleepTimerButton timer={timer} />
       </Box>
       {nowPlaying && painted && (
-        <Box sx={{ ...row(1), position: 'relative', width: '100%', height: '100%', pointerEvents: 'none' }}>
+        // Over the artwork, the title and the seek bar: on a short window the artwork alone leaves
+        // the list no room.
+        <Box
+          sx={{
+            gridRow: '1 / 6',
+            gridColumn: 1,
+            position: 'relative',
+            width: '100%',
+            height: '100%',
+            pointerEvents: 'none',
+          }}
+        >
           <TrackListPanel
             id={panelId}
             panel={panel}
@@ -297,26 +317,48 @@ function PlayerBody(props: {
 }
 
 const CONTROL = { fontSize: 26, width: 48, height: 48 } as const;
+const MESSAGE_MS = 2000;
 /** The seek bar's own height: its time texts and its slider. */
 const SEEK_BAR_HEIGHT = 68;
 
 /** Tracks skipped at the end of the one before, and a playlist of which nothing plays, as messages. */
-function useProblemMessages(player: PlayerController, showError: (message: string) => void) {
+function useProblemMessages(
+  player: PlayerController,
+  showError: (message: string) => void,
+  now: () => number,
+) {
   useEffect(() => {
     let replayed = true;
+    // Skips that come while the last message still shows join it, so that none goes unheard.
+    let skipped: string[] = [];
+    let shownAt = -Infinity;
     const off = player.problem.listen((p) => {
       // The latest problem is handed to every new listener: it was told when it happened.
       if (replayed || !p) return;
       if (p.outcome === 'skipped') {
         const audio = player.current.value?.playlist.audios[p.index];
-        showError(skippedText(audio?.notification.title ?? ''));
+        const at = now();
+        if (at - shownAt >= MESSAGE_MS) skipped = [];
+        skipped.push(audio?.notification.title ?? '');
+        shownAt = at;
+        showError(skippedText(skipped));
       } else if (p.outcome === 'stopped') {
         showError(NONE_PLAYABLE);
       }
     });
     replayed = false;
     return off;
-  }, [player, showError]);
+  }, [player, showError, now]);
+}
+
+/** Said while the item is meant to sound but its data is late; the play button's ring spins with it. */
+function LoadingNote(props: { player: PlayerController }) {
+  const buffering = useValueStream(props.player.buffering) ?? false;
+  return (
+    <Typography role="status" variant="body2" data-testid="track-loading" sx={{ lineHeight: '20px' }}>
+      {buffering ? 'Loading…' : ''}
+    </Typography>
+  );
 }
 
 function TitleBlock(props: { nowPlaying: NowPlaying | null }) {

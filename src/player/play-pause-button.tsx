@@ -49,7 +49,10 @@ export function playPausePath(t: number): string {
   }).join('');
 }
 
-/** A ring that spins until the player first reports, around a play symbol that morphs into pause. */
+/**
+ * A ring that spins until the player first reports and while its item waits for data, around a
+ * play symbol that morphs into pause.
+ */
 export function PlayPauseButton(props: {
   player: PlayerController;
   frames: FrameScheduler;
@@ -60,6 +63,7 @@ export function PlayPauseButton(props: {
   morph.durationMs = useMediaQuery('(prefers-reduced-motion: reduce)') ? 0 : 200;
   const playing = useValueStream(player.isPlaying) ?? false;
   const reported = useValueStream(player.current) !== undefined;
+  const buffering = useValueStream(player.buffering) ?? false;
 
   useEffect(() => {
     if (playing) morph.forward();
@@ -71,7 +75,7 @@ export function PlayPauseButton(props: {
     <Box sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>
       <CircularProgress
         aria-hidden
-        variant={reported ? 'determinate' : 'indeterminate'}
+        variant={reported && !buffering ? 'determinate' : 'indeterminate'}
         value={100}
         size={50}
         thickness={(2 * 44) / 50}

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerAudio } from '../platform/media/types';
 import { FakeEngine } from '../test-support/fake-engine';
 import {
@@ -7,6 +7,7 @@ import {
   type PlaybackProblem,
   PlayerController,
 } from './player-controller';
+import { STALL_LIMITS } from './stall-watchdog';
 
 // The playing rules, run against the real controller over an engine that loads at once.
 
@@ -322,6 +323,70 @@ describe('PlayerController', () => {
     engine.session?.controls.stop();
     expect(player.state.value).toBe('stopped');
     expect(player.current.value).toBeNull();
+  });
+
+  describe('when a download hangs', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('says "Loading…" after a few seconds, then gives the item up with a message and plays the next', async () => {
+      const { engine, player } = rig();
+      await player.openPlaylist(AUDIOS, openSettings('playlist'));
+      const problems: PlaybackProblem[] = [];
+      player.problem.listen((p) => p && problems.push(p));
+      engine.hold('s1');
+      void player.next();
+      await vi.advanceTimersByTimeAsync(STALL_LIMITS.slowMs - 1);
+      expect(player.buffering.value).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(player.buffering.value).toBe(true);
+      // The lock screen is not told "playing" while nothing sounds.
+      expect(engine.stalled).toBe(true);
+      await vi.advanceTimersByTimeAsync(STALL_LIMITS.failMs - STALL_LIMITS.slowMs);
+      // Said as for a damaged file, then on to the next.
+      expect(problems).toEqual<PlaybackProblem[]>([{ index: 1, source: 's1', outcome: 'skipped' }]);
+      expect(engine.discarded).toEqual(['s1']);
+      expect(player.current.value?.index).toBe(2);
+      expect(player.isPlaying.value).toBe(true);
+      expect([player.buffering.value, engine.stalled]).toEqual([false, false]);
+    });
+
+    it('shows nothing for a paused item, and times a wait for data in the middle of a track', async () => {
+      const { engine, player } = rig();
+      await player.openPlaylist(AUDIOS, openSettings('playlist'));
+      engine.hold('s1');
+      void player.next();
+      player.pause();
+      await vi.advanceTimersByTimeAsync(STALL_LIMITS.failMs * 2);
+      expect([player.buffering.value, player.problem.value]).toEqual([false, null]);
+      engine.release('s1', true);
+      await player.playOrPause();
+      engine.runsDry();
+      await vi.advanceTimersByTimeAsync(STALL_LIMITS.slowMs);
+      expect(player.buffering.value).toBe(true);
+      engine.resumes();
+      expect(player.buffering.value).toBe(false);
+    });
+  });
+
+  it('tries a track that failed while meant to sound again when the network comes back', async () => {
+    const engine = new FakeEngine(DURATION_MS);
+    let online: () => void = () => undefined;
+    const player = new PlayerController(engine, Math.random, {
+      onOnline: (listener) => {
+        online = listener;
+        return () => undefined;
+      },
+    });
+    await player.openPlaylist(AUDIOS, openSettings('none'));
+    for (const a of AUDIOS) engine.broken.add(a.source);
+    await player.playOrPause().catch(() => undefined);
+    await settle();
+    expect(player.problem.value?.index).toBe(0);
+    engine.broken.clear();
+    online();
+    await settle();
+    expect([player.problem.value, player.isPlaying.value]).toEqual([null, true]);
   });
 });
 

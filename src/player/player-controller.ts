@@ -9,6 +9,12 @@ import type {
 } from '../platform/media/types';
 import { HeadphonesRule } from './headphones-rule';
 import { afterEnd, type LoopMode, neighbours, nextIndex, previousIndex } from './queue-rules';
+import { StallWatchdog } from './stall-watchdog';
+
+/** The network coming back, as far as the device tells. */
+export interface NetworkSignal {
+  onOnline(listener: () => void): () => void;
+}
 
 export type PlayerState = 'stopped' | 'playing' | 'paused';
 
@@ -62,6 +68,8 @@ export class PlayerController implements MediaPlayer {
   readonly state = new ValueStream<PlayerState>('stopped');
   /** The latest failure; null once an item loads. Every failure is published once. */
   readonly problem = new ValueStream<PlaybackProblem | null>(null);
+  /** Meant to sound, but nothing has moved for a while: the screen says "Loading…". */
+  readonly buffering = new ValueStream(false);
   /** What follows the end of an item; set by the open, changed by the repeat control. */
   readonly repeat = new ValueStream<LoopMode>('playlist');
   /** The silence between two repeats of one item under the single loop. */
@@ -80,11 +88,19 @@ export class PlayerController implements MediaPlayer {
   private readonly controls = new Map<string, SessionControls>();
   /** The silence before the next repeat; it counts as playing. */
   private rest: ReturnType<typeof setTimeout> | null = null;
+  /** Whether the user (or the queue going on) meant the current item to sound; a pause ends it. */
+  private wantsSound = false;
+  private readonly watchdog = new StallWatchdog({
+    slow: () => this.setBuffering(true),
+    recovered: () => this.setBuffering(false),
+    stalled: () => this.stalledOut(),
+  });
 
   constructor(
     private readonly engine: AudioEngine,
     /** A number in [0, 1): how long each silence between repeats lasts within its range. */
     private readonly random: () => number = Math.random,
+    network?: NetworkSignal,
   ) {
     this.position = engine.position;
     this.offEngine = [
@@ -93,8 +109,15 @@ export class PlayerController implements MediaPlayer {
       engine.onEvent((event) => {
         if (event === 'ended') this.afterEnd().catch(warn('could not go on after the end of an item'));
         else if (event === 'failed') this.failedWhilePlaying();
+        else if (event === 'playing') this.watchdog.stop();
+        else if (event === 'progress') this.watchdog.data();
+        // Out of data while meant to sound ("stalled" alone may still have a buffer to play).
+        else if (event === 'waiting' && this.wantsSound && this.failedAt !== this.index) {
+          if (!this.watchdog.waiting) this.watchdog.watch();
+        }
       }),
     ];
+    if (network) this.offEngine.push(network.onOnline(() => this.retryAfterOnline()));
   }
 
   /** Opens the playlist unless one is held (the screen was left and opened again): then all stays. */
@@ -127,6 +150,8 @@ export class PlayerController implements MediaPlayer {
 
   pause(): void {
     this.headphones?.forget();
+    this.wantsSound = false;
+    this.watchdog.stop();
     // A pause during the silence between repeats keeps the silence: nothing starts after it.
     this.cancelRest();
     this.engine.pause();
@@ -196,6 +221,8 @@ export class PlayerController implements MediaPlayer {
   /** Stops playback and drops the current item, as the notification's stop control does. */
   stop(): void {
     this.generation += 1;
+    this.wantsSound = false;
+    this.watchdog.stop();
     this.cancelRest();
     this.headphones?.forget();
     this.engine.stop();
@@ -261,6 +288,8 @@ export class PlayerController implements MediaPlayer {
     }
     const generation = this.generation;
     this.showInSession();
+    this.wantsSound = true;
+    this.watchdog.watch();
     try {
       await this.engine.play();
     } catch (error) {
@@ -282,6 +311,9 @@ export class PlayerController implements MediaPlayer {
     this.cancelRest();
     this.index = index;
     this.failedAt = null;
+    this.wantsSound = play;
+    if (play) this.watchdog.watch();
+    else this.watchdog.stop();
     const done = this.engine.select(item, play);
     this.publishCurrent();
     if (this.problem.value) this.problem.add(null);
@@ -304,6 +336,7 @@ export class PlayerController implements MediaPlayer {
 
   private markFailed(index: number, outcome: PlaybackProblem['outcome']): void {
     this.failedAt = index;
+    this.watchdog.stop();
     this.engine.pause();
     this.publishCurrent();
     this.problem.add({ index, source: this.audios[index]?.source ?? '', outcome });
@@ -313,6 +346,26 @@ export class PlayerController implements MediaPlayer {
   private failedWhilePlaying(): void {
     this.markFailed(this.index, 'skipped');
     this.afterEnd().catch(warn('could not go on after a failed item'));
+  }
+
+  /** The current item's download hangs: given up as a damaged one is, and the queue goes on. */
+  private stalledOut(): void {
+    this.setBuffering(false);
+    const item = this.audios[this.index];
+    if (item) this.engine.discard(item.source);
+    console.warn(`Player: gave up "${item?.source}": no data for too long`);
+    this.failedWhilePlaying();
+  }
+
+  /** The network is back: an item that failed while meant to sound is tried again. */
+  private retryAfterOnline(): void {
+    if (this.state.value === 'stopped' || this.failedAt !== this.index || !this.wantsSound) return;
+    this.load(this.index, true, 'stayed').catch(warn('could not retry after the network came back'));
+  }
+
+  private setBuffering(buffering: boolean): void {
+    if (this.buffering.value !== buffering) this.buffering.add(buffering);
+    this.engine.setStalled(buffering);
   }
 
   /** After an item ends: the next item that plays, skipping the ones that cannot, as the loop says. */
@@ -376,6 +429,8 @@ export class PlayerController implements MediaPlayer {
 
   private setPlaying(playing: boolean): void {
     if (this.isPlaying.value !== playing) this.isPlaying.add(playing);
+    // Paused (by the user, headphones, the system, a failure): nothing to watch until it plays.
+    if (!playing) this.watchdog.stop();
     if (this.state.value !== 'stopped') this.setState(playing ? 'playing' : 'paused');
   }
 

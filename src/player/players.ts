@@ -1,5 +1,5 @@
 import type { MediaFacility } from '../platform/media/types';
-import { PlayerController } from './player-controller';
+import { type NetworkSignal, PlayerController } from './player-controller';
 
 // Keyed by the platform's media facility, so that each app (and each test) has players of its own.
 const registries = new WeakMap<MediaFacility, Map<string, PlayerController>>();
@@ -14,11 +14,11 @@ function registryOf(media: MediaFacility): Map<string, PlayerController> {
 }
 
 /** The player registered under the identifier; a new stopped one when there is none. It outlives screens. */
-export function playerFor(media: MediaFacility, id: string): PlayerController {
+export function playerFor(media: MediaFacility, id: string, network?: NetworkSignal): PlayerController {
   const players = registryOf(media);
   let player = players.get(id);
   if (!player) {
-    player = new PlayerController(media.createEngine());
+    player = new PlayerController(media.createEngine(), Math.random, network);
     players.set(id, player);
   }
   return player;

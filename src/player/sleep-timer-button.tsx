@@ -1,8 +1,17 @@
 import TimerOffOutlinedIcon from '@mui/icons-material/TimerOffOutlined';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import { Box, Button, Chip, Drawer, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Chip,
+  Drawer,
+  IconButton,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { startTransition, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../core/screen-context';
 import { FADE_CHOICES } from '../core/sleep-fade';
 import type { SleepTimer } from '../core/sleep-timer';
@@ -10,11 +19,12 @@ import { useStateHolder } from '../lib/use-observable';
 import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import { argb, colorScheme } from '../ui/colors';
 import { countdownOf, countdownText } from './countdown-text';
-import { Wheel } from './wheel';
+import { NARROW_WINDOW, Wheel } from './wheel';
 
 /**
- * Picks a time after which playback fades out and pauses, then shows the time left with "+5 min"
- * and "+15 min"; pressed again, it cancels. It shows any timer: the player's, or another's.
+ * Picks a time after which playback fades out and pauses, then shows the time left with "+5 min",
+ * "+15 min" and a button that cancels it. It shows any timer: the player's, or another's. Starting
+ * a timer puts focus on the countdown, so that one more Enter does not cancel it.
  */
 export function SleepTimerButton(props: { timer: SleepTimer }) {
   const { timer } = props;
@@ -23,8 +33,28 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
   const state = { active: holder.active, ...countdownOf(holder.secondsLeft) };
   const [picking, setPicking] = useState(false);
   const [fadeMs, setFadeMs] = useState(timer.fadeMs);
+  const countdown = useRef<HTMLDivElement>(null);
+  const opener = useRef<HTMLButtonElement>(null);
+  const countdownFocused = useRef(false);
+  // Where focus goes when the sheet closes or the timer ends: the countdown or the timer button.
+  const [focusNext, setFocusNext] = useState<'countdown' | 'opener' | null>(null);
+  useEffect(() => {
+    if (!focusNext) return;
+    (focusNext === 'countdown' ? countdown : opener).current?.focus();
+    setFocusNext(null);
+  }, [focusNext]);
+  // A countdown that ends while focused hands focus to the button that replaces it.
+  useEffect(() => {
+    if (!state.active && countdownFocused.current) {
+      countdownFocused.current = false;
+      setFocusNext('opener');
+    }
+  }, [state.active]);
   // On the navigation stack while open: back closes the sheet, not the player.
-  const dismiss = useOverlayEntry(navigator, 'sleep-timer', picking, () => setPicking(false));
+  const dismiss = useOverlayEntry(navigator, 'sleep-timer', picking, () => {
+    setPicking(false);
+    setFocusNext('opener');
+  });
   // The sheet and its wheels render in a transition, after the press has shown.
   const open = () =>
     startTransition(() => {
@@ -34,23 +64,48 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
 
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
-      <Button
-        variant="outlined"
-        color="inherit"
-        startIcon={state.active ? <TimerOffOutlinedIcon /> : <TimerOutlinedIcon />}
-        title={state.active ? 'Cancel the sleep timer' : undefined}
-        aria-label={state.active ? `Sleep timer: ${countdownText(state)} left. Cancel it` : undefined}
-        onClick={() => (state.active ? timer.cancel() : open())}
-        sx={{
-          textTransform: 'none',
-          borderRadius: '3px',
-          minHeight: 48,
-          border: `0.3px solid ${alpha(argb(colorScheme.onBackground), 0.5)}`,
-          '&:hover': { border: `0.3px solid ${alpha(argb(colorScheme.onBackground), 0.5)}` },
-        }}
-      >
-        {state.active ? countdownText(state) : 'Sleep timer'}
-      </Button>
+      {state.active ? (
+        <Box sx={{ ...FRAME, display: 'flex', alignItems: 'center', pl: 1.5 }}>
+          <Box
+            ref={countdown}
+            role="timer"
+            tabIndex={-1}
+            onFocus={() => {
+              countdownFocused.current = true;
+            }}
+            onBlur={() => {
+              countdownFocused.current = false;
+            }}
+            aria-label={`Sleep timer: ${countdownText(state)} left`}
+            sx={{ outline: 'none', '&:focus-visible': { textDecoration: 'underline' } }}
+          >
+            {countdownText(state)}
+          </Box>
+          <IconButton
+            color="inherit"
+            aria-label="Cancel the sleep timer"
+            title="Cancel the sleep timer"
+            onClick={() => {
+              timer.cancel();
+              setFocusNext('opener');
+            }}
+            sx={{ width: 48, height: 48 }}
+          >
+            <TimerOffOutlinedIcon />
+          </IconButton>
+        </Box>
+      ) : (
+        <Button
+          ref={opener}
+          variant="outlined"
+          color="inherit"
+          startIcon={<TimerOutlinedIcon />}
+          onClick={open}
+          sx={{ ...FRAME, textTransform: 'none', '&:hover': { border: FRAME.border } }}
+        >
+          Sleep timer
+        </Button>
+      )}
       {state.active &&
         EXTENSIONS.map((minutes) => (
           <Button
@@ -76,15 +131,20 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
         onPick={(seconds) => {
           timer.picked = seconds;
         }}
-        onCancel={dismiss}
+        onCancel={() => {
+          dismiss();
+          setFocusNext('opener');
+        }}
         onOk={() => {
           timer.start();
           setPicking(false);
+          setFocusNext('countdown');
         }}
         onPreset={(seconds) => {
           timer.picked = seconds;
           timer.start();
           setPicking(false);
+          setFocusNext('countdown');
         }}
       />
     </Box>
@@ -92,6 +152,11 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
 }
 
 const EXTENSIONS = [5, 15] as const;
+const FRAME = {
+  borderRadius: '3px',
+  minHeight: 48,
+  border: `0.3px solid ${alpha(argb(colorScheme.onBackground), 0.5)}`,
+} as const;
 const PRESET_MINUTES = [15, 30, 45, 60] as const;
 const SHEET_BUTTON = { textTransform: 'none', minHeight: 48, minWidth: 88 } as const;
 
@@ -110,6 +175,8 @@ function DurationSheet(props: {
       anchor="bottom"
       open={props.open}
       onClose={props.onCancel}
+      // Focus goes where the choice leads (the countdown after a start), not back to the opener.
+      disableRestoreFocus
       slotProps={{
         paper: {
           role: 'dialog',
@@ -179,7 +246,16 @@ function DurationWheels(props: { initialSeconds: number; onPick: (seconds: numbe
     props.onPick(next.hours * 3600 + next.minutes * 60 + next.seconds);
   };
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, pt: 2 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'center',
+        gap: 2,
+        pt: 2,
+        // Narrow windows (and 200 % zoom) put each unit under its wheel, so the three fit side by side.
+        [NARROW_WINDOW]: { gap: 1, '& > *': { flexDirection: 'column' } },
+      }}
+    >
       <Wheel
         label="Hours"
         unit="hours"

@@ -1,6 +1,9 @@
 import { Box } from '@mui/material';
 import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
 
+/** Below this width (or at 200 % zoom on a phone) the wheels and their units stack tighter. */
+export const NARROW_WINDOW = '@media (max-width: 359.95px)';
+
 const ROW = 36;
 const VISIBLE = 5;
 /** How fast a flung wheel slows down, in px/ms². */
@@ -185,6 +188,7 @@ export function Wheel(props: {
         sx={{
           position: 'relative',
           width: 64,
+          [NARROW_WINDOW]: { width: 52 },
           height: VISIBLE * ROW,
           overflow: 'hidden',
           touchAction: 'none',
@@ -210,7 +214,7 @@ export function Wheel(props: {
       >
         {rows}
       </Box>
-      <Box component="span" aria-hidden sx={{ minWidth: 36 }}>
+      <Box component="span" aria-hidden sx={{ minWidth: 36, textAlign: 'center' }}>
         {unit}
       </Box>
     </Box>

@@ -40,6 +40,9 @@ export class FakeEngine implements AudioEngine {
   session: { item: SessionItem | null; controls: SessionControls } | null = null;
   readonly artwork = new Map<string, Uint8Array>();
   disposed = false;
+  /** What the lock screen is told: short of data, shown as paused. */
+  stalled = false;
+  readonly discarded: string[] = [];
 
   private current: string | null = null;
   private generation = 0;
@@ -79,6 +82,7 @@ export class FakeEngine implements AudioEngine {
       throw new Error(`Unable to load audio "${item.source}"`);
     }
     this.duration.add(this.durationMs);
+    if (play) this.emit('playing');
     return true;
   }
 
@@ -88,6 +92,7 @@ export class FakeEngine implements AudioEngine {
     if (this.broken.has(this.current)) throw new Error(`Unable to play "${this.current}"`);
     if ((this.position.value ?? 0) >= this.durationMs) this.position.add(0);
     this.setPlaying(true);
+    this.emit('playing');
     return true;
   }
 
@@ -127,6 +132,15 @@ export class FakeEngine implements AudioEngine {
     if (this.session) this.session = { ...this.session, item: null };
   }
 
+  setStalled(stalled: boolean): void {
+    this.stalled = stalled;
+  }
+
+  discard(source: string): void {
+    this.discarded.push(source);
+    if (source === this.current) this.setPlaying(false);
+  }
+
   onEvent(listener: (event: EngineEvent) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -156,6 +170,16 @@ export class FakeEngine implements AudioEngine {
     }
     this.position.add(this.durationMs);
     this.emit('ended');
+  }
+
+  /** The current item runs out of data while it plays. */
+  runsDry(): void {
+    this.emit('waiting');
+  }
+
+  /** Data came and the current item sounds again. */
+  resumes(): void {
+    this.emit('playing');
   }
 
   /** The current item breaks while it plays (damaged further in). */

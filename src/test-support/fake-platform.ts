@@ -1,8 +1,10 @@
 import { createMethodChannels } from '../platform/channel/channels';
 import { createWebDocument } from '../platform/document/web';
 import { MemoryHistory } from '../platform/history/memory-history';
+import { launchParamsOf } from '../platform/page/launch-params';
 import type { Platform } from '../platform/types';
 import { createFakeClipStudio } from './fake-clip-studio';
+import { createFakeMixer } from './fake-mixer';
 import { createFakeTempFiles } from './fake-temp-files';
 
 /** A platform for component tests: memory preferences, no phone, nothing leaves the test. */
@@ -45,6 +47,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       root: () => document.body,
       focused: webDocument.focused,
       focusScreen: webDocument.focusScreen,
+      refocusIfLost: webDocument.refocusIfLost,
     },
     log: { log: () => undefined },
     media: {
@@ -53,16 +56,27 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       },
       pictureUrl: () => ({ href: 'blob:picture', release: () => undefined }),
     },
+    mixer: createFakeMixer().mixer,
     tempFiles: createFakeTempFiles().tempFiles,
     tagReader: { firstPicture: async () => null },
     clipStudio: createFakeClipStudio().studio,
-    offline: { register: () => undefined },
+    offline: {
+      register: () => undefined,
+      isOnline: () => true,
+      onOnline: () => () => undefined,
+      onUpdateReady: () => () => undefined,
+      applyUpdate: () => undefined,
+    },
     history: new MemoryHistory(),
     webView: () => null,
     gestures: { attachBounce: () => () => undefined },
     frames: {
       request: (callback) => {
         const id = setTimeout(callback, 16);
+        return () => clearTimeout(id);
+      },
+      idle: (callback) => {
+        const id = setTimeout(callback, 0);
         return () => clearTimeout(id);
       },
       now: () => performance.now(),
@@ -72,9 +86,11 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     location: { protocol: 'http:', host: '127.0.0.1:4173' },
     errorEvents: { addEventListener: () => undefined },
     fileShare: { save: () => undefined, canShare: () => false, share: async () => false },
+    linkShare: { canShare: () => false, share: async () => false, copy: async () => false },
     ads: null,
     launchTarget: null,
     takeLaunchIntent: () => null,
+    launchParams: launchParamsOf(new Map()),
   };
   return { ...base, ...overrides };
 }

@@ -80,7 +80,16 @@ export function muiTheme(spec: ThemeSpec): Theme {
         styleOverrides: { root: { '&.Mui-focusVisible': { outline: FOCUS_RING, outlineOffset: 2 } } },
       },
       // Rows inside menus and lists draw it inside, where their panel does not clip it.
-      MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } } },
+      // Menu texts wrap inside the window (a 206 px phone, 200 % zoom) instead of being cut off.
+      MuiMenuItem: {
+        styleOverrides: { root: { whiteSpace: 'normal', '&.Mui-focusVisible': { outlineOffset: -3 } } },
+      },
+      MuiMenu: {
+        // In place rather than at the end of the page, so that a menu sits inside its screen's
+        // landmarks (the app bar, the main area) like everything else.
+        defaultProps: { disablePortal: true },
+        styleOverrides: { paper: { maxWidth: 'calc(100vw - 16px)' } },
+      },
       MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } } },
       MuiSlider: {
         styleOverrides: {

@@ -4,7 +4,7 @@ import { ABOUT_ROUTE } from '../../core/routes';
 import { settings } from '../settings';
 import { aboutAction } from './about-action';
 import { iconRef } from './icons';
-import { aboutScreen } from './screens';
+import { LazyAboutScreen } from './screens';
 
 export const aboutActivity: AboutActivity = {
   kind: 'about',
@@ -31,6 +31,6 @@ export const aboutActivity: AboutActivity = {
 export const aboutEntry: ActivityEntry<AboutActivity> = {
   activity: aboutActivity,
   tiles: new Map(),
-  screen: (ctx) => <aboutScreen.Component activity={entryFor(ctx.config, aboutEntry).activity} />,
-  preload: aboutScreen.preload,
+  screen: (ctx) => <LazyAboutScreen activity={entryFor(ctx.config, aboutEntry).activity} />,
+  preload: LazyAboutScreen.preload,
 };

@@ -8,7 +8,7 @@ const config = buildAppConfig();
 const byRoute = (route: string) => config.activities.find((e) => e.activity.route === route)!;
 
 describe('app configuration', () => {
-  it('lists the four activities in order with their base values', () => {
+  it('lists the five activities in order with their base values', () => {
     const rows = config.activities.map(({ activity: a }) => [
       a.route,
       a.title,
@@ -37,6 +37,17 @@ describe('app configuration', () => {
         'Privacy Policy',
         'FontAwesome5',
         0xf1c9,
+        'backButton',
+        null,
+        true,
+        ['adMobBanner'],
+        ['adMobInterstitial'],
+      ],
+      [
+        '/chorus_1797780198_f03da7d816',
+        'Dawn chorus',
+        'FontAwesome5_Solid',
+        0xf4ba,
         'backButton',
         null,
         true,
@@ -83,11 +94,12 @@ describe('app configuration', () => {
       'Quillet Sounds',
       'divider',
       'Quillet Sounds',
+      'Dawn chorus',
       'Privacy Policy',
     ]);
   });
 
-  it('resolves the dashboard into eleven tiles, in order, once', () => {
+  it('resolves the dashboard into twelve tiles, in order, once', () => {
     const dashboard = byRoute('/dashboard_1618763810_02e4a3ea78').activity as DashboardActivity;
     const tiles = dashboardTiles(config, dashboard);
     expect(tiles.map((t) => [t.title, t.subtitle, t.image, Object.values(t.margin)])).toEqual([
@@ -96,6 +108,12 @@ describe('app configuration', () => {
         'Listen Now',
         'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621416987701.jpg',
         [5, 5, 5, 5],
+      ],
+      [
+        'Dawn chorus',
+        'Mix the birds',
+        'downloaded_assets/chorus_1797780198_f03da7d816/file_1797780210000.jpg',
+        [5, 0, 5, 5],
       ],
       ...[
         ['linkcard_1618765573_64250f8784', 'file_1621416756152.jpg'],
@@ -121,7 +139,7 @@ describe('app configuration', () => {
       ],
     ]);
     for (const t of tiles) expect([t.widthCells, t.heightCells, t.shape]).toEqual([2, 1, tiles[0]!.shape]);
-    for (const t of tiles.slice(1, 10) as LinkCardTile[]) {
+    for (const t of tiles.slice(2, 11) as LinkCardTile[]) {
       expect(t.url).toMatch(
         /^https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.norvaneapps\.[a-z]+$/,
       );

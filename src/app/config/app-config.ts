@@ -3,6 +3,7 @@ import { baseThemeSpec } from '../../ui/theme-specs';
 import { settings } from '../settings';
 import { aboutEntry } from './about';
 import { audioPlayerActivity, audioPlayerEntry } from './audio-player';
+import { chorusActivity, chorusEntry } from './chorus';
 import { customPageActivity, customPageEntry } from './custom-page';
 import { dashboardActivity, dashboardEntry } from './dashboard';
 
@@ -16,7 +17,7 @@ export function buildAppConfig(): AppConfig {
     versionCode: 1010,
     appId: APP_ID,
     builderVersion: '1.1.2',
-    activities: [audioPlayerEntry, customPageEntry, dashboardEntry, aboutEntry],
+    activities: [audioPlayerEntry, customPageEntry, chorusEntry, dashboardEntry, aboutEntry],
     theme: baseThemeSpec,
     drawer: {
       headerTitle: 'Header Title',
@@ -25,6 +26,7 @@ export function buildAppConfig(): AppConfig {
         { type: 'activity', activity: dashboardActivity },
         { type: 'divider', height: 10, thickness: 1, indent: 15 },
         { type: 'activity', activity: audioPlayerActivity },
+        { type: 'activity', activity: chorusActivity },
         { type: 'activity', activity: customPageActivity },
       ],
     },

@@ -6,7 +6,7 @@ import { openActivityTile } from '../../frame/activity-tile';
 import { audioPlayerThemeSpec } from '../../ui/theme-specs';
 import { aboutAction } from './about-action';
 import { iconRef } from './icons';
-import { audioPlayerScreen } from './screens';
+import { LazyAudioPlayerScreen } from './screens';
 import { insets, latoWhite, tileShape } from './tile-styles';
 import trackGains from './track-gains.json';
 
@@ -77,6 +77,6 @@ export const audioPlayerEntry: ActivityEntry<AudioPlayerActivity> = {
       }),
     ],
   ]),
-  screen: (ctx) => <audioPlayerScreen.Component activity={entryFor(ctx.config, audioPlayerEntry).activity} />,
-  preload: audioPlayerScreen.preload,
+  screen: (ctx) => <LazyAudioPlayerScreen activity={entryFor(ctx.config, audioPlayerEntry).activity} />,
+  preload: LazyAudioPlayerScreen.preload,
 };

@@ -5,7 +5,7 @@ import { openActivityTile } from '../../frame/activity-tile';
 import { customPageThemeSpec } from '../../ui/theme-specs';
 import { aboutAction } from './about-action';
 import { iconRef } from './icons';
-import { customPageScreen } from './screens';
+import { LazyCustomPageScreen } from './screens';
 import { insets, latoWhite, tileShape } from './tile-styles';
 
 const folder = assetFolder(CUSTOM_PAGE_ROUTE);
@@ -42,6 +42,6 @@ export const customPageEntry: ActivityEntry<CustomPageActivity> = {
       }),
     ],
   ]),
-  screen: (ctx) => <customPageScreen.Component activity={entryFor(ctx.config, customPageEntry).activity} />,
-  preload: customPageScreen.preload,
+  screen: (ctx) => <LazyCustomPageScreen activity={entryFor(ctx.config, customPageEntry).activity} />,
+  preload: LazyCustomPageScreen.preload,
 };

@@ -1,6 +1,6 @@
 import type { ActivityEntry, DashboardActivity } from '../../core/config-types';
 import { entryFor } from '../../core/lookup';
-import { AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../core/routes';
+import { AUDIO_PLAYER_ROUTE, CHORUS_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../core/routes';
 import { DashboardScreen } from '../../frame/dashboard-screen';
 import { dashboardThemeSpec } from '../../ui/theme-specs';
 import { aboutAction } from './about-action';
@@ -24,6 +24,7 @@ export const dashboardActivity: DashboardActivity = {
   columns: 2,
   tileRefs: [
     { ownerRoute: AUDIO_PLAYER_ROUTE, tileKey: DASHBOARD_ROUTE },
+    { ownerRoute: CHORUS_ROUTE, tileKey: DASHBOARD_ROUTE },
     ...linkCardKeys.map((tileKey) => ({ ownerRoute: DASHBOARD_ROUTE, tileKey })),
     { ownerRoute: CUSTOM_PAGE_ROUTE, tileKey: DASHBOARD_ROUTE },
   ],

@@ -1,7 +1,8 @@
-import { preloadable } from '../../lib/preloadable';
+import { retryableLazy } from '../../lib/retryable-lazy';
 
 // Each side screen is its own chunk so the first paint carries the dashboard only; each is
 // loaded ahead once the dashboard is idle, so that a tap draws its screen at once.
-export const audioPlayerScreen = preloadable(() => import('./audio-player-screen'));
-export const customPageScreen = preloadable(() => import('../../screens/custom-page-screen'));
-export const aboutScreen = preloadable(() => import('../../screens/about-screen'));
+export const LazyAudioPlayerScreen = retryableLazy(() => import('./audio-player-screen'));
+export const LazyCustomPageScreen = retryableLazy(() => import('../../screens/custom-page-screen'));
+export const LazyChorusScreen = retryableLazy(() => import('./chorus-screen'));
+export const LazyAboutScreen = retryableLazy(() => import('../../screens/about-screen'));

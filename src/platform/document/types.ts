@@ -12,4 +12,9 @@ export interface AppDocument {
    * screen, else the screen's heading; gives up after a while. Returns the cancel.
    */
   focusScreen(entryKey: number, opener: Element | null): () => void;
+  /**
+   * Once the screen is shown, gives its heading the focus if nothing has it (a dialog that opened
+   * over nothing closed, and the focus fell to the page). Returns the cancel.
+   */
+  refocusIfLost(entryKey: number): () => void;
 }

@@ -53,5 +53,10 @@ export function createWebDocument(): AppDocument {
         }
         return focusHeading(screen);
       }),
+    refocusIfLost: (key) =>
+      whenShown(key, (screen) => {
+        const active = document.activeElement;
+        return active && active !== document.body ? true : focusHeading(screen);
+      }),
   };
 }

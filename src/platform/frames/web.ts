@@ -11,6 +11,14 @@ export function createWebFrames(): FrameScheduler {
       const id = setTimeout(callback, 16);
       return () => clearTimeout(id);
     },
+    idle(callback, timeoutMs) {
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(() => callback(), { timeout: timeoutMs });
+        return () => cancelIdleCallback(id);
+      }
+      const id = setTimeout(callback, timeoutMs);
+      return () => clearTimeout(id);
+    },
     now: () => performance.now(),
   };
 }

@@ -1,26 +1,34 @@
-import type { HistoryAdapter } from './types';
+import type { EarlierEntry, HistoryAdapter } from './types';
 
 /** A history kept in memory (tests, build-time rendering); `userBack` is the system back button. */
 export class MemoryHistory implements HistoryAdapter {
   depths: number[] = [0];
+  /** The screens each entry stands for. */
+  screens: (readonly string[])[] = [[]];
   /** Which entries this run made; entries set up by a test beforehand stand for an earlier run. */
   mine: boolean[] = [];
   index = 0;
   left = false;
   private listener: ((depth: number | null, thisRun: boolean) => void) | null = null;
 
-  resetRoot(): void {
-    this.depths[this.index] = 0;
-    this.mine[this.index] = true;
+  earlier(): EarlierEntry | null {
+    const depth = this.depths[this.index];
+    if (this.mine[this.index] || depth === undefined) return null;
+    return { depth, screens: this.screens[this.index] ?? [] };
   }
-  push(depth: number): void {
+  resetRoot(screens: readonly string[]): void {
+    this.replace(0, screens);
+  }
+  push(depth: number, screens: readonly string[]): void {
     this.depths = [...this.depths.slice(0, this.index + 1), depth];
     this.mine = [...this.mine.slice(0, this.index + 1), true];
+    this.screens = [...this.screens.slice(0, this.index + 1), screens];
     this.index++;
   }
-  replace(depth: number): void {
+  replace(depth: number, screens: readonly string[]): void {
     this.depths[this.index] = depth;
     this.mine[this.index] = true;
+    this.screens[this.index] = screens;
   }
   go(delta: number): void {
     queueMicrotask(() => this.move(delta));

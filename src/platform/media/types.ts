@@ -64,7 +64,8 @@ export interface SessionItem {
 
 /**
  * What the current element did on its own. `failed`: it broke after it had loaded (damaged further
- * in). `waiting`/`stalled`: the browser is short of data; `progress`: data is arriving again.
+ * in). `waiting`: playback halted for want of data; `stalled`: the download paused (there may still
+ * be a buffer to play); `progress`: data is arriving; `playing`: sounding after a start or a wait.
  */
 export type EngineEvent = 'playing' | 'paused' | 'ended' | 'failed' | 'waiting' | 'stalled' | 'progress';
 
@@ -98,6 +99,13 @@ export interface AudioEngine {
   keepReady(items: readonly PlayerAudio[]): void;
   /** No sound, no current item, nothing on the lock screen. */
   stop(): void;
+  /**
+   * The player found the current item short of data for a while: the lock screen shows it paused
+   * (nothing sounds) until this is cleared or it plays again.
+   */
+  setStalled(stalled: boolean): void;
+  /** Lets go of the item's element (a download that hangs), so that its next select loads afresh. */
+  discard(source: string): void;
   onEvent(listener: (event: EngineEvent) => void): () => void;
   /** Puts the item on the lock screen with the handlers of its controls (again when they change); null clears it. */
   showInSession(item: SessionItem | null, controls: SessionControls): void;

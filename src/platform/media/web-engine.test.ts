@@ -17,6 +17,8 @@ const settle = async () => {
 function rig() {
   const network = new FakeAudioNetwork();
   const shown: Array<SessionMetadata | null> = [];
+  const revoked: string[] = [];
+  let urls = 0;
   let claimed: SessionControls | null = null;
   const session: MediaSessionBridge = {
     claim: (_o, c) => {
@@ -32,13 +34,17 @@ function rig() {
     session,
     headphones: { onChange: () => () => undefined },
     createAudio: () => network.create(),
-    createObjectUrl: (blob) => `blob:${blob.type}`,
-    revokeObjectUrl: () => undefined,
+    createObjectUrl: (blob) => `blob:${blob.type}${urls++ || ''}`,
+    revokeObjectUrl: (url) => {
+      // Never an address the lock screen still shows.
+      if (shown.at(-1)?.artwork?.src === url) throw new Error(`${url} revoked while shown`);
+      revoked.push(url);
+    },
   });
   const events: EngineEvent[] = [];
   engine.onEvent((e) => events.push(e));
   const element = (src: string) => network.elements.find((e) => e.src === src);
-  return { network, engine, events, shown, element, claimed: () => claimed };
+  return { network, engine, events, shown, revoked, element, claimed: () => claimed };
 }
 
 describe('WebAudioEngine', () => {
@@ -114,7 +120,7 @@ describe('WebAudioEngine', () => {
   });
 
   it('shows the item on the lock screen with its cover, and hands its controls over', async () => {
-    const { engine, shown, claimed } = rig();
+    const { engine, shown, revoked, claimed } = rig();
     const controls: SessionControls = {
       play: () => undefined,
       pause: () => undefined,
@@ -132,6 +138,10 @@ describe('WebAudioEngine', () => {
       artist: null,
       artwork: { src: 'blob:image/png', type: 'image/png' },
     });
+    // A new picture for the same item: shown first, the old address let go after.
+    engine.setArtwork('a', new Uint8Array([0xff, 0xd8]));
+    expect(shown.at(-1)?.artwork).toEqual({ src: 'blob:image/jpeg1', type: 'image/jpeg' });
+    expect(revoked).toEqual(['blob:image/png']);
     engine.stop();
     expect(shown.at(-1)).toBeNull();
   });

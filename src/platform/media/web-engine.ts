@@ -103,6 +103,7 @@ export class WebAudioEngine implements AudioEngine {
   private sessionItem: SessionItem | null = null;
   private readonly artwork = new Map<string, { src: string; type: string; bytes: Uint8Array }>();
   private disposed = false;
+  private stalled = false;
 
   constructor(private readonly deps: WebEngineDeps) {
     this.headphones = deps.headphones;
@@ -188,8 +189,22 @@ export class WebAudioEngine implements AudioEngine {
     for (const item of items) if (!this.slots.has(item.source)) this.slotAt(item);
   }
 
+  setStalled(stalled: boolean): void {
+    if (this.stalled === stalled) return;
+    this.stalled = stalled;
+    if (this.active) this.deps.session.setPlayback(this, this.sessionPlayback());
+  }
+
+  discard(source: string): void {
+    const slot = this.slots.get(source);
+    if (!slot) return;
+    if (slot === this.active) this.fail(slot);
+    this.dropSlot(slot);
+  }
+
   stop(): void {
     this.generation += 1;
+    this.stalled = false;
     this.stopTicker();
     for (const slot of [...this.slots.values()]) this.dropSlot(slot);
     this.active = null;
@@ -217,7 +232,6 @@ export class WebAudioEngine implements AudioEngine {
     // The screen hands the same picture again at each visit of a track.
     if (picture && this.artwork.get(source)?.bytes === picture) return;
     const old = this.artwork.get(source);
-    if (old) this.deps.revokeObjectUrl(old.src);
     this.artwork.delete(source);
     if (picture && !this.disposed) {
       const type = pictureType(picture);
@@ -225,6 +239,8 @@ export class WebAudioEngine implements AudioEngine {
       this.artwork.set(source, { src, type, bytes: picture });
     }
     if (this.sessionItem?.source === source) this.updateSessionMetadata();
+    // Only once the lock screen has moved on to the new address: it may still be drawing the old one.
+    if (old) this.deps.revokeObjectUrl(old.src);
   }
 
   dispose(): void {
@@ -341,6 +357,7 @@ export class WebAudioEngine implements AudioEngine {
       this.updateSessionPosition();
     });
     on('durationchange', () => this.publishDuration());
+    on('playing', () => this.emit('playing'));
     on('waiting', () => this.emit('waiting'));
     on('stalled', () => this.emit('stalled'));
     on('progress', () => this.emit('progress'));
@@ -362,9 +379,14 @@ export class WebAudioEngine implements AudioEngine {
     else this.stopTicker();
     this.reportPosition();
     if (this.active) {
-      this.deps.session.setPlayback(this, playing ? 'playing' : 'paused');
+      this.deps.session.setPlayback(this, this.sessionPlayback());
       this.updateSessionPosition();
     }
+  }
+
+  /** What the lock screen shows: no sound is "paused", whatever the element says. */
+  private sessionPlayback(): 'playing' | 'paused' {
+    return this.playing.value && !this.stalled ? 'playing' : 'paused';
   }
 
   private reportPosition(): void {

@@ -1,17 +1,15 @@
 import type { AssetBundle } from '../assets/types';
-import { createAudioOutputs } from './audio-outputs';
-import { createMediaSessionBridge } from './media-session';
+import type { MediaSessionBridge } from './media-session';
 import type { HeadphoneSignal, MediaFacility } from './types';
 import { WebAudioEngine } from './web-engine';
 
 /** The browser's audio engines; they share the page's one media session and its headphones. */
 export function createWebMedia(deps: {
   assets: AssetBundle;
-  headphones: HeadphoneSignal | null;
+  session: MediaSessionBridge;
+  headphones: HeadphoneSignal;
 }): MediaFacility {
-  // Both look for their browser API only when an engine first uses it.
-  const session = createMediaSessionBridge(() => navigator.mediaSession);
-  const headphones = createAudioOutputs(deps.headphones, () => navigator.mediaDevices);
+  const { session, headphones } = deps;
   return {
     createEngine: () =>
       new WebAudioEngine({

@@ -19,9 +19,23 @@ export interface PageLocation {
 export interface OfflineSupport {
   /** Keeps the app shell and its sounds available without a network. */
   register(): void;
+  /** Whether the browser believes it has a network. */
+  isOnline(): boolean;
+  /** Calls back each time the network comes back. */
+  onOnline(listener: () => void): () => void;
+  /** Calls back once a new version is installed and waits for the user to take it. */
+  onUpdateReady(listener: () => void): () => void;
+  /** Lets the waiting version take over and reloads the page into it. */
+  applyUpdate(): void;
 }
 
 /** Named marks on the browser's performance timeline, for benches to read. */
 export interface PerformanceMarks {
   mark(name: string): void;
+}
+
+/** Values a launch address carried besides the screen to open. */
+export interface LaunchParams {
+  /** The value once; later calls, and names the address lacked, give null. */
+  take(name: string): string | null;
 }

@@ -1,11 +1,14 @@
+import { launchParamsOf } from './launch-params';
 import type {
   AppLifecycle,
+  LaunchParams,
   LifecycleState,
   OfflineSupport,
   PageLocation,
   PerformanceMarks,
   UncaughtErrorEvents,
 } from './types';
+import { TAKE_OVER } from './worker-messages';
 
 export function createWebErrorEvents(): UncaughtErrorEvents {
   return window;
@@ -36,34 +39,70 @@ export function createWebLocation(): PageLocation {
 }
 
 export function createWebOfflineSupport(): OfflineSupport {
+  const readyListeners = new Set<() => void>();
+  let waiting: ServiceWorker | null = null;
+  const announce = (worker: ServiceWorker) => {
+    waiting = worker;
+    for (const l of readyListeners) l();
+  };
+  // A worker that installs while another controls the page is an update; the first install is not.
+  const watch = (reg: ServiceWorkerRegistration | undefined) => {
+    // Some hosts (test browsers that block workers) answer with no registration.
+    if (!reg) return;
+    if (reg.waiting && navigator.serviceWorker.controller) announce(reg.waiting);
+    reg.addEventListener('updatefound', () => {
+      const worker = reg.installing;
+      worker?.addEventListener('statechange', () => {
+        if (worker.state === 'installed' && navigator.serviceWorker.controller) announce(worker);
+      });
+    });
+  };
   return {
     register() {
       if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
       const install = () =>
-        navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
+        navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(watch, (error: unknown) => {
           console.warn('Offline support unavailable:', error);
         });
       // After the first screen has loaded, so it never competes with it.
       if (document.readyState === 'complete') void install();
       else window.addEventListener('load', () => void install(), { once: true });
     },
+    isOnline: () => navigator.onLine,
+    onOnline(listener) {
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    },
+    onUpdateReady(listener) {
+      readyListeners.add(listener);
+      if (waiting) listener();
+      return () => readyListeners.delete(listener);
+    },
+    applyUpdate() {
+      const worker = waiting;
+      if (!worker) return;
+      navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+        once: true,
+      });
+      worker.postMessage({ type: TAKE_OVER });
+    },
   };
 }
 
 /**
- * The screen an app shortcut asked for ("?open=<route without its slash>"), or null, and what it
- * asked that screen to do ("&then=<intent>"). Both are taken off the address, so that a reload
- * starts afresh at the first screen.
+ * The screen an app shortcut or a shared link asked for ("?open=<route without its slash>"), or
+ * null; what it asked that screen to do ("&then=<intent>"); and the address's other values (a
+ * shared mix). All are taken off the address, so that a reload starts afresh at the first screen.
  */
-export function takeLaunchTarget(): { route: string | null; intent: string | null } {
+export function takeLaunchTarget(): { route: string | null; intent: string | null; params: LaunchParams } {
   const url = new URL(location.href);
   const target = url.searchParams.get('open');
-  if (target === null) return { route: null, intent: null };
+  if (target === null) return { route: null, intent: null, params: launchParamsOf(new Map()) };
   const intent = url.searchParams.get('then');
-  url.searchParams.delete('open');
-  url.searchParams.delete('then');
-  history.replaceState(history.state, '', url.pathname + url.search + url.hash);
-  return target === '' ? { route: null, intent: null } : { route: `/${target}`, intent: intent || null };
+  const values = new Map([...url.searchParams].filter(([name]) => name !== 'open' && name !== 'then'));
+  history.replaceState(history.state, '', url.pathname + url.hash);
+  if (target === '') return { route: null, intent: null, params: launchParamsOf(new Map()) };
+  return { route: `/${target}`, intent: intent || null, params: launchParamsOf(values) };
 }
 
 export function createWebMarks(): PerformanceMarks {

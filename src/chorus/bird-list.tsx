@@ -1,0 +1,34 @@
+import { Box } from '@mui/material';
+import { startTransition, useCallback, useEffect, useState } from 'react';
+import type { ChorusActivity } from '../core/chorus';
+import { useStateHolder } from '../lib/use-observable';
+import { BirdRow } from './bird-row';
+import type { ChorusController } from './chorus-controller';
+
+/**
+ * The recordings with their switches and volumes. They are drawn after the screen's frame and
+ * controls, as a transition, so that opening the screen is never one long task.
+ */
+export function BirdList(props: { activity: ChorusActivity; chorus: ChorusController; onLimit: () => void }) {
+  const { activity, chorus, onLimit } = props;
+  const state = useStateHolder(chorus.holder);
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  const toggle = useCallback((key: string) => chorus.toggle(key) === 'limit' && onLimit(), [chorus, onLimit]);
+  const setVolume = useCallback((key: string, v: number) => chorus.setVolume(key, v), [chorus]);
+  return (
+    <Box component="ul" aria-label="Birds" sx={{ listStyle: 'none', m: 0, p: 0, mt: 1, minHeight: 13 * 56 }}>
+      {shown &&
+        activity.recordings.map((r) => (
+          <BirdRow
+            key={r.key}
+            recording={r}
+            on={state.on.includes(r.key)}
+            volume={state.volumes[r.key] ?? 0}
+            onToggle={toggle}
+            onVolume={setVolume}
+          />
+        ))}
+    </Box>
+  );
+}

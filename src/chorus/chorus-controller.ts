@@ -1,0 +1,189 @@
+import type { ChorusRecording } from '../core/chorus';
+import { StateHolder } from '../lib/state-holder';
+import type { AudioMixer, MixerVoice } from '../platform/mixer/types';
+import {
+  clampVolume,
+  initialState,
+  naturalPause,
+  staggeredStarts,
+  type ToggleOutcome,
+  toggled,
+} from './chorus-rules';
+import type { ChorusState, MixSettings } from './chorus-state';
+
+/**
+ * The chorus as one sound: which birds sing at what volume, and whether it plays. Each bird
+ * sings its recording, waits a pause from the mix's range and sings again; the waiting is done
+ * on the audio clock, so nothing runs on the page between songs.
+ */
+export class ChorusController {
+  readonly holder: StateHolder<ChorusState>;
+  private readonly voices = new Map<string, MixerVoice>();
+  /** Voices exist once the chorus has first played: no audio is made before a tap asks for it. */
+  private started = false;
+  private readonly problemListeners = new Set<(recording: ChorusRecording) => void>();
+  /** What a sleep timer drives: its volume is the fade after the master, and its end pauses. */
+  readonly timerTarget = { pause: () => this.pause(), setVolume: (v: number) => this.setFade(v) };
+
+  private readonly mixer: AudioMixer;
+  private readonly recordings: readonly ChorusRecording[];
+  readonly maxVoices: number;
+  private readonly random: () => number;
+  /** What the lock screen shows for a mix without a name. */
+  private readonly title: string;
+
+  constructor(deps: {
+    mixer: AudioMixer;
+    recordings: readonly ChorusRecording[];
+    maxVoices: number;
+    random: () => number;
+    title: string;
+  }) {
+    this.mixer = deps.mixer;
+    this.recordings = deps.recordings;
+    this.maxVoices = deps.maxVoices;
+    this.random = deps.random;
+    this.title = deps.title;
+    this.holder = new StateHolder(initialState(this.recordings.map((r) => r.key)));
+    // Sound that moves from headphones to the speaker would startle: it pauses instead.
+    this.mixer.onUnplugged(() => this.pause());
+  }
+
+  get state(): ChorusState {
+    return this.holder.state;
+  }
+
+  toggle(key: string): ToggleOutcome {
+    const { state, outcome } = toggled(this.state, key, this.maxVoices);
+    if (outcome === 'limit') return outcome;
+    this.holder.emit(state);
+    if (outcome === 'off') this.silence(key);
+    else if (this.started) this.sing(key, staggeredStarts(2, this.random)[1] ?? 0);
+    else this.prepare(key);
+    return outcome;
+  }
+
+  setVolume(key: string, volume: number): void {
+    const v = clampVolume(volume);
+    this.holder.emit({ ...this.state, volumes: { ...this.state.volumes, [key]: v } });
+    this.voices.get(key)?.setVolume(v / 100);
+  }
+
+  setMaster(volume: number): void {
+    const v = clampVolume(volume);
+    this.holder.emit({ ...this.state, master: v });
+    this.mixer.setMaster(v / 100);
+  }
+
+  setPauses(pauses: ChorusState['pauses']): void {
+    this.holder.emit({ ...this.state, pauses });
+  }
+
+  /** Takes a saved or shared mix; a playing chorus goes on playing it. */
+  apply(settings: MixSettings, name: string | null): void {
+    const before = this.state.on;
+    const on = settings.on.filter((k) => this.recordings.some((r) => r.key === k)).slice(0, this.maxVoices);
+    this.holder.emit({ ...this.state, ...settings, on, name });
+    for (const key of new Set([...before, ...this.voices.keys()])) this.silence(key);
+    this.mixer.setMaster(settings.master / 100);
+    if (this.started) {
+      this.singAll();
+      this.showSession();
+    }
+  }
+
+  /** The name the mix was saved under; the sound goes on unchanged. */
+  setName(name: string): void {
+    this.holder.emit({ ...this.state, name });
+    if (this.started) this.showSession();
+  }
+
+  /** Starts or resumes; call it from the tap, so that the browser lets it sound. */
+  play(): void {
+    if (this.state.playing) return;
+    void this.mixer.resume();
+    this.holder.emit({ ...this.state, playing: true });
+    if (!this.started) {
+      this.started = true;
+      this.mixer.setMaster(this.state.master / 100);
+      this.singAll();
+    }
+    this.showSession();
+  }
+
+  pause(): void {
+    if (!this.state.playing) return;
+    this.holder.emit({ ...this.state, playing: false });
+    void this.mixer.suspend();
+    this.showSession();
+  }
+
+  playOrPause(): void {
+    if (this.state.playing) this.pause();
+    else this.play();
+  }
+
+  /** A second volume stage after the master, for a sleep timer's fade. */
+  setFade(volume: number): void {
+    this.mixer.setFade(Math.min(1, Math.max(0, volume)));
+  }
+
+  /** A recording that could not be loaded; it is switched off. */
+  onProblem(listener: (recording: ChorusRecording) => void): () => void {
+    this.problemListeners.add(listener);
+    return () => this.problemListeners.delete(listener);
+  }
+
+  /** Decodes a bird's recording while the user sets up the mix, so Play sounds at once. */
+  private prepare(key: string): void {
+    const recording = this.recordings.find((r) => r.key === key);
+    // A failure here is met again, and reported, when the bird first sings.
+    if (recording) this.mixer.prepare(recording.source).catch(() => undefined);
+  }
+
+  private singAll(): void {
+    const starts = staggeredStarts(this.state.on.length, this.random);
+    for (const [i, key] of this.state.on.entries()) this.sing(key, starts[i] ?? 0);
+  }
+
+  private sing(key: string, delay: number): void {
+    const recording = this.recordings.find((r) => r.key === key);
+    if (!recording) return;
+    let voice = this.voices.get(key);
+    if (!voice) {
+      voice = this.mixer.voice();
+      this.voices.set(key, voice);
+    }
+    voice.setVolume((this.state.volumes[key] ?? 0) / 100);
+    const mine = voice;
+    const again = (after: number) => {
+      mine
+        .play(recording.source, after, () => again(naturalPause(this.state.pauses, this.random)))
+        .catch(() => {
+          if (this.voices.get(key) !== mine) return;
+          this.holder.emit({ ...this.state, on: this.state.on.filter((k) => k !== key) });
+          this.silence(key);
+          for (const l of [...this.problemListeners]) l(recording);
+        });
+    };
+    again(delay);
+  }
+
+  /** Stops the bird, and lets its decoded recording go when it is switched off. */
+  private silence(key: string): void {
+    this.voices.get(key)?.dispose();
+    this.voices.delete(key);
+    const recording = this.recordings.find((r) => r.key === key);
+    if (recording && !this.state.on.includes(key)) this.mixer.forget(recording.source);
+  }
+
+  private showSession(): void {
+    const { name, playing } = this.state;
+    this.mixer.setSession({
+      title: name ?? this.title,
+      playing,
+      play: () => this.play(),
+      pause: () => this.pause(),
+    });
+  }
+}

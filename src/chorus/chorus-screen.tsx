@@ -1,0 +1,66 @@
+import { Box, Typography } from '@mui/material';
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import type { ChorusActivity } from '../core/chorus';
+import { useScreenContext } from '../core/screen-context';
+import { BirdList } from './bird-list';
+import type { ChorusController } from './chorus-controller';
+import { ChorusControls } from './chorus-controls';
+import { chorusFor } from './chorus-for';
+import { MixActions } from './mix-actions';
+import { MixList } from './mix-list';
+import { askMixName } from './name-dialog';
+import { note } from './notes';
+import { useLaunchedMix } from './use-launched-mix';
+import { useSavedMixes } from './use-saved-mixes';
+
+/** Several birds at once, each at its own volume, with saved and shared mixes. */
+export default function ChorusScreen(props: {
+  activity: ChorusActivity;
+  /** Controls that act on the whole chorus (the sleep timer), beside Play/Pause. */
+  chorusControls?: (chorus: ChorusController) => ReactNode;
+}) {
+  const { activity } = props;
+  const ctx = useScreenContext();
+  const chorus = chorusFor(ctx.platform.mixer, activity);
+  const keys = useMemo(() => activity.recordings.map((r) => r.key), [activity]);
+  const saved = useSavedMixes(ctx, keys);
+  useLaunchedMix(ctx, activity, chorus);
+
+  useEffect(
+    () => chorus.onProblem((r) => note(ctx, `${r.name} could not be loaded`, 'error')),
+    [chorus, ctx],
+  );
+
+  const onLimit = useCallback(
+    () => note(ctx, `Up to ${activity.maxVoices} birds sing at once: switch one off first`),
+    [ctx, activity],
+  );
+
+  return (
+    <ctx.ports.Frame activity={activity}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
+        <ChorusControls activity={activity} chorus={chorus} extra={props.chorusControls?.(chorus)} />
+        <BirdList activity={activity} chorus={chorus} onLimit={onLimit} />
+        <MixActions ctx={ctx} chorus={chorus} activity={activity} save={saved.save} />
+        <Typography component="h2" variant="h6" sx={{ px: 2, pt: 2 }}>
+          Saved mixes
+        </Typography>
+        <MixList
+          mixes={saved.mixes}
+          onTake={(mix) => {
+            chorus.apply(mix.settings, mix.name);
+            note(ctx, `Mix "${mix.name}" is ready to play`);
+          }}
+          onRename={(mix) =>
+            void askMixName(ctx, 'Rename mix', mix.name).then((name) =>
+              name ? saved.rename(mix.id, name) : false,
+            )
+          }
+          onDelete={(mix) =>
+            void saved.remove(mix.id).then((done) => done && note(ctx, `Mix "${mix.name}" deleted`))
+          }
+        />
+      </Box>
+    </ctx.ports.Frame>
+  );
+}

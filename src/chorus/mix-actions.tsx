@@ -1,0 +1,72 @@
+import { Box, Button } from '@mui/material';
+import type { ChorusActivity } from '../core/chorus';
+import type { ScreenContext } from '../core/config-types';
+import { useStateHolder } from '../lib/use-observable';
+import type { ChorusController } from './chorus-controller';
+import { shareUrl } from './launched-mix';
+import type { SavedMix } from './mix-store';
+import { askMixName } from './name-dialog';
+import { note } from './notes';
+import { ShareDialog } from './share-dialog';
+
+/** "Save mix" under a name, and "Share mix" as a link; both wait for a bird to be switched on. */
+export function MixActions(props: {
+  ctx: ScreenContext;
+  chorus: ChorusController;
+  activity: ChorusActivity;
+  save: (mix: SavedMix) => Promise<boolean>;
+}) {
+  const { ctx, chorus, activity, save } = props;
+  const state = useStateHolder(chorus.holder);
+  const empty = state.on.length === 0;
+
+  const saveMix = async () => {
+    const name = await askMixName(ctx, 'Save mix', chorus.state.name ?? '');
+    if (!name) return;
+    const { on, volumes, master, pauses } = chorus.state;
+    const saved = await save({
+      id: ctx.platform.crypto.randomUuid(),
+      name,
+      settings: { on, volumes, master, pauses },
+    });
+    if (!saved) return;
+    chorus.setName(name);
+    note(ctx, `Mix "${name}" saved`);
+  };
+
+  const shareMix = () => {
+    const name = chorus.state.name ?? activity.title;
+    // The app's own address is where its assets are served from.
+    const url = shareUrl(ctx.platform.location, ctx.platform.assets.url(''), activity, {
+      name,
+      settings: chorus.state,
+    });
+    void ctx.showDialog<void>(
+      (close) => <ShareDialog name={name} url={url} linkShare={ctx.platform.linkShare} onClose={close} />,
+      'share-mix',
+    );
+  };
+
+  return (
+    <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 2 }}>
+      <Button
+        variant="outlined"
+        color="inherit"
+        disabled={empty}
+        sx={{ flex: 1, minHeight: 48 }}
+        onClick={() => void saveMix()}
+      >
+        Save mix
+      </Button>
+      <Button
+        variant="outlined"
+        color="inherit"
+        disabled={empty}
+        sx={{ flex: 1, minHeight: 48 }}
+        onClick={shareMix}
+      >
+        Share mix
+      </Button>
+    </Box>
+  );
+}

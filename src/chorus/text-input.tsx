@@ -1,0 +1,33 @@
+import { Box, InputBase } from '@mui/material';
+import { useId } from 'react';
+
+/** A labelled one-line field; lighter than the full text field, which would weigh on the offline install. */
+export function TextInput(props: {
+  label: string;
+  value: string;
+  onChange?: (value: string) => void;
+  readOnly?: boolean;
+  autoFocus?: boolean;
+  maxLength?: number;
+  selectOnFocus?: boolean;
+}) {
+  const id = useId();
+  return (
+    <Box sx={{ mt: 1 }}>
+      <Box component="label" htmlFor={id} sx={{ display: 'block', typography: 'body2', mb: 0.5 }}>
+        {props.label}
+      </Box>
+      <InputBase
+        id={id}
+        fullWidth
+        value={props.value}
+        autoFocus={props.autoFocus}
+        readOnly={props.readOnly}
+        onChange={(e) => props.onChange?.(e.target.value)}
+        onFocus={props.selectOnFocus ? (e) => e.target.select() : undefined}
+        inputProps={{ maxLength: props.maxLength }}
+        sx={{ border: 1, borderColor: 'divider', borderRadius: 1, px: 1.5, minHeight: 48 }}
+      />
+    </Box>
+  );
+}

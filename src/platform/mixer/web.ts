@@ -1,0 +1,167 @@
+import type { AssetBundle } from '../assets/types';
+import type { MediaSessionBridge } from '../media/media-session';
+import type { HeadphoneSignal, SessionControls } from '../media/types';
+import { silentWav } from './silent-wav';
+import type { AudioMixer, MixerSession, MixerVoice } from './types';
+
+/** Gains move over this long, so a slider or a fade step never clicks. */
+const RAMP_SECONDS = 0.05;
+
+export interface WebMixerDeps {
+  readonly assets: AssetBundle;
+  readonly session: MediaSessionBridge;
+  readonly headphones: HeadphoneSignal;
+  readonly createContext: () => AudioContext;
+  /** A looping silent element: browsers give lock-screen controls and background time to media elements only. */
+  readonly createKeepAlive: () => HTMLAudioElement;
+  readonly createObjectUrl: (blob: Blob) => string;
+}
+
+/**
+ * One AudioContext for the whole app, made on first use; decoded buffers shared by source, one
+ * gain per voice, then the master and the fade.
+ */
+export function createWebMixer(deps: WebMixerDeps): AudioMixer {
+  let graph: { ctx: AudioContext; master: GainNode; fade: GainNode } | null = null;
+  const buffers = new Map<string, Promise<AudioBuffer>>();
+  let keepAlive: HTMLAudioElement | null = null;
+  let session: MixerSession | null = null;
+  const owner = {};
+
+  const get = () => {
+    if (!graph) {
+      const ctx = deps.createContext();
+      const master = ctx.createGain();
+      const fade = ctx.createGain();
+      master.connect(fade).connect(ctx.destination);
+      graph = { ctx, master, fade };
+    }
+    return graph;
+  };
+
+  const ramp = (param: AudioParam, value: number) => {
+    const { ctx } = get();
+    const v = Math.min(1, Math.max(0, value));
+    param.cancelScheduledValues(ctx.currentTime);
+    // A held output has no time to ramp in: the value is simply there when it resumes.
+    if (ctx.state === 'running') param.setTargetAtTime(v, ctx.currentTime, RAMP_SECONDS / 3);
+    else param.value = v;
+  };
+
+  const bufferOf = (source: string) => {
+    let buffer = buffers.get(source);
+    if (!buffer) {
+      // Decoding runs off the page's thread; a failure is forgotten, so a later play tries again.
+      buffer = deps.assets.load(source).then((bytes) => get().ctx.decodeAudioData(bytes.slice().buffer));
+      buffer.catch(() => buffers.delete(source));
+      buffers.set(source, buffer);
+    }
+    return buffer;
+  };
+
+  const keepAliveElement = () => {
+    if (!keepAlive) {
+      keepAlive = deps.createKeepAlive();
+      keepAlive.loop = true;
+      keepAlive.src = deps.createObjectUrl(new Blob([silentWav(10)], { type: 'audio/wav' }));
+    }
+    return keepAlive;
+  };
+
+  // One set of handlers that reads the latest session: the bridge keeps a claim's handlers as given.
+  // A chorus has no tracks to skip and no place to seek.
+  const controls: SessionControls = {
+    play: () => session?.play(),
+    pause: () => session?.pause(),
+    previous: null,
+    next: null,
+    stop: () => session?.pause(),
+    seekTo: () => undefined,
+    seekBy: () => undefined,
+  };
+
+  const showSession = () => {
+    if (!session) {
+      deps.session.release(owner);
+      return;
+    }
+    // Only sound takes the lock screen: a chorus paused because the player started leaves it to the player.
+    if (session.playing) deps.session.claim(owner, controls);
+    deps.session.setMetadata(owner, { title: session.title, artist: null, artwork: null });
+    deps.session.setPlayback(owner, session.playing ? 'playing' : 'paused');
+  };
+
+  return {
+    prepare: async (source) => void (await bufferOf(source)),
+    forget: (source) => void buffers.delete(source),
+    voice(): MixerVoice {
+      const { ctx, master } = get();
+      const gain = ctx.createGain();
+      // Silent until its volume is set: a voice added to a playing chorus fades in.
+      gain.gain.value = 0;
+      gain.connect(master);
+      let playing: AudioBufferSourceNode | null = null;
+      // A play asked for while the buffer decodes is dropped when stop comes first.
+      let generation = 0;
+      const stop = () => {
+        generation += 1;
+        if (!playing) return;
+        const node = playing;
+        playing = null;
+        node.onended = null;
+        try {
+          node.stop();
+        } catch {
+          // Never started: nothing to stop.
+        }
+        node.disconnect();
+      };
+      return {
+        setVolume: (v) => ramp(gain.gain, v),
+        async play(source, delaySeconds, ended) {
+          stop();
+          const mine = generation;
+          const buffer = await bufferOf(source);
+          if (mine !== generation) return;
+          const node = ctx.createBufferSource();
+          node.buffer = buffer;
+          node.connect(gain);
+          node.onended = () => {
+            if (playing !== node) return;
+            playing = null;
+            node.disconnect();
+            ended();
+          };
+          playing = node;
+          node.start(ctx.currentTime + Math.max(0, delaySeconds));
+        },
+        stop,
+        dispose() {
+          stop();
+          gain.disconnect();
+        },
+      };
+    },
+    setMaster: (v) => ramp(get().master.gain, v),
+    setFade: (v) => ramp(get().fade.gain, v),
+    async resume() {
+      const { ctx } = get();
+      // Both are started in the tap's own task, which is what lets them make sound.
+      const element = keepAliveElement().play();
+      await Promise.all([ctx.resume(), element.catch(() => undefined)]);
+    },
+    async suspend() {
+      keepAlive?.pause();
+      if (graph) await graph.ctx.suspend();
+    },
+    setSession(next) {
+      session = next;
+      showSession();
+    },
+    onUnplugged(listener) {
+      return deps.headphones.onChange((plugged) => {
+        if (!plugged) listener();
+      });
+    },
+  };
+}

@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { type ReactNode, Suspense } from 'react';
+import { beforeEach, expect, it, vi } from 'vitest';
+import { retryableLazy } from '../lib/retryable-lazy';
+import { ErrorBoundary } from './error-boundary';
+
+const offlineFailure = () => new TypeError('Failed to fetch dynamically imported module');
+
+beforeEach(() => {
+  // React logs every caught error; the boundary's message is what this test reads.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+async function mount(node: ReactNode) {
+  await act(async () => {
+    render(node);
+  });
+}
+
+it('shows "Try again" for a chunk that failed, leaves its neighbour alone, and loads it on the tap', async () => {
+  const load = vi
+    .fn<() => Promise<{ default: () => ReactNode }>>()
+    .mockRejectedValueOnce(offlineFailure())
+    .mockResolvedValue({ default: () => <p>player</p> });
+  const Lazy = retryableLazy(load);
+  await mount(
+    <>
+      <p>dashboard</p>
+      <ErrorBoundary>
+        <Suspense fallback={null}>
+          <Lazy />
+        </Suspense>
+      </ErrorBoundary>
+    </>,
+  );
+  expect(screen.getByRole('alert').textContent).toContain('could not be shown');
+  screen.getByText('dashboard');
+  // React renders a failed part again by itself; that must not fetch again in a loop.
+  expect(load).toHaveBeenCalledTimes(1);
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+  screen.getByText('player');
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('tries again by itself when the network comes back', async () => {
+  let online: () => void = () => undefined;
+  const onOnline = vi.fn((listener: () => void) => {
+    online = listener;
+    return () => undefined;
+  });
+  const Lazy = retryableLazy(
+    vi
+      .fn<() => Promise<{ default: () => ReactNode }>>()
+      .mockRejectedValueOnce(offlineFailure())
+      .mockResolvedValue({ default: () => <p>message</p> }),
+  );
+  await mount(
+    <ErrorBoundary onOnline={onOnline}>
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    </ErrorBoundary>,
+  );
+  screen.getByRole('alert');
+  await act(async () => online());
+  screen.getByText('message');
+});
