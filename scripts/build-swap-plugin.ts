@@ -1,6 +1,7 @@
 import { lstat, readdir, rename, rm, symlink } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { afterClientBuild } from './after-client-build.ts';
 
 /** Where builds are written; `dist` links to the newest complete one. */
 const BUILDS = 'dist-builds';
@@ -18,36 +19,20 @@ export function nextBuildFolder(): string {
  * it came. The build before stays for the answers still reading from it; older ones go.
  */
 export function swapInBuild(link = 'dist', keep = 2): Plugin {
-  let root = '.';
-  let outDir = '';
-  return {
-    name: 'quillet-swap-in-build',
-    apply: 'build',
-    enforce: 'post',
-    configResolved(config) {
-      root = config.root;
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler(error?: Error) {
-        if (error || (this.environment && this.environment.name !== 'client')) return;
-        const builds = path.resolve(root, BUILDS);
-        // Only builds written into the builds folder are swapped in; an --outDir elsewhere stays as it is.
-        if (path.dirname(outDir) !== builds) return;
-        const target = path.resolve(root, link);
-        const next = `${target}.next-${process.pid}`;
-        await rm(next, { force: true });
-        await symlink(path.relative(path.dirname(target), outDir), next);
-        const current = await lstat(target).catch(() => null);
-        // A folder from before builds were swapped in moves aside once (named to go first).
-        if (current?.isDirectory()) await rename(target, path.join(builds, `0-moved-${stamp()}`));
-        await rename(next, target);
-        const old = (await readdir(builds)).sort().slice(0, -keep);
-        await Promise.all(old.map((name) => rm(path.join(builds, name), { recursive: true, force: true })));
-        console.log(`Serving the new build: ${link} -> ${path.relative(root, outDir)}`);
-      },
-    },
-  };
+  return afterClientBuild('quillet-swap-in-build', async ({ root, outDir }) => {
+    const builds = path.resolve(root, BUILDS);
+    // Only builds written into the builds folder are swapped in; an --outDir elsewhere stays as it is.
+    if (path.dirname(outDir) !== builds) return;
+    const target = path.resolve(root, link);
+    const next = `${target}.next-${process.pid}`;
+    await rm(next, { force: true });
+    await symlink(path.relative(path.dirname(target), outDir), next);
+    const current = await lstat(target).catch(() => null);
+    // A folder from before builds were swapped in moves aside once (named to go first).
+    if (current?.isDirectory()) await rename(target, path.join(builds, `0-moved-${stamp()}`));
+    await rename(next, target);
+    const old = (await readdir(builds)).sort().slice(0, -keep);
+    await Promise.all(old.map((name) => rm(path.join(builds, name), { recursive: true, force: true })));
+    console.log(`Serving the new build: ${link} -> ${path.relative(root, outDir)}`);
+  });
 }

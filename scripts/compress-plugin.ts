@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { COMPRESSIBLE } from '../server/content-types.mjs';
+import { afterClientBuild } from './after-client-build.ts';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -68,26 +69,11 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
  * worker, the manifest, the rendered page, picture variants): list it last among the plugins.
  */
 export function compressBuild(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'quillet-compress-build',
-    apply: 'build',
-    enforce: 'post',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler(error?: Error) {
-        if (error) return;
-        if (this.environment && this.environment.name !== 'client') return;
-        console.log('Compressing text files (brotli 11, gzip 9)...');
-        const t = await compressTextFiles(outDir);
-        console.log(
-          `Compressed ${t.files} text files, ${kib(t.bytes)}: brotli ${kib(t.brotliBytes)}, gzip ${kib(t.gzipBytes)}`,
-        );
-      },
-    },
-  };
+  return afterClientBuild('quillet-compress-build', async ({ outDir }) => {
+    console.log('Compressing text files (brotli 11, gzip 9)...');
+    const t = await compressTextFiles(outDir);
+    console.log(
+      `Compressed ${t.files} text files, ${kib(t.bytes)}: brotli ${kib(t.brotliBytes)}, gzip ${kib(t.gzipBytes)}`,
+    );
+  });
 }

@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { adServiceConnectSources } from '../server/ad-service.mjs';
 import { headerRules, headersFileText } from '../server/headers-file.mjs';
 import { securityHeaders } from '../server/security-headers.mjs';
+import { afterClientBuild } from './after-client-build.ts';
 
 /** What a static host serves: the build's files, not the compressed copies it makes itself. */
 async function servedFiles(dir: string, prefix = ''): Promise<string[]> {
@@ -21,26 +22,12 @@ async function servedFiles(dir: string, prefix = ''): Promise<string[]> {
  * static hosts read, from the table the local server answers with.
  */
 export function headersFile(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'quillet-headers-file',
-    apply: 'build',
-    enforce: 'post',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler(error?: Error) {
-        if (error || (this.environment && this.environment.name !== 'client')) return;
-        const headers = securityHeaders({
-          connectSources: adServiceConnectSources(process.env.VITE_AD_SERVICE_BASE_URL),
-        });
-        const rules = headerRules(await servedFiles(outDir), headers);
-        await writeFile(path.join(outDir, '_headers'), headersFileText(rules));
-        console.log(`Wrote _headers: ${rules.length} rules for static hosts`);
-      },
-    },
-  };
+  return afterClientBuild('quillet-headers-file', async ({ outDir }) => {
+    const headers = securityHeaders({
+      connectSources: adServiceConnectSources(process.env.VITE_AD_SERVICE_BASE_URL),
+    });
+    const rules = headerRules(await servedFiles(outDir), headers);
+    await writeFile(path.join(outDir, '_headers'), headersFileText(rules));
+    console.log(`Wrote _headers: ${rules.length} rules for static hosts`);
+  });
 }

@@ -511,6 +511,19 @@ describe('the lock screen', () => {
     ]);
   });
 
+  it('is taken from another sound only by a player about to sound', async () => {
+    const { engine, player } = rig();
+    await player.openPlaylist(AUDIOS, { ...openSettings('playlist'), showNotification: true });
+    await settle();
+    expect(engine.session?.take).toBe(false);
+    player.setRepeat('single');
+    expect(engine.session?.take).toBe(false);
+    await player.playOrPause();
+    expect(engine.session?.take).toBe(true);
+    await player.next();
+    expect(engine.session?.take).toBe(true);
+  });
+
   it('follows a change of mode, and seeks 10 s each way within the item', async () => {
     const { engine, player } = rig();
     await player.openPlaylist(AUDIOS, { ...openSettings('playlist'), showNotification: true, startIndex: 3 });

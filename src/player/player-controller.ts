@@ -287,8 +287,8 @@ export class PlayerController implements MediaPlayer {
       return;
     }
     const generation = this.generation;
-    this.showInSession();
     this.wantsSound = true;
+    this.showInSession();
     this.watchdog.watch();
     try {
       await this.engine.play();
@@ -424,7 +424,12 @@ export class PlayerController implements MediaPlayer {
     const item = this.audios[this.index];
     if (!this.settings?.showNotification || !item) return;
     const { title, artist } = item.notification;
-    this.engine.showInSession({ source: item.source, title, artist }, this.sessionControls());
+    // Only a player about to sound takes the lock screen from another sound (the chorus).
+    this.engine.showInSession(
+      { source: item.source, title, artist },
+      this.sessionControls(),
+      this.wantsSound,
+    );
   }
 
   private setPlaying(playing: boolean): void {

@@ -37,7 +37,7 @@ export class FakeEngine implements AudioEngine {
   volume = 1;
   speed = 1;
   looping = false;
-  session: { item: SessionItem | null; controls: SessionControls } | null = null;
+  session: { item: SessionItem | null; controls: SessionControls; take?: boolean } | null = null;
   readonly artwork = new Map<string, Uint8Array>();
   disposed = false;
   /** What the lock screen is told: short of data, shown as paused. */
@@ -146,8 +146,8 @@ export class FakeEngine implements AudioEngine {
     return () => this.listeners.delete(listener);
   }
 
-  showInSession(item: SessionItem | null, controls: SessionControls): void {
-    this.session = { item, controls };
+  showInSession(item: SessionItem | null, controls: SessionControls, take: boolean): void {
+    this.session = { item, controls, take };
   }
 
   setArtwork(source: string, picture: Uint8Array | null): void {

@@ -11,7 +11,11 @@ export interface SessionMetadata {
  * calls from any other player are ignored.
  */
 export interface MediaSessionBridge {
-  claim(owner: object, controls: SessionControls): void;
+  /**
+   * Makes the owner's controls the session's. With `take` false the owner gets the session only
+   * while nobody else holds it: something paused does not take the lock screen from what plays.
+   */
+  claim(owner: object, controls: SessionControls, take?: boolean): void;
   release(owner: object): void;
   setMetadata(owner: object, metadata: SessionMetadata | null): void;
   setPlayback(owner: object, state: 'playing' | 'paused' | 'none'): void;
@@ -75,8 +79,9 @@ export function createMediaSessionBridge(find: () => MediaSession | undefined): 
   };
 
   return {
-    claim(o, controls) {
+    claim(o, controls, take = true) {
       if (!get() || (owner === o && ownerControls === controls)) return;
+      if (!take && owner !== null && owner !== o) return;
       owner = o;
       ownerControls = controls;
       setHandlers(controls);

@@ -107,8 +107,11 @@ export interface AudioEngine {
   /** Lets go of the item's element (a download that hangs), so that its next select loads afresh. */
   discard(source: string): void;
   onEvent(listener: (event: EngineEvent) => void): () => void;
-  /** Puts the item on the lock screen with the handlers of its controls (again when they change); null clears it. */
-  showInSession(item: SessionItem | null, controls: SessionControls): void;
+  /**
+   * Puts the item on the lock screen with the handlers of its controls (again when they change);
+   * null clears it. With `take` false the item shows only where no other sound holds the lock screen.
+   */
+  showInSession(item: SessionItem | null, controls: SessionControls, take: boolean): void;
   /** The cover picture of an item for the lock screen, while it is shown; null forgets it. */
   setArtwork(source: string, picture: Uint8Array | null): void;
   readonly headphones: HeadphoneSignal;

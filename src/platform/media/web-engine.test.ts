@@ -130,7 +130,7 @@ describe('WebAudioEngine', () => {
       seekTo: () => undefined,
       seekBy: () => undefined,
     };
-    engine.showInSession({ source: 'a', title: 'A', artist: null }, controls);
+    engine.showInSession({ source: 'a', title: 'A', artist: null }, controls, true);
     engine.setArtwork('a', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     expect(claimed()).toBe(controls);
     expect(shown.at(-1)).toEqual({

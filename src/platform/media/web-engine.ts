@@ -222,9 +222,9 @@ export class WebAudioEngine implements AudioEngine {
     return () => this.listeners.delete(listener);
   }
 
-  showInSession(item: SessionItem | null, controls: SessionControls): void {
+  showInSession(item: SessionItem | null, controls: SessionControls, take: boolean): void {
     this.sessionItem = item;
-    if (item) this.deps.session.claim(this, controls);
+    if (item) this.deps.session.claim(this, controls, take);
     this.updateSessionMetadata();
   }
 
