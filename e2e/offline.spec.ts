@@ -51,6 +51,11 @@ test('once installed, the app and its sounds open without a network, seeking inc
   const privacy = page.locator('[data-route="/custompage_1618766598_8f8668737f"]');
   await expect(privacy.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
 
+  // The player reads its cover from the tag at the head of the cached recording.
+  await privacy.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
+  await expect(page.getByRole('img', { name: 'Cover of Quillet Sound 13' })).toBeVisible();
+
   // The chorus decodes its birds from the same cache.
   await page.goBack();
   await page.getByRole('button', { name: 'Dawn chorus, Mix the birds' }).click();

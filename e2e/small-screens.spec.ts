@@ -63,16 +63,20 @@ test.describe('on the simulated phone at 206 px and 200 % zoom', () => {
 
     const screen = await openPlayer(page);
     const banner = screen.getByRole('complementary', { name: 'Advertisement' });
+    // The controls drawn, not the frame alone: otherwise the loop below may find no control to check.
+    await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
     for (const button of await screen.getByRole('button').all()) {
       await button.scrollIntoViewIfNeeded();
       const box = await button.boundingBox();
       if (!box) continue;
       for (const cover of [(await chip.boundingBox())!, (await banner.boundingBox())!]) {
+        // Within a pixel: at 200 % zoom the banner's height ends in half a pixel, which covers nothing.
         const apart =
-          box.x + box.width <= cover.x ||
-          cover.x + cover.width <= box.x ||
-          box.y + box.height <= cover.y ||
-          cover.y + cover.height <= box.y;
+          box.x + box.width <= cover.x + 1 ||
+          cover.x + cover.width <= box.x + 1 ||
+          box.y + box.height <= cover.y + 1 ||
+          cover.y + cover.height <= box.y + 1;
         expect(apart, `${await button.getAttribute('aria-label')} under ${JSON.stringify(cover)}`).toBe(true);
       }
     }

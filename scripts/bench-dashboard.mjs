@@ -1,6 +1,7 @@
 // @ts-check
-// Lighthouse (mobile defaults: simulated slow 4G, 4x CPU slow-down) on the dashboard, served
-// by the app's own server, in Debian's Chromium. Prints the medians of a few cold runs.
+// Lighthouse (mobile defaults: simulated slow 4G, 4x CPU slow-down) on the dashboard and on the
+// installed app's player shortcut, served by the app's own server, in Debian's Chromium. Prints
+// the medians of a few cold runs of each, with the host's benchmark index.
 import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -53,62 +54,89 @@ function figuresOf(lhr) {
     bytesBeforeLcp: early.reduce((n, r) => n + (r.transferSize ?? 0), 0),
     bytesAll: audit('total-byte-weight').numericValue,
     requestsBeforeLcp: early.map((r) => new URL(r.url).pathname),
+    longestTask: Math.max(
+      0,
+      ...(audit('long-tasks')?.details?.items ?? []).map((/** @type {any} */ t) => t.duration),
+    ),
+    benchmarkIndex: lhr.environment.benchmarkIndex,
   };
 }
+
+// The shortcut of the web app manifest: the player opens above the dashboard.
+const PAGES = [
+  { name: 'Dashboard', path: '' },
+  { name: 'Player shortcut', path: '?open=audioplayer_1618763967_d37cc5a6ea' },
+];
 
 const server = await serveBuild(dist);
 const flags = [...CHROMIUM_FLAGS, '--headless=new', '--disable-gpu'];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
-/** @type {ReturnType<typeof figuresOf>[]} */
-const runs = [];
+/** @type {Map<string, ReturnType<typeof figuresOf>[]>} */
+const results = new Map(PAGES.map((p) => [p.name, []]));
 try {
-  let retries = 0;
   for (let run = 1; run <= RUNS; run++) {
-    const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, logLevel: 'silent' });
-    try {
-      const result = await lighthouse(server.base, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      if (!result) throw new Error('Lighthouse returned no result');
-      if (result.lhr.runtimeError) {
-        // A trace that failed to record says nothing of the page: run that one again, a few times at most.
-        if (retries++ < 3) {
-          console.warn(`run ${run}/${RUNS}: ${result.lhr.runtimeError.code}, running it again`);
-          run -= 1;
-          continue;
+    // Alternating, so that a change of load on the machine falls on both pages alike.
+    for (const target of PAGES) {
+      const runs = results.get(target.name) ?? [];
+      for (let retries = 0; ; retries++) {
+        const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, logLevel: 'silent' });
+        try {
+          const result = await lighthouse(server.base + target.path, {
+            port: chrome.port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance'],
+          });
+          if (!result) throw new Error('Lighthouse returned no result');
+          if (result.lhr.runtimeError) {
+            // A trace that failed to record says nothing of the page: run that one again, a few times at most.
+            if (retries < 3) {
+              console.warn(
+                `${target.name} run ${run}/${RUNS}: ${result.lhr.runtimeError.code}, running it again`,
+              );
+              continue;
+            }
+            throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+          }
+          const f = figuresOf(result.lhr);
+          // BENCH_REPORT=file keeps the last run's full report for a closer look.
+          if (process.env.BENCH_REPORT)
+            writeFileSync(
+              `${process.env.BENCH_REPORT}.${runs.length}.${target.path ? 'shortcut' : 'dashboard'}.json`,
+              JSON.stringify(result.lhr),
+            );
+          runs.push(f);
+          console.log(
+            `${target.name} run ${run}/${RUNS}: score ${f.score}  FCP ${f.fcp.toFixed(0)} ms  LCP ${f.lcp.toFixed(0)} ms  TBT ${f.tbt.toFixed(0)} ms  longest task ${f.longestTask.toFixed(0)} ms`,
+          );
+          break;
+        } finally {
+          await chrome.kill();
         }
-        throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
       }
-      const f = figuresOf(result.lhr);
-      // BENCH_REPORT=file keeps the last run's full report for a closer look.
-      if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(result.lhr));
-      runs.push(f);
-      console.log(
-        `run ${run}/${RUNS}: score ${f.score}  FCP ${f.fcp.toFixed(0)} ms  LCP ${f.lcp.toFixed(0)} ms  TBT ${f.tbt.toFixed(0)} ms`,
-      );
-    } finally {
-      await chrome.kill();
     }
   }
 } finally {
   await server.stop();
 }
 
-const m = (/** @type {(f: ReturnType<typeof figuresOf>) => number} */ pick) => median(runs.map(pick));
 const kb = (/** @type {number} */ n) => `${(n / 1000).toFixed(1)} KB`;
-const scores = runs.map((f) => f.score);
-console.log(`\nDashboard, Lighthouse 12 mobile defaults, median of ${RUNS} runs:`);
-console.log(
-  `  performance score   ${m((f) => f.score)}  (runs ${Math.min(...scores)}–${Math.max(...scores)})`,
-);
-console.log(`  First Contentful Paint    ${(m((f) => f.fcp) / 1000).toFixed(2)} s`);
-console.log(`  Largest Contentful Paint  ${(m((f) => f.lcp) / 1000).toFixed(2)} s`);
-console.log(`  Total Blocking Time       ${m((f) => f.tbt).toFixed(0)} ms`);
-console.log(`  Cumulative Layout Shift   ${m((f) => f.cls).toFixed(3)}`);
-console.log(`  Speed Index               ${(m((f) => f.si) / 1000).toFixed(2)} s`);
-console.log(`  bytes before LCP          ${kb(m((f) => f.bytesBeforeLcp))}`);
-console.log(`  bytes in all              ${kb(m((f) => f.bytesAll))}`);
-console.log(`  requested before LCP (last run): ${runs.at(-1)?.requestsBeforeLcp.join(', ')}`);
+for (const [name, runs] of results) {
+  const m = (/** @type {(f: ReturnType<typeof figuresOf>) => number} */ pick) => median(runs.map(pick));
+  const scores = runs.map((f) => f.score);
+  console.log(
+    `\n${name}, Lighthouse 12 mobile defaults, median of ${RUNS} runs (host benchmark index ${m((f) => f.benchmarkIndex).toFixed(0)}):`,
+  );
+  console.log(
+    `  performance score   ${m((f) => f.score)}  (runs ${Math.min(...scores)}–${Math.max(...scores)})`,
+  );
+  console.log(`  First Contentful Paint    ${(m((f) => f.fcp) / 1000).toFixed(2)} s`);
+  console.log(`  Largest Contentful Paint  ${(m((f) => f.lcp) / 1000).toFixed(2)} s`);
+  console.log(`  Total Blocking Time       ${m((f) => f.tbt).toFixed(0)} ms`);
+  console.log(`  longest main-thread task  ${m((f) => f.longestTask).toFixed(0)} ms`);
+  console.log(`  Cumulative Layout Shift   ${m((f) => f.cls).toFixed(3)}`);
+  console.log(`  Speed Index               ${(m((f) => f.si) / 1000).toFixed(2)} s`);
+  console.log(`  bytes before LCP          ${kb(m((f) => f.bytesBeforeLcp))}`);
+  console.log(`  bytes in all              ${kb(m((f) => f.bytesAll))}`);
+  console.log(`  requested before LCP (last run): ${runs.at(-1)?.requestsBeforeLcp.join(', ')}`);
+}

@@ -6,6 +6,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
+import { pageFunctions } from 'lighthouse/core/lib/page-functions.js';
 import { CHROMIUM_FLAGS, findChromium } from './find-chromium.mjs';
 import { serveBuild } from './lib/serve-build.mjs';
 
@@ -83,8 +84,10 @@ const firstPlays = [];
 const repeats = [];
 /** @type {number[]} */
 const covers = [];
+let benchmarkIndex = NaN;
 try {
   await page.goto(server.base);
+  benchmarkIndex = await page.evaluate(`(${pageFunctions.computeBenchmarkIndex.toString()})()`);
   await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
   const screen = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
   const closeAd = page.getByRole('button', { name: 'Close ad' });
@@ -166,7 +169,7 @@ try {
   await server.stop();
 }
 
-console.log(`Player, headless Chromium, real taps (${dist})`);
+console.log(`Player, headless Chromium, real taps; Lighthouse benchmark index ${benchmarkIndex.toFixed(0)}`);
 console.log(`  tap on a track row to sound:  ${figures([...firstPlays, ...repeats], [0.5, 0.95])}`);
 console.log(`    first plays:                ${figures(firstPlays, [0.5, 0.95])}`);
 console.log(`    repeats:                    ${figures(repeats, [0.5, 0.95])}`);

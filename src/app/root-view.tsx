@@ -1,6 +1,6 @@
 import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { Suspense, useEffect, useState } from 'react';
+import { memo, Suspense, useEffect, useState } from 'react';
 import type { AppConfig, ScreenPorts } from '../core/config-types';
 import type { DeviceStandIn } from '../devtools/stand-in';
 import { ScreenHost, SnackBar } from '../frame/screen-host';
@@ -9,6 +9,7 @@ import { retryableLazy } from '../lib/retryable-lazy';
 import { useStateHolder } from '../lib/use-observable';
 import { followScreenFocus } from '../navigation/screen-focus';
 import type { StackNavigator } from '../navigation/stack-navigator';
+import type { RouteEntry } from '../navigation/types';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
@@ -62,37 +63,18 @@ export function RootView(props: {
     <ThemeProvider theme={muiTheme(config.theme)}>
       <CssBaseline />
       <Box id="stack" sx={{ position: 'fixed', inset: 0, maxWidth: 600, mx: 'auto', overflow: 'hidden' }}>
-        {screens.map((entry, i) => {
-          const covered = i < screens.length - 1;
-          const build = routes.get(entry.name);
-          return (
-            <Box
-              key={entry.key}
-              data-route={entry.name}
-              data-entry-key={entry.key}
-              aria-hidden={covered || undefined}
-              inert={covered || undefined}
-              // Covered screens stay laid out (state and scroll kept) but draw nothing, whatever their children ask.
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                visibility: covered ? 'hidden' : undefined,
-                contentVisibility: covered ? 'hidden' : undefined,
-              }}
-            >
-              <ScreenHost
-                config={config}
-                platform={platform}
-                navigator={navigator}
-                ports={ports}
-                route={entry.name}
-                entryKey={entry.key}
-              >
-                {(ctx) => <Suspense fallback={<ScreenLoading />}>{build?.(ctx)}</Suspense>}
-              </ScreenHost>
-            </Box>
-          );
-        })}
+        {screens.map((entry, i) => (
+          <StackScreen
+            key={entry.key}
+            entry={entry}
+            covered={i < screens.length - 1}
+            build={routes.get(entry.name)}
+            config={config}
+            platform={platform}
+            navigator={navigator}
+            ports={ports}
+          />
+        ))}
       </Box>
       <UpdateOffer offline={platform.offline} />
       {standIn && (
@@ -101,6 +83,48 @@ export function RootView(props: {
     </ThemeProvider>
   );
 }
+
+/**
+ * One screen of the stack. Drawn again only when its entry or its covering changes: an overlay
+ * opening or closing on top (a menu, a sheet) changes the stack but not the screens under it.
+ */
+const StackScreen = memo(function StackScreen(props: {
+  entry: RouteEntry;
+  covered: boolean;
+  build: ScreenBuilder | undefined;
+  config: AppConfig;
+  platform: Platform;
+  navigator: StackNavigator;
+  ports: ScreenPorts;
+}) {
+  const { entry, covered, build } = props;
+  return (
+    <Box
+      data-route={entry.name}
+      data-entry-key={entry.key}
+      aria-hidden={covered || undefined}
+      inert={covered || undefined}
+      // Covered screens stay laid out (state and scroll kept) but draw nothing, whatever their children ask.
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        visibility: covered ? 'hidden' : undefined,
+        contentVisibility: covered ? 'hidden' : undefined,
+      }}
+    >
+      <ScreenHost
+        config={props.config}
+        platform={props.platform}
+        navigator={props.navigator}
+        ports={props.ports}
+        route={entry.name}
+        entryKey={entry.key}
+      >
+        {(ctx) => <Suspense fallback={<ScreenLoading />}>{build?.(ctx)}</Suspense>}
+      </ScreenHost>
+    </Box>
+  );
+});
 
 function ScreenLoading() {
   return (

@@ -8,6 +8,7 @@ import { AnalyticsHook } from '../engagement/analytics-hook';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { createPlatform } from '../platform';
 import type { EarlyTaps } from '../platform/page-start/early-taps';
+import { whenIdle } from '../platform/page-start/when-idle';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
 import { buildAppConfig } from './config/app-config';
@@ -29,13 +30,19 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   const { launchTarget } = platform;
   const zone = installGuardedZone(platform.errorEvents);
   const services = createAppServices();
+  const known = launchTarget !== null && config.activities.some((e) => e.activity.route === launchTarget);
+  // A shortcut's screen is wanted at once: its code loads beside the first screen's hydration.
+  const launched = known ? preloadScreens(config, launchTarget) : null;
 
   let shown = false;
+  let firstShown: () => void = () => undefined;
+  const firstScreenShown = new Promise<void>((resolve) => {
+    firstShown = resolve;
+  });
   const showFirstScreen = () => {
     if (shown) return;
     shown = true;
     // A shortcut's screen opens above the first one, so back leads to the dashboard; unknown names are ignored.
-    const known = launchTarget !== null && config.activities.some((e) => e.activity.route === launchTarget);
     runRootView(config, platform, services, zone, known ? launchTarget : null, simulated?.standIn() ?? null);
     page.earlyTaps.replay();
     platform.offline.register();
@@ -43,6 +50,7 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
       // Not awaited: a missing analytics SDK is an uncaught error like any other.
       void platform.channels.channel('flurry').invokeMethod('userId', { userId: config.analyticsUserId });
     }
+    firstShown();
   };
 
   // Ads, then the first screen.
@@ -58,14 +66,31 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     },
   );
 
-  // The app does not wait for the reporting client's chunk: errors raised before it is up wait
-  // in the zone and reach it in order, once each.
+  // Once the first screen is up and the browser idle: the reporting client's chunk, and the side
+  // screens' code one by one, so that a tap draws its screen at once. The app does not wait for
+  // the client: errors raised before it is up wait in the zone and reach it in order, once each.
+  await firstScreenShown;
+  await whenIdle();
+  const rest = (launched ?? Promise.resolve()).then(() => preloadScreens(config, null));
   try {
     const reporter = await startErrorReporting(config, platform.location);
     zone.setHandler((error) => reporter.capture(error));
   } catch (error) {
     zone.setHandler((e) => console.error('Unreported error:', e));
     zone.report(error);
+  }
+  await rest;
+}
+
+/**
+ * Loads the screens' own chunks one by one, each when the browser is idle: `only` alone at once,
+ * or else all of them. A chunk that fails to load is fetched again when its screen is drawn.
+ */
+async function preloadScreens(config: AppConfig, only: string | null): Promise<void> {
+  for (const entry of config.activities) {
+    if (!entry.preload || (only !== null && entry.activity.route !== only)) continue;
+    if (only === null) await whenIdle();
+    await entry.preload().catch(() => undefined);
   }
 }
 

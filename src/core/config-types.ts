@@ -120,6 +120,8 @@ export interface ActivityEntry<A extends Activity = Activity> {
   readonly tiles: ReadonlyMap<string, Tile>;
   /** Builds the screen; looks up the current entry of its own route first. */
   readonly screen: (ctx: ScreenContext) => ReactNode;
+  /** Loads the screen's code ahead of its first draw, where it is a chunk of its own. */
+  readonly preload?: () => Promise<unknown>;
 }
 
 export interface DashboardActivity extends Activity {

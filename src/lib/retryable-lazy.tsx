@@ -1,4 +1,4 @@
-import { type ComponentType, createContext, createElement, lazy, useContext } from 'react';
+import { type ComponentType, createContext, createElement, lazy, useContext, useState } from 'react';
 
 /**
  * How many times the nearest error boundary has been reset ("Try again", the network coming
@@ -16,17 +16,26 @@ type Module<P> = { default: ComponentType<P> };
 
 /**
  * A lazily loaded component like React's `lazy`, except that a failed load is not kept for the
- * rest of the session: the boundary's next attempt asks for the chunk again.
+ * rest of the session: the boundary's next attempt asks for the chunk again; and that code loaded
+ * ahead is drawn at once, where `lazy` would still suspend for a turn (a fallback, a second render
+ * and a frame).
  */
 export function retryableLazy<P extends object>(load: () => Promise<Module<P>>): RetryableLazy<P> {
   let pending: Promise<Module<P>> | null = null;
   let failedAt: number | null = null;
+  let loaded: ComponentType<P> | null = null;
   const start = (attempt: number) => {
-    pending ??= load().catch((error: unknown) => {
-      failedAt = attempt;
-      pending = null;
-      throw error;
-    });
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        failedAt = attempt;
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
   // React keeps a lazy component's failure for good; a fresh one is made for a new attempt.
@@ -34,6 +43,9 @@ export function retryableLazy<P extends object>(load: () => Promise<Module<P>>):
   let current = make(0);
   function Lazy(props: P) {
     const attempt = useContext(RetryAttempt);
+    // Chosen once per mount, so that the arrival of the code never swaps the component under it.
+    const [direct] = useState(() => loaded);
+    if (direct) return createElement(direct, props);
     if (failedAt !== null && attempt > failedAt) {
       failedAt = null;
       current = make(attempt);

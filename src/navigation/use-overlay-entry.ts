@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { StackNavigator } from './stack-navigator';
 import type { RouteEntry } from './types';
 
@@ -53,5 +53,8 @@ export function useOverlayEntry(
 export function useMenuAnchor(navigator: StackNavigator, name: string) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const onClose = useOverlayEntry(navigator, name, anchor !== null, () => setAnchor(null));
-  return { anchor, open: setAnchor, close: () => setAnchor(null), onClose };
+  // Opened in a transition: the tap's own frame shows its press at once, and the menu's first
+  // render yields to input rather than holding the tap's event until it is done.
+  const open = useCallback((el: HTMLElement) => startTransition(() => setAnchor(el)), []);
+  return { anchor, open, close: () => setAnchor(null), onClose };
 }

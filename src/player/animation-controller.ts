@@ -82,3 +82,10 @@ export function useAnimation(controller: AnimationController): AnimationSnapshot
   const get = useCallback(() => controller.state, [controller]);
   return useSyncExternalStore(subscribe, get, get);
 }
+
+/** The status alone: a component that only needs it is not drawn again at every frame of the run. */
+export function useAnimationStatus(controller: AnimationController): AnimationStatus {
+  const subscribe = useCallback((cb: () => void) => controller.subscribe(cb), [controller]);
+  const get = useCallback(() => controller.state.status, [controller]);
+  return useSyncExternalStore(subscribe, get, get);
+}

@@ -9,11 +9,10 @@ import { listeningMemoryOf } from '../core/listening-memory';
 import { useScreenContext } from '../core/screen-context';
 import type { AudioPlayerActivity, TrackPlaylist } from '../core/track';
 import { useStateHolder, useValueStream } from '../lib/use-observable';
-import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import type { MediaPlayer, NowPlaying } from '../platform/media/types';
 import type { Platform } from '../platform/types';
 import { argb, colorScheme } from '../ui/colors';
-import { AnimationController, useAnimation } from './animation-controller';
+import { AnimationController } from './animation-controller';
 import { ArtworkLayer } from './artwork/artwork-layer';
 import { ArtworkLoader } from './artwork/artwork-loader';
 import { FailureBox } from './failure-box';
@@ -33,6 +32,7 @@ import { SpeedControl } from './speed-control';
 import { TrackListPanel } from './track-list-panel';
 import { TrackPreparation } from './track-preparation';
 import { NONE_PLAYABLE, playChosen, playOrPause, skip, skippedText, UNPLAYABLE } from './transport';
+import { useAfterFirstPaint } from './use-after-first-paint';
 
 /** The player's screen: artwork, title, seek bar, controls and sleep timer, over the activity's player. */
 export default function AudioPlayerScreen(props: {
@@ -97,24 +97,19 @@ function PlayerBody(props: {
   const [panel] = useState(() => new AnimationController(200, props.platform.frames));
   const panelId = useId();
   const toggle = useRef<HTMLButtonElement>(null);
-  const { status: panelStatus } = useAnimation(panel);
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
+  // The screen's first frame has its app bar, title and buttons; the seek bar, the sleep timer,
+  // the closed list and the cover follow in a render of their own, in the places kept for them.
+  const painted = useAfterFirstPaint(props.platform.frames);
   panel.durationMs = reducedMotion ? 0 : 200;
 
   useEffect(() => () => panel.dispose(), [panel]);
 
-  // While open the list is an entry on the navigation stack: back and Escape close it, and the
-  // focus goes back to the toggle.
+  // Back and Escape close the open list, and the focus goes back to the toggle.
   const closePanel = useCallback(() => {
     panel.reverse();
     toggle.current?.focus();
   }, [panel]);
-  const dismissPanel = useOverlayEntry(
-    ctx.navigator,
-    'track-list',
-    panelStatus === 'forward' || panelStatus === 'completed',
-    closePanel,
-  );
 
   // The ready list opens the playlist where the listener left off, also when it was ready before
   // this listener came; from then on the player's track, position and speed are kept.
@@ -204,7 +199,7 @@ function PlayerBody(props: {
           />
         </Box>
         <Box sx={{ position: 'absolute', inset: 0 }}>
-          <ArtworkLayer loader={artwork} current={nowPlaying} media={props.platform.media} />
+          {painted && <ArtworkLayer loader={artwork} current={nowPlaying} media={props.platform.media} />}
         </Box>
         {prepared.kind === 'failed' && (
           <FailureBox failure={prepared} onRetry={() => void preparation.load()} />
@@ -227,7 +222,7 @@ function PlayerBody(props: {
             {UNPLAYABLE}
           </Typography>
         ) : (
-          nowPlaying && <SeekBar player={player} nowPlaying={nowPlaying} />
+          nowPlaying && painted && <SeekBar player={player} nowPlaying={nowPlaying} />
         )}
       </Box>
       <Box sx={{ ...row(6), display: 'grid', alignItems: 'center' }}>
@@ -294,7 +289,7 @@ function PlayerBody(props: {
         />
         <SleepTimerButton timer={timer} />
       </Box>
-      {nowPlaying && (
+      {nowPlaying && painted && (
         // Over the artwork, the title and the seek bar: on a short window the artwork alone leaves
         // the list no room.
         <Box
@@ -313,7 +308,7 @@ function PlayerBody(props: {
             nowPlaying={nowPlaying}
             onChoose={choose}
             onPrepare={prepare}
-            onClose={dismissPanel}
+            onDismiss={closePanel}
           />
         </Box>
       )}

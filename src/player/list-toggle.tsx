@@ -3,7 +3,7 @@ import { IconButton } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Ref } from 'react';
 import type { AnimationController } from './animation-controller';
-import { useAnimation } from './animation-controller';
+import { useAnimationStatus } from './animation-controller';
 
 /** Opens and closes the track list; highlighted while the list is open or moving. */
 export function ListToggle(props: {
@@ -14,7 +14,7 @@ export function ListToggle(props: {
   buttonRef: Ref<HTMLButtonElement>;
 }) {
   const { panel } = props;
-  const { status } = useAnimation(panel);
+  const status = useAnimationStatus(panel);
   const theme = useTheme();
   const open = status !== 'dismissed';
   return (

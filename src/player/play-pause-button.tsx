@@ -60,7 +60,6 @@ export function PlayPauseButton(props: {
 }) {
   const { player } = props;
   const [morph] = useState(() => new AnimationController(200, props.frames));
-  const { value } = useAnimation(morph);
   morph.durationMs = useMediaQuery('(prefers-reduced-motion: reduce)') ? 0 : 200;
   const playing = useValueStream(player.isPlaying) ?? false;
   const reported = useValueStream(player.current) !== undefined;
@@ -89,10 +88,18 @@ export function PlayPauseButton(props: {
         onClick={props.onPress}
         sx={{ width: 48, height: 48 }}
       >
-        <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden focusable="false">
-          <path d={playPausePath(value)} fill="currentColor" />
-        </svg>
+        <MorphingIcon morph={morph} />
       </IconButton>
     </Box>
+  );
+}
+
+/** The icon alone follows the morph frame by frame; the button around it is not drawn again. */
+function MorphingIcon(props: { morph: AnimationController }) {
+  const { value } = useAnimation(props.morph);
+  return (
+    <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden focusable="false">
+      <path d={playPausePath(value)} fill="currentColor" />
+    </svg>
   );
 }

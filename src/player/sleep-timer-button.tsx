@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../core/screen-context';
 import { FADE_CHOICES } from '../core/sleep-fade';
 import type { SleepTimer } from '../core/sleep-timer';
@@ -55,10 +55,12 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
     setPicking(false);
     setFocusNext('opener');
   });
-  const open = () => {
-    setFadeMs(timer.fadeMs);
-    setPicking(true);
-  };
+  // The sheet and its wheels render in a transition, after the press has shown.
+  const open = () =>
+    startTransition(() => {
+      setFadeMs(timer.fadeMs);
+      setPicking(true);
+    });
 
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 1 }}>

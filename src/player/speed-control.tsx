@@ -1,4 +1,5 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
+import { useState } from 'react';
 import { useScreenContext } from '../core/screen-context';
 import { useValueStream } from '../lib/use-observable';
 import { useMenuAnchor } from '../navigation/use-overlay-entry';
@@ -11,6 +12,10 @@ export function SpeedControl(props: { player: PlayerController }) {
   const speed = useValueStream(props.player.speed) ?? 1;
   const { anchor, open, close, onClose } = useMenuAnchor(useScreenContext().navigator, 'speed-menu');
   const face = speedFace(speed);
+  // The menu joins the tree at its first opening: a closed menu's hooks are no part of the
+  // player's first frame.
+  const [wanted, setWanted] = useState(false);
+  if (anchor !== null && !wanted) setWanted(true);
   return (
     <>
       <Tooltip title="Change playback speed">
@@ -25,29 +30,31 @@ export function SpeedControl(props: { player: PlayerController }) {
           {face}
         </Button>
       </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={onClose}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{
-          paper: { sx: { backgroundColor: argb(colorScheme.background), backgroundImage: 'none' } },
-        }}
-      >
-        {SPEED_CHOICES.map((c) => (
-          <MenuItem
-            key={c.value}
-            sx={{ height: 48 }}
-            onClick={() => {
-              close();
-              props.player.setSpeed(c.value);
-            }}
-          >
-            {c.text}
-          </MenuItem>
-        ))}
-      </Menu>
+      {wanted && (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={onClose}
+          anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+          slotProps={{
+            paper: { sx: { backgroundColor: argb(colorScheme.background), backgroundImage: 'none' } },
+          }}
+        >
+          {SPEED_CHOICES.map((c) => (
+            <MenuItem
+              key={c.value}
+              sx={{ height: 48 }}
+              onClick={() => {
+                close();
+                props.player.setSpeed(c.value);
+              }}
+            >
+              {c.text}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

@@ -1,5 +1,7 @@
 import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { type KeyboardEvent, memo, useLayoutEffect, useRef } from 'react';
+import { useScreenContext } from '../core/screen-context';
+import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import type { NowPlaying, PlayerAudio } from '../platform/media/types';
 import { argb, colorScheme } from '../ui/colors';
 import { type AnimationController, useAnimation } from './animation-controller';
@@ -24,36 +26,33 @@ export function TrackListPanel(props: {
   onChoose: (index: number) => void;
   /** A finger or a button is down on the row: its sound may be wanted next. */
   onPrepare: (index: number) => void;
-  onClose: () => void;
+  /** Closes the list: its entry on the navigation stack was popped (back) or Escape was pressed. */
+  onDismiss: () => void;
 }) {
   const { panel, nowPlaying } = props;
   const { value, status } = useAnimation(panel);
   const list = useRef<HTMLUListElement>(null);
-  const lastIndex = useRef<number | null>(null);
   const index = nowPlaying.playlist.currentIndex;
   const shown = status !== 'dismissed';
 
-  // Starts at the current row; later track changes move the list only while it is closed,
-  // so that an open list stays where the user scrolled it.
+  // Opens at the current row and takes the focus to it. Scrolled as it opens, not as it mounts or
+  // as tracks change behind it (setting the scroll position lays the list out), and not on track
+  // changes while open, so that an open list stays where the user scrolled it.
+  const opening = status === 'forward' || status === 'completed';
+  // While open the list is an entry on the navigation stack. Kept here, with the list's own
+  // status, so that the player around it is not drawn again as the list opens and closes.
+  const dismiss = useOverlayEntry(useScreenContext().navigator, 'track-list', opening, props.onDismiss);
   useLayoutEffect(() => {
     const el = list.current;
-    if (!el || index === lastIndex.current) return;
-    const first = lastIndex.current === null;
-    lastIndex.current = index;
-    if (first || panel.state.status === 'dismissed') el.scrollTop = ROW_HEIGHT * index;
-  }, [index, panel]);
-
-  const opening = status === 'forward' || status === 'completed';
-  useLayoutEffect(() => {
-    if (!opening) return;
-    const row = list.current?.querySelector<HTMLElement>('[aria-current="true"]');
-    row?.focus({ preventScroll: true });
+    if (!opening || !el) return;
+    el.scrollTop = ROW_HEIGHT * index;
+    el.querySelector<HTMLElement>('[aria-current="true"]')?.focus({ preventScroll: true });
   }, [opening]);
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;
     e.stopPropagation();
-    props.onClose();
+    dismiss();
   };
 
   const hidden = (1 - fastOutSlowIn(value)) * 50;
@@ -69,10 +68,11 @@ export function TrackListPanel(props: {
         position: 'absolute',
         inset: 0,
         bgcolor: 'background.default',
-        clipPath: `inset(${hidden}% 0 ${hidden}% 0)`,
         visibility: shown ? 'visible' : 'hidden',
         pointerEvents: shown ? 'auto' : 'none',
       }}
+      // Changes at every frame of the slide: inline, not a new style rule per frame.
+      style={{ clipPath: `inset(${hidden}% 0 ${hidden}% 0)` }}
     >
       <List ref={list} disablePadding data-testid="track-list" sx={{ height: '100%', overflowY: 'auto' }}>
         {nowPlaying.playlist.audios.map((audio, i) => (

@@ -156,8 +156,11 @@ export function Wheel(props: {
           lineHeight: `${ROW}px`,
           textAlign: 'center',
           fontSize: 21,
-          transform: `translateY(${y}px)`,
           transition: drag ? 'none' : 'transform 120ms ease-out',
+        }}
+        // Changes with every move of the finger: inline, not a new style rule per position.
+        style={{
+          transform: `translateY(${y}px)`,
           opacity: Math.max(0.25, 1 - Math.abs(y) / (ROW * 3)),
         }}
       >

@@ -35,12 +35,12 @@ export async function startErrorReporting(config: AppConfig, location: PageLocat
     dsn: effectiveDsn(config.errorReporting, location),
     release: releaseName(config),
     beforeSend: (event, hint) => beforeSendRule(event, hint),
-    // The client's default integrations, less its global error handlers.
+    // The client's default integrations, less its global error handlers and its wrapping of every
+    // timer, frame and event listener (the zone sees their errors; the wrappers cost each tap).
     defaultIntegrations: false,
     integrations: [
       Sentry.eventFiltersIntegration(),
       Sentry.functionToStringIntegration(),
-      Sentry.browserApiErrorsIntegration(),
       Sentry.breadcrumbsIntegration(),
       Sentry.linkedErrorsIntegration(),
       Sentry.dedupeIntegration(),

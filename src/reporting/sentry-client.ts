@@ -2,7 +2,6 @@
 export {
   addBreadcrumb,
   breadcrumbsIntegration,
-  browserApiErrorsIntegration,
   captureException,
   dedupeIntegration,
   eventFiltersIntegration,

@@ -32,4 +32,5 @@ export const aboutEntry: ActivityEntry<AboutActivity> = {
   activity: aboutActivity,
   tiles: new Map(),
   screen: (ctx) => <LazyAboutScreen activity={entryFor(ctx.config, aboutEntry).activity} />,
+  preload: LazyAboutScreen.preload,
 };

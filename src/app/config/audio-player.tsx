@@ -78,4 +78,5 @@ export const audioPlayerEntry: ActivityEntry<AudioPlayerActivity> = {
     ],
   ]),
   screen: (ctx) => <LazyAudioPlayerScreen activity={entryFor(ctx.config, audioPlayerEntry).activity} />,
+  preload: LazyAudioPlayerScreen.preload,
 };

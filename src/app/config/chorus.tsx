@@ -51,4 +51,5 @@ export const chorusEntry: ActivityEntry<ChorusActivity> = {
     ],
   ]),
   screen: (ctx) => <LazyChorusScreen activity={entryFor(ctx.config, chorusEntry).activity} />,
+  preload: LazyChorusScreen.preload,
 };

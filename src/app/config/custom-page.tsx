@@ -43,4 +43,5 @@ export const customPageEntry: ActivityEntry<CustomPageActivity> = {
     ],
   ]),
   screen: (ctx) => <LazyCustomPageScreen activity={entryFor(ctx.config, customPageEntry).activity} />,
+  preload: LazyCustomPageScreen.preload,
 };

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { leadingId3Length } from '../../lib/id3-length';
 import { extractFirstPicture } from './extract-picture';
 
 const asset = (file: string) =>
@@ -35,6 +36,15 @@ function mp3With(frames: Uint8Array[], declaredSize?: number): Uint8Array {
 }
 
 describe('extractFirstPicture', () => {
+  it('reads the same cover from the leading tag alone as from the whole file', async () => {
+    const whole = asset('file_1621516670516.mp3');
+    const length = leadingId3Length(whole.subarray(0, 10));
+    expect(length).toBeLessThan(whole.length / 4);
+    const fromTag = await extractFirstPicture(whole.slice(0, length ?? 0));
+    expect(fromTag?.bytes).toEqual((await extractFirstPicture(whole))?.bytes);
+    expect(fromTag?.bytes.length).toBeGreaterThan(1000);
+  });
+
   it('reads the cover of a catalogue track', async () => {
     const picture = await extractFirstPicture(asset('file_1621516670516.mp3'));
     expect(picture?.mime).toBe('image/jpeg');

@@ -50,6 +50,33 @@ describe('ArtworkLoader', () => {
     expect(states).toEqual(['loaded', 'loading', 'none']);
   });
 
+  it('reads only the leading tag where ranges can be read, and nothing more of a file without one', async () => {
+    const { reader, pending } = createFakeTagReader();
+    const tagged = new Uint8Array(4000);
+    tagged.set([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0x08, 0x00]); // "ID3", a tag of 1024 bytes
+    const untagged = new Uint8Array(4000).fill(0xff);
+    const files = new Map([
+      [A.audio.source, tagged],
+      [B.audio.source, untagged],
+    ]);
+    const load = vi.fn(async () => new Uint8Array());
+    const loadRange = vi.fn(async (path: string, start: number, end: number) =>
+      (files.get(path) ?? new Uint8Array()).slice(start, end),
+    );
+    const loader = new ArtworkLoader({ assets: { url: (p) => p, load, loadRange }, tagReader: reader });
+    loader.loadFor(A);
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    expect(pending[0]?.bytes.length).toBe(10 + 1024);
+    await act(async () => pending.splice(0, 1)[0]?.resolve(PIC_A));
+    expect(loader.holder.state.kind).toBe('loaded');
+
+    loader.loadFor(B);
+    await vi.waitFor(() => expect(loader.holder.state.kind).toBe('none'));
+    expect(loadRange).toHaveBeenCalledWith(B.audio.source, 0, 10);
+    expect(loadRange.mock.calls.filter(([path]) => path === B.audio.source)).toHaveLength(1);
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('gives a network track none at once, without reading', () => {
     const { loader, load, states } = setup();
     loader.loadFor(np('https://example.com/x.mp3', 'x', 'network'));

@@ -1,4 +1,5 @@
 import type { TrackMetadata } from '../../core/track';
+import { ID3_HEADER_LENGTH, leadingId3Length } from '../../lib/id3-length';
 import { StateHolder } from '../../lib/state-holder';
 import type { AssetBundle } from '../../platform/assets/types';
 import type { NowPlaying } from '../../platform/media/types';
@@ -104,7 +105,8 @@ export class ArtworkLoader {
   }
 
   private async read(source: string): Promise<ArtworkLoaded | ArtworkNone> {
-    const bytes = await this.deps.assets.load(source);
+    const bytes = await this.tagBytes(source);
+    if (!bytes) return NONE;
     const picture = await this.deps.tagReader.firstPicture(bytes);
     return picture
       ? {
@@ -113,5 +115,17 @@ export class ArtworkLoader {
           mime: picture.mime,
         }
       : NONE;
+  }
+
+  /**
+   * The bytes that hold the picture: only the file's leading ID3v2 tag (a few kilobytes, where the
+   * recording is a hundred or more, which its audio element loads anyway), or the whole file where
+   * ranges cannot be read. Null where the file starts with no such tag: then it has no picture.
+   */
+  private async tagBytes(source: string): Promise<Uint8Array | null> {
+    const { assets } = this.deps;
+    if (!assets.loadRange) return assets.load(source);
+    const length = leadingId3Length(await assets.loadRange(source, 0, ID3_HEADER_LENGTH));
+    return length === null ? null : assets.loadRange(source, 0, length);
   }
 }

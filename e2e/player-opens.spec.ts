@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+import { appAttached, expect, test } from './fixtures/app';
+import { PLAYER_ROUTE } from './fixtures/open-player';
+
+// A phone: the user taps, and nothing here waits on a clock.
+test.use({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 915 } });
+
+async function playAndPause(page: Page) {
+  const screen = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
+  await expect(screen.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 13');
+  await screen.getByRole('button', { name: 'Play', exact: true }).tap();
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  const slider = screen.getByRole('slider', { name: 'Playback position' });
+  await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  await screen.getByRole('button', { name: 'Pause', exact: true }).tap();
+  await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  return screen;
+}
+
+test('a tap on the tile opens a player whose controls, sleep timer and list all answer', async ({ page }) => {
+  await page.goto('/');
+  await appAttached(page);
+  await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).tap();
+  const screen = await playAndPause(page);
+
+  // Round to the last row: the list opens scrolled to it, with the focus on it.
+  await screen.getByRole('button', { name: 'Previous' }).tap();
+  await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 1');
+  await screen.getByRole('button', { name: 'Track list' }).tap();
+  const current = screen
+    .getByRole('region', { name: 'Tracks' })
+    .getByRole('button', { name: 'Quillet Sound 1 - Norvane Apps' });
+  await expect(current).toHaveAttribute('aria-current', 'true');
+  await expect(current).toBeInViewport();
+  await expect(current).toBeFocused();
+  await screen
+    .getByRole('region', { name: 'Tracks' })
+    .getByRole('button', { name: /^Quillet Sound 12 / })
+    .tap();
+  await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 12');
+
+  await screen.getByRole('button', { name: 'Sleep timer' }).tap();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await expect(sheet.getByRole('button', { name: 'Ok' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(sheet).toBeHidden();
+
+  await screen.getByRole('button', { name: 'Change playback speed, 1.0x' }).tap();
+  await page.getByRole('menuitem', { name: '2x' }).tap();
+  await expect(screen.getByRole('button', { name: 'Change playback speed, 2.0x' })).toBeVisible();
+});
+
+test('the player shortcut opens the player above the dashboard, ready to play', async ({ page }) => {
+  await page.goto(`/?open=${PLAYER_ROUTE.slice(1)}`);
+  await playAndPause(page);
+  await page
+    .locator(`[data-route="${PLAYER_ROUTE}"]`)
+    .getByRole('button', { name: 'Back', exact: true })
+    .tap();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Quillet Sounds, Listen Now' })).toBeVisible();
+});

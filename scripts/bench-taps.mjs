@@ -1,0 +1,387 @@
+// @ts-check
+// A walk of real taps at CPU 4x slow-down, as a mid-range phone meets the app: the built app served
+// by its own server, Debian's Chromium with touch input, a fresh visit per run. For each tap: the
+// longest Event Timing duration of its interaction (what INP reports), the time from the tap's own
+// event to the first frame that shows the next screen or overlay, the time until a task queued
+// after that frame runs (the page answers again), and the longest animation frame meanwhile with
+// the scripts it ran (Long Animation Frames). Prints medians and a table; expects a build.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { pageFunctions } from 'lighthouse/core/lib/page-functions.js';
+import { CHROMIUM_FLAGS, findChromium } from './find-chromium.mjs';
+import { serveBuild } from './lib/serve-build.mjs';
+
+const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
+const DASHBOARD = '[data-route="/dashboard_1618763810_02e4a3ea78"]';
+const PRIVACY = '[data-route="/custompage_1618766598_8f8668737f"]';
+const ABOUT = '[data-route="/about"]';
+
+if (!existsSync(path.join(dist, 'index.html'))) {
+  console.error('No build found: run `npm run build` first.');
+  process.exit(1);
+}
+
+/**
+ * What shows that a tap has been answered: every part visible (or, with `gone`, none of them).
+ * @typedef {{ sel: string, text?: string }} Part
+ * @typedef {{ name: string, tap: (page: import('@playwright/test').Page) => import('@playwright/test').Locator, shows: Part[], gone?: boolean, press?: string, before?: (page: import('@playwright/test').Page) => Promise<unknown> }} Step
+ */
+
+/** @type {Step[]} */
+const WALK = [
+  {
+    name: '"Listen Now" → player',
+    tap: (p) => p.getByRole('button', { name: 'Quillet Sounds, Listen Now' }),
+    shows: [
+      { sel: `${PLAYER} h1` },
+      { sel: `${PLAYER} button[aria-label="Play"]` },
+      { sel: `${PLAYER} [data-testid="track-title"]`, text: 'Quillet Sound 13' },
+    ],
+  },
+  {
+    name: 'Play → pause shown',
+    tap: (p) => p.locator(PLAYER).getByRole('button', { name: 'Play', exact: true }),
+    shows: [{ sel: `${PLAYER} button[aria-label="Pause"]` }],
+  },
+  {
+    name: 'speed → menu',
+    tap: (p) => p.locator(PLAYER).getByRole('button', { name: 'Change playback speed' }),
+    shows: [{ sel: '[role="menuitem"]', text: '2x' }],
+  },
+  {
+    name: 'speed 1.0x → menu closed',
+    tap: (p) => p.getByRole('menuitem', { name: '1.0x' }),
+    shows: [{ sel: '[role="menuitem"]', text: '2x' }],
+    gone: true,
+  },
+  {
+    name: 'sleep timer → sheet',
+    tap: (p) => p.locator(PLAYER).getByRole('button', { name: 'Sleep timer' }),
+    shows: [
+      { sel: '[role="dialog"][aria-label="Sleep timer"] button', text: 'Ok' },
+      { sel: '[role="dialog"][aria-label="Sleep timer"] button', text: 'Cancel' },
+    ],
+  },
+  {
+    name: 'Cancel → sheet closed',
+    tap: (p) => p.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: 'Cancel' }),
+    shows: [{ sel: '[role="dialog"][aria-label="Sleep timer"]' }],
+    gone: true,
+  },
+  {
+    name: 'track list → rows',
+    tap: (p) => p.locator(PLAYER).getByRole('button', { name: 'Track list' }),
+    shows: [
+      {
+        sel: `${PLAYER} [role="region"][aria-label="Tracks"] [role="button"]`,
+        text: 'Quillet Sound 5 - Norvane Apps',
+      },
+    ],
+  },
+  {
+    name: 'row → its title',
+    tap: (p) =>
+      p
+        .locator(PLAYER)
+        .getByRole('region', { name: 'Tracks' })
+        .getByRole('button', { name: 'Quillet Sound 5 - Norvane Apps' }),
+    shows: [{ sel: `${PLAYER} [data-testid="track-title"]`, text: 'Quillet Sound 5' }],
+  },
+  {
+    name: '"Set as..." → menu',
+    tap: (p) => p.locator(PLAYER).getByRole('button', { name: 'Set as...' }),
+    shows: [{ sel: '[role="menuitem"]', text: 'Save sound' }],
+  },
+  {
+    name: 'Escape → menu closed',
+    tap: (p) => p.getByRole('menuitem', { name: 'Save sound' }),
+    press: 'Escape',
+    shows: [{ sel: '[role="menuitem"]', text: 'Save sound' }],
+    gone: true,
+  },
+  {
+    name: 'Back → track list closed',
+    tap: (p) => p.locator(PLAYER).getByRole('button', { name: 'Back', exact: true }),
+    shows: [{ sel: `${PLAYER} [role="region"][aria-label="Tracks"]` }],
+    gone: true,
+  },
+  {
+    name: 'Back → dashboard',
+    tap: (p) => p.locator(PLAYER).getByRole('button', { name: 'Back', exact: true }),
+    shows: [{ sel: `${DASHBOARD} [aria-label="Quillet Sounds, Listen Now"]` }],
+  },
+  {
+    name: 'privacy tile → page',
+    tap: (p) => p.locator(DASHBOARD).getByRole('button', { name: /^Privacy Policy/ }),
+    shows: [{ sel: `${PRIVACY} h1` }, { sel: `${PRIVACY} button[aria-label="Back"]` }],
+  },
+  {
+    name: 'Back → dashboard ',
+    tap: (p) => p.locator(PRIVACY).getByRole('button', { name: 'Back', exact: true }),
+    shows: [{ sel: `${DASHBOARD} [aria-label="Quillet Sounds, Listen Now"]` }],
+  },
+  {
+    name: 'About → page',
+    // The app bar scrolled away with the list on the way to the privacy tile.
+    before: (p) =>
+      p.evaluate((sel) => {
+        for (const el of document.querySelectorAll(`${sel} *`)) if (el.scrollTop > 0) el.scrollTop = 0;
+      }, DASHBOARD),
+    tap: (p) => p.locator(DASHBOARD).getByRole('button', { name: 'About' }),
+    shows: [{ sel: `${ABOUT} h1` }, { sel: `${ABOUT} h2` }, { sel: `${ABOUT} button[aria-label="Back"]` }],
+  },
+  {
+    name: 'Back → dashboard  ',
+    tap: (p) => p.locator(ABOUT).getByRole('button', { name: 'Back', exact: true }),
+    shows: [{ sel: `${DASHBOARD} [aria-label="Quillet Sounds, Listen Now"]` }],
+  },
+];
+
+// Runs in the page before its own scripts: keeps Event Timing and Long Animation Frame entries,
+// and on the next trusted pointerdown watches frames for what the tap should show.
+function instrument() {
+  const w = /** @type {any} */ (window);
+  w.__events = [];
+  w.__frames = [];
+  // When each media element was told to play, and when the click that led to it was dispatched.
+  w.__plays = [];
+  w.__clicks = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    w.__plays.push(performance.now());
+    return play.call(this);
+  };
+  // The click's dispatch, not its time stamp: the wait for a busy main thread is the event's own figure.
+  window.addEventListener('click', (e) => e.isTrusted && w.__clicks.push(performance.now()), true);
+  // durationThreshold is Event Timing's own option; the DOM types do not list it yet.
+  /** @type {PerformanceObserverInit} */
+  const events = /** @type {any} */ ({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((l) => w.__events.push(...l.getEntries().map((e) => e.toJSON()))).observe(events);
+  new PerformanceObserver((l) =>
+    w.__frames.push(
+      ...l.getEntries().map((e) => {
+        const f = /** @type {any} */ (e);
+        return {
+          startTime: f.startTime,
+          duration: f.duration,
+          blockingDuration: f.blockingDuration,
+          scripts: f.scripts.map((/** @type {any} */ s) => ({
+            duration: s.duration,
+            invoker: s.invoker,
+            invokerType: s.invokerType,
+            source: `${s.sourceFunctionName || '(anonymous)'}@${(s.sourceURL || '').split('/').pop()}:${s.sourceCharPosition}`,
+            forcedLayout: s.forcedStyleAndLayoutDuration,
+          })),
+        };
+      }),
+    ),
+  ).observe({ type: 'long-animation-frame', buffered: true });
+
+  /** @param {{ sel: string, text?: string }} part */
+  const visible = (part) =>
+    [...document.querySelectorAll(part.sel)].some(
+      (el) =>
+        (part.text === undefined || el.textContent?.trim() === part.text) &&
+        !el.closest('[inert],[aria-hidden="true"]') &&
+        el.checkVisibility({
+          opacityProperty: true,
+          visibilityProperty: true,
+          contentVisibilityAuto: true,
+        }) &&
+        el.getBoundingClientRect().width > 0,
+    );
+  /** @param {{ shows: { sel: string, text?: string }[], gone?: boolean }} step */
+  w.__arm = (step) => {
+    w.__result = null;
+    const start = (/** @type {Event} */ e) => {
+      if (!e.isTrusted) return;
+      document.removeEventListener('pointerdown', start, true);
+      document.removeEventListener('keydown', start, true);
+      const at = e.timeStamp;
+      const frame = () => {
+        // The callback's own time: a frame that began before the event (a key press) may still show its answer.
+        const now = performance.now();
+        const done = step.gone ? !step.shows.some(visible) : step.shows.every(visible);
+        if (!done) {
+          if (now - at < 15_000) requestAnimationFrame(frame);
+          else w.__result = { at, shown: NaN, usable: NaN };
+          return;
+        }
+        // The frame drawn after this callback shows it; the page answers once a task queued now runs.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          w.__result = { at, shown: now - at, usable: performance.now() - at };
+        };
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(frame);
+    };
+    document.addEventListener('pointerdown', start, true);
+    document.addEventListener('keydown', start, true);
+  };
+}
+
+/** @param {number[]} xs */
+const median = (xs) => {
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[m] ?? NaN) : ((s[m - 1] ?? NaN) + (s[m] ?? NaN)) / 2;
+};
+
+/**
+ * @typedef {{ duration: number, blockingDuration: number, startTime: number, scripts: { duration: number, invoker: string, invokerType: string, source: string, forcedLayout: number }[] }} Frame
+ * @typedef {{ event: number, shown: number, usable: number, frame: Frame | null, toPlay: number }} TapFigures
+ */
+
+/** @param {Frame | null | undefined} f */
+const scriptsOf = (f) =>
+  (f?.scripts ?? [])
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 2)
+    .map(
+      (s) =>
+        `${s.invokerType} ${s.invoker} ${s.duration.toFixed(0)} ms (${s.source}${s.forcedLayout > 1 ? `, forced layout ${s.forcedLayout.toFixed(0)} ms` : ''})`,
+    )
+    .join('; ');
+
+const chromePath = findChromium();
+if (!chromePath) {
+  console.error("No Chromium found: install Debian's chromium or set CHROME_PATH.");
+  process.exit(1);
+}
+const server = await serveBuild(dist);
+const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS });
+/** @type {Map<string, TapFigures[]>} */
+const byStep = new Map(WALK.map((s) => [s.name, []]));
+/** @type {{ longest: Frame | null, tasksOver50: number }[]} */
+const loads = [];
+let benchmarkIndex = NaN;
+try {
+  for (let run = 1; run <= RUNS; run++) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    if (run === 1) {
+      benchmarkIndex = await page.evaluate(`(${pageFunctions.computeBenchmarkIndex.toString()})()`);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(instrument);
+    await page.goto(server.base);
+    await page.waitForFunction(() => performance.getEntriesByName('quillet-root-attached').length > 0);
+    // The dashboard at rest: what a user does first is look at it.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    const loadFrames = /** @type {Frame[]} */ (
+      await page.evaluate(() => /** @type {any} */ (window).__frames)
+    );
+    loads.push({
+      longest: loadFrames.reduce(
+        (/** @type {Frame | null} */ a, f) => (a && a.duration >= f.duration ? a : f),
+        null,
+      ),
+      tasksOver50: loadFrames.filter((f) => f.blockingDuration > 0).length,
+    });
+
+    for (const step of WALK) {
+      await step.before?.(page);
+      const target = step.tap(page);
+      await target.waitFor().catch(async (e) => {
+        if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
+        throw e;
+      });
+      await page.evaluate((s) => /** @type {any} */ (window).__arm(s), {
+        shows: step.shows,
+        gone: step.gone,
+      });
+      if (step.press) await page.keyboard.press(step.press);
+      else await target.tap();
+      await page.waitForFunction(() => /** @type {any} */ (window).__result !== null, null, {
+        timeout: 20_000,
+      });
+      // Let what the tap started settle before the next one, and the observers report.
+      await page.waitForTimeout(800);
+      const figures = await page.evaluate(() => {
+        const w = /** @type {any} */ (window);
+        const { at, shown, usable } = w.__result;
+        const click = w.__clicks.find((/** @type {number} */ t) => t >= at - 1);
+        const played =
+          click === undefined ? undefined : w.__plays.find((/** @type {number} */ t) => t >= click);
+        w.__clicks = [];
+        w.__plays = [];
+        const events = w.__events.filter(
+          (/** @type {any} */ e) => e.startTime >= at - 1 && e.interactionId > 0,
+        );
+        const frames = w.__frames.filter((/** @type {any} */ f) => f.startTime + f.duration >= at);
+        w.__events = [];
+        w.__frames = [];
+        const longest = frames.reduce(
+          (/** @type {any} */ a, /** @type {any} */ f) => (a && a.duration >= f.duration ? a : f),
+          null,
+        );
+        return {
+          event: events.reduce((/** @type {number} */ m, /** @type {any} */ e) => Math.max(m, e.duration), 0),
+          shown,
+          usable,
+          frame: longest,
+          toPlay: played === undefined ? NaN : played - click,
+        };
+      });
+      byStep.get(step.name)?.push(figures);
+    }
+    await context.close();
+    console.log(`run ${run}/${RUNS} done`);
+  }
+} finally {
+  await browser.close();
+  await server.stop();
+}
+
+const ms = (/** @type {number} */ x) => (Number.isNaN(x) ? '   n/a' : `${x.toFixed(0).padStart(6)}`);
+
+console.log(
+  `\nTaps at CPU ${CPU_SLOWDOWN}x, touch, 412x915, fresh visit per run; medians of ${RUNS} runs (ms); Lighthouse benchmark index ${benchmarkIndex.toFixed(0)}`,
+);
+console.log(
+  `start: longest animation frame ${ms(median(loads.map((l) => l.longest?.duration ?? 0)))}  frames with a task over 50 ms ${median(loads.map((l) => l.tasksOver50))}`,
+);
+const midLoad = [...loads].sort((a, b) => (a.longest?.duration ?? 0) - (b.longest?.duration ?? 0))[
+  Math.floor(loads.length / 2)
+];
+if (midLoad?.longest) console.log(`  its scripts (median run): ${scriptsOf(midLoad.longest)}`);
+console.log('');
+console.log(`${'tap'.padEnd(28)}  event   shown  usable  longest frame  click→play()`);
+let inp = 0;
+for (const [name, figures] of byStep) {
+  const event = median(figures.map((f) => f.event));
+  inp = Math.max(inp, event);
+  console.log(
+    `${name.padEnd(28)} ${ms(event)}  ${ms(median(figures.map((f) => f.shown)))}  ${ms(median(figures.map((f) => f.usable)))}  ${ms(median(figures.map((f) => f.frame?.duration ?? 0)))}         ${
+      figures.some((f) => !Number.isNaN(f.toPlay))
+        ? median(figures.map((f) => f.toPlay))
+            .toFixed(1)
+            .padStart(6)
+        : ''
+    }`,
+  );
+}
+console.log(`\nlongest tap event in the walk (median per tap, then the largest): ${inp.toFixed(0)} ms`);
+console.log('\nlongest animation frame per tap, median run, with its two longest scripts:');
+for (const [name, figures] of byStep) {
+  const sorted = [...figures].sort((a, b) => (a.frame?.duration ?? 0) - (b.frame?.duration ?? 0));
+  const mid = sorted[Math.floor(sorted.length / 2)];
+  if (mid?.frame && mid.frame.duration > 50)
+    console.log(
+      `  ${name.trim()}: ${mid.frame.duration.toFixed(0)} ms — ${scriptsOf(mid.frame) || 'no script (style, layout, paint)'}`,
+    );
+}
