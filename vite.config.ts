@@ -85,6 +85,7 @@ export default defineConfig({
         globIgnores: [
           // The install icons are fetched by the browser when it installs the app; the page never draws them.
           '**/icons/icon-512.png',
+          '**/icons/icon-192.png',
           // Only the install dialog shows these.
           'screenshots/**',
           '**/icons/icon-maskable-512.png',
@@ -96,6 +97,8 @@ export default defineConfig({
           '**/assets/sentry-client-*.js',
           // The clip editor and its MP3 encoder: kept by the service worker once someone cuts a clip.
           '**/assets/{clip-worker,trim-screen}-*.js',
+          // The text field's chunk is shared only by the clip editor and the simulated-phone panel.
+          '**/assets/TextField-*.js',
           '**/assets/{MP4,Asf,Matroska,Ogg,Flac,Wave,Musepack,Dsdiff,Aiff,WavPack,Dsf,Ape}Parser-*.js',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
