@@ -23,6 +23,7 @@ test('a fresh start offers "Continue" and opens the player at the kept track, po
     .click();
   await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 5');
   await screen.getByRole('button', { name: 'Track list' }).click();
+  await expect(screen.getByRole('region', { name: 'Tracks' })).toBeHidden();
   const speed = screen.getByRole('button', { name: 'Change playback speed' });
   await speed.click();
   await page.getByRole('menuitem', { name: '1.5x' }).click();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../app/config/app-config';
 import { audioPlayerActivity } from '../app/config/audio-player';
 import AudioPlayerScreen from '../app/config/audio-player-screen';
@@ -64,6 +64,16 @@ describe('AudioPlayerScreen', () => {
     expect(media.engines).toHaveLength(2);
     expect(engine?.selected).toHaveLength(1);
     expect(screen.getByTestId('track-title').textContent).toBe('Quillet Sound 13');
+  });
+
+  it('closes the track list again on a second tap while it still opens', async () => {
+    mount(audioPlayerActivity);
+    await settle();
+    const toggle = screen.getByRole('button', { name: 'Track list' });
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(toggle);
+    await vi.waitFor(() => expect(toggle.getAttribute('aria-expanded')).toBe('false'));
   });
 
   it('shows the failure box over the artwork for an empty playlist, with the controls still there', async () => {

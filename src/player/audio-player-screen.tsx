@@ -267,7 +267,12 @@ function PlayerBody(props: {
           enabled={nowPlaying !== null}
           panelId={panelId}
           buttonRef={toggle}
-          onToggle={() => (panel.state.status === 'completed' ? panel.reverse() : panel.forward())}
+          // A tap while the list is still opening closes it, as one while it closes opens it again.
+          onToggle={() => {
+            const { status } = panel.state;
+            if (status === 'completed' || status === 'forward') panel.reverse();
+            else panel.forward();
+          }}
         />
       </Box>
       <Box
