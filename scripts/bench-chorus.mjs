@@ -3,14 +3,9 @@
 // switched on with real taps and played for a minute; the share of that minute the page's main
 // thread was busy, and its long tasks. Beside it, the host's Lighthouse benchmark index, taken
 // unthrottled as Lighthouse takes it. Expects a build in dist/ or DIST_DIR; prints figures only.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { pageFunctions } from 'lighthouse/core/lib/page-functions.js';
-import { CHROMIUM_FLAGS, findChromium } from './find-chromium.mjs';
-import { serveBuild } from './lib/serve-build.mjs';
 
-const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
+import { benchBrowser, pageBenchmarkIndex, phonePage } from './lib/bench-browser.mjs';
+
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const CPU_SLOWDOWN = 4;
 const CHORUS_ROUTE = '/chorus_1797780198_f03da7d816';
@@ -22,15 +17,8 @@ const BIRDS = [
   'Quillet Sound 1',
 ];
 
-if (!existsSync(path.join(dist, 'index.html'))) {
-  console.error('No build found: run `npm run build` first.');
-  process.exit(1);
-}
-
-const server = await serveBuild(dist);
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_FLAGS });
-const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
-const page = await context.newPage();
+const { dist, server, browser, stop } = await benchBrowser();
+const { context, page } = await phonePage(browser);
 await page.addInitScript(() => {
   const w = /** @type {any} */ (window);
   w.__longTasks = [];
@@ -65,7 +53,7 @@ let longTasks = [];
 const setupTasks = [];
 try {
   await page.goto(server.base);
-  index = await page.evaluate(`(${pageFunctions.computeBenchmarkIndex.toString()})()`);
+  index = await pageBenchmarkIndex(page);
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
@@ -109,8 +97,7 @@ try {
     (await page.evaluate(() => /** @type {any} */ (window).__contexts[0]?.currentTime ?? NaN)) - audioAt;
   longTasks = await page.evaluate(() => /** @type {any} */ (window).__longTasks);
 } finally {
-  await browser.close();
-  await server.stop();
+  await stop();
 }
 
 console.log(`Chorus, headless Chromium, CPU ${CPU_SLOWDOWN}x slower, real taps (${dist})`);

@@ -5,29 +5,17 @@
 // Chromium cannot slow a worker down, so the worker's render and encode of a 10-second clip is
 // also timed as its built module run on the slowed page thread. Expects a build in dist/ or
 // DIST_DIR; prints figures only.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { pageFunctions } from 'lighthouse/core/lib/page-functions.js';
-import { CHROMIUM_FLAGS, findChromium } from './find-chromium.mjs';
-import { serveBuild } from './lib/serve-build.mjs';
 
-const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
+import { benchBrowser, pageBenchmarkIndex, phonePage } from './lib/bench-browser.mjs';
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
-
-if (!existsSync(path.join(dist, 'index.html'))) {
-  console.error('No build found: run `npm run build` first.');
-  process.exit(1);
-}
 
 /** @param {number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-const server = await serveBuild(dist);
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_FLAGS });
-const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
-const page = await context.newPage();
+const { server, browser, stop } = await benchBrowser();
+const { context, page } = await phonePage(browser);
 await page.addInitScript(() => {
   const w = /** @type {any} */ (window);
   w.__saves = [];
@@ -52,7 +40,7 @@ let clipSeconds = NaN;
 try {
   await page.goto(server.base);
   // Lighthouse's own measure of the host, before the slow-down, as Lighthouse takes it.
-  benchmarkIndex = await page.evaluate(`(${pageFunctions.computeBenchmarkIndex.toString()})()`);
+  benchmarkIndex = await pageBenchmarkIndex(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
@@ -139,8 +127,7 @@ try {
     console.log(`worker run ${run + 1}/${RUNS}: ${works.at(-1)?.toFixed(0)} ms`);
   }
 } finally {
-  await browser.close();
-  await server.stop();
+  await stop();
 }
 
 console.log(

@@ -3,22 +3,12 @@
 // clicks): tap to sound, from a track-row tap's own event time to the first animation frame in
 // which the started media element's clock has moved; and cover shown after a track change.
 // Expects a build in dist/ or DIST_DIR; prints figures only.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { pageFunctions } from 'lighthouse/core/lib/page-functions.js';
-import { CHROMIUM_FLAGS, findChromium } from './find-chromium.mjs';
-import { serveBuild } from './lib/serve-build.mjs';
 
-const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
+import { benchBrowser, pageBenchmarkIndex, phonePage } from './lib/bench-browser.mjs';
+
 const PASSES = Number(process.env.BENCH_PASSES ?? 2);
 const CHANGES = Number(process.env.BENCH_CHANGES ?? 20);
 const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
-
-if (!existsSync(path.join(dist, 'index.html'))) {
-  console.error('No build found: run `npm run build` first.');
-  process.exit(1);
-}
 
 /** @param {number[]} xs @param {number} q */
 const quantile = (xs, q) => {
@@ -31,10 +21,8 @@ const figures = (xs, qs, unit = 'taps') =>
     ? 'n/a'
     : `${qs.map((q) => `${q === 0.5 ? 'median' : `p${q * 100}`} ${quantile(xs, q).toFixed(1)} ms`).join(', ')} (${xs.length} ${unit})`;
 
-const server = await serveBuild(dist);
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_FLAGS });
-const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
-const page = await context.newPage();
+const { server, browser, stop } = await benchBrowser();
+const { page } = await phonePage(browser);
 await page.addInitScript(() => {
   const w = /** @type {any} */ (window);
   /** @type {{ el: HTMLMediaElement, at: number, seen: number }[]} */
@@ -87,7 +75,7 @@ const covers = [];
 let benchmarkIndex = NaN;
 try {
   await page.goto(server.base);
-  benchmarkIndex = await page.evaluate(`(${pageFunctions.computeBenchmarkIndex.toString()})()`);
+  benchmarkIndex = await pageBenchmarkIndex(page);
   await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
   const screen = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
   const closeAd = page.getByRole('button', { name: 'Close ad' });
@@ -165,8 +153,7 @@ try {
     await page.waitForTimeout(400);
   }
 } finally {
-  await browser.close();
-  await server.stop();
+  await stop();
 }
 
 console.log(`Player, headless Chromium, real taps; Lighthouse benchmark index ${benchmarkIndex.toFixed(0)}`);

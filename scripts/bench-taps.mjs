@@ -5,25 +5,15 @@
 // event to the first frame that shows the next screen or overlay, the time until a task queued
 // after that frame runs (the page answers again), and the longest animation frame meanwhile with
 // the scripts it ran (Long Animation Frames). Prints medians and a table; expects a build.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { pageFunctions } from 'lighthouse/core/lib/page-functions.js';
-import { CHROMIUM_FLAGS, findChromium } from './find-chromium.mjs';
-import { serveBuild } from './lib/serve-build.mjs';
 
-const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
+import { benchBrowser, pageBenchmarkIndex } from './lib/bench-browser.mjs';
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 const DASHBOARD = '[data-route="/dashboard_1618763810_02e4a3ea78"]';
 const PRIVACY = '[data-route="/custompage_1618766598_8f8668737f"]';
 const ABOUT = '[data-route="/about"]';
-
-if (!existsSync(path.join(dist, 'index.html'))) {
-  console.error('No build found: run `npm run build` first.');
-  process.exit(1);
-}
 
 /**
  * What shows that a tap has been answered: every part visible (or, with `gone`, none of them).
@@ -249,13 +239,7 @@ const scriptsOf = (f) =>
     )
     .join('; ');
 
-const chromePath = findChromium();
-if (!chromePath) {
-  console.error("No Chromium found: install Debian's chromium or set CHROME_PATH.");
-  process.exit(1);
-}
-const server = await serveBuild(dist);
-const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS });
+const { server, browser, stop } = await benchBrowser();
 /** @type {Map<string, TapFigures[]>} */
 const byStep = new Map(WALK.map((s) => [s.name, []]));
 /** @type {{ longest: Frame | null, tasksOver50: number }[]} */
@@ -272,7 +256,7 @@ try {
     });
     const page = await context.newPage();
     if (run === 1) {
-      benchmarkIndex = await page.evaluate(`(${pageFunctions.computeBenchmarkIndex.toString()})()`);
+      benchmarkIndex = await pageBenchmarkIndex(page);
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -343,8 +327,7 @@ try {
     console.log(`run ${run}/${RUNS} done`);
   }
 } finally {
-  await browser.close();
-  await server.stop();
+  await stop();
 }
 
 const ms = (/** @type {number} */ x) => (Number.isNaN(x) ? '   n/a' : `${x.toFixed(0).padStart(6)}`);
