@@ -1,4 +1,5 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
+import { concatBytes } from '../../lib/concat-bytes';
 
 /** LAME's own delay before the first input sample; decoders add their 529 samples themselves. */
 const ENCODER_DELAY = 576;
@@ -18,16 +19,6 @@ function toInt16(samples: Float32Array): Int16Array {
   for (let i = 0; i < samples.length; i++) {
     const s = Math.max(-1, Math.min(1, samples[i] ?? 0));
     out[i] = s < 0 ? Math.round(s * 0x8000) : Math.round(s * 0x7fff);
-  }
-  return out;
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
   }
   return out;
 }
@@ -123,6 +114,6 @@ export function encodeMp3(
     options.onProgress?.(end / l.length);
   }
   parts.push(encoder.flush());
-  const stream = concat(parts);
-  return concat([infoFrame(stream, l.length, options.kbps), stream]);
+  const stream = concatBytes(parts);
+  return concatBytes([infoFrame(stream, l.length, options.kbps), stream]);
 }

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { concatBytes } from '../../lib/concat-bytes';
 import { leadingId3Length } from '../../lib/id3-length';
 import { extractFirstPicture } from './extract-picture';
 
@@ -8,15 +9,7 @@ const asset = (file: string) =>
 
 const fixture = (file: string) => new Uint8Array(readFileSync(`e2e/fixtures/${file}`));
 const ascii = (s: string) => new TextEncoder().encode(s);
-const concat = (...parts: Uint8Array[]) => {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-};
+const concat = (...parts: Uint8Array[]) => concatBytes(parts);
 const be32 = (n: number) => new Uint8Array([n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff]);
 const syncsafe = (n: number) =>
   new Uint8Array([(n >> 21) & 0x7f, (n >> 14) & 0x7f, (n >> 7) & 0x7f, n & 0x7f]);
