@@ -18,7 +18,9 @@ export function SpeedControl(props: { player: PlayerController }) {
   if (anchor !== null && !wanted) setWanted(true);
   return (
     <>
-      <Tooltip title="Change playback speed">
+      {/* Drawn inside the player, not at the page's end: a tooltip left outside every landmark
+          is content a screen reader's landmark walk never reaches. */}
+      <Tooltip title="Change playback speed" placement="top" slotProps={{ popper: { disablePortal: true } }}>
         <Button
           color="inherit"
           aria-label={`Change playback speed, ${face}`}
