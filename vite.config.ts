@@ -8,6 +8,7 @@ import { inlineEntryStyles } from './scripts/inline-styles-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
+import { trackCovers } from './scripts/track-covers-plugin.ts';
 import { OFFLINE_PICTURE } from './src/core/picture-variants.ts';
 
 export default defineConfig({
@@ -16,6 +17,8 @@ export default defineConfig({
     prerenderFirstScreen(),
     inlineEntryStyles(),
     pictureVariants({ publicDir: 'public', cacheDir: 'node_modules/.cache/quillet-pictures' }),
+    // Not in the offline install (its names match none of its patterns): offline, the tag is read.
+    trackCovers({ publicDir: 'public' }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

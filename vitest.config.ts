@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { trackCovers } from './scripts/track-covers-plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), trackCovers({ publicDir: 'public' })],
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin } from 'vite';
+import { trackCovers } from './track-covers-plugin.ts';
 
 /** Puts the first screen's markup (and its styles) into the built index.html. */
 export function prerenderFirstScreen(): Plugin {
@@ -11,7 +12,7 @@ export function prerenderFirstScreen(): Plugin {
         configFile: false,
         logLevel: 'error',
         appType: 'custom',
-        plugins: [react()],
+        plugins: [react(), trackCovers({ publicDir: 'public' })],
         server: { middlewareMode: true, hmr: false, ws: false },
       });
       try {

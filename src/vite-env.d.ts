@@ -12,3 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_STORE_BASE_URL?: string;
   readonly VITE_DEVICE_PROFILES?: string;
 }
+
+/** The recordings whose tag holds a cover picture, which the build wrote beside them. */
+declare module 'virtual:quillet-track-covers' {
+  const recordings: readonly string[];
+  export default recordings;
+}

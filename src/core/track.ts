@@ -18,6 +18,8 @@ export interface Track {
   readonly metadata: TrackMetadata;
   /** Brings the recording to the catalogue's common loudness (EBU R128), in dB, never above 0; 0 when unmeasured. */
   readonly gainDb?: number;
+  /** The build wrote the tag's cover picture beside the recording (`coverPicture`). */
+  readonly builtCover?: boolean;
 }
 
 export type TrackPlaylist = readonly Track[];

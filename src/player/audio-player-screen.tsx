@@ -8,8 +8,10 @@ import type { AppBarAction } from '../core/config-types';
 import { listeningMemoryOf } from '../core/listening-memory';
 import { useScreenContext } from '../core/screen-context';
 import type { AudioPlayerActivity, TrackPlaylist } from '../core/track';
+import { coverPicture } from '../core/track-covers';
+import { useDrawnFromPage } from '../lib/use-drawn-from-page';
 import { useStateHolder, useValueStream } from '../lib/use-observable';
-import type { MediaPlayer, NowPlaying } from '../platform/media/types';
+import type { MediaPlayer } from '../platform/media/types';
 import type { Platform } from '../platform/types';
 import { argb, colorScheme } from '../ui/colors';
 import { AnimationController } from './animation-controller';
@@ -68,7 +70,11 @@ function useHolders(playlist: TrackPlaylist, platform: Platform) {
   const holders = useMemo(
     () => ({
       preparation: new TrackPreparation(trackPlaylistSource(playlist, { newId: platform.crypto.randomUuid })),
-      artwork: new ArtworkLoader({ assets: platform.assets, tagReader: platform.tagReader }),
+      artwork: new ArtworkLoader({
+        assets: platform.assets,
+        tagReader: platform.tagReader,
+        builtCover: (source) => playlist.some((t) => t.path === source && t.builtCover === true),
+      }),
     }),
     [playlist, platform],
   );
@@ -101,6 +107,11 @@ function PlayerBody(props: {
   // The screen's first frame has its app bar, title and buttons; the seek bar, the sleep timer,
   // the closed list and the cover follow in a render of their own, in the places kept for them.
   const painted = useAfterFirstPaint(props.platform.frames);
+  // The page's pre-drawn player shows the track it opens at without a kept listening, until the
+  // player has its own.
+  const fromPage = useDrawnFromPage();
+  const first = props.playlist[0];
+  const opening = fromPage && nowPlaying === null && first ? first : null;
   panel.durationMs = reducedMotion ? 0 : 200;
 
   useEffect(() => () => panel.dispose(), [panel]);
@@ -143,9 +154,12 @@ function PlayerBody(props: {
       artwork.holder.subscribe((s) => {
         if (s.kind === 'loaded' && s.metadata.id && s.metadata.picture) {
           player.setArtwork(s.metadata.id, s.metadata.picture);
+        } else if (s.kind === 'file') {
+          const { ext, type } = LOCK_SCREEN_COVER;
+          player.setArtwork(s.id, { src: props.platform.assets.url(coverPicture(s.id, ext)), type });
         }
       }),
-    [artwork, player],
+    [artwork, player, props.platform],
   );
 
   const showError = useCallback(
@@ -199,14 +213,26 @@ function PlayerBody(props: {
           />
         </Box>
         <Box sx={{ position: 'absolute', inset: 0 }}>
-          {painted && <ArtworkLayer loader={artwork} current={nowPlaying} media={props.platform.media} />}
+          <ArtworkLayer
+            loader={artwork}
+            current={nowPlaying}
+            media={props.platform.media}
+            assetUrl={props.platform.assets.url}
+            painted={painted}
+            opening={opening?.builtCover ? { source: opening.path, title: opening.metadata.title } : null}
+          />
         </Box>
         {prepared.kind === 'failed' && (
           <FailureBox failure={prepared} onRetry={() => void preparation.load()} />
         )}
       </Box>
       <Box sx={{ ...row(3), width: '100%' }}>
-        <TitleBlock nowPlaying={nowPlaying} />
+        <TitleBlock
+          texts={
+            nowPlaying?.audio.notification ??
+            (opening ? { title: opening.metadata.title, artist: opening.metadata.artist } : null)
+          }
+        />
       </Box>
       {/* Kept at the seek bar's height with or without a track, so nothing below it moves. */}
       <Box
@@ -322,6 +348,8 @@ function PlayerBody(props: {
 }
 
 const CONTROL = { fontSize: 26, width: 48, height: 48 } as const;
+/** Lock screens are drawn by the system, which may not read every format the page does. */
+const LOCK_SCREEN_COVER = { ext: 'webp', type: 'image/webp' } as const;
 const MESSAGE_MS = 2000;
 /** The seek bar's own height: its time texts and its slider. */
 const SEEK_BAR_HEIGHT = 68;
@@ -366,8 +394,8 @@ function LoadingNote(props: { player: PlayerController }) {
   );
 }
 
-function TitleBlock(props: { nowPlaying: NowPlaying | null }) {
-  const n = props.nowPlaying?.audio.notification;
+function TitleBlock(props: { texts: { readonly title: string; readonly artist: string | null } | null }) {
+  const n = props.texts;
   const line = { textAlign: 'center', minHeight: '1.3em', px: 2, maxWidth: '100%' } as const;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
