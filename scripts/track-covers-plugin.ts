@@ -22,9 +22,12 @@ async function* recordingsUnder(dir: string): AsyncGenerator<string> {
   }
 }
 
-/** The first picture of each recording's ID3 tag, by the recording's path in the public folder. */
-async function coversUnder(publicDir: string): Promise<Map<string, Uint8Array>> {
-  const covers = new Map<string, Uint8Array>();
+/**
+ * The first picture of each recording's ID3 tag, by the recording's path in the public folder;
+ * null for a tag read that found none.
+ */
+async function coversUnder(publicDir: string): Promise<Map<string, Uint8Array | null>> {
+  const covers = new Map<string, Uint8Array | null>();
   for await (const file of recordingsUnder(path.join(publicDir, 'downloaded_assets'))) {
     let picture: { data: Uint8Array } | undefined;
     try {
@@ -33,8 +36,8 @@ async function coversUnder(publicDir: string): Promise<Map<string, Uint8Array>> 
       // A damaged tag: the app's own tag read will find nothing either.
       continue;
     }
-    if (!picture || picture.data.length === 0) continue;
-    covers.set(path.relative(publicDir, file).split(path.sep).join('/'), picture.data);
+    const data = picture && picture.data.length > 0 ? picture.data : null;
+    covers.set(path.relative(publicDir, file).split(path.sep).join('/'), data);
   }
   return covers;
 }
@@ -42,11 +45,12 @@ async function coversUnder(publicDir: string): Promise<Map<string, Uint8Array>> 
 /**
  * Takes the cover picture out of every recording's tag at build time and writes it beside the
  * recording as AVIF and WebP, so the player shows it from a plain picture instead of reading
- * the tag first. `virtual:quillet-track-covers` lists the recordings that have one; the others
- * keep the tag read (it finds nothing there, or a picture the build could not read).
+ * the tag first. `virtual:quillet-track-covers` tells, by recording, whether the build wrote a
+ * cover ("file") or read a tag with none ("none"); a recording it does not name (its tag could
+ * not be read here) keeps the tag read in the app.
  */
 export function trackCovers(options: { publicDir: string }): Plugin {
-  let covers: Promise<Map<string, Uint8Array>> | null = null;
+  let covers: Promise<Map<string, Uint8Array | null>> | null = null;
   const found = () => {
     covers ??= coversUnder(options.publicDir);
     return covers;
@@ -56,20 +60,31 @@ export function trackCovers(options: { publicDir: string }): Plugin {
     resolveId: (id) => (id === MODULE ? RESOLVED : null),
     async load(id) {
       if (id !== RESOLVED) return null;
-      const paths = [...(await found()).keys()].sort();
-      return `export default ${JSON.stringify(paths)};`;
+      const kinds = Object.fromEntries(
+        [...(await found())].sort(([a], [b]) => a.localeCompare(b)).map(([p, c]) => [p, c ? 'file' : 'none']),
+      );
+      return `export default ${JSON.stringify(kinds)};`;
     },
     async generateBundle() {
       if (this.environment && this.environment.name !== 'client') return;
       let bytes = 0;
-      const jobs = [...(await found())].flatMap(([recording, picture]) =>
-        COVER_FORMATS.map(async ({ ext }) => {
-          const image = sharp(picture);
-          const out = await (ext === 'avif' ? image.avif(ENCODE.avif) : image.webp(ENCODE.webp)).toBuffer();
-          bytes += out.length;
-          this.emitFile({ type: 'asset', fileName: coverPicture(recording, ext), source: out });
-        }),
-      );
+      const jobs: Promise<void>[] = [];
+      for (const [recording, picture] of await found()) {
+        if (!picture) continue;
+        for (const { ext } of COVER_FORMATS) {
+          jobs.push(
+            (async () => {
+              const image = sharp(picture);
+              const out = await (ext === 'avif'
+                ? image.avif(ENCODE.avif)
+                : image.webp(ENCODE.webp)
+              ).toBuffer();
+              bytes += out.length;
+              this.emitFile({ type: 'asset', fileName: coverPicture(recording, ext), source: out });
+            })(),
+          );
+        }
+      }
       await Promise.all(jobs);
       this.info(`${jobs.length} cover pictures, ${(bytes / 1e3).toFixed(1)} KB`);
     },

@@ -13,8 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_DEVICE_PROFILES?: string;
 }
 
-/** The recordings whose tag holds a cover picture, which the build wrote beside them. */
+/** By recording: the build wrote its tag's cover beside it ("file"), or its tag holds none. */
 declare module 'virtual:quillet-track-covers' {
-  const recordings: readonly string[];
-  export default recordings;
+  const covers: Readonly<Record<string, 'file' | 'none' | undefined>>;
+  export default covers;
 }

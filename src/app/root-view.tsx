@@ -1,6 +1,6 @@
 import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { memo, Suspense, useEffect, useState } from 'react';
+import { memo, Suspense, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppConfig, ScreenPorts } from '../core/config-types';
 import type { DeviceStandIn } from '../devtools/stand-in';
 import { ScreenHost, SnackBar } from '../frame/screen-host';
@@ -29,8 +29,10 @@ export function RootView(props: {
   launchRoute?: string | null;
   /** The simulated phone of a preview run: its panel shows beside the app. */
   standIn?: DeviceStandIn | null;
+  /** Once the app has drawn or taken over the page: its controls answer from then on. */
+  onShown?: () => void;
 }) {
-  const { config, platform, navigator, ports, routes, launchRoute, standIn } = props;
+  const { config, platform, navigator, ports, routes, launchRoute, standIn, onShown } = props;
   const entries = useStateHolder(navigator.stack);
   const screens = entries.filter((e) => !e.overlay);
 
@@ -41,6 +43,15 @@ export function RootView(props: {
     if (launchRoute) navigator.push(launchRoute);
     else navigator.restoreEarlier();
   }, [navigator, launchRoute]);
+
+  // Told once, when the top screen's content first answers: hydration takes each screen's
+  // content over in a pass of its own, after the rest of the page.
+  const told = useRef(false);
+  const topShown = useCallback(() => {
+    if (told.current) return;
+    told.current = true;
+    onShown?.();
+  }, [onShown]);
 
   // Fetched ahead once the first screen is idle: the player is where most taps go, and a failure's
   // message must already be here when the network is gone.
@@ -68,6 +79,7 @@ export function RootView(props: {
             key={entry.key}
             entry={entry}
             covered={i < screens.length - 1}
+            onShown={i === screens.length - 1 ? topShown : undefined}
             build={routes.get(entry.name)}
             config={config}
             platform={platform}
@@ -96,8 +108,17 @@ const StackScreen = memo(function StackScreen(props: {
   platform: Platform;
   navigator: StackNavigator;
   ports: ScreenPorts;
+  onShown: (() => void) | undefined;
 }) {
-  const { entry, covered, build } = props;
+  const { entry, covered, build, platform, onShown } = props;
+  // A screen put on the stack under another (the dashboard under a shortcut's screen) is drawn
+  // once the browser is idle, or at once when it is uncovered: the page opens with its top screen.
+  const [drawn, setDrawn] = useState(!covered);
+  if (!covered && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn) return;
+    return platform.frames.idle(() => startTransition(() => setDrawn(true)), 5000);
+  }, [drawn, platform]);
   return (
     <Box
       data-route={entry.name}
@@ -112,19 +133,33 @@ const StackScreen = memo(function StackScreen(props: {
         contentVisibility: covered ? 'hidden' : undefined,
       }}
     >
-      <ScreenHost
-        config={props.config}
-        platform={props.platform}
-        navigator={props.navigator}
-        ports={props.ports}
-        route={entry.name}
-        entryKey={entry.key}
-      >
-        {(ctx) => <Suspense fallback={<ScreenLoading />}>{build?.(ctx)}</Suspense>}
-      </ScreenHost>
+      {drawn && (
+        <ScreenHost
+          config={props.config}
+          platform={platform}
+          navigator={props.navigator}
+          ports={props.ports}
+          route={entry.name}
+          entryKey={entry.key}
+        >
+          {(ctx) => (
+            <Suspense fallback={<ScreenLoading />}>
+              {build?.(ctx)}
+              <Committed onCommit={onShown} />
+            </Suspense>
+          )}
+        </ScreenHost>
+      )}
     </Box>
   );
 });
+
+/** Runs `onCommit` once the content beside it is in the page and answers. */
+function Committed(props: { onCommit: (() => void) | undefined }) {
+  const { onCommit } = props;
+  useEffect(() => onCommit?.(), [onCommit]);
+  return null;
+}
 
 function ScreenLoading() {
   return (

@@ -43,8 +43,12 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     if (shown) return;
     shown = true;
     // A shortcut's screen opens above the first one, so back leads to the dashboard; unknown names are ignored.
-    runRootView(config, platform, services, zone, known ? launchTarget : null, simulated?.standIn() ?? null);
-    page.earlyTaps.replay();
+    runRootView(config, platform, services, zone, {
+      launchRoute: known ? launchTarget : null,
+      standIn: simulated?.standIn() ?? null,
+      // A tap kept meanwhile goes to the control it was made on, now that the control answers.
+      onShown: () => page.earlyTaps.replay(),
+    });
     platform.offline.register();
     if (config.analyticsUserId !== null) {
       // Not awaited: a missing analytics SDK is an uncaught error like any other.
@@ -53,18 +57,20 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     firstShown();
   };
 
+  // A page drawn with the shortcut's screen open is taken over once that screen's code is here,
+  // so that it is taken over whole, at once.
+  const drawnOpen = known && platform.document.root().getAttribute('data-launch') === launchTarget;
+  const screenReady = drawnOpen && launched ? launched : Promise.resolve();
+
   // Ads, then the first screen.
-  runAdsBootstrap(config, platform, { navigator: services.adNavigator, banners: services.banners }).then(
-    () => {
-      services.adNavigator.register(new AnalyticsHook(platform.preferences));
-      showFirstScreen();
-    },
-    (error: unknown) => {
+  runAdsBootstrap(config, platform, { navigator: services.adNavigator, banners: services.banners })
+    .then(
+      () => services.adNavigator.register(new AnalyticsHook(platform.preferences)),
       // Without ads, but the app still opens.
-      zone.report(error);
-      showFirstScreen();
-    },
-  );
+      (error: unknown) => zone.report(error),
+    )
+    .then(() => screenReady)
+    .then(showFirstScreen);
 
   // Once the first screen is up and the browser idle: the reporting client's chunk, and the side
   // screens' code one by one, so that a tap draws its screen at once. The app does not wait for
@@ -99,15 +105,22 @@ function runRootView(
   platform: Platform,
   services: AppServices,
   zone: GuardedZone,
-  launchRoute: string | null,
-  standIn: DeviceStandIn | null,
+  page: { launchRoute: string | null; standIn: DeviceStandIn | null; onShown: () => void },
 ): void {
+  const { launchRoute, standIn, onShown } = page;
   const routes = buildRouteTable(config);
   const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, platform.history, [
     navigationBreadcrumbs,
   ]);
   services.ratePrompt.start(config.ratePrompt, platform);
   const container = platform.document.root();
+  // The page was drawn with the shortcut's screen open (the build's page for that address): the
+  // stack holds it before the app takes the page over, so that the markup is kept as it is.
+  let opens = launchRoute;
+  if (opens !== null && container.getAttribute('data-launch') === opens) {
+    navigator.push(opens);
+    opens = null;
+  }
   const options = {
     onUncaughtError: (error: unknown) => zone.report(error),
     // Shown in place by the nearest boundary ("Try again"), and still reported.
@@ -121,8 +134,9 @@ function runRootView(
       navigator={navigator}
       ports={createScreenPorts(services)}
       routes={routes}
-      launchRoute={launchRoute}
+      launchRoute={opens}
       standIn={standIn}
+      onShown={onShown}
     />
   );
   // The built page already shows the first screen; take it over rather than draw it again.

@@ -12,3 +12,11 @@ export type CoverFormat = (typeof COVER_FORMATS)[number]['ext'];
 export function coverPicture(recording: string, ext: CoverFormat): string {
   return recording.replace(/\.mp3$/i, `-cover.${ext}`);
 }
+
+/** The one format kept for offline use; offline, it stands in for the other. */
+export const OFFLINE_COVER: CoverFormat = 'webp';
+
+/** The kept copy of a cover picture for any format of it, or null for a path that is none. */
+export function offlineCoverOf(path: string): string | null {
+  return /-cover\.(avif|webp)$/i.test(path) ? path.replace(/\.(avif|webp)$/i, `.${OFFLINE_COVER}`) : null;
+}

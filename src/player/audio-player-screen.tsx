@@ -73,7 +73,7 @@ function useHolders(playlist: TrackPlaylist, platform: Platform) {
       artwork: new ArtworkLoader({
         assets: platform.assets,
         tagReader: platform.tagReader,
-        builtCover: (source) => playlist.some((t) => t.path === source && t.builtCover === true),
+        builtCover: (source) => playlist.find((t) => t.path === source)?.builtCover,
       }),
     }),
     [playlist, platform],
@@ -122,6 +122,11 @@ function PlayerBody(props: {
     toggle.current?.focus();
   }, [panel]);
 
+  // A press on Play before the playlist is open (a tap on the page's own player, kept while the
+  // app started) plays once it is.
+  const pressedEarly = useRef(false);
+  const reportRef = useRef<(message: string) => void>(() => undefined);
+
   // The ready list opens the playlist where the listener left off, also when it was ready before
   // this listener came; from then on the player's track, position and speed are kept.
   useEffect(() => {
@@ -134,6 +139,10 @@ function PlayerBody(props: {
         if (!live) return;
         openWhereLeft(player, s.audios, kept?.route === props.route ? kept : null);
         recordListening(player, props.route, memory, lifecycle);
+        if (pressedEarly.current) {
+          pressedEarly.current = false;
+          playOrPause(player, reportRef.current);
+        }
       });
     };
     onState(preparation.state);
@@ -166,6 +175,7 @@ function PlayerBody(props: {
     (message: string) => ctx.showSnackBar({ message, durationMs: MESSAGE_MS, variant: 'error' }),
     [ctx],
   );
+  reportRef.current = showError;
   const choose = useCallback((i: number) => playChosen(player, i, showError), [player, showError]);
   const prepare = useCallback((i: number) => player.prepare(i), [player]);
   const problem = useValueStream(player.problem) ?? null;
@@ -219,7 +229,9 @@ function PlayerBody(props: {
             media={props.platform.media}
             assetUrl={props.platform.assets.url}
             painted={painted}
-            opening={opening?.builtCover ? { source: opening.path, title: opening.metadata.title } : null}
+            opening={
+              opening?.builtCover === 'file' ? { source: opening.path, title: opening.metadata.title } : null
+            }
           />
         </Box>
         {prepared.kind === 'failed' && (
@@ -278,7 +290,10 @@ function PlayerBody(props: {
         <PlayPauseButton
           player={player}
           frames={props.platform.frames}
-          onPress={() => playOrPause(player, showError)}
+          onPress={() => {
+            if (player.state.value === 'stopped') pressedEarly.current = true;
+            else playOrPause(player, showError);
+          }}
         />
         <IconButton
           color="inherit"

@@ -108,7 +108,9 @@ function CoverFile(props: {
         src={assetUrl(coverPicture(recording, fallback.ext))}
         alt={`Cover of ${props.title}`}
         draggable={false}
-        // The screen's largest picture: fetched with the page when the page draws it.
+        // The screen's largest picture: fetched with the page when the page draws it, and
+        // awaited before the app's code is fetched.
+        loading="eager"
         fetchPriority="high"
         onError={props.onError}
         sx={{

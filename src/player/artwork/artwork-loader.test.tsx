@@ -23,7 +23,7 @@ function setup(builtCovers: readonly string[] = []) {
   const loader = new ArtworkLoader({
     assets: { url: (p) => p, load },
     tagReader: reader,
-    builtCover: (source) => builtCovers.includes(source),
+    builtCover: (source) => (builtCovers.includes(source) ? 'file' : undefined),
   });
   const states: ArtworkState['kind'][] = [];
   loader.holder.subscribe((s) => states.push(s.kind));

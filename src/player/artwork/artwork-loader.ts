@@ -1,4 +1,4 @@
-import type { TrackMetadata } from '../../core/track';
+import type { BuiltCover, TrackMetadata } from '../../core/track';
 import { ID3_HEADER_LENGTH, leadingId3Length } from '../../lib/id3-length';
 import { StateHolder } from '../../lib/state-holder';
 import type { AssetBundle } from '../../platform/assets/types';
@@ -41,8 +41,8 @@ export class ArtworkLoader {
     readonly deps: {
       assets: AssetBundle;
       tagReader: TagReader;
-      /** Whether the build wrote the cover of the recording at this path beside it. */
-      builtCover?: (source: string) => boolean;
+      /** What the build found in the tag of the recording at this path, if it read it. */
+      builtCover?: (source: string) => BuiltCover | undefined;
     },
   ) {}
 
@@ -53,9 +53,10 @@ export class ArtworkLoader {
     const request = { source, done: false, running: true, np };
     this.latest = request;
     this.holder.emit(LOADING);
-    if (kind === 'asset' && this.hasFile(source)) {
+    const built = kind === 'asset' ? this.deps.builtCover?.(source) : undefined;
+    if (built === 'none' || (built === 'file' && !this.noFile.has(source))) {
       // Published at once: the loading state above never reaches the screen.
-      this.holder.emit({ kind: 'file', id: source });
+      this.holder.emit(built === 'none' ? NONE : { kind: 'file', id: source });
       request.done = true;
       request.running = false;
       return;
@@ -114,15 +115,17 @@ export class ArtworkLoader {
     const keep = new Set(near.map((a) => a?.source));
     for (const source of this.found.keys()) if (!keep.has(source)) this.found.delete(source);
     for (const audio of near) {
-      if (audio?.kind !== 'asset' || this.unreadable.has(audio.source) || this.hasFile(audio.source))
+      if (audio?.kind !== 'asset' || this.unreadable.has(audio.source) || this.knownAtBuild(audio.source))
         continue;
       // A failure here is told when the track becomes current and is read for itself.
       this.pictureOf(audio.source).catch(() => undefined);
     }
   }
 
-  private hasFile(source: string): boolean {
-    return this.deps.builtCover?.(source) === true && !this.noFile.has(source);
+  /** The build's picture, or its finding of none, stands in for reading the tag. */
+  private knownAtBuild(source: string): boolean {
+    const built = this.deps.builtCover?.(source);
+    return built === 'none' || (built === 'file' && !this.noFile.has(source));
   }
 
   private pictureOf(source: string): Promise<ArtworkLoaded | ArtworkNone> {
