@@ -59,6 +59,14 @@ export function prerenderFirstScreen(options: { launches?: readonly string[] } =
             source: html.replace(PICTURE_PRELOADS, '').replace(root, () => launchRoot),
           });
         }
+        // Static hosts that match queries (Netlify's form) give the same pages; elsewhere the
+        // app's page opens the screen itself once the app has started.
+        const rules = [...drawn.launched.keys()].map((t) => `/ open=${t} /${launchPagePath(t)} 200`);
+        this.emitFile({
+          type: 'asset',
+          fileName: '_redirects',
+          source: `# Written by the build: app shortcuts' addresses get the pages drawn for them.\n${rules.join('\n')}\n`,
+        });
       },
     },
   };
