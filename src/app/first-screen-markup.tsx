@@ -31,6 +31,7 @@ export async function firstScreenMarkup(launchRoute: string | null = null): Prom
       navigator={navigator}
       ports={createScreenPorts(createAppServices())}
       routes={routes}
+      fromPage
     />,
   );
 }

@@ -2,6 +2,7 @@ import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { memo, Suspense, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppConfig, ScreenPorts } from '../core/config-types';
+import { PageDrawn } from '../core/page-drawn';
 import type { DeviceStandIn } from '../devtools/stand-in';
 import { ScreenHost, SnackBar } from '../frame/screen-host';
 import { UpdateOffer } from '../frame/update-offer';
@@ -31,8 +32,11 @@ export function RootView(props: {
   standIn?: DeviceStandIn | null;
   /** Once the app has drawn or taken over the page: its controls answer from then on. */
   onShown?: () => void;
+  /** The page holds the build's markup of this view, to be taken over (and the build's render). */
+  fromPage?: boolean;
 }) {
   const { config, platform, navigator, ports, routes, launchRoute, standIn, onShown } = props;
+  const [pageDrawn] = useState(() => ({ current: props.fromPage ?? false }));
   const entries = useStateHolder(navigator.stack);
   const screens = entries.filter((e) => !e.overlay);
 
@@ -50,8 +54,9 @@ export function RootView(props: {
   const topShown = useCallback(() => {
     if (told.current) return;
     told.current = true;
+    pageDrawn.current = false;
     onShown?.();
-  }, [onShown]);
+  }, [onShown, pageDrawn]);
 
   // Fetched ahead once the first screen is idle: the player is where most taps go, and a failure's
   // message must already be here when the network is gone.
@@ -72,26 +77,28 @@ export function RootView(props: {
   // One theme whatever the system's dark-mode setting.
   return (
     <ThemeProvider theme={muiTheme(config.theme)}>
-      <CssBaseline />
-      <Box id="stack" sx={{ position: 'fixed', inset: 0, maxWidth: 600, mx: 'auto', overflow: 'hidden' }}>
-        {screens.map((entry, i) => (
-          <StackScreen
-            key={entry.key}
-            entry={entry}
-            covered={i < screens.length - 1}
-            onShown={i === screens.length - 1 ? topShown : undefined}
-            build={routes.get(entry.name)}
-            config={config}
-            platform={platform}
-            navigator={navigator}
-            ports={ports}
-          />
-        ))}
-      </Box>
-      <UpdateOffer offline={platform.offline} />
-      {standIn && (
-        <LateDevicePanel standIn={standIn} navigator={navigator} onOnline={platform.offline.onOnline} />
-      )}
+      <PageDrawn value={pageDrawn}>
+        <CssBaseline />
+        <Box id="stack" sx={{ position: 'fixed', inset: 0, maxWidth: 600, mx: 'auto', overflow: 'hidden' }}>
+          {screens.map((entry, i) => (
+            <StackScreen
+              key={entry.key}
+              entry={entry}
+              covered={i < screens.length - 1}
+              onShown={i === screens.length - 1 ? topShown : undefined}
+              build={routes.get(entry.name)}
+              config={config}
+              platform={platform}
+              navigator={navigator}
+              ports={ports}
+            />
+          ))}
+        </Box>
+        <UpdateOffer offline={platform.offline} />
+        {standIn && (
+          <LateDevicePanel standIn={standIn} navigator={navigator} onOnline={platform.offline.onOnline} />
+        )}
+      </PageDrawn>
     </ThemeProvider>
   );
 }

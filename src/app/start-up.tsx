@@ -137,6 +137,7 @@ function runRootView(
       launchRoute={opens}
       standIn={standIn}
       onShown={onShown}
+      fromPage={container.firstElementChild !== null}
     />
   );
   // The built page already shows the first screen; take it over rather than draw it again.

@@ -3,14 +3,18 @@ import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { AppBarAction } from '../core/config-types';
 import { listeningMemoryOf } from '../core/listening-memory';
+import { PageDrawn } from '../core/page-drawn';
 import { useScreenContext } from '../core/screen-context';
 import type { AudioPlayerActivity, TrackPlaylist } from '../core/track';
 import { coverPicture } from '../core/track-covers';
-import { useDrawnFromPage } from '../lib/use-drawn-from-page';
-import { useStateHolder, useValueStream } from '../lib/use-observable';
+import {
+  useStateHolderInTransition,
+  useValueStream,
+  useValueStreamInTransition,
+} from '../lib/use-observable';
 import type { MediaPlayer } from '../platform/media/types';
 import type { Platform } from '../platform/types';
 import { argb, colorScheme } from '../ui/colors';
@@ -97,8 +101,9 @@ function PlayerBody(props: {
   const { player } = props;
   const ctx = useScreenContext();
   const { preparation, artwork } = useHolders(props.playlist, props.platform);
-  const prepared = useStateHolder(preparation.holder);
-  const current = useValueStream(player.current);
+  // What the whole body draws by follows in transitions: in pieces, so that no task is long.
+  const prepared = useStateHolderInTransition(preparation.holder);
+  const current = useValueStreamInTransition(player.current);
   const nowPlaying = current ?? null;
   const [panel] = useState(() => new AnimationController(200, props.platform.frames));
   const panelId = useId();
@@ -109,7 +114,8 @@ function PlayerBody(props: {
   const painted = useAfterFirstPaint(props.platform.frames);
   // The page's pre-drawn player shows the track it opens at without a kept listening, until the
   // player has its own.
-  const fromPage = useDrawnFromPage();
+  const pageDrawn = useContext(PageDrawn);
+  const [fromPage] = useState(() => pageDrawn.current);
   const first = props.playlist[0];
   const opening = fromPage && nowPlaying === null && first ? first : null;
   panel.durationMs = reducedMotion ? 0 : 200;
@@ -178,9 +184,9 @@ function PlayerBody(props: {
   reportRef.current = showError;
   const choose = useCallback((i: number) => playChosen(player, i, showError), [player, showError]);
   const prepare = useCallback((i: number) => player.prepare(i), [player]);
-  const problem = useValueStream(player.problem) ?? null;
-  const repeat = useValueStream(player.repeat) ?? 'playlist';
-  const pauseSetting = useValueStream(player.pauseSetting) ?? 'none';
+  const problem = useValueStreamInTransition(player.problem) ?? null;
+  const repeat = useValueStreamInTransition(player.repeat) ?? 'playlist';
+  const pauseSetting = useValueStreamInTransition(player.pauseSetting) ?? 'none';
   useProblemMessages(player, showError, ctx.platform.frames.now);
   useSleepShortcut(player, nowPlaying);
   const failed =
