@@ -11,16 +11,6 @@ const EMPTY_ROOT = '<div id="root"></div>';
 const PICTURE_PRELOADS = /(?:<!--(?:(?!-->)[\s\S])*-->\s*)?<link rel="preload" as="image"[^>]*>\s*/g;
 
 /**
- * The preload of a launch page's largest picture (the first AVIF source of a `<picture>` it
- * draws), so that it is fetched with the page rather than once the page is parsed that far.
- */
-function picturePreload(markup: string): string {
-  const source = /<picture[^>]*><source type="image\/avif" srcSet="([^"]+)"/.exec(markup)?.[1];
-  if (!source) return '';
-  return `<link rel="preload" as="image" type="image/avif" fetchpriority="high" href="${source}" />\n    `;
-}
-
-/**
  * Puts the first screen's markup (and its styles) into the built index.html, and writes a page
  * of its own for each screen in `launches` (a route without its slash, as `/?open=` names it):
  * the same page with that screen drawn open over the first one, for the app shortcuts' addresses.
@@ -66,10 +56,9 @@ export function prerenderFirstScreen(options: { launches?: readonly string[] } =
           this.emitFile({
             type: 'asset',
             fileName: launchPagePath(target),
-            source: html
-              .replace(PICTURE_PRELOADS, '')
-              .replace(/<link /, () => `${picturePreload(markup)}<link `)
-              .replace(root, () => launchRoot),
+            // No preload of its own picture: measured, it held the first paint back and brought the
+            // largest one no sooner, as the picture comes early in the markup.
+            source: html.replace(PICTURE_PRELOADS, '').replace(root, () => launchRoot),
           });
         }
         // Static hosts that match queries (Netlify's form) give the same pages; elsewhere the

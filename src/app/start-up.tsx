@@ -45,6 +45,7 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     // A shortcut's screen opens above the first one, so back leads to the dashboard; unknown names are ignored.
     runRootView(config, platform, services, zone, {
       launchRoute: known ? launchTarget : null,
+      launchDrawn: drawnOpen,
       standIn: simulated?.standIn() ?? null,
       // A tap kept meanwhile goes to the control it was made on, now that the control answers.
       onShown: () => page.earlyTaps.replay(),
@@ -105,22 +106,24 @@ function runRootView(
   platform: Platform,
   services: AppServices,
   zone: GuardedZone,
-  page: { launchRoute: string | null; standIn: DeviceStandIn | null; onShown: () => void },
+  page: {
+    launchRoute: string | null;
+    /** The page was drawn with that screen open (the build's page for the shortcut's address). */
+    launchDrawn: boolean;
+    standIn: DeviceStandIn | null;
+    onShown: () => void;
+  },
 ): void {
-  const { launchRoute, standIn, onShown } = page;
+  const { launchRoute, launchDrawn, standIn, onShown } = page;
   const routes = buildRouteTable(config);
   const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, platform.history, [
     navigationBreadcrumbs,
   ]);
   services.ratePrompt.start(config.ratePrompt, platform);
   const container = platform.document.root();
-  // The page was drawn with the shortcut's screen open (the build's page for that address): the
-  // stack holds it before the app takes the page over, so that the markup is kept as it is.
-  let opens = launchRoute;
-  if (opens !== null && container.getAttribute('data-launch') === opens) {
-    navigator.push(opens);
-    opens = null;
-  }
+  // A page drawn with the screen open: the stack holds it before the app takes the page over, so
+  // that the markup is kept as it is; otherwise it opens once the first screen is up.
+  if (launchRoute !== null && launchDrawn) navigator.push(launchRoute);
   const options = {
     onUncaughtError: (error: unknown) => zone.report(error),
     // Shown in place by the nearest boundary ("Try again"), and still reported.
@@ -134,7 +137,7 @@ function runRootView(
       navigator={navigator}
       ports={createScreenPorts(services)}
       routes={routes}
-      launchRoute={opens}
+      launchRoute={launchDrawn ? null : launchRoute}
       standIn={standIn}
       onShown={onShown}
       fromPage={container.firstElementChild !== null}

@@ -117,7 +117,7 @@ function PlayerBody(props: {
   const pageDrawn = useContext(PageDrawn);
   const [fromPage] = useState(() => pageDrawn.current);
   const first = props.playlist[0];
-  const opening = fromPage && nowPlaying === null && first ? first : null;
+  const opening = fromPage && first ? first : null;
   panel.durationMs = reducedMotion ? 0 : 200;
 
   useEffect(() => () => panel.dispose(), [panel]);

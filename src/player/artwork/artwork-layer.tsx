@@ -8,7 +8,10 @@ import type { ArtworkFile, ArtworkLoaded, ArtworkLoader, ArtworkState } from './
 const FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
 const INSET = 48;
 
-/** A track's cover before the player has a current track: the page's pre-drawn player shows it. */
+/**
+ * The cover of the track the page's pre-drawn player opens at: shown before the player has a
+ * current track, and kept while that track becomes current, so the picture stays in place.
+ */
 export interface OpeningCover {
   readonly source: string;
   readonly title: string;
@@ -57,7 +60,7 @@ export function ArtworkLayer(props: {
   const shown = drawn && current && idOf(drawn) === source ? drawn : null;
   const picture = shown?.kind === 'loaded' && props.painted ? shown : null;
   const url = usePictureUrl(picture, media);
-  if (!current && opening) {
+  if (opening && (!current || (!shown && source === opening.source))) {
     return <CoverFile recording={opening.source} title={opening.title} assetUrl={assetUrl} />;
   }
   if (!shown || !current) return null;
@@ -97,13 +100,26 @@ function CoverFile(props: {
     <Box
       component="picture"
       key={recording}
-      sx={{ position: 'absolute', inset: INSET, pointerEvents: 'none', display: 'block' }}
+      sx={{
+        position: 'absolute',
+        inset: INSET,
+        pointerEvents: 'none',
+        display: 'block',
+        // Styled from here: a style element of its own between the sources and the picture would
+        // make the browser fetch the fallback too.
+        '& > img': {
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          borderRadius: `${theme.quillet.cardShape.radius}px`,
+        },
+      }}
     >
       {COVER_FORMATS.filter((f) => f !== fallback).map((f) => (
         <source key={f.ext} type={f.type} srcSet={assetUrl(coverPicture(recording, f.ext))} />
       ))}
-      <Box
-        component="img"
+      <img
         data-testid="artwork-image"
         src={assetUrl(coverPicture(recording, fallback.ext))}
         alt={`Cover of ${props.title}`}
@@ -113,13 +129,6 @@ function CoverFile(props: {
         loading="eager"
         fetchPriority="high"
         onError={props.onError}
-        sx={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          borderRadius: `${theme.quillet.cardShape.radius}px`,
-        }}
       />
     </Box>
   );

@@ -271,12 +271,24 @@ describe('ArtworkLayer', () => {
     expect(image()?.getAttribute('src')).toBe('blob:test/0/image/jpeg');
   });
 
-  it('shows the opening cover until the player has a track, then that track', () => {
+  it('shows the opening cover until the player has a track, the same picture in place when it is that one', () => {
     const { loader } = setup([A.audio.source, B.audio.source]);
-    const { switchTo } = mount(loader, null, { source: A.audio.source, title: 'Quillet Sound 13' });
-    expect(image()?.getAttribute('src')).toBe('/tracks/a-cover.webp');
-    switchTo(B);
-    act(() => loader.loadFor(B));
+    const opening = { source: A.audio.source, title: 'Quillet Sound 13' };
+    const first = mount(loader, null, opening);
+    const drawn = image();
+    expect(drawn?.getAttribute('src')).toBe('/tracks/a-cover.webp');
+    // Current before its load is asked for, then loaded: never a frame without the picture.
+    first.switchTo(A);
+    expect(image()).toBe(drawn);
+    act(() => loader.loadFor(A));
+    expect(image()).toBe(drawn);
+    first.unmount();
+
+    // A listener who left off at another track: that track's cover once it is current.
+    const other = setup([A.audio.source, B.audio.source]);
+    const second = mount(other.loader, null, opening);
+    second.switchTo(B);
+    act(() => other.loader.loadFor(B));
     expect(image()?.getAttribute('src')).toBe('/tracks/b-cover.webp');
   });
 
