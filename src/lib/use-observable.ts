@@ -19,22 +19,40 @@ export function useValueStream<T>(stream: ValueStream<T>): T | undefined {
 }
 
 /**
- * Like `useValueStream`, but a change is drawn in a transition: in pieces that yield to input,
- * where a store's change would be drawn in one task. For large views that need not follow at once.
+ * Like `useValueStream`, but while `when.current` holds a change is drawn in a transition: in
+ * pieces that yield to input, where a store's change is drawn in one task. Otherwise a change is
+ * drawn as any state change is: at the end of the tap that made it.
  */
-export function useValueStreamInTransition<T>(stream: ValueStream<T>): T | undefined {
+export function useValueStreamInTransition<T>(
+  stream: ValueStream<T>,
+  when: { readonly current: boolean },
+): T | undefined {
   const [value, setValue] = useState(() => stream.value);
-  useEffect(() => stream.listen((v) => startTransition(() => setValue(v))), [stream]);
+  useEffect(
+    () =>
+      stream.listen((v) => {
+        if (when.current) startTransition(() => setValue(v));
+        else setValue(v);
+      }),
+    [stream, when],
+  );
   return value;
 }
 
-/** Like `useStateHolder`, with each change drawn in a transition (see `useValueStreamInTransition`). */
-export function useStateHolderInTransition<S>(holder: StateHolder<S>): S {
+/** Like `useStateHolder`, drawn as `useValueStreamInTransition` draws. */
+export function useStateHolderInTransition<S>(
+  holder: StateHolder<S>,
+  when: { readonly current: boolean },
+): S {
   const [state, setState] = useState(() => holder.state);
   useEffect(() => {
+    const set = (s: S) => {
+      if (when.current) startTransition(() => setState(s));
+      else setState(s);
+    };
     // A change between the render and now would otherwise be missed.
-    startTransition(() => setState(holder.state));
-    return holder.subscribe((s) => startTransition(() => setState(s)));
-  }, [holder]);
+    set(holder.state);
+    return holder.subscribe(set);
+  }, [holder, when]);
   return state;
 }

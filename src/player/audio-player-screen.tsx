@@ -101,10 +101,20 @@ function PlayerBody(props: {
   const { player } = props;
   const ctx = useScreenContext();
   const { preparation, artwork } = useHolders(props.playlist, props.platform);
-  // What the whole body draws by follows in transitions: in pieces, so that no task is long.
-  const prepared = useStateHolderInTransition(preparation.holder);
-  const current = useValueStreamInTransition(player.current);
+  // The page's pre-drawn player shows the track it opens at without a kept listening, until the
+  // player has its own.
+  const pageDrawn = useContext(PageDrawn);
+  const [fromPage] = useState(() => pageDrawn.current);
+  // While the app takes the page's player over, what the whole body draws by follows in
+  // transitions: the playlist, its track and its settings arrive together then, and drawn at once
+  // they made one long task. From the first track on, a change draws at the end of its tap.
+  const takingOver = useRef(fromPage);
+  const prepared = useStateHolderInTransition(preparation.holder, takingOver);
+  const current = useValueStreamInTransition(player.current, takingOver);
   const nowPlaying = current ?? null;
+  useEffect(() => {
+    takingOver.current = fromPage && nowPlaying === null;
+  });
   const [panel] = useState(() => new AnimationController(200, props.platform.frames));
   const panelId = useId();
   const toggle = useRef<HTMLButtonElement>(null);
@@ -112,10 +122,6 @@ function PlayerBody(props: {
   // The screen's first frame has its app bar, title and buttons; the seek bar, the sleep timer,
   // the closed list and the cover follow in a render of their own, in the places kept for them.
   const painted = useAfterFirstPaint(props.platform.frames);
-  // The page's pre-drawn player shows the track it opens at without a kept listening, until the
-  // player has its own.
-  const pageDrawn = useContext(PageDrawn);
-  const [fromPage] = useState(() => pageDrawn.current);
   const first = props.playlist[0];
   const opening = fromPage && first ? first : null;
   panel.durationMs = reducedMotion ? 0 : 200;
@@ -184,9 +190,9 @@ function PlayerBody(props: {
   reportRef.current = showError;
   const choose = useCallback((i: number) => playChosen(player, i, showError), [player, showError]);
   const prepare = useCallback((i: number) => player.prepare(i), [player]);
-  const problem = useValueStreamInTransition(player.problem) ?? null;
-  const repeat = useValueStreamInTransition(player.repeat) ?? 'playlist';
-  const pauseSetting = useValueStreamInTransition(player.pauseSetting) ?? 'none';
+  const problem = useValueStreamInTransition(player.problem, takingOver) ?? null;
+  const repeat = useValueStreamInTransition(player.repeat, takingOver) ?? 'playlist';
+  const pauseSetting = useValueStreamInTransition(player.pauseSetting, takingOver) ?? 'none';
   useProblemMessages(player, showError, ctx.platform.frames.now);
   useSleepShortcut(player, nowPlaying);
   const failed =
