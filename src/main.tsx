@@ -1,4 +1,4 @@
-import './ui/fonts.css';
+import './ui/font-stand-ins.css';
 import './app/global.css';
 import { catchEarlyTaps } from './platform/page-start/early-taps';
 import { firstScreenDrawn } from './platform/page-start/first-screen-drawn';
@@ -8,7 +8,10 @@ import { nextTask } from './platform/page-start/next-task';
 // tap made meanwhile waits for it. React's DOM renderer, the app's code and its start-up are each
 // evaluated in a task of their own, so that no single long task holds a tap back.
 const earlyTaps = catchEarlyTaps();
-void firstScreenDrawn()
+const drawn = firstScreenDrawn();
+// The web fonts too wait for the first screen: its text is drawn in their measured stand-ins.
+void drawn.then(() => import('./ui/fonts.css'));
+void drawn
   .then(() => import('react-dom/client'))
   .then(nextTask)
   .then(() => import('./app/start-up'))
