@@ -2,6 +2,7 @@ import './ui/font-stand-ins.css';
 import './app/global.css';
 import { catchEarlyTaps } from './platform/page-start/early-taps';
 import { firstScreenDrawn } from './platform/page-start/first-screen-drawn';
+import { linkManifest } from './platform/page-start/manifest-link';
 import { nextTask } from './platform/page-start/next-task';
 
 // The first screen is already in the page: the app is fetched once it has been drawn, and a
@@ -9,8 +10,10 @@ import { nextTask } from './platform/page-start/next-task';
 // evaluated in a task of their own, so that no single long task holds a tap back.
 const earlyTaps = catchEarlyTaps();
 const drawn = firstScreenDrawn();
-// The web fonts too wait for the first screen: its text is drawn in their measured stand-ins.
+// The web fonts and the install manifest too wait for the first screen: its text is drawn in
+// the fonts' measured stand-ins meanwhile. The development server serves no manifest.
 void drawn.then(() => import('./ui/fonts.css'));
+if (import.meta.env.PROD) void drawn.then(() => linkManifest(import.meta.env.BASE_URL));
 void drawn
   .then(() => import('react-dom/client'))
   .then(nextTask)
