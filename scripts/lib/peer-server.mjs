@@ -2,7 +2,7 @@
 // A plain sound-board page to measure the app against: no framework, one shared audio element,
 // the app's thirteen recordings from its build. Served on a free loopback port by Node's own
 // HTTP server, with what any static host gives (brotli for text, byte ranges for sound, caching).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

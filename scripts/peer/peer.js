@@ -1,5 +1,5 @@
 // One shared audio element: a tap on a sound plays it from the start, a second tap stops it.
-const player = document.getElementById('player');
+const player = new Audio();
 let current = null;
 
 document.getElementById('board').addEventListener('click', (event) => {
