@@ -10,9 +10,7 @@ import { nextTask } from './platform/page-start/next-task';
 // evaluated in a task of their own, so that no single long task holds a tap back.
 const earlyTaps = catchEarlyTaps();
 const drawn = firstScreenDrawn();
-// The web fonts and the install manifest too wait for the first screen: its text is drawn in
-// the fonts' measured stand-ins meanwhile. The development server serves no manifest.
-void drawn.then(() => import('./ui/fonts.css'));
+// The install manifest too waits for the first screen. The development server serves none.
 if (import.meta.env.PROD) void drawn.then(() => linkManifest(import.meta.env.BASE_URL));
 void drawn
   .then(() => import('react-dom/client'))
