@@ -1,4 +1,5 @@
 import './ui/font-stand-ins.css';
+import './ui/icon-font.css';
 import './app/global.css';
 import { catchEarlyTaps } from './platform/page-start/early-taps';
 import { firstScreenDrawn } from './platform/page-start/first-screen-drawn';
