@@ -16,11 +16,8 @@ import { OFFLINE_COVER } from './src/core/track-covers.ts';
 export default defineConfig({
   plugins: [
     react(),
-    // The player shortcut's address gets a page with the player drawn open (its app bar's title in
-    // Lato 700, which the dashboard does not draw).
-    prerenderFirstScreen({
-      launches: [{ open: 'audioplayer_1618763967_d37cc5a6ea', fonts: ['lato-latin-700-normal'] }],
-    }),
+    // The player shortcut's address gets a page with the player drawn open.
+    prerenderFirstScreen({ launches: ['audioplayer_1618763967_d37cc5a6ea'] }),
     inlineEntryStyles(),
     pictureVariants({ publicDir: 'public', cacheDir: 'node_modules/.cache/quillet-pictures' }),
     trackCovers({ publicDir: 'public' }),

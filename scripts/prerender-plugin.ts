@@ -10,20 +10,12 @@ const EMPTY_ROOT = '<div id="root"></div>';
 /** The first screen's own pictures, loaded with its page; a launch page draws others. */
 const PICTURE_PRELOADS = /(?:<!--(?:(?!-->)[\s\S])*-->\s*)?<link rel="preload" as="image"[^>]*>\s*/g;
 
-/** A screen drawn into a page of its own, and the font faces its first frame draws beside the page's. */
-export interface LaunchPage {
-  /** The route without its slash, as `/?open=` names it. */
-  readonly open: string;
-  /** Font files by the start of their name ("lato-latin-700-normal"), preloaded with the page. */
-  readonly fonts?: readonly string[];
-}
-
 /**
  * Puts the first screen's markup (and its styles) into the built index.html, and writes a page
- * of its own for each screen in `launches`: the same page with that screen drawn open over the
- * first one, for the app shortcuts' addresses.
+ * of its own for each screen in `launches` (a route without its slash, as `/?open=` names it):
+ * the same page with that screen drawn open over the first one, for the app shortcuts' addresses.
  */
-export function prerenderFirstScreen(options: { launches?: readonly LaunchPage[] } = {}): Plugin {
+export function prerenderFirstScreen(options: { launches?: readonly string[] } = {}): Plugin {
   const launches = options.launches ?? [];
   let drawn: { first: string; launched: Map<string, string> } | null = null;
   return {
@@ -41,7 +33,7 @@ export function prerenderFirstScreen(options: { launches?: readonly LaunchPage[]
         const mod = (await server.ssrLoadModule('/src/app/first-screen-markup.tsx')) as Markup;
         const first = await mod.firstScreenMarkup();
         const launched = new Map<string, string>();
-        for (const { open } of launches) launched.set(open, await mod.firstScreenMarkup(`/${open}`));
+        for (const target of launches) launched.set(target, await mod.firstScreenMarkup(`/${target}`));
         drawn = { first, launched };
         if (!html.includes(EMPTY_ROOT)) throw new Error('index.html has no empty #root');
         return html.replace(EMPTY_ROOT, `<div id="root">${first}</div>`);
@@ -58,27 +50,15 @@ export function prerenderFirstScreen(options: { launches?: readonly LaunchPage[]
         const html = String(page.source);
         const root = `<div id="root">${drawn.first}</div>`;
         if (!html.includes(root)) throw new Error('the built index.html lost its first screen');
-        for (const { open: target, fonts = [] } of launches) {
-          const markup = drawn.launched.get(target) ?? '';
+        for (const [target, markup] of drawn.launched) {
           // The root says which screen it holds, so the app takes it over with that screen open.
           const launchRoot = `<div id="root" data-launch="/${target}">${markup}</div>`;
-          // Measured: without its own faces preloaded, the screen's first paint waits for them.
-          const preloads = fonts.map((font) => {
-            const file = Object.keys(bundle).find(
-              (f) => f.startsWith(`assets/${font}-`) && f.endsWith('.woff2'),
-            );
-            if (!file) throw new Error(`No font file "${font}" in the build for the page of ${target}`);
-            return `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}" />\n    `;
-          });
           this.emitFile({
             type: 'asset',
             fileName: launchPagePath(target),
             // No preload of its own picture: measured, it held the first paint back and brought the
             // largest one no sooner, as the picture comes early in the markup.
-            source: html
-              .replace(PICTURE_PRELOADS, '')
-              .replace('<link rel="icon"', () => `${preloads.join('')}<link rel="icon"`)
-              .replace(root, () => launchRoot),
+            source: html.replace(PICTURE_PRELOADS, '').replace(root, () => launchRoot),
           });
         }
         // Static hosts that match queries (Netlify's form) give the same pages; elsewhere the
