@@ -52,7 +52,12 @@ export class StackNavigator {
   restoreEarlier(): void {
     const screens = this.earlierScreens;
     this.earlierScreens = [];
-    for (const name of screens) this.push(name);
+    if (screens.length === 0) return;
+    // Shown once the history is back at this run's first entry: a Back on a screen shown before
+    // that would be taken for the answer to our own step back, and lost.
+    this.writeHistory(() => {
+      for (const name of screens) this.push(name);
+    });
   }
 
   get entries(): readonly RouteEntry[] {
