@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { StateHolder } from './state-holder';
 import type { ValueStream } from './value-stream';
 
@@ -15,6 +15,34 @@ export function useStateHolder<S>(holder: StateHolder<S>): S {
 export function useValueStream<T>(stream: ValueStream<T>): T | undefined {
   const subscribe = useCallback((cb: () => void) => stream.listen(() => cb()), [stream]);
   const get = useCallback(() => stream.value, [stream]);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/** A part of a stream's latest value (a primitive): drawn again only when that part changes. */
+export function useValueStreamPart<T, P>(stream: ValueStream<T>, part: (value: T | undefined) => P): P {
+  const subscribe = useCallback((cb: () => void) => stream.listen(() => cb()), [stream]);
+  const get = () => part(stream.value);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/** Latest value of a stream, held at what it was while `hold` is true. */
+export function useValueStreamHeld<T>(stream: ValueStream<T>, hold: ValueStream<boolean>): T | undefined {
+  const held = useRef(stream.value);
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      const offValue = stream.listen(() => cb());
+      const offHold = hold.listen(() => cb());
+      return () => {
+        offValue();
+        offHold();
+      };
+    },
+    [stream, hold],
+  );
+  const get = () => {
+    if (!hold.value) held.current = stream.value;
+    return held.current;
+  };
   return useSyncExternalStore(subscribe, get, get);
 }
 

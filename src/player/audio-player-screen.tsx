@@ -39,6 +39,7 @@ import { TrackListPanel } from './track-list-panel';
 import { TrackPreparation } from './track-preparation';
 import { NONE_PLAYABLE, playChosen, playOrPause, skip, skippedText, UNPLAYABLE } from './transport';
 import { useAfterFirstPaint } from './use-after-first-paint';
+import { useDrawnTrack } from './use-drawn-track';
 
 /** The player's screen: artwork, title, seek bar, controls and sleep timer, over the activity's player. */
 export default function AudioPlayerScreen(props: {
@@ -110,8 +111,7 @@ function PlayerBody(props: {
   // they made one long task. From the first track on, a change draws at the end of its tap.
   const takingOver = useRef(fromPage);
   const prepared = useStateHolderInTransition(preparation.holder, takingOver);
-  const current = useValueStreamInTransition(player.current, takingOver);
-  const nowPlaying = current ?? null;
+  const nowPlaying = useDrawnTrack(player, takingOver) ?? null;
   useEffect(() => {
     takingOver.current = fromPage && nowPlaying === null;
   });
@@ -364,6 +364,7 @@ function PlayerBody(props: {
             id={panelId}
             panel={panel}
             nowPlaying={nowPlaying}
+            current={player.current}
             onChoose={choose}
             onPrepare={prepare}
             onDismiss={closePanel}

@@ -1,6 +1,6 @@
 import { Box, CircularProgress, IconButton, useMediaQuery } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useValueStream } from '../lib/use-observable';
+import { useValueStream, useValueStreamPart } from '../lib/use-observable';
 import type { FrameScheduler } from '../platform/frames/types';
 import { AnimationController, useAnimation } from './animation-controller';
 import type { PlayerController } from './player-controller';
@@ -62,7 +62,7 @@ export function PlayPauseButton(props: {
   const [morph] = useState(() => new AnimationController(200, props.frames));
   morph.durationMs = useMediaQuery('(prefers-reduced-motion: reduce)') ? 0 : 200;
   const playing = useValueStream(player.isPlaying) ?? false;
-  const reported = useValueStream(player.current) !== undefined;
+  const reported = useValueStreamPart(player.current, (now) => now !== undefined);
   const buffering = useValueStream(player.buffering) ?? false;
 
   useEffect(() => {

@@ -75,6 +75,11 @@ export class PlayerController implements MediaPlayer {
   readonly repeat = new ValueStream<LoopMode>('playlist');
   /** The silence between two repeats of one item under the single loop. */
   readonly pauseSetting = new ValueStream<PauseSetting>('none');
+  /**
+   * An item was told to sound and has not started yet. The browser starts a sound in free moments
+   * of the page's main thread, so the screen holds the drawing of a new track back meanwhile.
+   */
+  readonly startingSound = new ValueStream(false);
 
   private audios: readonly PlayerAudio[] = [];
   private index = 0;
@@ -83,6 +88,8 @@ export class PlayerController implements MediaPlayer {
   private failedAt: number | null = null;
   /** Bumped by every load and stop, so that a superseded load publishes nothing. */
   private generation = 0;
+  /** The generation whose neighbours were last made ready. */
+  private readyFor = -1;
   private headphones: HeadphonesRule | null = null;
   private readonly offEngine: Array<() => void>;
   /** The lock screen's controls, one set for each combination of previous and next it offers. */
@@ -110,8 +117,10 @@ export class PlayerController implements MediaPlayer {
       engine.onEvent((event) => {
         if (event === 'ended') this.afterEnd().catch(warn('could not go on after the end of an item'));
         else if (event === 'failed') this.failedWhilePlaying();
-        else if (event === 'playing') this.watchdog.stop();
-        else if (event === 'progress') this.watchdog.data();
+        else if (event === 'playing') {
+          this.watchdog.stop();
+          this.soundStarted(this.generation);
+        } else if (event === 'progress') this.watchdog.data();
         // Out of data while meant to sound ("stalled" alone may still have a buffer to play).
         else if (event === 'waiting' && this.wantsSound && this.failedAt !== this.index) {
           if (!this.watchdog.waiting) this.watchdog.watch();
@@ -152,6 +161,7 @@ export class PlayerController implements MediaPlayer {
   pause(): void {
     this.headphones?.forget();
     this.wantsSound = false;
+    this.setStarting(false);
     this.watchdog.stop();
     // A pause during the silence between repeats keeps the silence: nothing starts after it.
     this.cancelRest();
@@ -223,6 +233,7 @@ export class PlayerController implements MediaPlayer {
   stop(): void {
     this.generation += 1;
     this.wantsSound = false;
+    this.setStarting(false);
     this.watchdog.stop();
     this.cancelRest();
     this.headphones?.forget();
@@ -313,31 +324,49 @@ export class PlayerController implements MediaPlayer {
     this.index = index;
     this.failedAt = null;
     this.wantsSound = play;
+    this.setStarting(play);
     if (play) this.watchdog.watch();
     else this.watchdog.stop();
     const done = this.engine.select(item, play);
     this.publishCurrent();
     if (this.problem.value) this.problem.add(null);
     this.showInSession();
-    // After the tap's task: making and dropping elements is not the tap's work.
-    setTimeout(() => {
-      if (generation === this.generation) this.keepNeighboursReady();
-    }, 0);
     let settled: boolean;
     try {
       settled = await done;
     } catch (error) {
       if (generation !== this.generation) return 'superseded';
+      this.soundStarted(generation);
       this.markFailed(index, onFailure);
       throw error;
     }
-    if (!settled || generation !== this.generation) return 'superseded';
+    if (generation !== this.generation) return 'superseded';
+    this.soundStarted(generation);
+    if (!settled) return 'superseded';
     return play ? 'played' : 'loaded';
+  }
+
+  private setStarting(starting: boolean): void {
+    if (this.startingSound.value !== starting) this.startingSound.add(starting);
+  }
+
+  /**
+   * The load of this generation sounds, or has settled without sound. Only now are the neighbours
+   * made ready: their elements and downloads would take the moments the browser starts the sound in.
+   */
+  private soundStarted(generation: number): void {
+    if (generation !== this.generation || this.readyFor === generation) return;
+    this.readyFor = generation;
+    this.setStarting(false);
+    setTimeout(() => {
+      if (generation === this.generation) this.keepNeighboursReady();
+    }, 0);
   }
 
   private markFailed(index: number, outcome: PlaybackProblem['outcome']): void {
     this.failedAt = index;
     this.watchdog.stop();
+    this.setStarting(false);
     this.engine.pause();
     this.publishCurrent();
     this.problem.add({ index, source: this.audios[index]?.source ?? '', outcome });

@@ -15,6 +15,7 @@ function nowPlaying(duration: number): NowPlaying {
 
 const playerAt = (...position: [] | [number]) => ({
   position: new ValueStream<number>(...position),
+  startingSound: new ValueStream(false),
   seek: () => undefined,
 });
 

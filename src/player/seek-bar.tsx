@@ -1,6 +1,6 @@
 import { Box, Slider, Typography } from '@mui/material';
 import type { KeyboardEvent } from 'react';
-import { useValueStream } from '../lib/use-observable';
+import { useValueStreamHeld } from '../lib/use-observable';
 import type { NowPlaying } from '../platform/media/types';
 import { formatTime } from './format-time';
 import type { PlayerController } from './player-controller';
@@ -10,11 +10,12 @@ const PAGE_STEP_MS = 30_000;
 
 /** Elapsed and remaining time over a slider; dragging seeks at every movement. */
 export function SeekBar(props: {
-  player: Pick<PlayerController, 'position' | 'seek'>;
+  player: Pick<PlayerController, 'position' | 'seek' | 'startingSound'>;
   nowPlaying: NowPlaying;
 }) {
   const { player } = props;
-  const reported = useValueStream(player.position);
+  // Held while a new track starts its sound: the bar shows the track drawn, which is the last one.
+  const reported = useValueStreamHeld(player.position, player.startingSound);
   const known = reported !== undefined;
   const d = Math.trunc(props.nowPlaying.duration);
   const p = known ? Math.min(Math.max(0, Math.trunc(reported)), d) : 0;

@@ -1,6 +1,8 @@
 import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { type KeyboardEvent, memo, useLayoutEffect, useRef } from 'react';
 import { useScreenContext } from '../core/screen-context';
+import { useValueStreamPart } from '../lib/use-observable';
+import type { ValueStream } from '../lib/value-stream';
 import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import type { NowPlaying, PlayerAudio } from '../platform/media/types';
 import { argb, colorScheme } from '../ui/colors';
@@ -23,6 +25,8 @@ export function TrackListPanel(props: {
   id: string;
   panel: AnimationController;
   nowPlaying: NowPlaying;
+  /** The player's own current track, ahead of `nowPlaying` while a new one starts its sound. */
+  current: ValueStream<NowPlaying | null>;
   onChoose: (index: number) => void;
   /** A finger or a button is down on the row: its sound may be wanted next. */
   onPrepare: (index: number) => void;
@@ -80,7 +84,7 @@ export function TrackListPanel(props: {
             key={audio.notification.id}
             audio={audio}
             index={i}
-            selected={i === index}
+            current={props.current}
             divider={divider}
             onChoose={props.onChoose}
             onPrepare={props.onPrepare}
@@ -91,16 +95,20 @@ export function TrackListPanel(props: {
   );
 }
 
-/** One row; only the rows whose selection changes are drawn again when the track changes. */
+/**
+ * One row. It follows the player's track itself, at the end of the tap: the tapped row shows it is
+ * chosen at once, and only the two rows whose selection changes are drawn again.
+ */
 const TrackRow = memo(function TrackRow(props: {
   audio: PlayerAudio;
   index: number;
-  selected: boolean;
+  current: ValueStream<NowPlaying | null>;
   divider: string;
   onChoose: (index: number) => void;
   onPrepare: (index: number) => void;
 }) {
-  const { audio, index, selected, divider } = props;
+  const { audio, index, divider } = props;
+  const selected = useValueStreamPart(props.current, (now) => now?.index === index);
   return (
     <ListItem
       disablePadding

@@ -4,7 +4,7 @@ import { type MouseEvent, type ReactNode, useId } from 'react';
 import type { AppBarAction, ScreenContext } from '../core/config-types';
 import type { AudioPlayerActivity } from '../core/track';
 import { StateHolder } from '../lib/state-holder';
-import { useStateHolder, useValueStream } from '../lib/use-observable';
+import { useStateHolder, useValueStreamPart } from '../lib/use-observable';
 import type { MediaPlayer } from '../platform/media/types';
 import { AnchoredMenu } from '../ui/anchored-menu';
 import { hasRingtoneService } from './save-share';
@@ -106,7 +106,8 @@ function SetAsButton(props: {
   menuOpen?: boolean;
   children: ReactNode;
 }) {
-  const hasTrack = Boolean(useValueStream(props.player.current));
+  // Drawn again only when a track comes or goes, not at every change of track.
+  const hasTrack = useValueStreamPart(props.player.current, Boolean);
   const busy = useStateHolder(props.busy) > 0;
   return (
     <Box sx={{ position: 'relative', display: 'inline-flex' }}>
