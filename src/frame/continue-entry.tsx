@@ -2,19 +2,32 @@ import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import { Box, Button } from '@mui/material';
 import { useEffect } from 'react';
 import type { Activity } from '../core/config-types';
-import { type Listening, listeningMemoryOf } from '../core/listening-memory';
+import { listeningMemoryOf } from '../core/listening-memory';
 import { useScreenContext } from '../core/screen-context';
-import { useStateHolder } from '../lib/use-observable';
+import { useStateHolderPart } from '../lib/use-observable';
 
-/** The player where the listener left off, once the kept listening is read; null before and without one. */
-export function useContinueTarget(): { listening: Listening; activity: Activity } | null {
+/**
+ * The player where the listener left off, once the kept listening is read (`useHasContinueTarget`
+ * reads it); null before and without one. Drawn again when its screen or title changes, not at each position kept while it plays.
+ */
+export function useContinueTarget(): { title: string; activity: Activity } | null {
   const { platform, config } = useScreenContext();
   const memory = listeningMemoryOf(platform.preferences);
-  const listening = useStateHolder(memory.holder);
+  const route = useStateHolderPart(memory.holder, (l) => l?.route ?? null);
+  const title = useStateHolderPart(memory.holder, (l) => l?.title ?? '');
+  const entry = route === null ? undefined : config.activities.find((e) => e.activity.route === route);
+  return entry ? { title, activity: entry.activity } : null;
+}
+
+/** Whether "Continue" shows: the dashboard around it is not drawn again as the kept track changes. */
+export function useHasContinueTarget(): boolean {
+  const { platform, config } = useScreenContext();
+  const memory = listeningMemoryOf(platform.preferences);
   useEffect(() => void memory.load(), [memory]);
-  if (!listening) return null;
-  const entry = config.activities.find((e) => e.activity.route === listening.route);
-  return entry ? { listening, activity: entry.activity } : null;
+  return useStateHolderPart(
+    memory.holder,
+    (l) => l != null && config.activities.some((e) => e.activity.route === l.route),
+  );
 }
 
 /** Space at the end of the tiles, so that the entry never covers the last of them. */
@@ -24,9 +37,11 @@ export const CONTINUE_ENTRY_SPACE = 80;
  * "Continue" with the last sound's title, floating over the tiles (it comes after the page is drawn
  * and must move nothing): opens the player there, paused.
  */
-export function ContinueEntry(props: { target: { listening: Listening; activity: Activity } }) {
+export function ContinueEntry() {
   const ctx = useScreenContext();
-  const { listening, activity } = props.target;
+  const target = useContinueTarget();
+  if (!target) return null;
+  const { title, activity } = target;
   return (
     <Box
       sx={{
@@ -78,7 +93,7 @@ export function ContinueEntry(props: { target: { listening: Listening; activity:
               maxWidth: '100%',
             }}
           >
-            {listening.title}
+            {title}
           </Box>
         </Box>
       </Button>

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { DashboardActivity } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
 import { ValueStream } from '../lib/value-stream';
-import { CONTINUE_ENTRY_SPACE, ContinueEntry, useContinueTarget } from './continue-entry';
+import { CONTINUE_ENTRY_SPACE, ContinueEntry, useHasContinueTarget } from './continue-entry';
 import { DashboardAppBar } from './dashboard-app-bar';
 import { dashboardTiles } from './dashboard-tiles';
 import { ScreenFrame } from './screen-frame';
@@ -20,7 +20,7 @@ export function DashboardScreen(props: { activity: DashboardActivity }) {
   const [scrolled] = useState(() => new ValueStream<number>(0));
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const resume = useContinueTarget();
+  const resume = useHasContinueTarget();
   useEffect(() => {
     if (scroller.current && content.current)
       return ctx.platform.gestures.attachBounce(scroller.current, content.current);
@@ -57,7 +57,7 @@ export function DashboardScreen(props: { activity: DashboardActivity }) {
           {resume && <Box sx={{ height: CONTINUE_ENTRY_SPACE }} />}
         </Box>
       </Box>
-      {resume && <ContinueEntry target={resume} />}
+      {resume && <ContinueEntry />}
     </ScreenFrame>
   );
 }

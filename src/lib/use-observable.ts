@@ -8,6 +8,13 @@ export function useStateHolder<S>(holder: StateHolder<S>): S {
   return useSyncExternalStore(subscribe, get, get);
 }
 
+/** A part of a holder's state (a primitive): drawn again only when that part changes. */
+export function useStateHolderPart<S, P>(holder: StateHolder<S>, part: (state: S) => P): P {
+  const subscribe = useCallback((cb: () => void) => holder.subscribe(cb), [holder]);
+  const get = () => part(holder.state);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
 /**
  * Latest value of a stream, or undefined while it has none. Streams whose "none" matters
  * publish null, so undefined always means "no value yet".

@@ -190,6 +190,8 @@ function PlayerBody(props: {
   reportRef.current = showError;
   const choose = useCallback((i: number) => playChosen(player, i, showError), [player, showError]);
   const prepare = useCallback((i: number) => player.prepare(i), [player]);
+  // Once the list is open (its slide is not slowed by the downloads) its rows are loaded.
+  const listOpen = useCallback((open: boolean) => player.keepAllReady(open), [player]);
   const problem = useValueStreamInTransition(player.problem, takingOver) ?? null;
   const repeat = useValueStreamInTransition(player.repeat, takingOver) ?? 'playlist';
   const pauseSetting = useValueStreamInTransition(player.pauseSetting, takingOver) ?? 'none';
@@ -367,6 +369,7 @@ function PlayerBody(props: {
             current={player.current}
             onChoose={choose}
             onPrepare={prepare}
+            onOpen={listOpen}
             onDismiss={closePanel}
           />
         </Box>

@@ -88,6 +88,8 @@ export class PlayerController implements MediaPlayer {
   private failedAt: number | null = null;
   /** Bumped by every load and stop, so that a superseded load publishes nothing. */
   private generation = 0;
+  /** The track list is open: every item is kept loaded. */
+  private allReady = false;
   /** The generation whose neighbours were last made ready. */
   private readyFor = -1;
   private headphones: HeadphonesRule | null = null;
@@ -205,8 +207,17 @@ export class PlayerController implements MediaPlayer {
   prepare(index: number): void {
     const item = this.audios[index];
     if (!item) return;
-    const around = neighbours(this.index, this.audios.length, this.loop()).map((i) => this.audios[i]!);
-    this.engine.keepReady([...around, item]);
+    this.engine.keepReady([...this.readyItems(), item]);
+  }
+
+  /**
+   * Keeps every item of the playlist loaded beside the neighbours while `open` holds (the track list
+   * is open): a row's tap then starts a sound already loaded, with no download and set-up between.
+   */
+  keepAllReady(open: boolean): void {
+    if (this.allReady === open) return;
+    this.allReady = open;
+    this.keepNeighboursReady();
   }
 
   seek(positionMs: number): void {
@@ -278,8 +289,12 @@ export class PlayerController implements MediaPlayer {
   }
 
   private keepNeighboursReady(): void {
+    this.engine.keepReady(this.readyItems());
+  }
+
+  private readyItems(): PlayerAudio[] {
     const around = neighbours(this.index, this.audios.length, this.loop()).map((i) => this.audios[i]!);
-    this.engine.keepReady(around);
+    return this.allReady ? [...around, ...this.audios.filter((a) => !around.includes(a))] : around;
   }
 
   private userLoad(index: number): Promise<LoadResult> {

@@ -1,5 +1,5 @@
 import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
-import { type KeyboardEvent, memo, useLayoutEffect, useRef } from 'react';
+import { type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { useScreenContext } from '../core/screen-context';
 import { useValueStreamPart } from '../lib/use-observable';
 import type { ValueStream } from '../lib/value-stream';
@@ -30,6 +30,8 @@ export function TrackListPanel(props: {
   onChoose: (index: number) => void;
   /** A finger or a button is down on the row: its sound may be wanted next. */
   onPrepare: (index: number) => void;
+  /** The list has come fully open (true) or begun to close (false). */
+  onOpen: (open: boolean) => void;
   /** Closes the list: its entry on the navigation stack was popped (back) or Escape was pressed. */
   onDismiss: () => void;
 }) {
@@ -52,6 +54,13 @@ export function TrackListPanel(props: {
     el.scrollTop = ROW_HEIGHT * index;
     el.querySelector<HTMLElement>('[aria-current="true"]')?.focus({ preventScroll: true });
   }, [opening]);
+
+  const open = status === 'completed';
+  const { onOpen } = props;
+  useEffect(() => {
+    if (open) onOpen(true);
+    return () => onOpen(false);
+  }, [open, onOpen]);
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;
