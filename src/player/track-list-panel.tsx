@@ -142,9 +142,13 @@ const TrackRow = memo(function TrackRow(props: {
         aria-current={selected || undefined}
         onPointerDown={() => props.onPrepare(index)}
         onClick={() => props.onChoose(index)}
+        // The pressed row is shaded by the browser alone: a ripple measures and draws the row at
+        // touch start, touch end and focus, in the moments before the tap's sound can start.
+        disableRipple
         sx={{
           height: ROW_HEIGHT,
           px: 2,
+          '&:active': { backgroundColor: 'action.selected' },
           ...(selected && {
             backgroundColor: argb(colorScheme.primaryVariant),
             color: argb(colorScheme.onPrimary),
