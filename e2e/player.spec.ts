@@ -85,6 +85,21 @@ test('a listener plays, skips round the playlist, seeks, speeds up, picks a trac
     'true',
   );
   await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  // Two rows tapped in one go, the second before the first has sounded or been drawn: the second
+  // is the one shown, chosen, on the lock screen and playing.
+  await tracks.evaluate((list) => {
+    const row = (text: string) =>
+      [...list.querySelectorAll<HTMLElement>('[role="button"]')].find((b) => b.textContent === text);
+    row('Quillet Sound 9 - Norvane Apps')?.click();
+    row('Quillet Sound 5 - Norvane Apps')?.click();
+  });
+  await expect(title).toHaveText('Quillet Sound 5');
+  await expect(tracks.locator('[aria-current="true"]')).toHaveText(['Quillet Sound 5 - Norvane Apps']);
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+    .toBe('Quillet Sound 5');
+  await expect.poll(() => positionOf(slider)).toBeGreaterThan(300);
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await screen.getByRole('button', { name: 'Track list' }).click();
   await expect(tracks).toBeHidden();
 

@@ -325,6 +325,42 @@ describe('PlayerController', () => {
     expect(player.current.value).toBeNull();
   });
 
+  it('is starting a sound until it sounds or fails, and only then makes the neighbours ready', async () => {
+    const { engine, player } = rig();
+    await player.openPlaylist([...AUDIOS, { ...AUDIOS[0]!, source: 's4' }], openSettings('playlist'));
+    await settle();
+    const starts: boolean[] = [];
+    player.startingSound.listen((s) => starts.push(s));
+    engine.hold('s2');
+    void player.playAt(2);
+    await settle();
+    expect(player.startingSound.value).toBe(true);
+    // The neighbours of the track before: making new elements would take the sound's moments.
+    expect(new Set(engine.ready)).toEqual(new Set(['s1', 's4']));
+    engine.release('s2', true);
+    await settle();
+    expect(player.startingSound.value).toBe(false);
+    expect(new Set(engine.ready)).toEqual(new Set(['s1', 's3']));
+
+    // A failed load, and a pause while loading, end the wait as well.
+    engine.hold('s3');
+    const failed = player.playAt(3);
+    engine.release('s3', false);
+    await expect(failed).rejects.toThrow();
+    expect(player.startingSound.value).toBe(false);
+    engine.hold('s1');
+    void player.playAt(1);
+    player.pause();
+    expect(player.startingSound.value).toBe(false);
+    expect(starts).toEqual([false, true, false, true, false, true, false]);
+
+    // While the track list is open every item is kept ready, and closed only the neighbours again.
+    player.keepAllReady(true);
+    expect(new Set(engine.ready)).toEqual(new Set(['s0', 's1', 's2', 's3', 's4']));
+    player.keepAllReady(false);
+    expect(new Set(engine.ready)).toEqual(new Set(['s0', 's2']));
+  });
+
   describe('when a download hangs', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
