@@ -1,4 +1,3 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { nextBuildFolder, swapInBuild } from './scripts/build-swap-plugin.ts';
@@ -8,11 +7,12 @@ import { inlineEntryStyles } from './scripts/inline-styles-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
+import { rendererAliases } from './scripts/renderer-aliases.ts';
 import { OFFLINE_PICTURE } from './src/core/picture-variants.ts';
 
 export default defineConfig({
+  resolve: { alias: rendererAliases },
   plugins: [
-    react(),
     prerenderFirstScreen(),
     inlineEntryStyles(),
     pictureVariants({ publicDir: 'public', cacheDir: 'node_modules/.cache/quillet-pictures' }),

@@ -1,5 +1,5 @@
-import react from '@vitejs/plugin-react';
 import { createServer, type Plugin } from 'vite';
+import { rendererAliases, rendererUsers } from './renderer-aliases.ts';
 
 /** Puts the first screen's markup (and its styles) into the built index.html. */
 export function prerenderFirstScreen(): Plugin {
@@ -11,7 +11,9 @@ export function prerenderFirstScreen(): Plugin {
         configFile: false,
         logLevel: 'error',
         appType: 'custom',
-        plugins: [react()],
+        resolve: { alias: rendererAliases },
+        // Its libraries too go through the aliases, so that the markup comes from the app's renderer.
+        ssr: { noExternal: rendererUsers },
         server: { middlewareMode: true, hmr: false, ws: false },
       });
       try {
