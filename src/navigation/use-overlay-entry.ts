@@ -48,7 +48,9 @@ export function useOverlayEntry(
 
 /**
  * The anchor of a popup menu that sits on the navigation stack while open. `onClose` goes to the
- * menu's own close request (Escape, a tap outside); `close` follows a choice.
+ * menu's own close request (Escape, a tap outside); `close` follows a choice, and takes the entry
+ * away at once: what the choice opens next (a dialog, a screen) goes on the stack above the
+ * screen, not above a menu that is already gone.
  */
 export function useMenuAnchor(navigator: StackNavigator, name: string) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -56,5 +58,9 @@ export function useMenuAnchor(navigator: StackNavigator, name: string) {
   // Opened in a transition: the tap's own frame shows its press at once, and the menu's first
   // render yields to input rather than holding the tap's event until it is done.
   const open = useCallback((el: HTMLElement) => startTransition(() => setAnchor(el)), []);
-  return { anchor, open, close: () => setAnchor(null), onClose };
+  const close = () => {
+    onClose();
+    setAnchor(null);
+  };
+  return { anchor, open, close, onClose };
 }
