@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Alias } from 'vite';
 
 /**
@@ -6,7 +7,11 @@ import type { Alias } from 'vite';
  * the first tap. Exact names only: `react-dom/client` must not fall to the `react-dom` rule.
  */
 export const rendererAliases: Alias[] = [
-  { find: /^react$/, replacement: 'preact/compat' },
+  // With transitions that wait for the next paint, as React's do.
+  {
+    find: /^react$/,
+    replacement: fileURLToPath(new URL('../src/platform/renderer/react.js', import.meta.url)),
+  },
   { find: /^react-dom$/, replacement: 'preact/compat' },
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },

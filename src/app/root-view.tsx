@@ -13,6 +13,7 @@ import type { RouteEntry } from '../navigation/types';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
+import { TakeOverLater } from '../ui/take-over-later';
 import { LazyAudioPlayerScreen } from './config/screens';
 import type { ScreenBuilder } from './route-table';
 
@@ -120,7 +121,11 @@ const StackScreen = memo(function StackScreen(props: {
         route={entry.name}
         entryKey={entry.key}
       >
-        {(ctx) => <Suspense fallback={<ScreenLoading />}>{build?.(ctx)}</Suspense>}
+        {(ctx) => (
+          <Suspense fallback={<ScreenLoading />}>
+            <TakeOverLater step={1}>{build?.(ctx)}</TakeOverLater>
+          </Suspense>
+        )}
       </ScreenHost>
     </Box>
   );

@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { runAdsBootstrap } from '../ads/ads-bootstrap';
 import type { AppConfig } from '../core/config-types';
@@ -8,9 +7,11 @@ import { AnalyticsHook } from '../engagement/analytics-hook';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { createPlatform } from '../platform';
 import type { EarlyTaps } from '../platform/page-start/early-taps';
+import { nextTask } from '../platform/page-start/next-task';
 import { whenIdle } from '../platform/page-start/when-idle';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
+import { TakeOverStepsProvider, takeOverSteps } from '../ui/take-over-later';
 import { buildAppConfig } from './config/app-config';
 import { type GuardedZone, installGuardedZone } from './guarded-zone';
 import { RootView } from './root-view';
@@ -18,6 +19,9 @@ import { buildRouteTable } from './route-table';
 import { createScreenPorts } from './screen-ports';
 import { type AppServices, createAppServices } from './services';
 import { settings } from './settings';
+
+/** Tasks the take-over of the pre-rendered page is split into: the shell, then the screen. */
+const TAKE_OVER_STEPS = 1;
 
 /** The app's entry: configuration, guarded zone, ads, then the first screen; error reporting beside them. */
 export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
@@ -43,8 +47,19 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     if (shown) return;
     shown = true;
     // A shortcut's screen opens above the first one, so back leads to the dashboard; unknown names are ignored.
-    runRootView(config, platform, services, zone, known ? launchTarget : null, simulated?.standIn() ?? null);
-    page.earlyTaps.replay();
+    const attached = runRootView(
+      config,
+      platform,
+      services,
+      zone,
+      known ? launchTarget : null,
+      simulated?.standIn() ?? null,
+    );
+    // Taps made before the app answered reach it once every part does.
+    void attached.then(() => {
+      page.earlyTaps.replay();
+      platform.marks.mark('quillet-root-attached');
+    });
     platform.offline.register();
     if (config.analyticsUserId !== null) {
       // Not awaited: a missing analytics SDK is an uncaught error like any other.
@@ -101,7 +116,7 @@ function runRootView(
   zone: GuardedZone,
   launchRoute: string | null,
   standIn: DeviceStandIn | null,
-): void {
+): Promise<void> {
   const routes = buildRouteTable(config);
   const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, platform.history, [
     navigationBreadcrumbs,
@@ -125,9 +140,15 @@ function runRootView(
       standIn={standIn}
     />
   );
-  // The built page already shows the first screen; take it over rather than draw it again.
-  // As a transition, hydration yields to the browser between pieces instead of one long task.
-  if (container.firstElementChild) startTransition(() => void hydrateRoot(container, root, options));
-  else createRoot(container, options).render(root);
-  platform.marks.mark('quillet-root-attached');
+  // The built page already shows the first screen; take it over rather than draw it again, in
+  // steps of a task each (the shell, the screen, its tiles), the taps made meanwhile replayed
+  // once it all answers.
+  if (!container.firstElementChild) {
+    createRoot(container, options).render(root);
+    return Promise.resolve();
+  }
+  const steps = takeOverSteps(TAKE_OVER_STEPS, nextTask);
+  hydrateRoot(container, <TakeOverStepsProvider value={steps}>{root}</TakeOverStepsProvider>, options);
+  // The last step's part is taken over in the render its readiness sets off.
+  return (steps.steps.at(-1)?.done ?? Promise.resolve()).then(nextTask);
 }
