@@ -11,7 +11,7 @@ import { nextTask } from '../platform/page-start/next-task';
 import { whenIdle } from '../platform/page-start/when-idle';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
-import { TakeOverStepsProvider, takeOverSteps } from '../ui/take-over-later';
+import { TakeOverSteps, TakeOverStepsProvider } from '../ui/take-over-later';
 import { buildAppConfig } from './config/app-config';
 import { type GuardedZone, installGuardedZone } from './guarded-zone';
 import { RootView } from './root-view';
@@ -19,9 +19,6 @@ import { buildRouteTable } from './route-table';
 import { createScreenPorts } from './screen-ports';
 import { type AppServices, createAppServices } from './services';
 import { settings } from './settings';
-
-/** Tasks the take-over of the pre-rendered page is split into: the shell, then the screen. */
-const TAKE_OVER_STEPS = 1;
 
 /** The app's entry: configuration, guarded zone, ads, then the first screen; error reporting beside them. */
 export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
@@ -109,7 +106,7 @@ async function preloadScreens(config: AppConfig, only: string | null): Promise<v
   }
 }
 
-function runRootView(
+async function runRootView(
   config: AppConfig,
   platform: Platform,
   services: AppServices,
@@ -141,14 +138,15 @@ function runRootView(
     />
   );
   // The built page already shows the first screen; take it over rather than draw it again, in
-  // steps of a task each (the shell, the screen, its tiles), the taps made meanwhile replayed
-  // once it all answers.
+  // steps of a task each (the shell, the screen, its tiles two by two), the taps made meanwhile
+  // replayed once it all answers.
   if (!container.firstElementChild) {
     createRoot(container, options).render(root);
-    return Promise.resolve();
+    return;
   }
-  const steps = takeOverSteps(TAKE_OVER_STEPS, nextTask);
+  const steps = new TakeOverSteps(nextTask);
+  // Set-up and the take-over in tasks of their own.
+  await nextTask();
   hydrateRoot(container, <TakeOverStepsProvider value={steps}>{root}</TakeOverStepsProvider>, options);
-  // The last step's part is taken over in the render its readiness sets off.
-  return (steps.steps.at(-1)?.done ?? Promise.resolve()).then(nextTask);
+  await steps.allDone();
 }

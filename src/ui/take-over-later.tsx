@@ -1,29 +1,43 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
+interface Step {
+  ready: boolean;
+  done: Promise<void>;
+}
+
 /** The steps of taking over the pre-rendered page: each is ready one task after the one before. */
-export interface TakeOverSteps {
-  readonly steps: readonly { ready: boolean; readonly done: Promise<void> }[];
+export class TakeOverSteps {
+  private readonly steps: Step[] = [];
+  constructor(private readonly nextTask: () => Promise<void>) {}
+
+  /** Step `n` (from 1), made when first asked for. */
+  step(n: number): Step {
+    while (this.steps.length < n) {
+      const previous = this.steps.at(-1)?.done ?? Promise.resolve();
+      const step: Step = { ready: false, done: Promise.resolve() };
+      step.done = previous.then(this.nextTask).then(() => {
+        step.ready = true;
+      });
+      this.steps.push(step);
+    }
+    return this.steps[n - 1] as Step;
+  }
+
+  /** Resolves once every step asked for has been taken over, those asked for meanwhile too. */
+  async allDone(): Promise<void> {
+    for (let seen = -1; seen !== this.steps.length; ) {
+      seen = this.steps.length;
+      await this.steps.at(-1)?.done;
+      // The part of a step that is ready is taken over in the render its readiness sets off.
+      await this.nextTask();
+    }
+  }
 }
 
 const Steps = createContext<TakeOverSteps | null>(null);
 
 /** Given while the app takes the page over; without it (a fresh render) every part draws at once. */
 export const TakeOverStepsProvider = Steps.Provider;
-
-/** Steps that each wait for `nextTask` after the one before. */
-export function takeOverSteps(count: number, nextTask: () => Promise<void>): TakeOverSteps {
-  const steps: { ready: boolean; done: Promise<void> }[] = [];
-  let previous = Promise.resolve();
-  for (let i = 0; i < count; i++) {
-    const step = { ready: false, done: Promise.resolve() };
-    step.done = previous.then(nextTask).then(() => {
-      step.ready = true;
-    });
-    previous = step.done;
-    steps.push(step);
-  }
-  return { steps };
-}
 
 /**
  * A part of the pre-rendered page that the app takes over in a later task, so that no single
@@ -32,7 +46,7 @@ export function takeOverSteps(count: number, nextTask: () => Promise<void>): Tak
  * draws at once.
  */
 export function TakeOverLater(props: { step: number; children: ReactNode }) {
-  const step = useContext(Steps)?.steps[props.step - 1];
+  const step = useContext(Steps)?.step(props.step);
   if (step && !step.ready) throw step.done;
   return props.children;
 }
