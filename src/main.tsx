@@ -5,23 +5,14 @@ import { firstScreenDrawn } from './platform/page-start/first-screen-drawn';
 import { nextTask } from './platform/page-start/next-task';
 
 // The first screen is already in the page: the app is fetched once it has been drawn, and a
-// tap made meanwhile waits for it. The renderer with the styling engine, the components, the
-// app's code and its start-up are each evaluated in a task of their own, so that no single long
-// task holds a tap back.
+// tap made meanwhile waits for it. The renderer, the root view with the
+// components it draws, the rest of the app's code and its start-up are each evaluated in a task of
+// their own, so that no single long task holds a tap back.
 const earlyTaps = catchEarlyTaps();
 void firstScreenDrawn()
-  .then(() => Promise.all([import('react-dom/client'), import('@mui/material/styles')]))
+  .then(() => import('react-dom/client'))
   .then(nextTask)
-  .then(() =>
-    Promise.all([
-      import('@mui/material/Box'),
-      import('@mui/material/ButtonBase'),
-      import('@mui/material/IconButton'),
-      import('@mui/material/Typography'),
-      import('@mui/material/AppBar'),
-      import('@mui/material/Toolbar'),
-    ]),
-  )
+  .then(() => import('./app/root-view'))
   .then(nextTask)
   .then(() => import('./app/start-up'))
   .then(async ({ startUp }) => {

@@ -44,15 +44,32 @@ export function RootView(props: {
   }, [navigator, launchRoute]);
 
   // Fetched ahead once the first screen is idle: the player is where most taps go, and a failure's
-  // message must already be here when the network is gone.
-  useEffect(
-    () =>
+  // message must already be here when the network is gone. The screens' own themes are built then
+  // too, each in an idle moment of its own, so that no tap's first frame builds one.
+  useEffect(() => {
+    const themes = config.activities.flatMap((e) => (e.activity.theme ? [e.activity.theme] : []));
+    const cancels: (() => void)[] = [];
+    const next = (i: number) => {
+      const spec = themes[i];
+      if (!spec) return;
+      cancels.push(
+        platform.frames.idle(() => {
+          muiTheme(spec);
+          next(i + 1);
+        }, 5000),
+      );
+    };
+    cancels.push(
       platform.frames.idle(() => {
         void LazyAudioPlayerScreen.preload();
         void SnackBar.preload();
+        next(0);
       }, 5000),
-    [platform],
-  );
+    );
+    return () => {
+      for (const cancel of cancels) cancel();
+    };
+  }, [platform, config]);
 
   useEffect(() => {
     platform.document.setTitle(config.appName);

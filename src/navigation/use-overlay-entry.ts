@@ -54,13 +54,14 @@ export function useOverlayEntry(
  */
 export function useMenuAnchor(navigator: StackNavigator, name: string) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const onClose = useOverlayEntry(navigator, name, anchor !== null, () => setAnchor(null));
-  // Opened in a transition: the tap's own frame shows its press at once, and the menu's first
-  // render yields to input rather than holding the tap's event until it is done.
+  // Opened and closed in transitions: the tap's own frame shows its press at once, and the menu's
+  // render follows rather than holding the tap's event until it is done.
+  const hide = useCallback(() => startTransition(() => setAnchor(null)), []);
+  const onClose = useOverlayEntry(navigator, name, anchor !== null, hide);
   const open = useCallback((el: HTMLElement) => startTransition(() => setAnchor(el)), []);
   const close = () => {
     onClose();
-    setAnchor(null);
+    hide();
   };
   return { anchor, open, close, onClose };
 }
