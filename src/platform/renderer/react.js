@@ -1,12 +1,16 @@
 import { options } from 'preact';
 import compat from 'preact/compat';
 
-// What the app and its libraries get for `react`: Preact's compatibility layer, whose
-// `startTransition` only runs its update at once. Here a transition waits for the next paint and
-// renders in a task of its own, so that the tap that asked for it is answered first.
+// What the app and its libraries get for `react`: Preact's compatibility layer, with React's
+// timing where the app counts on it. Its `startTransition` only runs its update at once: here a
+// transition waits for the next paint and renders in a task of its own, so that the tap that asked
+// for it is answered first. And its effects wait for the next frame: here they run in the task
+// after the render, as React's do, so that what a screen starts in an effect (its playlist, its
+// navigation entry) is not a frame late.
 export * from 'preact/compat';
 
-// Preact's hooks schedule effects through `requestAnimationFrame` when it is set (a test's act does).
+// Preact's hooks schedule effects through `requestAnimationFrame` when it is set (a test's act
+// sets its own while it runs).
 const hooks = /** @type {{ requestAnimationFrame?: (run: () => void) => void }} */ (options);
 
 /** When no frame comes (a hidden page), the update runs after this long all the same. */
@@ -14,8 +18,6 @@ const NO_FRAME_MS = 100;
 
 /** @type {(() => void)[]} */
 let queued = [];
-/** @type {MessageChannel | null} */
-let channel = null;
 
 function runQueued() {
   const run = queued;
@@ -23,21 +25,30 @@ function runQueued() {
   for (const update of run) update();
 }
 
-function nextTask() {
+/** @param {() => void} run */
+function inNextTask(run) {
   if (typeof MessageChannel !== 'function') {
-    setTimeout(runQueued, 0);
+    setTimeout(run, 0);
     return;
   }
-  if (!channel) {
-    channel = new MessageChannel();
-    channel.port1.onmessage = runQueued;
-  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
   channel.port2.postMessage(null);
 }
 
+/** @param {() => void} flush */
+function effectsSoon(flush) {
+  inNextTask(flush);
+}
+hooks.requestAnimationFrame = effectsSoon;
+
 /** @param {() => void} update */
 export function startTransition(update) {
-  if (hooks.requestAnimationFrame) {
+  // Inside a test's act: its own flush runs it.
+  if (hooks.requestAnimationFrame && hooks.requestAnimationFrame !== effectsSoon) {
     hooks.requestAnimationFrame(update);
     return;
   }
@@ -52,7 +63,7 @@ export function startTransition(update) {
     if (done) return;
     done = true;
     clearTimeout(fallback);
-    nextTask();
+    inNextTask(runQueued);
   };
   const fallback = setTimeout(after, NO_FRAME_MS);
   requestAnimationFrame(after);
