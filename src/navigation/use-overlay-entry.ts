@@ -54,14 +54,16 @@ export function useOverlayEntry(
  */
 export function useMenuAnchor(navigator: StackNavigator, name: string) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  // Opened and closed in transitions: the tap's own frame shows its press at once, and the menu's
-  // render follows rather than holding the tap's event until it is done.
+  // Opened, and closed by Escape or a tap outside, in transitions: the tap's own frame shows its
+  // press at once, and the menu's render follows rather than holding the tap's event until it is
+  // done. A choice closes it at once: what the choice opens next (a dialog) must find the focus
+  // back on the menu's button, to return it there when it closes.
   const hide = useCallback(() => startTransition(() => setAnchor(null)), []);
   const onClose = useOverlayEntry(navigator, name, anchor !== null, hide);
   const open = useCallback((el: HTMLElement) => startTransition(() => setAnchor(el)), []);
   const close = () => {
     onClose();
-    hide();
+    setAnchor(null);
   };
   return { anchor, open, close, onClose };
 }
