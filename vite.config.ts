@@ -4,6 +4,7 @@ import { nextBuildFolder, swapInBuild } from './scripts/build-swap-plugin.ts';
 import { compressBuild } from './scripts/compress-plugin.ts';
 import { headersFile } from './scripts/headers-plugin.ts';
 import { inlineEntryStyles } from './scripts/inline-styles-plugin.ts';
+import { lateManifestLink } from './scripts/manifest-link-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
@@ -105,6 +106,8 @@ export default defineConfig({
         manifestTransforms: [precacheTotal],
       },
     }),
+    // After the PWA plugin, which links the manifest in the page.
+    lateManifestLink(),
     // Last: it compresses what every plugin above has written.
     compressBuild(),
     headersFile(),

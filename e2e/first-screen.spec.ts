@@ -53,3 +53,45 @@ test('a tap on the first tile before the app has taken over the page opens the p
   await expect(screen).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Quillet Sounds, Listen Now' })).toBeVisible();
 });
+
+test('the first tile picture has the link to itself: the rest of the first screen loads behind it, the fonts and the install manifest after it', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  const sent = new Map<string, { url: string; priority: string; at: number }>();
+  const finished = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (e) =>
+    sent.set(e.requestId, { url: e.request.url, priority: e.request.initialPriority, at: e.timestamp }),
+  );
+  cdp.on('Network.loadingFinished', (e) => finished.set(e.requestId, e.timestamp));
+  await cdp.send('Network.enable');
+  await page.goto('/');
+  await appAttached(page);
+  // The page's own text face arrives, and the browser knows the app can be installed.
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.fonts].some((f) => f.family === 'Lato' && f.status === 'loaded')),
+    )
+    .toBe(true);
+  await expect
+    .poll(async () => {
+      const { url, errors } = await cdp.send('Page.getAppManifest');
+      return { url: new URL(url || 'about:blank').pathname, errors };
+    })
+    .toEqual({ url: '/manifest.webmanifest', errors: [] });
+
+  const pictures = await page
+    .locator('#root img[loading="eager"]')
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).currentSrc));
+  expect(pictures.length).toBeGreaterThan(1);
+  const request = (url: string) => [...sent].find(([, r]) => r.url === url);
+  const [leadingId, leading] = request(pictures[0]!)!;
+  expect(leading.priority).toBe('High');
+  for (const url of pictures.slice(1)) expect(request(url)?.[1].priority, url).toBe('Low');
+  const leadingDone = finished.get(leadingId)!;
+  const late = [...sent.values()].filter((r) => /\.woff2$|\.webmanifest$/.test(r.url));
+  expect(late.map((r) => new URL(r.url).pathname.replace(/-[\w-]{8}\./, '.'))).toEqual(
+    expect.arrayContaining(['/assets/lato-latin-400-normal.woff2', '/manifest.webmanifest']),
+  );
+  for (const r of late) expect(r.at, r.url).toBeGreaterThanOrEqual(leadingDone);
+});

@@ -11,10 +11,19 @@ export function afterClientBuild(
 ): Plugin {
   let root = '.';
   let outDir = 'dist';
+  // Set once every file is written: an error while the output is made (a page transform, say)
+  // reaches closeBundle without its error, and would pass for a complete build.
+  let written = false;
   return {
     name,
     apply: 'build',
     enforce: 'post',
+    buildStart() {
+      written = false;
+    },
+    writeBundle() {
+      written = true;
+    },
     configResolved(config) {
       root = config.root;
       outDir = path.resolve(config.root, config.build.outDir);
@@ -23,7 +32,7 @@ export function afterClientBuild(
       order: 'post',
       sequential: true,
       async handler(error?: Error) {
-        if (error || (this.environment && this.environment.name !== 'client')) return;
+        if (error || !written || (this.environment && this.environment.name !== 'client')) return;
         await run({ root, outDir });
       },
     },

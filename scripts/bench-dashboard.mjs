@@ -1,12 +1,14 @@
 // @ts-check
 // Lighthouse (mobile defaults: simulated slow 4G, 4x CPU slow-down) on the dashboard and on the
-// installed app's player shortcut, served by the app's own server, in Debian's Chromium. Prints
-// the medians of a few cold runs of each, with the host's benchmark index.
+// installed app's player shortcut, served by the app's own server, and on a plain-JavaScript
+// sound board with the same recordings (the peer), in Debian's Chromium. Prints the medians of a
+// few cold runs of each, side by side, with the host's benchmark index.
 import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_FLAGS, findChromium } from './find-chromium.mjs';
+import { servePeer } from './lib/peer-server.mjs';
 import { serveBuild } from './lib/serve-build.mjs';
 
 const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
@@ -62,13 +64,18 @@ function figuresOf(lhr) {
   };
 }
 
+const server = await serveBuild(dist);
+const peer = await servePeer(dist);
 // The shortcut of the web app manifest: the player opens above the dashboard.
 const PAGES = [
-  { name: 'Dashboard', path: '' },
-  { name: 'Player shortcut', path: '?open=audioplayer_1618763967_d37cc5a6ea' },
+  { name: 'Dashboard', url: server.base, report: 'dashboard' },
+  {
+    name: 'Player shortcut',
+    url: `${server.base}?open=audioplayer_1618763967_d37cc5a6ea`,
+    report: 'shortcut',
+  },
+  { name: 'Peer (plain JS)', url: peer.base, report: 'peer' },
 ];
-
-const server = await serveBuild(dist);
 const flags = [...CHROMIUM_FLAGS, '--headless=new', '--disable-gpu'];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 /** @type {Map<string, ReturnType<typeof figuresOf>[]>} */
@@ -81,7 +88,7 @@ try {
       for (let retries = 0; ; retries++) {
         const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, logLevel: 'silent' });
         try {
-          const result = await lighthouse(server.base + target.path, {
+          const result = await lighthouse(target.url, {
             port: chrome.port,
             output: 'json',
             logLevel: 'error',
@@ -102,7 +109,7 @@ try {
           // BENCH_REPORT=file keeps the last run's full report for a closer look.
           if (process.env.BENCH_REPORT)
             writeFileSync(
-              `${process.env.BENCH_REPORT}.${runs.length}.${target.path ? 'shortcut' : 'dashboard'}.json`,
+              `${process.env.BENCH_REPORT}.${runs.length}.${target.report}.json`,
               JSON.stringify(result.lhr),
             );
           runs.push(f);
@@ -118,25 +125,36 @@ try {
   }
 } finally {
   await server.stop();
+  await peer.stop();
 }
 
 const kb = (/** @type {number} */ n) => `${(n / 1000).toFixed(1)} KB`;
+const s2 = (/** @type {number} */ n) => `${(n / 1000).toFixed(2)} s`;
+const msOf = (/** @type {number} */ n) => `${n.toFixed(0)} ms`;
+/** @type {[string, (f: ReturnType<typeof figuresOf>) => number, (n: number) => string][]} */
+const ROWS = [
+  ['performance score', (f) => f.score, String],
+  ['First Contentful Paint', (f) => f.fcp, s2],
+  ['Largest Contentful Paint', (f) => f.lcp, s2],
+  ['Total Blocking Time', (f) => f.tbt, msOf],
+  ['longest main-thread task', (f) => f.longestTask, msOf],
+  ['Cumulative Layout Shift', (f) => f.cls, (n) => n.toFixed(3)],
+  ['Speed Index', (f) => f.si, s2],
+  ['bytes before LCP', (f) => f.bytesBeforeLcp, kb],
+  ['bytes in all', (f) => f.bytesAll, kb],
+];
+const all = [...results.values()].flat();
+console.log(
+  `\nLighthouse 12 mobile defaults, medians of ${RUNS} runs each, alternating (host benchmark index ${median(all.map((f) => f.benchmarkIndex)).toFixed(0)}):`,
+);
+const names = [...results.keys()];
+console.log(`  ${''.padEnd(26)}${names.map((n) => n.padStart(18)).join('')}`);
+for (const [label, pick, show] of ROWS)
+  console.log(
+    `  ${label.padEnd(26)}${names.map((n) => show(median((results.get(n) ?? []).map(pick))).padStart(18)).join('')}`,
+  );
 for (const [name, runs] of results) {
-  const m = (/** @type {(f: ReturnType<typeof figuresOf>) => number} */ pick) => median(runs.map(pick));
   const scores = runs.map((f) => f.score);
-  console.log(
-    `\n${name}, Lighthouse 12 mobile defaults, median of ${RUNS} runs (host benchmark index ${m((f) => f.benchmarkIndex).toFixed(0)}):`,
-  );
-  console.log(
-    `  performance score   ${m((f) => f.score)}  (runs ${Math.min(...scores)}–${Math.max(...scores)})`,
-  );
-  console.log(`  First Contentful Paint    ${(m((f) => f.fcp) / 1000).toFixed(2)} s`);
-  console.log(`  Largest Contentful Paint  ${(m((f) => f.lcp) / 1000).toFixed(2)} s`);
-  console.log(`  Total Blocking Time       ${m((f) => f.tbt).toFixed(0)} ms`);
-  console.log(`  longest main-thread task  ${m((f) => f.longestTask).toFixed(0)} ms`);
-  console.log(`  Cumulative Layout Shift   ${m((f) => f.cls).toFixed(3)}`);
-  console.log(`  Speed Index               ${(m((f) => f.si) / 1000).toFixed(2)} s`);
-  console.log(`  bytes before LCP          ${kb(m((f) => f.bytesBeforeLcp))}`);
-  console.log(`  bytes in all              ${kb(m((f) => f.bytesAll))}`);
+  console.log(`\n${name}: scores ${Math.min(...scores)}–${Math.max(...scores)}`);
   console.log(`  requested before LCP (last run): ${runs.at(-1)?.requestsBeforeLcp.join(', ')}`);
 }

@@ -5,6 +5,7 @@
 // Expects a build in dist/ or DIST_DIR; prints figures only.
 
 import { benchBrowser, pageBenchmarkIndex, phonePage } from './lib/bench-browser.mjs';
+import { lastTapToSound, soundProbe } from './lib/tap-to-sound.mjs';
 
 const PASSES = Number(process.env.BENCH_PASSES ?? 2);
 const CHANGES = Number(process.env.BENCH_CHANGES ?? 20);
@@ -23,48 +24,10 @@ const figures = (xs, qs, unit = 'taps') =>
 
 const { server, browser, stop } = await benchBrowser();
 const { page } = await phonePage(browser);
-await page.addInitScript(() => {
-  const w = /** @type {any} */ (window);
-  /** @type {{ el: HTMLMediaElement, at: number, seen: number }[]} */
-  const started = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    started.push({ el: this, at: performance.now(), seen: this.currentTime });
-    return play.call(this);
-  };
-  // Each trusted click opens a measurement: the click's own time stamp to the first frame in
-  // which an element started since then has a running clock.
-  w.__taps = [];
-  document.addEventListener(
-    'click',
-    (e) => {
-      if (!e.isTrusted) return;
-      const tap = { at: e.timeStamp, sound: NaN };
-      w.__taps.push(tap);
-      const frame = (/** @type {number} */ now) => {
-        for (const s of started) {
-          if (s.at < tap.at) continue;
-          if (!s.el.paused && s.el.currentTime > s.seen) {
-            tap.sound = now - tap.at;
-            return;
-          }
-          s.seen = s.el.currentTime;
-        }
-        if (now - tap.at < 5000) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    },
-    true,
-  );
-});
+await page.addInitScript(soundProbe);
 
 /** @returns {Promise<number>} */
-const lastTap = async () => {
-  await page.waitForFunction(() => !Number.isNaN(/** @type {any} */ (window).__taps.at(-1)?.sound), null, {
-    timeout: 6000,
-  });
-  return page.evaluate(() => /** @type {any} */ (window).__taps.at(-1).sound);
-};
+const lastTap = async () => (await lastTapToSound(page)).sound;
 
 /** @type {number[]} */
 const firstPlays = [];

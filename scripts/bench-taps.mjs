@@ -5,10 +5,16 @@
 // event to the first frame that shows the next screen or overlay, the time until a task queued
 // after that frame runs (the page answers again), and the longest animation frame meanwhile with
 // the scripts it ran (Long Animation Frames). Prints medians and a table; expects a build.
+// Then tap to sound on a track row of the player against a plain-JavaScript sound board with the
+// same recordings (the peer), runs alternating, the same recordings tapped on both.
 
 import { benchBrowser, pageBenchmarkIndex } from './lib/bench-browser.mjs';
+import { servePeer } from './lib/peer-server.mjs';
+import { lastTapToSound, soundProbe } from './lib/tap-to-sound.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Rows tapped in each run of tap to sound; none is the track the player opens on.
+const SOUND_ROWS = ['Quillet Sound 5', 'Quillet Sound 9', 'Quillet Sound 2'];
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 const DASHBOARD = '[data-route="/dashboard_1618763810_02e4a3ea78"]';
@@ -239,27 +245,90 @@ const scriptsOf = (f) =>
     )
     .join('; ');
 
-const { server, browser, stop } = await benchBrowser();
+const { dist, server, browser, stop } = await benchBrowser();
+const peer = await servePeer(dist);
+
+/** A fresh visit on a mid-range phone: touch, its screen, the CPU slowed down. */
+async function phoneVisit() {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/**
+ * Taps each of `rows` (opened by `open`) and waits for its sound; the figures of those heard.
+ * @param {(page: import('@playwright/test').Page) => Promise<(title: string) => import('@playwright/test').Locator>} open
+ * @param {string} url
+ * @param {string[]} rows
+ */
+async function tapsToSound(url, open, rows) {
+  const { context, page } = await phoneVisit();
+  try {
+    await page.addInitScript(soundProbe);
+    await page.goto(url);
+    await page.waitForLoadState('networkidle');
+    const row = await open(page);
+    /** @type {Heard[]} */
+    const heard = [];
+    for (const title of rows) {
+      await row(title).tap();
+      try {
+        heard.push(await lastTapToSound(page));
+      } catch {
+        console.warn(`${url} ${title}: no sound within 5 s`);
+      }
+      // Let the sound settle before the next tap.
+      await page.waitForTimeout(500);
+    }
+    return heard;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Our player with its track list open: a row by its title. */
+const playerRows = async (/** @type {import('@playwright/test').Page} */ page) => {
+  await page.waitForFunction(() => performance.getEntriesByName('quillet-root-attached').length > 0);
+  await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).tap();
+  const screen = page.locator(PLAYER);
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await screen.or(closeAd).first().waitFor();
+  if (await closeAd.isVisible()) await closeAd.tap();
+  await screen.getByRole('button', { name: 'Track list' }).tap();
+  const list = screen.getByRole('region', { name: 'Tracks' });
+  await list.getByRole('button').first().waitFor();
+  return (/** @type {string} */ title) => list.getByRole('button', { name: `${title} - Norvane Apps` });
+};
+/** The peer's board: a button by its title. */
+const peerButtons =
+  async (/** @type {import('@playwright/test').Page} */ page) => (/** @type {string} */ title) =>
+    page.getByRole('button', { name: title, exact: true });
+
 /** @type {Map<string, TapFigures[]>} */
 const byStep = new Map(WALK.map((s) => [s.name, []]));
 /** @type {{ longest: Frame | null, tasksOver50: number }[]} */
 const loads = [];
+/** @typedef {{ sound: number, clock: number, file: string }} Heard */
+/** @type {{ ours: Heard[], peer: Heard[] }} */
+const toSound = { ours: [], peer: [] };
 let benchmarkIndex = NaN;
 try {
   for (let run = 1; run <= RUNS; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
     if (run === 1) {
-      benchmarkIndex = await pageBenchmarkIndex(page);
+      // Measured before any slow-down, as Lighthouse does.
+      const probe = await browser.newPage();
+      benchmarkIndex = await pageBenchmarkIndex(probe);
+      await probe.close();
     }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const { context, page } = await phoneVisit();
     await page.addInitScript(instrument);
     await page.goto(server.base);
     await page.waitForFunction(() => performance.getEntriesByName('quillet-root-attached').length > 0);
@@ -326,7 +395,18 @@ try {
     await context.close();
     console.log(`run ${run}/${RUNS} done`);
   }
+
+  // Alternating which goes first, so that a change of load falls on both alike.
+  for (let run = 1; run <= RUNS; run++) {
+    const turns = [
+      async () => toSound.ours.push(...(await tapsToSound(server.base, playerRows, SOUND_ROWS))),
+      async () => toSound.peer.push(...(await tapsToSound(peer.base, peerButtons, SOUND_ROWS))),
+    ];
+    for (const turn of run % 2 ? turns : turns.reverse()) await turn();
+    console.log(`tap to sound run ${run}/${RUNS} done`);
+  }
 } finally {
+  await peer.stop();
   await stop();
 }
 
@@ -368,3 +448,26 @@ for (const [name, figures] of byStep) {
       `  ${name.trim()}: ${mid.frame.duration.toFixed(0)} ms — ${scriptsOf(mid.frame) || 'no script (style, layout, paint)'}`,
     );
 }
+
+const files = (/** @type {{ file: string }[]} */ ts) => [...new Set(ts.map((t) => t.file))].sort().join(' ');
+console.log(
+  `\ntap to sound on a track row, CPU ${CPU_SLOWDOWN}x, ${RUNS} runs each alternating (${SOUND_ROWS.length} rows a run), medians from the tap's time stamp:`,
+);
+console.log(
+  `${''.padEnd(30)}${'audio clock started'.padStart(21)}${'first frame with it moving'.padStart(28)}`,
+);
+const oursClock = median(toSound.ours.map((t) => t.clock));
+const oursFrame = median(toSound.ours.map((t) => t.sound));
+const peerClock = median(toSound.peer.map((t) => t.clock));
+const peerFrame = median(toSound.peer.map((t) => t.sound));
+console.log(
+  `  ${`ours (player's track list, ${toSound.ours.length} taps)`.padEnd(28)}${ms(oursClock).padStart(18)} ms${ms(oursFrame).padStart(25)} ms`,
+);
+console.log(
+  `  ${`peer (plain JS button, ${toSound.peer.length} taps)`.padEnd(28)}${ms(peerClock).padStart(18)} ms${ms(peerFrame).padStart(25)} ms`,
+);
+console.log(
+  `  ${'ours / peer'.padEnd(28)}${(oursClock / peerClock).toFixed(2).padStart(21)}${(oursFrame / peerFrame).toFixed(2).padStart(28)}`,
+);
+if (files(toSound.ours) !== files(toSound.peer))
+  console.log(`  recordings differ: ours ${files(toSound.ours)}; peer ${files(toSound.peer)}`);

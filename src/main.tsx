@@ -1,7 +1,9 @@
-import './ui/fonts.css';
+import './ui/font-stand-ins.css';
+import './ui/icon-font.css';
 import './app/global.css';
 import { catchEarlyTaps } from './platform/page-start/early-taps';
 import { firstScreenDrawn } from './platform/page-start/first-screen-drawn';
+import { linkManifest } from './platform/page-start/manifest-link';
 import { nextTask } from './platform/page-start/next-task';
 
 // The first screen is already in the page: the app is fetched once it has been drawn, and a
@@ -9,7 +11,10 @@ import { nextTask } from './platform/page-start/next-task';
 // components it draws, the rest of the app's code and its start-up are each evaluated in a task of
 // their own, so that no single long task holds a tap back.
 const earlyTaps = catchEarlyTaps();
-void firstScreenDrawn()
+const drawn = firstScreenDrawn();
+// The install manifest too waits for the first screen. The development server serves none.
+if (import.meta.env.PROD) void drawn.then(() => linkManifest(import.meta.env.BASE_URL));
+void drawn
   .then(() => import('react-dom/client'))
   .then(nextTask)
   .then(() => import('./app/root-view'))

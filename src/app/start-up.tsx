@@ -83,6 +83,9 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   // the client: errors raised before it is up wait in the zone and reach it in order, once each.
   await firstScreenShown;
   await whenIdle();
+  // The web fonts: until they come the text is drawn in their measured stand-ins, and swapping
+  // them in while the app's code is evaluated would lengthen its longest frame.
+  void import('../ui/fonts.css');
   const rest = (launched ?? Promise.resolve()).then(() => preloadScreens(config, null));
   try {
     const reporter = await startErrorReporting(config, platform.location);

@@ -15,7 +15,8 @@ const CAPTION_SCRIM =
 
 /**
  * When a tile's picture loads: the leading one first of all, the rest of the first screen with
- * the page, the others once the app is up, as they come near the viewport.
+ * the page but behind it (on a slow link they would share it with the leading one), the others
+ * once the app is up, as they come near the viewport.
  */
 export type PictureLoad = 'leading' | 'first-screen' | 'later';
 
@@ -181,7 +182,7 @@ function TilePicture(props: { path: string; url: (path: string) => string; load:
         width={1080}
         height={540}
         loading={load === 'later' ? 'lazy' : 'eager'}
-        fetchPriority={load === 'leading' ? 'high' : load === 'later' ? 'low' : 'auto'}
+        fetchPriority={load === 'leading' ? 'high' : 'low'}
         decoding={load === 'later' ? 'async' : 'sync'}
         style={PICTURE_STYLE}
       />
