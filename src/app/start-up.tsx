@@ -11,6 +11,7 @@ import { nextTask } from '../platform/page-start/next-task';
 import { whenIdle } from '../platform/page-start/when-idle';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
+import { CaughtErrors } from '../ui/error-boundary';
 import { TakeOverSteps, TakeOverStepsProvider } from '../ui/take-over-later';
 import { buildAppConfig } from './config/app-config';
 import { type GuardedZone, installGuardedZone } from './guarded-zone';
@@ -123,33 +124,31 @@ async function runRootView(
   ]);
   services.ratePrompt.start(config.ratePrompt, platform);
   const container = platform.document.root();
-  const options = {
-    onUncaughtError: (error: unknown) => zone.report(error),
-    // Shown in place by the nearest boundary ("Try again"), and still reported.
-    onCaughtError: (error: unknown) => zone.report(error),
-    onRecoverableError: (error: unknown) => console.warn(error),
-  };
+  // A failure shown in place by the nearest boundary ("Try again") is still reported; one outside
+  // every boundary reaches the zone as any uncaught error does.
   const root = (
-    <RootView
-      config={config}
-      platform={platform}
-      navigator={navigator}
-      ports={createScreenPorts(services)}
-      routes={routes}
-      launchRoute={launchRoute}
-      standIn={standIn}
-    />
+    <CaughtErrors.Provider value={(error) => zone.report(error)}>
+      <RootView
+        config={config}
+        platform={platform}
+        navigator={navigator}
+        ports={createScreenPorts(services)}
+        routes={routes}
+        launchRoute={launchRoute}
+        standIn={standIn}
+      />
+    </CaughtErrors.Provider>
   );
   // The built page already shows the first screen; take it over rather than draw it again, in
   // steps of a task each (the shell, the screen, its tiles two by two), the taps made meanwhile
   // replayed once it all answers.
   if (!container.firstElementChild) {
-    createRoot(container, options).render(root);
+    createRoot(container).render(root);
     return;
   }
   const steps = new TakeOverSteps(nextTask);
   // Set-up and the take-over in tasks of their own.
   await nextTask();
-  hydrateRoot(container, <TakeOverStepsProvider value={steps}>{root}</TakeOverStepsProvider>, options);
+  hydrateRoot(container, <TakeOverStepsProvider value={steps}>{root}</TakeOverStepsProvider>);
   await steps.allDone();
 }
