@@ -39,17 +39,24 @@ function inNextTask(run) {
   channel.port2.postMessage(null);
 }
 
+// Marked rather than compared: the development server may load a second copy of this module.
+const OURS = Symbol.for('quillet.renderer.effects');
+
 /** @param {() => void} flush */
 function effectsSoon(flush) {
   inNextTask(flush);
 }
+Object.assign(effectsSoon, { [OURS]: true });
 hooks.requestAnimationFrame = effectsSoon;
 
 /** @param {() => void} update */
 export function startTransition(update) {
   // Inside a test's act: its own flush runs it.
-  if (hooks.requestAnimationFrame && hooks.requestAnimationFrame !== effectsSoon) {
-    hooks.requestAnimationFrame(update);
+  const frame = /** @type {{ [OURS]?: boolean } & ((run: () => void) => void) | undefined} */ (
+    hooks.requestAnimationFrame
+  );
+  if (frame && !frame[OURS]) {
+    frame(update);
     return;
   }
   queued.push(update);
