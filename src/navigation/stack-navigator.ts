@@ -52,7 +52,13 @@ export class StackNavigator {
   restoreEarlier(): void {
     const screens = this.earlierScreens;
     this.earlierScreens = [];
-    for (const name of screens) this.push(name);
+    const restore = () => {
+      for (const name of screens) this.push(name);
+    };
+    // Once our own step back to this run's root is answered: a Back made on a restored screen
+    // before then would be taken for that answer, and close nothing.
+    if (this.owedBacks > 0) this.waitingWrites.push(restore);
+    else restore();
   }
 
   get entries(): readonly RouteEntry[] {
