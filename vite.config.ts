@@ -9,14 +9,18 @@ import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
 import { rendererAliases } from './scripts/renderer-aliases.ts';
+import { trackCovers } from './scripts/track-covers-plugin.ts';
 import { OFFLINE_PICTURE } from './src/core/picture-variants.ts';
+import { OFFLINE_COVER } from './src/core/track-covers.ts';
 
 export default defineConfig({
   resolve: { alias: rendererAliases },
   plugins: [
-    prerenderFirstScreen(),
+    // The player shortcut's address gets a page with the player drawn open.
+    prerenderFirstScreen({ launches: ['audioplayer_1618763967_d37cc5a6ea'] }),
     inlineEntryStyles(),
     pictureVariants({ publicDir: 'public', cacheDir: 'node_modules/.cache/quillet-pictures' }),
+    trackCovers({ publicDir: 'public' }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -82,6 +86,7 @@ export default defineConfig({
         globPatterns: [
           '**/*.{js,css,html,woff2,png,svg,mp3,webmanifest}',
           `**/*-${OFFLINE_PICTURE.width}w.${OFFLINE_PICTURE.ext}`,
+          `**/*-cover.${OFFLINE_COVER}`,
         ],
         globIgnores: [
           // The install icons are fetched by the browser when it installs the app; the page never draws them.
@@ -100,6 +105,8 @@ export default defineConfig({
           '**/assets/{clip-worker,trim-screen}-*.js',
           // The text field's chunk is shared only by the clip editor and the simulated-phone panel.
           '**/assets/TextField-*.js',
+          // The tag reader: the build's cover pictures stand in for it offline.
+          '**/assets/{tag-worker,MpegParser,AbstractID3Parser,ID3v2Parser}-*.js',
           '**/assets/{MP4,Asf,Matroska,Ogg,Flac,Wave,Musepack,Dsdiff,Aiff,WavPack,Dsf,Ape}Parser-*.js',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

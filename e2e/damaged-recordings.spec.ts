@@ -8,11 +8,12 @@ const FOLDER = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
 const DAMAGED = readFileSync(path.resolve('e2e/fixtures/damaged.mp3'));
 
 /**
- * A damaged copy of the recordings: "Quillet Sound 13" (the first) is missing, "Quillet Sound 10"
- * holds bytes that are no MP3, and "Quillet Sound 9" is cut off after its first fifth.
+ * A damaged copy of the recordings: "Quillet Sound 13" (the first) is missing with its cover
+ * pictures, "Quillet Sound 10" holds bytes that are no MP3, and "Quillet Sound 9" is cut off after
+ * its first fifth.
  */
 async function damageRecordings(page: Page) {
-  await page.route(`**/${FOLDER}/file_1621516670516.mp3`, (route) =>
+  await page.route(`**/${FOLDER}/file_1621516670516{.mp3,-cover.*}`, (route) =>
     route.fulfill({ status: 404, body: '' }),
   );
   await page.route(`**/${FOLDER}/file_1621516670202.mp3`, (route) =>

@@ -73,7 +73,14 @@ test('after one visit, the shortcuts and a device profile open offline', async (
   await context.setOffline(true);
 
   await page.goto('/?open=audioplayer_1618763967_d37cc5a6ea');
-  await expect(page.getByTestId('track-title')).toHaveText('Quillet Sound 13');
+  const player = page.locator('[data-route="/audioplayer_1618763967_d37cc5a6ea"]');
+  await expect(player.getByTestId('track-title')).toHaveText('Quillet Sound 13');
+  // The page drawn for the shortcut, with its cover from the kept copy, and a player that answers.
+  const cover = player.getByRole('img', { name: 'Cover of Quillet Sound 13' });
+  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
   await page.goto('/?open=custompage_1618766598_8f8668737f');
   const privacy = page.locator('[data-route="/custompage_1618766598_8f8668737f"]');
   await expect(privacy.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();

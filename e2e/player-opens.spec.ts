@@ -51,13 +51,40 @@ test('a tap on the tile opens a player whose controls, sleep timer and list all 
   await expect(screen.getByRole('button', { name: 'Change playback speed, 2.0x' })).toBeVisible();
 });
 
-test('the player shortcut opens the player above the dashboard, ready to play', async ({ page }) => {
+test('the player shortcut’s page shows the player before the app starts, keeps an early tap, and back lands on the dashboard', async ({
+  page,
+}) => {
+  const hydration: string[] = [];
+  page.on('console', (m) => {
+    if (/hydrat|Minified React error #4(18|19|23|25)/i.test(m.text())) hydration.push(m.text());
+  });
+  // The app's start-up waits until the tap is made: the tap meets the page's own player.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/start-up-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto(`/?open=${PLAYER_ROUTE.slice(1)}`);
+  const screen = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
+  await expect(screen.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 13');
+  const cover = screen.getByRole('img', { name: 'Cover of Quillet Sound 13' });
+  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // Only the player is drawn: the dashboard under it comes once the app is up.
+  await expect(page.getByRole('button', { name: 'Quillet Sounds, Listen Now' })).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Play', exact: true }).tap();
+  release();
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await screen.getByRole('button', { name: 'Pause', exact: true }).tap();
+  // The same picture stays, now the player's own.
+  await expect(cover).toBeVisible();
   await playAndPause(page);
-  await page
-    .locator(`[data-route="${PLAYER_ROUTE}"]`)
-    .getByRole('button', { name: 'Back', exact: true })
-    .tap();
+
+  await screen.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Quillet Sounds, Listen Now' })).toBeVisible();
+  expect(hydration).toEqual([]);
 });

@@ -117,12 +117,15 @@ test('a listener plays, skips round the playlist, seeks, speeds up, picks a trac
       state: navigator.mediaSession.playbackState,
       title: navigator.mediaSession.metadata?.title,
       artist: navigator.mediaSession.metadata?.artist,
-      // The cover picture found for the screen goes to the lock screen too.
-      artwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src.slice(0, 5)),
+      // The cover picture shown on the screen goes to the lock screen too.
+      artwork: navigator.mediaSession.metadata?.artwork.map((a) => new URL(a.src).pathname),
     }));
-  await expect
-    .poll(session)
-    .toEqual({ state: 'playing', title: 'Quillet Sound 5', artist: 'Norvane Apps', artwork: ['blob:'] });
+  await expect.poll(session).toEqual({
+    state: 'playing',
+    title: 'Quillet Sound 5',
+    artist: 'Norvane Apps',
+    artwork: ['/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516669839-cover.webp'],
+  });
   const leftAt = await page.evaluate(() => Date.now());
   await page.waitForTimeout(700);
 
@@ -256,8 +259,10 @@ test.describe('on a phone', () => {
     page,
     app,
   }) => {
-    // "Quillet Sound 12" is damaged on this phone.
-    await page.route('**/file_1621516670362.mp3', (route) => route.fulfill({ status: 404, body: '' }));
+    // "Quillet Sound 12" is missing on this phone, its cover pictures too.
+    await page.route('**/file_1621516670362{.mp3,-cover.*}', (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
     await page.goto('/');
     const screen = await openPlayer(page);
     const title = screen.getByTestId('track-title');

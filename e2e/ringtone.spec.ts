@@ -50,7 +50,10 @@ test.describe('on Android 13', () => {
     expect(box && area && Math.round(box.x - area.x)).toBe(48);
     expect(box && area && Math.round(area.y + area.height - (box.y + box.height))).toBe(48);
     await expect(cover).toHaveCSS('border-radius', '30px');
-    await expect(cover).toHaveCSS('transition', /opacity 0\.5s cubic-bezier\(0, 0, 0\.58, 1\)/);
+    // The build's picture of the tag's cover, in the best format the browser takes.
+    expect(await cover.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+      /file_1621516670516-cover\.avif$/,
+    );
 
     await chooseSetAs(page, screen, 'Set as notification');
     await expect(page.getByRole('status').filter({ hasText: 'Notification set' })).toBeVisible();
@@ -75,8 +78,11 @@ test.describe('on Android 13', () => {
     await expect(cover).toHaveCount(0);
   });
 
-  test('a picture whose bytes are no image leaves the placeholder', async ({ page }) => {
+  test('without the build’s picture the tag is read, and a picture whose bytes are no image leaves the placeholder', async ({
+    page,
+  }) => {
     const badPicture = readFileSync('e2e/fixtures/bad-picture.mp3');
+    await page.route('**/file_1621516670516-cover.*', (route) => route.fulfill({ status: 404, body: '' }));
     // The artwork reads the file with fetch; the audio element still gets the real track.
     await page.route(`**/${FIRST_TRACK}`, (route) =>
       route.request().resourceType() === 'fetch'
@@ -84,10 +90,10 @@ test.describe('on Android 13', () => {
         : route.fallback(),
     );
     await page.addInitScript(() => {
-      const seen: { img: Element; opacity: string }[] = [];
+      const seen: { img: HTMLImageElement; opacity: string }[] = [];
       (window as unknown as { artworkSeen: typeof seen }).artworkSeen = seen;
       new MutationObserver(() => {
-        for (const img of document.querySelectorAll('[data-testid="artwork-image"]')) {
+        for (const img of document.querySelectorAll<HTMLImageElement>('[data-testid="artwork-image"]')) {
           if (!seen.some((s) => s.img === img)) seen.push({ img, opacity: getComputedStyle(img).opacity });
         }
       }).observe(document, { subtree: true, childList: true });
@@ -95,16 +101,24 @@ test.describe('on Android 13', () => {
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));
     const screen = await openPlayerAtFirstTrack(page);
-    // The picture came through the worker, failed to decode, and went away unseen.
+    // The build's picture failed, so the tag's came through the worker, failed to decode, and
+    // went away unseen.
     await expect
       .poll(() =>
         page.evaluate(() => {
-          const seen = (window as unknown as { artworkSeen: { img: Element; opacity: string }[] })
+          const seen = (window as unknown as { artworkSeen: { img: HTMLImageElement; opacity: string }[] })
             .artworkSeen;
-          return seen.map((s) => ({ gone: !s.img.isConnected, opacity: s.opacity }));
+          return seen.map((s) => ({
+            gone: !s.img.isConnected,
+            tag: s.img.src.startsWith('blob:'),
+            opacity: s.opacity,
+          }));
         }),
       )
-      .toEqual([{ gone: true, opacity: '0' }]);
+      .toEqual([
+        { gone: true, tag: false, opacity: '1' },
+        { gone: true, tag: true, opacity: '0' },
+      ]);
     await expect(screen.getByTestId('artwork-image')).toHaveCount(0);
     expect(errors).toEqual([]);
   });

@@ -321,6 +321,8 @@ test('the install manifest names the app, shows it, leaves orientation free, and
   await expect(page.locator('[data-route="/custompage_1618766598_8f8668737f"]')).toBeVisible();
   await page.goto(player!.url);
   await expect(page.locator('[data-route="/audioplayer_1618763967_d37cc5a6ea"]')).toBeVisible();
+  // The page draws the player before the app has started; the app then takes the address over.
+  await appAttached(page);
   // The address names no screen: a reload starts at the dashboard; back from the shortcut's screen leads there.
   expect(new URL(page.url()).search).toBe('');
   await page.goBack();

@@ -12,7 +12,8 @@ async function servedFiles(dir: string, prefix = ''): Promise<string[]> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const rel = `${prefix}${entry.name}`;
     if (entry.isDirectory()) files.push(...(await servedFiles(path.join(dir, entry.name), `${rel}/`)));
-    else if (entry.isFile() && !/\.(br|gz)$/.test(rel) && rel !== '_headers') files.push(rel);
+    else if (entry.isFile() && !/\.(br|gz)$/.test(rel) && rel !== '_headers' && rel !== '_redirects')
+      files.push(rel);
   }
   return files.sort();
 }

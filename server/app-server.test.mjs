@@ -120,6 +120,29 @@ describe('static files', () => {
     expect((await get('/nothing-here.js')).status).toBe(404);
   });
 
+  it('gives an app shortcut’s address the page drawn for its screen, and the app’s page otherwise', async () => {
+    mkdirSync(path.join(root, 'open'));
+    writeFileSync(path.join(root, 'open', 'player_1.html'), '<title>player</title>');
+    const app = await get('/');
+    const page = async (/** @type {string} */ p) => {
+      const res = await get(p);
+      expect(res.status, p).toBe(200);
+      expect(res.headers['cache-control'], p).toBe(app.headers['cache-control']);
+      return res.body.toString();
+    };
+    expect(await page('/?open=player_1')).toBe('<title>player</title>');
+    expect(await page('/index.html?then=sleep-30&open=player_1')).toBe('<title>player</title>');
+    for (const p of [
+      '/?open=other_2',
+      '/?open=..%2Findex',
+      '/?open=',
+      '/?device=demo',
+      '/inner/page.html?open=player_1',
+    ]) {
+      expect(await page(p), p).not.toContain('player');
+    }
+  });
+
   it('serves only files that really are inside the build folder', async () => {
     expect((await get('/linked.txt')).status).toBe(404);
     expect((await get('/inner/page.html')).status).toBe(200);

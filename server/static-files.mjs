@@ -4,6 +4,7 @@ import path from 'node:path';
 import { COMPRESSIBLE, contentType } from './content-types.mjs';
 import { fileBody } from './file-body.mjs';
 import { negotiateEncodings, notModified, parseRange } from './http-rules.mjs';
+import { launchPageFor } from './launch-pages.mjs';
 import { fileHeaders } from './security-headers.mjs';
 
 /** Errors that mean "no such file": anything else is a fault of the server, answered 500. */
@@ -71,6 +72,17 @@ function relativePath(url) {
 }
 
 /**
+ * The launch page for a request of the app's page (`/` or `/index.html`) with an `open` query.
+ * @param {string} url
+ * @param {string} rel
+ */
+function launchPage(url, rel) {
+  if (rel !== 'index.html') return null;
+  const query = url.indexOf('?');
+  return query === -1 ? null : launchPageFor(new URLSearchParams(url.slice(query + 1)));
+}
+
+/**
  * Resolves once the response owns the connection: a pipelined request waits behind the ones
  * before it, and opens its file only then. False when the connection closed first.
  * @param {import('node:http').ServerResponse} res
@@ -104,7 +116,7 @@ export async function staticFiles(fastify, { root, headers, notFound }) {
   const rootPath = path.resolve(root);
 
   fastify.get('/*', async (request, reply) => {
-    const rel = relativePath(request.url);
+    let rel = relativePath(request.url);
     if (rel === null) return notFound(request, reply);
     if (!(await whenOnTurn(reply.raw))) return reply.hijack();
 
@@ -115,7 +127,11 @@ export async function staticFiles(fastify, { root, headers, notFound }) {
       // Not built yet: every file is missing until it is.
       return notFound(request, reply);
     }
-    const file = await openInside(realRoot, path.join(realRoot, rel));
+    // An app shortcut's address gets the page drawn with its screen open, where the build made one.
+    const launch = launchPage(request.url, rel);
+    let file = launch ? await openInside(realRoot, path.join(realRoot, launch)) : null;
+    if (file && launch) rel = launch;
+    else file = await openInside(realRoot, path.join(realRoot, rel));
     if (!file) return notFound(request, reply);
 
     const rangeHeader = request.headers.range;

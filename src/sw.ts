@@ -8,7 +8,9 @@ import {
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { launchPageFor } from '../server/launch-pages.mjs';
 import { offlineVariantOf } from './core/picture-variants';
+import { offlineCoverOf } from './core/track-covers';
 import { TAKE_OVER } from './platform/page/worker-messages';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -27,11 +29,12 @@ registerRoute(
 );
 
 // Pictures come from the network in the size the page chose; offline, the one kept copy of the
-// same picture stands in for every size and format of it.
+// same picture stands in for every size and format of it (a cover's, for its other format).
+const keptPicture = (path: string) => offlineVariantOf(path) ?? offlineCoverOf(path);
 registerRoute(
-  ({ url }) => url.origin === self.location.origin && offlineVariantOf(url.pathname) !== null,
+  ({ url }) => url.origin === self.location.origin && keptPicture(url.pathname) !== null,
   async ({ request, url }) => {
-    const kept = offlineVariantOf(url.pathname) ?? url.pathname;
+    const kept = keptPicture(url.pathname) ?? url.pathname;
     if (kept === url.pathname) {
       const hit = await matchPrecache(kept);
       if (hit) return hit;
@@ -71,12 +74,19 @@ registerRoute(
 precacheAndRoute(self.__WB_MANIFEST);
 // The address never names a screen, but shortcuts and profiles add a query (`/?open=…`,
 // `/?device=…`) and an old link may carry a path: every page load gets the app shell, so none of
-// them falls through to the network offline. Precached pages (the error page) matched above; the
-// local services and plain files are left to the network.
+// them falls through to the network offline. A shortcut's address gets the page drawn with its
+// screen open, where the build made one, as the server gives it. Precached pages (the error
+// page) matched above; the local services and plain files are left to the network.
+const appShell = createHandlerBoundToURL('index.html');
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    denylist: [/^\/__local\//, /^\/v3\//, /^\/api\//, /\.[a-z0-9]+$/i],
-  }),
+  new NavigationRoute(
+    async (options) => {
+      const launch = launchPageFor(options.url.searchParams);
+      const page = launch ? await matchPrecache(launch) : undefined;
+      return page ?? appShell(options);
+    },
+    { denylist: [/^\/__local\//, /^\/v3\//, /^\/api\//, /\.[a-z0-9]+$/i] },
+  ),
 );
 cleanupOutdatedCaches();
 // The first install takes the page at once; an update waits until the user chooses to reload,

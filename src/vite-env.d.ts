@@ -12,3 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_STORE_BASE_URL?: string;
   readonly VITE_DEVICE_PROFILES?: string;
 }
+
+/** By recording: the build wrote its tag's cover beside it ("file"), or its tag holds none. */
+declare module 'virtual:quillet-track-covers' {
+  const covers: Readonly<Record<string, 'file' | 'none' | undefined>>;
+  export default covers;
+}

@@ -9,13 +9,21 @@ import { createAppServices } from './services';
 
 /**
  * The first screen as markup, rendered at build time into index.html so that it shows
- * before any script runs; the app hydrates it once start-up is done.
+ * before any script runs; the app hydrates it once start-up is done. With `launchRoute`, that
+ * screen is drawn open over the first one, as an app shortcut opens it.
  */
-export function firstScreenMarkup(): string {
+export async function firstScreenMarkup(launchRoute: string | null = null): Promise<string> {
   const config = buildAppConfig();
   const routes = buildRouteTable(config);
   const platform = createServerPlatform({ assetBase: import.meta.env.BASE_URL });
   const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, platform.history);
+  if (launchRoute !== null) {
+    const entry = config.activities.find((e) => e.activity.route === launchRoute);
+    if (!entry) throw new Error(`No screen "${launchRoute}" to draw into a page`);
+    // Its code in place, so that it is drawn rather than its loading state.
+    await entry.preload?.();
+    navigator.push(launchRoute);
+  }
   return renderToString(
     <RootView
       config={config}
@@ -23,6 +31,7 @@ export function firstScreenMarkup(): string {
       navigator={navigator}
       ports={createScreenPorts(createAppServices())}
       routes={routes}
+      fromPage
     />,
   );
 }

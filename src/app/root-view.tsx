@@ -1,7 +1,8 @@
 import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { memo, Suspense, useEffect, useState } from 'react';
+import { memo, Suspense, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppConfig, ScreenPorts } from '../core/config-types';
+import { PageDrawn } from '../core/page-drawn';
 import type { DeviceStandIn } from '../devtools/stand-in';
 import { ScreenHost, SnackBar } from '../frame/screen-host';
 import { UpdateOffer } from '../frame/update-offer';
@@ -30,8 +31,13 @@ export function RootView(props: {
   launchRoute?: string | null;
   /** The simulated phone of a preview run: its panel shows beside the app. */
   standIn?: DeviceStandIn | null;
+  /** Once the app has drawn or taken over the page: its controls answer from then on. */
+  onShown?: () => void;
+  /** The page holds the build's markup of this view, to be taken over (and the build's render). */
+  fromPage?: boolean;
 }) {
-  const { config, platform, navigator, ports, routes, launchRoute, standIn } = props;
+  const { config, platform, navigator, ports, routes, launchRoute, standIn, onShown } = props;
+  const [pageDrawn] = useState(() => ({ current: props.fromPage ?? false }));
   const entries = useStateHolder(navigator.stack);
   const screens = entries.filter((e) => !e.overlay);
 
@@ -42,6 +48,16 @@ export function RootView(props: {
     if (launchRoute) navigator.push(launchRoute);
     else navigator.restoreEarlier();
   }, [navigator, launchRoute]);
+
+  // Told once, when the top screen's content first answers: hydration takes each screen's
+  // content over in a pass of its own, after the rest of the page.
+  const told = useRef(false);
+  const topShown = useCallback(() => {
+    if (told.current) return;
+    told.current = true;
+    pageDrawn.current = false;
+    onShown?.();
+  }, [onShown, pageDrawn]);
 
   // Fetched ahead once the first screen is idle: the player is where most taps go, and a failure's
   // message must already be here when the network is gone. The screens' own themes are built then
@@ -79,25 +95,28 @@ export function RootView(props: {
   // One theme whatever the system's dark-mode setting.
   return (
     <ThemeProvider theme={muiTheme(config.theme)}>
-      <CssBaseline />
-      <Box id="stack" sx={{ position: 'fixed', inset: 0, maxWidth: 600, mx: 'auto', overflow: 'hidden' }}>
-        {screens.map((entry, i) => (
-          <StackScreen
-            key={entry.key}
-            entry={entry}
-            covered={i < screens.length - 1}
-            build={routes.get(entry.name)}
-            config={config}
-            platform={platform}
-            navigator={navigator}
-            ports={ports}
-          />
-        ))}
-      </Box>
-      <UpdateOffer offline={platform.offline} />
-      {standIn && (
-        <LateDevicePanel standIn={standIn} navigator={navigator} onOnline={platform.offline.onOnline} />
-      )}
+      <PageDrawn value={pageDrawn}>
+        <CssBaseline />
+        <Box id="stack" sx={{ position: 'fixed', inset: 0, maxWidth: 600, mx: 'auto', overflow: 'hidden' }}>
+          {screens.map((entry, i) => (
+            <StackScreen
+              key={entry.key}
+              entry={entry}
+              covered={i < screens.length - 1}
+              onShown={i === screens.length - 1 ? topShown : undefined}
+              build={routes.get(entry.name)}
+              config={config}
+              platform={platform}
+              navigator={navigator}
+              ports={ports}
+            />
+          ))}
+        </Box>
+        <UpdateOffer offline={platform.offline} />
+        {standIn && (
+          <LateDevicePanel standIn={standIn} navigator={navigator} onOnline={platform.offline.onOnline} />
+        )}
+      </PageDrawn>
     </ThemeProvider>
   );
 }
@@ -114,8 +133,17 @@ const StackScreen = memo(function StackScreen(props: {
   platform: Platform;
   navigator: StackNavigator;
   ports: ScreenPorts;
+  onShown: (() => void) | undefined;
 }) {
-  const { entry, covered, build } = props;
+  const { entry, covered, build, platform, onShown } = props;
+  // A screen put on the stack under another (the dashboard under a shortcut's screen) is drawn
+  // once the browser is idle, or at once when it is uncovered: the page opens with its top screen.
+  const [drawn, setDrawn] = useState(!covered);
+  if (!covered && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn) return;
+    return platform.frames.idle(() => startTransition(() => setDrawn(true)), 5000);
+  }, [drawn, platform]);
   return (
     <Box
       data-route={entry.name}
@@ -130,23 +158,33 @@ const StackScreen = memo(function StackScreen(props: {
         contentVisibility: covered ? 'hidden' : undefined,
       }}
     >
-      <ScreenHost
-        config={props.config}
-        platform={props.platform}
-        navigator={props.navigator}
-        ports={props.ports}
-        route={entry.name}
-        entryKey={entry.key}
-      >
-        {(ctx) => (
-          <Suspense fallback={<ScreenLoading />}>
-            <TakeOverLater step={1}>{build?.(ctx)}</TakeOverLater>
-          </Suspense>
-        )}
-      </ScreenHost>
+      {drawn && (
+        <ScreenHost
+          config={props.config}
+          platform={platform}
+          navigator={props.navigator}
+          ports={props.ports}
+          route={entry.name}
+          entryKey={entry.key}
+        >
+          {(ctx) => (
+            <Suspense fallback={<ScreenLoading />}>
+              <TakeOverLater step={1}>{build?.(ctx)}</TakeOverLater>
+              <Committed onCommit={onShown} />
+            </Suspense>
+          )}
+        </ScreenHost>
+      )}
     </Box>
   );
 });
+
+/** Runs `onCommit` once the content beside it is in the page and answers. */
+function Committed(props: { onCommit: (() => void) | undefined }) {
+  const { onCommit } = props;
+  useEffect(() => onCommit?.(), [onCommit]);
+  return null;
+}
 
 function ScreenLoading() {
   return (

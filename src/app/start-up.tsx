@@ -45,16 +45,18 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     if (shown) return;
     shown = true;
     // A shortcut's screen opens above the first one, so back leads to the dashboard; unknown names are ignored.
-    const attached = runRootView(
-      config,
-      platform,
-      services,
-      zone,
-      known ? launchTarget : null,
-      simulated?.standIn() ?? null,
-    );
-    // Taps made before the app answered reach it once every part does.
-    void attached.then(() => {
+    let topShown: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      topShown = resolve;
+    });
+    const attached = runRootView(config, platform, services, zone, {
+      launchRoute: known ? launchTarget : null,
+      launchDrawn: drawnOpen,
+      standIn: simulated?.standIn() ?? null,
+      onShown: topShown,
+    });
+    // A tap kept meanwhile goes to the control it was made on, once every part of the page answers.
+    void Promise.all([attached, answered]).then(() => {
       page.earlyTaps.replay();
       platform.marks.mark('quillet-root-attached');
     });
@@ -66,18 +68,20 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     firstShown();
   };
 
+  // A page drawn with the shortcut's screen open is taken over once that screen's code is here,
+  // so that it is taken over whole, at once.
+  const drawnOpen = known && platform.document.root().getAttribute('data-launch') === launchTarget;
+  const screenReady = drawnOpen && launched ? launched : Promise.resolve();
+
   // Ads, then the first screen.
-  runAdsBootstrap(config, platform, { navigator: services.adNavigator, banners: services.banners }).then(
-    () => {
-      services.adNavigator.register(new AnalyticsHook(platform.preferences));
-      showFirstScreen();
-    },
-    (error: unknown) => {
+  runAdsBootstrap(config, platform, { navigator: services.adNavigator, banners: services.banners })
+    .then(
+      () => services.adNavigator.register(new AnalyticsHook(platform.preferences)),
       // Without ads, but the app still opens.
-      zone.report(error);
-      showFirstScreen();
-    },
-  );
+      (error: unknown) => zone.report(error),
+    )
+    .then(() => screenReady)
+    .then(showFirstScreen);
 
   // Once the first screen is up and the browser idle: the reporting client's chunk, and the side
   // screens' code one by one, so that a tap draws its screen at once. The app does not wait for
@@ -115,15 +119,24 @@ async function runRootView(
   platform: Platform,
   services: AppServices,
   zone: GuardedZone,
-  launchRoute: string | null,
-  standIn: DeviceStandIn | null,
+  page: {
+    launchRoute: string | null;
+    /** The page was drawn with that screen open (the build's page for the shortcut's address). */
+    launchDrawn: boolean;
+    standIn: DeviceStandIn | null;
+    onShown: () => void;
+  },
 ): Promise<void> {
+  const { launchRoute, launchDrawn, standIn, onShown } = page;
   const routes = buildRouteTable(config);
   const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, platform.history, [
     navigationBreadcrumbs,
   ]);
   services.ratePrompt.start(config.ratePrompt, platform);
   const container = platform.document.root();
+  // A page drawn with the screen open: the stack holds it before the app takes the page over, so
+  // that the markup is kept as it is; otherwise it opens once the first screen is up.
+  if (launchRoute !== null && launchDrawn) navigator.push(launchRoute);
   // A failure shown in place by the nearest boundary ("Try again") is still reported; one outside
   // every boundary reaches the zone as any uncaught error does.
   const root = (
@@ -134,14 +147,15 @@ async function runRootView(
         navigator={navigator}
         ports={createScreenPorts(services)}
         routes={routes}
-        launchRoute={launchRoute}
+        launchRoute={launchDrawn ? null : launchRoute}
         standIn={standIn}
+        onShown={onShown}
+        fromPage={container.firstElementChild !== null}
       />
     </CaughtErrors.Provider>
   );
   // The built page already shows the first screen; take it over rather than draw it again, in
-  // steps of a task each (the shell, the screen, its tiles two by two), the taps made meanwhile
-  // replayed once it all answers.
+  // steps of a task each (the shell, the screen, its tiles two by two).
   if (!container.firstElementChild) {
     createRoot(container).render(root);
     return;

@@ -12,12 +12,19 @@ export interface TrackMetadata {
   readonly picture: Uint8Array | null;
 }
 
+export type BuiltCover = 'file' | 'none';
+
 export interface Track {
   readonly sourceType: AudioSourceType;
   readonly path: string;
   readonly metadata: TrackMetadata;
   /** Brings the recording to the catalogue's common loudness (EBU R128), in dB, never above 0; 0 when unmeasured. */
   readonly gainDb?: number;
+  /**
+   * What the build found in the recording's tag: a cover, written beside it (`coverPicture`), or
+   * none. Unset where the build did not read it: the app reads the tag.
+   */
+  readonly builtCover?: BuiltCover;
 }
 
 export type TrackPlaylist = readonly Track[];

@@ -112,6 +112,9 @@ describe('StackNavigator', () => {
       history.index = screens.length - 1;
       const nav = new StackNavigator((r) => routes.has(r), '/a', history);
       nav.restoreEarlier();
+      // Nothing is shown above the first screen before the history is back there: a Back on it
+      // would be taken for that step's answer.
+      expect(nav.entries.map((e) => e.name)).toEqual(['/a']);
       await Promise.resolve();
       expect(nav.entries.map((e) => e.name)).toEqual(rebuilt);
       expect(history.depths.slice(0, history.index + 1)).toEqual(rebuilt.map((_, i) => i));

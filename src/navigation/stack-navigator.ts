@@ -52,13 +52,12 @@ export class StackNavigator {
   restoreEarlier(): void {
     const screens = this.earlierScreens;
     this.earlierScreens = [];
-    const restore = () => {
+    if (screens.length === 0) return;
+    // Shown once the history is back at this run's first entry: a Back on a screen shown before
+    // that would be taken for the answer to our own step back, and lost.
+    this.writeHistory(() => {
       for (const name of screens) this.push(name);
-    };
-    // Once our own step back to this run's root is answered: a Back made on a restored screen
-    // before then would be taken for that answer, and close nothing.
-    if (this.owedBacks > 0) this.waitingWrites.push(restore);
-    else restore();
+    });
   }
 
   get entries(): readonly RouteEntry[] {

@@ -1,5 +1,6 @@
 import { createMethodChannels } from './channel/channels';
 import { MemoryHistory } from './history/memory-history';
+import { createSilentEngine } from './media/silent-engine';
 import { launchParamsOf } from './page/launch-params';
 import type { Platform } from './types';
 
@@ -40,7 +41,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       refocusIfLost: () => nothing,
     },
     log: { log: nothing },
-    media: { createEngine: notAtBuildTime('Audio'), pictureUrl: notAtBuildTime('Pictures') },
+    media: { createEngine: createSilentEngine, pictureUrl: notAtBuildTime('Pictures') },
     mixer: {
       prepare: notAtBuildTime('Audio'),
       forget: nothing,
@@ -75,7 +76,8 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     gestures: { attachBounce: () => nothing },
     frames: { request: () => nothing, idle: () => nothing, now: () => 0 },
     marks: { mark: nothing },
-    crypto: { randomUuid: notAtBuildTime('Random ids'), subtle: globalThis.crypto.subtle },
+    // The player's items get ids as it is drawn; nothing of the build's render keeps them.
+    crypto: { randomUuid: () => '00000000-0000-4000-8000-000000000000', subtle: globalThis.crypto.subtle },
     location: { protocol: 'http:', host: 'localhost' },
     errorEvents: { addEventListener: nothing },
     fileShare: {

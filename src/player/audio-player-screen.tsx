@@ -3,13 +3,19 @@ import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { AppBarAction } from '../core/config-types';
 import { listeningMemoryOf } from '../core/listening-memory';
+import { PageDrawn } from '../core/page-drawn';
 import { useScreenContext } from '../core/screen-context';
 import type { AudioPlayerActivity, TrackPlaylist } from '../core/track';
-import { useStateHolder, useValueStream } from '../lib/use-observable';
-import type { MediaPlayer, NowPlaying } from '../platform/media/types';
+import { coverPicture } from '../core/track-covers';
+import {
+  useStateHolderInTransition,
+  useValueStream,
+  useValueStreamInTransition,
+} from '../lib/use-observable';
+import type { MediaPlayer } from '../platform/media/types';
 import type { Platform } from '../platform/types';
 import { argb, colorScheme } from '../ui/colors';
 import { AnimationController } from './animation-controller';
@@ -68,7 +74,11 @@ function useHolders(playlist: TrackPlaylist, platform: Platform) {
   const holders = useMemo(
     () => ({
       preparation: new TrackPreparation(trackPlaylistSource(playlist, { newId: platform.crypto.randomUuid })),
-      artwork: new ArtworkLoader({ assets: platform.assets, tagReader: platform.tagReader }),
+      artwork: new ArtworkLoader({
+        assets: platform.assets,
+        tagReader: platform.tagReader,
+        builtCover: (source) => playlist.find((t) => t.path === source)?.builtCover,
+      }),
     }),
     [playlist, platform],
   );
@@ -91,9 +101,20 @@ function PlayerBody(props: {
   const { player } = props;
   const ctx = useScreenContext();
   const { preparation, artwork } = useHolders(props.playlist, props.platform);
-  const prepared = useStateHolder(preparation.holder);
-  const current = useValueStream(player.current);
+  // The page's pre-drawn player shows the track it opens at without a kept listening, until the
+  // player has its own.
+  const pageDrawn = useContext(PageDrawn);
+  const [fromPage] = useState(() => pageDrawn.current);
+  // While the app takes the page's player over, what the whole body draws by follows in
+  // transitions: the playlist, its track and its settings arrive together then, and drawn at once
+  // they made one long task. From the first track on, a change draws at the end of its tap.
+  const takingOver = useRef(fromPage);
+  const prepared = useStateHolderInTransition(preparation.holder, takingOver);
+  const current = useValueStreamInTransition(player.current, takingOver);
   const nowPlaying = current ?? null;
+  useEffect(() => {
+    takingOver.current = fromPage && nowPlaying === null;
+  });
   const [panel] = useState(() => new AnimationController(200, props.platform.frames));
   const panelId = useId();
   const toggle = useRef<HTMLButtonElement>(null);
@@ -101,6 +122,8 @@ function PlayerBody(props: {
   // The screen's first frame has its app bar, title and buttons; the seek bar, the sleep timer,
   // the closed list and the cover follow in a render of their own, in the places kept for them.
   const painted = useAfterFirstPaint(props.platform.frames);
+  const first = props.playlist[0];
+  const opening = fromPage && first ? first : null;
   panel.durationMs = reducedMotion ? 0 : 200;
 
   useEffect(() => () => panel.dispose(), [panel]);
@@ -110,6 +133,11 @@ function PlayerBody(props: {
     panel.reverse();
     toggle.current?.focus();
   }, [panel]);
+
+  // A press on Play before the playlist is open (a tap on the page's own player, kept while the
+  // app started) plays once it is.
+  const pressedEarly = useRef(false);
+  const reportRef = useRef<(message: string) => void>(() => undefined);
 
   // The ready list opens the playlist where the listener left off, also when it was ready before
   // this listener came; from then on the player's track, position and speed are kept.
@@ -123,6 +151,10 @@ function PlayerBody(props: {
         if (!live) return;
         openWhereLeft(player, s.audios, kept?.route === props.route ? kept : null);
         recordListening(player, props.route, memory, lifecycle);
+        if (pressedEarly.current) {
+          pressedEarly.current = false;
+          playOrPause(player, reportRef.current);
+        }
       });
     };
     onState(preparation.state);
@@ -143,20 +175,24 @@ function PlayerBody(props: {
       artwork.holder.subscribe((s) => {
         if (s.kind === 'loaded' && s.metadata.id && s.metadata.picture) {
           player.setArtwork(s.metadata.id, s.metadata.picture);
+        } else if (s.kind === 'file') {
+          const { ext, type } = LOCK_SCREEN_COVER;
+          player.setArtwork(s.id, { src: props.platform.assets.url(coverPicture(s.id, ext)), type });
         }
       }),
-    [artwork, player],
+    [artwork, player, props.platform],
   );
 
   const showError = useCallback(
     (message: string) => ctx.showSnackBar({ message, durationMs: MESSAGE_MS, variant: 'error' }),
     [ctx],
   );
+  reportRef.current = showError;
   const choose = useCallback((i: number) => playChosen(player, i, showError), [player, showError]);
   const prepare = useCallback((i: number) => player.prepare(i), [player]);
-  const problem = useValueStream(player.problem) ?? null;
-  const repeat = useValueStream(player.repeat) ?? 'playlist';
-  const pauseSetting = useValueStream(player.pauseSetting) ?? 'none';
+  const problem = useValueStreamInTransition(player.problem, takingOver) ?? null;
+  const repeat = useValueStreamInTransition(player.repeat, takingOver) ?? 'playlist';
+  const pauseSetting = useValueStreamInTransition(player.pauseSetting, takingOver) ?? 'none';
   useProblemMessages(player, showError, ctx.platform.frames.now);
   useSleepShortcut(player, nowPlaying);
   const failed =
@@ -199,14 +235,28 @@ function PlayerBody(props: {
           />
         </Box>
         <Box sx={{ position: 'absolute', inset: 0 }}>
-          {painted && <ArtworkLayer loader={artwork} current={nowPlaying} media={props.platform.media} />}
+          <ArtworkLayer
+            loader={artwork}
+            current={nowPlaying}
+            media={props.platform.media}
+            assetUrl={props.platform.assets.url}
+            painted={painted}
+            opening={
+              opening?.builtCover === 'file' ? { source: opening.path, title: opening.metadata.title } : null
+            }
+          />
         </Box>
         {prepared.kind === 'failed' && (
           <FailureBox failure={prepared} onRetry={() => void preparation.load()} />
         )}
       </Box>
       <Box sx={{ ...row(3), width: '100%' }}>
-        <TitleBlock nowPlaying={nowPlaying} />
+        <TitleBlock
+          texts={
+            nowPlaying?.audio.notification ??
+            (opening ? { title: opening.metadata.title, artist: opening.metadata.artist } : null)
+          }
+        />
       </Box>
       {/* Kept at the seek bar's height with or without a track, so nothing below it moves. */}
       <Box
@@ -252,7 +302,10 @@ function PlayerBody(props: {
         <PlayPauseButton
           player={player}
           frames={props.platform.frames}
-          onPress={() => playOrPause(player, showError)}
+          onPress={() => {
+            if (player.state.value === 'stopped') pressedEarly.current = true;
+            else playOrPause(player, showError);
+          }}
         />
         <IconButton
           color="inherit"
@@ -322,6 +375,8 @@ function PlayerBody(props: {
 }
 
 const CONTROL = { fontSize: 26, width: 48, height: 48 } as const;
+/** Lock screens are drawn by the system, which may not read every format the page does. */
+const LOCK_SCREEN_COVER = { ext: 'webp', type: 'image/webp' } as const;
 const MESSAGE_MS = 2000;
 /** The seek bar's own height: its time texts and its slider. */
 const SEEK_BAR_HEIGHT = 68;
@@ -366,8 +421,8 @@ function LoadingNote(props: { player: PlayerController }) {
   );
 }
 
-function TitleBlock(props: { nowPlaying: NowPlaying | null }) {
-  const n = props.nowPlaying?.audio.notification;
+function TitleBlock(props: { texts: { readonly title: string; readonly artist: string | null } | null }) {
+  const n = props.texts;
   const line = { textAlign: 'center', minHeight: '1.3em', px: 2, maxWidth: '100%' } as const;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>

@@ -4,6 +4,7 @@ import type {
   AudioEngine,
   MediaPlayer,
   NowPlaying,
+  PictureFile,
   PlayerAudio,
   SessionControls,
 } from '../platform/media/types';
@@ -231,7 +232,7 @@ export class PlayerController implements MediaPlayer {
   }
 
   /** The cover picture of an item for the lock screen, while that item is current; null forgets it. */
-  setArtwork(source: string, picture: Uint8Array | null): void {
+  setArtwork(source: string, picture: Uint8Array | PictureFile | null): void {
     this.engine.setArtwork(source, picture);
   }
 

@@ -4,6 +4,7 @@ import type {
   EngineEvent,
   HeadphoneSignal,
   MediaFacility,
+  PictureFile,
   PlayerAudio,
   SessionControls,
   SessionItem,
@@ -38,7 +39,7 @@ export class FakeEngine implements AudioEngine {
   speed = 1;
   looping = false;
   session: { item: SessionItem | null; controls: SessionControls; take?: boolean } | null = null;
-  readonly artwork = new Map<string, Uint8Array>();
+  readonly artwork = new Map<string, Uint8Array | PictureFile>();
   disposed = false;
   /** What the lock screen is told: short of data, shown as paused. */
   stalled = false;
@@ -150,7 +151,7 @@ export class FakeEngine implements AudioEngine {
     this.session = { item, controls, take };
   }
 
-  setArtwork(source: string, picture: Uint8Array | null): void {
+  setArtwork(source: string, picture: Uint8Array | PictureFile | null): void {
     if (picture) this.artwork.set(source, picture);
     else this.artwork.delete(source);
   }

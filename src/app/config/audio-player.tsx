@@ -1,3 +1,4 @@
+import builtCovers from 'virtual:quillet-track-covers';
 import type { ActivityEntry } from '../../core/config-types';
 import { entryFor } from '../../core/lookup';
 import { AUDIO_PLAYER_ROUTE, assetFolder, DASHBOARD_ROUTE } from '../../core/routes';
@@ -41,6 +42,7 @@ export const catalogue: readonly Track[] = files.map(([n, file]) => ({
   metadata: { id: null, title: `Quillet Sound ${n}`, artist: 'Norvane Apps', picture: null },
   // Measured by scripts/measure-loudness.mjs.
   gainDb: gainOf(file),
+  builtCover: builtCovers[`${folder}/${file}`],
 }));
 
 export const audioPlayerActivity: AudioPlayerActivity = {

@@ -112,11 +112,17 @@ export interface AudioEngine {
    * null clears it. With `take` false the item shows only where no other sound holds the lock screen.
    */
   showInSession(item: SessionItem | null, controls: SessionControls, take: boolean): void;
-  /** The cover picture of an item for the lock screen, while it is shown; null forgets it. */
-  setArtwork(source: string, picture: Uint8Array | null): void;
+  /** The cover picture of an item for the lock screen (its bytes or a file), while it is shown; null forgets it. */
+  setArtwork(source: string, picture: Uint8Array | PictureFile | null): void;
   readonly headphones: HeadphoneSignal;
   /** Stops for good and lets go of the session. */
   dispose(): void;
+}
+
+/** A picture served as a file of its own. */
+export interface PictureFile {
+  readonly src: string;
+  readonly type: string;
 }
 
 /** An address for a picture's bytes, valid until released. */

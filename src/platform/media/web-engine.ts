@@ -5,6 +5,7 @@ import type {
   AudioEngine,
   EngineEvent,
   HeadphoneSignal,
+  PictureFile,
   PlayerAudio,
   SessionControls,
   SessionItem,
@@ -22,6 +23,8 @@ export class MediaLoadError extends Error {
 }
 
 const POSITION_TICK_MS = 100;
+
+const srcOf = (picture: Uint8Array | PictureFile) => (picture instanceof Uint8Array ? null : picture.src);
 
 function pictureType(bytes: Uint8Array): string {
   if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
@@ -101,7 +104,10 @@ export class WebAudioEngine implements AudioEngine {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private readonly listeners = new Set<(event: EngineEvent) => void>();
   private sessionItem: SessionItem | null = null;
-  private readonly artwork = new Map<string, { src: string; type: string; bytes: Uint8Array }>();
+  private readonly artwork = new Map<
+    string,
+    { src: string; type: string; bytes: Uint8Array | null; owned: boolean }
+  >();
   private disposed = false;
   private stalled = false;
 
@@ -228,19 +234,24 @@ export class WebAudioEngine implements AudioEngine {
     this.updateSessionMetadata();
   }
 
-  setArtwork(source: string, picture: Uint8Array | null): void {
+  setArtwork(source: string, picture: Uint8Array | PictureFile | null): void {
     // The screen hands the same picture again at each visit of a track.
-    if (picture && this.artwork.get(source)?.bytes === picture) return;
-    const old = this.artwork.get(source);
+    const kept = this.artwork.get(source);
+    if (picture && (kept?.bytes === picture || (kept?.owned === false && kept.src === srcOf(picture))))
+      return;
     this.artwork.delete(source);
     if (picture && !this.disposed) {
-      const type = pictureType(picture);
-      const src = this.deps.createObjectUrl(new Blob([picture.slice()], { type }));
-      this.artwork.set(source, { src, type, bytes: picture });
+      if (picture instanceof Uint8Array) {
+        const type = pictureType(picture);
+        const src = this.deps.createObjectUrl(new Blob([picture.slice()], { type }));
+        this.artwork.set(source, { src, type, bytes: picture, owned: true });
+      } else {
+        this.artwork.set(source, { src: picture.src, type: picture.type, bytes: null, owned: false });
+      }
     }
     if (this.sessionItem?.source === source) this.updateSessionMetadata();
     // Only once the lock screen has moved on to the new address: it may still be drawing the old one.
-    if (old) this.deps.revokeObjectUrl(old.src);
+    if (kept?.owned) this.deps.revokeObjectUrl(kept.src);
   }
 
   dispose(): void {
@@ -248,7 +259,7 @@ export class WebAudioEngine implements AudioEngine {
     this.disposed = true;
     this.listeners.clear();
     this.deps.session.release(this);
-    for (const { src } of this.artwork.values()) this.deps.revokeObjectUrl(src);
+    for (const { src, owned } of this.artwork.values()) if (owned) this.deps.revokeObjectUrl(src);
     this.artwork.clear();
   }
 

@@ -1,27 +1,45 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
+import { COVER_FORMATS, coverPicture } from '../../core/track-covers';
 import type { MediaFacility, NowPlaying } from '../../platform/media/types';
-import type { ArtworkLoaded, ArtworkLoader, ArtworkState } from './artwork-loader';
+import type { ArtworkFile, ArtworkLoaded, ArtworkLoader, ArtworkState } from './artwork-loader';
 
 const FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
 const INSET = 48;
 
 /**
+ * The cover of the track the page's pre-drawn player opens at: shown before the player has a
+ * current track, and kept while that track becomes current, so the picture stays in place.
+ */
+export interface OpeningCover {
+  readonly source: string;
+  readonly title: string;
+}
+
+/**
  * The cover picture over the placeholder. Redrawn only when the loader starts a load or brings the
  * picture of the track that is current then: a late picture of an earlier track is never shown.
+ * The build's pictures are drawn at once; pictures read from a tag are drawn once the screen's
+ * first frame is up (`painted`) and fade in.
  */
 export function ArtworkLayer(props: {
   loader: ArtworkLoader;
   current: NowPlaying | null;
   media: MediaFacility;
+  assetUrl: (path: string) => string;
+  painted: boolean;
+  opening: OpeningCover | null;
 }) {
-  const { loader, current, media } = props;
+  const { loader, current, media, assetUrl, opening } = props;
   const source = current?.audio.source ?? null;
   const sourceRef = useRef(source);
   const initial = loader.holder.state;
-  const [drawn, setDrawn] = useState<ArtworkLoaded | null>(
-    initial.kind === 'loaded' && initial.metadata.id === source ? initial : null,
+  const [drawn, setDrawn] = useState<ArtworkLoaded | ArtworkFile | null>(
+    (initial.kind === 'loaded' && initial.metadata.id === source) ||
+      (initial.kind === 'file' && initial.id === source)
+      ? initial
+      : null,
   );
 
   useEffect(() => {
@@ -32,18 +50,86 @@ export function ArtworkLayer(props: {
     const apply = (s: ArtworkState) => {
       if (s.kind === 'loading') setDrawn(null);
       else if (s.kind === 'loaded' && s.metadata.id === sourceRef.current) setDrawn(s);
+      else if (s.kind === 'file' && s.id === sourceRef.current) setDrawn(s);
     };
     const unsubscribe = loader.holder.subscribe(apply);
     apply(loader.holder.state);
     return unsubscribe;
   }, [loader]);
 
-  const shown = drawn && current && drawn.metadata.id === source ? drawn : null;
-  const url = usePictureUrl(shown, media);
-  if (!shown || !url || url.of !== shown || !current) return null;
+  const shown = drawn && current && idOf(drawn) === source ? drawn : null;
+  const picture = shown?.kind === 'loaded' && props.painted ? shown : null;
+  const url = usePictureUrl(picture, media);
+  if (opening && (!current || (!shown && source === opening.source))) {
+    return <CoverFile recording={opening.source} title={opening.title} assetUrl={assetUrl} />;
+  }
+  if (!shown || !current) return null;
+  const title = current.audio.notification.title;
+  if (shown.kind === 'file') {
+    return (
+      <CoverFile
+        recording={shown.id}
+        title={title}
+        assetUrl={assetUrl}
+        onError={() => loader.fileFailed(shown.id)}
+      />
+    );
+  }
+  if (!url || url.of !== shown) return null;
   return (
     <Box sx={{ position: 'absolute', inset: INSET, pointerEvents: 'none' }}>
-      <FadeInPicture key={url.href} href={url.href} alt={`Cover of ${current.audio.notification.title}`} />
+      <FadeInPicture key={url.href} href={url.href} alt={`Cover of ${title}`} />
+    </Box>
+  );
+}
+
+const idOf = (s: ArtworkLoaded | ArtworkFile) => (s.kind === 'file' ? s.id : s.metadata.id);
+
+/** The build's picture of a recording's cover, best format first; shown as soon as it arrives. */
+function CoverFile(props: {
+  recording: string;
+  title: string;
+  assetUrl: (path: string) => string;
+  onError?: () => void;
+}) {
+  const theme = useTheme();
+  const { recording, assetUrl } = props;
+  const [first, ...rest] = COVER_FORMATS;
+  const fallback = rest.at(-1) ?? first;
+  return (
+    <Box
+      component="picture"
+      key={recording}
+      sx={{
+        position: 'absolute',
+        inset: INSET,
+        pointerEvents: 'none',
+        display: 'block',
+        // Styled from here: a style element of its own between the sources and the picture would
+        // make the browser fetch the fallback too.
+        '& > img': {
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          borderRadius: `${theme.quillet.cardShape.radius}px`,
+        },
+      }}
+    >
+      {COVER_FORMATS.filter((f) => f !== fallback).map((f) => (
+        <source key={f.ext} type={f.type} srcSet={assetUrl(coverPicture(recording, f.ext))} />
+      ))}
+      <img
+        data-testid="artwork-image"
+        src={assetUrl(coverPicture(recording, fallback.ext))}
+        alt={`Cover of ${props.title}`}
+        draggable={false}
+        // The screen's largest picture: fetched with the page when the page draws it, and
+        // awaited before the app's code is fetched.
+        loading="eager"
+        fetchPriority="high"
+        onError={props.onError}
+      />
     </Box>
   );
 }

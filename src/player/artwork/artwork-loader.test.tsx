@@ -5,7 +5,7 @@ import type { AudioKind, MediaFacility, NowPlaying } from '../../platform/media/
 import { createFakeTagReader } from '../../test-support/fake-tag-reader';
 import { muiTheme } from '../../ui/mui-theme';
 import { audioPlayerThemeSpec } from '../../ui/theme-specs';
-import { ArtworkLayer } from './artwork-layer';
+import { ArtworkLayer, type OpeningCover } from './artwork-layer';
 import { ArtworkLoader, type ArtworkState } from './artwork-loader';
 
 const np = (source: string, title = source, kind: AudioKind = 'asset'): NowPlaying => {
@@ -17,10 +17,14 @@ const B = np('tracks/b.mp3', 'Quillet Sound 12');
 const PIC_A = { bytes: new Uint8Array([0xa]), mime: 'image/jpeg' };
 const PIC_B = { bytes: new Uint8Array([0xb]), mime: 'image/png' };
 
-function setup() {
+function setup(builtCovers: readonly string[] = []) {
   const { reader, pending } = createFakeTagReader();
   const load = vi.fn(async (path: string) => new TextEncoder().encode(path));
-  const loader = new ArtworkLoader({ assets: { url: (p) => p, load }, tagReader: reader });
+  const loader = new ArtworkLoader({
+    assets: { url: (p) => p, load },
+    tagReader: reader,
+    builtCover: (source) => (builtCovers.includes(source) ? 'file' : undefined),
+  });
   const states: ArtworkState['kind'][] = [];
   loader.holder.subscribe((s) => states.push(s.kind));
   /** Answers the tag read of the file at `path`. */
@@ -31,7 +35,7 @@ function setup() {
     const i = pending.findIndex((p) => new TextDecoder().decode(p.bytes) === path);
     await act(async () => pending.splice(i, 1)[0]?.resolve(picture));
   };
-  return { loader, load, states, answer };
+  return { loader, load, states, answer, pending };
 }
 
 describe('ArtworkLoader', () => {
@@ -48,6 +52,22 @@ describe('ArtworkLoader', () => {
     loader.loadFor(B);
     await answer(B.audio.source, null);
     expect(states).toEqual(['loaded', 'loading', 'none']);
+  });
+
+  it("publishes the build's picture of a track at once, reads no tag for it, and reads the tag when that picture fails", async () => {
+    const playlist = { audios: [A.audio, B.audio], currentIndex: 0 };
+    const { loader, load, states, answer } = setup([A.audio.source, B.audio.source]);
+    loader.loadFor({ ...A, playlist });
+    expect(loader.holder.state).toEqual({ kind: 'file', id: A.audio.source });
+    loader.loadFor({ ...B, index: 1, playlist: { ...playlist, currentIndex: 1 } });
+    expect(load).not.toHaveBeenCalled();
+    // Offline, say: the tag still holds the picture.
+    loader.fileFailed(B.audio.source);
+    await answer(B.audio.source, PIC_B);
+    expect(loader.holder.state).toMatchObject({ kind: 'loaded', metadata: { id: B.audio.source } });
+    // A failure of a track that is no longer current changes nothing now.
+    loader.fileFailed(A.audio.source);
+    expect(states).toEqual(['file', 'loading', 'file', 'loading', 'loaded']);
   });
 
   it('reads only the leading tag where ranges can be read, and nothing more of a file without one', async () => {
@@ -166,10 +186,17 @@ describe('ArtworkLayer', () => {
     },
   };
 
-  function mount(loader: ArtworkLoader, current: NowPlaying | null) {
+  function mount(loader: ArtworkLoader, current: NowPlaying | null, opening: OpeningCover | null = null) {
     const view = (c: NowPlaying | null) => (
       <ThemeProvider theme={muiTheme(audioPlayerThemeSpec)}>
-        <ArtworkLayer loader={loader} current={c} media={media} />
+        <ArtworkLayer
+          loader={loader}
+          current={c}
+          media={media}
+          assetUrl={(p) => `/${p}`}
+          painted
+          opening={opening}
+        />
       </ThemeProvider>
     );
     const r = render(view(current));
@@ -229,6 +256,40 @@ describe('ArtworkLayer', () => {
     await answer(A.audio.source, PIC_A);
     fireEvent.error(image() as HTMLImageElement);
     expect(image()).toBeNull();
+  });
+
+  it("draws the build's picture at once and the tag's picture when that one fails", async () => {
+    const { loader, answer } = setup([A.audio.source]);
+    mount(loader, A);
+    act(() => loader.loadFor(A));
+    const img = image() as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('/tracks/a-cover.webp');
+    expect(img.alt).toBe('Cover of Quillet Sound 13');
+    expect(img.parentElement?.querySelector('source')?.getAttribute('srcset')).toBe('/tracks/a-cover.avif');
+    fireEvent.error(img);
+    await answer(A.audio.source, PIC_A);
+    expect(image()?.getAttribute('src')).toBe('blob:test/0/image/jpeg');
+  });
+
+  it('shows the opening cover until the player has a track, the same picture in place when it is that one', () => {
+    const { loader } = setup([A.audio.source, B.audio.source]);
+    const opening = { source: A.audio.source, title: 'Quillet Sound 13' };
+    const first = mount(loader, null, opening);
+    const drawn = image();
+    expect(drawn?.getAttribute('src')).toBe('/tracks/a-cover.webp');
+    // Current before its load is asked for, then loaded: never a frame without the picture.
+    first.switchTo(A);
+    expect(image()).toBe(drawn);
+    act(() => loader.loadFor(A));
+    expect(image()).toBe(drawn);
+    first.unmount();
+
+    // A listener who left off at another track: that track's cover once it is current.
+    const other = setup([A.audio.source, B.audio.source]);
+    const second = mount(other.loader, null, opening);
+    second.switchTo(B);
+    act(() => other.loader.loadFor(B));
+    expect(image()?.getAttribute('src')).toBe('/tracks/b-cover.webp');
   });
 
   it('shows nothing without a current track', async () => {

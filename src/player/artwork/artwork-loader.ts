@@ -1,4 +1,4 @@
-import type { TrackMetadata } from '../../core/track';
+import type { BuiltCover, TrackMetadata } from '../../core/track';
 import { ID3_HEADER_LENGTH, leadingId3Length } from '../../lib/id3-length';
 import { StateHolder } from '../../lib/state-holder';
 import type { AssetBundle } from '../../platform/assets/types';
@@ -13,34 +13,54 @@ export type ArtworkLoaded = {
   readonly mime: string | null;
 };
 export type ArtworkNone = { readonly kind: 'none' };
-export type ArtworkState = ArtworkLoading | ArtworkLoaded | ArtworkNone;
+/** The cover the build took out of the tag of the recording at `id`, served beside it. */
+export type ArtworkFile = { readonly kind: 'file'; readonly id: string };
+export type ArtworkState = ArtworkLoading | ArtworkLoaded | ArtworkNone | ArtworkFile;
 
 const LOADING: ArtworkLoading = { kind: 'loading' };
 const NONE: ArtworkNone = { kind: 'none' };
 
 /**
- * Reads the cover picture of the current track; the tag is parsed off the UI thread. The pictures
- * of the tracks next to it are read ahead, so that a change shows its cover at once.
+ * The cover picture of the current track: the build's picture of it where there is one, or else
+ * read from its tag, parsed off the UI thread. The tag pictures of the tracks next to it are read
+ * ahead, so that a change shows its cover at once.
  */
 export class ArtworkLoader {
   readonly holder = new StateHolder<ArtworkState>(LOADING);
   /** The track of the latest request, and whether its picture (or none) was published. */
-  private latest: { source: string; done: boolean; running: boolean } | null = null;
+  private latest: { source: string; done: boolean; running: boolean; np: NowPlaying } | null = null;
+  /** Tracks whose build picture could not be shown (offline, missing): their tag is read instead. */
+  private readonly noFile = new Set<string>();
   /** Files that could not be read: each such failure is reported once, not at every visit. */
   private readonly unreadable = new Set<string>();
   /** Pictures read, or being read, for the current track and its neighbours. */
   private readonly found = new Map<string, Promise<ArtworkLoaded | ArtworkNone>>();
   private closed = false;
 
-  constructor(readonly deps: { assets: AssetBundle; tagReader: TagReader }) {}
+  constructor(
+    readonly deps: {
+      assets: AssetBundle;
+      tagReader: TagReader;
+      /** What the build found in the tag of the recording at this path, if it read it. */
+      builtCover?: (source: string) => BuiltCover | undefined;
+    },
+  ) {}
 
   loadFor(np: NowPlaying): void {
     const { source, kind } = np.audio;
     // The screen asks at every rebuild; a second read of the same track would only blink the picture.
     if (this.latest?.source === source && (this.latest.running || this.latest.done)) return;
-    const request = { source, done: false, running: true };
+    const request = { source, done: false, running: true, np };
     this.latest = request;
     this.holder.emit(LOADING);
+    const built = kind === 'asset' ? this.deps.builtCover?.(source) : undefined;
+    if (built === 'none' || (built === 'file' && !this.noFile.has(source))) {
+      // Published at once: the loading state above never reaches the screen.
+      this.holder.emit(built === 'none' ? NONE : { kind: 'file', id: source });
+      request.done = true;
+      request.running = false;
+      return;
+    }
     if (this.unreadable.has(source)) {
       request.running = false;
       return;
@@ -70,6 +90,16 @@ export class ArtworkLoader {
       });
   }
 
+  /** The build's picture of a track did not load: its tag is read, now if it is current. */
+  fileFailed(source: string): void {
+    if (this.closed || this.noFile.has(source)) return;
+    this.noFile.add(source);
+    const latest = this.latest;
+    if (latest?.source !== source) return;
+    this.latest = null;
+    this.loadFor(latest.np);
+  }
+
   close(): void {
     this.closed = true;
     this.found.clear();
@@ -85,10 +115,17 @@ export class ArtworkLoader {
     const keep = new Set(near.map((a) => a?.source));
     for (const source of this.found.keys()) if (!keep.has(source)) this.found.delete(source);
     for (const audio of near) {
-      if (audio?.kind !== 'asset' || this.unreadable.has(audio.source)) continue;
+      if (audio?.kind !== 'asset' || this.unreadable.has(audio.source) || this.knownAtBuild(audio.source))
+        continue;
       // A failure here is told when the track becomes current and is read for itself.
       this.pictureOf(audio.source).catch(() => undefined);
     }
+  }
+
+  /** The build's picture, or its finding of none, stands in for reading the tag. */
+  private knownAtBuild(source: string): boolean {
+    const built = this.deps.builtCover?.(source);
+    return built === 'none' || (built === 'file' && !this.noFile.has(source));
   }
 
   private pictureOf(source: string): Promise<ArtworkLoaded | ArtworkNone> {
