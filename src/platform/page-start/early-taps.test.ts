@@ -20,5 +20,4 @@ describe('early taps', () => {
     button.click();
     expect(onClick).toHaveBeenCalledTimes(2);
   });
-
 });
