@@ -1,4 +1,3 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { nextBuildFolder, swapInBuild } from './scripts/build-swap-plugin.ts';
@@ -9,13 +8,14 @@ import { lateManifestLink } from './scripts/manifest-link-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
+import { rendererAliases } from './scripts/renderer-aliases.ts';
 import { trackCovers } from './scripts/track-covers-plugin.ts';
 import { OFFLINE_PICTURE } from './src/core/picture-variants.ts';
 import { OFFLINE_COVER } from './src/core/track-covers.ts';
 
 export default defineConfig({
+  resolve: { alias: rendererAliases },
   plugins: [
-    react(),
     // The player shortcut's address gets a page with the player drawn open.
     prerenderFirstScreen({ launches: ['audioplayer_1618763967_d37cc5a6ea'] }),
     inlineEntryStyles(),

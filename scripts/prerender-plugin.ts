@@ -1,7 +1,7 @@
-import react from '@vitejs/plugin-react';
 import type { OutputAsset } from 'rolldown';
 import { createServer, type Plugin } from 'vite';
 import { launchPagePath } from '../server/launch-pages.mjs';
+import { rendererAliases, rendererUsers } from './renderer-aliases.ts';
 import { trackCovers } from './track-covers-plugin.ts';
 
 type Markup = { firstScreenMarkup: (launchRoute?: string | null) => Promise<string> };
@@ -26,7 +26,10 @@ export function prerenderFirstScreen(options: { launches?: readonly string[] } =
         configFile: false,
         logLevel: 'error',
         appType: 'custom',
-        plugins: [react(), trackCovers({ publicDir: 'public' })],
+        resolve: { alias: rendererAliases },
+        // Its libraries too go through the aliases, so that the markup comes from the app's renderer.
+        ssr: { noExternal: rendererUsers },
+        plugins: [trackCovers({ publicDir: 'public' })],
         server: { middlewareMode: true, hmr: false, ws: false },
       });
       try {

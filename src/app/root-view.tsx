@@ -14,6 +14,7 @@ import type { RouteEntry } from '../navigation/types';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
+import { TakeOverLater } from '../ui/take-over-later';
 import { LazyAudioPlayerScreen } from './config/screens';
 import type { ScreenBuilder } from './route-table';
 
@@ -59,15 +60,32 @@ export function RootView(props: {
   }, [onShown, pageDrawn]);
 
   // Fetched ahead once the first screen is idle: the player is where most taps go, and a failure's
-  // message must already be here when the network is gone.
-  useEffect(
-    () =>
+  // message must already be here when the network is gone. The screens' own themes are built then
+  // too, each in an idle moment of its own, so that no tap's first frame builds one.
+  useEffect(() => {
+    const themes = config.activities.flatMap((e) => (e.activity.theme ? [e.activity.theme] : []));
+    const cancels: (() => void)[] = [];
+    const next = (i: number) => {
+      const spec = themes[i];
+      if (!spec) return;
+      cancels.push(
+        platform.frames.idle(() => {
+          muiTheme(spec);
+          next(i + 1);
+        }, 5000),
+      );
+    };
+    cancels.push(
       platform.frames.idle(() => {
         void LazyAudioPlayerScreen.preload();
         void SnackBar.preload();
+        next(0);
       }, 5000),
-    [platform],
-  );
+    );
+    return () => {
+      for (const cancel of cancels) cancel();
+    };
+  }, [platform, config]);
 
   useEffect(() => {
     platform.document.setTitle(config.appName);
@@ -151,7 +169,7 @@ const StackScreen = memo(function StackScreen(props: {
         >
           {(ctx) => (
             <Suspense fallback={<ScreenLoading />}>
-              {build?.(ctx)}
+              <TakeOverLater step={1}>{build?.(ctx)}</TakeOverLater>
               <Committed onCommit={onShown} />
             </Suspense>
           )}

@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { runAdsBootstrap } from '../ads/ads-bootstrap';
 import type { AppConfig } from '../core/config-types';
@@ -8,9 +7,12 @@ import { AnalyticsHook } from '../engagement/analytics-hook';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { createPlatform } from '../platform';
 import type { EarlyTaps } from '../platform/page-start/early-taps';
+import { nextTask } from '../platform/page-start/next-task';
 import { whenIdle } from '../platform/page-start/when-idle';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
+import { CaughtErrors } from '../ui/error-boundary';
+import { TakeOverSteps, TakeOverStepsProvider } from '../ui/take-over-later';
 import { buildAppConfig } from './config/app-config';
 import { type GuardedZone, installGuardedZone } from './guarded-zone';
 import { RootView } from './root-view';
@@ -43,12 +45,20 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     if (shown) return;
     shown = true;
     // A shortcut's screen opens above the first one, so back leads to the dashboard; unknown names are ignored.
-    runRootView(config, platform, services, zone, {
+    let topShown: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      topShown = resolve;
+    });
+    const attached = runRootView(config, platform, services, zone, {
       launchRoute: known ? launchTarget : null,
       launchDrawn: drawnOpen,
       standIn: simulated?.standIn() ?? null,
-      // A tap kept meanwhile goes to the control it was made on, now that the control answers.
-      onShown: () => page.earlyTaps.replay(),
+      onShown: topShown,
+    });
+    // A tap kept meanwhile goes to the control it was made on, once every part of the page answers.
+    void Promise.all([attached, answered]).then(() => {
+      page.earlyTaps.replay();
+      platform.marks.mark('quillet-root-attached');
     });
     platform.offline.register();
     if (config.analyticsUserId !== null) {
@@ -104,7 +114,7 @@ async function preloadScreens(config: AppConfig, only: string | null): Promise<v
   }
 }
 
-function runRootView(
+async function runRootView(
   config: AppConfig,
   platform: Platform,
   services: AppServices,
@@ -116,7 +126,7 @@ function runRootView(
     standIn: DeviceStandIn | null;
     onShown: () => void;
   },
-): void {
+): Promise<void> {
   const { launchRoute, launchDrawn, standIn, onShown } = page;
   const routes = buildRouteTable(config);
   const navigator = new StackNavigator((r) => routes.has(r), config.startRoute, platform.history, [
@@ -127,28 +137,32 @@ function runRootView(
   // A page drawn with the screen open: the stack holds it before the app takes the page over, so
   // that the markup is kept as it is; otherwise it opens once the first screen is up.
   if (launchRoute !== null && launchDrawn) navigator.push(launchRoute);
-  const options = {
-    onUncaughtError: (error: unknown) => zone.report(error),
-    // Shown in place by the nearest boundary ("Try again"), and still reported.
-    onCaughtError: (error: unknown) => zone.report(error),
-    onRecoverableError: (error: unknown) => console.warn(error),
-  };
+  // A failure shown in place by the nearest boundary ("Try again") is still reported; one outside
+  // every boundary reaches the zone as any uncaught error does.
   const root = (
-    <RootView
-      config={config}
-      platform={platform}
-      navigator={navigator}
-      ports={createScreenPorts(services)}
-      routes={routes}
-      launchRoute={launchDrawn ? null : launchRoute}
-      standIn={standIn}
-      onShown={onShown}
-      fromPage={container.firstElementChild !== null}
-    />
+    <CaughtErrors.Provider value={(error) => zone.report(error)}>
+      <RootView
+        config={config}
+        platform={platform}
+        navigator={navigator}
+        ports={createScreenPorts(services)}
+        routes={routes}
+        launchRoute={launchDrawn ? null : launchRoute}
+        standIn={standIn}
+        onShown={onShown}
+        fromPage={container.firstElementChild !== null}
+      />
+    </CaughtErrors.Provider>
   );
-  // The built page already shows the first screen; take it over rather than draw it again.
-  // As a transition, hydration yields to the browser between pieces instead of one long task.
-  if (container.firstElementChild) startTransition(() => void hydrateRoot(container, root, options));
-  else createRoot(container, options).render(root);
-  platform.marks.mark('quillet-root-attached');
+  // The built page already shows the first screen; take it over rather than draw it again, in
+  // steps of a task each (the shell, the screen, its tiles two by two).
+  if (!container.firstElementChild) {
+    createRoot(container).render(root);
+    return;
+  }
+  const steps = new TakeOverSteps(nextTask);
+  // Set-up and the take-over in tasks of their own.
+  await nextTask();
+  hydrateRoot(container, <TakeOverStepsProvider value={steps}>{root}</TakeOverStepsProvider>);
+  await steps.allDone();
 }

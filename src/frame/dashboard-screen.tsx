@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import type { DashboardActivity } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
 import { ValueStream } from '../lib/value-stream';
+import { TakeOverLater } from '../ui/take-over-later';
 import { CONTINUE_ENTRY_SPACE, ContinueEntry, useHasContinueTarget } from './continue-entry';
 import { DashboardAppBar } from './dashboard-app-bar';
 import { dashboardTiles } from './dashboard-tiles';
@@ -35,7 +36,11 @@ export function DashboardScreen(props: { activity: DashboardActivity }) {
       >
         {/* Always scrollable, even when the tiles fit. */}
         <Box ref={content} sx={{ minHeight: 'calc(100% + 1px)' }}>
-          <DashboardAppBar activity={activity} scroll={scrolled} />
+          <Suspense fallback={null}>
+            <TakeOverLater step={2}>
+              <DashboardAppBar activity={activity} scroll={scrolled} />
+            </TakeOverLater>
+          </Suspense>
           <Box
             component="nav"
             aria-label="Sounds and apps"
@@ -46,12 +51,16 @@ export function DashboardScreen(props: { activity: DashboardActivity }) {
             }}
           >
             {tiles.map((tile, i) => (
-              <TileView
-                key={tile.image}
-                tile={tile}
-                columns={activity.columns}
-                load={i === 0 ? 'leading' : i < FIRST_SCREEN_TILES ? 'first-screen' : 'later'}
-              />
+              // Taken over two by two after the frame, each pair in a task of its own.
+              <Suspense key={tile.image} fallback={null}>
+                <TakeOverLater step={3 + Math.floor(i / 2)}>
+                  <TileView
+                    tile={tile}
+                    columns={activity.columns}
+                    load={i === 0 ? 'leading' : i < FIRST_SCREEN_TILES ? 'first-screen' : 'later'}
+                  />
+                </TakeOverLater>
+              </Suspense>
             ))}
           </Box>
           {resume && <Box sx={{ height: CONTINUE_ENTRY_SPACE }} />}

@@ -128,6 +128,21 @@ describe('StackNavigator', () => {
     },
   );
 
+  it('rebuilds the screens of a reload only once the browser is back at the first one', async () => {
+    const history = new MemoryHistory();
+    history.depths = [0, 1];
+    history.screens = [['/a'], ['/a', '/b']];
+    history.index = 1;
+    const nav = new StackNavigator((r) => routes.has(r), '/a', history);
+    nav.restoreEarlier();
+    // A Back now would be taken for the answer to the navigator's own step back: nothing to close yet.
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a']);
+    await Promise.resolve();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a', '/b']);
+    history.userBack();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a']);
+  });
+
   it('pushes right after pops wait for the browser to go back, so back still pops them', async () => {
     const { nav, history, names } = setup();
     const closed = vi.fn();

@@ -48,13 +48,22 @@ export function useOverlayEntry(
 
 /**
  * The anchor of a popup menu that sits on the navigation stack while open. `onClose` goes to the
- * menu's own close request (Escape, a tap outside); `close` follows a choice.
+ * menu's own close request (Escape, a tap outside); `close` follows a choice, and takes the entry
+ * away at once: what the choice opens next (a dialog, a screen) goes on the stack above the
+ * screen, not above a menu that is already gone.
  */
 export function useMenuAnchor(navigator: StackNavigator, name: string) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const onClose = useOverlayEntry(navigator, name, anchor !== null, () => setAnchor(null));
-  // Opened in a transition: the tap's own frame shows its press at once, and the menu's first
-  // render yields to input rather than holding the tap's event until it is done.
+  // Opened, and closed by Escape or a tap outside, in transitions: the tap's own frame shows its
+  // press at once, and the menu's render follows rather than holding the tap's event until it is
+  // done. A choice closes it at once: what the choice opens next (a dialog) must find the focus
+  // back on the menu's button, to return it there when it closes.
+  const hide = useCallback(() => startTransition(() => setAnchor(null)), []);
+  const onClose = useOverlayEntry(navigator, name, anchor !== null, hide);
   const open = useCallback((el: HTMLElement) => startTransition(() => setAnchor(el)), []);
-  return { anchor, open, close: () => setAnchor(null), onClose };
+  const close = () => {
+    onClose();
+    setAnchor(null);
+  };
+  return { anchor, open, close, onClose };
 }

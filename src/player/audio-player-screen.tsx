@@ -3,7 +3,7 @@ import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { AppBarAction } from '../core/config-types';
 import { listeningMemoryOf } from '../core/listening-memory';
 import { PageDrawn } from '../core/page-drawn';
@@ -18,6 +18,7 @@ import {
 import type { MediaPlayer } from '../platform/media/types';
 import type { Platform } from '../platform/types';
 import { argb, colorScheme } from '../ui/colors';
+import { TakeOverLater } from '../ui/take-over-later';
 import { AnimationController } from './animation-controller';
 import { ArtworkLayer } from './artwork/artwork-layer';
 import { ArtworkLoader } from './artwork/artwork-loader';
@@ -226,32 +227,39 @@ function PlayerBody(props: {
         overflowY: 'auto',
       }}
     >
-      <Box
-        data-testid="artwork-area"
-        sx={{ ...row(1), position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
-      >
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <MusicNoteIcon
-            aria-hidden
-            sx={{ fontSize: 100, color: alpha(argb(colorScheme.onBackground), 0.54) }}
-          />
-        </Box>
-        <Box sx={{ position: 'absolute', inset: 0 }}>
-          <ArtworkLayer
-            loader={artwork}
-            current={nowPlaying}
-            media={props.platform.media}
-            assetUrl={props.platform.assets.url}
-            painted={painted}
-            opening={
-              opening?.builtCover === 'file' ? { source: opening.path, title: opening.metadata.title } : null
-            }
-          />
-        </Box>
-        {prepared.kind === 'failed' && (
-          <FailureBox failure={prepared} onRetry={() => void preparation.load()} />
-        )}
-      </Box>
+      {/* Taken over from a page drawn open in steps of a task each: artwork, controls, settings. */}
+      <Suspense fallback={null}>
+        <TakeOverLater step={2}>
+          <Box
+            data-testid="artwork-area"
+            sx={{ ...row(1), position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+          >
+            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+              <MusicNoteIcon
+                aria-hidden
+                sx={{ fontSize: 100, color: alpha(argb(colorScheme.onBackground), 0.54) }}
+              />
+            </Box>
+            <Box sx={{ position: 'absolute', inset: 0 }}>
+              <ArtworkLayer
+                loader={artwork}
+                current={nowPlaying}
+                media={props.platform.media}
+                assetUrl={props.platform.assets.url}
+                painted={painted}
+                opening={
+                  opening?.builtCover === 'file'
+                    ? { source: opening.path, title: opening.metadata.title }
+                    : null
+                }
+              />
+            </Box>
+            {prepared.kind === 'failed' && (
+              <FailureBox failure={prepared} onRetry={() => void preparation.load()} />
+            )}
+          </Box>
+        </TakeOverLater>
+      </Suspense>
       <Box sx={{ ...row(3), width: '100%' }}>
         <TitleBlock
           texts={
@@ -280,75 +288,83 @@ function PlayerBody(props: {
       <Box sx={{ ...row(6), display: 'grid', alignItems: 'center' }}>
         <LoadingNote player={player} />
       </Box>
-      <Box
-        sx={{
-          ...row(7),
-          width: '100%',
-          display: 'flex',
-          // Below about 300 px the controls go on a second row rather than out of the window.
-          flexWrap: 'wrap',
-          rowGap: 1,
-          justifyContent: 'space-evenly',
-          alignItems: 'center',
-        }}
-      >
-        <SpeedControl player={player} />
-        <IconButton
-          color="inherit"
-          aria-label="Previous"
-          onClick={() => skip(player, 'previous', showError)}
-          sx={CONTROL}
-        >
-          <SkipPreviousIcon fontSize="inherit" />
-        </IconButton>
-        <PlayPauseButton
-          player={player}
-          frames={props.platform.frames}
-          onPress={() => {
-            if (player.state.value === 'stopped') pressedEarly.current = true;
-            else playOrPause(player, showError);
-          }}
-        />
-        <IconButton
-          color="inherit"
-          aria-label="Next"
-          onClick={() => skip(player, 'next', showError)}
-          sx={CONTROL}
-        >
-          <SkipNextIcon fontSize="inherit" />
-        </IconButton>
-        <ListToggle
-          panel={panel}
-          enabled={nowPlaying !== null}
-          panelId={panelId}
-          buttonRef={toggle}
-          // A tap while the list is still opening closes it, as one while it closes opens it again.
-          onToggle={() => {
-            const { status } = panel.state;
-            if (status === 'completed' || status === 'forward') panel.reverse();
-            else panel.forward();
-          }}
-        />
-      </Box>
-      <Box
-        sx={{
-          ...row(9),
-          display: 'flex',
-          flexWrap: 'wrap',
-          justifyContent: 'center',
-          alignItems: 'center',
-          gap: 1,
-          px: 1,
-        }}
-      >
-        <RepeatControl
-          mode={repeat}
-          pause={pauseSetting}
-          onMode={(mode) => player.setRepeat(mode)}
-          onPause={(p) => player.setPauseSetting(p)}
-        />
-        <SleepTimerButton timer={timer} />
-      </Box>
+      <Suspense fallback={null}>
+        <TakeOverLater step={3}>
+          <Box
+            sx={{
+              ...row(7),
+              width: '100%',
+              display: 'flex',
+              // Below about 300 px the controls go on a second row rather than out of the window.
+              flexWrap: 'wrap',
+              rowGap: 1,
+              justifyContent: 'space-evenly',
+              alignItems: 'center',
+            }}
+          >
+            <SpeedControl player={player} />
+            <IconButton
+              color="inherit"
+              aria-label="Previous"
+              onClick={() => skip(player, 'previous', showError)}
+              sx={CONTROL}
+            >
+              <SkipPreviousIcon fontSize="inherit" />
+            </IconButton>
+            <PlayPauseButton
+              player={player}
+              frames={props.platform.frames}
+              onPress={() => {
+                if (player.state.value === 'stopped') pressedEarly.current = true;
+                else playOrPause(player, showError);
+              }}
+            />
+            <IconButton
+              color="inherit"
+              aria-label="Next"
+              onClick={() => skip(player, 'next', showError)}
+              sx={CONTROL}
+            >
+              <SkipNextIcon fontSize="inherit" />
+            </IconButton>
+            <ListToggle
+              panel={panel}
+              enabled={nowPlaying !== null}
+              panelId={panelId}
+              buttonRef={toggle}
+              // A tap while the list is still opening closes it, as one while it closes opens it again.
+              onToggle={() => {
+                const { status } = panel.state;
+                if (status === 'completed' || status === 'forward') panel.reverse();
+                else panel.forward();
+              }}
+            />
+          </Box>
+        </TakeOverLater>
+      </Suspense>
+      <Suspense fallback={null}>
+        <TakeOverLater step={4}>
+          <Box
+            sx={{
+              ...row(9),
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'center',
+              alignItems: 'center',
+              gap: 1,
+              px: 1,
+            }}
+          >
+            <RepeatControl
+              mode={repeat}
+              pause={pauseSetting}
+              onMode={(mode) => player.setRepeat(mode)}
+              onPause={(p) => player.setPauseSetting(p)}
+            />
+            <SleepTimerButton timer={timer} />
+          </Box>
+        </TakeOverLater>
+      </Suspense>
       {nowPlaying && painted && (
         // Over the artwork, the title and the seek bar: on a short window the artwork alone leaves
         // the list no room.

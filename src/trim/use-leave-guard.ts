@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import type { ScreenContext } from '../core/config-types';
 import type { RouteEntry } from '../navigation/types';
 import { DiscardDialog } from './discard-dialog';
@@ -10,8 +10,10 @@ import { DiscardDialog } from './discard-dialog';
  */
 export function useLeaveGuard(ctx: ScreenContext, changed: boolean, onLeave: () => void) {
   const { navigator } = ctx;
-  const [asking, setAsking] = useState(false);
   const guard = useRef<RouteEntry | null>(null);
+  // Read live, not from a render: an effect may run after the next tap has already asked.
+  const live = useRef({ changed, asking: false });
+  live.current.changed = changed;
 
   const drop = () => {
     const entry = guard.current;
@@ -22,24 +24,9 @@ export function useLeaveGuard(ctx: ScreenContext, changed: boolean, onLeave: () 
     drop();
     onLeave();
   };
-  const leave = async () => {
-    if (!changed) {
-      finish();
-      return;
-    }
-    setAsking(true);
-    const discard = await ctx.showDialog<boolean>(
-      (close) => createElement(DiscardDialog, { onAnswer: (d: boolean) => close(d) }),
-      'discard-cut',
-    );
-    setAsking(false);
-    if (discard) finish();
-  };
-  const leaveRef = useRef(leave);
-  leaveRef.current = leave;
-
-  useEffect(() => {
-    const want = changed && !asking;
+  /** The entry is there exactly while a change is unsaved and no question is open. */
+  const sync = () => {
+    const want = live.current.changed && !live.current.asking;
     if (want && !guard.current) {
       const entry = navigator.pushOverlay('cut-changes', () => {
         // Dropped by the editor itself: nothing to ask.
@@ -51,7 +38,27 @@ export function useLeaveGuard(ctx: ScreenContext, changed: boolean, onLeave: () 
     } else if (!want && guard.current) {
       drop();
     }
-  });
+  };
+  const leave = async () => {
+    if (!live.current.changed) {
+      finish();
+      return;
+    }
+    // Off the stack before the question goes on it, so that each closes in its turn.
+    live.current.asking = true;
+    sync();
+    const discard = await ctx.showDialog<boolean>(
+      (close) => createElement(DiscardDialog, { onAnswer: (d: boolean) => close(d) }),
+      'discard-cut',
+    );
+    live.current.asking = false;
+    if (discard) finish();
+    else sync();
+  };
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+
+  useEffect(sync);
   useEffect(() => () => drop(), []);
 
   return { leave: () => void leave(), drop };

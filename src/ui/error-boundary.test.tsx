@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, Suspense } from 'react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { retryableLazy } from '../lib/retryable-lazy';
-import { ErrorBoundary } from './error-boundary';
+import { CaughtErrors, ErrorBoundary } from './error-boundary';
 
 const offlineFailure = () => new TypeError('Failed to fetch dynamically imported module');
 
@@ -64,4 +64,21 @@ it('tries again by itself when the network comes back', async () => {
   screen.getByRole('alert');
   await act(async () => online());
   screen.getByText('message');
+});
+
+it('reports the failure it shows in place, once', async () => {
+  const failure = new Error('no picture');
+  const Broken = () => {
+    throw failure;
+  };
+  const reported: unknown[] = [];
+  await mount(
+    <CaughtErrors.Provider value={(e) => reported.push(e)}>
+      <ErrorBoundary>
+        <Broken />
+      </ErrorBoundary>
+    </CaughtErrors.Provider>,
+  );
+  expect(screen.getByRole('alert').textContent).toContain('could not be shown');
+  expect(reported).toEqual([failure]);
 });

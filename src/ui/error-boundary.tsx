@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { Component, type ReactNode } from 'react';
+import { Component, createContext, type ReactNode } from 'react';
 import { RetryAttempt } from '../lib/retryable-lazy';
 
 interface Props {
@@ -13,16 +13,25 @@ interface State {
   readonly attempt: number;
 }
 
+/** Where a boundary hands the failure it shows in place, so that it is still reported. */
+export const CaughtErrors = createContext<(error: unknown) => void>(() => undefined);
+
 /**
  * Keeps a failure inside one screen or overlay: it shows a short message with "Try again" and the
  * rest of the app goes on (audio keeps its controls on the lock screen and in other screens).
  */
 export class ErrorBoundary extends Component<Props, State> {
+  static override contextType = CaughtErrors;
+  declare context: (error: unknown) => void;
   override state: State = { failed: false, attempt: 0 };
   private stopListening: (() => void) | null = null;
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    this.context(error);
   }
 
   override componentDidUpdate() {

@@ -16,8 +16,10 @@ export function catchEarlyTaps(): EarlyTaps {
   const keep = (event: MouseEvent) => {
     const control = event.target instanceof Element ? event.target.closest<HTMLElement>(CONTROL) : null;
     if (!control) return;
-    // A link would leave the page before the app could open it.
+    // A link would leave the page before the app could open it. A control the app has already
+    // taken over would act on it now and again when it is replayed.
     event.preventDefault();
+    event.stopPropagation();
     tapped ??= { element: control, name: control.getAttribute('aria-label') };
   };
   document.addEventListener('click', keep, true);

@@ -33,7 +33,10 @@ export function ArtworkLayer(props: {
 }) {
   const { loader, current, media, assetUrl, opening } = props;
   const source = current?.audio.source ?? null;
+  // Kept as the render sees it: the screen's effect that starts the load may run before this
+  // layer's own effects, and its picture must not be taken for an earlier track's.
   const sourceRef = useRef(source);
+  sourceRef.current = source;
   const initial = loader.holder.state;
   const [drawn, setDrawn] = useState<ArtworkLoaded | ArtworkFile | null>(
     (initial.kind === 'loaded' && initial.metadata.id === source) ||
@@ -41,10 +44,6 @@ export function ArtworkLayer(props: {
       ? initial
       : null,
   );
-
-  useEffect(() => {
-    sourceRef.current = source;
-  }, [source]);
 
   useEffect(() => {
     const apply = (s: ArtworkState) => {
