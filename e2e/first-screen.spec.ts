@@ -1,4 +1,5 @@
 import { appAttached, expect, test } from './fixtures/app';
+import { holdRequests } from './fixtures/hold-requests';
 import { PLAYER_ROUTE } from './fixtures/open-player';
 
 test('the first screen stands on its own: with every script refused, the first tile picture is drawn', async ({
@@ -29,14 +30,7 @@ test('a tap on the first tile before the app has taken over the page opens the p
   page,
 }) => {
   // Hold the app's start-up code until the tap has been made on the bare page.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/assets/start-up-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/assets/start-up-*.js');
   await page.goto('/');
   await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
   expect(await page.evaluate(() => performance.getEntriesByName('quillet-root-attached').length)).toBe(0);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appAttached, expect, test } from './fixtures/app';
+import { holdRequests } from './fixtures/hold-requests';
 import { PLAYER_ROUTE } from './fixtures/open-player';
 
 // A phone: the user taps, and nothing here waits on a clock.
@@ -59,14 +60,7 @@ test('the player shortcut’s page shows the player before the app starts, keeps
     if (/hydrat|Minified React error #4(18|19|23|25)/i.test(m.text())) hydration.push(m.text());
   });
   // The app's start-up waits until the tap is made: the tap meets the page's own player.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/assets/start-up-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/assets/start-up-*.js');
   await page.goto(`/?open=${PLAYER_ROUTE.slice(1)}`);
   const screen = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
   await expect(screen.getByRole('heading', { level: 1 })).toBeVisible();

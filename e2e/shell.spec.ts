@@ -1,4 +1,5 @@
 import { appAttached, expect, test } from './fixtures/app';
+import { holdRequests } from './fixtures/hold-requests';
 
 const TILE_CAPTIONS = [
   'Quillet Sounds, Listen Now',
@@ -110,14 +111,7 @@ test('the app opens before the reporting client arrives, and errors raised meanw
   page,
   app,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/assets/sentry-client-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/assets/sentry-client-*.js');
   await page.goto('/');
   await appAttached(page);
   await page.evaluate(() => {
