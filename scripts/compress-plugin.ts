@@ -1,24 +1,16 @@
-import { readdir, readFile, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { COMPRESSIBLE } from '../server/content-types.mjs';
 import { afterClientBuild } from './after-client-build.ts';
+import { filesBelow } from './lib/files-below.ts';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
 /** Text that compresses (and that the server looks for copies of); audio, pictures and fonts are compressed already. */
 const TEXT = COMPRESSIBLE;
-
-async function* filesBelow(dir: string): AsyncGenerator<string> {
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesBelow(full);
-    else if (entry.isFile()) yield full;
-  }
-}
 
 export interface CompressionTotals {
   files: number;

@@ -1,19 +1,18 @@
-import { readdir, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { adServiceConnectSources } from '../server/ad-service.mjs';
 import { headerRules, headersFileText } from '../server/headers-file.mjs';
 import { securityHeaders } from '../server/security-headers.mjs';
 import { afterClientBuild } from './after-client-build.ts';
+import { filesBelow } from './lib/files-below.ts';
 
 /** What a static host serves: the build's files, not the compressed copies it makes itself. */
-async function servedFiles(dir: string, prefix = ''): Promise<string[]> {
+async function servedFiles(dir: string): Promise<string[]> {
   const files: string[] = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const rel = `${prefix}${entry.name}`;
-    if (entry.isDirectory()) files.push(...(await servedFiles(path.join(dir, entry.name), `${rel}/`)));
-    else if (entry.isFile() && !/\.(br|gz)$/.test(rel) && rel !== '_headers' && rel !== '_redirects')
-      files.push(rel);
+  for await (const full of filesBelow(dir)) {
+    const rel = path.relative(dir, full).split(path.sep).join('/');
+    if (!/\.(br|gz)$/.test(rel) && rel !== '_headers' && rel !== '_redirects') files.push(rel);
   }
   return files.sort();
 }

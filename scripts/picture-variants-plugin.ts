@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
@@ -10,20 +10,13 @@ import {
   type PictureFormat,
   pictureVariant,
 } from '../src/core/picture-variants.ts';
+import { filesBelow } from './lib/files-below.ts';
 
 const ENCODE = {
   // Flat illustrations: no difference to see below these, at a fifth less than the next step up.
   avif: { quality: 42, effort: 4 },
   webp: { quality: 68, effort: 5 },
 } as const;
-
-async function* jpegsUnder(dir: string): AsyncGenerator<string> {
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* jpegsUnder(full);
-    else if (hasVariants(entry.name)) yield full;
-  }
-}
 
 async function encode(source: Buffer, width: number, ext: PictureFormat): Promise<Buffer> {
   const resized = sharp(source).resize({ width, withoutEnlargement: true });
@@ -46,7 +39,8 @@ export function pictureVariants(options: { publicDir: string; cacheDir: string }
       let made = 0;
       let bytes = 0;
       const jobs: Promise<void>[] = [];
-      for await (const file of jpegsUnder(root)) {
+      for await (const file of filesBelow(root)) {
+        if (!hasVariants(path.basename(file))) continue;
         const source = await readFile(file);
         const relative = path.relative(options.publicDir, file).split(path.sep).join('/');
         for (const { ext } of PICTURE_FORMATS) {

@@ -1,9 +1,9 @@
-import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { parseFile } from 'music-metadata';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import { COVER_FORMATS, coverPicture } from '../src/core/track-covers.ts';
+import { filesBelow } from './lib/files-below.ts';
 
 const MODULE = 'virtual:quillet-track-covers';
 const RESOLVED = `\0${MODULE}`;
@@ -14,21 +14,14 @@ const ENCODE = {
   webp: { quality: 70, effort: 5 },
 } as const;
 
-async function* recordingsUnder(dir: string): AsyncGenerator<string> {
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* recordingsUnder(full);
-    else if (/\.mp3$/i.test(entry.name)) yield full;
-  }
-}
-
 /**
  * The first picture of each recording's ID3 tag, by the recording's path in the public folder;
  * null for a tag read that found none.
  */
 async function coversUnder(publicDir: string): Promise<Map<string, Uint8Array | null>> {
   const covers = new Map<string, Uint8Array | null>();
-  for await (const file of recordingsUnder(path.join(publicDir, 'downloaded_assets'))) {
+  for await (const file of filesBelow(path.join(publicDir, 'downloaded_assets'))) {
+    if (!/\.mp3$/i.test(file)) continue;
     let picture: { data: Uint8Array } | undefined;
     try {
       picture = (await parseFile(file, { duration: false })).common.picture?.[0];
