@@ -1,5 +1,5 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { useScreenContext } from '../core/screen-context';
 import { useValueStream } from '../lib/use-observable';
 import { useMenuAnchor } from '../navigation/use-overlay-entry';
@@ -48,8 +48,9 @@ export function SpeedControl(props: { player: PlayerController }) {
               key={c.value}
               sx={{ height: 48 }}
               onClick={() => {
+                // The tap's frame shows the menu closing; the new speed (and its face) follows.
                 close();
-                props.player.setSpeed(c.value);
+                startTransition(() => props.player.setSpeed(c.value));
               }}
             >
               {c.text}

@@ -1,0 +1,70 @@
+import SkipNextIcon from '@mui/icons-material/SkipNext';
+import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
+import { Box, IconButton } from '@mui/material';
+import { memo, type Ref } from 'react';
+import type { FrameScheduler } from '../platform/frames/types';
+import type { AnimationController } from './animation-controller';
+import { ListToggle } from './list-toggle';
+import { PlayPauseButton } from './play-pause-button';
+import type { PlayerController } from './player-controller';
+import { SpeedControl } from './speed-control';
+import { skip } from './transport';
+
+const CONTROL = { fontSize: 26, width: 48, height: 48 } as const;
+const ROW = {
+  width: '100%',
+  display: 'flex',
+  // Below about 300 px the controls go on a second row rather than out of the window.
+  flexWrap: 'wrap',
+  rowGap: 1,
+  justifyContent: 'space-evenly',
+  alignItems: 'center',
+} as const;
+
+/**
+ * Speed, previous, play/pause, next and the list toggle. Memoised with stable props: a change of
+ * the screen around them (its track, its playlist) does not draw them again.
+ */
+export const PlayerControls = memo(function PlayerControls(props: {
+  player: PlayerController;
+  frames: FrameScheduler;
+  gridRow: number;
+  showError: (message: string) => void;
+  onPlayPause: () => void;
+  panel: AnimationController;
+  panelId: string;
+  listEnabled: boolean;
+  toggleRef: Ref<HTMLButtonElement>;
+  onToggleList: () => void;
+}) {
+  const { player, showError } = props;
+  return (
+    <Box sx={{ ...ROW, gridRow: props.gridRow, gridColumn: 1 }}>
+      <SpeedControl player={player} />
+      <IconButton
+        color="inherit"
+        aria-label="Previous"
+        onClick={() => skip(player, 'previous', showError)}
+        sx={CONTROL}
+      >
+        <SkipPreviousIcon fontSize="inherit" />
+      </IconButton>
+      <PlayPauseButton player={player} frames={props.frames} onPress={props.onPlayPause} />
+      <IconButton
+        color="inherit"
+        aria-label="Next"
+        onClick={() => skip(player, 'next', showError)}
+        sx={CONTROL}
+      >
+        <SkipNextIcon fontSize="inherit" />
+      </IconButton>
+      <ListToggle
+        panel={props.panel}
+        enabled={props.listEnabled}
+        panelId={props.panelId}
+        buttonRef={props.toggleRef}
+        onToggle={props.onToggleList}
+      />
+    </Box>
+  );
+});
