@@ -22,8 +22,9 @@ const ROW = {
 } as const;
 
 /**
- * Speed, previous, play/pause, next and the list toggle. Memoised with stable props: a change of
- * the screen around them (its track, its playlist) does not draw them again.
+ * Speed, previous, play/pause, next and the list toggle. Memoised with stable props, each of them
+ * too: a change of the screen around them (its track, its playlist) does not draw them again, and
+ * the list toggle's enabling draws the toggle alone.
  */
 export const PlayerControls = memo(function PlayerControls(props: {
   player: PlayerController;
@@ -41,14 +42,7 @@ export const PlayerControls = memo(function PlayerControls(props: {
   return (
     <Box sx={{ ...ROW, gridRow: props.gridRow, gridColumn: 1 }}>
       <SpeedControl player={player} />
-      <IconButton
-        color="inherit"
-        aria-label="Previous"
-        onClick={() => skip(player, 'previous', showError)}
-        sx={CONTROL}
-      >
-        <SkipPreviousIcon fontSize="inherit" />
-      </IconButton>
+      <SkipButton player={player} to="previous" showError={showError} />
       <PlayPauseButton player={player} frames={props.frames} onPress={props.onPlayPause} />
       <IconButton
         color="inherit"
@@ -66,5 +60,23 @@ export const PlayerControls = memo(function PlayerControls(props: {
         onToggle={props.onToggleList}
       />
     </Box>
+  );
+});
+
+const SkipButton = memo(function SkipButton(props: {
+  player: PlayerController;
+  to: 'previous' | 'next';
+  showError: (message: string) => void;
+}) {
+  const { player, to, showError } = props;
+  return (
+    <IconButton
+      color="inherit"
+      aria-label={to === 'next' ? 'Next' : 'Previous'}
+      onClick={() => skip(player, to, showError)}
+      sx={CONTROL}
+    >
+      {to === 'next' ? <SkipNextIcon fontSize="inherit" /> : <SkipPreviousIcon fontSize="inherit" />}
+    </IconButton>
   );
 });

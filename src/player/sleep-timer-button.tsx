@@ -197,6 +197,9 @@ function DurationSheet(props: {
       onClose={props.onCancel}
       // Focus goes where the choice leads (the countdown after a start), not back to the opener.
       disableRestoreFocus
+      // The page itself never scrolls (the screens do): locking its scroll only cost a forced
+      // layout and a restyle of the whole page at each opening and closing.
+      disableScrollLock
       slotProps={{
         paper: {
           role: 'dialog',

@@ -1,5 +1,5 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
-import { startTransition, useState } from 'react';
+import { memo, startTransition, useState } from 'react';
 import { useScreenContext } from '../core/screen-context';
 import { useValueStream } from '../lib/use-observable';
 import { useMenuAnchor } from '../navigation/use-overlay-entry';
@@ -8,7 +8,7 @@ import type { PlayerController } from './player-controller';
 import { SPEED_CHOICES, speedFace } from './speed-choices';
 
 /** Shows the playback speed; its menu offers eight speeds from a quarter to double. */
-export function SpeedControl(props: { player: PlayerController }) {
+export const SpeedControl = memo(function SpeedControl(props: { player: PlayerController }) {
   const speed = useValueStream(props.player.speed) ?? 1;
   const { anchor, open, close, onClose } = useMenuAnchor(useScreenContext().navigator, 'speed-menu');
   const face = speedFace(speed);
@@ -37,6 +37,9 @@ export function SpeedControl(props: { player: PlayerController }) {
           anchorEl={anchor}
           open={anchor !== null}
           onClose={onClose}
+          // The page itself never scrolls (the screens do): locking its scroll only cost a forced
+          // layout and a restyle of the whole page at each opening and closing.
+          disableScrollLock
           anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
           transformOrigin={{ vertical: 'top', horizontal: 'left' }}
           slotProps={{
@@ -60,4 +63,4 @@ export function SpeedControl(props: { player: PlayerController }) {
       )}
     </>
   );
-}
+});
