@@ -85,13 +85,16 @@ function cover(entries) {
     if (key === undefined || !entries.every((e) => e.key === key || !loosely(pattern, e.path))) continue;
     options.push({ pattern, key, matched: new Set(matched) });
   }
-  // Most addresses first; of equals, a path without a splat, then the shorter (a whole folder
-  // before one type in it).
-  const splat = (/** @type {string} */ p) => (p.includes('*') ? 1 : 0);
+  // Most addresses first; of equals, a path without a splat, then the one in the deepest folder
+  // (`/assets/*.woff2` before `/*.woff2`: a missing file's address elsewhere is not promised it
+  // never changes), then the broadest in its folder (`/open/*`, `/icons/*` before `/icons/*.png`).
+  const star = (/** @type {string} */ p) => p.indexOf('*');
+  const folder = (/** @type {string} */ p) => (star(p) === -1 ? p.length : p.lastIndexOf('/', star(p)));
   options.sort(
     (a, b) =>
       b.matched.size - a.matched.size ||
-      splat(a.pattern) - splat(b.pattern) ||
+      folder(b.pattern) - folder(a.pattern) ||
+      star(a.pattern) - star(b.pattern) ||
       a.pattern.length - b.pattern.length,
   );
   const covered = new Set();
