@@ -85,7 +85,11 @@ const HOSTS = {
     const parts = pattern
       .split('/')
       .filter(Boolean)
-      .map((part) => (part === '*' ? '?(.*)' : part.split('*').map(escapeRegExp).join('(.*)')));
+      // Netlify leaves the rest of a part with a splat unescaped: its dots match any character.
+      .map((part) => {
+        if (part === '*') return '?(.*)';
+        return part.includes('*') ? part.replaceAll('*', '(.*)') : escapeRegExp(part);
+      });
     return new RegExp(`^/${parts.join('/')}/?$`, 'i');
   },
 };
