@@ -24,7 +24,7 @@ function addresses(file) {
  * @param {string} pattern
  * @param {string} path
  */
-export function patternMatches(pattern, path) {
+function patternMatches(pattern, path) {
   const star = pattern.indexOf('*');
   if (star === -1) return pattern === path;
   const head = pattern.slice(0, star);
