@@ -56,12 +56,17 @@ export default function AudioPlayerScreen(props: {
   );
   return (
     <ctx.ports.Frame activity={framed}>
-      <PlayerBody
-        player={player}
-        route={activity.route}
-        playlist={activity.playlist}
-        platform={ctx.platform}
-      />
+      {/* Taken over in a task after the frame and its app bar's actions: together they made one long task. */}
+      <Suspense fallback={null}>
+        <TakeOverLater step={3}>
+          <PlayerBody
+            player={player}
+            route={activity.route}
+            playlist={activity.playlist}
+            platform={ctx.platform}
+          />
+        </TakeOverLater>
+      </Suspense>
     </ctx.ports.Frame>
   );
 }
@@ -225,7 +230,7 @@ function PlayerBody(props: {
     <Box onPointerDownCapture={wake} onKeyDownCapture={wake} sx={BODY}>
       {/* Taken over from a page drawn open in steps of a task each: artwork, controls, settings. */}
       <Suspense fallback={null}>
-        <TakeOverLater step={2}>
+        <TakeOverLater step={4}>
           <ArtworkArea
             loader={artwork}
             current={nowPlaying}
@@ -243,7 +248,7 @@ function PlayerBody(props: {
         <LoadingNote player={player} />
       </Box>
       <Suspense fallback={null}>
-        <TakeOverLater step={3}>
+        <TakeOverLater step={5}>
           <PlayerControls
             player={player}
             frames={platform.frames}
@@ -259,7 +264,7 @@ function PlayerBody(props: {
         </TakeOverLater>
       </Suspense>
       <Suspense fallback={null}>
-        <TakeOverLater step={4}>
+        <TakeOverLater step={6}>
           <PlayerSettings player={player} timer={timer} gridRow={9} takingOver={takingOver} />
         </TakeOverLater>
       </Suspense>
