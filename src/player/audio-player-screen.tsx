@@ -120,8 +120,9 @@ function PlayerBody(props: {
   const panelId = useId();
   const toggle = useRef<HTMLButtonElement>(null);
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
-  // The screen's first frame has its app bar, title and buttons; the seek bar, the sleep timer,
-  // the cover and then the closed list follow in renders of their own, in the places kept for them.
+  // The screen's first frame has its app bar, title and buttons; the seek bar, the repeat control
+  // and sleep timer, the cover and then the closed list follow in renders of their own, in the
+  // places kept for them.
   const painted = useAfterFirstPaint(platform.frames);
   const [listWanted, setListWanted] = useState(false);
   const listLater = useAfterFirstPaint(platform.frames, painted && nowPlaying !== null);
@@ -265,7 +266,14 @@ function PlayerBody(props: {
       </Suspense>
       <Suspense fallback={null}>
         <TakeOverLater step={6}>
-          <PlayerSettings player={player} timer={timer} gridRow={9} takingOver={takingOver} />
+          <PlayerSettings
+            player={player}
+            timer={timer}
+            gridRow={9}
+            takingOver={takingOver}
+            // A page drawn by the build has them already.
+            ready={fromPage || painted}
+          />
         </TakeOverLater>
       </Suspense>
       {nowPlaying && (listLater || listWanted) && (
