@@ -1,5 +1,5 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
-import { memo, startTransition, useState } from 'react';
+import { memo, startTransition, useMemo, useRef, useState } from 'react';
 import { useScreenContext } from '../core/screen-context';
 import { useValueStream } from '../lib/use-observable';
 import { useMenuAnchor } from '../navigation/use-overlay-entry';
@@ -16,6 +16,22 @@ export const SpeedControl = memo(function SpeedControl(props: { player: PlayerCo
   // player's first frame.
   const [wanted, setWanted] = useState(false);
   if (anchor !== null && !wanted) setWanted(true);
+  const choose = useRef((_speed: number) => {});
+  choose.current = (value) => {
+    // The tap's frame shows the menu closing; the new speed (and its face) follows.
+    close();
+    startTransition(() => props.player.setSpeed(value));
+  };
+  // Made once: the menu's opening and closing leave its items as they are.
+  const items = useMemo(
+    () =>
+      SPEED_CHOICES.map((c) => (
+        <MenuItem key={c.value} sx={ITEM} onClick={() => choose.current(c.value)}>
+          {c.text}
+        </MenuItem>
+      )),
+    [],
+  );
   return (
     <>
       {/* Drawn inside the player, not at the page's end: a tooltip left outside every landmark
@@ -46,21 +62,11 @@ export const SpeedControl = memo(function SpeedControl(props: { player: PlayerCo
             paper: { sx: { backgroundColor: argb(colorScheme.background), backgroundImage: 'none' } },
           }}
         >
-          {SPEED_CHOICES.map((c) => (
-            <MenuItem
-              key={c.value}
-              sx={{ height: 48 }}
-              onClick={() => {
-                // The tap's frame shows the menu closing; the new speed (and its face) follows.
-                close();
-                startTransition(() => props.player.setSpeed(c.value));
-              }}
-            >
-              {c.text}
-            </MenuItem>
-          ))}
+          {items}
         </Menu>
       )}
     </>
   );
 });
+
+const ITEM = { height: 48 } as const;
