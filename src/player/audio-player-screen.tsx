@@ -229,7 +229,7 @@ function PlayerBody(props: {
   // so that its rows follow the controls in the Tab order.
   return (
     <Box onPointerDownCapture={wake} onKeyDownCapture={wake} sx={BODY}>
-      {/* Taken over from a page drawn open in steps of a task each: artwork, controls, settings. */}
+      {/* Taken over from a page drawn open in steps of a task each: artwork, controls (in three), settings. */}
       <Suspense fallback={null}>
         <TakeOverLater step={4}>
           <ArtworkArea
@@ -254,6 +254,7 @@ function PlayerBody(props: {
             player={player}
             frames={platform.frames}
             gridRow={7}
+            laterStep={6}
             showError={showError}
             onPlayPause={onPlayPause}
             panel={panel}
@@ -265,7 +266,7 @@ function PlayerBody(props: {
         </TakeOverLater>
       </Suspense>
       <Suspense fallback={null}>
-        <TakeOverLater step={6}>
+        <TakeOverLater step={8}>
           <PlayerSettings
             player={player}
             timer={timer}

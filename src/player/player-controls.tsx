@@ -1,8 +1,9 @@
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton } from '@mui/material';
-import { memo, type Ref } from 'react';
+import { memo, type ReactNode, type Ref, Suspense } from 'react';
 import type { FrameScheduler } from '../platform/frames/types';
+import { TakeOverLater } from '../ui/take-over-later';
 import type { AnimationController } from './animation-controller';
 import { ListToggle } from './list-toggle';
 import { PlayPauseButton } from './play-pause-button';
@@ -30,6 +31,8 @@ export const PlayerControls = memo(function PlayerControls(props: {
   player: PlayerController;
   frames: FrameScheduler;
   gridRow: number;
+  /** The take-over step after the row's own: a pre-drawn row is taken over in three, a few buttons each. */
+  laterStep: number;
   showError: (message: string) => void;
   onPlayPause: () => void;
   panel: AnimationController;
@@ -42,23 +45,24 @@ export const PlayerControls = memo(function PlayerControls(props: {
   return (
     <Box sx={{ ...ROW, gridRow: props.gridRow, gridColumn: 1 }}>
       <SpeedControl player={player} />
-      <SkipButton player={player} to="previous" showError={showError} />
-      <PlayPauseButton player={player} frames={props.frames} onPress={props.onPlayPause} />
-      <IconButton
-        color="inherit"
-        aria-label="Next"
-        onClick={() => skip(player, 'next', showError)}
-        sx={CONTROL}
-      >
-        <SkipNextIcon fontSize="inherit" />
-      </IconButton>
-      <ListToggle
-        panel={props.panel}
-        enabled={props.listEnabled}
-        panelId={props.panelId}
-        buttonRef={props.toggleRef}
-        onToggle={props.onToggleList}
-      />
+      <Later step={props.laterStep}>
+        <SkipButton player={player} to="previous" showError={showError} />
+      </Later>
+      <Later step={props.laterStep}>
+        <PlayPauseButton player={player} frames={props.frames} onPress={props.onPlayPause} />
+      </Later>
+      <Later step={props.laterStep + 1}>
+        <SkipButton player={player} to="next" showError={showError} />
+      </Later>
+      <Later step={props.laterStep + 1}>
+        <ListToggle
+          panel={props.panel}
+          enabled={props.listEnabled}
+          panelId={props.panelId}
+          buttonRef={props.toggleRef}
+          onToggle={props.onToggleList}
+        />
+      </Later>
     </Box>
   );
 });
@@ -80,3 +84,12 @@ const SkipButton = memo(function SkipButton(props: {
     </IconButton>
   );
 });
+
+/** One control taken over in a later step, its pre-drawn button kept as it is till then. */
+function Later(props: { step: number; children: ReactNode }) {
+  return (
+    <Suspense fallback={null}>
+      <TakeOverLater step={props.step}>{props.children}</TakeOverLater>
+    </Suspense>
+  );
+}
