@@ -145,7 +145,8 @@ function instrument() {
   const w = /** @type {any} */ (window);
   w.__events = [];
   w.__frames = [];
-  // When each media element was told to play, and when the click that led to it was dispatched.
+  // When each media element was told to play, and when the pointerups and clicks (what a control
+  // acts on) were dispatched.
   w.__plays = [];
   w.__clicks = [];
   const play = HTMLMediaElement.prototype.play;
@@ -153,8 +154,9 @@ function instrument() {
     w.__plays.push(performance.now());
     return play.call(this);
   };
-  // The click's dispatch, not its time stamp: the wait for a busy main thread is the event's own figure.
-  window.addEventListener('click', (e) => e.isTrusted && w.__clicks.push(performance.now()), true);
+  // The dispatch, not the time stamp: the wait for a busy main thread is the event's own figure.
+  for (const type of ['pointerup', 'click'])
+    window.addEventListener(type, (e) => e.isTrusted && w.__clicks.push(performance.now()), true);
   // durationThreshold is Event Timing's own option; the DOM types do not list it yet.
   /** @type {PerformanceObserverInit} */
   const events = /** @type {any} */ ({ type: 'event', durationThreshold: 16, buffered: true });
@@ -367,9 +369,14 @@ try {
       const figures = await page.evaluate(() => {
         const w = /** @type {any} */ (window);
         const { at, shown, usable } = w.__result;
-        const click = w.__clicks.find((/** @type {number} */ t) => t >= at - 1);
+        // From the last of the tap's pointerup and click dispatched before the play() it led to.
+        const first = w.__clicks.find((/** @type {number} */ t) => t >= at - 1);
         const played =
-          click === undefined ? undefined : w.__plays.find((/** @type {number} */ t) => t >= click);
+          first === undefined ? undefined : w.__plays.find((/** @type {number} */ t) => t >= first);
+        const click =
+          played === undefined
+            ? undefined
+            : w.__clicks.filter((/** @type {number} */ t) => t >= at - 1 && t <= played).at(-1);
         w.__clicks = [];
         w.__plays = [];
         const events = w.__events.filter(
@@ -387,7 +394,7 @@ try {
           shown,
           usable,
           frame: longest,
-          toPlay: played === undefined ? NaN : played - click,
+          toPlay: played === undefined || click === undefined ? NaN : played - click,
         };
       });
       byStep.get(step.name)?.push(figures);
@@ -424,7 +431,7 @@ if (!SOUND_ONLY) {
   ];
   if (midLoad?.longest) console.log(`  its scripts (median run): ${scriptsOf(midLoad.longest)}`);
   console.log('');
-  console.log(`${'tap'.padEnd(28)}  event   shown  usable  longest frame  click→play()`);
+  console.log(`${'tap'.padEnd(28)}  event   shown  usable  longest frame  event→play()`);
   let inp = 0;
   for (const [name, figures] of byStep) {
     const event = median(figures.map((f) => f.event));
@@ -464,6 +471,12 @@ const soundTable = (from) => {
   });
   const ours = figures(toSound.ours);
   const peerFigures = figures(toSound.peer);
+  if (from === 'click' && Number.isNaN(ours.clock)) {
+    console.log(
+      `from the click's time stamp: ours n/a (a row acts on the lift and cancels the click after it); peer ${ms(peerFigures.clock).trim()} / ${ms(peerFigures.frame).trim()} ms`,
+    );
+    return;
+  }
   console.log(
     `${(from === 'lift' ? "from the finger's lift (pointerup), the tap:" : "from the click's time stamp:").padEnd(44)}${'audio clock started'.padStart(21)}${'first frame with it moving'.padStart(28)}`,
   );

@@ -5,7 +5,8 @@
 // running clock (`sound`), and the moment that clock started, read back from how far it has run
 // (`clock`): the sound plays off the main thread, so a page busy drawing after the tap delays the
 // frame but not the sound. The same two figures from the click's time stamp are given beside them
-// (`fromClick`), as a page that acts on the click alone would be measured.
+// (`fromClick`), as a page that acts on the click alone would be measured; NaN where a page
+// cancels the click that would follow the lift.
 
 /** Runs in the page before its own scripts (`page.addInitScript`). */
 export function soundProbe() {
@@ -74,9 +75,11 @@ export async function lastTapToSound(page) {
   await page.waitForFunction(() => !Number.isNaN(/** @type {any} */ (window).__taps.at(-1)?.sound), null, {
     timeout: 6000,
   });
-  return page.evaluate(() => {
+  const { at, click, sound, clock, file } = await page.evaluate(() => {
     const { at, click, sound, clock, file } = /** @type {any} */ (window).__taps.at(-1);
-    const lifted = click - at;
-    return { sound, clock, file, fromClick: { sound: sound - lifted, clock: clock - lifted } };
+    // NaN does not come back from the page: null for a tap without a click.
+    return { at, click: Number.isNaN(click) ? null : click, sound, clock, file };
   });
+  const lifted = click === null ? Number.NaN : click - at;
+  return { sound, clock, file, fromClick: { sound: sound - lifted, clock: clock - lifted } };
 }

@@ -168,6 +168,7 @@ const TrackRow = memo(function TrackRow(props: {
         }}
         onPointerUp={tap.onPointerUp}
         onPointerCancel={tap.onPointerCancel}
+        onTouchEnd={tap.onTouchEnd}
         onClick={tap.onClick}
         // The pressed row is shaded by the browser alone: a ripple measures and draws the row at
         // touch start, touch end and focus, in the moments before the tap's sound can start.

@@ -1,4 +1,4 @@
-import { type MouseEvent, type PointerEvent, useRef } from 'react';
+import { type MouseEvent, type PointerEvent, type TouchEvent, useRef } from 'react';
 
 /** How far a finger may wander between down and up and still tap; the browser's own tap allows about as much. */
 export const TAP_SLOP_PX = 15;
@@ -15,6 +15,7 @@ export function useLiftTap(act: () => void): {
   onPointerDown: (e: PointerEvent) => void;
   onPointerUp: (e: PointerEvent) => void;
   onPointerCancel: () => void;
+  onTouchEnd: (e: TouchEvent) => void;
   onClick: (e: MouseEvent) => void;
 } {
   const down = useRef<{ id: number; x: number; y: number } | null>(null);
@@ -35,6 +36,9 @@ export function useLiftTap(act: () => void): {
     },
     onPointerCancel: () => {
       down.current = null;
+    },
+    onTouchEnd: (e) => {
+      if (lifted.current && e.cancelable) e.preventDefault();
     },
     onClick: (e) => {
       // A click from a key or a screen reader has no pointer behind it (detail 0): always its own.
