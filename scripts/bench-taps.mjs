@@ -280,12 +280,12 @@ async function tapsToSound(url, open, rows) {
     await page.goto(url);
     await page.waitForLoadState('networkidle');
     const row = await open(page);
-    /** @type {Heard[]} */
+    /** @type {(Heard & { row: string })[]} */
     const heard = [];
     for (const title of rows) {
       await row(title).tap();
       try {
-        heard.push(await lastTapToSound(page));
+        heard.push({ ...(await lastTapToSound(page)), row: title });
       } catch {
         console.warn(`${url} ${title}: no sound within 5 s`);
       }
@@ -321,7 +321,7 @@ const byStep = new Map(WALK.map((s) => [s.name, []]));
 /** @type {{ longest: Frame | null, tasksOver50: number }[]} */
 const loads = [];
 /** @typedef {import('./lib/tap-to-sound.mjs').Heard} Heard */
-/** @type {{ ours: Heard[], peer: Heard[] }} */
+/** @type {{ ours: (Heard & { row: string })[], peer: (Heard & { row: string })[] }} */
 const toSound = { ours: [], peer: [] };
 let benchmarkIndex = NaN;
 try {
@@ -491,6 +491,11 @@ const soundTable = (from) => {
   );
 };
 soundTable('lift');
+// The first row of each visit starts from a paused player; the others from one playing.
+for (const [name, heard] of Object.entries(toSound))
+  console.log(
+    `  ${name} audio clock started, by row of the visit: ${SOUND_ROWS.map((row) => ms(median(heard.filter((t) => t.row === row).map((t) => t.clock))).trim()).join(' / ')} ms`,
+  );
 soundTable('click');
 if (files(toSound.ours) !== files(toSound.peer))
   console.log(`  recordings differ: ours ${files(toSound.ours)}; peer ${files(toSound.peer)}`);

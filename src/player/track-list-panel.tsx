@@ -171,8 +171,10 @@ const TrackRow = memo(function TrackRow(props: {
         onTouchEnd={tap.onTouchEnd}
         onClick={tap.onClick}
         // The pressed row is shaded by the browser alone: a ripple measures and draws the row at
-        // touch start, touch end and focus, in the moments before the tap's sound can start.
+        // touch start, touch end and focus, in the moments before the tap's sound can start. Without
+        // touch ripples the first touch does not even mount one (drawing the row again).
         disableRipple
+        disableTouchRipple
         sx={ROW_SX}
       >
         <Typography variant="subtitle1" component="span" noWrap sx={{ minWidth: 0 }}>
