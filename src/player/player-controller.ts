@@ -220,7 +220,8 @@ export class PlayerController implements MediaPlayer {
   keepAllReady(open: boolean): void {
     if (this.allReady === open) return;
     this.allReady = open;
-    this.keepNeighboursReady();
+    // A sound starting (a row tapped as the list slid open) is made ready for once it sounds.
+    if (!this.startingSound.value) this.keepNeighboursReady();
   }
 
   seek(positionMs: number): void {
