@@ -150,6 +150,28 @@ describe('WebAudioEngine', () => {
     }
   });
 
+  it('starts an item chosen again from its beginning, rewound later or at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const { engine, element } = rig();
+      await engine.select(item('a'), true);
+      const a = element('a')!;
+      a.currentTime = 3;
+      await engine.select(item('b'), true);
+      // Left alone while the new sound starts, then rewound.
+      expect(a.currentTime).toBe(3);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(a.currentTime).toBe(0);
+
+      element('b')!.currentTime = 4;
+      await engine.select(item('a'), true);
+      await engine.select(item('b'), true);
+      expect(element('b')!.currentTime).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the item on the lock screen with its cover, and hands its controls over', async () => {
     const { engine, shown, revoked, claimed } = rig();
     const controls: SessionControls = {

@@ -26,6 +26,8 @@ const POSITION_TICK_MS = 100;
 /** How often an element that says "playing" is read until its clock runs, and for how long at most. */
 const CLOCK_POLL_MS = 8;
 const CLOCK_WAIT_MS = 300;
+/** How long after another item is chosen the one left is rewound. */
+const REWIND_AFTER_MS = 1000;
 
 const srcOf = (picture: Uint8Array | PictureFile) => (picture instanceof Uint8Array ? null : picture.src);
 
@@ -298,13 +300,14 @@ export class WebAudioEngine implements AudioEngine {
     if (before && before !== slot) {
       before.audio.pause();
       before.audio.loop = false;
-      // Rewound after the tap, ready to start from its beginning if it is chosen again.
+      // Rewound well after the tap, ready to start from its beginning if it is chosen again: its
+      // seek shares the browser's media thread with the new sound's start.
       setTimeout(() => {
         if (this.active !== before && before.audio.currentTime !== 0) before.audio.currentTime = 0;
-      }, 0);
-    } else if (slot.audio.currentTime !== 0) {
-      slot.audio.currentTime = 0;
+      }, REWIND_AFTER_MS);
     }
+    // Chosen again before it was rewound, or chosen as it is.
+    if (slot.audio.currentTime !== 0) slot.audio.currentTime = 0;
     this.applyVolume(slot);
     slot.audio.loop = this.looping;
     applySpeed(slot.audio, this.speed);
