@@ -76,6 +76,18 @@ test('the player shortcut’s page shows the player before the app starts, keeps
   // The same picture stays, now the player's own.
   await expect(cover).toBeVisible();
   await playAndPause(page);
+  // The parts drawn after the take-over answer too: the list (its rows come a few at a paint)
+  // and the speed menu.
+  await screen.getByRole('button', { name: 'Track list' }).tap();
+  const list = screen.getByRole('region', { name: 'Tracks' });
+  await expect(list.getByRole('button')).toHaveCount(13);
+  await list.getByRole('button', { name: /^Quillet Sound 12 / }).tap();
+  await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 12');
+  await page.keyboard.press('Escape');
+  await expect(list).toBeHidden();
+  await screen.getByRole('button', { name: 'Change playback speed, 1.0x' }).tap();
+  await page.getByRole('menuitem', { name: '2x' }).tap();
+  await expect(screen.getByRole('button', { name: 'Change playback speed, 2.0x' })).toBeVisible();
 
   await screen.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(page.locator('[data-route]')).toHaveCount(1);

@@ -67,7 +67,7 @@ function figuresOf(lhr) {
 const server = await serveBuild(dist);
 const peer = await servePeer(dist);
 // The shortcut of the web app manifest: the player opens above the dashboard.
-const PAGES = [
+const ALL_PAGES = [
   { name: 'Dashboard', url: server.base, report: 'dashboard' },
   {
     name: 'Player shortcut',
@@ -76,6 +76,9 @@ const PAGES = [
   },
   { name: 'Peer (plain JS)', url: peer.base, report: 'peer' },
 ];
+// BENCH_PAGES=shortcut,peer runs only those pages (by their report names), to save time.
+const only = process.env.BENCH_PAGES?.split(',');
+const PAGES = only ? ALL_PAGES.filter((p) => only.includes(p.report)) : ALL_PAGES;
 const flags = [...CHROMIUM_FLAGS, '--headless=new', '--disable-gpu'];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 /** @type {Map<string, ReturnType<typeof figuresOf>[]>} */

@@ -30,7 +30,7 @@ const ABOUT = '[data-route="/about"]';
  */
 
 /** @type {Step[]} */
-const WALK = [
+const FULL_WALK = [
   {
     name: '"Listen Now" → player',
     tap: (p) => p.getByRole('button', { name: 'Quillet Sounds, Listen Now' }),
@@ -138,6 +138,9 @@ const WALK = [
     shows: [{ sel: `${DASHBOARD} [aria-label="Quillet Sounds, Listen Now"]` }],
   },
 ];
+// BENCH_STEPS=n walks only the first n taps, and BENCH_SOUND=off leaves out tap to sound, to save time.
+const WALK = FULL_WALK.slice(0, Number(process.env.BENCH_STEPS ?? FULL_WALK.length));
+const SOUND_RUNS = process.env.BENCH_SOUND === 'off' ? 0 : RUNS;
 
 // Runs in the page before its own scripts: keeps Event Timing and Long Animation Frame entries,
 // and on the next trusted pointerdown watches frames for what the tap should show.
@@ -404,7 +407,7 @@ try {
   }
 
   // Alternating which goes first, so that a change of load falls on both alike.
-  for (let run = 1; run <= RUNS; run++) {
+  for (let run = 1; run <= SOUND_RUNS; run++) {
     const turns = [
       async () => toSound.ours.push(...(await tapsToSound(server.base, playerRows, SOUND_ROWS))),
       async () => toSound.peer.push(...(await tapsToSound(peer.base, peerButtons, SOUND_ROWS))),
@@ -458,6 +461,7 @@ if (!SOUND_ONLY) {
   }
 }
 
+if (SOUND_RUNS === 0) process.exit(0);
 const files = (/** @type {{ file: string }[]} */ ts) => [...new Set(ts.map((t) => t.file))].sort().join(' ');
 console.log(
   `\ntap to sound on a track row, CPU ${CPU_SLOWDOWN}x, ${RUNS} runs each alternating (${SOUND_ROWS.length} rows a run), medians (ms); Lighthouse benchmark index ${benchmarkIndex.toFixed(0)}:`,

@@ -1,12 +1,17 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { Suspense } from 'react';
 import type { Activity } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
 import { argb, isOpaque } from '../ui/colors';
+import { TakeOverLater } from '../ui/take-over-later';
 import { textStyleCss } from '../ui/text-style';
 import { AppBarActions } from './app-bar-actions';
+
+/** The take-over step of the bar's actions: the screen's own parts come after it. */
+const ACTIONS_STEP = 2;
 
 export function ActivityAppBar(props: { activity: Activity; hasDrawer: boolean; onMenu: () => void }) {
   const { activity } = props;
@@ -65,7 +70,15 @@ export function ActivityAppBar(props: { activity: Activity; hasDrawer: boolean; 
         >
           {activity.title}
         </Typography>
-        <AppBarActions actions={activity.actions} ctx={ctx} />
+        {/* Taken over from a pre-drawn page in a task after the bar: the two made one long task.
+            A box of its own for that, drawn as if its buttons stood in the bar. */}
+        <Suspense fallback={null}>
+          <TakeOverLater step={ACTIONS_STEP}>
+            <Box sx={{ display: 'contents' }}>
+              <AppBarActions actions={activity.actions} ctx={ctx} />
+            </Box>
+          </TakeOverLater>
+        </Suspense>
       </Toolbar>
     </AppBar>
   );

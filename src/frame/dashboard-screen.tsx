@@ -21,7 +21,6 @@ export function DashboardScreen(props: { activity: DashboardActivity }) {
   const [scrolled] = useState(() => new ValueStream<number>(0));
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const resume = useHasContinueTarget();
   useEffect(() => {
     if (scroller.current && content.current)
       return ctx.platform.gestures.attachBounce(scroller.current, content.current);
@@ -63,10 +62,18 @@ export function DashboardScreen(props: { activity: DashboardActivity }) {
               </Suspense>
             ))}
           </Box>
-          {resume && <Box sx={{ height: CONTINUE_ENTRY_SPACE }} />}
+          <ContinueSpace />
         </Box>
       </Box>
-      {resume && <ContinueEntry />}
+      <ContinueEntry />
     </ScreenFrame>
   );
+}
+
+/**
+ * The space kept for "Continue" at the end of the tiles. A component of its own: the first kept
+ * listening (the player opening) draws it alone, not the whole dashboard under the player.
+ */
+function ContinueSpace() {
+  return useHasContinueTarget() ? <Box sx={{ height: CONTINUE_ENTRY_SPACE }} /> : null;
 }

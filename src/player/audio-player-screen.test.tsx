@@ -76,6 +76,19 @@ describe('AudioPlayerScreen', () => {
     await vi.waitFor(() => expect(toggle.getAttribute('aria-expanded')).toBe('false'));
   });
 
+  it('draws the later parts once the first frame is up, and a list opened before all its rows came has them all', async () => {
+    mount(audioPlayerActivity);
+    await settle();
+    // Opened at once: the closed list's rows come a few a paint, an opening list has them all.
+    fireEvent.click(screen.getByRole('button', { name: 'Track list' }));
+    const list = await screen.findByRole('region', { name: 'Tracks' });
+    const rows = within(list).getAllByRole('button');
+    expect(rows).toHaveLength(audioPlayerActivity.playlist.length);
+    await vi.waitFor(() => expect(document.activeElement).toBe(rows[0]));
+    expect(rows[0]?.getAttribute('aria-current')).toBe('true');
+    expect(await screen.findByRole('button', { name: 'Sleep timer' })).toBeTruthy();
+  });
+
   it('shows the failure box over the artwork for an empty playlist, with the controls still there', async () => {
     const { media } = mount({ ...audioPlayerActivity, playlist: [] });
     await settle();

@@ -1,9 +1,7 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import SkipNextIcon from '@mui/icons-material/SkipNext';
-import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import { Box, IconButton, Typography, useMediaQuery } from '@mui/material';
+import { Box, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Suspense, useCallback, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { AppBarAction } from '../core/config-types';
 import { listeningMemoryOf } from '../core/listening-memory';
 import { PageDrawn } from '../core/page-drawn';
@@ -15,7 +13,7 @@ import {
   useValueStream,
   useValueStreamInTransition,
 } from '../lib/use-observable';
-import type { MediaPlayer } from '../platform/media/types';
+import type { MediaPlayer, NowPlaying } from '../platform/media/types';
 import type { Platform } from '../platform/types';
 import { argb, colorScheme } from '../ui/colors';
 import { TakeOverLater } from '../ui/take-over-later';
@@ -23,22 +21,19 @@ import { AnimationController } from './animation-controller';
 import { ArtworkLayer } from './artwork/artwork-layer';
 import { ArtworkLoader } from './artwork/artwork-loader';
 import { FailureBox } from './failure-box';
-import { ListToggle } from './list-toggle';
 import { recordListening } from './listening-recorder';
 import { openWhereLeft } from './open-where-left';
-import { PlayPauseButton } from './play-pause-button';
 import type { PlayerController } from './player-controller';
+import { PlayerControls } from './player-controls';
+import { PlayerSettings } from './player-settings';
 import { playerFor, releaseOthers } from './players';
 import { trackPlaylistSource } from './playlist-source';
-import { RepeatControl } from './repeat-control';
 import { SeekBar } from './seek-bar';
 import { useSleepShortcut } from './sleep-shortcut';
 import { sleepTimerFor } from './sleep-timer';
-import { SleepTimerButton } from './sleep-timer-button';
-import { SpeedControl } from './speed-control';
 import { TrackListPanel } from './track-list-panel';
-import { TrackPreparation } from './track-preparation';
-import { NONE_PLAYABLE, playChosen, playOrPause, skip, skippedText, UNPLAYABLE } from './transport';
+import { type PreparationFailed, TrackPreparation } from './track-preparation';
+import { NONE_PLAYABLE, playChosen, playOrPause, skippedText, UNPLAYABLE } from './transport';
 import { useAfterFirstPaint } from './use-after-first-paint';
 import { useDrawnTrack } from './use-drawn-track';
 
@@ -61,12 +56,17 @@ export default function AudioPlayerScreen(props: {
   );
   return (
     <ctx.ports.Frame activity={framed}>
-      <PlayerBody
-        player={player}
-        route={activity.route}
-        playlist={activity.playlist}
-        platform={ctx.platform}
-      />
+      {/* Taken over in a task after the frame and its app bar's actions: together they made one long task. */}
+      <Suspense fallback={null}>
+        <TakeOverLater step={3}>
+          <PlayerBody
+            player={player}
+            route={activity.route}
+            playlist={activity.playlist}
+            platform={ctx.platform}
+          />
+        </TakeOverLater>
+      </Suspense>
     </ctx.ports.Frame>
   );
 }
@@ -100,9 +100,9 @@ function PlayerBody(props: {
   playlist: TrackPlaylist;
   platform: Platform;
 }) {
-  const { player } = props;
+  const { player, platform } = props;
   const ctx = useScreenContext();
-  const { preparation, artwork } = useHolders(props.playlist, props.platform);
+  const { preparation, artwork } = useHolders(props.playlist, platform);
   // The page's pre-drawn player shows the track it opens at without a kept listening, until the
   // player has its own.
   const pageDrawn = useContext(PageDrawn);
@@ -116,15 +116,25 @@ function PlayerBody(props: {
   useEffect(() => {
     takingOver.current = fromPage && nowPlaying === null;
   });
-  const [panel] = useState(() => new AnimationController(200, props.platform.frames));
+  const [panel] = useState(() => new AnimationController(200, platform.frames));
   const panelId = useId();
   const toggle = useRef<HTMLButtonElement>(null);
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
-  // The screen's first frame has its app bar, title and buttons; the seek bar, the sleep timer,
-  // the closed list and the cover follow in a render of their own, in the places kept for them.
-  const painted = useAfterFirstPaint(props.platform.frames);
+  // The screen's first frame has its app bar, title and buttons; the seek bar, the repeat control
+  // and sleep timer, the cover and then the closed list follow in renders of their own, in the
+  // places kept for them.
+  const painted = useAfterFirstPaint(platform.frames);
+  const [listWanted, setListWanted] = useState(false);
+  const listLater = useAfterFirstPaint(platform.frames, painted && nowPlaying !== null);
   const first = props.playlist[0];
-  const opening = fromPage && first ? first : null;
+  const opening = useMemo(
+    () =>
+      fromPage && first?.builtCover === 'file'
+        ? { source: first.path, title: first.metadata.title, artist: first.metadata.artist }
+        : null,
+    [fromPage, first],
+  );
+  const openingTexts = fromPage && first ? first.metadata : null;
   panel.durationMs = reducedMotion ? 0 : 200;
 
   useEffect(() => () => panel.dispose(), [panel]);
@@ -143,7 +153,7 @@ function PlayerBody(props: {
   // The ready list opens the playlist where the listener left off, also when it was ready before
   // this listener came; from then on the player's track, position and speed are kept.
   useEffect(() => {
-    const { preferences, lifecycle } = props.platform;
+    const { preferences, lifecycle } = platform;
     const memory = listeningMemoryOf(preferences);
     let live = true;
     const onState = (s: typeof preparation.state) => {
@@ -164,7 +174,7 @@ function PlayerBody(props: {
       live = false;
       off();
     };
-  }, [preparation, player, props.route, props.platform]);
+  }, [preparation, player, props.route, platform]);
 
   useEffect(() => {
     if (nowPlaying) artwork.loadFor(nowPlaying);
@@ -178,10 +188,10 @@ function PlayerBody(props: {
           player.setArtwork(s.metadata.id, s.metadata.picture);
         } else if (s.kind === 'file') {
           const { ext, type } = LOCK_SCREEN_COVER;
-          player.setArtwork(s.id, { src: props.platform.assets.url(coverPicture(s.id, ext)), type });
+          player.setArtwork(s.id, { src: platform.assets.url(coverPicture(s.id, ext)), type });
         }
       }),
-    [artwork, player, props.platform],
+    [artwork, player, platform],
   );
 
   const showError = useCallback(
@@ -193,213 +203,219 @@ function PlayerBody(props: {
   const prepare = useCallback((i: number) => player.prepare(i), [player]);
   // Once the list is open (its slide is not slowed by the downloads) its rows are loaded.
   const listOpen = useCallback((open: boolean) => player.keepAllReady(open), [player]);
-  const problem = useValueStreamInTransition(player.problem, takingOver) ?? null;
-  const repeat = useValueStreamInTransition(player.repeat, takingOver) ?? 'playlist';
-  const pauseSetting = useValueStreamInTransition(player.pauseSetting, takingOver) ?? 'none';
+  const onPlayPause = useCallback(() => {
+    if (player.state.value === 'stopped') pressedEarly.current = true;
+    else playOrPause(player, reportRef.current);
+  }, [player]);
+  // A tap while the list is still opening closes it, as one while it closes opens it again.
+  const onToggleList = useCallback(() => {
+    setListWanted(true);
+    const { status } = panel.state;
+    if (status === 'completed' || status === 'forward') panel.reverse();
+    else panel.forward();
+  }, [panel]);
+  const retry = useCallback(() => void preparation.load(), [preparation]);
   useProblemMessages(player, showError, ctx.platform.frames.now);
   useSleepShortcut(player, nowPlaying);
-  const failed =
-    nowPlaying !== null &&
-    problem !== null &&
-    problem.outcome !== 'skipped' &&
-    problem.index === nowPlaying.index;
 
+  // The player's own timer: a countdown started on an earlier visit, or run, shows here.
+  const timer = sleepTimerFor(player, platform.preferences);
+  // Someone is awake: a fading sleep timer comes back to full volume and keeps counting.
+  const wake = useCallback(() => timer.wake(), [timer]);
+  const texts =
+    nowPlaying?.audio.notification ??
+    (openingTexts ? { title: openingTexts.title, artist: openingTexts.artist } : null);
   // Each item sits in a row of its own; the track list shares the artwork's row but comes last,
   // so that its rows follow the controls in the Tab order.
-  const row = (n: number) => ({ gridRow: n, gridColumn: 1 }) as const;
-  // The player's own timer: a countdown started on an earlier visit, or run, shows here.
-  const timer = sleepTimerFor(player, props.platform.preferences);
-  // Someone is awake: a fading sleep timer comes back to full volume and keeps counting.
-  const wake = () => timer.wake();
   return (
-    <Box
-      onPointerDownCapture={wake}
-      onKeyDownCapture={wake}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'grid',
-        // The artwork gives way first; on a window too short even for the controls (200 % zoom)
-        // the screen scrolls rather than cut them off.
-        gridTemplateRows: 'minmax(96px, 1fr) 16px auto 24px auto 20px auto 40px auto 16px',
-        gridTemplateColumns: '100%',
-        justifyItems: 'center',
-        overflowY: 'auto',
-      }}
-    >
-      {/* Taken over from a page drawn open in steps of a task each: artwork, controls, settings. */}
+    <Box onPointerDownCapture={wake} onKeyDownCapture={wake} sx={BODY}>
+      {/* Taken over from a page drawn open in steps of a task each: artwork, controls (in three), settings. */}
       <Suspense fallback={null}>
-        <TakeOverLater step={2}>
-          <Box
-            data-testid="artwork-area"
-            sx={{ ...row(1), position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
-          >
-            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-              <MusicNoteIcon
-                aria-hidden
-                sx={{ fontSize: 100, color: alpha(argb(colorScheme.onBackground), 0.54) }}
-              />
-            </Box>
-            <Box sx={{ position: 'absolute', inset: 0 }}>
-              <ArtworkLayer
-                loader={artwork}
-                current={nowPlaying}
-                media={props.platform.media}
-                assetUrl={props.platform.assets.url}
-                painted={painted}
-                opening={
-                  opening?.builtCover === 'file'
-                    ? { source: opening.path, title: opening.metadata.title }
-                    : null
-                }
-              />
-            </Box>
-            {prepared.kind === 'failed' && (
-              <FailureBox failure={prepared} onRetry={() => void preparation.load()} />
-            )}
-          </Box>
+        <TakeOverLater step={4}>
+          <ArtworkArea
+            loader={artwork}
+            current={nowPlaying}
+            platform={platform}
+            painted={painted}
+            opening={opening}
+            failure={prepared.kind === 'failed' ? prepared : null}
+            onRetry={retry}
+          />
         </TakeOverLater>
       </Suspense>
-      <Box sx={{ ...row(3), width: '100%' }}>
-        <TitleBlock
-          texts={
-            nowPlaying?.audio.notification ??
-            (opening ? { title: opening.metadata.title, artist: opening.metadata.artist } : null)
-          }
-        />
-      </Box>
-      {/* Kept at the seek bar's height with or without a track, so nothing below it moves. */}
-      <Box
-        sx={{ ...row(5), width: '100%', minHeight: SEEK_BAR_HEIGHT, display: 'grid', alignItems: 'center' }}
-      >
-        {failed ? (
-          <Typography
-            role="status"
-            data-testid="track-problem"
-            variant="body2"
-            sx={{ textAlign: 'center', px: 2 }}
-          >
-            {UNPLAYABLE}
-          </Typography>
-        ) : (
-          nowPlaying && painted && <SeekBar player={player} nowPlaying={nowPlaying} />
-        )}
-      </Box>
-      <Box sx={{ ...row(6), display: 'grid', alignItems: 'center' }}>
+      <TitleBlock title={texts?.title ?? ''} artist={texts?.artist ?? ''} />
+      <SeekArea player={player} nowPlaying={nowPlaying} painted={painted} takingOver={takingOver} />
+      <Box sx={LOADING_ROW}>
         <LoadingNote player={player} />
       </Box>
       <Suspense fallback={null}>
-        <TakeOverLater step={3}>
-          <Box
-            sx={{
-              ...row(7),
-              width: '100%',
-              display: 'flex',
-              // Below about 300 px the controls go on a second row rather than out of the window.
-              flexWrap: 'wrap',
-              rowGap: 1,
-              justifyContent: 'space-evenly',
-              alignItems: 'center',
-            }}
-          >
-            <SpeedControl player={player} />
-            <IconButton
-              color="inherit"
-              aria-label="Previous"
-              onClick={() => skip(player, 'previous', showError)}
-              sx={CONTROL}
-            >
-              <SkipPreviousIcon fontSize="inherit" />
-            </IconButton>
-            <PlayPauseButton
-              player={player}
-              frames={props.platform.frames}
-              onPress={() => {
-                if (player.state.value === 'stopped') pressedEarly.current = true;
-                else playOrPause(player, showError);
-              }}
-            />
-            <IconButton
-              color="inherit"
-              aria-label="Next"
-              onClick={() => skip(player, 'next', showError)}
-              sx={CONTROL}
-            >
-              <SkipNextIcon fontSize="inherit" />
-            </IconButton>
-            <ListToggle
-              panel={panel}
-              enabled={nowPlaying !== null}
-              panelId={panelId}
-              buttonRef={toggle}
-              // A tap while the list is still opening closes it, as one while it closes opens it again.
-              onToggle={() => {
-                const { status } = panel.state;
-                if (status === 'completed' || status === 'forward') panel.reverse();
-                else panel.forward();
-              }}
-            />
-          </Box>
+        <TakeOverLater step={5}>
+          <PlayerControls
+            player={player}
+            frames={platform.frames}
+            gridRow={7}
+            laterStep={6}
+            showError={showError}
+            onPlayPause={onPlayPause}
+            panel={panel}
+            panelId={panelId}
+            listEnabled={nowPlaying !== null}
+            toggleRef={toggle}
+            onToggleList={onToggleList}
+          />
         </TakeOverLater>
       </Suspense>
       <Suspense fallback={null}>
-        <TakeOverLater step={4}>
-          <Box
-            sx={{
-              ...row(9),
-              display: 'flex',
-              flexWrap: 'wrap',
-              justifyContent: 'center',
-              alignItems: 'center',
-              gap: 1,
-              px: 1,
-            }}
-          >
-            <RepeatControl
-              mode={repeat}
-              pause={pauseSetting}
-              onMode={(mode) => player.setRepeat(mode)}
-              onPause={(p) => player.setPauseSetting(p)}
-            />
-            <SleepTimerButton timer={timer} />
-          </Box>
+        <TakeOverLater step={8}>
+          <PlayerSettings
+            player={player}
+            timer={timer}
+            gridRow={9}
+            takingOver={takingOver}
+            // A page drawn by the build has them already.
+            ready={fromPage || painted}
+          />
         </TakeOverLater>
       </Suspense>
-      {nowPlaying && painted && (
-        // Over the artwork, the title and the seek bar: on a short window the artwork alone leaves
-        // the list no room.
-        <Box
-          sx={{
-            gridRow: '1 / 6',
-            gridColumn: 1,
-            position: 'relative',
-            width: '100%',
-            height: '100%',
-            pointerEvents: 'none',
-          }}
-        >
-          <TrackListPanel
-            id={panelId}
-            panel={panel}
-            nowPlaying={nowPlaying}
-            current={player.current}
-            onChoose={choose}
-            onPrepare={prepare}
-            onOpen={listOpen}
-            onDismiss={closePanel}
-          />
-        </Box>
+      {nowPlaying && (listLater || listWanted) && (
+        <ListArea
+          id={panelId}
+          panel={panel}
+          nowPlaying={nowPlaying}
+          current={player.current}
+          onChoose={choose}
+          onPrepare={prepare}
+          onOpen={listOpen}
+          onDismiss={closePanel}
+        />
       )}
     </Box>
   );
 }
 
-const CONTROL = { fontSize: 26, width: 48, height: 48 } as const;
+const BODY = {
+  flex: 1,
+  minHeight: 0,
+  display: 'grid',
+  // The artwork gives way first; on a window too short even for the controls (200 % zoom)
+  // the screen scrolls rather than cut them off.
+  gridTemplateRows: 'minmax(96px, 1fr) 16px auto 24px auto 20px auto 40px auto 16px',
+  gridTemplateColumns: '100%',
+  justifyItems: 'center',
+  overflowY: 'auto',
+} as const;
+const FILL = { position: 'absolute', inset: 0 } as const;
+const LOADING_ROW = { gridRow: 6, gridColumn: 1, display: 'grid', alignItems: 'center' } as const;
 /** Lock screens are drawn by the system, which may not read every format the page does. */
 const LOCK_SCREEN_COVER = { ext: 'webp', type: 'image/webp' } as const;
 const MESSAGE_MS = 2000;
 /** The seek bar's own height: its time texts and its slider. */
 const SEEK_BAR_HEIGHT = 68;
+
+/** The cover over its placeholder, and the failure box when the playlist could not be opened. */
+const ArtworkArea = memo(function ArtworkArea(props: {
+  loader: ArtworkLoader;
+  current: NowPlaying | null;
+  platform: Platform;
+  painted: boolean;
+  opening: { readonly source: string; readonly title: string } | null;
+  failure: PreparationFailed | null;
+  onRetry: () => void;
+}) {
+  return (
+    <Box
+      data-testid="artwork-area"
+      sx={{
+        gridRow: 1,
+        gridColumn: 1,
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ ...FILL, display: 'grid', placeItems: 'center' }}>
+        <MusicNoteIcon
+          aria-hidden
+          sx={{ fontSize: 100, color: alpha(argb(colorScheme.onBackground), 0.54) }}
+        />
+      </Box>
+      <Box sx={FILL}>
+        <ArtworkLayer
+          loader={props.loader}
+          current={props.current}
+          media={props.platform.media}
+          assetUrl={props.platform.assets.url}
+          painted={props.painted}
+          opening={props.opening}
+        />
+      </Box>
+      {props.failure && <FailureBox failure={props.failure} onRetry={props.onRetry} />}
+    </Box>
+  );
+});
+
+/** The seek bar, or the current track's problem, in a row kept at the bar's height either way. */
+const SeekArea = memo(function SeekArea(props: {
+  player: PlayerController;
+  nowPlaying: NowPlaying | null;
+  painted: boolean;
+  takingOver: { readonly current: boolean };
+}) {
+  const { player, nowPlaying } = props;
+  const problem = useValueStreamInTransition(player.problem, props.takingOver) ?? null;
+  const failed =
+    nowPlaying !== null &&
+    problem !== null &&
+    problem.outcome !== 'skipped' &&
+    problem.index === nowPlaying.index;
+  return (
+    <Box
+      sx={{
+        gridRow: 5,
+        gridColumn: 1,
+        width: '100%',
+        minHeight: SEEK_BAR_HEIGHT,
+        display: 'grid',
+        alignItems: 'center',
+      }}
+    >
+      {failed ? (
+        <Typography
+          role="status"
+          data-testid="track-problem"
+          variant="body2"
+          sx={{ textAlign: 'center', px: 2 }}
+        >
+          {UNPLAYABLE}
+        </Typography>
+      ) : (
+        nowPlaying && props.painted && <SeekBar player={player} nowPlaying={nowPlaying} />
+      )}
+    </Box>
+  );
+});
+
+/**
+ * The track list, over the artwork, the title and the seek bar: on a short window the artwork
+ * alone leaves the list no room.
+ */
+const ListArea = memo(function ListArea(props: Parameters<typeof TrackListPanel>[0]) {
+  return (
+    <Box
+      sx={{
+        gridRow: '1 / 6',
+        gridColumn: 1,
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        pointerEvents: 'none',
+      }}
+    >
+      <TrackListPanel {...props} />
+    </Box>
+  );
+});
 
 /** Tracks skipped at the end of the one before, and a playlist of which nothing plays, as messages. */
 function useProblemMessages(
@@ -432,27 +448,34 @@ function useProblemMessages(
 }
 
 /** Said while the item is meant to sound but its data is late; the play button's ring spins with it. */
-function LoadingNote(props: { player: PlayerController }) {
+const LoadingNote = memo(function LoadingNote(props: { player: PlayerController }) {
   const buffering = useValueStream(props.player.buffering) ?? false;
   return (
     <Typography role="status" variant="body2" data-testid="track-loading" sx={{ lineHeight: '20px' }}>
       {buffering ? 'Loading…' : ''}
     </Typography>
   );
-}
+});
 
-function TitleBlock(props: { texts: { readonly title: string; readonly artist: string | null } | null }) {
-  const n = props.texts;
-  const line = { textAlign: 'center', minHeight: '1.3em', px: 2, maxWidth: '100%' } as const;
+const TitleBlock = memo(function TitleBlock(props: { title: string; artist: string }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-      <Typography variant="h5" component="h2" data-testid="track-title" sx={line}>
-        {n?.title ?? ''}
+    <Box sx={TITLE_ROW}>
+      <Typography variant="h5" component="h2" data-testid="track-title" sx={TITLE_LINE}>
+        {props.title}
       </Typography>
       <Box sx={{ height: 10 }} />
-      <Typography variant="subtitle1" component="p" data-testid="track-artist" sx={line}>
-        {n?.artist ?? ''}
+      <Typography variant="subtitle1" component="p" data-testid="track-artist" sx={TITLE_LINE}>
+        {props.artist}
       </Typography>
     </Box>
   );
-}
+});
+const TITLE_ROW = {
+  gridRow: 3,
+  gridColumn: 1,
+  width: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+} as const;
+const TITLE_LINE = { textAlign: 'center', minHeight: '1.3em', px: 2, maxWidth: '100%' } as const;

@@ -1,12 +1,12 @@
 import QueueMusicIcon from '@mui/icons-material/QueueMusic';
 import { IconButton } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import type { AnimationController } from './animation-controller';
 import { useAnimationStatus } from './animation-controller';
 
 /** Opens and closes the track list; highlighted while the list is open or moving. */
-export function ListToggle(props: {
+export const ListToggle = memo(function ListToggle(props: {
   panel: AnimationController;
   enabled: boolean;
   panelId: string;
@@ -39,4 +39,4 @@ export function ListToggle(props: {
       <QueueMusicIcon fontSize="inherit" />
     </IconButton>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, IconButton, useMediaQuery } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useValueStream, useValueStreamHeld, useValueStreamPart } from '../lib/use-observable';
 import type { FrameScheduler } from '../platform/frames/types';
 import { AnimationController, useAnimation } from './animation-controller';
@@ -53,7 +53,7 @@ export function playPausePath(t: number): string {
  * A ring that spins until the player first reports and while its item waits for data, around a
  * play symbol that morphs into pause.
  */
-export function PlayPauseButton(props: {
+export const PlayPauseButton = memo(function PlayPauseButton(props: {
   player: PlayerController;
   frames: FrameScheduler;
   onPress: () => void;
@@ -94,7 +94,7 @@ export function PlayPauseButton(props: {
       </IconButton>
     </Box>
   );
-}
+});
 
 /** The icon alone follows the morph frame by frame; the button around it is not drawn again. */
 function MorphingIcon(props: { morph: AnimationController }) {

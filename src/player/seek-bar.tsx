@@ -1,5 +1,5 @@
 import { Box, Slider, Typography } from '@mui/material';
-import type { KeyboardEvent } from 'react';
+import { type KeyboardEvent, memo } from 'react';
 import { useValueStreamHeld } from '../lib/use-observable';
 import type { NowPlaying } from '../platform/media/types';
 import { formatTime } from './format-time';
@@ -42,15 +42,7 @@ export function SeekBar(props: {
 
   return (
     <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ width: '100%', display: 'flex', px: '20px', boxSizing: 'border-box' }}>
-        <Typography variant="body2" data-testid="elapsed-time">
-          {known ? formatTime(p) : '00:00'}
-        </Typography>
-        <Box sx={{ flex: 1 }} />
-        <Typography variant="body2" data-testid="remaining-time">
-          -{known ? formatTime(d - p) : '00:00'}
-        </Typography>
-      </Box>
+      <TimeTexts elapsed={known ? formatTime(p) : '00:00'} remaining={known ? formatTime(d - p) : '00:00'} />
       <Box sx={{ width: '100%', px: 3, boxSizing: 'border-box' }} onKeyDownCapture={onKeyDown}>
         <Slider
           aria-label="Playback position"
@@ -72,3 +64,18 @@ export function SeekBar(props: {
     </Box>
   );
 }
+
+/** The two times change once a second, the position ten times: they are drawn only when they change. */
+const TimeTexts = memo(function TimeTexts(props: { elapsed: string; remaining: string }) {
+  return (
+    <Box sx={{ width: '100%', display: 'flex', px: '20px', boxSizing: 'border-box' }}>
+      <Typography variant="body2" data-testid="elapsed-time">
+        {props.elapsed}
+      </Typography>
+      <Box sx={{ flex: 1 }} />
+      <Typography variant="body2" data-testid="remaining-time">
+        -{props.remaining}
+      </Typography>
+    </Box>
+  );
+});

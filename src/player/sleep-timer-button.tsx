@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../core/screen-context';
 import { FADE_CHOICES } from '../core/sleep-fade';
 import type { SleepTimer } from '../core/sleep-timer';
@@ -55,12 +55,47 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
     setPicking(false);
     setFocusNext('opener');
   });
-  // The sheet and its wheels render in a transition, after the press has shown.
+  // The sheet and its wheels render in a transition, after the press has shown. The sheet joins
+  // the tree at its first opening: a closed drawer is no part of the player's first frame.
+  const [wanted, setWanted] = useState(false);
   const open = () =>
     startTransition(() => {
       setFadeMs(timer.fadeMs);
       setPicking(true);
+      setWanted(true);
     });
+  // Stable, so that closing the sheet or moving the focus does not draw its contents again.
+  const onFade = useCallback(
+    (ms: number) => {
+      setFadeMs(ms);
+      timer.setFade(ms);
+    },
+    [timer],
+  );
+  const onPick = useCallback(
+    (seconds: number) => {
+      timer.picked = seconds;
+    },
+    [timer],
+  );
+  const onCancel = useCallback(() => {
+    dismiss();
+    setFocusNext('opener');
+  }, [dismiss]);
+  const onOk = useCallback(() => {
+    timer.start();
+    setPicking(false);
+    setFocusNext('countdown');
+  }, [timer]);
+  const onPreset = useCallback(
+    (seconds: number) => {
+      timer.picked = seconds;
+      timer.start();
+      setPicking(false);
+      setFocusNext('countdown');
+    },
+    [timer],
+  );
 
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
@@ -119,34 +154,19 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
             +{minutes} min
           </Button>
         ))}
-      <DurationSheet
-        open={picking}
-        fadeMs={fadeMs}
-        onFade={(ms) => {
-          setFadeMs(ms);
-          timer.setFade(ms);
-        }}
-        // Opens at the duration last set, so that "Ok" starts what the wheels show.
-        initialSeconds={timer.picked ?? 0}
-        onPick={(seconds) => {
-          timer.picked = seconds;
-        }}
-        onCancel={() => {
-          dismiss();
-          setFocusNext('opener');
-        }}
-        onOk={() => {
-          timer.start();
-          setPicking(false);
-          setFocusNext('countdown');
-        }}
-        onPreset={(seconds) => {
-          timer.picked = seconds;
-          timer.start();
-          setPicking(false);
-          setFocusNext('countdown');
-        }}
-      />
+      {wanted && (
+        <DurationSheet
+          open={picking}
+          fadeMs={fadeMs}
+          onFade={onFade}
+          // Opens at the duration last set, so that "Ok" starts what the wheels show.
+          initialSeconds={timer.picked ?? 0}
+          onPick={onPick}
+          onCancel={onCancel}
+          onOk={onOk}
+          onPreset={onPreset}
+        />
+      )}
     </Box>
   );
 }
@@ -177,6 +197,9 @@ function DurationSheet(props: {
       onClose={props.onCancel}
       // Focus goes where the choice leads (the countdown after a start), not back to the opener.
       disableRestoreFocus
+      // The page itself never scrolls (the screens do): locking its scroll only cost a forced
+      // layout and a restyle of the whole page at each opening and closing.
+      disableScrollLock
       slotProps={{
         paper: {
           role: 'dialog',
@@ -192,6 +215,34 @@ function DurationSheet(props: {
         },
       }}
     >
+      <SheetContent
+        fadeMs={props.fadeMs}
+        onFade={props.onFade}
+        initialSeconds={props.initialSeconds}
+        onPick={props.onPick}
+        onCancel={props.onCancel}
+        onOk={props.onOk}
+        onPreset={props.onPreset}
+      />
+    </Drawer>
+  );
+}
+
+/**
+ * What the sheet shows. Memoised: opening and closing the sheet does not draw it again. The drawer
+ * drops it once closed, so each opening sets the wheels afresh at `initialSeconds`.
+ */
+const SheetContent = memo(function SheetContent(props: {
+  fadeMs: number;
+  onFade: (ms: number) => void;
+  initialSeconds: number;
+  onPick: (seconds: number) => void;
+  onCancel: () => void;
+  onOk: () => void;
+  onPreset: (seconds: number) => void;
+}) {
+  return (
+    <>
       <Box
         role="group"
         aria-label="Presets"
@@ -207,7 +258,7 @@ function DurationSheet(props: {
           />
         ))}
       </Box>
-      {props.open && <DurationWheels initialSeconds={props.initialSeconds} onPick={props.onPick} />}
+      <DurationWheels initialSeconds={props.initialSeconds} onPick={props.onPick} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 2, px: 1 }}>
         <Typography id="sleep-fade-label" variant="body2" sx={{ pb: 0.5 }}>
           Fade out
@@ -235,9 +286,9 @@ function DurationSheet(props: {
           Ok
         </Button>
       </Box>
-    </Drawer>
+    </>
   );
-}
+});
 
 function DurationWheels(props: { initialSeconds: number; onPick: (seconds: number) => void }) {
   const [shown, setShown] = useState(() => countdownOf(props.initialSeconds));

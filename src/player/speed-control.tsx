@@ -1,5 +1,5 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
-import { useState } from 'react';
+import { memo, startTransition, useMemo, useRef, useState } from 'react';
 import { useScreenContext } from '../core/screen-context';
 import { useValueStream } from '../lib/use-observable';
 import { useMenuAnchor } from '../navigation/use-overlay-entry';
@@ -8,7 +8,7 @@ import type { PlayerController } from './player-controller';
 import { SPEED_CHOICES, speedFace } from './speed-choices';
 
 /** Shows the playback speed; its menu offers eight speeds from a quarter to double. */
-export function SpeedControl(props: { player: PlayerController }) {
+export const SpeedControl = memo(function SpeedControl(props: { player: PlayerController }) {
   const speed = useValueStream(props.player.speed) ?? 1;
   const { anchor, open, close, onClose } = useMenuAnchor(useScreenContext().navigator, 'speed-menu');
   const face = speedFace(speed);
@@ -16,6 +16,22 @@ export function SpeedControl(props: { player: PlayerController }) {
   // player's first frame.
   const [wanted, setWanted] = useState(false);
   if (anchor !== null && !wanted) setWanted(true);
+  const choose = useRef((_speed: number) => {});
+  choose.current = (value) => {
+    // The tap's frame shows the menu closing; the new speed (and its face) follows.
+    close();
+    startTransition(() => props.player.setSpeed(value));
+  };
+  // Made once: the menu's opening and closing leave its items as they are.
+  const items = useMemo(
+    () =>
+      SPEED_CHOICES.map((c) => (
+        <MenuItem key={c.value} sx={ITEM} onClick={() => choose.current(c.value)}>
+          {c.text}
+        </MenuItem>
+      )),
+    [],
+  );
   return (
     <>
       {/* Drawn inside the player, not at the page's end: a tooltip left outside every landmark
@@ -37,26 +53,20 @@ export function SpeedControl(props: { player: PlayerController }) {
           anchorEl={anchor}
           open={anchor !== null}
           onClose={onClose}
+          // The page itself never scrolls (the screens do): locking its scroll only cost a forced
+          // layout and a restyle of the whole page at each opening and closing.
+          disableScrollLock
           anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
           transformOrigin={{ vertical: 'top', horizontal: 'left' }}
           slotProps={{
             paper: { sx: { backgroundColor: argb(colorScheme.background), backgroundImage: 'none' } },
           }}
         >
-          {SPEED_CHOICES.map((c) => (
-            <MenuItem
-              key={c.value}
-              sx={{ height: 48 }}
-              onClick={() => {
-                close();
-                props.player.setSpeed(c.value);
-              }}
-            >
-              {c.text}
-            </MenuItem>
-          ))}
+          {items}
         </Menu>
       )}
     </>
   );
-}
+});
+
+const ITEM = { height: 48 } as const;

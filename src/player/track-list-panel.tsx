@@ -8,8 +8,11 @@ import { argb, colorScheme } from '../ui/colors';
 import { useLiftTap } from '../ui/use-lift-tap';
 import { type AnimationController, useAnimation } from './animation-controller';
 import { fastOutSlowIn } from './curves';
+import { useGrowingCount } from './use-growing-count';
 
 export const ROW_HEIGHT = 56;
+/** Rows mounted a paint while the list is closed: all thirteen in one render made one long task. */
+const ROWS_PER_PIECE = 5;
 
 /** "title - artist", or the title alone without an artist. */
 export function rowText(audio: PlayerAudio): string {
@@ -47,7 +50,10 @@ export function TrackListPanel(props: {
   const opening = status === 'forward' || status === 'completed';
   // While open the list is an entry on the navigation stack. Kept here, with the list's own
   // status, so that the player around it is not drawn again as the list opens and closes.
-  const dismiss = useOverlayEntry(useScreenContext().navigator, 'track-list', opening, props.onDismiss);
+  const { navigator, platform } = useScreenContext();
+  const dismiss = useOverlayEntry(navigator, 'track-list', opening, props.onDismiss);
+  const audios = nowPlaying.playlist.audios;
+  const mounted = useGrowingCount(audios.length, ROWS_PER_PIECE, platform.frames, opening);
   useLayoutEffect(() => {
     const el = list.current;
     if (!opening || !el) return;
@@ -88,7 +94,7 @@ export function TrackListPanel(props: {
       style={{ clipPath: `inset(${hidden}% 0 ${hidden}% 0)` }}
     >
       <List ref={list} disablePadding data-testid="track-list" sx={{ height: '100%', overflowY: 'auto' }}>
-        {nowPlaying.playlist.audios.map((audio, i) => (
+        {audios.slice(0, mounted).map((audio, i) => (
           <TrackRow
             key={audio.notification.id}
             audio={audio}

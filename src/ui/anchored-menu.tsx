@@ -1,6 +1,6 @@
 import { Menu, type MenuProps } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { MouseEvent, ReactNode } from 'react';
+import { type MouseEvent, type ReactNode, useState } from 'react';
 import type { StackNavigator } from '../navigation/stack-navigator';
 import { useMenuAnchor } from '../navigation/use-overlay-entry';
 
@@ -25,18 +25,23 @@ export function AnchoredMenu(props: {
   paperSx?: SxProps<Theme>;
 }) {
   const { anchor, open, close, onClose } = useMenuAnchor(props.navigator, props.name);
+  // The menu joins the tree at its first opening: a closed menu is no part of the screen's first frame.
+  const [wanted, setWanted] = useState(false);
+  if (anchor !== null && !wanted) setWanted(true);
   return (
     <>
       {props.control({ open: (e) => open(e.currentTarget), expanded: anchor !== null })}
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={onClose}
-        {...props.placement}
-        slotProps={props.paperSx ? { paper: { sx: props.paperSx } } : undefined}
-      >
-        {props.items(close)}
-      </Menu>
+      {wanted && (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={onClose}
+          {...props.placement}
+          slotProps={props.paperSx ? { paper: { sx: props.paperSx } } : undefined}
+        >
+          {props.items(close)}
+        </Menu>
+      )}
     </>
   );
 }

@@ -1,0 +1,95 @@
+import SkipNextIcon from '@mui/icons-material/SkipNext';
+import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
+import { Box, IconButton } from '@mui/material';
+import { memo, type ReactNode, type Ref, Suspense } from 'react';
+import type { FrameScheduler } from '../platform/frames/types';
+import { TakeOverLater } from '../ui/take-over-later';
+import type { AnimationController } from './animation-controller';
+import { ListToggle } from './list-toggle';
+import { PlayPauseButton } from './play-pause-button';
+import type { PlayerController } from './player-controller';
+import { SpeedControl } from './speed-control';
+import { skip } from './transport';
+
+const CONTROL = { fontSize: 26, width: 48, height: 48 } as const;
+const ROW = {
+  width: '100%',
+  display: 'flex',
+  // Below about 300 px the controls go on a second row rather than out of the window.
+  flexWrap: 'wrap',
+  rowGap: 1,
+  justifyContent: 'space-evenly',
+  alignItems: 'center',
+} as const;
+
+/**
+ * Speed, previous, play/pause, next and the list toggle. Memoised with stable props, each of them
+ * too: a change of the screen around them (its track, its playlist) does not draw them again, and
+ * the list toggle's enabling draws the toggle alone.
+ */
+export const PlayerControls = memo(function PlayerControls(props: {
+  player: PlayerController;
+  frames: FrameScheduler;
+  gridRow: number;
+  /** The take-over step after the row's own: a pre-drawn row is taken over in three, a few buttons each. */
+  laterStep: number;
+  showError: (message: string) => void;
+  onPlayPause: () => void;
+  panel: AnimationController;
+  panelId: string;
+  listEnabled: boolean;
+  toggleRef: Ref<HTMLButtonElement>;
+  onToggleList: () => void;
+}) {
+  const { player, showError } = props;
+  return (
+    <Box sx={{ ...ROW, gridRow: props.gridRow, gridColumn: 1 }}>
+      <SpeedControl player={player} />
+      <Later step={props.laterStep}>
+        <SkipButton player={player} to="previous" showError={showError} />
+      </Later>
+      <Later step={props.laterStep}>
+        <PlayPauseButton player={player} frames={props.frames} onPress={props.onPlayPause} />
+      </Later>
+      <Later step={props.laterStep + 1}>
+        <SkipButton player={player} to="next" showError={showError} />
+      </Later>
+      <Later step={props.laterStep + 1}>
+        <ListToggle
+          panel={props.panel}
+          enabled={props.listEnabled}
+          panelId={props.panelId}
+          buttonRef={props.toggleRef}
+          onToggle={props.onToggleList}
+        />
+      </Later>
+    </Box>
+  );
+});
+
+const SkipButton = memo(function SkipButton(props: {
+  player: PlayerController;
+  to: 'previous' | 'next';
+  showError: (message: string) => void;
+}) {
+  const { player, to, showError } = props;
+  return (
+    <IconButton
+      color="inherit"
+      aria-label={to === 'next' ? 'Next' : 'Previous'}
+      onClick={() => skip(player, to, showError)}
+      sx={CONTROL}
+    >
+      {to === 'next' ? <SkipNextIcon fontSize="inherit" /> : <SkipPreviousIcon fontSize="inherit" />}
+    </IconButton>
+  );
+});
+
+/** One control taken over in a later step, its pre-drawn button kept as it is till then. */
+function Later(props: { step: number; children: ReactNode }) {
+  return (
+    <Suspense fallback={null}>
+      <TakeOverLater step={props.step}>{props.children}</TakeOverLater>
+    </Suspense>
+  );
+}
