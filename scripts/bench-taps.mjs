@@ -16,6 +16,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Rows tapped in each run of tap to sound; none is the track the player opens on.
 const SOUND_ROWS = ['Quillet Sound 5', 'Quillet Sound 9', 'Quillet Sound 2'];
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+// BENCH_SOUND=0 skips tap to sound; BENCH_ONLY=About,privacy prints only the taps whose names hold one of these words.
+const SOUND = process.env.BENCH_SOUND !== '0';
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 const DASHBOARD = '[data-route="/dashboard_1618763810_02e4a3ea78"]';
 const PRIVACY = '[data-route="/custompage_1618766598_8f8668737f"]';
@@ -397,7 +400,7 @@ try {
   }
 
   // Alternating which goes first, so that a change of load falls on both alike.
-  for (let run = 1; run <= RUNS; run++) {
+  for (let run = 1; SOUND && run <= RUNS; run++) {
     const turns = [
       async () => toSound.ours.push(...(await tapsToSound(server.base, playerRows, SOUND_ROWS))),
       async () => toSound.peer.push(...(await tapsToSound(peer.base, peerButtons, SOUND_ROWS))),
@@ -425,7 +428,8 @@ if (midLoad?.longest) console.log(`  its scripts (median run): ${scriptsOf(midLo
 console.log('');
 console.log(`${'tap'.padEnd(28)}  event   shown  usable  longest frame  click→play()`);
 let inp = 0;
-for (const [name, figures] of byStep) {
+const shownSteps = [...byStep].filter(([name]) => ONLY.length === 0 || ONLY.some((w) => name.includes(w)));
+for (const [name, figures] of shownSteps) {
   const event = median(figures.map((f) => f.event));
   inp = Math.max(inp, event);
   console.log(
@@ -440,7 +444,7 @@ for (const [name, figures] of byStep) {
 }
 console.log(`\nlongest tap event in the walk (median per tap, then the largest): ${inp.toFixed(0)} ms`);
 console.log('\nlongest animation frame per tap, median run, with its two longest scripts:');
-for (const [name, figures] of byStep) {
+for (const [name, figures] of shownSteps) {
   const sorted = [...figures].sort((a, b) => (a.frame?.duration ?? 0) - (b.frame?.duration ?? 0));
   const mid = sorted[Math.floor(sorted.length / 2)];
   if (mid?.frame && mid.frame.duration > 50)
@@ -449,6 +453,7 @@ for (const [name, figures] of byStep) {
     );
 }
 
+if (!SOUND) process.exit(0);
 const files = (/** @type {{ file: string }[]} */ ts) => [...new Set(ts.map((t) => t.file))].sort().join(' ');
 console.log(
   `\ntap to sound on a track row, CPU ${CPU_SLOWDOWN}x, ${RUNS} runs each alternating (${SOUND_ROWS.length} rows a run), medians from the tap's time stamp:`,

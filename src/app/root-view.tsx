@@ -123,7 +123,8 @@ export function RootView(props: {
 
 /**
  * One screen of the stack. Drawn again only when its entry or its covering changes: an overlay
- * opening or closing on top (a menu, a sheet) changes the stack but not the screens under it.
+ * opening or closing on top (a menu, a sheet) changes the stack but not the screens under it. Its
+ * content does not follow the covering: a push or a pop changes the screen's box and nothing in it.
  */
 const StackScreen = memo(function StackScreen(props: {
   entry: RouteEntry;
@@ -135,7 +136,7 @@ const StackScreen = memo(function StackScreen(props: {
   ports: ScreenPorts;
   onShown: (() => void) | undefined;
 }) {
-  const { entry, covered, build, platform, onShown } = props;
+  const { entry, covered, platform, onShown } = props;
   // A screen put on the stack under another (the dashboard under a shortcut's screen) is drawn
   // once the browser is idle, or at once when it is uncovered: the page opens with its top screen.
   const [drawn, setDrawn] = useState(!covered);
@@ -144,38 +145,73 @@ const StackScreen = memo(function StackScreen(props: {
     if (drawn) return;
     return platform.frames.idle(() => startTransition(() => setDrawn(true)), 5000);
   }, [drawn, platform]);
+
+  // Told when the content first answers, or when a screen that already answers comes on top.
+  const shown = useRef({ committed: false, onShown });
+  shown.current.onShown = onShown;
+  const committed = useCallback(() => {
+    shown.current.committed = true;
+    shown.current.onShown?.();
+  }, []);
+  useEffect(() => {
+    if (shown.current.committed) onShown?.();
+  }, [onShown]);
+
   return (
     <Box
       data-route={entry.name}
       data-entry-key={entry.key}
       aria-hidden={covered || undefined}
       inert={covered || undefined}
-      // Covered screens stay laid out (state and scroll kept) but draw nothing, whatever their children ask.
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        visibility: covered ? 'hidden' : undefined,
-        contentVisibility: covered ? 'hidden' : undefined,
-      }}
+      sx={SCREEN_BOX}
+      // Covered screens stay laid out (state and scroll kept) but draw nothing, whatever their
+      // children ask; inline, so that covering adds no style rule in the tap.
+      style={covered ? COVERED : undefined}
     >
       {drawn && (
-        <ScreenHost
+        <ScreenContent
+          entry={entry}
+          build={props.build}
           config={props.config}
           platform={platform}
           navigator={props.navigator}
           ports={props.ports}
-          route={entry.name}
-          entryKey={entry.key}
-        >
-          {(ctx) => (
-            <Suspense fallback={<ScreenLoading />}>
-              <TakeOverLater step={1}>{build?.(ctx)}</TakeOverLater>
-              <Committed onCommit={onShown} />
-            </Suspense>
-          )}
-        </ScreenHost>
+          onCommit={committed}
+        />
       )}
     </Box>
+  );
+});
+
+const SCREEN_BOX = { position: 'absolute', inset: 0 } as const;
+const COVERED = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
+const ScreenContent = memo(function ScreenContent(props: {
+  entry: RouteEntry;
+  build: ScreenBuilder | undefined;
+  config: AppConfig;
+  platform: Platform;
+  navigator: StackNavigator;
+  ports: ScreenPorts;
+  onCommit: () => void;
+}) {
+  const { entry, build } = props;
+  return (
+    <ScreenHost
+      config={props.config}
+      platform={props.platform}
+      navigator={props.navigator}
+      ports={props.ports}
+      route={entry.name}
+      entryKey={entry.key}
+    >
+      {(ctx) => (
+        <Suspense fallback={<ScreenLoading />}>
+          <TakeOverLater step={1}>{build?.(ctx)}</TakeOverLater>
+          <Committed onCommit={props.onCommit} />
+        </Suspense>
+      )}
+    </ScreenHost>
   );
 });
 
