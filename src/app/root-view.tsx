@@ -38,8 +38,6 @@ export function RootView(props: {
 }) {
   const { config, platform, navigator, ports, routes, launchRoute, standIn, onShown } = props;
   const [pageDrawn] = useState(() => ({ current: props.fromPage ?? false }));
-  const entries = useStateHolder(navigator.stack);
-  const screens = entries.filter((e) => !e.overlay);
 
   useEffect(() => followScreenFocus(navigator.stack, platform.document), [navigator, platform]);
 
@@ -97,20 +95,15 @@ export function RootView(props: {
     <ThemeProvider theme={muiTheme(config.theme)}>
       <PageDrawn value={pageDrawn}>
         <CssBaseline />
-        <Box id="stack" sx={{ position: 'fixed', inset: 0, maxWidth: 600, mx: 'auto', overflow: 'hidden' }}>
-          {screens.map((entry, i) => (
-            <StackScreen
-              key={entry.key}
-              entry={entry}
-              covered={i < screens.length - 1}
-              onShown={i === screens.length - 1 ? topShown : undefined}
-              build={routes.get(entry.name)}
-              config={config}
-              platform={platform}
-              navigator={navigator}
-              ports={ports}
-            />
-          ))}
+        <Box id="stack" sx={STACK_BOX}>
+          <StackScreens
+            config={config}
+            platform={platform}
+            navigator={navigator}
+            ports={ports}
+            routes={routes}
+            onTopShown={topShown}
+          />
         </Box>
         <UpdateOffer offline={platform.offline} />
         {standIn && (
@@ -119,6 +112,38 @@ export function RootView(props: {
       </PageDrawn>
     </ThemeProvider>
   );
+}
+
+const STACK_BOX = { position: 'fixed', inset: 0, maxWidth: 600, mx: 'auto', overflow: 'hidden' } as const;
+
+/**
+ * The screens of the stack. It alone follows the stack, so that a push, a pop or an overlay does
+ * not draw the theme and the page's base styles again.
+ */
+function StackScreens(props: {
+  config: AppConfig;
+  platform: Platform;
+  navigator: StackNavigator;
+  ports: ScreenPorts;
+  routes: ReadonlyMap<string, ScreenBuilder>;
+  onTopShown: () => void;
+}) {
+  const { navigator, routes } = props;
+  const entries = useStateHolder(navigator.stack);
+  const screens = entries.filter((e) => !e.overlay);
+  return screens.map((entry, i) => (
+    <StackScreen
+      key={entry.key}
+      entry={entry}
+      covered={i < screens.length - 1}
+      onShown={i === screens.length - 1 ? props.onTopShown : undefined}
+      build={routes.get(entry.name)}
+      config={props.config}
+      platform={props.platform}
+      navigator={navigator}
+      ports={props.ports}
+    />
+  ));
 }
 
 /**
