@@ -65,8 +65,9 @@ export function prerenderFirstScreen(options: { launches?: readonly string[] } =
           });
         }
         // Static hosts that match queries (Netlify's form) give the same pages; elsewhere the
-        // app's page opens the screen itself once the app has started.
-        const rules = [...drawn.launched.keys()].map((t) => `/ open=${t} /${launchPagePath(t)} 200`);
+        // app's page opens the screen itself once the app has started. Forced (`200!`): the
+        // page itself is a file at `/`, and Netlify serves a file over a rule that is not.
+        const rules = [...drawn.launched.keys()].map((t) => `/ open=${t} /${launchPagePath(t)} 200!`);
         this.emitFile({
           type: 'asset',
           fileName: '_redirects',

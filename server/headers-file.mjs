@@ -5,42 +5,146 @@ import { fileHeaders } from './security-headers.mjs';
  * @typedef {{ pattern: string, headers: Record<string, string> }} HeaderRule
  */
 
-/** @param {Record<string, string>} headers */
-const key = (headers) => JSON.stringify(Object.entries(headers).sort());
+/**
+ * The addresses a static host answers a file at: its own, and for a page the address without
+ * `.html` (Cloudflare Pages redirects a page there and matches its rules on that address;
+ * Netlify serves it there too), `dir/` for `dir/index.html`.
+ * @param {string} file
+ */
+function addresses(file) {
+  const own = `/${file}`;
+  if (!file.endsWith('.html')) return [own];
+  const index = file === 'index.html' || file.endsWith('/index.html');
+  return [own, own.slice(0, index ? -'index.html'.length : -'.html'.length)];
+}
+
+/**
+ * Whether a rule's path matches an address the way Cloudflare Pages does: case and all, the one
+ * `*` standing for any run of characters.
+ * @param {string} pattern
+ * @param {string} path
+ */
+function patternMatches(pattern, path) {
+  const star = pattern.indexOf('*');
+  if (star === -1) return pattern === path;
+  const head = pattern.slice(0, star);
+  const tail = pattern.slice(star + 1);
+  return path.length >= head.length + tail.length && path.startsWith(head) && path.endsWith(tail);
+}
+
+/**
+ * Whether Netlify would match them: it ignores case and a trailing slash.
+ * @param {string} pattern
+ * @param {string} path
+ */
+function loosely(pattern, path) {
+  const p = pattern.toLowerCase();
+  const a = path.toLowerCase();
+  return [a, `${a}/`, a.replace(/(.)\/$/, '$1')].some((v) => patternMatches(p, v));
+}
+
+/**
+ * The paths worth trying as rules for these addresses: every folder whole (`/icons/*`), a
+ * folder's files of one type (`/assets/*.js`), a folder's entries that start alike up to a
+ * `-`, `_` or `.` (`/downloaded_assets/linkcard_*`), and each address itself.
+ * @param {string[]} paths
+ */
+function candidates(paths) {
+  const found = new Set(paths);
+  for (const path of paths) {
+    for (let slash = path.indexOf('/'); slash !== -1; slash = path.indexOf('/', slash + 1)) {
+      const folder = path.slice(0, slash + 1);
+      const rest = path.slice(slash + 1);
+      found.add(`${folder}*`);
+      const name = rest.slice(rest.lastIndexOf('/') + 1);
+      const dot = name.lastIndexOf('.');
+      if (dot > 0) found.add(`${folder}*${name.slice(dot)}`);
+      const entry = rest.split('/')[0] ?? '';
+      for (let i = 0; i < entry.length - 1; i++) {
+        if ('-_.'.includes(/** @type {string} */ (entry[i]))) found.add(`${folder}${entry.slice(0, i + 1)}*`);
+      }
+    }
+  }
+  return [...found];
+}
+
+/**
+ * Few rules that give each address its headers, no address matched by two rules that set the
+ * same header: hosts differ on what that header becomes (Cloudflare joins the values with a
+ * comma, Netlify keeps one), and Netlify matches ignoring case, so a rule may also reach an
+ * address of another case only where that address gets the same headers. Rules are taken
+ * greedily, the one covering most addresses first.
+ * @param {{ path: string, key: string }[]} entries distinct addresses, each with its headers as a key
+ * @returns {{ pattern: string, key: string }[]}
+ */
+function cover(entries) {
+  const options = [];
+  for (const pattern of candidates(entries.map((e) => e.path))) {
+    const matched = entries.filter((e) => patternMatches(pattern, e.path));
+    const key = matched[0]?.key;
+    if (key === undefined || !entries.every((e) => e.key === key || !loosely(pattern, e.path))) continue;
+    options.push({ pattern, key, matched: new Set(matched) });
+  }
+  // Most addresses first; of equals, a path without a splat, then the one in the deepest folder
+  // (`/assets/*.woff2` before `/*.woff2`: a missing file's address elsewhere is not promised it
+  // never changes), then the broadest in its folder (`/open/*`, `/icons/*` before `/icons/*.png`).
+  const star = (/** @type {string} */ p) => p.indexOf('*');
+  const folder = (/** @type {string} */ p) => (star(p) === -1 ? p.length : p.lastIndexOf('/', star(p)));
+  options.sort(
+    (a, b) =>
+      b.matched.size - a.matched.size ||
+      folder(b.pattern) - folder(a.pattern) ||
+      star(a.pattern) - star(b.pattern) ||
+      a.pattern.length - b.pattern.length,
+  );
+  const covered = new Set();
+  const rules = [];
+  for (const option of options) {
+    if ([...option.matched].some((e) => covered.has(e))) continue;
+    for (const e of option.matched) covered.add(e);
+    rules.push({ pattern: option.pattern, key: option.key });
+  }
+  const left = entries.find((e) => !covered.has(e));
+  if (left)
+    throw new Error(
+      `_headers: no rule can give ${left.path} its own headers (an address differing only in case?)`,
+    );
+  return rules;
+}
 
 /**
  * The rules of a `_headers` file (the form static hosts and CDNs read) for the files of a build,
- * from the same table the local server answers with. Hosts differ on what a path matched by two
- * rules gets (one joins the values, another keeps the closer rule), so no path is matched by
- * two: a folder whose files all carry the same headers gets one `/folder/*` rule, any other
- * folder a rule for each of its files and its own rules for its subfolders.
+ * from the same table the local server answers with: the headers every file shares in one `/*`
+ * rule, the others in rules that never overlap, so a host gets each header from one rule
+ * whichever way it combines them.
  * @param {string[]} files paths below the build folder, with forward slashes
  * @param {Record<string, string>} headers the app's headers
  * @returns {HeaderRule[]}
  */
 export function headerRules(files, headers) {
+  const served = files.flatMap((file) => {
+    /** @type {Record<string, string>} */
+    const all = fileHeaders(file, headers);
+    return addresses(file).map((path) => ({ path, all }));
+  });
+  const names = Object.keys(served[0]?.all ?? {});
+  const shared = names.filter((name) => served.every((s) => s.all[name] === served[0]?.all[name]));
+  const own = names.filter((name) => !shared.includes(name));
+  /** @param {Record<string, string>} all @param {string[]} keep */
+  const pick = (all, keep) =>
+    Object.fromEntries(keep.map((name) => [name, /** @type {string} */ (all[name])]));
   /** @type {HeaderRule[]} */
   const rules = [];
-  /** @param {string} dir '' for the build folder, else 'a/b/' */
-  const visit = (dir) => {
-    const below = files.filter((f) => f.startsWith(dir));
-    const sets = new Set(below.map((f) => key(fileHeaders(f, headers))));
-    if (dir !== '' && sets.size === 1) {
-      rules.push({ pattern: `/${dir}*`, headers: fileHeaders(/** @type {string} */ (below[0]), headers) });
-      return;
+  if (shared.length > 0 && served[0]) rules.push({ pattern: '/*', headers: pick(served[0].all, shared) });
+  if (own.length > 0) {
+    const entries = served.map((s) => ({ path: s.path, key: JSON.stringify(pick(s.all, own)) }));
+    const grouped = cover(entries).sort((a, b) => (a.pattern < b.pattern ? -1 : 1));
+    for (const { pattern, key } of grouped) {
+      const rule = rules.find((r) => r.pattern === pattern);
+      if (rule) Object.assign(rule.headers, JSON.parse(key));
+      else rules.push({ pattern, headers: JSON.parse(key) });
     }
-    const subfolders = new Set();
-    for (const file of below) {
-      const rest = file.slice(dir.length);
-      const slash = rest.indexOf('/');
-      if (slash === -1) {
-        rules.push({ pattern: `/${file}`, headers: fileHeaders(file, headers) });
-        if (rest === 'index.html') rules.push({ pattern: `/${dir}`, headers: fileHeaders(file, headers) });
-      } else subfolders.add(`${dir}${rest.slice(0, slash + 1)}`);
-    }
-    for (const sub of [...subfolders].sort()) visit(sub);
-  };
-  visit('');
+  }
   return rules;
 }
 

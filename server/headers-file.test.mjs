@@ -7,38 +7,66 @@ import { headerRules, headersFileText } from './headers-file.mjs';
 import { securityHeaders } from './security-headers.mjs';
 import { makeBuildFolder, rawRequest, SCRIPT_PATH, startServer } from './test-support.mjs';
 
-/** One file of each kind the build holds. */
-const FILES = [
-  'index.html',
-  'sw.js',
-  'manifest.webmanifest',
-  SCRIPT_PATH.slice(1),
-  'sound.mp3',
-  'assets/error_page.html',
-  'downloaded_assets/custompage_1_a/page.html',
-  'downloaded_assets/custompage_1_a/style.css',
-  'downloaded_assets/linkcard_2_b/logo.png',
-  'downloaded_assets/file_3.jpg',
-  'icons/icon-192.png',
-];
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const HOUR = 'public, max-age=3600';
 
 /**
- * Reads a `_headers` file as a static host does: a path pattern (`*` matching anything), then
- * its indented headers.
- * @param {string} text
+ * One file of each kind the build holds, with the policy and caching it must get ('framed': the
+ * web view's script-less documents). The hashed names that start like the error page, one in
+ * another case, are there for the hosts that match ignoring case.
+ * @type {[file: string, policy: 'app' | 'framed', cache: string][]}
  */
-function parseHeadersFile(text) {
+const KINDS = [
+  ['index.html', 'app', 'no-cache'],
+  ['sw.js', 'app', 'no-cache'],
+  ['manifest.webmanifest', 'app', 'no-cache'],
+  [SCRIPT_PATH.slice(1), 'app', IMMUTABLE],
+  ['assets/index-Xy12_-ab.css', 'app', IMMUTABLE],
+  ['assets/Error_page-Zz12_-ab.css', 'app', IMMUTABLE],
+  ['assets/Error_pane-Zz12_-cd.css', 'app', IMMUTABLE],
+  ['assets/error_panel-Qq12_-ab.js', 'app', IMMUTABLE],
+  ['assets/lato-latin-400-normal-B11PyLys.woff2', 'app', IMMUTABLE],
+  ['assets/error_page.html', 'framed', 'no-cache'],
+  ['assets/error_page.css', 'framed', HOUR],
+  ['sound.mp3', 'app', HOUR],
+  ['open/audioplayer_1_a.html', 'app', 'no-cache'],
+  ['downloaded_assets/custompage_1_a/index.html', 'framed', 'no-cache'],
+  ['downloaded_assets/custompage_1_a/page.html', 'framed', 'no-cache'],
+  ['downloaded_assets/custompage_1_a/style.css', 'framed', HOUR],
+  ['downloaded_assets/custompage_1_a/logo.png', 'framed', HOUR],
+  ['downloaded_assets/linkcard_2_b/logo.png', 'app', HOUR],
+  ['downloaded_assets/linkcard_3_c/logo.png', 'app', HOUR],
+  ['downloaded_assets/file_3.jpg', 'app', HOUR],
+  ['icons/icon-192.png', 'app', HOUR],
+];
+const FILES = KINDS.map(([file]) => file);
+
+/**
+ * The addresses a host answers a file at: its own, and a page's without `.html` (or `dir/` for
+ * `dir/index.html`), where Cloudflare Pages redirects it.
+ * @param {string} file
+ */
+const addresses = (file) =>
+  file.endsWith('.html')
+    ? [`/${file}`, `/${file.replace(/(^|\/)index\.html$|\.html$/, '$1')}`]
+    : [`/${file}`];
+
+/** @param {string} text */
+const escapeRegExp = (text) => text.replace(/[.+?^${}()|[\]\\/-]/g, '\\$&');
+
+/**
+ * A host's reading of a `_headers` file: each rule's path as the host matches it, then its
+ * indented headers.
+ * @param {string} text
+ * @param {(pattern: string) => RegExp} matcher
+ */
+function parseHeadersFile(text, matcher) {
   /** @type {{ pattern: RegExp, headers: Record<string, string> }[]} */
   const rules = [];
   for (const line of text.split('\n')) {
     if (line.startsWith('#') || line.trim() === '') continue;
-    if (!line.startsWith(' ')) {
-      const source = line
-        .trim()
-        .replace(/[.+?^${}()|[\]\\]/g, '\\$&')
-        .replace(/\*/g, '.*');
-      rules.push({ pattern: new RegExp(`^${source}$`), headers: {} });
-    } else {
+    if (!line.startsWith(' ')) rules.push({ pattern: matcher(line.trim()), headers: {} });
+    else {
       const at = line.indexOf(':');
       const rule = /** @type {(typeof rules)[number]} */ (rules.at(-1));
       rule.headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
@@ -47,40 +75,71 @@ function parseHeadersFile(text) {
   return rules;
 }
 
+/** Hosts as they match a rule's path. */
+const HOSTS = {
+  // Case and all, `*` for any characters.
+  cloudflare: (/** @type {string} */ pattern) =>
+    new RegExp(`^${pattern.split('*').map(escapeRegExp).join('.*')}$`),
+  // Case ignored, a trailing slash optional, `/dir/*` matching `/dir` too.
+  netlify: (/** @type {string} */ pattern) => {
+    const parts = pattern
+      .split('/')
+      .filter(Boolean)
+      // Netlify leaves the rest of a part with a splat unescaped: its dots match any character.
+      .map((part) => {
+        if (part === '*') return '?(.*)';
+        return part.includes('*') ? part.replaceAll('*', '(.*)') : escapeRegExp(part);
+      });
+    return new RegExp(`^/${parts.join('/')}/?$`, 'i');
+  },
+};
+
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let app;
 beforeAll(async () => {
   const root = makeBuildFolder();
   for (const file of FILES) {
     mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
-    if (!file.startsWith('assets/index')) writeFileSync(path.join(root, file), 'x');
+    if (file !== SCRIPT_PATH.slice(1)) writeFileSync(path.join(root, file), 'x');
   }
   app = await startServer({ root, adServiceBaseUrl: '' });
 });
 afterAll(() => app.close());
 
 describe('the _headers file for static hosts', () => {
-  it('gives each kind of file, by exactly one rule, the headers the server answers with', async () => {
-    const rules = parseHeadersFile(headersFileText(headerRules(FILES, securityHeaders())));
-    for (const url of ['/', ...FILES.map((f) => `/${f}`)]) {
-      const matching = rules.filter((r) => r.pattern.test(url));
-      expect(matching, url).toHaveLength(1);
-      const { headers } = /** @type {(typeof rules)[number]} */ (matching[0]);
-      const answer = await rawRequest(app.port, url);
-      expect(answer.status, url).toBe(200);
-      const served = Object.fromEntries(Object.keys(headers).map((name) => [name, answer.headers[name]]));
-      expect(served, url).toEqual(headers);
-      expect(Object.keys(headers)).toEqual(
-        expect.arrayContaining(['cache-control', 'content-security-policy']),
-      );
-    }
-  });
+  it.each(Object.entries(HOSTS))(
+    'on %s gives every address of each kind of file the headers the server answers with, each header from one rule',
+    async (_host, matcher) => {
+      const text = headersFileText(headerRules(FILES, securityHeaders()));
+      const rules = parseHeadersFile(text, matcher);
+      const appPolicy = securityHeaders()['Content-Security-Policy'];
+      for (const [file, policy, cache] of KINDS) {
+        const answer = await rawRequest(app.port, `/${file}`);
+        expect(answer.status, file).toBe(200);
+        expect(answer.headers['cache-control'], file).toBe(cache);
+        expect(answer.headers['content-security-policy'] === appPolicy, file).toBe(policy === 'app');
+        for (const url of addresses(file)) {
+          const matching = rules.filter((r) => r.pattern.test(url));
+          const names = matching.flatMap((r) => Object.keys(r.headers));
+          // Set twice, Cloudflare would join the values and Netlify keep only one.
+          expect(names.length, `${url}: ${names.join(', ')}`).toBe(new Set(names).size);
+          const headers = Object.assign({}, ...matching.map((r) => r.headers));
+          const served = Object.fromEntries(Object.keys(headers).map((name) => [name, answer.headers[name]]));
+          expect(served, url).toEqual(headers);
+          expect(Object.keys(headers).length, url).toBe(Object.keys(securityHeaders()).length + 1);
+        }
+      }
+    },
+  );
 
-  it('gives a folder of one kind a single rule', () => {
-    const patterns = headerRules(FILES, securityHeaders()).map((r) => r.pattern);
-    expect(patterns).toContain('/downloaded_assets/linkcard_2_b/*');
-    expect(patterns).toContain('/downloaded_assets/custompage_1_a/page.html');
-    expect(patterns).toContain('/icons/*');
-    expect(patterns).toContain('/sw.js');
+  it('keeps a build of many hashed scripts to a few rules', () => {
+    // Names in both cases, several starting like the error page beside them.
+    const scripts = Array.from({ length: 400 }, (_, i) => {
+      const start = i % 5 === 0 ? 'error_' : String.fromCharCode(i % 2 ? 65 + (i % 26) : 97 + (i % 26));
+      return `assets/${start}chunk${i}-${String(i).padStart(8, '0')}.js`;
+    });
+    const rules = headerRules([...FILES, ...scripts], securityHeaders());
+    expect(rules.length).toBe(headerRules(FILES, securityHeaders()).length);
+    expect(rules.map((r) => r.pattern)).toEqual(expect.arrayContaining(['/*', '/assets/*.js']));
   });
 });
