@@ -73,6 +73,35 @@ test('About answers its tap with its frame and focused heading, draws its conten
   expect(errors).toEqual([]);
 });
 
+test('two Backs in one moment take both screens away and give the focus back to what opened the first', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await appAttached(page);
+  const dashboard = page.locator('[data-route^="/dashboard_"]');
+  const opener = dashboard.getByRole('button', { name: 'About' });
+  const about = page.locator('[data-route="/about"]');
+  await opener.click();
+  await about.getByRole('button', { name: 'About' }).click();
+  await expect(about).toHaveCount(2);
+  await expect(about.last().locator('h2')).toBeVisible();
+
+  // The second Back lands on the first About while the second is still being taken out.
+  await page.evaluate(async () => {
+    const backs = () =>
+      document.querySelectorAll<HTMLElement>('[data-route="/about"] button[aria-label="Back"]');
+    backs()[1]?.click();
+    await Promise.resolve();
+    const first = [...backs()].find((b) => !b.closest('[inert]'));
+    first?.click();
+  });
+  await expect(about).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  await opener.click();
+  await expect(about).toHaveCount(1);
+  await expect(about.locator('h1')).toBeFocused();
+});
+
 function luminance(r: number, g: number, b: number): number {
   const lin = (c: number) => {
     const s = c / 255;

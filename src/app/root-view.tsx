@@ -118,7 +118,9 @@ const STACK_BOX = { position: 'fixed', inset: 0, maxWidth: 600, mx: 'auto', over
 
 /**
  * The screens of the stack. It alone follows the stack, so that a push, a pop or an overlay does
- * not draw the theme and the page's base styles again.
+ * not draw the theme and the page's base styles again. A screen that leaves the stack is hidden
+ * in the tap and taken out after the next paint: the tap that goes back shows the screen below at
+ * once, and the cost of taking the other apart follows.
  */
 function StackScreens(props: {
   config: AppConfig;
@@ -131,11 +133,29 @@ function StackScreens(props: {
   const { navigator, routes } = props;
   const entries = useStateHolder(navigator.stack);
   const screens = entries.filter((e) => !e.overlay);
-  return screens.map((entry, i) => (
+  const drawn = useRef({ stack: entries, shown: screens, leaving: [] as readonly RouteEntry[] });
+  const [, tookOut] = useState(0);
+  const last = drawn.current;
+  if (last.stack !== entries) {
+    const now = new Set(screens.map((e) => e.key));
+    last.leaving = last.shown.filter((e) => !now.has(e.key));
+    last.stack = entries;
+  }
+  const leaving = last.leaving;
+  last.shown = leaving.length > 0 ? [...screens, ...leaving] : screens;
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    startTransition(() => {
+      if (drawn.current.leaving !== leaving) return;
+      drawn.current.leaving = [];
+      tookOut((n) => n + 1);
+    });
+  }, [leaving]);
+  return last.shown.map((entry, i) => (
     <StackScreen
       key={entry.key}
       entry={entry}
-      covered={i < screens.length - 1}
+      covered={i !== screens.length - 1}
       onShown={i === screens.length - 1 ? props.onTopShown : undefined}
       build={routes.get(entry.name)}
       config={props.config}
