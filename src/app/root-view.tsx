@@ -14,7 +14,7 @@ import type { RouteEntry } from '../navigation/types';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
-import { TakeOverLater } from '../ui/take-over-later';
+import { TakeOverLater, useTakingOver } from '../ui/take-over-later';
 import { LazyAudioPlayerScreen } from './config/screens';
 import type { ScreenBuilder } from './route-table';
 
@@ -94,7 +94,7 @@ export function RootView(props: {
   return (
     <ThemeProvider theme={muiTheme(config.theme)}>
       <PageDrawn value={pageDrawn}>
-        <CssBaseline />
+        <BaseStyles />
         <Box id="stack" sx={STACK_BOX}>
           <StackScreens
             config={config}
@@ -259,6 +259,19 @@ const ScreenContent = memo(function ScreenContent(props: {
     </ScreenHost>
   );
 });
+
+/**
+ * The page's base styles. The built page already holds them, so its take-over draws them in a
+ * task of their own once it has been painted (the same styles, found in the page and kept).
+ */
+function BaseStyles() {
+  const takingOver = useTakingOver();
+  const [drawn, setDrawn] = useState(!takingOver);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  return drawn ? <CssBaseline /> : null;
+}
 
 /** Runs `onCommit` once the content beside it is in the page and answers. */
 function Committed(props: { onCommit: (() => void) | undefined }) {
