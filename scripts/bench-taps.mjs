@@ -16,9 +16,11 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Rows tapped in each run of tap to sound; none is the track the player opens on.
 const SOUND_ROWS = ['Quillet Sound 5', 'Quillet Sound 9', 'Quillet Sound 2'];
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
-// BENCH_SOUND=0 skips tap to sound; BENCH_ONLY=About,privacy prints only the taps whose names hold one of these words.
-const SOUND = process.env.BENCH_SOUND !== '0';
-const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+// BENCH_ONLY=sound runs the tap to sound part alone; BENCH_ONLY=taps the walk alone.
+const SOUND_ONLY = process.env.BENCH_ONLY === 'sound';
+const TAPS_ONLY = process.env.BENCH_ONLY === 'taps';
+// BENCH_TAPS=About,privacy prints only the taps whose names hold one of these words.
+const PRINTED = (process.env.BENCH_TAPS ?? '').split(',').filter(Boolean);
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 const DASHBOARD = '[data-route="/dashboard_1618763810_02e4a3ea78"]';
 const PRIVACY = '[data-route="/custompage_1618766598_8f8668737f"]';
@@ -146,7 +148,8 @@ function instrument() {
   const w = /** @type {any} */ (window);
   w.__events = [];
   w.__frames = [];
-  // When each media element was told to play, and when the click that led to it was dispatched.
+  // When each media element was told to play, and when the pointerups and clicks (what a control
+  // acts on) were dispatched.
   w.__plays = [];
   w.__clicks = [];
   const play = HTMLMediaElement.prototype.play;
@@ -154,8 +157,9 @@ function instrument() {
     w.__plays.push(performance.now());
     return play.call(this);
   };
-  // The click's dispatch, not its time stamp: the wait for a busy main thread is the event's own figure.
-  window.addEventListener('click', (e) => e.isTrusted && w.__clicks.push(performance.now()), true);
+  // The dispatch, not the time stamp: the wait for a busy main thread is the event's own figure.
+  for (const type of ['pointerup', 'click'])
+    window.addEventListener(type, (e) => e.isTrusted && w.__clicks.push(performance.now()), true);
   // durationThreshold is Event Timing's own option; the DOM types do not list it yet.
   /** @type {PerformanceObserverInit} */
   const events = /** @type {any} */ ({ type: 'event', durationThreshold: 16, buffered: true });
@@ -279,12 +283,12 @@ async function tapsToSound(url, open, rows) {
     await page.goto(url);
     await page.waitForLoadState('networkidle');
     const row = await open(page);
-    /** @type {Heard[]} */
+    /** @type {(Heard & { row: string })[]} */
     const heard = [];
     for (const title of rows) {
       await row(title).tap();
       try {
-        heard.push(await lastTapToSound(page));
+        heard.push({ ...(await lastTapToSound(page)), row: title });
       } catch {
         console.warn(`${url} ${title}: no sound within 5 s`);
       }
@@ -319,18 +323,16 @@ const peerButtons =
 const byStep = new Map(WALK.map((s) => [s.name, []]));
 /** @type {{ longest: Frame | null, tasksOver50: number }[]} */
 const loads = [];
-/** @typedef {{ sound: number, clock: number, file: string }} Heard */
-/** @type {{ ours: Heard[], peer: Heard[] }} */
+/** @typedef {import('./lib/tap-to-sound.mjs').Heard} Heard */
+/** @type {{ ours: (Heard & { row: string })[], peer: (Heard & { row: string })[] }} */
 const toSound = { ours: [], peer: [] };
 let benchmarkIndex = NaN;
 try {
-  for (let run = 1; run <= RUNS; run++) {
-    if (run === 1) {
-      // Measured before any slow-down, as Lighthouse does.
-      const probe = await browser.newPage();
-      benchmarkIndex = await pageBenchmarkIndex(probe);
-      await probe.close();
-    }
+  // Measured before any slow-down, as Lighthouse does.
+  const probe = await browser.newPage();
+  benchmarkIndex = await pageBenchmarkIndex(probe);
+  await probe.close();
+  for (let run = 1; run <= (SOUND_ONLY ? 0 : RUNS); run++) {
     const { context, page } = await phoneVisit();
     await page.addInitScript(instrument);
     await page.goto(server.base);
@@ -370,9 +372,14 @@ try {
       const figures = await page.evaluate(() => {
         const w = /** @type {any} */ (window);
         const { at, shown, usable } = w.__result;
-        const click = w.__clicks.find((/** @type {number} */ t) => t >= at - 1);
+        // From the last of the tap's pointerup and click dispatched before the play() it led to.
+        const first = w.__clicks.find((/** @type {number} */ t) => t >= at - 1);
         const played =
-          click === undefined ? undefined : w.__plays.find((/** @type {number} */ t) => t >= click);
+          first === undefined ? undefined : w.__plays.find((/** @type {number} */ t) => t >= first);
+        const click =
+          played === undefined
+            ? undefined
+            : w.__clicks.filter((/** @type {number} */ t) => t >= at - 1 && t <= played).at(-1);
         w.__clicks = [];
         w.__plays = [];
         const events = w.__events.filter(
@@ -390,7 +397,7 @@ try {
           shown,
           usable,
           frame: longest,
-          toPlay: played === undefined ? NaN : played - click,
+          toPlay: played === undefined || click === undefined ? NaN : played - click,
         };
       });
       byStep.get(step.name)?.push(figures);
@@ -400,7 +407,7 @@ try {
   }
 
   // Alternating which goes first, so that a change of load falls on both alike.
-  for (let run = 1; SOUND && run <= RUNS; run++) {
+  for (let run = 1; run <= (TAPS_ONLY ? 0 : RUNS); run++) {
     const turns = [
       async () => toSound.ours.push(...(await tapsToSound(server.base, playerRows, SOUND_ROWS))),
       async () => toSound.peer.push(...(await tapsToSound(peer.base, peerButtons, SOUND_ROWS))),
@@ -415,64 +422,87 @@ try {
 
 const ms = (/** @type {number} */ x) => (Number.isNaN(x) ? '   n/a' : `${x.toFixed(0).padStart(6)}`);
 
-console.log(
-  `\nTaps at CPU ${CPU_SLOWDOWN}x, touch, 412x915, fresh visit per run; medians of ${RUNS} runs (ms); Lighthouse benchmark index ${benchmarkIndex.toFixed(0)}`,
-);
-console.log(
-  `start: longest animation frame ${ms(median(loads.map((l) => l.longest?.duration ?? 0)))}  frames with a task over 50 ms ${median(loads.map((l) => l.tasksOver50))}`,
-);
-const midLoad = [...loads].sort((a, b) => (a.longest?.duration ?? 0) - (b.longest?.duration ?? 0))[
-  Math.floor(loads.length / 2)
-];
-if (midLoad?.longest) console.log(`  its scripts (median run): ${scriptsOf(midLoad.longest)}`);
-console.log('');
-console.log(`${'tap'.padEnd(28)}  event   shown  usable  longest frame  click→play()`);
-let inp = 0;
-const shownSteps = [...byStep].filter(([name]) => ONLY.length === 0 || ONLY.some((w) => name.includes(w)));
-for (const [name, figures] of shownSteps) {
-  const event = median(figures.map((f) => f.event));
-  inp = Math.max(inp, event);
+if (!SOUND_ONLY) {
   console.log(
-    `${name.padEnd(28)} ${ms(event)}  ${ms(median(figures.map((f) => f.shown)))}  ${ms(median(figures.map((f) => f.usable)))}  ${ms(median(figures.map((f) => f.frame?.duration ?? 0)))}         ${
-      figures.some((f) => !Number.isNaN(f.toPlay))
-        ? median(figures.map((f) => f.toPlay))
-            .toFixed(1)
-            .padStart(6)
-        : ''
-    }`,
+    `\nTaps at CPU ${CPU_SLOWDOWN}x, touch, 412x915, fresh visit per run; medians of ${RUNS} runs (ms); Lighthouse benchmark index ${benchmarkIndex.toFixed(0)}`,
   );
-}
-console.log(`\nlongest tap event in the walk (median per tap, then the largest): ${inp.toFixed(0)} ms`);
-console.log('\nlongest animation frame per tap, median run, with its two longest scripts:');
-for (const [name, figures] of shownSteps) {
-  const sorted = [...figures].sort((a, b) => (a.frame?.duration ?? 0) - (b.frame?.duration ?? 0));
-  const mid = sorted[Math.floor(sorted.length / 2)];
-  if (mid?.frame && mid.frame.duration > 50)
+  console.log(
+    `start: longest animation frame ${ms(median(loads.map((l) => l.longest?.duration ?? 0)))}  frames with a task over 50 ms ${median(loads.map((l) => l.tasksOver50))}`,
+  );
+  const midLoad = [...loads].sort((a, b) => (a.longest?.duration ?? 0) - (b.longest?.duration ?? 0))[
+    Math.floor(loads.length / 2)
+  ];
+  if (midLoad?.longest) console.log(`  its scripts (median run): ${scriptsOf(midLoad.longest)}`);
+  console.log('');
+  console.log(`${'tap'.padEnd(28)}  event   shown  usable  longest frame  event→play()`);
+  let inp = 0;
+  const printed = [...byStep].filter(
+    ([name]) => PRINTED.length === 0 || PRINTED.some((w) => name.includes(w)),
+  );
+  for (const [name, figures] of printed) {
+    const event = median(figures.map((f) => f.event));
+    inp = Math.max(inp, event);
     console.log(
-      `  ${name.trim()}: ${mid.frame.duration.toFixed(0)} ms — ${scriptsOf(mid.frame) || 'no script (style, layout, paint)'}`,
+      `${name.padEnd(28)} ${ms(event)}  ${ms(median(figures.map((f) => f.shown)))}  ${ms(median(figures.map((f) => f.usable)))}  ${ms(median(figures.map((f) => f.frame?.duration ?? 0)))}         ${
+        figures.some((f) => !Number.isNaN(f.toPlay))
+          ? median(figures.map((f) => f.toPlay))
+              .toFixed(1)
+              .padStart(6)
+          : ''
+      }`,
     );
+  }
+  console.log(`\nlongest tap event in the walk (median per tap, then the largest): ${inp.toFixed(0)} ms`);
+  console.log('\nlongest animation frame per tap, median run, with its two longest scripts:');
+  for (const [name, figures] of printed) {
+    const sorted = [...figures].sort((a, b) => (a.frame?.duration ?? 0) - (b.frame?.duration ?? 0));
+    const mid = sorted[Math.floor(sorted.length / 2)];
+    if (mid?.frame && mid.frame.duration > 50)
+      console.log(
+        `  ${name.trim()}: ${mid.frame.duration.toFixed(0)} ms — ${scriptsOf(mid.frame) || 'no script (style, layout, paint)'}`,
+      );
+  }
 }
 
-if (!SOUND) process.exit(0);
+if (TAPS_ONLY) process.exit(0);
 const files = (/** @type {{ file: string }[]} */ ts) => [...new Set(ts.map((t) => t.file))].sort().join(' ');
 console.log(
-  `\ntap to sound on a track row, CPU ${CPU_SLOWDOWN}x, ${RUNS} runs each alternating (${SOUND_ROWS.length} rows a run), medians from the tap's time stamp:`,
+  `\ntap to sound on a track row, CPU ${CPU_SLOWDOWN}x, ${RUNS} runs each alternating (${SOUND_ROWS.length} rows a run), medians (ms); Lighthouse benchmark index ${benchmarkIndex.toFixed(0)}:`,
 );
-console.log(
-  `${''.padEnd(30)}${'audio clock started'.padStart(21)}${'first frame with it moving'.padStart(28)}`,
-);
-const oursClock = median(toSound.ours.map((t) => t.clock));
-const oursFrame = median(toSound.ours.map((t) => t.sound));
-const peerClock = median(toSound.peer.map((t) => t.clock));
-const peerFrame = median(toSound.peer.map((t) => t.sound));
-console.log(
-  `  ${`ours (player's track list, ${toSound.ours.length} taps)`.padEnd(28)}${ms(oursClock).padStart(18)} ms${ms(oursFrame).padStart(25)} ms`,
-);
-console.log(
-  `  ${`peer (plain JS button, ${toSound.peer.length} taps)`.padEnd(28)}${ms(peerClock).padStart(18)} ms${ms(peerFrame).padStart(25)} ms`,
-);
-console.log(
-  `  ${'ours / peer'.padEnd(28)}${(oursClock / peerClock).toFixed(2).padStart(21)}${(oursFrame / peerFrame).toFixed(2).padStart(28)}`,
-);
+/** @param {'lift' | 'click'} from */
+const soundTable = (from) => {
+  const of = (/** @type {Heard} */ t) => (from === 'lift' ? t : t.fromClick);
+  const figures = (/** @type {Heard[]} */ ts) => ({
+    clock: median(ts.map((t) => of(t).clock)),
+    frame: median(ts.map((t) => of(t).sound)),
+  });
+  const ours = figures(toSound.ours);
+  const peerFigures = figures(toSound.peer);
+  if (from === 'click' && Number.isNaN(ours.clock)) {
+    console.log(
+      `from the click's time stamp: ours n/a (a row acts on the lift and cancels the click after it); peer ${ms(peerFigures.clock).trim()} / ${ms(peerFigures.frame).trim()} ms`,
+    );
+    return;
+  }
+  console.log(
+    `${(from === 'lift' ? "from the finger's lift (pointerup), the tap:" : "from the click's time stamp:").padEnd(44)}${'audio clock started'.padStart(21)}${'first frame with it moving'.padStart(28)}`,
+  );
+  console.log(
+    `  ${`ours (player's track list, ${toSound.ours.length} taps)`.padEnd(42)}${ms(ours.clock).padStart(18)} ms${ms(ours.frame).padStart(25)} ms`,
+  );
+  console.log(
+    `  ${`peer (plain JS button, ${toSound.peer.length} taps)`.padEnd(42)}${ms(peerFigures.clock).padStart(18)} ms${ms(peerFigures.frame).padStart(25)} ms`,
+  );
+  console.log(
+    `  ${'ours / peer'.padEnd(42)}${(ours.clock / peerFigures.clock).toFixed(2).padStart(21)}${(ours.frame / peerFigures.frame).toFixed(2).padStart(28)}`,
+  );
+};
+soundTable('lift');
+// The first row of each visit starts from a paused player; the others from one playing.
+for (const [name, heard] of Object.entries(toSound))
+  console.log(
+    `  ${name} audio clock started, by row of the visit: ${SOUND_ROWS.map((row) => ms(median(heard.filter((t) => t.row === row).map((t) => t.clock))).trim()).join(' / ')} ms`,
+  );
+soundTable('click');
 if (files(toSound.ours) !== files(toSound.peer))
   console.log(`  recordings differ: ours ${files(toSound.ours)}; peer ${files(toSound.peer)}`);

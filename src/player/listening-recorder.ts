@@ -9,8 +9,8 @@ const recorded = new WeakSet<PlayerController>();
 
 /**
  * Keeps the player's track, position, speed, repeat mode and pause setting in the memory from now
- * on, for as long as the player lives: each change at once, the position every few seconds, at a
- * pause and when the app goes to the background.
+ * on, for as long as the player lives: each change at once (a new track once its sound started), the
+ * position every few seconds, at a pause and when the app goes to the background.
  */
 export function recordListening(
   player: PlayerController,
@@ -36,7 +36,14 @@ export function recordListening(
     keptAt = next.positionMs;
     memory.remember(next);
   };
-  player.current.listen(keep);
+  // A track told to sound is kept once it sounds: the write and the "Continue" drawn from it would
+  // take the moments the browser starts the sound in.
+  player.current.listen(() => {
+    if (!player.startingSound.value) keep();
+  });
+  player.startingSound.listen((starting) => {
+    if (!starting) keep();
+  });
   player.speed.listen(keep);
   player.repeat.listen(keep);
   player.pauseSetting.listen(keep);

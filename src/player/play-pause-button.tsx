@@ -1,6 +1,6 @@
 import { Box, CircularProgress, IconButton, useMediaQuery } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useValueStream, useValueStreamPart } from '../lib/use-observable';
+import { useValueStream, useValueStreamHeld, useValueStreamPart } from '../lib/use-observable';
 import type { FrameScheduler } from '../platform/frames/types';
 import { AnimationController, useAnimation } from './animation-controller';
 import type { PlayerController } from './player-controller';
@@ -61,7 +61,9 @@ export function PlayPauseButton(props: {
   const { player } = props;
   const [morph] = useState(() => new AnimationController(200, props.frames));
   morph.durationMs = useMediaQuery('(prefers-reduced-motion: reduce)') ? 0 : 200;
-  const playing = useValueStream(player.isPlaying) ?? false;
+  // A new track starting its sound is drawn once it sounds, the symbol with it: drawn at the
+  // element's "play" it took the moments the browser starts the sound in.
+  const playing = useValueStreamHeld(player.isPlaying, player.startingSound) ?? false;
   const reported = useValueStreamPart(player.current, (now) => now !== undefined);
   const buffering = useValueStream(player.buffering) ?? false;
 

@@ -359,6 +359,15 @@ describe('PlayerController', () => {
     expect(new Set(engine.ready)).toEqual(new Set(['s0', 's1', 's2', 's3', 's4']));
     player.keepAllReady(false);
     expect(new Set(engine.ready)).toEqual(new Set(['s0', 's2']));
+
+    // The list opening while a tapped track starts its sound loads the rest once it sounds.
+    engine.hold('s3');
+    void player.playAt(3);
+    player.keepAllReady(true);
+    expect(new Set(engine.ready)).toEqual(new Set(['s0', 's2']));
+    engine.release('s3', true);
+    await settle();
+    expect(new Set(engine.ready)).toEqual(new Set(['s0', 's1', 's2', 's3', 's4']));
   });
 
   describe('when a download hangs', () => {

@@ -53,6 +53,9 @@ export const PLAYLIST_SETTINGS: OpenSettings = {
 
 type LoadResult = 'played' | 'loaded' | 'superseded';
 
+/** How long a started sound may take to say it runs before the player counts it as started anyway. */
+const SOUND_START_LIMIT_MS = 500;
+
 const warn = (what: string) => (error: unknown) => console.warn(`Player: ${what}:`, error);
 
 /**
@@ -217,7 +220,8 @@ export class PlayerController implements MediaPlayer {
   keepAllReady(open: boolean): void {
     if (this.allReady === open) return;
     this.allReady = open;
-    this.keepNeighboursReady();
+    // A sound starting (a row tapped as the list slid open) is made ready for once it sounds.
+    if (!this.startingSound.value) this.keepNeighboursReady();
   }
 
   seek(positionMs: number): void {
@@ -356,7 +360,11 @@ export class PlayerController implements MediaPlayer {
       throw error;
     }
     if (generation !== this.generation) return 'superseded';
-    this.soundStarted(generation);
+    // A sound under way is told by the engine's "playing", once its clock runs: drawing the new track
+    // at the play's promise took the moments the browser starts the sound in. This is the limit.
+    if (settled && play && this.engine.playing.value)
+      setTimeout(() => this.soundStarted(generation), SOUND_START_LIMIT_MS);
+    else this.soundStarted(generation);
     if (!settled) return 'superseded';
     return play ? 'played' : 'loaded';
   }

@@ -54,6 +54,9 @@ export function SeekBar(props: {
       <Box sx={{ width: '100%', px: 3, boxSizing: 'border-box' }} onKeyDownCapture={onKeyDown}>
         <Slider
           aria-label="Playback position"
+          // The thumb steps with each position report: a slide between reports is drawn frame by
+          // frame on the main thread all the time a sound plays, and holds up a tapped sound's start.
+          sx={{ '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
           disabled={!known}
           min={0}
           // A range of 0 to 0 (duration not known yet) has no width to place the thumb in.

@@ -1,11 +1,11 @@
 import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { useScreenContext } from '../core/screen-context';
-import { useValueStreamPart } from '../lib/use-observable';
 import type { ValueStream } from '../lib/value-stream';
 import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import type { NowPlaying, PlayerAudio } from '../platform/media/types';
 import { argb, colorScheme } from '../ui/colors';
+import { useLiftTap } from '../ui/use-lift-tap';
 import { type AnimationController, useAnimation } from './animation-controller';
 import { fastOutSlowIn } from './curves';
 
@@ -104,10 +104,21 @@ export function TrackListPanel(props: {
   );
 }
 
-/**
- * One row. It follows the player's track itself, at the end of the tap: the tapped row shows it is
- * chosen at once, and only the two rows whose selection changes are drawn again.
- */
+// One style for every row, the chosen one marked by its attribute: choosing a row changes no style
+// rule, and the shade changes at once rather than through a transition drawn frame by frame while
+// the sound starts.
+const ROW_SX = {
+  height: ROW_HEIGHT,
+  px: 2,
+  transition: 'none',
+  '&[aria-current="true"], &[aria-current="true"]:hover': {
+    backgroundColor: argb(colorScheme.primaryVariant),
+    color: argb(colorScheme.onPrimary),
+  },
+  '&:active': { backgroundColor: 'action.selected' },
+} as const;
+
+/** One row. It follows the player's track itself: the tapped row shows it is chosen at once. */
 const TrackRow = memo(function TrackRow(props: {
   audio: PlayerAudio;
   index: number;
@@ -116,8 +127,19 @@ const TrackRow = memo(function TrackRow(props: {
   onChoose: (index: number) => void;
   onPrepare: (index: number) => void;
 }) {
-  const { audio, index, divider } = props;
-  const selected = useValueStreamPart(props.current, (now) => now?.index === index);
+  const { audio, index, current, divider, onChoose, onPrepare } = props;
+  const button = useRef<HTMLDivElement>(null);
+  // The chosen row is marked on its element as the track changes, in the tap itself, and drawn by
+  // its style alone: drawing the row's components again took the moments the sound starts in.
+  useLayoutEffect(() => {
+    const el = button.current;
+    if (!el) return;
+    return current.listen((now) => {
+      if (now?.index === index) el.setAttribute('aria-current', 'true');
+      else el.removeAttribute('aria-current');
+    });
+  }, [current, index]);
+  const tap = useLiftTap(() => onChoose(index));
   return (
     <ListItem
       disablePadding
@@ -139,22 +161,21 @@ const TrackRow = memo(function TrackRow(props: {
       }
     >
       <ListItemButton
-        aria-current={selected || undefined}
-        onPointerDown={() => props.onPrepare(index)}
-        onClick={() => props.onChoose(index)}
-        // The pressed row is shaded by the browser alone: a ripple measures and draws the row at
-        // touch start, touch end and focus, in the moments before the tap's sound can start.
-        disableRipple
-        sx={{
-          height: ROW_HEIGHT,
-          px: 2,
-          '&:active': { backgroundColor: 'action.selected' },
-          ...(selected && {
-            backgroundColor: argb(colorScheme.primaryVariant),
-            color: argb(colorScheme.onPrimary),
-            '&:hover': { backgroundColor: argb(colorScheme.primaryVariant) },
-          }),
+        ref={button}
+        onPointerDown={(e) => {
+          tap.onPointerDown(e);
+          onPrepare(index);
         }}
+        onPointerUp={tap.onPointerUp}
+        onPointerCancel={tap.onPointerCancel}
+        onTouchEnd={tap.onTouchEnd}
+        onClick={tap.onClick}
+        // The pressed row is shaded by the browser alone: a ripple measures and draws the row at
+        // touch start, touch end and focus, in the moments before the tap's sound can start. Without
+        // touch ripples the first touch does not even mount one (drawing the row again).
+        disableRipple
+        disableTouchRipple
+        sx={ROW_SX}
       >
         <Typography variant="subtitle1" component="span" noWrap sx={{ minWidth: 0 }}>
           {rowText(audio)}

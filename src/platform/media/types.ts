@@ -65,7 +65,7 @@ export interface SessionItem {
 /**
  * What the current element did on its own. `failed`: it broke after it had loaded (damaged further
  * in). `waiting`: playback halted for want of data; `stalled`: the download paused (there may still
- * be a buffer to play); `progress`: data is arriving; `playing`: sounding after a start or a wait.
+ * be a buffer to play); `progress`: data is arriving; `playing`: sounding after a start or a wait (its clock is running).
  */
 export type EngineEvent = 'playing' | 'paused' | 'ended' | 'failed' | 'waiting' | 'stalled' | 'progress';
 

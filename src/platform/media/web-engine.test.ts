@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioNetwork } from '../../test-support/fake-audio';
 import type { MediaSessionBridge, SessionMetadata } from './media-session';
 import type { EngineEvent, PlayerAudio, SessionControls } from './types';
@@ -117,6 +117,59 @@ describe('WebAudioEngine', () => {
     expect(events).toEqual(['failed']);
     expect(engine.playing.value).toBe(false);
     expect(engine.duration.value).toBe(0);
+  });
+
+  it('tells "playing" once the element\'s clock runs, after a while without, and not for an element left', async () => {
+    vi.useFakeTimers();
+    try {
+      const { engine, events, element } = rig();
+      await engine.select(item('a'), true);
+      const a = element('a')!;
+      // The element says "playing" before the browser has the sound under way.
+      a.dispatchEvent(new Event('playing'));
+      await vi.advanceTimersByTimeAsync(50);
+      expect(events).toEqual([]);
+      a.currentTime = 0.01;
+      await vi.advanceTimersByTimeAsync(10);
+      expect(events).toEqual(['playing']);
+
+      // A clock that never shows it runs is told after the wait.
+      a.dispatchEvent(new Event('playing'));
+      await vi.advanceTimersByTimeAsync(250);
+      expect(events).toEqual(['playing']);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(events).toEqual(['playing', 'playing']);
+
+      // Another item taken before the clock ran: nothing for the one left.
+      a.dispatchEvent(new Event('playing'));
+      await engine.select(item('b'), true);
+      await vi.advanceTimersByTimeAsync(400);
+      expect(events).toEqual(['playing', 'playing']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('starts an item chosen again from its beginning, rewound later or at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const { engine, element } = rig();
+      await engine.select(item('a'), true);
+      const a = element('a')!;
+      a.currentTime = 3;
+      await engine.select(item('b'), true);
+      // Left alone while the new sound starts, then rewound.
+      expect(a.currentTime).toBe(3);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(a.currentTime).toBe(0);
+
+      element('b')!.currentTime = 4;
+      await engine.select(item('a'), true);
+      await engine.select(item('b'), true);
+      expect(element('b')!.currentTime).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the item on the lock screen with its cover, and hands its controls over', async () => {

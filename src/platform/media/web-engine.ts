@@ -23,6 +23,11 @@ export class MediaLoadError extends Error {
 }
 
 const POSITION_TICK_MS = 100;
+/** How often an element that says "playing" is read until its clock runs, and for how long at most. */
+const CLOCK_POLL_MS = 8;
+const CLOCK_WAIT_MS = 300;
+/** How long after another item is chosen the one left is rewound. */
+const REWIND_AFTER_MS = 1000;
 
 const srcOf = (picture: Uint8Array | PictureFile) => (picture instanceof Uint8Array ? null : picture.src);
 
@@ -295,13 +300,14 @@ export class WebAudioEngine implements AudioEngine {
     if (before && before !== slot) {
       before.audio.pause();
       before.audio.loop = false;
-      // Rewound after the tap, ready to start from its beginning if it is chosen again.
+      // Rewound well after the tap, ready to start from its beginning if it is chosen again: its
+      // seek shares the browser's media thread with the new sound's start.
       setTimeout(() => {
         if (this.active !== before && before.audio.currentTime !== 0) before.audio.currentTime = 0;
-      }, 0);
-    } else if (slot.audio.currentTime !== 0) {
-      slot.audio.currentTime = 0;
+      }, REWIND_AFTER_MS);
     }
+    // Chosen again before it was rewound, or chosen as it is.
+    if (slot.audio.currentTime !== 0) slot.audio.currentTime = 0;
     this.applyVolume(slot);
     slot.audio.loop = this.looping;
     applySpeed(slot.audio, this.speed);
@@ -368,10 +374,28 @@ export class WebAudioEngine implements AudioEngine {
       this.updateSessionPosition();
     });
     on('durationchange', () => this.publishDuration());
-    on('playing', () => this.emit('playing'));
+    on('playing', () => this.whenClockRuns(slot, () => this.emit('playing')));
     on('waiting', () => this.emit('waiting'));
     on('stalled', () => this.emit('stalled'));
     on('progress', () => this.emit('progress'));
+  }
+
+  /**
+   * Calls `then` once the element's clock has moved on, or after `CLOCK_WAIT_MS`; nothing when it is
+   * paused or no longer current first. An element says "playing" before the browser has its sound
+   * under way, and the browser needs the page's main thread free for that: what follows the start
+   * (drawing the new track) waits for the clock instead.
+   */
+  private whenClockRuns(slot: Slot, then: () => void): void {
+    const { audio } = slot;
+    const from = audio.currentTime;
+    let polls = Math.ceil(CLOCK_WAIT_MS / CLOCK_POLL_MS);
+    const check = () => {
+      if (this.active !== slot || slot.failed || audio.paused) return;
+      if (audio.currentTime !== from || --polls <= 0) then();
+      else setTimeout(check, CLOCK_POLL_MS);
+    };
+    setTimeout(check, CLOCK_POLL_MS);
   }
 
   private emit(event: EngineEvent): void {
