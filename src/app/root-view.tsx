@@ -202,16 +202,16 @@ const StackScreen = memo(function StackScreen(props: {
     if (shown.current.committed) onShown?.();
   }, [onShown]);
 
+  // A plain element with inline styles: drawing it again as the screen is covered or uncovered
+  // in a tap builds no style rule. Covered screens stay laid out (state and scroll kept) but draw
+  // nothing, whatever their children ask.
   return (
-    <Box
+    <div
       data-route={entry.name}
       data-entry-key={entry.key}
       aria-hidden={covered || undefined}
       inert={covered || undefined}
-      sx={SCREEN_BOX}
-      // Covered screens stay laid out (state and scroll kept) but draw nothing, whatever their
-      // children ask; inline, so that covering adds no style rule in the tap.
-      style={covered ? COVERED : undefined}
+      style={covered ? COVERED_SCREEN : SCREEN}
     >
       {drawn && (
         <ScreenContent
@@ -224,12 +224,12 @@ const StackScreen = memo(function StackScreen(props: {
           onCommit={committed}
         />
       )}
-    </Box>
+    </div>
   );
 });
 
-const SCREEN_BOX = { position: 'absolute', inset: 0 } as const;
-const COVERED = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+const SCREEN = { position: 'absolute', inset: 0 } as const;
+const COVERED_SCREEN = { ...SCREEN, visibility: 'hidden', contentVisibility: 'hidden' } as const;
 
 const ScreenContent = memo(function ScreenContent(props: {
   entry: RouteEntry;
