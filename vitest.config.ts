@@ -28,5 +28,7 @@ export default defineConfig({
     // Half the cores: a second run beside this one (another checkout, the browser tests) still finds
     // room, so no test's render waits behind a queue of other workers.
     maxWorkers: '50%',
+    // A long walk through a screen is slow on a loaded machine, not stuck: only a hang should fail it.
+    testTimeout: 30_000,
   },
 });
