@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, test } from './fixtures/app';
+import { appAttached, expect, test } from './fixtures/app';
 
 test.use({ device: { android: { release: '13', sdkInt: 33 }, ads: { fill: 'fill', delayMs: 0 } } });
 
@@ -29,6 +29,77 @@ test('focus follows the screens: each new heading, then back to what opened them
   await expect(about).toBeFocused();
   await page.goBack();
   await expect(tile).toBeFocused();
+});
+
+test('About answers its tap with its frame and focused heading, draws its content after, and a Back in that moment lands on the dashboard', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await appAttached(page);
+  const dashboard = page.locator('[data-route^="/dashboard_"]');
+  const opener = dashboard.getByRole('button', { name: 'About' });
+  const about = page.locator('[data-route="/about"]');
+  await opener.click();
+  await expect(about.locator('h1')).toBeFocused();
+  await expect(about.locator('h2')).toHaveText('"Quillet Sounds"');
+  await page.goBack();
+  await expect(opener).toBeFocused();
+
+  // With the page's code here, the tap's own render draws the frame; the text follows the next paint.
+  const atTap = await opener.evaluate(async (button) => {
+    (button as HTMLElement).click();
+    await Promise.resolve();
+    const screen = document.querySelector('[data-route="/about"]');
+    return { heading: !!screen?.querySelector('h1'), content: !!screen?.querySelector('h2') };
+  });
+  expect(atTap).toEqual({ heading: true, content: false });
+  await expect(about.locator('h1')).toBeFocused();
+  await expect(about.locator('h2')).toHaveText('"Quillet Sounds"');
+  await page.goBack();
+  await expect(opener).toBeFocused();
+
+  // Back tapped before the content is drawn: the page goes, its late content with it.
+  await opener.evaluate(async (button) => {
+    (button as HTMLElement).click();
+    await Promise.resolve();
+    document.querySelector<HTMLElement>('[data-route="/about"] button[aria-label="Back"]')?.click();
+  });
+  await expect(about).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  await opener.click();
+  await expect(about.locator('h2')).toHaveText('"Quillet Sounds"');
+  expect(errors).toEqual([]);
+});
+
+test('two Backs in one moment take both screens away and give the focus back to what opened the first', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await appAttached(page);
+  const dashboard = page.locator('[data-route^="/dashboard_"]');
+  const opener = dashboard.getByRole('button', { name: 'About' });
+  const about = page.locator('[data-route="/about"]');
+  await opener.click();
+  await about.getByRole('button', { name: 'About' }).click();
+  await expect(about).toHaveCount(2);
+  await expect(about.last().locator('h2')).toBeVisible();
+
+  // The second Back lands on the first About while the second is still being taken out.
+  await page.evaluate(async () => {
+    const backs = () =>
+      document.querySelectorAll<HTMLElement>('[data-route="/about"] button[aria-label="Back"]');
+    backs()[1]?.click();
+    await Promise.resolve();
+    const first = [...backs()].find((b) => !b.closest('[inert]'));
+    first?.click();
+  });
+  await expect(about).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  await opener.click();
+  await expect(about).toHaveCount(1);
+  await expect(about.locator('h1')).toBeFocused();
 });
 
 function luminance(r: number, g: number, b: number): number {

@@ -16,8 +16,11 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Rows tapped in each run of tap to sound; none is the track the player opens on.
 const SOUND_ROWS = ['Quillet Sound 5', 'Quillet Sound 9', 'Quillet Sound 2'];
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
-// BENCH_ONLY=sound runs the tap to sound part alone.
+// BENCH_ONLY=sound runs the tap to sound part alone; BENCH_ONLY=taps the walk alone.
 const SOUND_ONLY = process.env.BENCH_ONLY === 'sound';
+const TAPS_ONLY = process.env.BENCH_ONLY === 'taps';
+// BENCH_TAPS=About,privacy prints only the taps whose names hold one of these words.
+const PRINTED = (process.env.BENCH_TAPS ?? '').split(',').filter(Boolean);
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 const DASHBOARD = '[data-route="/dashboard_1618763810_02e4a3ea78"]';
 const PRIVACY = '[data-route="/custompage_1618766598_8f8668737f"]';
@@ -138,9 +141,9 @@ const FULL_WALK = [
     shows: [{ sel: `${DASHBOARD} [aria-label="Quillet Sounds, Listen Now"]` }],
   },
 ];
-// BENCH_STEPS=n walks only the first n taps, and BENCH_SOUND=off leaves out tap to sound, to save time.
+// BENCH_STEPS=n walks only the first n taps, to save time.
 const WALK = FULL_WALK.slice(0, Number(process.env.BENCH_STEPS ?? FULL_WALK.length));
-const SOUND_RUNS = process.env.BENCH_SOUND === 'off' ? 0 : RUNS;
+const SOUND_RUNS = TAPS_ONLY ? 0 : RUNS;
 
 // Runs in the page before its own scripts: keeps Event Timing and Long Animation Frame entries,
 // and on the next trusted pointerdown watches frames for what the tap should show.
@@ -453,7 +456,10 @@ if (!SOUND_ONLY) {
   console.log('');
   console.log(`${'tap'.padEnd(28)}  event   shown  usable  longest frame  event→play()`);
   let inp = 0;
-  for (const [name, figures] of byStep) {
+  const printed = [...byStep].filter(
+    ([name]) => PRINTED.length === 0 || PRINTED.some((w) => name.includes(w)),
+  );
+  for (const [name, figures] of printed) {
     const event = median(figures.map((f) => f.event));
     inp = Math.max(inp, event);
     console.log(
@@ -468,7 +474,7 @@ if (!SOUND_ONLY) {
   }
   console.log(`\nlongest tap event in the walk (median per tap, then the largest): ${inp.toFixed(0)} ms`);
   console.log('\nlongest animation frame per tap, median run, with its two longest scripts:');
-  for (const [name, figures] of byStep) {
+  for (const [name, figures] of printed) {
     const sorted = [...figures].sort((a, b) => (a.frame?.duration ?? 0) - (b.frame?.duration ?? 0));
     const mid = sorted[Math.floor(sorted.length / 2)];
     if (mid?.frame && mid.frame.duration > 50)

@@ -7,15 +7,21 @@ import { linkManifest } from './platform/page-start/manifest-link';
 import { nextTask } from './platform/page-start/next-task';
 
 // The first screen is already in the page: the app is fetched once it has been drawn, and a
-// tap made meanwhile waits for it. The renderer, the root view with the components it draws, the
-// rest of the app's code and its start-up are each evaluated in a task of their own, so that no
-// single long task holds a tap back.
+// tap made meanwhile waits for it. The renderer, the styling library with the theme builder, the
+// root view with the components it draws, the rest of the app's code and its start-up are each
+// evaluated in a task of their own, so that no single long task holds a tap back.
 const earlyTaps = catchEarlyTaps();
 const drawn = firstScreenDrawn();
 // The install manifest too waits for the first screen. The development server serves none.
 if (import.meta.env.PROD) void drawn.then(() => linkManifest(import.meta.env.BASE_URL));
 void drawn
   .then(() => import('react-dom/client'))
+  .then(nextTask)
+  .then(() => import('./ui/mui-theme'))
+  .then(nextTask)
+  .then(() => import('@mui/material/Box'))
+  .then(nextTask)
+  .then(() => import('./ui/error-boundary'))
   .then(nextTask)
   .then(() => import('./app/root-view'))
   .then(nextTask)

@@ -14,7 +14,7 @@ import type { RouteEntry } from '../navigation/types';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
-import { TakeOverLater } from '../ui/take-over-later';
+import { TakeOverLater, useTakingOver } from '../ui/take-over-later';
 import { LazyAudioPlayerScreen } from './config/screens';
 import type { ScreenBuilder } from './route-table';
 
@@ -38,8 +38,6 @@ export function RootView(props: {
 }) {
   const { config, platform, navigator, ports, routes, launchRoute, standIn, onShown } = props;
   const [pageDrawn] = useState(() => ({ current: props.fromPage ?? false }));
-  const entries = useStateHolder(navigator.stack);
-  const screens = entries.filter((e) => !e.overlay);
 
   useEffect(() => followScreenFocus(navigator.stack, platform.document), [navigator, platform]);
 
@@ -96,21 +94,16 @@ export function RootView(props: {
   return (
     <ThemeProvider theme={muiTheme(config.theme)}>
       <PageDrawn value={pageDrawn}>
-        <CssBaseline />
-        <Box id="stack" sx={{ position: 'fixed', inset: 0, maxWidth: 600, mx: 'auto', overflow: 'hidden' }}>
-          {screens.map((entry, i) => (
-            <StackScreen
-              key={entry.key}
-              entry={entry}
-              covered={i < screens.length - 1}
-              onShown={i === screens.length - 1 ? topShown : undefined}
-              build={routes.get(entry.name)}
-              config={config}
-              platform={platform}
-              navigator={navigator}
-              ports={ports}
-            />
-          ))}
+        <BaseStyles />
+        <Box id="stack" sx={STACK_BOX}>
+          <StackScreens
+            config={config}
+            platform={platform}
+            navigator={navigator}
+            ports={ports}
+            routes={routes}
+            onTopShown={topShown}
+          />
         </Box>
         <UpdateOffer offline={platform.offline} />
         {standIn && (
@@ -121,9 +114,62 @@ export function RootView(props: {
   );
 }
 
+const STACK_BOX = { position: 'fixed', inset: 0, maxWidth: 600, mx: 'auto', overflow: 'hidden' } as const;
+
+/**
+ * The screens of the stack. It alone follows the stack, so that a push, a pop or an overlay does
+ * not draw the theme and the page's base styles again. A screen that leaves the stack is hidden
+ * in the tap and taken out after the next paint: the tap that goes back shows the screen below at
+ * once, and the cost of taking the other apart follows.
+ */
+function StackScreens(props: {
+  config: AppConfig;
+  platform: Platform;
+  navigator: StackNavigator;
+  ports: ScreenPorts;
+  routes: ReadonlyMap<string, ScreenBuilder>;
+  onTopShown: () => void;
+}) {
+  const { navigator, routes } = props;
+  const entries = useStateHolder(navigator.stack);
+  const screens = entries.filter((e) => !e.overlay);
+  const drawn = useRef({ stack: entries, shown: screens, leaving: [] as readonly RouteEntry[] });
+  const [, tookOut] = useState(0);
+  const last = drawn.current;
+  if (last.stack !== entries) {
+    const now = new Set(screens.map((e) => e.key));
+    last.leaving = last.shown.filter((e) => !now.has(e.key));
+    last.stack = entries;
+  }
+  const leaving = last.leaving;
+  last.shown = leaving.length > 0 ? [...screens, ...leaving] : screens;
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    startTransition(() => {
+      if (drawn.current.leaving !== leaving) return;
+      drawn.current.leaving = [];
+      tookOut((n) => n + 1);
+    });
+  }, [leaving]);
+  return last.shown.map((entry, i) => (
+    <StackScreen
+      key={entry.key}
+      entry={entry}
+      covered={i !== screens.length - 1}
+      onShown={i === screens.length - 1 ? props.onTopShown : undefined}
+      build={routes.get(entry.name)}
+      config={props.config}
+      platform={props.platform}
+      navigator={navigator}
+      ports={props.ports}
+    />
+  ));
+}
+
 /**
  * One screen of the stack. Drawn again only when its entry or its covering changes: an overlay
- * opening or closing on top (a menu, a sheet) changes the stack but not the screens under it.
+ * opening or closing on top (a menu, a sheet) changes the stack but not the screens under it. Its
+ * content does not follow the covering: a push or a pop changes the screen's box and nothing in it.
  */
 const StackScreen = memo(function StackScreen(props: {
   entry: RouteEntry;
@@ -135,7 +181,7 @@ const StackScreen = memo(function StackScreen(props: {
   ports: ScreenPorts;
   onShown: (() => void) | undefined;
 }) {
-  const { entry, covered, build, platform, onShown } = props;
+  const { entry, covered, platform, onShown } = props;
   // A screen put on the stack under another (the dashboard under a shortcut's screen) is drawn
   // once the browser is idle, or at once when it is uncovered: the page opens with its top screen.
   const [drawn, setDrawn] = useState(!covered);
@@ -144,40 +190,88 @@ const StackScreen = memo(function StackScreen(props: {
     if (drawn) return;
     return platform.frames.idle(() => startTransition(() => setDrawn(true)), 5000);
   }, [drawn, platform]);
+
+  // Told when the content first answers, or when a screen that already answers comes on top.
+  const shown = useRef({ committed: false, onShown });
+  shown.current.onShown = onShown;
+  const committed = useCallback(() => {
+    shown.current.committed = true;
+    shown.current.onShown?.();
+  }, []);
+  useEffect(() => {
+    if (shown.current.committed) onShown?.();
+  }, [onShown]);
+
+  // A plain element with inline styles: drawing it again as the screen is covered or uncovered
+  // in a tap builds no style rule. Covered screens stay laid out (state and scroll kept) but draw
+  // nothing, whatever their children ask.
   return (
-    <Box
+    <div
       data-route={entry.name}
       data-entry-key={entry.key}
       aria-hidden={covered || undefined}
       inert={covered || undefined}
-      // Covered screens stay laid out (state and scroll kept) but draw nothing, whatever their children ask.
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        visibility: covered ? 'hidden' : undefined,
-        contentVisibility: covered ? 'hidden' : undefined,
-      }}
+      style={covered ? COVERED_SCREEN : SCREEN}
     >
       {drawn && (
-        <ScreenHost
+        <ScreenContent
+          entry={entry}
+          build={props.build}
           config={props.config}
           platform={platform}
           navigator={props.navigator}
           ports={props.ports}
-          route={entry.name}
-          entryKey={entry.key}
-        >
-          {(ctx) => (
-            <Suspense fallback={<ScreenLoading />}>
-              <TakeOverLater step={1}>{build?.(ctx)}</TakeOverLater>
-              <Committed onCommit={onShown} />
-            </Suspense>
-          )}
-        </ScreenHost>
+          onCommit={committed}
+        />
       )}
-    </Box>
+    </div>
   );
 });
+
+const SCREEN = { position: 'absolute', inset: 0 } as const;
+const COVERED_SCREEN = { ...SCREEN, visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
+const ScreenContent = memo(function ScreenContent(props: {
+  entry: RouteEntry;
+  build: ScreenBuilder | undefined;
+  config: AppConfig;
+  platform: Platform;
+  navigator: StackNavigator;
+  ports: ScreenPorts;
+  onCommit: () => void;
+}) {
+  const { entry, build } = props;
+  return (
+    <ScreenHost
+      config={props.config}
+      platform={props.platform}
+      navigator={props.navigator}
+      ports={props.ports}
+      route={entry.name}
+      entryKey={entry.key}
+    >
+      {(ctx) => (
+        <Suspense fallback={<ScreenLoading />}>
+          <TakeOverLater step={1}>{build?.(ctx)}</TakeOverLater>
+          <Committed onCommit={props.onCommit} />
+        </Suspense>
+      )}
+    </ScreenHost>
+  );
+});
+
+/**
+ * The page's base styles. The built page already holds them, so its take-over draws them in a
+ * task of their own once it has been painted (the same styles, found in the page and kept).
+ */
+function BaseStyles() {
+  const takingOver = useTakingOver();
+  const [drawn, setDrawn] = useState(!takingOver);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  return drawn ? <CssBaseline /> : null;
+}
 
 /** Runs `onCommit` once the content beside it is in the page and answers. */
 function Committed(props: { onCommit: (() => void) | undefined }) {

@@ -12,6 +12,7 @@ import { whenIdle } from '../platform/page-start/when-idle';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
 import { CaughtErrors } from '../ui/error-boundary';
+import { muiTheme } from '../ui/mui-theme';
 import { TakeOverSteps, TakeOverStepsProvider } from '../ui/take-over-later';
 import { buildAppConfig } from './config/app-config';
 import { type GuardedZone, installGuardedZone } from './guarded-zone';
@@ -155,13 +156,17 @@ async function runRootView(
     </CaughtErrors.Provider>
   );
   // The built page already shows the first screen; take it over rather than draw it again, in
-  // steps of a task each (the shell, the screen, its tiles two by two).
+  // steps of a task each (the shell, the screen, its tiles one by one).
   if (!container.firstElementChild) {
     createRoot(container).render(root);
     return;
   }
   const steps = new TakeOverSteps(nextTask);
-  // Set-up and the take-over in tasks of their own.
+  // Set-up, the themes the first screen draws with and the take-over in tasks of their own.
+  await nextTask();
+  muiTheme(config.theme);
+  const first = config.activities.find((e) => e.activity.route === config.startRoute)?.activity.theme;
+  if (first) muiTheme(first);
   await nextTask();
   hydrateRoot(container, <TakeOverStepsProvider value={steps}>{root}</TakeOverStepsProvider>);
   await steps.allDone();

@@ -46,7 +46,7 @@ export function DashboardAppBar(props: { activity: DashboardActivity; scroll: Va
         >
           {activity.title}
         </Typography>
-        <AppBarActions actions={activity.actions} ctx={ctx} />
+        <AppBarActions actions={activity.actions} ctx={ctx} takeOverStep={3} />
       </Toolbar>
     </AppBar>
   );

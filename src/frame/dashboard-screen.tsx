@@ -50,9 +50,9 @@ export function DashboardScreen(props: { activity: DashboardActivity }) {
             }}
           >
             {tiles.map((tile, i) => (
-              // Taken over two by two after the frame, each pair in a task of its own.
+              // Taken over one by one after the frame and its app bar, each in a task of its own.
               <Suspense key={tile.image} fallback={null}>
-                <TakeOverLater step={3 + Math.floor(i / 2)}>
+                <TakeOverLater step={4 + i}>
                   <TileView
                     tile={tile}
                     columns={activity.columns}

@@ -180,8 +180,8 @@ const FRAME = {
 const PRESET_MINUTES = [15, 30, 45, 60] as const;
 const SHEET_BUTTON = { textTransform: 'none', minHeight: 48, minWidth: 88 } as const;
 
-function DurationSheet(props: {
-  open: boolean;
+/** What the sheet's contents show and answer to. */
+interface SheetChoices {
   fadeMs: number;
   onFade: (ms: number) => void;
   initialSeconds: number;
@@ -189,11 +189,14 @@ function DurationSheet(props: {
   onCancel: () => void;
   onOk: () => void;
   onPreset: (seconds: number) => void;
-}) {
+}
+
+function DurationSheet(props: SheetChoices & { open: boolean }) {
+  const { open, ...choices } = props;
   return (
     <Drawer
       anchor="bottom"
-      open={props.open}
+      open={open}
       onClose={props.onCancel}
       // Focus goes where the choice leads (the countdown after a start), not back to the opener.
       disableRestoreFocus
@@ -215,15 +218,7 @@ function DurationSheet(props: {
         },
       }}
     >
-      <SheetContent
-        fadeMs={props.fadeMs}
-        onFade={props.onFade}
-        initialSeconds={props.initialSeconds}
-        onPick={props.onPick}
-        onCancel={props.onCancel}
-        onOk={props.onOk}
-        onPreset={props.onPreset}
-      />
+      <SheetContent {...choices} />
     </Drawer>
   );
 }
@@ -232,15 +227,7 @@ function DurationSheet(props: {
  * What the sheet shows. Memoised: opening and closing the sheet does not draw it again. The drawer
  * drops it once closed, so each opening sets the wheels afresh at `initialSeconds`.
  */
-const SheetContent = memo(function SheetContent(props: {
-  fadeMs: number;
-  onFade: (ms: number) => void;
-  initialSeconds: number;
-  onPick: (seconds: number) => void;
-  onCancel: () => void;
-  onOk: () => void;
-  onPreset: (seconds: number) => void;
-}) {
+const SheetContent = memo(function SheetContent(props: SheetChoices) {
   return (
     <>
       <Box

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { AboutActivity } from '../core/config-types';
 import { openLink } from '../core/open-link';
 import { useScreenContext } from '../core/screen-context';
+import { AfterPaint } from '../ui/after-paint';
 import { argb, colorScheme } from '../ui/colors';
 
 const onSurface = argb(colorScheme.onSurface);
@@ -20,71 +21,73 @@ export default function AboutScreen(props: { activity: AboutActivity }) {
   });
   return (
     <ctx.ports.Frame activity={activity}>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: activity.background ? 'rgba(0, 0, 0, 0.45)' : 'transparent',
-        }}
-      >
+      <AfterPaint>
         <Box
-          className="always-scrollbar"
           sx={{
-            height: '100%',
-            overflowY: 'scroll',
-            scrollbarGutter: 'stable',
-            '&::-webkit-scrollbar': { width: 6 },
-            '&::-webkit-scrollbar-thumb': { background: 'rgba(255, 255, 255, 0.45)', borderRadius: 3 },
+            position: 'absolute',
+            inset: 0,
+            bgcolor: activity.background ? 'rgba(0, 0, 0, 0.45)' : 'transparent',
           }}
         >
           <Box
+            className="always-scrollbar"
             sx={{
-              minHeight: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              textAlign: 'center',
-              px: 3,
+              height: '100%',
+              overflowY: 'scroll',
+              scrollbarGutter: 'stable',
+              '&::-webkit-scrollbar': { width: 6 },
+              '&::-webkit-scrollbar-thumb': { background: 'rgba(255, 255, 255, 0.45)', borderRadius: 3 },
             }}
           >
-            {gap(32)}
-            <Typography component="p" sx={text('overline')}>
-              {`VERSION ${config.builderVersion} / ${config.appVersion}`}
-            </Typography>
-            {gap(24)}
-            <Typography component="h2" sx={text('h4')}>
-              {config.appName}
-            </Typography>
-            {gap(4)}
-            <Typography component="p" sx={text('h5')}>
-              {activity.publisherName}
-            </Typography>
-            {flex(1)}
-            {gap(8)}
-            <Button
-              onClick={() => void openLink(ctx.platform.urlLauncher, activity.developerPageUrl)}
+            <Box
               sx={{
-                borderRadius: 999,
-                border: `1px solid ${onSurface}`,
-                bgcolor: 'rgba(0, 0, 0, 0.45)',
-                color: onSurface,
-                px: 2.5,
+                minHeight: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                textAlign: 'center',
+                px: 3,
               }}
             >
-              {"DEVELOPER'S PAGE"}
-            </Button>
-            {gap(16)}
-            <Typography component="p" sx={{ ...text('body2'), maxWidth: 520 }}>
-              {activity.aboutText}
-            </Typography>
-            {gap(32)}
-            {flex(3)}
-            {flex(1)}
-            {gap(8)}
-            {gap(10)}
+              {gap(32)}
+              <Typography component="p" sx={text('overline')}>
+                {`VERSION ${config.builderVersion} / ${config.appVersion}`}
+              </Typography>
+              {gap(24)}
+              <Typography component="h2" sx={text('h4')}>
+                {config.appName}
+              </Typography>
+              {gap(4)}
+              <Typography component="p" sx={text('h5')}>
+                {activity.publisherName}
+              </Typography>
+              {flex(1)}
+              {gap(8)}
+              <Button
+                onClick={() => void openLink(ctx.platform.urlLauncher, activity.developerPageUrl)}
+                sx={{
+                  borderRadius: 999,
+                  border: `1px solid ${onSurface}`,
+                  bgcolor: 'rgba(0, 0, 0, 0.45)',
+                  color: onSurface,
+                  px: 2.5,
+                }}
+              >
+                {"DEVELOPER'S PAGE"}
+              </Button>
+              {gap(16)}
+              <Typography component="p" sx={{ ...text('body2'), maxWidth: 520 }}>
+                {activity.aboutText}
+              </Typography>
+              {gap(32)}
+              {flex(3)}
+              {flex(1)}
+              {gap(8)}
+              {gap(10)}
+            </Box>
           </Box>
         </Box>
-      </Box>
+      </AfterPaint>
     </ctx.ports.Frame>
   );
 }

@@ -39,6 +39,11 @@ const Steps = createContext<TakeOverSteps | null>(null);
 /** Given while the app takes the page over; without it (a fresh render) every part draws at once. */
 export const TakeOverStepsProvider = Steps.Provider;
 
+/** Whether the app is taking over the built page, whose markup is already drawn. */
+export function useTakingOver(): boolean {
+  return useContext(Steps) !== null;
+}
+
 /**
  * A part of the pre-rendered page that the app takes over in a later task, so that no single
  * task does the whole page: till then its markup stays as it is (shown, not yet answering). It

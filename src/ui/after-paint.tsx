@@ -1,0 +1,16 @@
+import { type ReactNode, startTransition, useContext, useEffect, useState } from 'react';
+import { PageDrawn } from '../core/page-drawn';
+
+/**
+ * Draws its children once the frame around them has been painted: a tap that opens a screen
+ * then draws its frame, heading and Back in the tap, and the rest follows without holding the
+ * tap's answer. Markup that the build drew into the page is taken over at once.
+ */
+export function AfterPaint(props: { children: ReactNode }) {
+  const pageDrawn = useContext(PageDrawn);
+  const [ready, setReady] = useState(pageDrawn.current);
+  useEffect(() => {
+    if (!ready) startTransition(() => setReady(true));
+  }, [ready]);
+  return ready ? props.children : null;
+}
