@@ -96,5 +96,8 @@ test('the player shortcut’s page shows the player before the app starts, keeps
   await screen.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Quillet Sounds, Listen Now' })).toBeVisible();
+  // The dashboard drawn under the player a part at a time is whole.
+  const grid = page.getByRole('navigation', { name: 'Sounds and apps' });
+  await expect(grid.getByRole('button').or(grid.getByRole('link'))).toHaveCount(12);
   expect(hydration).toEqual([]);
 });

@@ -14,7 +14,7 @@ import type { RouteEntry } from '../navigation/types';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
-import { TakeOverLater, useTakingOver } from '../ui/take-over-later';
+import { TakeOverLater, TakeOverSteps, TakeOverStepsProvider, useTakingOver } from '../ui/take-over-later';
 import { LazyAudioPlayerScreen } from './config/screens';
 import type { ScreenBuilder } from './route-table';
 
@@ -190,6 +190,13 @@ const StackScreen = memo(function StackScreen(props: {
     if (drawn) return;
     return platform.frames.idle(() => startTransition(() => setDrawn(true)), 5000);
   }, [drawn, platform]);
+  // Its parts (the frame, the app bar, each tile) then come in idle moments of their own: drawn
+  // whole, the dashboard under the shortcut's player was one task of 150-220 ms on a phone.
+  const [steps] = useState(() =>
+    covered
+      ? new TakeOverSteps(() => new Promise<void>((resolve) => void platform.frames.idle(resolve, 1000)))
+      : null,
+  );
 
   // Told when the content first answers, or when a screen that already answers comes on top.
   const shown = useRef({ committed: false, onShown });
@@ -202,6 +209,17 @@ const StackScreen = memo(function StackScreen(props: {
     if (shown.current.committed) onShown?.();
   }, [onShown]);
 
+  const content = drawn && (
+    <ScreenContent
+      entry={entry}
+      build={props.build}
+      config={props.config}
+      platform={platform}
+      navigator={props.navigator}
+      ports={props.ports}
+      onCommit={committed}
+    />
+  );
   // A plain element with inline styles: drawing it again as the screen is covered or uncovered
   // in a tap builds no style rule. Covered screens stay laid out (state and scroll kept) but draw
   // nothing, whatever their children ask.
@@ -213,17 +231,7 @@ const StackScreen = memo(function StackScreen(props: {
       inert={covered || undefined}
       style={covered ? COVERED_SCREEN : SCREEN}
     >
-      {drawn && (
-        <ScreenContent
-          entry={entry}
-          build={props.build}
-          config={props.config}
-          platform={platform}
-          navigator={props.navigator}
-          ports={props.ports}
-          onCommit={committed}
-        />
-      )}
+      {drawn && (steps ? <TakeOverStepsProvider value={steps}>{content}</TakeOverStepsProvider> : content)}
     </div>
   );
 });
