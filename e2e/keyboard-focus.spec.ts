@@ -148,6 +148,8 @@ async function ringStrength(page: Page, control: Locator, drawn: Locator): Promi
 
 test('every control of the dashboard and the player shows a focus ring of 3:1', async ({ page }) => {
   await page.goto('/');
+  // The probe button put before each control must not meet a take-over still under way.
+  await appAttached(page);
   const dashboard = page.locator('[data-route="/dashboard_1618763810_02e4a3ea78"]');
   await expect(dashboard.getByRole('button', { name: 'Quillet Sounds, Listen Now' })).toBeVisible();
   const weak: string[] = [];

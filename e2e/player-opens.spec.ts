@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { appAttached, expect, test } from './fixtures/app';
 import { holdRequests } from './fixtures/hold-requests';
+import { probeMedia } from './fixtures/media-probe';
 import { PLAYER_ROUTE } from './fixtures/open-player';
 
 // A phone: the user taps, and nothing here waits on a clock.
@@ -59,6 +60,7 @@ test('the player shortcut’s page shows the player before the app starts, keeps
   page.on('console', (m) => {
     if (/hydrat|Minified React error #4(18|19|23|25)/i.test(m.text())) hydration.push(m.text());
   });
+  const { plays } = await probeMedia(page);
   // The app's start-up waits until the tap is made: the tap meets the page's own player.
   const release = await holdRequests(page, '**/assets/start-up-*.js');
   await page.goto(`/?open=${PLAYER_ROUTE.slice(1)}`);
@@ -72,6 +74,8 @@ test('the player shortcut’s page shows the player before the app starts, keeps
   await screen.getByRole('button', { name: 'Play', exact: true }).tap();
   release();
   await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  // Kept and handed on once: the taken-over button does not act on it a second time.
+  expect(await plays()).toBe(1);
   await screen.getByRole('button', { name: 'Pause', exact: true }).tap();
   // The same picture stays, now the player's own.
   await expect(cover).toBeVisible();

@@ -304,18 +304,31 @@ async function tapsToSound(url, open, rows) {
   }
 }
 
-/** Our player with its track list open: a row by its title. */
-const playerRows = async (/** @type {import('@playwright/test').Page} */ page) => {
+/** Our player, opened by a tap on its tile. */
+const openOurPlayer = async (/** @type {import('@playwright/test').Page} */ page) => {
   await page.waitForFunction(() => performance.getEntriesByName('quillet-root-attached').length > 0);
   await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).tap();
   const screen = page.locator(PLAYER);
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   await screen.or(closeAd).first().waitFor();
   if (await closeAd.isVisible()) await closeAd.tap();
+  return screen;
+};
+/** Our player with its track list open: a row by its title. */
+const playerRows = async (/** @type {import('@playwright/test').Page} */ page) => {
+  const screen = await openOurPlayer(page);
   await screen.getByRole('button', { name: 'Track list' }).tap();
   const list = screen.getByRole('region', { name: 'Tracks' });
   await list.getByRole('button').first().waitFor();
   return (/** @type {string} */ title) => list.getByRole('button', { name: `${title} - Norvane Apps` });
+};
+/** Our player once its track is ready (the ring stops spinning): its Play button. */
+const playerPlay = async (/** @type {import('@playwright/test').Page} */ page) => {
+  const screen = await openOurPlayer(page);
+  await screen.locator('.MuiCircularProgress-determinate').waitFor();
+  // Let the opening settle, as between the rows' taps.
+  await page.waitForTimeout(500);
+  return () => screen.getByRole('button', { name: 'Play', exact: true });
 };
 /** The peer's board: a button by its title. */
 const peerButtons =
@@ -329,6 +342,9 @@ const loads = [];
 /** @typedef {import('./lib/tap-to-sound.mjs').Heard} Heard */
 /** @type {{ ours: (Heard & { row: string })[], peer: (Heard & { row: string })[] }} */
 const toSound = { ours: [], peer: [] };
+// Play tapped on the player as it opens: its first sound, as the first row of a visit is.
+/** @type {Heard[]} */
+const playToSound = [];
 let benchmarkIndex = NaN;
 try {
   // Measured before any slow-down, as Lighthouse does.
@@ -414,6 +430,7 @@ try {
     const turns = [
       async () => toSound.ours.push(...(await tapsToSound(server.base, playerRows, SOUND_ROWS))),
       async () => toSound.peer.push(...(await tapsToSound(peer.base, peerButtons, SOUND_ROWS))),
+      async () => playToSound.push(...(await tapsToSound(server.base, playerPlay, ['Play']))),
     ];
     for (const turn of run % 2 ? turns : turns.reverse()) await turn();
     console.log(`tap to sound run ${run}/${RUNS} done`);
@@ -506,6 +523,15 @@ for (const [name, heard] of Object.entries(toSound))
   console.log(
     `  ${name} audio clock started, by row of the visit: ${SOUND_ROWS.map((row) => ms(median(heard.filter((t) => t.row === row).map((t) => t.clock))).trim()).join(' / ')} ms`,
   );
+{
+  const firstRow = (/** @type {(Heard & { row: string })[]} */ ts) =>
+    ts.filter((t) => t.row === SOUND_ROWS[0]);
+  const clock = median(playToSound.map((t) => t.clock));
+  const peerClock = median(firstRow(toSound.peer).map((t) => t.clock));
+  console.log(
+    `  ours Play as the player opens (${playToSound.length} taps), from the lift: audio clock started ${ms(clock).trim()} ms, first frame with it moving ${ms(median(playToSound.map((t) => t.sound))).trim()} ms; / the peer's first row of a visit ${(clock / peerClock).toFixed(2)}`,
+  );
+}
 soundTable('click');
 if (files(toSound.ours) !== files(toSound.peer))
   console.log(`  recordings differ: ours ${files(toSound.ours)}; peer ${files(toSound.peer)}`);

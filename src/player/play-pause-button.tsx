@@ -2,6 +2,7 @@ import { Box, CircularProgress, IconButton, useMediaQuery } from '@mui/material'
 import { memo, useEffect, useState } from 'react';
 import { useValueStream, useValueStreamHeld, useValueStreamPart } from '../lib/use-observable';
 import type { FrameScheduler } from '../platform/frames/types';
+import { useLiftTap } from '../ui/use-lift-tap';
 import { AnimationController, useAnimation } from './animation-controller';
 import type { PlayerController } from './player-controller';
 
@@ -66,6 +67,8 @@ export const PlayPauseButton = memo(function PlayPauseButton(props: {
   const playing = useValueStreamHeld(player.isPlaying, player.startingSound) ?? false;
   const reported = useValueStreamPart(player.current, (now) => now !== undefined);
   const buffering = useValueStream(player.buffering) ?? false;
+  // A finger's tap sounds on its lift, not on the click the browser sends after it.
+  const tap = useLiftTap(props.onPress);
 
   useEffect(() => {
     if (playing) morph.forward();
@@ -87,7 +90,7 @@ export const PlayPauseButton = memo(function PlayPauseButton(props: {
       <IconButton
         color="inherit"
         aria-label={playing ? 'Pause' : 'Play'}
-        onClick={props.onPress}
+        {...tap}
         sx={{ width: 48, height: 48 }}
       >
         <MorphingIcon morph={morph} />

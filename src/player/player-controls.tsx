@@ -4,6 +4,7 @@ import { Box, IconButton } from '@mui/material';
 import { memo, type ReactNode, type Ref, Suspense } from 'react';
 import type { FrameScheduler } from '../platform/frames/types';
 import { TakeOverLater } from '../ui/take-over-later';
+import { useLiftTap } from '../ui/use-lift-tap';
 import type { AnimationController } from './animation-controller';
 import { ListToggle } from './list-toggle';
 import { PlayPauseButton } from './play-pause-button';
@@ -73,13 +74,10 @@ const SkipButton = memo(function SkipButton(props: {
   showError: (message: string) => void;
 }) {
   const { player, to, showError } = props;
+  // As Play: a finger's tap changes the track on its lift.
+  const tap = useLiftTap(() => skip(player, to, showError));
   return (
-    <IconButton
-      color="inherit"
-      aria-label={to === 'next' ? 'Next' : 'Previous'}
-      onClick={() => skip(player, to, showError)}
-      sx={CONTROL}
-    >
+    <IconButton color="inherit" aria-label={to === 'next' ? 'Next' : 'Previous'} {...tap} sx={CONTROL}>
       {to === 'next' ? <SkipNextIcon fontSize="inherit" /> : <SkipPreviousIcon fontSize="inherit" />}
     </IconButton>
   );
