@@ -5,6 +5,7 @@ import { audioPlayerActivity } from '../app/config/audio-player';
 import AudioPlayerScreen from '../app/config/audio-player-screen';
 import { createScreenPorts } from '../app/screen-ports';
 import { createAppServices } from '../app/services';
+import { listeningMemoryOf } from '../core/listening-memory';
 import type { AudioPlayerActivity } from '../core/track';
 import { ScreenHost } from '../frame/screen-host';
 import { StackNavigator } from '../navigation/stack-navigator';
@@ -14,17 +15,21 @@ import { createFakePlatform } from '../test-support/fake-platform';
 import { loadLazyParts } from '../test-support/load-lazy-parts';
 import { playerFor } from './players';
 
-function mount(activity: AudioPlayerActivity, media = createFakeMedia()) {
+function fakePlatform(media = createFakeMedia()) {
+  return createFakePlatform({
+    media,
+    assets: { url: (p) => `/${p}`, load: async () => new Uint8Array() },
+    tagReader: { firstPicture: async () => null },
+  });
+}
+
+function mount(activity: AudioPlayerActivity, media = createFakeMedia(), platform = fakePlatform(media)) {
   const config = buildAppConfig();
   const navigator = new StackNavigator(() => true, activity.route, new MemoryHistory());
   const view = render(
     <ScreenHost
       config={config}
-      platform={createFakePlatform({
-        media,
-        assets: { url: (p) => `/${p}`, load: async () => new Uint8Array() },
-        tagReader: { firstPicture: async () => null },
-      })}
+      platform={platform}
       navigator={navigator}
       ports={createScreenPorts(createAppServices())}
       route={activity.route}
@@ -65,6 +70,40 @@ describe('AudioPlayerScreen', () => {
     expect(engine?.selected).toHaveLength(1);
     expect(screen.getByTestId('track-title').textContent).toBe('Quillet Sound 13');
   });
+
+  // The title comes in the first frame when the kept listening is already read, as the dashboard
+  // reads it: a returning listener's own track from the start, never the first one before it.
+  const OTHER = '/audioplayer_1600000000_0123456789';
+  it.each([
+    ['nothing kept, read', null, true, 'Quillet Sound 13', 'Quillet Sound 13'],
+    [
+      'a kept track of this player, read',
+      audioPlayerActivity.route,
+      true,
+      'Quillet Sound 5',
+      'Quillet Sound 5',
+    ],
+    ['a kept track of another player, read', OTHER, true, 'Quillet Sound 13', 'Quillet Sound 13'],
+    ['a kept track of this player, unread', audioPlayerActivity.route, false, '', 'Quillet Sound 5'],
+  ])(
+    'with %s, the first title drawn is the track it opens at, or none',
+    async (_what, keptRoute, read, first, settled) => {
+      const platform = fakePlatform();
+      const track = audioPlayerActivity.playlist.find((t) => t.metadata.title === 'Quillet Sound 5');
+      if (keptRoute && track) {
+        const kept = { route: keptRoute, source: track.path, title: track.metadata.title, positionMs: 0 };
+        await platform.preferences.setString(
+          'listening_last',
+          JSON.stringify({ ...kept, speed: 1, repeat: 'playlist', pause: 'none' }),
+        );
+      }
+      if (read) await listeningMemoryOf(platform.preferences).load();
+      mount(audioPlayerActivity, undefined, platform);
+      expect(screen.getByTestId('track-title').textContent).toBe(first);
+      await settle();
+      expect(screen.getByTestId('track-title').textContent).toBe(settled);
+    },
+  );
 
   it('closes the track list again on a second tap while it still opens', async () => {
     mount(audioPlayerActivity);

@@ -23,6 +23,7 @@ import { ArtworkLoader } from './artwork/artwork-loader';
 import { FailureBox } from './failure-box';
 import { recordListening } from './listening-recorder';
 import { openWhereLeft } from './open-where-left';
+import { openingTrack } from './opening-track';
 import type { PlayerController } from './player-controller';
 import { PlayerControls } from './player-controls';
 import { PlayerSettings } from './player-settings';
@@ -134,7 +135,18 @@ function PlayerBody(props: {
         : null,
     [fromPage, first],
   );
-  const openingTexts = fromPage && first ? first.metadata : null;
+  // The title is in the first frame: the track the player opens at is known once the kept
+  // listening has been read, before the playlist is open.
+  const [known] = useState(() =>
+    player.state.value === 'stopped'
+      ? openingTrack(props.playlist, props.route, listeningMemoryOf(platform.preferences).holder.state)
+      : undefined,
+  );
+  const openingTexts = fromPage
+    ? (first?.metadata ?? null)
+    : prepared.kind === 'failed'
+      ? null
+      : (known?.metadata ?? null);
   panel.durationMs = reducedMotion ? 0 : 200;
 
   useEffect(() => () => panel.dispose(), [panel]);
