@@ -63,14 +63,7 @@ export function useValueStreamInTransition<T>(
   when: { readonly current: boolean },
 ): T | undefined {
   const [value, setValue] = useState(() => stream.value);
-  useEffect(
-    () =>
-      stream.listen((v) => {
-        if (when.current) startTransition(() => setValue(v));
-        else setValue(v);
-      }),
-    [stream, when],
-  );
+  useEffect(() => stream.listen(drawnAs(when, setValue)), [stream, when]);
   return value;
 }
 
@@ -81,13 +74,18 @@ export function useStateHolderInTransition<S>(
 ): S {
   const [state, setState] = useState(() => holder.state);
   useEffect(() => {
-    const set = (s: S) => {
-      if (when.current) startTransition(() => setState(s));
-      else setState(s);
-    };
+    const set = drawnAs(when, setState);
     // A change between the render and now would otherwise be missed.
     set(holder.state);
     return holder.subscribe(set);
   }, [holder, when]);
   return state;
+}
+
+/** `set`, called in a transition while `when.current` holds and at once otherwise. */
+export function drawnAs<T>(when: { readonly current: boolean }, set: (value: T) => void): (value: T) => void {
+  return (value) => {
+    if (when.current) startTransition(() => set(value));
+    else set(value);
+  };
 }

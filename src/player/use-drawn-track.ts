@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import { drawnAs } from '../lib/use-observable';
 import type { ValueStream } from '../lib/value-stream';
 import type { NowPlaying } from '../platform/media/types';
 
@@ -19,6 +20,7 @@ export function useDrawnTrack(
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
     let offStarting: (() => void) | null = null;
+    const show = drawnAs(inTransition, setDrawn);
     const draw = () => {
       if (timer !== null) clearTimeout(timer);
       timer = null;
@@ -31,8 +33,7 @@ export function useDrawnTrack(
       // A wait under way draws the latest value when it ends.
       if (timer !== null) return;
       if (!player.startingSound.value) {
-        if (inTransition.current) startTransition(() => setDrawn(value));
-        else setDrawn(value);
+        show(value);
         return;
       }
       timer = setTimeout(draw, SOUND_WAIT_MS);
