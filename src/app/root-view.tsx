@@ -12,6 +12,7 @@ import { followScreenFocus } from '../navigation/screen-focus';
 import type { StackNavigator } from '../navigation/stack-navigator';
 import type { RouteEntry } from '../navigation/types';
 import type { Platform } from '../platform/types';
+import { useReadyAfterPaint } from '../ui/after-paint';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
 import { TakeOverLater, TakeOverSteps, TakeOverStepsProvider, useTakingOver } from '../ui/take-over-later';
@@ -273,12 +274,7 @@ const ScreenContent = memo(function ScreenContent(props: {
  * task of their own once it has been painted (the same styles, found in the page and kept).
  */
 function BaseStyles() {
-  const takingOver = useTakingOver();
-  const [drawn, setDrawn] = useState(!takingOver);
-  useEffect(() => {
-    if (!drawn) startTransition(() => setDrawn(true));
-  }, [drawn]);
-  return drawn ? <CssBaseline /> : null;
+  return useReadyAfterPaint(!useTakingOver()) ? <CssBaseline /> : null;
 }
 
 /** Runs `onCommit` once the content beside it is in the page and answers. */

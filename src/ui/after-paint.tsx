@@ -7,10 +7,15 @@ import { PageDrawn } from '../core/page-drawn';
  * tap's answer. Markup that the build drew into the page is taken over at once.
  */
 export function AfterPaint(props: { children: ReactNode }) {
-  const pageDrawn = useContext(PageDrawn);
-  const [ready, setReady] = useState(pageDrawn.current);
+  const ready = useReadyAfterPaint(useContext(PageDrawn).current);
+  return ready ? props.children : null;
+}
+
+/** True at once when `now` holds at the first render; otherwise from a transition after the paint. */
+export function useReadyAfterPaint(now: boolean): boolean {
+  const [ready, setReady] = useState(now);
   useEffect(() => {
     if (!ready) startTransition(() => setReady(true));
   }, [ready]);
-  return ready ? props.children : null;
+  return ready;
 }
