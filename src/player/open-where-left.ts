@@ -1,5 +1,6 @@
 import type { Listening } from '../core/listening-memory';
 import type { PlayerAudio } from '../platform/media/types';
+import { keptIndex } from './opening-track';
 import { PLAYLIST_SETTINGS, type PlayerController } from './player-controller';
 
 /**
@@ -13,7 +14,10 @@ export function openWhereLeft(
   kept: Listening | null,
 ): void {
   if (player.state.value !== 'stopped') return;
-  const at = kept ? audios.findIndex((a) => a.source === kept.source) : -1;
+  const at = keptIndex(
+    audios.map((a) => a.source),
+    kept,
+  );
   if (kept) {
     if (kept.speed !== player.speed.value) player.setSpeed(kept.speed);
     player.setPauseSetting(kept.pause);
