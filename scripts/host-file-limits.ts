@@ -24,22 +24,20 @@ const longLines = (text: string, max: number, file: string) =>
 
 /** What in a `_headers` file's text a host would drop; empty when it reads it whole. */
 export function headersFileProblems(text: string): string[] {
+  // A rule is a path line; its headers are the indented lines under it.
   const rules = meaningful(text).filter((line) => !/^\s/.test(line)).length;
-  return [
-    ...(rules > HOST_LIMITS.headerRules
-      ? [`_headers has ${rules} rules; hosts read at most ${HOST_LIMITS.headerRules}`]
-      : []),
-    ...longLines(text, HOST_LIMITS.headerLine, '_headers'),
-  ];
+  return problems('_headers', text, rules, HOST_LIMITS.headerRules, HOST_LIMITS.headerLine);
 }
 
 /** What in a `_redirects` file's text a host would drop; empty when it reads it whole. */
 export function redirectsFileProblems(text: string): string[] {
   const rules = meaningful(text).length;
+  return problems('_redirects', text, rules, HOST_LIMITS.redirectRules, HOST_LIMITS.redirectLine);
+}
+
+function problems(file: string, text: string, rules: number, maxRules: number, maxLine: number): string[] {
   return [
-    ...(rules > HOST_LIMITS.redirectRules
-      ? [`_redirects has ${rules} rules; hosts read at most ${HOST_LIMITS.redirectRules}`]
-      : []),
-    ...longLines(text, HOST_LIMITS.redirectLine, '_redirects'),
+    ...(rules > maxRules ? [`${file} has ${rules} rules; hosts read at most ${maxRules}`] : []),
+    ...longLines(text, maxLine, file),
   ];
 }
