@@ -31,16 +31,23 @@ test('focus follows the screens: each new heading, then back to what opened them
   await expect(tile).toBeFocused();
 });
 
+/** The dashboard, taken over: its About button and the About screens it opens. */
+async function dashboardWithAbout(page: Page): Promise<{ opener: Locator; about: Locator }> {
+  await page.goto('/');
+  await appAttached(page);
+  const dashboard = page.locator('[data-route^="/dashboard_"]');
+  return {
+    opener: dashboard.getByRole('button', { name: 'About' }),
+    about: page.locator('[data-route="/about"]'),
+  };
+}
+
 test('About answers its tap with its frame and focused heading, draws its content after, and a Back in that moment lands on the dashboard', async ({
   page,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
-  await appAttached(page);
-  const dashboard = page.locator('[data-route^="/dashboard_"]');
-  const opener = dashboard.getByRole('button', { name: 'About' });
-  const about = page.locator('[data-route="/about"]');
+  const { opener, about } = await dashboardWithAbout(page);
   await opener.click();
   await expect(about.locator('h1')).toBeFocused();
   await expect(about.locator('h2')).toHaveText('"Quillet Sounds"');
@@ -76,11 +83,7 @@ test('About answers its tap with its frame and focused heading, draws its conten
 test('two Backs in one moment take both screens away and give the focus back to what opened the first', async ({
   page,
 }) => {
-  await page.goto('/');
-  await appAttached(page);
-  const dashboard = page.locator('[data-route^="/dashboard_"]');
-  const opener = dashboard.getByRole('button', { name: 'About' });
-  const about = page.locator('[data-route="/about"]');
+  const { opener, about } = await dashboardWithAbout(page);
   await opener.click();
   await about.getByRole('button', { name: 'About' }).click();
   await expect(about).toHaveCount(2);
