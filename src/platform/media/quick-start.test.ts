@@ -58,6 +58,7 @@ function fakeOutput() {
   };
   let down: () => void = () => undefined;
   const broken = new Set<string>();
+  let tapped = true;
   const quick = createQuickStart({
     assets: {
       url: (p) => p,
@@ -71,11 +72,26 @@ function fakeOutput() {
       down = listener;
       return () => undefined;
     },
+    wasTapped: () => tapped,
   });
   const flush = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
-  return { ctx, decodes, sources, quick, broken, flush, pointerDown: () => down() };
+  return {
+    ctx,
+    decodes,
+    sources,
+    quick,
+    broken,
+    flush,
+    pointerDown: () => down(),
+    untapped: () => {
+      tapped = false;
+    },
+    tap: () => {
+      tapped = true;
+    },
+  };
 }
 
 afterEach(() => {
@@ -146,5 +162,21 @@ describe('quick start', () => {
     sources[1]?.end();
     await vi.advanceTimersByTimeAsync(5000);
     expect(ctx.suspend).toHaveBeenCalledTimes(2);
+  });
+
+  it('makes no output and decodes nothing before the page is first tapped', async () => {
+    const { decodes, quick, flush, pointerDown, untapped, tap } = fakeOutput();
+    untapped();
+    quick.prepare('one');
+    pointerDown();
+    await flush();
+    expect({ decodes: decodes.length, start: quick.start('one', 1, false) }).toEqual({
+      decodes: 0,
+      start: null,
+    });
+    tap();
+    pointerDown();
+    await flush();
+    expect(decodes.length).toBe(1);
   });
 });

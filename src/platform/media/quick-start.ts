@@ -31,6 +31,8 @@ export interface QuickStartDeps {
   readonly createContext: () => AudioContext;
   /** A finger, pen or mouse going down anywhere on the page. */
   readonly onPointerDown: (listener: () => void) => () => void;
+  /** Whether the page has been tapped: before that an output may not start. */
+  readonly wasTapped: () => boolean;
 }
 
 export function createQuickStart(deps: QuickStartDeps): QuickStart {
@@ -42,20 +44,27 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
   let sounding = 0;
   let sleepTimer: ReturnType<typeof setTimeout> | null = null;
 
+  // Made once the page has been tapped (an output made before stays asleep, and says so in the
+  // console); decoding waits for it.
   const context = () => {
-    if (!ctx) {
+    if (!ctx && deps.wasTapped()) {
       ctx = deps.createContext();
-      // Woken while a finger is down, so the output runs by the lift: with the page already
-      // touched, the browser lets an output start outside a tap.
-      deps.onPointerDown(() => {
-        if (!ctx || decoded.size === 0) return;
-        if (ctx.state === 'suspended') ctx.resume().catch(() => undefined);
-        sleepSoon();
-      });
       sleepSoon();
     }
     return ctx;
   };
+  const wake = () => {
+    if (context() && !decoding) next();
+    return ctx;
+  };
+
+  // Woken while a finger is down, so the output runs by the lift: with the page already tapped,
+  // the browser lets an output start outside a tap.
+  deps.onPointerDown(() => {
+    if (wanted.size === 0 || !wake()) return;
+    if (ctx?.state === 'suspended') ctx.resume().catch(() => undefined);
+    sleepSoon();
+  });
 
   // A running output keeps the audio thread waking every few ms: it sleeps when nothing sounds.
   const sleepSoon = () => {
@@ -67,15 +76,16 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
   };
 
   const next = () => {
-    const source = queue.shift();
-    if (source === undefined) {
+    const out = ctx;
+    const source = out ? queue.shift() : undefined;
+    if (!out || source === undefined) {
       decoding = false;
       return;
     }
     decoding = true;
     deps.assets
       .load(source)
-      .then((bytes) => context().decodeAudioData(bytes.slice().buffer))
+      .then((bytes) => out.decodeAudioData(bytes.slice().buffer))
       // Forgotten while it decoded: not kept.
       .then((buffer) => void (wanted.has(source) && decoded.set(source, buffer)))
       // Damaged or unreadable: the element plays it, or says why.
@@ -88,7 +98,7 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
       if (wanted.has(source)) return;
       wanted.add(source);
       queue.push(source);
-      if (!decoding) next();
+      wake();
     },
     forget(source) {
       wanted.delete(source);
@@ -98,7 +108,7 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
     },
     start(source, volume, loop) {
       const buffer = decoded.get(source);
-      if (!buffer || !ctx) return null;
+      if (!wake() || !buffer || !ctx) return null;
       if (ctx.state !== 'running') {
         // In a tap: wakes the output for the next one.
         ctx.resume().catch(() => undefined);

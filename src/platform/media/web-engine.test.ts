@@ -275,6 +275,12 @@ describe('WebAudioEngine quick start', () => {
     engine.setLooping(true);
     expect(voices[0]).toMatchObject({ volume: 0.2, loop: true });
 
+    // Play on an item shown at its start sounds from its buffer as well.
+    await engine.select(item('b'), false);
+    expect(sounding(voices)).toEqual([]);
+    await engine.play();
+    expect({ sounding: sounding(voices), muted: element('b')?.muted }).toEqual({ sounding: ['b'], muted: true });
+
     // Each of these leaves the sound to the element, aloud from where it is.
     const takeOvers: [string, () => void][] = [
       ['pause', () => engine.pause()],
@@ -307,6 +313,7 @@ describe('WebAudioEngine quick start', () => {
     await engine.select(item('a'), true);
     quick.ready = true;
     // Resumed mid-item.
+    engine.seek(3000);
     engine.pause();
     await engine.play();
     engine.setSpeed(2);

@@ -169,6 +169,7 @@ export class WebAudioEngine implements AudioEngine {
     const generation = this.generation;
     // Replayed from its start after the end, as a phone's player does.
     if (slot.audio.ended) slot.audio.currentTime = 0;
+    if (slot.audio.currentTime === 0) this.startQuick(slot);
     return this.whenStarted(slot, slot.audio.play(), generation);
   }
 
@@ -314,11 +315,11 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   /**
-   * Sounds a chosen item (always from its beginning) from its buffer, its element muted beside
+   * Sounds an item about to play from its beginning from its buffer, its element muted beside
    * it, when its buffer is ready and the speed is the normal one.
    */
   private startQuick(slot: Slot): void {
-    if (this.speed !== 1 || slot.failed) return;
+    if (this.voice || !slot.audio.paused || this.speed !== 1 || slot.failed) return;
     const voice = this.deps.quick?.start(slot.source, this.volumeOf(slot), this.looping);
     if (!voice) return;
     this.voice = voice;

@@ -31,6 +31,8 @@ export function createWebMedia(deps: {
                 // The shortest output buffer the device allows: what a sound board's tap needs.
                 createContext: () => new AudioContext({ latencyHint: 0 }),
                 onPointerDown: (listener) => listen('pointerdown', document, listener),
+                // Without the API (older browsers), a first output simply waits for a tap.
+                wasTapped: () => navigator.userActivation?.hasBeenActive ?? true,
               }),
         onHidden: (listener) =>
           listen('visibilitychange', document, () => document.visibilityState === 'hidden' && listener()),
