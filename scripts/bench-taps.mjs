@@ -505,7 +505,7 @@ const soundTable = (from) => {
     return;
   }
   console.log(
-    `${(from === 'lift' ? "from the finger's lift (pointerup), the tap:" : "from the click's time stamp:").padEnd(44)}${'audio clock started'.padStart(21)}${'first frame with it moving'.padStart(28)}`,
+    `${(from === 'lift' ? "from the finger's lift (pointerup), the tap:" : "from the click's time stamp:").padEnd(44)}${'sound started'.padStart(21)}${'first frame with it heard'.padStart(28)}`,
   );
   console.log(
     `  ${`ours (player's track list, ${toSound.ours.length} taps)`.padEnd(42)}${ms(ours.clock).padStart(18)} ms${ms(ours.frame).padStart(25)} ms`,
@@ -521,7 +521,7 @@ soundTable('lift');
 // The first row of each visit starts from a paused player; the others from one playing.
 for (const [name, heard] of Object.entries(toSound))
   console.log(
-    `  ${name} audio clock started, by row of the visit: ${SOUND_ROWS.map((row) => ms(median(heard.filter((t) => t.row === row).map((t) => t.clock))).trim()).join(' / ')} ms`,
+    `  ${name} sound started, by row of the visit: ${SOUND_ROWS.map((row) => ms(median(heard.filter((t) => t.row === row).map((t) => t.clock))).trim()).join(' / ')} ms`,
   );
 {
   const firstRow = (/** @type {(Heard & { row: string })[]} */ ts) =>
@@ -529,7 +529,7 @@ for (const [name, heard] of Object.entries(toSound))
   const clock = median(playToSound.map((t) => t.clock));
   const peerClock = median(firstRow(toSound.peer).map((t) => t.clock));
   console.log(
-    `  ours Play as the player opens (${playToSound.length} taps), from the lift: audio clock started ${ms(clock).trim()} ms, first frame with it moving ${ms(median(playToSound.map((t) => t.sound))).trim()} ms; / the peer's first row of a visit ${(clock / peerClock).toFixed(2)}`,
+    `  ours Play as the player opens (${playToSound.length} taps), from the lift: sound started ${ms(clock).trim()} ms, first frame with it heard ${ms(median(playToSound.map((t) => t.sound))).trim()} ms; / the peer's first row of a visit ${(clock / peerClock).toFixed(2)}`,
   );
 }
 soundTable('click');
