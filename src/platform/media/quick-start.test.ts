@@ -11,8 +11,15 @@ function fakeOutput() {
     stoppedAt: number | null;
     end: () => void;
   }[] = [];
+  const changes: (() => void)[] = [];
   const ctx = {
     state: 'suspended' as AudioContextState,
+    addEventListener: (_type: string, listener: () => void) => void changes.push(listener),
+    /** The system takes the output (a call on a phone). */
+    interrupt() {
+      ctx.state = 'interrupted' as AudioContextState;
+      for (const c of changes) c();
+    },
     currentTime: 0,
     destination: {},
     resume: vi.fn(async () => {
@@ -59,6 +66,7 @@ function fakeOutput() {
   let down: () => void = () => undefined;
   const broken = new Set<string>();
   let tapped = true;
+  const lost = vi.fn();
   const quick = createQuickStart({
     assets: {
       url: (p) => p,
@@ -79,6 +87,7 @@ function fakeOutput() {
   };
   return {
     ctx,
+    lost,
     decodes,
     sources,
     quick,
@@ -100,7 +109,7 @@ afterEach(() => {
 
 describe('quick start', () => {
   it('decodes one recording at a time, and starts only decoded ones on a running output', async () => {
-    const { ctx, decodes, sources, quick, broken, flush } = fakeOutput();
+    const { ctx, lost, decodes, sources, quick, broken, flush } = fakeOutput();
     broken.add('bad');
     quick.prepare('bad');
     quick.prepare('one');
@@ -109,32 +118,32 @@ describe('quick start', () => {
     await flush();
     // The damaged one is passed over; the next waits for the first to decode.
     expect(decodes.map((d) => d.bytes)).toEqual([3]);
-    expect(quick.start('one', 1, false)).toBeNull();
+    expect(quick.start('one', 1, false, lost)).toBeNull();
     decodes[0]?.resolve();
     await flush();
     expect(decodes.map((d) => d.bytes)).toEqual([3, 5]);
 
     // Asleep: no sound now, and the tap wakes the output for the next one.
-    expect(quick.start('one', 1, false)).toBeNull();
+    expect(quick.start('one', 1, false, lost)).toBeNull();
     expect(ctx.resume).toHaveBeenCalledTimes(1);
     await flush();
-    const voice = quick.start('one', 0.5, true);
+    const voice = quick.start('one', 0.5, true, lost);
     expect(voice).not.toBeNull();
     expect(sources.map((s) => ({ started: s.started, loop: s.loop }))).toEqual([
       { started: true, loop: true },
     ]);
-    expect(quick.start('bad', 1, false)).toBeNull();
+    expect(quick.start('bad', 1, false, lost)).toBeNull();
 
     // A recording let go while it decodes is not kept.
     quick.forget('three');
     decodes[1]?.resolve();
     await flush();
-    expect(quick.start('three', 1, false)).toBeNull();
+    expect(quick.start('three', 1, false, lost)).toBeNull();
   });
 
   it('wakes the output at a finger going down and lets it sleep once nothing has sounded for a while', async () => {
     vi.useFakeTimers();
-    const { ctx, decodes, sources, quick, flush, pointerDown } = fakeOutput();
+    const { ctx, lost, decodes, sources, quick, flush, pointerDown } = fakeOutput();
     pointerDown();
     quick.prepare('one');
     await flush();
@@ -144,7 +153,7 @@ describe('quick start', () => {
     await flush();
     expect(ctx.state).toBe('running');
 
-    const voice = quick.start('one', 1, false);
+    const voice = quick.start('one', 1, false, lost);
     await vi.advanceTimersByTimeAsync(10_000);
     // Still sounding: awake.
     expect(ctx.state).toBe('running');
@@ -158,19 +167,28 @@ describe('quick start', () => {
     // A sound that plays out lets the output sleep too.
     pointerDown();
     await flush();
-    quick.start('one', 1, false);
+    quick.start('one', 1, false, lost);
     sources[1]?.end();
     await vi.advanceTimersByTimeAsync(5000);
     expect(ctx.suspend).toHaveBeenCalledTimes(2);
+
+    // The system stopping the output under a sound says so, once; its own sleep says nothing.
+    expect(lost).not.toHaveBeenCalled();
+    pointerDown();
+    await flush();
+    quick.start('one', 1, false, lost);
+    ctx.interrupt();
+    ctx.interrupt();
+    expect(lost).toHaveBeenCalledTimes(1);
   });
 
   it('makes no output and decodes nothing before the page is first tapped', async () => {
-    const { decodes, quick, flush, pointerDown, untapped, tap } = fakeOutput();
+    const { lost, decodes, quick, flush, pointerDown, untapped, tap } = fakeOutput();
     untapped();
     quick.prepare('one');
     pointerDown();
     await flush();
-    expect({ decodes: decodes.length, start: quick.start('one', 1, false) }).toEqual({
+    expect({ decodes: decodes.length, start: quick.start('one', 1, false, lost) }).toEqual({
       decodes: 0,
       start: null,
     });

@@ -15,8 +15,11 @@ export interface QuickStart {
   prepare(source: string): void;
   /** Lets go of a decoded recording (about 2 MB for 12 s). */
   forget(source: string): void;
-  /** Starts a decoded recording from its beginning now; null when it is not decoded or the output is asleep. */
-  start(source: string, volume: number, loop: boolean): QuickVoice | null;
+  /**
+   * Starts a decoded recording from its beginning now; null when it is not decoded or the output
+   * is asleep. `lost` runs if the output stops under it (a call, the system taking the sound).
+   */
+  start(source: string, volume: number, loop: boolean, lost: () => void): QuickVoice | null;
 }
 
 export interface QuickVoice {
@@ -41,7 +44,7 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
   const wanted = new Set<string>();
   const queue: string[] = [];
   let decoding = false;
-  let sounding = 0;
+  const live = new Set<{ readonly lost: () => void }>();
   let sleepTimer: ReturnType<typeof setTimeout> | null = null;
 
   // Made once the page has been tapped (an output made before stays asleep, and says so in the
@@ -49,6 +52,14 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
   const context = () => {
     if (!ctx && deps.wasTapped()) {
       ctx = deps.createContext();
+      const out = ctx;
+      // Only the system stops it while something sounds: this sleeps only when nothing does.
+      out.addEventListener('statechange', () => {
+        if (out.state === 'running') return;
+        const losing = [...live];
+        live.clear();
+        for (const voice of losing) voice.lost();
+      });
       sleepSoon();
     }
     return ctx;
@@ -71,7 +82,7 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
     if (sleepTimer !== null) clearTimeout(sleepTimer);
     sleepTimer = setTimeout(() => {
       sleepTimer = null;
-      if (sounding === 0 && ctx?.state === 'running') ctx.suspend().catch(() => undefined);
+      if (live.size === 0 && ctx?.state === 'running') ctx.suspend().catch(() => undefined);
     }, AWAKE_MS);
   };
 
@@ -106,7 +117,7 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
       const at = queue.indexOf(source);
       if (at >= 0) queue.splice(at, 1);
     },
-    start(source, volume, loop) {
+    start(source, volume, loop, lost) {
       const buffer = decoded.get(source);
       if (!wake() || !buffer || !ctx) return null;
       if (ctx.state !== 'running') {
@@ -123,13 +134,10 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
       node.loop = loop;
       node.connect(gain);
       node.start();
-      sounding += 1;
-      let done = false;
+      const me = { lost };
+      live.add(me);
       const end = () => {
-        if (done) return;
-        done = true;
-        sounding -= 1;
-        sleepSoon();
+        if (live.delete(me)) sleepSoon();
       };
       node.onended = () => {
         end();
@@ -141,7 +149,7 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
           node.loop = l;
         },
         stop() {
-          if (done) return;
+          if (!live.has(me)) return;
           gain.gain.setTargetAtTime(0, out.currentTime, FADE_SECONDS);
           node.stop(out.currentTime + FADE_SECONDS * 6);
           end();

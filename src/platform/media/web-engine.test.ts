@@ -17,15 +17,15 @@ const settle = async () => {
 
 /** A quick start whose buffers are all ready: what it sounds, at what volume, and what stopped. */
 function fakeQuick() {
-  const voices: { source: string; volume: number; loop: boolean; stopped: boolean }[] = [];
+  const voices: { source: string; volume: number; loop: boolean; stopped: boolean; lost: () => void }[] = [];
   const prepared = new Set<string>();
   const quick: QuickStart & { ready: boolean } = {
     ready: true,
     prepare: (source) => void prepared.add(source),
     forget: (source) => void prepared.delete(source),
-    start(source, volume, loop) {
+    start(source, volume, loop, lost) {
       if (!quick.ready || !prepared.has(source)) return null;
-      const voice = { source, volume, loop, stopped: false };
+      const voice = { source, volume, loop, stopped: false, lost };
       voices.push(voice);
       return {
         setVolume: (v) => {
@@ -279,7 +279,10 @@ describe('WebAudioEngine quick start', () => {
     await engine.select(item('b'), false);
     expect(sounding(voices)).toEqual([]);
     await engine.play();
-    expect({ sounding: sounding(voices), muted: element('b')?.muted }).toEqual({ sounding: ['b'], muted: true });
+    expect({ sounding: sounding(voices), muted: element('b')?.muted }).toEqual({
+      sounding: ['b'],
+      muted: true,
+    });
 
     // Each of these leaves the sound to the element, aloud from where it is.
     const takeOvers: [string, () => void][] = [
@@ -288,6 +291,7 @@ describe('WebAudioEngine quick start', () => {
       ['speed', () => engine.setSpeed(1.5)],
       ['hidden', hide],
       ['paused by the system', () => element('a')?.pause()],
+      ['output lost', () => voices.at(-1)?.lost()],
     ];
     for (const [what, act] of takeOvers) {
       engine.setSpeed(1);

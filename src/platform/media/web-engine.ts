@@ -320,7 +320,9 @@ export class WebAudioEngine implements AudioEngine {
    */
   private startQuick(slot: Slot): void {
     if (this.voice || !slot.audio.paused || this.speed !== 1 || slot.failed) return;
-    const voice = this.deps.quick?.start(slot.source, this.volumeOf(slot), this.looping);
+    const voice = this.deps.quick?.start(slot.source, this.volumeOf(slot), this.looping, () => {
+      if (this.voice === voice) this.handOver();
+    });
     if (!voice) return;
     this.voice = voice;
     slot.audio.muted = true;
