@@ -108,7 +108,7 @@ afterEach(() => {
 });
 
 describe('quick start', () => {
-  it('decodes one recording at a time, and starts only decoded ones on a running output', async () => {
+  it('decodes one recording at a time, the last asked first, and starts only decoded ones on a running output', async () => {
     const { ctx, lost, decodes, sources, quick, broken, flush } = fakeOutput();
     broken.add('bad');
     quick.prepare('bad');
@@ -116,7 +116,7 @@ describe('quick start', () => {
     quick.prepare('three');
     quick.prepare('one');
     await flush();
-    // The damaged one is passed over; the next waits for the first to decode.
+    // The damaged one is passed over; the one asked for last goes first, the next waits for it.
     expect(decodes.map((d) => d.bytes)).toEqual([3]);
     expect(quick.start('one', 1, false, lost)).toBeNull();
     decodes[0]?.resolve();

@@ -11,7 +11,10 @@ const FADE_SECONDS = 0.004;
  * running output sounds at its next quantum.
  */
 export interface QuickStart {
-  /** Decodes a recording in the background, one at a time; later calls share the work. */
+  /**
+   * Decodes a recording in the background, one at a time, the one asked for last first (the row
+   * under a finger); a recording asked for again shares the work.
+   */
   prepare(source: string): void;
   /** Lets go of a decoded recording (about 2 MB for 12 s). */
   forget(source: string): void;
@@ -106,9 +109,11 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
 
   return {
     prepare(source) {
-      if (wanted.has(source)) return;
+      const at = queue.indexOf(source);
+      if (at >= 0) queue.splice(at, 1);
+      else if (wanted.has(source)) return;
       wanted.add(source);
-      queue.push(source);
+      queue.unshift(source);
       wake();
     },
     forget(source) {

@@ -222,7 +222,11 @@ export class WebAudioEngine implements AudioEngine {
     for (const [source, slot] of [...this.slots]) {
       if (!wanted.has(source) && slot !== this.active) this.dropSlot(slot);
     }
-    for (const item of items) if (!this.slots.has(item.source)) this.slotAt(item);
+    for (const item of items) {
+      if (!this.slots.has(item.source)) this.slotAt(item);
+      // Asked again, so that the last one, the row under a finger, is decoded first.
+      else if (item.kind === 'asset') this.deps.quick?.prepare(item.source);
+    }
   }
 
   setStalled(stalled: boolean): void {
