@@ -1,7 +1,7 @@
 // @ts-check
 // Player figures in headless Chromium against the app's own server, with real input (trusted
 // clicks): tap to sound, from a track-row tap's own event time to the first animation frame in
-// which the started media element's clock has moved; and cover shown after a track change.
+// which its sound is heard (scripts/lib/tap-to-sound.mjs); and cover shown after a track change.
 // Expects a build in dist/ or DIST_DIR; prints figures only.
 
 import { benchBrowser, pageBenchmarkIndex, phonePage } from './lib/bench-browser.mjs';

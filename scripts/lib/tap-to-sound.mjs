@@ -7,8 +7,7 @@
 // first: a media element told to play, once its clock runs while it is neither muted nor at zero
 // volume (`clock` read back from how far that clock has run), and a Web Audio buffer source, once
 // its context's output has reached the time it starts at (`clock` read from the context's output
-// time stamp, so it includes the output's latency, which a media element's clock does not show
-// but a user hears). The same two figures from the click's time stamp are given beside them
+// time stamp, so it includes the output's latency, which a user hears). The same two figures from the click's time stamp are given beside them
 // (`fromClick`), as a page that acts on the click alone would be measured; NaN where a page
 // cancels the click that would follow the lift.
 
