@@ -16,6 +16,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Rows tapped in each run of tap to sound; none is the track the player opens on.
 const SOUND_ROWS = ['Quillet Sound 5', 'Quillet Sound 9', 'Quillet Sound 2'];
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+// How long a finger rests on a row or button before it lifts, in tap to sound: a person's tap lasts
+// about 80 to 150 ms, Playwright's lifts at once. BENCH_PRESS_MS=0 taps as Playwright does.
+const PRESS_MS = Number(process.env.BENCH_PRESS_MS ?? 80);
 // BENCH_ONLY=sound runs the tap to sound part alone; BENCH_ONLY=taps the walk alone.
 const SOUND_ONLY = process.env.BENCH_ONLY === 'sound';
 const TAPS_ONLY = process.env.BENCH_ONLY === 'taps';
@@ -270,7 +273,24 @@ async function phoneVisit() {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  return { context, page, cdp };
+}
+
+/**
+ * A finger on the middle of `target`, resting `PRESS_MS` before it lifts.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {import('@playwright/test').Locator} target
+ */
+async function press(page, cdp, target) {
+  if (PRESS_MS <= 0) return target.tap();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(PRESS_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /**
@@ -280,7 +300,7 @@ async function phoneVisit() {
  * @param {string[]} rows
  */
 async function tapsToSound(url, open, rows) {
-  const { context, page } = await phoneVisit();
+  const { context, page, cdp } = await phoneVisit();
   try {
     await page.addInitScript(soundProbe);
     await page.goto(url);
@@ -289,7 +309,7 @@ async function tapsToSound(url, open, rows) {
     /** @type {(Heard & { row: string })[]} */
     const heard = [];
     for (const title of rows) {
-      await row(title).tap();
+      await press(page, cdp, row(title));
       try {
         heard.push({ ...(await lastTapToSound(page)), row: title });
       } catch {
@@ -487,7 +507,7 @@ if (!SOUND_ONLY) {
 if (SOUND_RUNS === 0) process.exit(0);
 const files = (/** @type {{ file: string }[]} */ ts) => [...new Set(ts.map((t) => t.file))].sort().join(' ');
 console.log(
-  `\ntap to sound on a track row, CPU ${CPU_SLOWDOWN}x, ${RUNS} runs each alternating (${SOUND_ROWS.length} rows a run), medians (ms); Lighthouse benchmark index ${benchmarkIndex.toFixed(0)}:`,
+  `\ntap to sound on a track row, CPU ${CPU_SLOWDOWN}x, ${RUNS} runs each alternating (${SOUND_ROWS.length} rows a run, a finger resting ${PRESS_MS} ms), medians (ms); Lighthouse benchmark index ${benchmarkIndex.toFixed(0)}:`,
 );
 /** @param {'lift' | 'click'} from */
 const soundTable = (from) => {
@@ -521,7 +541,7 @@ soundTable('lift');
 // The first row of each visit starts from a paused player; the others from one playing.
 for (const [name, heard] of Object.entries(toSound))
   console.log(
-    `  ${name} sound started, by row of the visit: ${SOUND_ROWS.map((row) => ms(median(heard.filter((t) => t.row === row).map((t) => t.clock))).trim()).join(' / ')} ms`,
+    `  ${name} sound started, by row of the visit: ${SOUND_ROWS.map((row) => ms(median(heard.filter((t) => t.row === row).map((t) => t.clock))).trim()).join(' / ')} ms; from a decoded buffer: ${heard.filter((t) => t.from === 'buffer').length} of ${heard.length} taps`,
   );
 {
   const firstRow = (/** @type {(Heard & { row: string })[]} */ ts) =>

@@ -41,13 +41,13 @@ export function soundProbe() {
   const audible = (/** @type {HTMLMediaElement} */ el) => !el.muted && el.volume > 0;
   const fileOf = (/** @type {HTMLMediaElement} */ el) =>
     new URL(el.currentSrc || el.src, location.href).pathname.split('/').pop() ?? '';
-  /** @typedef {{ at: number, click: number, sound: number, clock: number, file: string }} Tap */
+  /** @typedef {{ at: number, click: number, sound: number, clock: number, file: string, from: string }} Tap */
   /** @type {Tap[]} */
   const taps = [];
   w.__taps = taps;
   const watch = (/** @type {Tap} */ tap) => {
     const frame = (/** @type {number} */ now) => {
-      /** @type {{ clock: number, file: string }[]} */
+      /** @type {{ clock: number, file: string, from: string }[]} */
       const heard = [];
       for (const s of started) {
         if (s.at < tap.at) continue;
@@ -59,6 +59,7 @@ export function soundProbe() {
           heard.push({
             clock: (Number.isNaN(s.silentAt) ? began : Math.max(began, s.silentAt)) - tap.at,
             file: fileOf(s.el),
+            from: 'element',
           });
         } else if (moving) s.silentAt = now;
         s.seen = s.el.currentTime;
@@ -73,6 +74,7 @@ export function soundProbe() {
         heard.push({
           clock: out.performanceTime - (out.contextTime - b.startTime) * 1000 - tap.at,
           file: el ? fileOf(el) : '',
+          from: 'buffer',
         });
       }
       const first = heard.sort((a, b) => a.clock - b.clock)[0];
@@ -80,6 +82,7 @@ export function soundProbe() {
         tap.sound = now - tap.at;
         tap.clock = first.clock;
         tap.file = first.file;
+        tap.from = first.from;
         return;
       }
       if (now - tap.at < 5000) requestAnimationFrame(frame);
@@ -87,7 +90,7 @@ export function soundProbe() {
     requestAnimationFrame(frame);
   };
   const begin = (/** @type {number} */ at) => {
-    const tap = { at, click: NaN, sound: NaN, clock: NaN, file: '' };
+    const tap = { at, click: NaN, sound: NaN, clock: NaN, file: '', from: '' };
     taps.push(tap);
     watch(tap);
     return tap;
@@ -113,7 +116,8 @@ export function soundProbe() {
 }
 
 /**
- * @typedef {{ sound: number, clock: number, file: string, fromClick: { sound: number, clock: number } }} Heard
+ * @typedef {{ sound: number, clock: number, file: string, from: string, fromClick: { sound: number, clock: number } }} Heard
+ * `from`: what sounded first, "element" or "buffer".
  * The last tap's figures once its sound is heard (rejects after 6 s without).
  * @param {import('@playwright/test').Page} page
  * @returns {Promise<Heard>}
@@ -122,11 +126,11 @@ export async function lastTapToSound(page) {
   await page.waitForFunction(() => !Number.isNaN(/** @type {any} */ (window).__taps.at(-1)?.sound), null, {
     timeout: 6000,
   });
-  const { at, click, sound, clock, file } = await page.evaluate(() => {
-    const { at, click, sound, clock, file } = /** @type {any} */ (window).__taps.at(-1);
+  const { at, click, sound, clock, file, from } = await page.evaluate(() => {
+    const { at, click, sound, clock, file, from } = /** @type {any} */ (window).__taps.at(-1);
     // NaN does not come back from the page: null for a tap without a click.
-    return { at, click: Number.isNaN(click) ? null : click, sound, clock, file };
+    return { at, click: Number.isNaN(click) ? null : click, sound, clock, file, from };
   });
   const lifted = click === null ? Number.NaN : click - at;
-  return { sound, clock, file, fromClick: { sound: sound - lifted, clock: clock - lifted } };
+  return { sound, clock, file, from, fromClick: { sound: sound - lifted, clock: clock - lifted } };
 }

@@ -38,6 +38,7 @@ export class FakeAudio extends EventTarget {
   preload = '';
   preservesPitch = true;
   volume = 1;
+  muted = false;
   loop = false;
   playbackRate = 1;
   defaultPlaybackRate = 1;

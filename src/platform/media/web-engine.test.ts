@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioNetwork } from '../../test-support/fake-audio';
 import type { MediaSessionBridge, SessionMetadata } from './media-session';
+import type { QuickStart } from './quick-start';
 import type { EngineEvent, PlayerAudio, SessionControls } from './types';
 import { WebAudioEngine } from './web-engine';
 
@@ -14,7 +15,36 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-function rig() {
+/** A quick start whose buffers are all ready: what it sounds, at what volume, and what stopped. */
+function fakeQuick() {
+  const voices: { source: string; volume: number; loop: boolean; stopped: boolean; lost: () => void }[] = [];
+  const prepared = new Set<string>();
+  const quick: QuickStart & { ready: boolean } = {
+    ready: true,
+    prepare: (source) => void prepared.add(source),
+    forget: (source) => void prepared.delete(source),
+    start(source, volume, loop, lost) {
+      if (!quick.ready || !prepared.has(source)) return null;
+      const voice = { source, volume, loop, stopped: false, lost };
+      voices.push(voice);
+      return {
+        setVolume: (v) => {
+          voice.volume = v;
+        },
+        setLooping: (l) => {
+          voice.loop = l;
+        },
+        stop: () => {
+          voice.stopped = true;
+        },
+      };
+    },
+  };
+  return { quick, voices, prepared };
+}
+
+function rig(quick: QuickStart | null = null) {
+  let hide: () => void = () => undefined;
   const network = new FakeAudioNetwork();
   const shown: Array<SessionMetadata | null> = [];
   const revoked: string[] = [];
@@ -34,6 +64,11 @@ function rig() {
     session,
     headphones: { onChange: () => () => undefined },
     createAudio: () => network.create(),
+    quick,
+    onHidden: (listener) => {
+      hide = listener;
+      return () => undefined;
+    },
     createObjectUrl: (blob) => `blob:${blob.type}${urls++ || ''}`,
     revokeObjectUrl: (url) => {
       // Never an address the lock screen still shows.
@@ -44,7 +79,7 @@ function rig() {
   const events: EngineEvent[] = [];
   engine.onEvent((e) => events.push(e));
   const element = (src: string) => network.elements.find((e) => e.src === src);
-  return { network, engine, events, shown, revoked, element, claimed: () => claimed };
+  return { network, engine, events, shown, revoked, element, claimed: () => claimed, hide: () => hide() };
 }
 
 describe('WebAudioEngine', () => {
@@ -214,5 +249,91 @@ describe('WebAudioEngine levels and loops', () => {
     expect([element('b')?.volume, element('b')?.loop, element('a')?.loop]).toEqual([0.2, true, false]);
     engine.setLooping(false);
     expect(element('b')?.loop).toBe(false);
+  });
+});
+
+describe('WebAudioEngine quick start', () => {
+  const sounding = (voices: ReturnType<typeof fakeQuick>['voices']) =>
+    voices.filter((v) => !v.stopped).map((v) => v.source);
+
+  it("sounds a ready item from its buffer, its element muted beside it, and the element takes over at what the buffer can't follow", async () => {
+    const { quick, voices } = fakeQuick();
+    const { engine, element, hide } = rig(quick);
+    engine.keepReady([item('a'), item('b')]);
+    engine.setVolume(0.5);
+    await settle();
+
+    const started = engine.select(item('a'), true);
+    const a = element('a');
+    expect({ sounding: sounding(voices), muted: a?.muted, plays: a?.playCalls }).toEqual({
+      sounding: ['a'],
+      muted: true,
+      plays: 1,
+    });
+    expect(await started).toBe(true);
+    engine.setVolume(0.2);
+    engine.setLooping(true);
+    expect(voices[0]).toMatchObject({ volume: 0.2, loop: true });
+
+    // Play on an item shown at its start sounds from its buffer as well.
+    await engine.select(item('b'), false);
+    expect(sounding(voices)).toEqual([]);
+    await engine.play();
+    expect({ sounding: sounding(voices), muted: element('b')?.muted }).toEqual({
+      sounding: ['b'],
+      muted: true,
+    });
+
+    // Each of these leaves the sound to the element, aloud from where it is.
+    const takeOvers: [string, () => void][] = [
+      ['pause', () => engine.pause()],
+      ['seek', () => engine.seek(2000)],
+      ['speed', () => engine.setSpeed(1.5)],
+      ['hidden', hide],
+      ['paused by the system', () => element('a')?.pause()],
+      ['output lost', () => voices.at(-1)?.lost()],
+    ];
+    for (const [what, act] of takeOvers) {
+      engine.setSpeed(1);
+      await engine.select(item('b'), false);
+      await engine.select(item('a'), true);
+      expect(element('a')?.muted, what).toBe(true);
+      act();
+      await settle();
+      expect({ what, sounding: sounding(voices), muted: element('a')?.muted }).toEqual({
+        what,
+        sounding: [],
+        muted: false,
+      });
+    }
+  });
+
+  it('plays from the element alone when the buffer is not ready, for a resume and away from normal speed', async () => {
+    const { quick, voices, prepared } = fakeQuick();
+    const { engine, element } = rig(quick);
+    engine.keepReady([item('a'), item('b')]);
+    await settle();
+    quick.ready = false;
+    await engine.select(item('a'), true);
+    quick.ready = true;
+    // Resumed mid-item.
+    engine.seek(3000);
+    engine.pause();
+    await engine.play();
+    engine.setSpeed(2);
+    await engine.select(item('b'), true);
+    expect({ voices: voices.length, a: element('a')?.muted, b: element('b')?.muted }).toEqual({
+      voices: 0,
+      a: false,
+      b: false,
+    });
+
+    // Another item chosen stops the buffer at once; what is let go is forgotten.
+    engine.setSpeed(1);
+    await engine.select(item('a'), true);
+    engine.stop();
+    await settle();
+    expect(sounding(voices)).toEqual([]);
+    expect(prepared.size).toBe(0);
   });
 });

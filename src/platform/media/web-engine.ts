@@ -1,6 +1,7 @@
 import { ValueStream } from '../../lib/value-stream';
 import type { AssetBundle } from '../assets/types';
 import type { MediaSessionBridge } from './media-session';
+import type { QuickStart, QuickVoice } from './quick-start';
 import type {
   AudioEngine,
   EngineEvent,
@@ -85,13 +86,20 @@ export interface WebEngineDeps {
   readonly session: MediaSessionBridge;
   readonly headphones: HeadphoneSignal;
   createAudio(): HTMLAudioElement;
+  /** Shipped recordings started from decoded buffers; none where the browser has no such output. */
+  readonly quick: QuickStart | null;
+  /** The page going out of sight. */
+  onHidden(listener: () => void): () => void;
   createObjectUrl(blob: Blob): string;
   revokeObjectUrl(url: string): void;
 }
 
 /**
  * The browser's audio engine. The current item and the ones kept ready each sit in an element of
- * their own, already loading, so that a tap starts sound in its own task.
+ * their own, already loading, so that a tap starts sound in its own task. A shipped recording
+ * chosen to play from its start sounds from its decoded buffer at once, while its element plays
+ * muted beside it as the clock and the lock screen's item; the element takes the sound over at
+ * anything the buffer does not follow (a pause, a seek, a speed, the page hidden).
  */
 export class WebAudioEngine implements AudioEngine {
   readonly position = new ValueStream(0);
@@ -100,6 +108,8 @@ export class WebAudioEngine implements AudioEngine {
   readonly headphones: HeadphoneSignal;
 
   private active: Slot | null = null;
+  /** The buffer sounding for the active item, which its muted element follows. */
+  private voice: QuickVoice | null = null;
   private readonly slots = new Map<string, Slot>();
   private volume = 1;
   private looping = false;
@@ -116,8 +126,12 @@ export class WebAudioEngine implements AudioEngine {
   private disposed = false;
   private stalled = false;
 
+  private readonly unlistenHidden: () => void;
+
   constructor(private readonly deps: WebEngineDeps) {
     this.headphones = deps.headphones;
+    // Out of sight the element carries on alone: a page in the background may lose its output.
+    this.unlistenHidden = deps.onHidden(() => this.handOver());
   }
 
   async select(item: PlayerAudio, play: boolean): Promise<boolean> {
@@ -125,6 +139,8 @@ export class WebAudioEngine implements AudioEngine {
     this.generation += 1;
     const generation = this.generation;
     const slot = this.slotAt(item);
+    this.handOver();
+    if (play) this.startQuick(slot);
     const started = play ? slot.audio.play() : null;
     started?.catch(() => undefined);
     this.activate(slot);
@@ -153,10 +169,12 @@ export class WebAudioEngine implements AudioEngine {
     const generation = this.generation;
     // Replayed from its start after the end, as a phone's player does.
     if (slot.audio.ended) slot.audio.currentTime = 0;
+    if (slot.audio.currentTime === 0) this.startQuick(slot);
     return this.whenStarted(slot, slot.audio.play(), generation);
   }
 
   pause(): void {
+    this.handOver();
     this.active?.audio.pause();
     this.setPlaying(false);
   }
@@ -167,6 +185,7 @@ export class WebAudioEngine implements AudioEngine {
     let ms = Math.max(0, Math.trunc(positionMs));
     const duration = durationOf(slot.audio);
     if (duration > 0) ms = Math.min(ms, duration);
+    this.handOver();
     slot.audio.currentTime = ms / 1000;
     this.position.add(ms);
     this.updateSessionPosition();
@@ -175,6 +194,8 @@ export class WebAudioEngine implements AudioEngine {
 
   setSpeed(speed: number): void {
     if (!(speed > 0)) throw new RangeError(`Unsupported speed ${speed}`);
+    // A buffer played faster would change its pitch.
+    if (speed !== this.speed) this.handOver();
     this.speed = speed;
     for (const slot of this.slots.values()) applySpeed(slot.audio, speed);
     this.updateSessionPosition();
@@ -182,13 +203,17 @@ export class WebAudioEngine implements AudioEngine {
 
   setVolume(volume: number): void {
     this.volume = Math.min(1, Math.max(0, volume));
-    if (this.active) this.applyVolume(this.active);
+    if (this.active) {
+      this.applyVolume(this.active);
+      this.voice?.setVolume(this.volumeOf(this.active));
+    }
   }
 
   setLooping(looping: boolean): void {
     this.looping = looping;
     // The element goes round by itself: no "ended", no gap for the page to fill.
     if (this.active) this.active.audio.loop = looping;
+    this.voice?.setLooping(looping);
   }
 
   keepReady(items: readonly PlayerAudio[]): void {
@@ -197,7 +222,11 @@ export class WebAudioEngine implements AudioEngine {
     for (const [source, slot] of [...this.slots]) {
       if (!wanted.has(source) && slot !== this.active) this.dropSlot(slot);
     }
-    for (const item of items) if (!this.slots.has(item.source)) this.slotAt(item);
+    for (const item of items) {
+      if (!this.slots.has(item.source)) this.slotAt(item);
+      // Asked again, so that the last one, the row under a finger, is decoded first.
+      else if (item.kind === 'asset') this.deps.quick?.prepare(item.source);
+    }
   }
 
   setStalled(stalled: boolean): void {
@@ -216,6 +245,7 @@ export class WebAudioEngine implements AudioEngine {
   stop(): void {
     this.generation += 1;
     this.stalled = false;
+    this.handOver();
     this.stopTicker();
     for (const slot of [...this.slots.values()]) this.dropSlot(slot);
     this.active = null;
@@ -262,6 +292,7 @@ export class WebAudioEngine implements AudioEngine {
   dispose(): void {
     this.stop();
     this.disposed = true;
+    this.unlistenHidden();
     this.listeners.clear();
     this.deps.session.release(this);
     for (const { src, owned } of this.artwork.values()) if (owned) this.deps.revokeObjectUrl(src);
@@ -273,6 +304,7 @@ export class WebAudioEngine implements AudioEngine {
     try {
       await started;
     } catch (error) {
+      if (generation === this.generation) this.handOver();
       if (isAbort(error) || generation !== this.generation) return false;
       if (isUnplayable(error)) {
         this.fail(slot);
@@ -286,7 +318,30 @@ export class WebAudioEngine implements AudioEngine {
     return true;
   }
 
+  /**
+   * Sounds an item about to play from its beginning from its buffer, its element muted beside
+   * it, when its buffer is ready and the speed is the normal one.
+   */
+  private startQuick(slot: Slot): void {
+    if (this.voice || !slot.audio.paused || this.speed !== 1 || slot.failed) return;
+    const voice = this.deps.quick?.start(slot.source, this.volumeOf(slot), this.looping, () => {
+      if (this.voice === voice) this.handOver();
+    });
+    if (!voice) return;
+    this.voice = voice;
+    slot.audio.muted = true;
+  }
+
+  /** The buffer stops, and the element plays on aloud from where it is. */
+  private handOver(): void {
+    if (!this.voice) return;
+    this.voice.stop();
+    this.voice = null;
+    if (this.active) this.active.audio.muted = false;
+  }
+
   private fail(slot: Slot): void {
+    if (slot === this.active) this.handOver();
     slot.failed = true;
     slot.audio.pause();
     this.setPlaying(false);
@@ -336,18 +391,27 @@ export class WebAudioEngine implements AudioEngine {
     });
     this.listen(slot);
     audio.src = item.kind === 'asset' ? this.deps.assets.url(item.source) : item.source;
+    if (item.kind === 'asset') this.deps.quick?.prepare(item.source);
     this.slots.set(item.source, slot);
     return slot;
   }
 
+  private volumeOf(slot: Slot): number {
+    return this.volume * slot.gain;
+  }
+
   private applyVolume(slot: Slot): void {
-    const volume = this.volume * slot.gain;
+    const volume = this.volumeOf(slot);
     if (slot.audio.volume !== volume) slot.audio.volume = volume;
   }
 
   private dropSlot(slot: Slot): void {
     if (this.slots.get(slot.source) === slot) this.slots.delete(slot.source);
-    if (this.active === slot) this.active = null;
+    if (this.active === slot) {
+      this.handOver();
+      this.active = null;
+    }
+    this.deps.quick?.forget(slot.source);
     slot.audio.pause();
     slot.audio.removeAttribute('src');
     slot.audio.load();
@@ -359,7 +423,11 @@ export class WebAudioEngine implements AudioEngine {
     const on = (type: string, handler: () => void) => audio.addEventListener(type, () => mine() && handler());
     on('play', () => this.setPlaying(true));
     // The end of an item is reported by "ended", after which the player may go straight on.
-    on('pause', () => !audio.ended && this.setPlaying(false));
+    on('pause', () => {
+      // Paused by the browser or the system (a call, another app's sound): the buffer stops too.
+      this.handOver();
+      if (!audio.ended) this.setPlaying(false);
+    });
     // Still "playing" until the player decides: it may go straight on to the next item.
     on('ended', () => this.emit('ended'));
     on('error', () => {

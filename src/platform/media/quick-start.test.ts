@@ -1,0 +1,200 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createQuickStart } from './quick-start';
+
+/** The part of an AudioContext a quick start uses: decodes on demand, sources it can end. */
+function fakeOutput() {
+  const decodes: { bytes: number; resolve: () => void; reject: () => void }[] = [];
+  const sources: {
+    buffer: unknown;
+    loop: boolean;
+    started: boolean;
+    stoppedAt: number | null;
+    end: () => void;
+  }[] = [];
+  const changes: (() => void)[] = [];
+  const ctx = {
+    state: 'suspended' as AudioContextState,
+    addEventListener: (_type: string, listener: () => void) => void changes.push(listener),
+    /** The system takes the output (a call on a phone). */
+    interrupt() {
+      ctx.state = 'interrupted' as AudioContextState;
+      for (const c of changes) c();
+    },
+    currentTime: 0,
+    destination: {},
+    resume: vi.fn(async () => {
+      ctx.state = 'running';
+    }),
+    suspend: vi.fn(async () => {
+      ctx.state = 'suspended';
+    }),
+    decodeAudioData: (data: ArrayBuffer) =>
+      new Promise((resolve, reject) =>
+        decodes.push({ bytes: data.byteLength, resolve: () => resolve({ length: data.byteLength }), reject }),
+      ),
+    createGain: () => ({
+      gain: { value: 1, setTargetAtTime: vi.fn() },
+      connect: vi.fn(),
+      disconnect: vi.fn(),
+    }),
+    createBufferSource() {
+      const node = {
+        buffer: null as unknown,
+        loop: false,
+        onended: null as (() => void) | null,
+        connect: vi.fn(),
+        start: () => {
+          source.started = true;
+        },
+        stop: (at: number) => {
+          source.stoppedAt = at;
+        },
+      };
+      const source = {
+        buffer: null as unknown,
+        loop: false,
+        started: false,
+        stoppedAt: null as number | null,
+        end: () => node.onended?.(),
+      };
+      Object.defineProperty(source, 'buffer', { get: () => node.buffer });
+      Object.defineProperty(source, 'loop', { get: () => node.loop });
+      sources.push(source);
+      return node;
+    },
+  };
+  let down: () => void = () => undefined;
+  const broken = new Set<string>();
+  let tapped = true;
+  const lost = vi.fn();
+  const quick = createQuickStart({
+    assets: {
+      url: (p) => p,
+      load: async (p) => {
+        if (broken.has(p)) throw new Error(`no ${p}`);
+        return new Uint8Array(p.length);
+      },
+    },
+    createContext: () => ctx as unknown as AudioContext,
+    onPointerDown: (listener) => {
+      down = listener;
+      return () => undefined;
+    },
+    wasTapped: () => tapped,
+  });
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return {
+    ctx,
+    lost,
+    decodes,
+    sources,
+    quick,
+    broken,
+    flush,
+    pointerDown: () => down(),
+    untapped: () => {
+      tapped = false;
+    },
+    tap: () => {
+      tapped = true;
+    },
+  };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('quick start', () => {
+  it('decodes one recording at a time, the last asked first, and starts only decoded ones on a running output', async () => {
+    const { ctx, lost, decodes, sources, quick, broken, flush } = fakeOutput();
+    broken.add('bad');
+    quick.prepare('bad');
+    quick.prepare('one');
+    quick.prepare('three');
+    quick.prepare('one');
+    await flush();
+    // The damaged one is passed over; the one asked for last goes first, the next waits for it.
+    expect(decodes.map((d) => d.bytes)).toEqual([3]);
+    expect(quick.start('one', 1, false, lost)).toBeNull();
+    decodes[0]?.resolve();
+    await flush();
+    expect(decodes.map((d) => d.bytes)).toEqual([3, 5]);
+
+    // Asleep: no sound now, and the tap wakes the output for the next one.
+    expect(quick.start('one', 1, false, lost)).toBeNull();
+    expect(ctx.resume).toHaveBeenCalledTimes(1);
+    await flush();
+    const voice = quick.start('one', 0.5, true, lost);
+    expect(voice).not.toBeNull();
+    expect(sources.map((s) => ({ started: s.started, loop: s.loop }))).toEqual([
+      { started: true, loop: true },
+    ]);
+    expect(quick.start('bad', 1, false, lost)).toBeNull();
+
+    // A recording let go while it decodes is not kept.
+    quick.forget('three');
+    decodes[1]?.resolve();
+    await flush();
+    expect(quick.start('three', 1, false, lost)).toBeNull();
+  });
+
+  it('wakes the output at a finger going down and lets it sleep once nothing has sounded for a while', async () => {
+    vi.useFakeTimers();
+    const { ctx, lost, decodes, sources, quick, flush, pointerDown } = fakeOutput();
+    pointerDown();
+    quick.prepare('one');
+    await flush();
+    decodes[0]?.resolve();
+    await flush();
+    pointerDown();
+    await flush();
+    expect(ctx.state).toBe('running');
+
+    const voice = quick.start('one', 1, false, lost);
+    await vi.advanceTimersByTimeAsync(10_000);
+    // Still sounding: awake.
+    expect(ctx.state).toBe('running');
+    voice?.stop();
+    expect(sources[0]?.stoppedAt).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ctx.state).toBe('running');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ctx.state).toBe('suspended');
+
+    // A sound that plays out lets the output sleep too.
+    pointerDown();
+    await flush();
+    quick.start('one', 1, false, lost);
+    sources[1]?.end();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ctx.suspend).toHaveBeenCalledTimes(2);
+
+    // The system stopping the output under a sound says so, once; its own sleep says nothing.
+    expect(lost).not.toHaveBeenCalled();
+    pointerDown();
+    await flush();
+    quick.start('one', 1, false, lost);
+    ctx.interrupt();
+    ctx.interrupt();
+    expect(lost).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes no output and decodes nothing before the page is first tapped', async () => {
+    const { lost, decodes, quick, flush, pointerDown, untapped, tap } = fakeOutput();
+    untapped();
+    quick.prepare('one');
+    pointerDown();
+    await flush();
+    expect({ decodes: decodes.length, start: quick.start('one', 1, false, lost) }).toEqual({
+      decodes: 0,
+      start: null,
+    });
+    tap();
+    pointerDown();
+    await flush();
+    expect(decodes.length).toBe(1);
+  });
+});

@@ -1,0 +1,165 @@
+import type { AssetBundle } from '../assets/types';
+
+/** How long the output stays awake after a finger went down or a sound ended. */
+const AWAKE_MS = 4000;
+/** A stopped sound fades over this long (a time constant): a cut mid-wave clicks. */
+const FADE_SECONDS = 0.004;
+
+/**
+ * Starts shipped recordings from decoded buffers on the lowest-latency output the device gives.
+ * A media element told to play resumes its pipeline first, tens of ms on a phone; a buffer on a
+ * running output sounds at its next quantum.
+ */
+export interface QuickStart {
+  /**
+   * Decodes a recording in the background, one at a time, the one asked for last first (the row
+   * under a finger); a recording asked for again shares the work.
+   */
+  prepare(source: string): void;
+  /** Lets go of a decoded recording (about 2 MB for 12 s). */
+  forget(source: string): void;
+  /**
+   * Starts a decoded recording from its beginning now; null when it is not decoded or the output
+   * is asleep. `lost` runs if the output stops under it (a call, the system taking the sound).
+   */
+  start(source: string, volume: number, loop: boolean, lost: () => void): QuickVoice | null;
+}
+
+export interface QuickVoice {
+  setVolume(volume: number): void;
+  setLooping(loop: boolean): void;
+  /** Fades out at once and lets go; the voice is not used again. */
+  stop(): void;
+}
+
+export interface QuickStartDeps {
+  readonly assets: AssetBundle;
+  readonly createContext: () => AudioContext;
+  /** A finger, pen or mouse going down anywhere on the page. */
+  readonly onPointerDown: (listener: () => void) => () => void;
+  /** Whether the page has been tapped: before that an output may not start. */
+  readonly wasTapped: () => boolean;
+}
+
+export function createQuickStart(deps: QuickStartDeps): QuickStart {
+  let ctx: AudioContext | null = null;
+  const decoded = new Map<string, AudioBuffer>();
+  const wanted = new Set<string>();
+  const queue: string[] = [];
+  let decoding = false;
+  const live = new Set<{ readonly lost: () => void }>();
+  let sleepTimer: ReturnType<typeof setTimeout> | null = null;
+
+  // Made once the page has been tapped (an output made before stays asleep, and says so in the
+  // console); decoding waits for it.
+  const context = () => {
+    if (!ctx && deps.wasTapped()) {
+      ctx = deps.createContext();
+      const out = ctx;
+      // Only the system stops it while something sounds: this sleeps only when nothing does.
+      out.addEventListener('statechange', () => {
+        if (out.state === 'running') return;
+        const losing = [...live];
+        live.clear();
+        for (const voice of losing) voice.lost();
+      });
+      sleepSoon();
+    }
+    return ctx;
+  };
+  const wake = () => {
+    if (context() && !decoding) next();
+    return ctx;
+  };
+
+  // Woken while a finger is down, so the output runs by the lift: with the page already tapped,
+  // the browser lets an output start outside a tap.
+  deps.onPointerDown(() => {
+    if (wanted.size === 0 || !wake()) return;
+    if (ctx?.state === 'suspended') ctx.resume().catch(() => undefined);
+    sleepSoon();
+  });
+
+  // A running output keeps the audio thread waking every few ms: it sleeps when nothing sounds.
+  const sleepSoon = () => {
+    if (sleepTimer !== null) clearTimeout(sleepTimer);
+    sleepTimer = setTimeout(() => {
+      sleepTimer = null;
+      if (live.size === 0 && ctx?.state === 'running') ctx.suspend().catch(() => undefined);
+    }, AWAKE_MS);
+  };
+
+  const next = () => {
+    const out = ctx;
+    const source = out ? queue.shift() : undefined;
+    if (!out || source === undefined) {
+      decoding = false;
+      return;
+    }
+    decoding = true;
+    deps.assets
+      .load(source)
+      .then((bytes) => out.decodeAudioData(bytes.slice().buffer))
+      // Forgotten while it decoded: not kept.
+      .then((buffer) => void (wanted.has(source) && decoded.set(source, buffer)))
+      // Damaged or unreadable: the element plays it, or says why.
+      .catch(() => undefined)
+      .finally(next);
+  };
+
+  return {
+    prepare(source) {
+      const at = queue.indexOf(source);
+      if (at >= 0) queue.splice(at, 1);
+      else if (wanted.has(source)) return;
+      wanted.add(source);
+      queue.unshift(source);
+      wake();
+    },
+    forget(source) {
+      wanted.delete(source);
+      decoded.delete(source);
+      const at = queue.indexOf(source);
+      if (at >= 0) queue.splice(at, 1);
+    },
+    start(source, volume, loop, lost) {
+      const buffer = decoded.get(source);
+      if (!wake() || !buffer || !ctx) return null;
+      if (ctx.state !== 'running') {
+        // In a tap: wakes the output for the next one.
+        ctx.resume().catch(() => undefined);
+        return null;
+      }
+      const out = ctx;
+      const gain = out.createGain();
+      gain.gain.value = volume;
+      gain.connect(out.destination);
+      const node = out.createBufferSource();
+      node.buffer = buffer;
+      node.loop = loop;
+      node.connect(gain);
+      node.start();
+      const me = { lost };
+      live.add(me);
+      const end = () => {
+        if (live.delete(me)) sleepSoon();
+      };
+      node.onended = () => {
+        end();
+        gain.disconnect();
+      };
+      return {
+        setVolume: (v) => gain.gain.setTargetAtTime(v, out.currentTime, FADE_SECONDS),
+        setLooping: (l) => {
+          node.loop = l;
+        },
+        stop() {
+          if (!live.has(me)) return;
+          gain.gain.setTargetAtTime(0, out.currentTime, FADE_SECONDS);
+          node.stop(out.currentTime + FADE_SECONDS * 6);
+          end();
+        },
+      };
+    },
+  };
+}
