@@ -154,14 +154,20 @@ function instrument() {
   const w = /** @type {any} */ (window);
   w.__events = [];
   w.__frames = [];
-  // When each media element was told to play, and when the pointerups and clicks (what a control
-  // acts on) were dispatched.
+  // When a sound was started (a media element told to play, or a decoded buffer started), and when
+  // the pointerups and clicks (what a control acts on) were dispatched.
   w.__plays = [];
   w.__clicks = [];
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     w.__plays.push(performance.now());
     return play.call(this);
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  /** @param {Parameters<AudioBufferSourceNode['start']>} args */
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    w.__plays.push(performance.now());
+    return start.apply(this, args);
   };
   // The dispatch, not the time stamp: the wait for a busy main thread is the event's own figure.
   for (const type of ['pointerup', 'click'])
@@ -411,7 +417,7 @@ try {
       const figures = await page.evaluate(() => {
         const w = /** @type {any} */ (window);
         const { at, shown, usable } = w.__result;
-        // From the last of the tap's pointerup and click dispatched before the play() it led to.
+        // From the last of the tap's pointerup and click dispatched before the sound start it led to.
         const first = w.__clicks.find((/** @type {number} */ t) => t >= at - 1);
         const played =
           first === undefined ? undefined : w.__plays.find((/** @type {number} */ t) => t >= first);
@@ -474,7 +480,7 @@ if (!SOUND_ONLY) {
   ];
   if (midLoad?.longest) console.log(`  its scripts (median run): ${scriptsOf(midLoad.longest)}`);
   console.log('');
-  console.log(`${'tap'.padEnd(28)}  event   shown  usable  longest frame  event→play()`);
+  console.log(`${'tap'.padEnd(28)}  event   shown  usable  longest frame  event→sound start`);
   let inp = 0;
   const printed = [...byStep].filter(
     ([name]) => PRINTED.length === 0 || PRINTED.some((w) => name.includes(w)),
