@@ -34,15 +34,15 @@ function fakeOutput() {
       ),
     createGain: () => ({
       gain: { value: 1, setTargetAtTime: vi.fn() },
-      connect: vi.fn(),
-      disconnect: vi.fn(),
+      connect: vi.fn((to: unknown) => to),
+      disconnect: vi.fn((to: unknown) => to),
     }),
     createBufferSource() {
       const node = {
         buffer: null as unknown,
         loop: false,
         onended: null as (() => void) | null,
-        connect: vi.fn(),
+        connect: vi.fn((to: unknown) => to),
         start: () => {
           source.started = true;
         },

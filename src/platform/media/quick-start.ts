@@ -89,6 +89,20 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
     }, AWAKE_MS);
   };
 
+  // A source node made and connected ahead for each decoded recording: a tap only starts it, as
+  // joining the graph costs the tap's task. Until started it is silence, which the graph passes
+  // over at next to no cost.
+  const primed = new Map<string, { readonly node: AudioBufferSourceNode; readonly gain: GainNode }>();
+  const prime = (source: string) => {
+    const buffer = decoded.get(source);
+    if (!ctx || !buffer || primed.has(source)) return;
+    const gain = ctx.createGain();
+    const node = ctx.createBufferSource();
+    node.buffer = buffer;
+    node.connect(gain).connect(ctx.destination);
+    primed.set(source, { node, gain });
+  };
+
   const next = () => {
     const out = ctx;
     const source = out ? queue.shift() : undefined;
@@ -101,7 +115,11 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
       .load(source)
       .then((bytes) => out.decodeAudioData(bytes.slice().buffer))
       // Forgotten while it decoded: not kept.
-      .then((buffer) => void (wanted.has(source) && decoded.set(source, buffer)))
+      .then((buffer) => {
+        if (!wanted.has(source)) return;
+        decoded.set(source, buffer);
+        prime(source);
+      })
       // Damaged or unreadable: the element plays it, or says why.
       .catch(() => undefined)
       .finally(next);
@@ -119,26 +137,32 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
     forget(source) {
       wanted.delete(source);
       decoded.delete(source);
+      primed.get(source)?.gain.disconnect();
+      primed.delete(source);
       const at = queue.indexOf(source);
       if (at >= 0) queue.splice(at, 1);
     },
     start(source, volume, loop, lost) {
       const buffer = decoded.get(source);
-      if (!wake() || !buffer || !ctx) return null;
+      // Decoding goes on after the tap: fetching in it would come before the sound.
+      if (!ctx) setTimeout(wake, 0);
+      if (!buffer || !ctx) return null;
       if (ctx.state !== 'running') {
         // In a tap: wakes the output for the next one.
         ctx.resume().catch(() => undefined);
         return null;
       }
       const out = ctx;
-      const gain = out.createGain();
+      prime(source);
+      const made = primed.get(source);
+      if (!made) return null;
+      primed.delete(source);
+      const { node, gain } = made;
       gain.gain.value = volume;
-      gain.connect(out.destination);
-      const node = out.createBufferSource();
-      node.buffer = buffer;
       node.loop = loop;
-      node.connect(gain);
       node.start();
+      // Ready for the next time it is chosen.
+      setTimeout(() => prime(source), 0);
       const me = { lost };
       live.add(me);
       const end = () => {
