@@ -81,6 +81,7 @@ function fakeOutput() {
       return () => undefined;
     },
     wasTapped: () => tapped,
+    whenIdle: (task) => queueMicrotask(task),
   });
   const flush = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();

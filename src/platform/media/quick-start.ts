@@ -39,6 +39,8 @@ export interface QuickStartDeps {
   readonly onPointerDown: (listener: () => void) => () => void;
   /** Whether the page has been tapped: before that an output may not start. */
   readonly wasTapped: () => boolean;
+  /** Runs `task` once the page is idle: decoding steps wait for the screen's own work. */
+  readonly whenIdle: (task: () => void) => void;
 }
 
 export function createQuickStart(deps: QuickStartDeps): QuickStart {
@@ -46,6 +48,7 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
   const decoded = new Map<string, AudioBuffer>();
   const wanted = new Set<string>();
   const queue: string[] = [];
+  /** A decoding step is running or waiting for an idle moment. */
   let decoding = false;
   const live = new Set<{ readonly lost: () => void }>();
   let sleepTimer: ReturnType<typeof setTimeout> | null = null;
@@ -68,15 +71,21 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
     return ctx;
   };
   const wake = () => {
-    if (context() && !decoding) next();
-    return ctx;
+    if (decoding) return;
+    decoding = true;
+    deps.whenIdle(() => {
+      if (context()) next();
+      else decoding = false;
+    });
   };
 
   // Woken while a finger is down, so the output runs by the lift: with the page already tapped,
   // the browser lets an output start outside a tap.
   deps.onPointerDown(() => {
-    if (wanted.size === 0 || !wake()) return;
-    if (ctx?.state === 'suspended') ctx.resume().catch(() => undefined);
+    const out = wanted.size > 0 ? context() : null;
+    if (!out) return;
+    wake();
+    if (out.state === 'suspended') out.resume().catch(() => undefined);
     sleepSoon();
   });
 
@@ -122,7 +131,7 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
       })
       // Damaged or unreadable: the element plays it, or says why.
       .catch(() => undefined)
-      .finally(next);
+      .finally(() => deps.whenIdle(next));
   };
 
   return {
@@ -145,7 +154,7 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
     start(source, volume, loop, lost) {
       const buffer = decoded.get(source);
       // Decoding goes on after the tap: fetching in it would come before the sound.
-      if (!ctx) setTimeout(wake, 0);
+      if (!ctx) wake();
       if (!buffer || !ctx) return null;
       if (ctx.state !== 'running') {
         // In a tap: wakes the output for the next one.

@@ -33,6 +33,10 @@ export function createWebMedia(deps: {
                 onPointerDown: (listener) => listen('pointerdown', document, listener),
                 // Without the API (older browsers), a first output simply waits for a tap.
                 wasTapped: () => navigator.userActivation?.hasBeenActive ?? true,
+                whenIdle: (task) =>
+                  typeof requestIdleCallback === 'function'
+                    ? requestIdleCallback(() => task(), { timeout: 500 })
+                    : setTimeout(task, 0),
               }),
         onHidden: (listener) =>
           listen('visibilitychange', document, () => document.visibilityState === 'hidden' && listener()),
