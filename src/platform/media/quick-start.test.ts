@@ -126,6 +126,9 @@ describe('quick start', () => {
 
     // Asleep: no sound now, and the tap wakes the output for the next one.
     expect(quick.start('one', 1, false, lost)).toBeNull();
+    // After the tap's own task, which goes on to the element.
+    expect(ctx.resume).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 0));
     expect(ctx.resume).toHaveBeenCalledTimes(1);
     await flush();
     const voice = quick.start('one', 0.5, true, lost);

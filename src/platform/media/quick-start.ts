@@ -18,6 +18,8 @@ export interface QuickStart {
   prepare(source: string): void;
   /** Lets go of a decoded recording (about 2 MB for 12 s). */
   forget(source: string): void;
+  /** Lets go of every decoded recording but these. */
+  keepOnly(sources: ReadonlySet<string>): void;
   /**
    * Starts a decoded recording from its beginning now; null when it is not decoded or the output
    * is asleep. `lost` runs if the output stops under it (a call, the system taking the sound).
@@ -134,6 +136,15 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
       .finally(() => deps.whenIdle(next));
   };
 
+  const forget = (source: string) => {
+    wanted.delete(source);
+    decoded.delete(source);
+    primed.get(source)?.gain.disconnect();
+    primed.delete(source);
+    const at = queue.indexOf(source);
+    if (at >= 0) queue.splice(at, 1);
+  };
+
   return {
     prepare(source) {
       const at = queue.indexOf(source);
@@ -143,13 +154,9 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
       queue.unshift(source);
       wake();
     },
-    forget(source) {
-      wanted.delete(source);
-      decoded.delete(source);
-      primed.get(source)?.gain.disconnect();
-      primed.delete(source);
-      const at = queue.indexOf(source);
-      if (at >= 0) queue.splice(at, 1);
+    forget,
+    keepOnly(sources) {
+      for (const source of [...wanted]) if (!sources.has(source)) forget(source);
     },
     start(source, volume, loop, lost) {
       const buffer = decoded.get(source);
@@ -157,8 +164,9 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
       if (!ctx) wake();
       if (!buffer || !ctx) return null;
       if (ctx.state !== 'running') {
-        // In a tap: wakes the output for the next one.
-        ctx.resume().catch(() => undefined);
+        // Wakes the output for the next tap, after this one's element has been told to play.
+        const out = ctx;
+        setTimeout(() => out.resume().catch(() => undefined), 0);
         return null;
       }
       const out = ctx;
