@@ -215,6 +215,7 @@ function PlayerBody(props: {
   const prepare = useCallback((i: number) => player.prepare(i), [player]);
   // Once the list is open (its slide is not slowed by the downloads) its rows are loaded.
   const listOpen = useCallback((open: boolean) => player.keepAllReady(open), [player]);
+  const listOpening = useCallback((opening: boolean) => player.readyAllAhead(opening), [player]);
   const onPlayPause = useCallback(() => {
     if (player.state.value === 'stopped') pressedEarly.current = true;
     else playOrPause(player, reportRef.current);
@@ -298,6 +299,7 @@ function PlayerBody(props: {
           onChoose={choose}
           onPrepare={prepare}
           onOpen={listOpen}
+          onOpening={listOpening}
           onDismiss={closePanel}
         />
       )}

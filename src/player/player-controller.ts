@@ -224,6 +224,14 @@ export class PlayerController implements MediaPlayer {
     if (!this.startingSound.value) this.keepNeighboursReady();
   }
 
+  /**
+   * The track list starts to open: every row's recording is readied to start at once, before the
+   * list has opened and loads them (`keepAllReady`); false lets go of those it did not load.
+   */
+  readyAllAhead(opening: boolean): void {
+    this.engine.readyAhead(opening ? this.audios : []);
+  }
+
   seek(positionMs: number): void {
     if (!this.current.value || this.failedAt === this.index) return;
     this.engine.seek(positionMs);

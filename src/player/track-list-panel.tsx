@@ -35,6 +35,8 @@ export function TrackListPanel(props: {
   onPrepare: (index: number) => void;
   /** The list has come fully open (true) or begun to close (false). */
   onOpen: (open: boolean) => void;
+  /** The list has begun to open (true) or has closed (false). */
+  onOpening: (opening: boolean) => void;
   /** Closes the list: its entry on the navigation stack was popped (back) or Escape was pressed. */
   onDismiss: () => void;
 }) {
@@ -62,11 +64,15 @@ export function TrackListPanel(props: {
   }, [opening]);
 
   const open = status === 'completed';
-  const { onOpen } = props;
+  const { onOpen, onOpening } = props;
   useEffect(() => {
     if (open) onOpen(true);
     return () => onOpen(false);
   }, [open, onOpen]);
+  useEffect(() => {
+    if (opening) onOpening(true);
+    return () => onOpening(false);
+  }, [opening, onOpening]);
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;

@@ -35,6 +35,8 @@ export class FakeEngine implements AudioEngine {
   /** Every item handed to `select`, with whether it was to play, in order. */
   readonly selected: Array<{ source: string; play: boolean }> = [];
   ready: readonly string[] = [];
+  /** What `readyAhead` was last given. */
+  ahead: readonly string[] = [];
   volume = 1;
   speed = 1;
   looping = false;
@@ -122,6 +124,10 @@ export class FakeEngine implements AudioEngine {
 
   keepReady(items: readonly PlayerAudio[]): void {
     this.ready = items.map((i) => i.source);
+  }
+
+  readyAhead(items: readonly PlayerAudio[]): void {
+    this.ahead = items.map((i) => i.source);
   }
 
   stop(): void {

@@ -20,6 +20,7 @@ export function createSilentEngine(): AudioEngine {
     setVolume: nothing,
     setLooping: nothing,
     keepReady: nothing,
+    readyAhead: nothing,
     stop: nothing,
     setStalled: nothing,
     discard: nothing,

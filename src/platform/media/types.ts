@@ -97,6 +97,12 @@ export interface AudioEngine {
   setLooping(looping: boolean): void;
   /** Keeps these items loading beside the current one, and lets go of every other. */
   keepReady(items: readonly PlayerAudio[]): void;
+  /**
+   * Readies these items to start at once, without loading them as `keepReady` does (a list
+   * opening: its rows may be tapped before it has opened); an empty list lets go of those that
+   * `keepReady` did not take since.
+   */
+  readyAhead(items: readonly PlayerAudio[]): void;
   /** No sound, no current item, nothing on the lock screen. */
   stop(): void;
   /**

@@ -23,6 +23,9 @@ function fakeQuick() {
     ready: true,
     prepare: (source) => void prepared.add(source),
     forget: (source) => void prepared.delete(source),
+    keepOnly: (sources) => {
+      for (const source of [...prepared]) if (!sources.has(source)) prepared.delete(source);
+    },
     start(source, volume, loop, lost) {
       if (!quick.ready || !prepared.has(source)) return null;
       const voice = { source, volume, loop, stopped: false, lost };
@@ -327,6 +330,12 @@ describe('WebAudioEngine quick start', () => {
       a: false,
       b: false,
     });
+
+    // A list about to open readies its rows ahead; once it has closed, only what is loaded stays.
+    engine.readyAhead([item('x'), item('y'), item('a')]);
+    expect(prepared).toEqual(new Set(['a', 'b', 'x', 'y']));
+    engine.readyAhead([]);
+    expect(prepared).toEqual(new Set(['a', 'b']));
 
     // Another item chosen stops the buffer at once; what is let go is forgotten.
     engine.setSpeed(1);

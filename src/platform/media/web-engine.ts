@@ -229,6 +229,17 @@ export class WebAudioEngine implements AudioEngine {
     }
   }
 
+  readyAhead(items: readonly PlayerAudio[]): void {
+    const quick = this.deps.quick;
+    if (!quick || this.disposed) return;
+    if (items.length === 0) {
+      quick.keepOnly(new Set(this.slots.keys()));
+      return;
+    }
+    // Last asked is decoded first: the list's top rows first.
+    for (const item of [...items].reverse()) if (item.kind === 'asset') quick.prepare(item.source);
+  }
+
   setStalled(stalled: boolean): void {
     if (this.stalled === stalled) return;
     this.stalled = stalled;
