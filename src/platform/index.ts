@@ -56,17 +56,19 @@ export function createPlatform(settings: PlatformSettings): Platform {
   // their browser API only when first used.
   const session = createMediaSessionBridge(() => navigator.mediaSession);
   const headphones = createAudioOutputs(phone?.headphones ?? null, () => navigator.mediaDevices);
+  const lifecycle = createWebLifecycle();
+  const frames = createWebFrames();
   return {
     channels,
     deviceInfo: phone?.deviceInfo ?? createWebDeviceInfo(),
     urlLauncher: createWebUrlLauncher(),
     preferences: createStoragePreferences(() => window.localStorage),
-    lifecycle: createWebLifecycle(),
+    lifecycle,
     assets,
     http: createWebHttp(),
     document: createWebDocument(),
     log: consoleLog,
-    media: createWebMedia({ assets, session, headphones }),
+    media: createWebMedia({ assets, session, headphones, lifecycle, frames }),
     mixer: createWebMixer({
       assets,
       session,
@@ -82,7 +84,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     history: createBrowserHistory(),
     webView: IframeWebView,
     gestures: createWebGestures(),
-    frames: createWebFrames(),
+    frames,
     marks: createWebMarks(),
     crypto: createWebCrypto(),
     location: createWebLocation(),

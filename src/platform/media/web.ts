@@ -1,21 +1,20 @@
 import type { AssetBundle } from '../assets/types';
+import type { FrameScheduler } from '../frames/types';
+import type { AppLifecycle } from '../page/types';
 import type { MediaSessionBridge } from './media-session';
 import { createQuickStart } from './quick-start';
 import type { HeadphoneSignal, MediaFacility } from './types';
 import { WebAudioEngine } from './web-engine';
-
-const listen = (type: string, target: EventTarget, listener: () => void) => {
-  target.addEventListener(type, listener, { capture: true, passive: true });
-  return () => target.removeEventListener(type, listener, { capture: true });
-};
 
 /** The browser's audio engines; they share the page's one media session and its headphones. */
 export function createWebMedia(deps: {
   assets: AssetBundle;
   session: MediaSessionBridge;
   headphones: HeadphoneSignal;
+  lifecycle: AppLifecycle;
+  frames: FrameScheduler;
 }): MediaFacility {
-  const { session, headphones } = deps;
+  const { session, headphones, lifecycle, frames } = deps;
   return {
     createEngine: () =>
       new WebAudioEngine({
@@ -30,16 +29,16 @@ export function createWebMedia(deps: {
                 assets: deps.assets,
                 // The shortest output buffer the device allows: what a sound board's tap needs.
                 createContext: () => new AudioContext({ latencyHint: 0 }),
-                onPointerDown: (listener) => listen('pointerdown', document, listener),
+                onPointerDown: (listener) => {
+                  const options = { capture: true, passive: true };
+                  document.addEventListener('pointerdown', listener, options);
+                  return () => document.removeEventListener('pointerdown', listener, options);
+                },
                 // Without the API (older browsers), a first output simply waits for a tap.
                 wasTapped: () => navigator.userActivation?.hasBeenActive ?? true,
-                whenIdle: (task) =>
-                  typeof requestIdleCallback === 'function'
-                    ? requestIdleCallback(() => task(), { timeout: 500 })
-                    : setTimeout(task, 0),
+                whenIdle: (task) => void frames.idle(task, 500),
               }),
-        onHidden: (listener) =>
-          listen('visibilitychange', document, () => document.visibilityState === 'hidden' && listener()),
+        onHidden: (listener) => lifecycle.onChange((state) => state === 'paused' && listener()),
         createObjectUrl: (blob) => URL.createObjectURL(blob),
         revokeObjectUrl: (url) => URL.revokeObjectURL(url),
       }),
