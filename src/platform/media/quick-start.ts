@@ -121,7 +121,6 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
       decoding = false;
       return;
     }
-    decoding = true;
     deps.assets
       .load(source)
       .then((bytes) => out.decodeAudioData(bytes.slice().buffer))
