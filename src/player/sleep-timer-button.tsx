@@ -254,6 +254,8 @@ const SheetContent = memo(function SheetContent(props: SheetChoices) {
           exclusive
           size="small"
           aria-labelledby="sleep-fade-label"
+          // Five lengths are wider than a narrow window (206 px at 200 % zoom): they wrap, centred.
+          sx={{ flexWrap: 'wrap', justifyContent: 'center', maxWidth: '100%' }}
           value={props.fadeMs}
           // A second tap on the chosen length keeps it: there is always one.
           onChange={(_, ms: number | null) => ms !== null && props.onFade(ms)}
