@@ -74,7 +74,12 @@ test('at 206 px every screen and overlay of a plain browser fits, each control i
   await expectToFit(page, discard, 'discard dialog');
   await discard.getByRole('button', { name: 'Discard' }).click();
   await expect(editor).toBeHidden();
-  await expect(page.locator(`[data-route="${PLAYER_ROUTE}"]`)).toBeVisible();
+
+  // Back on the dashboard after listening, with its "Continue" entry.
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await player.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Continue/ })).toBeVisible();
+  await expectToFit(page, page.locator('[data-route]').first(), 'dashboard with "Continue"');
 });
 
 test.describe('on the simulated phone', () => {
