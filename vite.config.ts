@@ -10,6 +10,7 @@ import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
 import { rendererAliases } from './scripts/renderer-aliases.ts';
 import { trackCovers } from './scripts/track-covers-plugin.ts';
+import { trackSonograms } from './scripts/track-sonograms-plugin.ts';
 import { OFFLINE_PICTURE } from './src/core/picture-variants.ts';
 import { OFFLINE_COVER } from './src/core/track-covers.ts';
 
@@ -21,6 +22,7 @@ export default defineConfig({
     inlineEntryStyles(),
     pictureVariants({ publicDir: 'public', cacheDir: 'node_modules/.cache/quillet-pictures' }),
     trackCovers({ publicDir: 'public' }),
+    trackSonograms({ publicDir: 'public' }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -87,6 +89,7 @@ export default defineConfig({
           '**/*.{js,css,html,woff2,png,svg,mp3,webmanifest}',
           `**/*-${OFFLINE_PICTURE.width}w.${OFFLINE_PICTURE.ext}`,
           `**/*-cover.${OFFLINE_COVER}`,
+          '**/*-sonogram.avif',
         ],
         globIgnores: [
           // The install icons are fetched by the browser when it installs the app; the page never draws them.

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { rendererAliases, rendererUsers } from './scripts/renderer-aliases.ts';
 import { trackCovers } from './scripts/track-covers-plugin.ts';
+import { trackSonograms } from './scripts/track-sonograms-plugin.ts';
 
 export default defineConfig({
   resolve: {
@@ -16,7 +17,7 @@ export default defineConfig({
     mainFields: ['module', 'main'],
     conditions: ['module', 'development|production'],
   },
-  plugins: [trackCovers({ publicDir: 'public' })],
+  plugins: [trackCovers({ publicDir: 'public' }), trackSonograms({ publicDir: 'public' })],
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],

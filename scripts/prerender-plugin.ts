@@ -3,6 +3,7 @@ import { createServer, type Plugin } from 'vite';
 import { launchPagePath } from '../server/launch-pages.mjs';
 import { rendererAliases, rendererUsers } from './renderer-aliases.ts';
 import { trackCovers } from './track-covers-plugin.ts';
+import { trackSonograms } from './track-sonograms-plugin.ts';
 
 type Markup = { firstScreenMarkup: (launchRoute?: string | null) => Promise<string> };
 
@@ -29,7 +30,7 @@ export function prerenderFirstScreen(options: { launches?: readonly string[] } =
         resolve: { alias: rendererAliases },
         // Its libraries too go through the aliases, so that the markup comes from the app's renderer.
         ssr: { noExternal: rendererUsers },
-        plugins: [trackCovers({ publicDir: 'public' })],
+        plugins: [trackCovers({ publicDir: 'public' }), trackSonograms({ publicDir: 'public' })],
         server: { middlewareMode: true, hmr: false, ws: false },
       });
       try {

@@ -18,3 +18,9 @@ declare module 'virtual:quillet-track-covers' {
   const covers: Readonly<Record<string, 'file' | 'none' | undefined>>;
   export default covers;
 }
+
+/** By recording: the build drew its sonogram beside it, with its calls' pitch range. */
+declare module 'virtual:quillet-track-sonograms' {
+  const sonograms: Readonly<Record<string, import('./core/track-sonograms').BuiltSonogram | undefined>>;
+  export default sonograms;
+}

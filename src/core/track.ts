@@ -1,4 +1,5 @@
 import type { Activity } from './config-types';
+import type { BuiltSonogram } from './track-sonograms';
 
 export enum AudioSourceType {
   assets = 'assets',
@@ -25,6 +26,8 @@ export interface Track {
    * none. Unset where the build did not read it: the app reads the tag.
    */
   readonly builtCover?: BuiltCover;
+  /** The sonogram the build drew beside the recording (`sonogramPicture`); unset: none. */
+  readonly builtSonogram?: BuiltSonogram;
 }
 
 export type TrackPlaylist = readonly Track[];

@@ -1,4 +1,5 @@
 import builtCovers from 'virtual:quillet-track-covers';
+import builtSonograms from 'virtual:quillet-track-sonograms';
 import type { ActivityEntry } from '../../core/config-types';
 import { entryFor } from '../../core/lookup';
 import { AUDIO_PLAYER_ROUTE, assetFolder, DASHBOARD_ROUTE } from '../../core/routes';
@@ -43,6 +44,7 @@ export const catalogue: readonly Track[] = files.map(([n, file]) => ({
   // Measured by scripts/measure-loudness.mjs.
   gainDb: gainOf(file),
   builtCover: builtCovers[`${folder}/${file}`],
+  builtSonogram: builtSonograms[`${folder}/${file}`],
 }));
 
 export const audioPlayerActivity: AudioPlayerActivity = {
