@@ -8,6 +8,7 @@ import { PageDrawn } from '../core/page-drawn';
 import { useScreenContext } from '../core/screen-context';
 import type { AudioPlayerActivity, TrackPlaylist } from '../core/track';
 import { coverPicture } from '../core/track-covers';
+import { sonogramLabel, sonogramPicture } from '../core/track-sonograms';
 import {
   useStateHolderInTransition,
   useValueStream,
@@ -32,6 +33,7 @@ import { trackPlaylistSource } from './playlist-source';
 import { SeekBar } from './seek-bar';
 import { useSleepShortcut } from './sleep-shortcut';
 import { sleepTimerFor } from './sleep-timer';
+import { type SonogramPicture, SonogramSlot } from './sonogram-view';
 import { TrackListPanel } from './track-list-panel';
 import { type PreparationFailed, TrackPreparation } from './track-preparation';
 import { NONE_PLAYABLE, playChosen, playOrPause, skippedText, UNPLAYABLE } from './transport';
@@ -191,6 +193,14 @@ function PlayerBody(props: {
   useEffect(() => {
     if (nowPlaying) artwork.loadFor(nowPlaying);
   }, [nowPlaying, artwork]);
+  const sonogram = useMemo<SonogramPicture | null>(() => {
+    if (!nowPlaying) return null;
+    const { source, notification } = nowPlaying.audio;
+    const built = props.playlist.find((t) => t.path === source)?.builtSonogram;
+    return built
+      ? { src: platform.assets.url(sonogramPicture(source)), label: sonogramLabel(notification.title, built) }
+      : null;
+  }, [nowPlaying, props.playlist, platform]);
 
   // A found cover picture also goes to the media notification and the lock screen.
   useEffect(
@@ -253,6 +263,8 @@ function PlayerBody(props: {
             opening={opening}
             failure={prepared.kind === 'failed' ? prepared : null}
             onRetry={retry}
+            player={player}
+            sonogram={sonogram}
           />
         </TakeOverLater>
       </Suspense>
@@ -335,6 +347,8 @@ const ArtworkArea = memo(function ArtworkArea(props: {
   opening: { readonly source: string; readonly title: string } | null;
   failure: PreparationFailed | null;
   onRetry: () => void;
+  player: PlayerController;
+  sonogram: SonogramPicture | null;
 }) {
   return (
     <Box
@@ -364,6 +378,15 @@ const ArtworkArea = memo(function ArtworkArea(props: {
           opening={props.opening}
         />
       </Box>
+      {props.painted && (
+        <SonogramSlot
+          player={props.player}
+          picture={props.sonogram}
+          durationMs={props.current?.duration ?? 0}
+          preferences={props.platform.preferences}
+          now={props.platform.frames.now}
+        />
+      )}
       {props.failure && <FailureBox failure={props.failure} onRetry={props.onRetry} />}
     </Box>
   );

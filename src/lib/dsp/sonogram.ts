@@ -33,7 +33,7 @@ export const MAX_HZ = 12_000;
 const COLUMNS_PER_SECOND = 50;
 const ROWS = 128;
 /** Brightness spans this many dB below the loudest cell; anything quieter is black. */
-const RANGE_DB = 70;
+const RANGE_DB = 60;
 /** A column counts as a call when its loudest cell is within this many dB of the loudest one. */
 const CALL_DB = 20;
 /** A frame's power below this (dB of full scale, summed over the window) is silence. */
