@@ -39,6 +39,7 @@ export function createFakeClipStudio(recording: DecodedAudio = fakeRecording()) 
       return {
         peaks: async (from, to, buckets) => work.peaks(from, to, buckets),
         loudest: async (seconds) => work.loudest(seconds),
+        sonogram: async (from, to, columns) => work.sonogram(from, to, columns),
         render: async (cut) => ({ sampleRate: audio.sampleRate, channels: work.render(cut) }),
         async encode(cut, onProgress) {
           if (failures.encode) throw new Error('Encoder ran out of memory');

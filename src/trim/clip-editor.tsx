@@ -1,3 +1,4 @@
+import GraphicEqIcon from '@mui/icons-material/GraphicEq';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StopIcon from '@mui/icons-material/Stop';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
@@ -34,7 +35,7 @@ import {
   viewWindow,
 } from './cut-rules';
 import { FadeControl } from './fade-control';
-import { usePeaks } from './use-clip-source';
+import { usePeaks, useSonogram } from './use-clip-source';
 import { useLeaveGuard } from './use-leave-guard';
 import { usePreview } from './use-preview';
 import { WaveformView } from './waveform-view';
@@ -66,6 +67,8 @@ export function ClipEditor(props: {
   const [encodeFailed, setEncodeFailed] = useState(false);
   const view = viewWindow(audio.duration, zoom, focus);
   const peaks = usePeaks(session, view.from, view.to, BUCKETS);
+  const [sonogramShown, setSonogramShown] = useState(false);
+  const sonogram = useSonogram(session, view.from, view.to, BUCKETS, sonogramShown);
   const length = clipLength(cut);
   const tooShort = length < MIN_CLIP_S;
   // Picking another use is no loss; moving a handle or a switch is.
@@ -161,6 +164,7 @@ export function ClipEditor(props: {
         duration={audio.duration}
         playhead={playhead}
         onMove={onMove}
+        sonogram={sonogram}
       />
       <Stack direction="row" spacing={1} sx={{ px: 2, alignItems: 'center', flexWrap: 'wrap' }}>
         <IconButton
@@ -178,6 +182,15 @@ export function ClipEditor(props: {
           onClick={() => setZoom((z) => Math.min(MAX_ZOOM, z * 2))}
         >
           <ZoomInIcon />
+        </IconButton>
+        <IconButton
+          sx={{ width: 48, height: 48 }}
+          aria-label="Sonogram"
+          aria-pressed={sonogramShown}
+          color={sonogramShown ? 'primary' : 'default'}
+          onClick={() => setSonogramShown((on) => !on)}
+        >
+          <GraphicEqIcon />
         </IconButton>
         <Typography variant="body2" sx={{ flex: 1 }}>{`Zoom ${zoom}×`}</Typography>
         <Typography

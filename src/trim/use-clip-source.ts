@@ -5,6 +5,7 @@ import {
   type ClipSession,
   type ClipStudio,
   type DecodedAudio,
+  type SonogramCells,
 } from '../platform/audio-clip/types';
 import { SUGGESTED_S } from './cut-rules';
 
@@ -66,4 +67,27 @@ export function usePeaks(session: ClipSession | null, from: number, to: number, 
     };
   }, [session, from, to, buckets]);
   return peaks;
+}
+
+/** The sonogram of the part on view while it is shown, worked out in the clip worker as the view moves. */
+export function useSonogram(
+  session: ClipSession | null,
+  from: number,
+  to: number,
+  columns: number,
+  shown: boolean,
+) {
+  const [cells, setCells] = useState<SonogramCells | null>(null);
+  useEffect(() => {
+    if (!session || !shown) return;
+    let live = true;
+    session.sonogram(from, to, columns).then(
+      (s) => live && setCells(s),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [session, from, to, columns, shown]);
+  return shown ? cells : null;
 }

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ClipCut } from '../lib/dsp/render-clip';
+import type { SonogramCells } from '../platform/audio-clip/types';
 import { CutHandle } from './cut-handle';
 import type { Handle } from './cut-rules';
 
@@ -25,6 +26,8 @@ export function WaveformView(props: {
   duration: number;
   /** Seconds into the recording, or null when the preview is not playing. */
   playhead: number | null;
+  /** Drawn instead of the waveform, under the same selection, handles and playhead. */
+  sonogram?: SonogramCells | null;
   onMove: (handle: Handle, to: number) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -39,6 +42,7 @@ export function WaveformView(props: {
   const selTo = Math.max(0, Math.min(1, at(props.cut.end)));
   return (
     <Box ref={box} sx={{ position: 'relative', height: HEIGHT, mx: 3, userSelect: 'none' }}>
+      {props.sonogram && <SonogramCanvas cells={props.sonogram} />}
       <Box
         component="svg"
         viewBox="0 0 1 1"
@@ -46,8 +50,19 @@ export function WaveformView(props: {
         aria-hidden="true"
         sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible' }}
       >
-        <rect x={selFrom} y={0} width={selTo - selFrom} height={1} fill="currentColor" opacity={0.12} />
-        {props.peaks && (
+        <rect
+          x={selFrom}
+          y={0}
+          width={selTo - selFrom}
+          height={1}
+          fill="currentColor"
+          opacity={props.sonogram ? 0.2 : 0.12}
+        />
+        {props.sonogram && (
+          // The parts left out are dimmed, so the calls inside the cut stay bright.
+          <path d={`M0 0H${selFrom}V1H0Z M${selTo} 0H1V1H${selTo}Z`} fill="#000" opacity={0.55} />
+        )}
+        {props.peaks && !props.sonogram && (
           <path
             data-testid="waveform"
             d={barsPath(props.peaks)}
@@ -81,5 +96,35 @@ export function WaveformView(props: {
         />
       ))}
     </Box>
+  );
+}
+
+/** The view's sonogram, grey on black, stretched to the waveform's box. */
+function SonogramCanvas(props: { cells: SonogramCells }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const { columns, rows, cells, calls } = props.cells;
+  useEffect(() => {
+    const context = canvas.current?.getContext('2d');
+    if (!context) return;
+    const image = context.createImageData(columns, rows);
+    for (let i = 0; i < cells.length; i++) {
+      const v = cells[i] ?? 0;
+      image.data[4 * i] = v;
+      image.data[4 * i + 1] = v;
+      image.data[4 * i + 2] = v;
+      image.data[4 * i + 3] = 255;
+    }
+    context.putImageData(image, 0, 0);
+  }, [columns, rows, cells]);
+  return (
+    <canvas
+      ref={canvas}
+      data-testid="clip-sonogram"
+      width={columns}
+      height={rows}
+      role="img"
+      aria-label={`Sonogram of the part on view: ${calls}`}
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+    />
   );
 }

@@ -19,6 +19,8 @@ export interface Sonogram {
 export interface SonogramOptions {
   /** Columns per second of sound. */
   readonly columnsPerSecond?: number;
+  /** Exactly this many columns, whatever the length (a view of a given width). */
+  readonly columns?: number;
   readonly rows?: number;
   /** Called now and then with the share done, 0 … 1. */
   readonly onProgress?: (done: number) => void;
@@ -58,7 +60,10 @@ export function sonogram(
   const rows = options.rows ?? ROWS;
   const length = channels.reduce((n, c) => Math.max(n, c.length), 0);
   const seconds = length / sampleRate;
-  const columns = Math.max(1, Math.round(seconds * (options.columnsPerSecond ?? COLUMNS_PER_SECOND)));
+  const columns = Math.max(
+    1,
+    options.columns ?? Math.round(seconds * (options.columnsPerSecond ?? COLUMNS_PER_SECOND)),
+  );
   const maxHz = Math.min(MAX_HZ, sampleRate / 2);
   const minHz = Math.min(MIN_HZ, maxHz / 2);
 

@@ -1,5 +1,6 @@
 import { loudestWindow } from '../../lib/dsp/loudest-window';
 import { type ClipCut, renderClip } from '../../lib/dsp/render-clip';
+import { callRangeText, sonogram } from '../../lib/dsp/sonogram';
 import { waveformPeaks } from '../../lib/dsp/waveform';
 import { encodeMp3 } from './encode-mp3';
 
@@ -17,6 +18,11 @@ export function clipWork(sampleRate: number, channels: readonly Float32Array[]) 
     peaks: (from: number, to: number, buckets: number) =>
       waveformPeaks(channels, sample(from), sample(to), buckets),
     loudest: (seconds: number) => loudestWindow(channels, sampleRate, seconds),
+    sonogram(from: number, to: number, columns: number) {
+      const part = channels.map((c) => c.subarray(sample(from), Math.max(sample(from) + 1, sample(to))));
+      const s = sonogram(part, sampleRate, { columns });
+      return { columns, rows: s.rows, cells: s.cells, calls: callRangeText(s.calls) };
+    },
     render: (cut: ClipCut) => renderClip(channels, sampleRate, cut),
     encode(cut: ClipCut, onProgress: (fraction: number) => void): Uint8Array {
       const clip = renderClip(channels, sampleRate, cut);

@@ -21,6 +21,11 @@ function answer(request: Exclude<ClipWorkerRequest, { kind: 'load' }>): void {
       send({ kind: 'peaks', id: request.id, peaks }, [peaks.buffer]);
       return;
     }
+    case 'sonogram': {
+      const sonogram = work.sonogram(request.from, request.to, request.columns);
+      send({ kind: 'sonogram', id: request.id, sonogram }, [sonogram.cells.buffer]);
+      return;
+    }
     case 'loudest':
       send({ kind: 'loudest', id: request.id, start: work.loudest(request.seconds) });
       return;

@@ -1,4 +1,8 @@
 import type { ClipCut } from '../../lib/dsp/render-clip';
+import type { Sonogram } from '../../lib/dsp/sonogram';
+
+/** A sonogram's picture and its calls' pitch range in words ("calls between 2 and 6 kHz"). */
+export type SonogramCells = Pick<Sonogram, 'columns' | 'rows' | 'cells'> & { readonly calls: string };
 
 /** A whole recording as samples, decoded once. */
 export interface DecodedAudio {
@@ -26,6 +30,8 @@ export interface ClipSession {
   peaks(from: number, to: number, buckets: number): Promise<Float32Array>;
   /** Where the `seconds` of greatest energy begin: the part around the loudest call. */
   loudest(seconds: number): Promise<number>;
+  /** The sonogram of [from, to) seconds in `columns` columns, each as bright as the view's loudest allows. */
+  sonogram(from: number, to: number, columns: number): Promise<SonogramCells>;
   /** The cut, faded and levelled, for the preview. */
   render(cut: ClipCut): Promise<RenderedClip>;
   /** The cut as an MP3 file; `onProgress` hears the share done, 0 to 1. */

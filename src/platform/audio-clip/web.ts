@@ -75,6 +75,8 @@ function openSession(audio: DecodedAudio): ClipSession {
   return {
     peaks: async (from, to, buckets) =>
       (await ask({ kind: 'peaks', id: nextId++, from, to, buckets }, 'peaks')).peaks,
+    sonogram: async (from, to, columns) =>
+      (await ask({ kind: 'sonogram', id: nextId++, from, to, columns }, 'sonogram')).sonogram,
     loudest: async (seconds) => (await ask({ kind: 'loudest', id: nextId++, seconds }, 'loudest')).start,
     render: async (cut) => ({
       sampleRate: audio.sampleRate,
