@@ -1,0 +1,110 @@
+// @ts-check
+// The sonogram's cost in headless Chromium against the app's own server, CPU slowed 4x: the
+// player playing for a minute with its cover, and with its sonogram and gliding playhead, runs
+// alternating; the share of the minute the page's main thread was busy, its long tasks, and how
+// often the playhead was restarted. Beside it, the host's Lighthouse benchmark index (taken
+// unthrottled, as Lighthouse takes it) and the machine's load. Expects a build; prints figures only.
+
+import { loadavg } from 'node:os';
+import { benchBrowser, pageBenchmarkIndex, phonePage } from './lib/bench-browser.mjs';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
+const RUNS = Number(process.env.BENCH_RUNS ?? 2);
+const CPU_SLOWDOWN = 4;
+const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
+
+const { dist, server, browser, stop } = await benchBrowser();
+/** @type {Record<string, { busy: number, longTasks: number[], restarts: number }[]>} */
+const results = { cover: [], sonogram: [] };
+let index = NaN;
+const loads = [loadavg()[0]];
+
+/** @param {'cover' | 'sonogram'} view */
+async function run(view) {
+  const { context, page } = await phonePage(browser);
+  await page.addInitScript(() => {
+    const w = /** @type {any} */ (window);
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    // Each start of the playhead's glide.
+    w.__glides = 0;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (...args) {
+      w.__glides++;
+      return animate.apply(this, args);
+    };
+  });
+  const cdp = await context.newCDPSession(page);
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+  };
+  try {
+    await page.goto(server.base);
+    if (Number.isNaN(index)) index = await pageBenchmarkIndex(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Performance.enable');
+    await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
+    const screen = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
+    // The track repeats by itself, so the minute holds no track change in either view.
+    await screen.getByRole('button', { name: 'Repeat: whole playlist' }).click();
+    await screen.getByRole('button', { name: 'Repeat: this sound only' }).waitFor();
+    if (view === 'sonogram') {
+      await screen.getByRole('button', { name: 'Sonogram' }).click();
+      await screen.getByRole('img', { name: /^Sonogram of/ }).waitFor();
+    }
+    await screen.getByRole('button', { name: 'Play', exact: true }).click();
+    await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await page.waitForTimeout(3000);
+    await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      w.__longTasks = [];
+      w.__glides = 0;
+    });
+    const before = await taskSeconds();
+    const startedAt = Date.now();
+    await page.waitForTimeout(SECONDS * 1000);
+    const after = await taskSeconds();
+    const wall = (Date.now() - startedAt) / 1000;
+    const { longTasks, restarts } = await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      return { longTasks: w.__longTasks, restarts: w.__glides };
+    });
+    results[view].push({ busy: (after - before) / wall, longTasks, restarts });
+  } finally {
+    await context.close();
+  }
+}
+
+try {
+  for (let i = 0; i < RUNS; i++) {
+    for (const view of /** @type {const} */ (i % 2 ? ['sonogram', 'cover'] : ['cover', 'sonogram']))
+      await run(view);
+    loads.push(loadavg()[0]);
+  }
+} finally {
+  await stop();
+}
+
+const median = (/** @type {number[]} */ xs) =>
+  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+console.log(
+  `Player playing, headless Chromium, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs each, alternating (${dist})`,
+);
+console.log(`  host's Lighthouse benchmark index: ${Math.round(index)} (unthrottled)`);
+console.log(`  load average (1 min) during the runs: ${loads.map((l) => l.toFixed(1)).join(', ')}`);
+for (const [view, rs] of Object.entries(results)) {
+  const long = rs.flatMap((r) => r.longTasks);
+  console.log(
+    `  ${view.padEnd(8)} ${SECONDS} s: main thread busy ${(median(rs.map((r) => r.busy)) * 100).toFixed(2)} % (median; runs ${rs
+      .map((r) => (r.busy * 100).toFixed(2))
+      .join(
+        ', ',
+      )} %), long tasks ${long.length}${long.length ? ` (longest ${Math.max(...long).toFixed(0)} ms)` : ''}${
+      view === 'sonogram' ? `, playhead glides started ${rs.map((r) => r.restarts).join(', ')}` : ''
+    }`,
+  );
+}
+console.log('  (a shared, busy machine: figures vary with what else runs)');
