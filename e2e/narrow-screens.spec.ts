@@ -22,6 +22,10 @@ test('at 206 px every screen and overlay of a plain browser fits, each control i
   const player = await openPlayer(page);
   await expect(player.getByTestId('track-title')).toHaveText('Quillet Sound 13');
   await expectToFit(page, player, 'player');
+  await player.getByRole('button', { name: 'Sonogram' }).click();
+  await expect(player.getByRole('img', { name: /^Sonogram of Quillet Sound 13/ })).toBeVisible();
+  await expectToFit(page, player, 'player with its sonogram');
+  await player.getByRole('button', { name: 'Sonogram' }).click();
 
   await player.getByRole('button', { name: 'About' }).click();
   const about = page.locator('[data-route="/about"]');
