@@ -108,7 +108,7 @@ export function SonogramView(props: {
       if (!playing && glide === null && shownAt === p) return;
       animation?.cancel();
       animation = null;
-      const at = `translateX(${(p / d - 1) * 100}%)`;
+      const at = `translateX(${((p - d) / d) * 100}%)`;
       el.style.transform = at;
       shownAt = p;
       glide = null;
