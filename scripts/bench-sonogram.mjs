@@ -17,7 +17,8 @@ const { dist, server, browser, stop } = await benchBrowser();
 /** @type {Record<string, { busy: number, longTasks: number[], restarts: number }[]>} */
 const results = { cover: [], sonogram: [] };
 let index = NaN;
-const loads = [loadavg()[0]];
+const load = () => loadavg()[0] ?? NaN;
+const loads = [load()];
 
 /** @param {'cover' | 'sonogram'} view */
 async function run(view) {
@@ -80,9 +81,10 @@ async function run(view) {
 
 try {
   for (let i = 0; i < RUNS; i++) {
-    for (const view of /** @type {const} */ (i % 2 ? ['sonogram', 'cover'] : ['cover', 'sonogram']))
-      await run(view);
-    loads.push(loadavg()[0]);
+    /** @type {('cover' | 'sonogram')[]} */
+    const order = i % 2 ? ['sonogram', 'cover'] : ['cover', 'sonogram'];
+    for (const view of order) await run(view);
+    loads.push(load());
   }
 } finally {
   await stop();
