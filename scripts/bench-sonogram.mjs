@@ -14,7 +14,7 @@ const CPU_SLOWDOWN = 4;
 const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
 
 const { dist, server, browser, stop } = await benchBrowser();
-/** @type {Record<string, { busy: number, longTasks: number[], restarts: number }[]>} */
+/** @type {Record<'cover' | 'sonogram', { busy: number, longTasks: number[], restarts: number }[]>} */
 const results = { cover: [], sonogram: [] };
 let index = NaN;
 const load = () => loadavg()[0] ?? NaN;
@@ -32,10 +32,12 @@ async function run(view) {
     // Each start of the playhead's glide.
     w.__glides = 0;
     const animate = Element.prototype.animate;
-    Element.prototype.animate = function (...args) {
+    /** @type {(this: Element, ...args: Parameters<typeof animate>) => Animation} */
+    const counted = function (keyframes, options) {
       w.__glides++;
-      return animate.apply(this, args);
+      return animate.call(this, keyframes, options);
     };
+    Element.prototype.animate = counted;
   });
   const cdp = await context.newCDPSession(page);
   const taskSeconds = async () => {
