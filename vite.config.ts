@@ -9,13 +9,17 @@ import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
 import { rendererAliases } from './scripts/renderer-aliases.ts';
+import { takeOverPreload } from './scripts/take-over-preload-plugin.ts';
 import { trackCovers } from './scripts/track-covers-plugin.ts';
 import { OFFLINE_PICTURE } from './src/core/picture-variants.ts';
 import { OFFLINE_COVER } from './src/core/track-covers.ts';
 
+const takeOver = takeOverPreload();
+
 export default defineConfig({
   resolve: { alias: rendererAliases },
   plugins: [
+    takeOver.plugin,
     // The player shortcut's address gets a page with the player drawn open.
     prerenderFirstScreen({ launches: ['audioplayer_1618763967_d37cc5a6ea'] }),
     inlineEntryStyles(),
@@ -125,6 +129,7 @@ export default defineConfig({
   build: {
     outDir: nextBuildFolder(),
     target: 'es2022',
+    modulePreload: { resolveDependencies: takeOver.resolveDependencies },
     assetsInlineLimit: 0,
     reportCompressedSize: false,
     // Rendering the first screen into the page takes a few seconds of plugin time, on purpose.
