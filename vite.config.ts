@@ -5,6 +5,7 @@ import { compressBuild } from './scripts/compress-plugin.ts';
 import { headersFile } from './scripts/headers-plugin.ts';
 import { inlineEntryStyles } from './scripts/inline-styles-plugin.ts';
 import { lateManifestLink } from './scripts/manifest-link-plugin.ts';
+import { pagePolicyMeta } from './scripts/page-policy-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
@@ -21,6 +22,7 @@ export default defineConfig({
   plugins: [
     takeOver.plugin,
     // The player shortcut's address gets a page with the player drawn open.
+    pagePolicyMeta(),
     prerenderFirstScreen({ launches: ['audioplayer_1618763967_d37cc5a6ea'] }),
     inlineEntryStyles(),
     pictureVariants({ publicDir: 'public', cacheDir: 'node_modules/.cache/quillet-pictures' }),

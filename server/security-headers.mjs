@@ -3,13 +3,14 @@
 // for static hosts, so the two cannot drift.
 
 /**
- * The app's headers, as a page gets them; `headersForPath` keeps of them what each answer needs.
- * Styles are inline because the UI library injects them at run time.
- * @param {{ connectSources?: string[] }} [extra]
+ * The app's policy, directive by directive. Script URLs (workers, the service worker) pass the
+ * page's one Trusted Types policy, and no HTML or script sink takes a string: nothing the app
+ * loads writes markup. Styles are inline because the UI library injects them at run time.
+ * @param {{ connectSources?: string[] }} extra
  */
-export function securityHeaders(extra = {}) {
+function policyDirectives(extra) {
   const connect = ["'self'", ...(extra.connectSources ?? [])].join(' ');
-  const csp = [
+  return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
@@ -23,7 +24,31 @@ export function securityHeaders(extra = {}) {
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'self'",
-  ].join('; ');
+    "require-trusted-types-for 'script'",
+    'trusted-types default',
+  ];
+}
+
+/** What a policy given in the page itself cannot say: only a header can. */
+const HEADER_ONLY = /^(frame-ancestors|report-uri|sandbox)\b/;
+
+/**
+ * The app's policy as the page carries it in a `<meta http-equiv>`, for a host that sends no
+ * headers (or a shell that loads the files itself): the header's, less what only a header can say.
+ * @param {{ connectSources?: string[] }} [extra]
+ */
+export function pagePolicy(extra = {}) {
+  return policyDirectives(extra)
+    .filter((d) => !HEADER_ONLY.test(d))
+    .join('; ');
+}
+
+/**
+ * The app's headers, as a page gets them; `headersForPath` keeps of them what each answer needs.
+ * @param {{ connectSources?: string[] }} [extra]
+ */
+export function securityHeaders(extra = {}) {
+  const csp = policyDirectives(extra).join('; ');
   return {
     'Content-Security-Policy': csp,
     'X-Content-Type-Options': 'nosniff',
