@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { nextBuildFolder, swapInBuild } from './scripts/build-swap-plugin.ts';
 import { compressBuild } from './scripts/compress-plugin.ts';
+import { fontSubsets } from './scripts/font-subset-plugin.ts';
 import { headersFile } from './scripts/headers-plugin.ts';
 import { inlineEntryStyles } from './scripts/inline-styles-plugin.ts';
 import { lateManifestLink } from './scripts/manifest-link-plugin.ts';
@@ -23,6 +24,7 @@ export default defineConfig({
     takeOver.plugin,
     // The player shortcut's address gets a page with the player drawn open.
     pagePolicyMeta(),
+    fontSubsets({ cacheDir: 'node_modules/.cache/quillet-fonts' }),
     prerenderFirstScreen({ launches: ['audioplayer_1618763967_d37cc5a6ea'] }),
     inlineEntryStyles(),
     pictureVariants({ publicDir: 'public', cacheDir: 'node_modules/.cache/quillet-pictures' }),
@@ -103,6 +105,9 @@ export default defineConfig({
           '**/icons/icon-maskable-512.png',
           // The launcher fetches the shortcut icons with the manifest.
           '**/icons/shortcut-*.png',
+          // The whole text faces: drawn only for a character outside the app's own (a typed name),
+          // which offline falls to the local stand-ins. The app's subsets are kept.
+          '**/assets/{lato,roboto}-latin-*.woff2',
           // A preview tool for simulated phones, used online only.
           '**/assets/device-panel-*.js',
           // The error-reporting client cannot send anything offline; start-up runs without it.
