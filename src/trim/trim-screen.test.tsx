@@ -166,7 +166,8 @@ describe('the clip editor', () => {
     const { fake, open } = mount();
     void open();
     await screen.findByRole('slider', { name: 'End of the clip' });
-    fireEvent.click(screen.getByRole('switch', { name: 'Even loudness' }));
+    // The fades and loudness follow the waveform in a task of their own.
+    fireEvent.click(await screen.findByRole('switch', { name: 'Even loudness' }));
     fireEvent.click(screen.getByRole('button', { name: 'Play selection' }));
     await waitFor(() => expect(fake.plays[0]?.clip).not.toBeNull());
     expect(fake.plays[0]?.clip?.channels[0]?.length).toBe(2 * 44100);
