@@ -1,5 +1,6 @@
 import { appAttached, expect, test } from './fixtures/app';
 import { holdRequests } from './fixtures/hold-requests';
+import { reportsSettled } from './fixtures/reports';
 
 const TILE_CAPTIONS = [
   'Quillet Sounds, Listen Now',
@@ -134,6 +135,9 @@ test('the reporting client is fetched only once there is something to report, an
     }, 0);
     void Promise.reject(new Error('rejected before the client'));
   });
+  // Both were raised (a task after the throw has run) and asked for the client, and nothing
+  // could be sent without it.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
   await asked;
   expect(app.reports.events).toHaveLength(0);
   release();
@@ -145,7 +149,9 @@ test('the reporting client is fetched only once there is something to report, an
     ) as Sent[];
   await expect.poll(() => find('thrown before the client').length).toBe(1);
   await expect.poll(() => find('rejected before the client').length).toBe(1);
+  await reportsSettled(page, () => app.reports.events);
   for (const message of ['thrown before the client', 'rejected before the client']) {
+    expect(find(message)).toHaveLength(1);
     const [event] = find(message);
     // Sent with the scope the client is given when it starts, and the trip made before it came.
     expect(event?.user?.id).toBe('5937');
@@ -184,7 +190,7 @@ test('uncaught errors and unhandled rejections are each reported once, with rele
   await expect.poll(() => find('thrown after start').length).toBe(1);
   await expect.poll(() => find('rejected after start').length).toBe(1);
   // Nothing arrives late as a second copy.
-  await page.waitForTimeout(500);
+  await reportsSettled(page, () => app.reports.events);
   for (const message of ['thrown after start', 'rejected after start']) {
     const [event] = find(message) as {
       release?: string;
