@@ -150,6 +150,8 @@ describe('the clip editor', () => {
     const { history, open } = mount();
     const result = open();
     await screen.findByRole('slider', { name: 'End of the clip' });
+    // The fades and loudness follow the waveform in a task of their own.
+    await screen.findByRole('switch', { name: 'Even loudness' });
     change();
     act(() => history.userBack());
     await screen.findByRole('alertdialog', { name: 'Discard this cut?' });
