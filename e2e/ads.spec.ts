@@ -153,3 +153,38 @@ test.describe('on Android 4.4 (API level 19)', () => {
     expect(app.adService.state().pings).toEqual([]);
   });
 });
+
+test('a negative delay from the service keeps one interstitial per interval, and is reported once', async ({
+  page,
+  app,
+}) => {
+  writeFileSync(app.adSettingsFile, JSON.stringify({ isEnabled: true, interstitialDelay: -1 }));
+  const lines = consoleLines(page);
+  await page.goto('/');
+  await expect.poll(() => lines.some((l) => l.includes('"interstitialDelay" -1 is outside'))).toBe(true);
+  await expect.poll(() => lines).toContain('Admob Interstitial Ad: loaded -->  {}');
+  await page.getByRole('button', { name: PLAYER_TILE }).click();
+  await expect(interstitial(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator(PLAYER)).toBeVisible();
+  for (let visit = 0; visit < 2; visit++) {
+    await page.goBack();
+    await expect
+      .poll(() => lines.filter((l) => l === 'Admob Interstitial Ad: loaded -->  {}').length)
+      .toBe(2);
+    await page.getByRole('button', { name: PLAYER_TILE }).click();
+    await expect(page.locator(PLAYER)).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+  }
+  expect(await adCounts(page)).toMatchObject({ interstitialShows: 1 });
+  // A second ping with the same answer is not reported again.
+  await backgroundAndBack(page);
+  await expect.poll(() => app.adService.state().pings.length).toBe(2);
+  const refusals = () =>
+    app.reports.events.filter((e) => JSON.stringify(e).includes('\\"interstitialDelay\\" -1 is outside'));
+  await expect.poll(() => refusals().length).toBe(1);
+  await expect
+    .poll(() => lines.filter((l) => l.includes('"interstitialDelay" -1 is outside')).length)
+    .toBe(2);
+  expect(refusals()).toHaveLength(1);
+});

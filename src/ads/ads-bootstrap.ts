@@ -12,7 +12,12 @@ import { InterstitialManager } from './interstitial-manager';
 export async function runAdsBootstrap(
   config: AppConfig,
   platform: Platform,
-  services: { readonly navigator: AdNavigator; readonly banners: BannerManager },
+  services: {
+    readonly navigator: AdNavigator;
+    readonly banners: BannerManager;
+    /** Error reporting, for what the ad service sends out of bounds. */
+    readonly report?: (error: Error) => void;
+  },
 ): Promise<AdsStarted | null> {
   if (platform.deviceInfo.isAndroid) {
     const { sdkInt } = await platform.deviceInfo.androidInfo();
@@ -32,6 +37,7 @@ export async function runAdsBootstrap(
     lifecycle: platform.lifecycle,
     log: platform.log,
     subtle: platform.crypto.subtle,
+    report: services.report,
   });
 
   if (config.interstitialAdUnits.length > 0) {
