@@ -188,3 +188,69 @@ test('a negative delay from the service keeps one interstitial per interval, and
     .toBe(2);
   expect(refusals()).toHaveLength(1);
 });
+
+test.describe('before the choice about ads', () => {
+  test.use({ adConsent: null });
+
+  test('nothing about ads leaves the device until the user chooses; refusing asks for non-personalised ads', async ({
+    page,
+    app,
+  }) => {
+    const lines = consoleLines(page);
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: 'Privacy choices' });
+    await expect(dialog).toBeVisible();
+    // Refusing is one tap, of the same weight as accepting.
+    const accept = dialog.getByRole('button', { name: 'Personalised ads', exact: true });
+    const refuse = dialog.getByRole('button', { name: 'Non-personalised ads' });
+    expect(await refuse.evaluate((b) => b.className)).toBe(await accept.evaluate((b) => b.className));
+    expect(await adCounts(page)).toEqual({ interstitialLoads: 0, interstitialShows: 0, bannerLoads: 0 });
+    expect(app.adService.state().pings).toEqual([]);
+    expect(lines.filter((l) => /Ping url|Admob/.test(l))).toEqual([]);
+
+    // What is kept and sent, from the choice itself.
+    await dialog.getByRole('button', { name: 'What this app keeps and sends' }).click();
+    const told = page.getByRole('dialog', { name: 'What this app keeps and sends' });
+    await expect(told.getByText('chorus_mixes')).toBeVisible();
+    await told.getByRole('button', { name: 'Close' }).click();
+    await expect(told).toHaveCount(0);
+
+    await refuse.click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => app.adService.state().pings.length).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => window.__QUILLET_STANDIN__?.ads.requests))
+      .toEqual([{ kind: 'interstitial', nonPersonalized: true }]);
+    // The choice is kept: a reload asks nothing and the banner comes non-personalised too.
+    await page.reload();
+    await expect(bannerBar(page, DASHBOARD).getByRole('img', { name: 'Test ad, banner' })).toBeVisible();
+    expect(await page.evaluate(() => window.__QUILLET_STANDIN__?.ads.requests)).toEqual(
+      expect.arrayContaining([
+        { kind: 'banner', nonPersonalized: true },
+        { kind: 'interstitial', nonPersonalized: true },
+      ]),
+    );
+    await expect(page.getByRole('dialog', { name: 'Privacy choices' })).toHaveCount(0);
+
+    // Changed from the About page: the next requests are personalised.
+    await page.locator(DASHBOARD).getByRole('button', { name: 'About' }).click();
+    await page.locator('[data-route="/about"]').getByRole('button', { name: 'Privacy choices' }).click();
+    await expect(dialog.getByRole('button', { name: 'Non-personalised ads' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await dialog.getByRole('button', { name: 'Personalised ads', exact: true }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Personalised ads chosen' })).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: PLAYER_TILE }).click();
+    await expect(interstitial(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.__QUILLET_STANDIN__?.ads.requests.filter((r) => r.kind === 'interstitial').at(-1),
+        ),
+      )
+      .toEqual({ kind: 'interstitial', nonPersonalized: false });
+  });
+});

@@ -78,6 +78,7 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   runAdsBootstrap(config, platform, {
     navigator: services.adNavigator,
     banners: services.banners,
+    consent: services.adConsent,
     report: (error) => zone.report(error),
   })
     .then(
