@@ -4,13 +4,7 @@ import { StateHolder } from '../lib/state-holder';
 import type { DiagnosticLog } from '../platform/diagnostics/types';
 import type { Preferences } from '../platform/preferences/types';
 
-/** What the user allowed: ads chosen from what the ad network knows of them, ads without that, or none. */
-export type AdChoice = 'personalised' | 'non-personalised' | 'none';
-
-export const AD_CHOICES: readonly AdChoice[] = ['personalised', 'non-personalised', 'none'];
-
-/** The preference that keeps the choice. */
-export const AD_CONSENT_KEY = 'ads_consent';
+import { AD_CHOICES, AD_CONSENT_KEY, type AdChoice } from './ad-choice';
 
 interface Started {
   readonly preferences: Preferences;

@@ -8,7 +8,7 @@ import {
   Link,
 } from '@mui/material';
 import { useId } from 'react';
-import type { AdChoice } from './ad-consent';
+import type { AdChoice } from './ad-choice';
 
 const LABELS: Record<AdChoice, string> = {
   personalised: 'Personalised ads',
