@@ -56,6 +56,10 @@ export class AdConsent {
       deps.log.log(`Ad consent: ${String(error)}`);
     }
     const choice = AD_CHOICES.find((c) => c === kept && (c !== 'none' || deps.offerNone)) ?? null;
+    // A value that is no choice is set aside; a kept "none" the configuration no longer offers is asked again.
+    if (kept !== null && !AD_CHOICES.includes(kept as AdChoice)) {
+      await deps.preferences.setAside(AD_CONSENT_KEY, `Ad consent holds ${JSON.stringify(kept)}`);
+    }
     this.holder.emit(choice);
     return choice;
   }
