@@ -5,6 +5,7 @@ import type { AppConfig, ScreenPorts } from '../core/config-types';
 import { PageDrawn } from '../core/page-drawn';
 import type { DeviceStandIn } from '../devtools/stand-in';
 import { ScreenHost, SnackBar } from '../frame/screen-host';
+import { SetAsideOffer } from '../frame/set-aside-offer';
 import { UpdateOffer } from '../frame/update-offer';
 import { retryableLazy } from '../lib/retryable-lazy';
 import { useStateHolder } from '../lib/use-observable';
@@ -107,6 +108,7 @@ export function RootView(props: {
           />
         </Box>
         <UpdateOffer offline={platform.offline} />
+        <SetAsideOffer preferences={platform.preferences} />
         {standIn && <LateDevicePanel standIn={standIn} navigator={navigator} offline={platform.offline} />}
       </PageDrawn>
     </ThemeProvider>

@@ -16,6 +16,8 @@ function shown(raw: string): string {
  */
 export function createStoragePreferences(storage: () => Storage): Preferences {
   const listeners = new Set<(aside: SetAside) => void>();
+  // Told again to a listener that comes later: start-up reads values before the page can show anything.
+  const earlier: SetAside[] = [];
   const setAside = (key: string, told: string) => {
     let problem = told;
     const raw = storage().getItem(key);
@@ -30,7 +32,9 @@ export function createStoragePreferences(storage: () => Storage): Preferences {
       storage().setItem(key, raw);
       problem = `${problem}; not set aside: ${String(error)}`;
     }
-    for (const listener of [...listeners]) listener({ key, backupKey, problem });
+    const aside = { key, backupKey, problem };
+    earlier.push(aside);
+    for (const listener of [...listeners]) listener(aside);
   };
   const read = (key: string, type: 'number' | 'boolean' | 'string'): unknown => {
     const raw = storage().getItem(key);
@@ -59,6 +63,7 @@ export function createStoragePreferences(storage: () => Storage): Preferences {
     setAside: async (key, problem) => setAside(key, problem),
     onSetAside(listener) {
       listeners.add(listener);
+      for (const aside of earlier) listener(aside);
       return () => listeners.delete(listener);
     },
     async restoreSetAside(key) {

@@ -24,6 +24,7 @@ export interface Preferences {
   remove(key: string): Promise<void>;
   /** Moves what `key` holds to its backup key and tells `onSetAside` listeners (a reader found it damaged). */
   setAside(key: string, problem: string): Promise<void>;
+  /** Tells each value set aside, those of this run before the call included. */
   onSetAside(listener: (aside: SetAside) => void): () => void;
   /** Puts the value set aside back under its key. */
   restoreSetAside(key: string): Promise<void>;
