@@ -107,3 +107,14 @@ for (const { name, mime, picture, shown } of CASES) {
     expect(await page.evaluate(() => localStorage.getItem('owned'))).toBeNull();
   });
 }
+
+test("the player's page drawn for its shortcut falls back to the tag's cover when the build's is missing", async ({
+  page,
+}) => {
+  await page.route('**/file_1621516670516-cover.*', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.goto('/?open=audioplayer_1618763967_d37cc5a6ea');
+  const player = page.locator('[data-route="/audioplayer_1618763967_d37cc5a6ea"]');
+  const cover = player.getByRole('img', { name: 'Cover of Quillet Sound 13' });
+  await expect(cover).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
