@@ -42,6 +42,8 @@ export function ConsentDialog(props: {
       onClose={() => onChoose()}
       aria-labelledby={titleId}
       aria-describedby={textId}
+      // A narrow phone keeps the width for the text: 8 px of margin, not the usual 32.
+      slotProps={{ paper: { sx: { m: 1, width: 'calc(100% - 16px)', maxWidth: 480 } } }}
     >
       <DialogTitle id={titleId}>Privacy choices</DialogTitle>
       <DialogContent>
@@ -52,7 +54,7 @@ export function ConsentDialog(props: {
           </p>
           <p>
             Nothing about ads leaves this device until you choose. You can change your choice at any time
-            under "Privacy choices" in the menu.
+            under "Privacy choices" on the About page.
           </p>
           {current && <p>Your choice now: {LABELS[current]}.</p>}
         </DialogContentText>

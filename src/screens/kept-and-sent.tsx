@@ -89,7 +89,13 @@ function Items(props: { items: readonly Item[] }) {
 export function KeptAndSent(props: { onClose: () => void }) {
   const titleId = useId();
   return (
-    <Dialog open scroll="paper" onClose={props.onClose} aria-labelledby={titleId}>
+    <Dialog
+      open
+      scroll="paper"
+      onClose={props.onClose}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { m: 1, width: 'calc(100% - 16px)', maxWidth: 600 } } }}
+    >
       <DialogTitle id={titleId}>What this app keeps and sends</DialogTitle>
       <DialogContent dividers>
         <Typography component="h3" variant="h6" gutterBottom>
