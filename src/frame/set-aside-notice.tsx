@@ -5,6 +5,7 @@ import type { SetAside } from '../platform/preferences/types';
 const WHAT: readonly [RegExp, string][] = [
   [/^chorus_mixes$/, 'Your saved mixes'],
   [/^listening_last$/, 'Where you left off'],
+  [/^player_sonogram$/, "The player's sonogram choice"],
   [/^sleepTimer_/, "The player's sleep timer"],
   [/^chorusSleepTimer_/, "The chorus's sleep timer"],
   [/^ads_consent$/, 'Your privacy choice about ads'],

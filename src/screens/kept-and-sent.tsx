@@ -25,6 +25,10 @@ const KEPT: readonly Item[] = [
     names: ['chorus_mixes'],
     what: 'The mixes you saved: their names, birds, volumes, master volume and pauses.',
   },
+  {
+    names: ['player_sonogram'],
+    what: "Whether the player shows the recording's sonogram in place of its cover.",
+  },
   { names: ['ads_consent'], what: 'Your privacy choice about ads.' },
   {
     names: ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'],
