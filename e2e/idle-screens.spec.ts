@@ -21,7 +21,10 @@ async function recalculationsWhileLeftAlone(page: Page): Promise<number> {
     Promise.all(
       document
         .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        // A paused animation never finishes; only those running towards an end are waited for.
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        )
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
