@@ -252,6 +252,11 @@ export class PlayerController implements MediaPlayer {
     this.engine.setVolume(volume);
   }
 
+  /** The fade stage (a sleep timer's), 0 to 1, over the volume, which it leaves as it is. */
+  setFade(level: number): void {
+    this.engine.setFade(level);
+  }
+
   /** Stops playback and drops the current item, as the notification's stop control does. */
   stop(): void {
     this.generation += 1;

@@ -17,7 +17,15 @@ const settle = async () => {
 
 /** A quick start whose buffers are all ready: what it sounds, at what volume, and what stopped. */
 function fakeQuick() {
-  const voices: { source: string; volume: number; loop: boolean; stopped: boolean; lost: () => void }[] = [];
+  const voices: {
+    source: string;
+    volume: number;
+    loop: boolean;
+    stopped: boolean;
+    lost: () => void;
+    /** Milliseconds heard, by the output's clock. */
+    heard: number;
+  }[] = [];
   const prepared = new Set<string>();
   const quick: QuickStart & { ready: boolean } = {
     ready: true,
@@ -28,9 +36,10 @@ function fakeQuick() {
     },
     start(source, volume, loop, lost) {
       if (!quick.ready || !prepared.has(source)) return null;
-      const voice = { source, volume, loop, stopped: false, lost };
+      const voice = { source, volume, loop, stopped: false, lost, heard: 0 };
       voices.push(voice);
       return {
+        position: () => voice.heard,
         setVolume: (v) => {
           voice.volume = v;
         },
@@ -47,7 +56,7 @@ function fakeQuick() {
 }
 
 function rig(quick: QuickStart | null = null) {
-  let hide: () => void = () => undefined;
+  const sight = new Set<(visible: boolean) => void>();
   const network = new FakeAudioNetwork();
   const shown: Array<SessionMetadata | null> = [];
   const revoked: string[] = [];
@@ -63,14 +72,14 @@ function rig(quick: QuickStart | null = null) {
     setPosition: () => undefined,
   };
   const engine = new WebAudioEngine({
-    assets: { url: (p) => p, load: async () => new Uint8Array() },
     session,
     headphones: { onChange: () => () => undefined },
     createAudio: () => network.create(),
+    sourceOf: (i) => ({ url: i.source }),
     quick,
-    onHidden: (listener) => {
-      hide = listener;
-      return () => undefined;
+    onVisibility: (listener) => {
+      sight.add(listener);
+      return () => sight.delete(listener);
     },
     createObjectUrl: (blob) => `blob:${blob.type}${urls++ || ''}`,
     revokeObjectUrl: (url) => {
@@ -82,7 +91,18 @@ function rig(quick: QuickStart | null = null) {
   const events: EngineEvent[] = [];
   engine.onEvent((e) => events.push(e));
   const element = (src: string) => network.elements.find((e) => e.src === src);
-  return { network, engine, events, shown, revoked, element, claimed: () => claimed, hide: () => hide() };
+  return {
+    network,
+    engine,
+    events,
+    shown,
+    revoked,
+    element,
+    claimed: () => claimed,
+    hide: () => {
+      for (const l of [...sight]) l(false);
+    },
+  };
 }
 
 describe('WebAudioEngine', () => {
@@ -239,17 +259,48 @@ describe('WebAudioEngine', () => {
 });
 
 describe('WebAudioEngine levels and loops', () => {
-  it("applies each item's loudness gain under the player's volume, and loops only the current element", async () => {
+  it('levels by track gain × volume × fade, each set alone, in either order, for element and buffer alike', async () => {
+    const orders: [string, (engine: WebAudioEngine) => Promise<unknown>][] = [
+      [
+        'fade, volume, then the track',
+        async (e) => {
+          e.setFade(0.5);
+          e.setVolume(0.4);
+          await e.select({ ...item('a'), gain: 0.5 }, true);
+        },
+      ],
+      [
+        'the track, volume, then fade',
+        async (e) => {
+          await e.select({ ...item('a'), gain: 0.5 }, true);
+          e.setVolume(0.4);
+          e.setFade(0.5);
+        },
+      ],
+    ];
+    for (const [order, apply] of orders) {
+      for (const buffered of [false, true]) {
+        const { quick, voices } = fakeQuick();
+        const { engine, element } = rig(quick);
+        quick.ready = buffered;
+        engine.keepReady([item('a')]);
+        await settle();
+        await apply(engine);
+        const level = buffered ? voices[0]?.volume : element('a')?.volume;
+        expect({ order, buffered, level }).toEqual({ order, buffered, level: 0.1 });
+        // The timer's fade undone leaves the user's volume as it was.
+        engine.setFade(1);
+        expect(buffered ? voices[0]?.volume : element('a')?.volume).toBeCloseTo(0.2, 10);
+      }
+    }
+  });
+
+  it('loops only the current element, and its next', async () => {
     const { engine, element } = rig();
-    engine.setVolume(0.5);
     engine.setLooping(true);
-    await engine.select({ ...item('a'), gain: 0.5 }, false);
-    expect([element('a')?.volume, element('a')?.loop]).toEqual([0.25, true]);
-    // The sleep timer's fade moves the volume; the gain stays under it.
-    engine.setVolume(0.2);
-    expect(element('a')?.volume).toBeCloseTo(0.1, 10);
+    await engine.select(item('a'), false);
     await engine.select(item('b'), false);
-    expect([element('b')?.volume, element('b')?.loop, element('a')?.loop]).toEqual([0.2, true, false]);
+    expect([element('b')?.loop, element('a')?.loop]).toEqual([true, false]);
     engine.setLooping(false);
     expect(element('b')?.loop).toBe(false);
   });
