@@ -15,6 +15,8 @@ export class EngineState {
   constructor(
     private readonly clock: PositionClock,
     private readonly session: EngineSession,
+    /** The current item's element, and whether it failed; null when nothing is current. */
+    private readonly current: () => { readonly audio: HTMLAudioElement; readonly failed: boolean } | null,
   ) {}
 
   onEvent(listener: (event: EngineEvent) => void): () => void {
@@ -26,17 +28,19 @@ export class EngineState {
     for (const l of [...this.listeners]) l(event);
   }
 
-  /** `audio`: the current item's element, null when there is none. */
-  setPlaying(playing: boolean, audio: HTMLAudioElement | null): void {
+  setPlaying(playing: boolean): void {
     if (this.playing.value !== playing) this.playing.add(playing);
+    const audio = this.current()?.audio;
     this.clock.run(playing, audio?.playbackRate ?? 1);
     if (!audio) return;
     this.session.setPlayback(playing);
-    this.updateSession(audio);
+    this.updateSession();
   }
 
-  /** Milliseconds of the current item's element; 0 when it has none or failed. */
-  publishDuration(audio: HTMLAudioElement | null): void {
+  /** Milliseconds of the current item; 0 while unknown, when there is none or it failed. */
+  publishDuration(): void {
+    const current = this.current();
+    const audio = current && !current.failed ? current.audio : null;
     const ms = audio && Number.isFinite(audio.duration) ? Math.trunc(audio.duration * 1000) : 0;
     if (ms !== this.duration.value) this.duration.add(ms);
   }
@@ -45,7 +49,8 @@ export class EngineState {
     if (this.session.stalled !== stalled) this.session.setPlayback(this.playing.value === true, stalled);
   }
 
-  updateSession(audio: HTMLAudioElement | null): void {
+  updateSession(): void {
+    const audio = this.current()?.audio;
     if (!audio) return;
     this.session.setPosition({
       durationMs: this.duration.value ?? 0,
@@ -56,7 +61,7 @@ export class EngineState {
 
   /** Nothing current: at 0, nothing on the lock screen. */
   clear(): void {
-    this.setPlaying(false, null);
+    this.setPlaying(false);
     this.clock.set(0);
     this.duration.add(0);
     this.session.clear();
