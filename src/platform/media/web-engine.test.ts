@@ -59,6 +59,7 @@ function rig(quick: QuickStart | null = null) {
   const sight = new Set<(visible: boolean) => void>();
   const network = new FakeAudioNetwork();
   const shown: Array<SessionMetadata | null> = [];
+  const positions: Array<number | null> = [];
   const revoked: string[] = [];
   let urls = 0;
   let claimed: SessionControls | null = null;
@@ -69,7 +70,7 @@ function rig(quick: QuickStart | null = null) {
     release: () => undefined,
     setMetadata: (_o, m) => void shown.push(m),
     setPlayback: () => undefined,
-    setPosition: () => undefined,
+    setPosition: (_o, p) => void positions.push(p?.positionMs ?? null),
   };
   const engine = new WebAudioEngine({
     session,
@@ -95,6 +96,7 @@ function rig(quick: QuickStart | null = null) {
     network,
     engine,
     events,
+    positions,
     shown,
     revoked,
     element,
@@ -360,6 +362,35 @@ describe('WebAudioEngine quick start', () => {
         muted: false,
       });
     }
+  });
+
+  it('takes the position from the buffer while it sounds, and the element resumes from what was heard', async () => {
+    const { quick, voices } = fakeQuick();
+    const { engine, element, positions } = rig(quick);
+    engine.keepReady([item('a')]);
+    await settle();
+    await engine.select(item('a'), true);
+    const a = element('a');
+    // An hour of loops later the muted element lags by seconds; the buffer is heard at 7.25 s.
+    if (a) a.currentTime = 3;
+    const voice = voices[0];
+    if (voice) voice.heard = 7250;
+    engine.pause();
+    expect({
+      element: a?.currentTime,
+      position: engine.position.value,
+      lockScreen: positions.at(-1),
+    }).toEqual({
+      element: 7.25,
+      position: 7250,
+      lockScreen: 7250,
+    });
+    await engine.play();
+    expect({ sounding: sounding(voices), from: a?.currentTime, muted: a?.muted }).toEqual({
+      sounding: [],
+      from: 7.25,
+      muted: false,
+    });
   });
 
   it('plays from the element alone when the buffer is not ready, for a resume and away from normal speed', async () => {
