@@ -372,9 +372,12 @@ describe('WebAudioEngine quick start', () => {
     await engine.select(item('a'), true);
     const a = element('a');
     // An hour of loops later the muted element lags by seconds; the buffer is heard at 7.25 s.
-    if (a) a.currentTime = 3;
     const voice = voices[0];
     if (voice) voice.heard = 7250;
+    // Its seek at a loop: the seek bar and the lock screen show what is heard, not the element.
+    if (a) a.currentTime = 3;
+    await settle();
+    expect([engine.position.value, positions.at(-1)]).toEqual([7250, 7250]);
     engine.pause();
     expect({
       element: a?.currentTime,
