@@ -199,11 +199,17 @@ export class PlayerController implements MediaPlayer {
     if (target !== null) await this.userLoad(target);
   }
 
+  /** A row of the list chosen; one that cannot be played is skipped as in the queue, with its message. */
   async playAt(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.audios.length) {
       throw new RangeError(`No item at index ${index}`);
     }
-    await this.userLoad(index);
+    this.headphones?.forget();
+    try {
+      await this.load(index, true, 'skipped');
+    } catch {
+      await this.afterEnd();
+    }
   }
 
   /** Starts loading the item, so that a tap about to land on it starts sound at once. */
