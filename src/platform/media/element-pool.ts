@@ -136,12 +136,17 @@ export class ElementPool {
     if (this.holder.get(slot.audio) !== slot) return;
     this.holder.delete(slot.audio);
     const { audio } = slot;
+    const loaded = audio.networkState !== audio.NETWORK_EMPTY;
     audio.pause();
     audio.removeAttribute('src');
     audio.load();
     this.releases.get(slot)?.();
     this.releases.delete(slot);
-    if (this.spare.length < SPARE_ELEMENTS) this.spare.push(audio);
+    if (this.spare.length >= SPARE_ELEMENTS) return;
+    // Spare only once the events of its last item have fired ("emptied" comes last): a "pause" or
+    // "error" still queued would otherwise be taken for the next item's.
+    if (loaded) audio.addEventListener('emptied', () => this.spare.push(audio), { once: true });
+    else this.spare.push(audio);
   }
 
   setSpeed(speed: number): void {

@@ -5,7 +5,7 @@ import type { QuickStart } from './quick-start';
 
 /** A buffer heard at 5 s while its muted element lags at 4.8 s (its seeks at each loop fall behind). */
 function sounding() {
-  const voice = { stopped: false, lost: () => undefined as void, volume: 0 };
+  const voice = { stopped: false, lost: (): void => undefined, volume: 0 };
   const quick: QuickStart = {
     prepare: () => undefined,
     forget: () => undefined,

@@ -3,18 +3,17 @@ import { CurrentItem } from './current-item';
 import type { ElementEvent, ElementSource, Slot } from './element-pool';
 import { ElementPool, MediaLoadError } from './element-pool';
 import { outcomeOf, whenClockRuns } from './element-start';
-import { EngineSession } from './engine-session';
+import { EngineSession, type EngineSessionDeps } from './engine-session';
 import { EngineState } from './engine-state';
 import { GainChain } from './gain-chain';
 import { BufferStart } from './hand-over';
 import { KeptReady } from './kept-ready';
-import type { MediaSessionBridge } from './media-session';
 import { PositionClock } from './position-clock';
 import type { QuickStart } from './quick-start';
 import type * as M from './types';
 
-export interface WebEngineDeps {
-  readonly session: MediaSessionBridge;
+/** What the engine needs of the page; the lock screen's part is the session's. */
+export interface WebEngineDeps extends EngineSessionDeps {
   readonly headphones: M.HeadphoneSignal;
   createAudio(): HTMLAudioElement;
   /** Where an item's bytes are for an element (see `ElementPoolDeps.sourceOf`). */
@@ -23,8 +22,6 @@ export interface WebEngineDeps {
   readonly quick: QuickStart | null;
   /** The page coming into and going out of sight. */
   onVisibility(listener: (visible: boolean) => void): () => void;
-  createObjectUrl(blob: Blob): string;
-  revokeObjectUrl(url: string): void;
 }
 
 /**
@@ -222,6 +219,8 @@ export class WebAudioEngine implements M.AudioEngine {
     const { audio } = slot;
     if (event === 'play') this.state.setPlaying(true);
     else if (event === 'pause') {
+      // A pause of the engine's own, told after the element was played again, is no longer true.
+      if (!audio.paused) return;
       // Paused by the browser or the system (a call, another app's sound): the buffer stops too.
       this.buffer.handOver('system-pause');
       // The end of an item is reported by "ended", after which the player may go straight on.
