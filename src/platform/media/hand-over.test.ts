@@ -50,6 +50,7 @@ const EXPECTED: Record<HandOverEvent, { sounds: 'element' | 'nothing'; at: numbe
   hidden: { sounds: 'element', at: 5 },
   'output-lost': { sounds: 'element', at: 5 },
   'other-item': { sounds: 'nothing', at: 4.8 },
+  ended: { sounds: 'nothing', at: 4.8 },
   failed: { sounds: 'nothing', at: 4.8 },
 };
 

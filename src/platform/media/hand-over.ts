@@ -3,7 +3,7 @@ import type { QuickStart, QuickVoice } from './quick-start';
 
 /** What can happen to an item while its decoded buffer sounds, its element muted beside it. */
 export type HandOverEvent =
-  'pause' | 'system-pause' | 'seek' | 'speed' | 'hidden' | 'output-lost' | 'other-item' | 'failed';
+  'pause' | 'system-pause' | 'seek' | 'speed' | 'hidden' | 'output-lost' | 'other-item' | 'ended' | 'failed';
 
 export interface HandOverRule {
   /** Who sounds next: the element aloud, or nothing (the element stays paused). */
@@ -31,6 +31,8 @@ export const HAND_OVER: Readonly<Record<HandOverEvent, HandOverRule>> = {
   hidden: { next: 'element', from: 'heard' },
   'output-lost': { next: 'element', from: 'heard' },
   'other-item': { next: 'nothing', from: 'asked' },
+  // The element reached its end, the buffer with it: it stays there, ended, for the player to go on.
+  ended: { next: 'nothing', from: 'asked' },
   failed: { next: 'nothing', from: 'asked' },
 };
 

@@ -222,7 +222,7 @@ export class WebAudioEngine implements M.AudioEngine {
       // A pause of the engine's own, told after the element was played again, is no longer true.
       if (!audio.paused) return;
       // Paused by the browser or the system (a call, another app's sound): the buffer stops too.
-      this.buffer.handOver('system-pause');
+      this.buffer.handOver(audio.ended ? 'ended' : 'system-pause');
       // The end of an item is reported by "ended", after which the player may go straight on.
       if (!audio.ended) this.state.setPlaying(false);
     } else if (event === 'error') {
