@@ -97,6 +97,7 @@ export class ElementPool {
     return [...this.slots.keys()];
   }
 
+  /** Least recently asked first. */
   values(): Slot[] {
     return [...this.slots.values()];
   }
@@ -104,7 +105,12 @@ export class ElementPool {
   /** The item's slot, reused when it is loading or loaded, made afresh after a failure. */
   slotAt(item: PlayerAudio, speed: number): Slot {
     const kept = this.slots.get(item.source);
-    if (kept && !kept.failed) return kept;
+    if (kept && !kept.failed) {
+      // The most recently asked last: the least recently used go first.
+      this.slots.delete(item.source);
+      this.slots.set(item.source, kept);
+      return kept;
+    }
     if (kept) this.drop(kept);
     const audio = this.spare.pop() ?? this.fresh();
     audio.preload = 'auto';

@@ -4,6 +4,11 @@ import type { PlayerAudio } from './types';
 
 /** How long after another item is chosen the one left is rewound. */
 const REWIND_AFTER_MS = 1000;
+/**
+ * Elements kept loaded, the least recently used let go past this: the thirteen shipped recordings
+ * and one more fit, so that a night of changes loads each once instead of a media pipeline a change.
+ */
+export const LOADED_BOUND = 14;
 
 /**
  * What is kept ready beside the current item: loading in the pool's elements, and for shipped
@@ -22,11 +27,18 @@ export class KeptReady {
     return slot;
   }
 
-  /** Keeps these items and `current` loading, and lets go of every other. */
+  /**
+   * Keeps these items and `current` loading; the others stay loaded, within `LOADED_BOUND`, but
+   * are no longer decoded ahead.
+   */
   keep(items: readonly PlayerAudio[], current: Slot | null, speed: number): void {
     const wanted = new Set(items.map((i) => i.source));
-    for (const slot of this.pool.values()) {
-      if (!wanted.has(slot.source) && slot !== current) this.drop(slot);
+    const others = this.pool.values().filter((s) => !wanted.has(s.source) && s !== current);
+    let over =
+      this.pool.values().length + items.filter((i) => !this.pool.get(i.source)).length - LOADED_BOUND;
+    for (const slot of others) {
+      if (over-- > 0 || slot.failed) this.drop(slot);
+      else this.quick?.forget(slot.source);
     }
     for (const item of items) this.take(item, speed);
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioNetwork } from '../../test-support/fake-audio';
+import { LOADED_BOUND } from './kept-ready';
 import type { MediaSessionBridge, SessionMetadata } from './media-session';
 import type { QuickStart } from './quick-start';
 import type { EngineEvent, PlayerAudio, SessionControls } from './types';
@@ -128,9 +129,14 @@ describe('WebAudioEngine', () => {
       duration: 10_000,
     });
 
-    // What is no longer wanted lets go of its source; the current item is kept.
+    // What is no longer wanted stays loaded, for reuse, up to a bound; past it the least recently
+    // used lets go of its source; the current item is kept.
+    const loaded = () => new Set(network.elements.filter((e) => e.src).map((e) => e.src));
     engine.keepReady([item('a')]);
-    expect(new Set(network.elements.filter((e) => e.src).map((e) => e.src))).toEqual(new Set(['a', 'b']));
+    expect(loaded()).toEqual(new Set(['a', 'b', 'c']));
+    const many = Array.from({ length: LOADED_BOUND }, (_, i) => item(`x${i}`));
+    engine.keepReady(many);
+    expect(loaded()).toEqual(new Set(['b', ...many.map((i) => i.source)]));
   });
 
   it('rejects a load that fails; a play or another load meanwhile takes over quietly', async () => {
