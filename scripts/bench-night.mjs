@@ -4,7 +4,7 @@
 // bar sent to its end) in turn, under "whole playlist" and with a sleep timer running. At intervals
 // it prints the renderer's resident memory (from /proc, for the renderer processes Chromium names
 // over CDP), the page's JS heap and how many recordings were decoded so far, beside the host's
-// Lighthouse benchmark index. BENCH_SHORT=1 serves every recording as a 4-second fixture instead of
+// Lighthouse benchmark index. BENCH_SHORT=1 serves every recording as a 1.4-second fixture instead of
 // the shipped ones. Expects a build in dist/ or DIST_DIR; prints figures only.
 
 import { readFileSync } from 'node:fs';
@@ -137,7 +137,7 @@ try {
 }
 
 console.log(
-  `Night at high speed, headless Chromium, CPU ${CPU_SLOWDOWN}x slower, ${SHORT ? '4-s fixture recordings' : 'the shipped recordings'} (${dist})`,
+  `Night at high speed, headless Chromium, CPU ${CPU_SLOWDOWN}x slower, ${SHORT ? '1.4-s fixture recordings' : 'the shipped recordings'} (${dist})`,
 );
 console.log(`  host's Lighthouse benchmark index: ${Math.round(index)} (unthrottled)`);
 console.log('  changes   RSS MB   JS heap MB   decodes   s');
