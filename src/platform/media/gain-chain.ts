@@ -29,8 +29,13 @@ export class GainChain {
 
   /** Told the level now and at every change, until the returned function is called. */
   drive(output: (level: number) => void): () => void {
-    this.outputs.add(output);
     output(this.level);
+    return this.watch(output);
+  }
+
+  /** Told the level at every change, until the returned function is called. */
+  watch(output: (level: number) => void): () => void {
+    this.outputs.add(output);
     return () => this.outputs.delete(output);
   }
 }

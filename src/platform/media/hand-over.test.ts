@@ -49,7 +49,8 @@ const EXPECTED: Record<HandOverEvent, { sounds: 'element' | 'nothing'; at: numbe
   speed: { sounds: 'element', at: 5 },
   hidden: { sounds: 'element', at: 5 },
   'output-lost': { sounds: 'element', at: 5 },
-  'other-item': { sounds: 'nothing', at: 4.8 },
+  // Paused by the engine itself once the other item has started.
+  'other-item': { sounds: 'element', at: 4.8 },
   ended: { sounds: 'nothing', at: 4.8 },
   failed: { sounds: 'nothing', at: 4.8 },
 };

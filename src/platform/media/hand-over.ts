@@ -6,8 +6,12 @@ export type HandOverEvent =
   'pause' | 'system-pause' | 'seek' | 'speed' | 'hidden' | 'output-lost' | 'other-item' | 'ended' | 'failed';
 
 export interface HandOverRule {
-  /** Who sounds next: the element aloud, or nothing (the element stays paused). */
-  readonly next: 'element' | 'nothing';
+  /**
+   * Who sounds next: the element aloud, or nothing (the element stays paused); 'left': another
+   * item sounds next, and the engine pauses this element once that one has started, so that the
+   * tap's task reaches the new sound first.
+   */
+  readonly next: 'element' | 'nothing' | 'left';
   /**
    * Where the element stands then: where the buffer was heard, or where the event puts it (a
    * seek's target, another item's start, a failure's stop) and the engine sets.
@@ -30,7 +34,7 @@ export const HAND_OVER: Readonly<Record<HandOverEvent, HandOverRule>> = {
   // Out of sight the element carries on alone: a page in the background may lose its output.
   hidden: { next: 'element', from: 'heard' },
   'output-lost': { next: 'element', from: 'heard' },
-  'other-item': { next: 'nothing', from: 'asked' },
+  'other-item': { next: 'left', from: 'asked' },
   // The element reached its end, the buffer with it: it stays there, ended, for the player to go on.
   ended: { next: 'nothing', from: 'asked' },
   failed: { next: 'nothing', from: 'asked' },
@@ -77,7 +81,8 @@ export class BufferStart {
     this.voice = voice;
     this.element = element;
     element.muted = true;
-    this.unlevel = this.gain.drive((level) => voice.setVolume(level));
+    // Started at the chain's level: only its changes are passed on.
+    this.unlevel = this.gain.watch((level) => voice.setVolume(level));
     return true;
   }
 

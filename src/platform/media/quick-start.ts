@@ -203,7 +203,6 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
         return null;
       }
       const out = ctx;
-      keep(source, buffer);
       let made = primed.get(source);
       if (made) primed.delete(source);
       else {
@@ -219,6 +218,7 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
       let looped = loop;
       const startedAt = out.currentTime;
       node.start();
+      keep(source, buffer);
       // Ready for the next time it is chosen.
       setTimeout(() => prime(source), 0);
       const me = { lost };
