@@ -306,14 +306,16 @@ test.describe('on a phone', () => {
     await expect(title).toHaveText('Quillet Sound 11');
     await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
-    // Chosen from the list it shows its message and stays chosen; the list stays usable.
+    // Chosen from the list it is skipped with its message, as in the queue, and the next one plays;
+    // the list stays usable.
     await screen.getByRole('button', { name: 'Track list' }).click();
     await screen.getByRole('button', { name: 'Quillet Sound 12 - Norvane Apps' }).click();
-    await expect(page.getByText('An error has occurred while trying to play audio')).toBeVisible();
-    await expect(title).toHaveText('Quillet Sound 12');
-    await expect(screen.getByRole('button', { name: 'Track list' })).toBeEnabled();
-    await screen.getByRole('button', { name: 'Quillet Sound 11 - Norvane Apps' }).click();
+    await expect(page.getByText('"Quillet Sound 12" could not be played and was skipped')).toBeVisible();
     await expect(title).toHaveText('Quillet Sound 11');
+    await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Track list' })).toBeEnabled();
+    await screen.getByRole('button', { name: 'Quillet Sound 10 - Norvane Apps' }).click();
+    await expect(title).toHaveText('Quillet Sound 10');
     await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
     // The missing file is reported once, however often it is chosen; the messages are no crashes.

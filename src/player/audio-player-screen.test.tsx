@@ -48,7 +48,7 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 describe('AudioPlayerScreen', () => {
   it('takes the route\'s player, releases the others and opens the playlist once, at "Quillet Sound 13"', async () => {
     const media = createFakeMedia();
-    playerFor(media, '/audioplayer_1600000000_0123456789');
+    playerFor(media, '/audioplayer_1600000000_0123456789', { onOnline: () => () => undefined });
     const { view } = mount(audioPlayerActivity, media);
     await settle();
     const [other, engine] = media.engines;

@@ -188,6 +188,14 @@ const CASES: readonly Case[] = [
     speed: 1.5,
   },
   {
+    name: 'a damaged row chosen from the list is skipped like one in the queue',
+    broken: [2],
+    steps: [['playAt', 2]],
+    index: 3,
+    playing: true,
+    problems: [[2, 'skipped']],
+  },
+  {
     name: 'a replaced load that fails late publishes nothing',
     held: [1],
     steps: [['next'], ['next'], ['releaseBroken', 1]],
@@ -344,7 +352,7 @@ describe('PlayerController', () => {
 
     // A failed load, and a pause while loading, end the wait as well.
     engine.hold('s3');
-    const failed = player.playAt(3);
+    const failed = player.next();
     engine.release('s3', false);
     await expect(failed).rejects.toThrow();
     expect(player.startingSound.value).toBe(false);
@@ -412,6 +420,28 @@ describe('PlayerController', () => {
       engine.resumes();
       expect(player.buffering.value).toBe(false);
     });
+  });
+
+  it("stops skipping once the user's own choice has taken over", async () => {
+    const { engine, player } = rig();
+    await player.openPlaylist(AUDIOS, openSettings('playlist'));
+    engine.broken.add('s1');
+    engine.broken.add('s2');
+    // The user chooses the first track as the skip of the second is told.
+    const off = player.problem.listen((p) => {
+      if (p?.index === 1) {
+        off();
+        void player.playAt(0);
+      }
+    });
+    await player.playOrPause();
+    engine.finish();
+    await settle();
+    expect([player.current.value?.index, player.isPlaying.value, engine.selected.length]).toEqual([
+      0,
+      true,
+      3,
+    ]);
   });
 
   it('tries a track that failed while meant to sound again when the network comes back', async () => {

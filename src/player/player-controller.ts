@@ -199,11 +199,17 @@ export class PlayerController implements MediaPlayer {
     if (target !== null) await this.userLoad(target);
   }
 
+  /** A row of the list chosen; one that cannot be played is skipped as in the queue, with its message. */
   async playAt(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.audios.length) {
       throw new RangeError(`No item at index ${index}`);
     }
-    await this.userLoad(index);
+    this.headphones?.forget();
+    try {
+      await this.load(index, true, 'skipped');
+    } catch {
+      await this.afterEnd();
+    }
   }
 
   /** Starts loading the item, so that a tap about to land on it starts sound at once. */
@@ -250,6 +256,11 @@ export class PlayerController implements MediaPlayer {
   /** 0 to 1; kept across items. */
   setVolume(volume: number): void {
     this.engine.setVolume(volume);
+  }
+
+  /** The fade stage (a sleep timer's), 0 to 1, over the volume, which it leaves as it is. */
+  setFade(level: number): void {
+    this.engine.setFade(level);
   }
 
   /** Stops playback and drops the current item, as the notification's stop control does. */

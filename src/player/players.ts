@@ -14,7 +14,7 @@ function registryOf(media: MediaFacility): Map<string, PlayerController> {
 }
 
 /** The player registered under the identifier; a new stopped one when there is none. It outlives screens. */
-export function playerFor(media: MediaFacility, id: string, network?: NetworkSignal): PlayerController {
+export function playerFor(media: MediaFacility, id: string, network: NetworkSignal): PlayerController {
   const players = registryOf(media);
   let player = players.get(id);
   if (!player) {

@@ -12,7 +12,7 @@ export function sleepTimerFor(player: PlayerController, preferences: Preferences
   let timer = timers.get(player);
   if (!timer) {
     timer = new SleepTimer(
-      { pause: () => player.pause(), setVolume: (v) => player.setVolume(v) },
+      { pause: () => player.pause(), setVolume: (v) => player.setFade(v) },
       // The end is a moment on the wall clock: it must hold across a reload.
       { now: () => Date.now(), store: { preferences, prefix: 'sleepTimer_' } },
     );

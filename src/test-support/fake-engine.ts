@@ -38,6 +38,8 @@ export class FakeEngine implements AudioEngine {
   /** What `readyAhead` was last given. */
   ahead: readonly string[] = [];
   volume = 1;
+  /** The fade stage a sleep timer sets. */
+  fade = 1;
   speed = 1;
   looping = false;
   session: { item: SessionItem | null; controls: SessionControls; take?: boolean } | null = null;
@@ -116,6 +118,10 @@ export class FakeEngine implements AudioEngine {
 
   setVolume(volume: number): void {
     this.volume = volume;
+  }
+
+  setFade(level: number): void {
+    this.fade = level;
   }
 
   setLooping(looping: boolean): void {

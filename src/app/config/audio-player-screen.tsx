@@ -17,7 +17,8 @@ const playerActions = (player: MediaPlayer, activity: AudioPlayerActivity): read
  */
 export default function AudioPlayerWithSetAs(props: { activity: AudioPlayerActivity }) {
   const ctx = useScreenContext();
-  const player = playerFor(ctx.platform.media, props.activity.route);
+  // The first to ask makes the player: with the network signal, or a failed track is never retried.
+  const player = playerFor(ctx.platform.media, props.activity.route, ctx.platform.offline);
   useEffect(() => {
     ctx.ports.soundFocus.join(player, (started) => {
       player.isPlaying.listen((playing) => {

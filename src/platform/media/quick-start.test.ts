@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createQuickStart } from './quick-start';
+import { createQuickStart, DECODED_BOUND_MB } from './quick-start';
 
 /** The part of an AudioContext a quick start uses: decodes on demand, sources it can end. */
 function fakeOutput() {
-  const decodes: { bytes: number; resolve: () => void; reject: () => void }[] = [];
+  const decodes: { bytes: number; resolve: (samples?: number) => void; reject: () => void }[] = [];
+  const gains: { disconnect: ReturnType<typeof vi.fn> }[] = [];
   const sources: {
     buffer: unknown;
     loop: boolean;
@@ -30,13 +31,22 @@ function fakeOutput() {
     }),
     decodeAudioData: (data: ArrayBuffer) =>
       new Promise((resolve, reject) =>
-        decodes.push({ bytes: data.byteLength, resolve: () => resolve({ length: data.byteLength }), reject }),
+        decodes.push({
+          bytes: data.byteLength,
+          resolve: (samples = data.byteLength) =>
+            resolve({ length: samples, numberOfChannels: 1, duration: 12 }),
+          reject,
+        }),
       ),
-    createGain: () => ({
-      gain: { value: 1, setTargetAtTime: vi.fn() },
-      connect: vi.fn((to: unknown) => to),
-      disconnect: vi.fn((to: unknown) => to),
-    }),
+    createGain: () => {
+      const gain = {
+        gain: { value: 1, setTargetAtTime: vi.fn() },
+        connect: vi.fn((to: unknown) => to),
+        disconnect: vi.fn((to: unknown) => to),
+      };
+      gains.push(gain);
+      return gain;
+    },
     createBufferSource() {
       const node = {
         buffer: null as unknown,
@@ -88,6 +98,7 @@ function fakeOutput() {
   };
   return {
     ctx,
+    gains,
     lost,
     decodes,
     sources,
@@ -137,12 +148,42 @@ describe('quick start', () => {
       { started: true, loop: true },
     ]);
     expect(quick.start('bad', 1, false, lost)).toBeNull();
+  });
 
-    // A recording let go while it decodes is not kept.
-    quick.forget('three');
-    decodes[1]?.resolve();
+  it('decodes a recording once for a night of changes, within its bound, and lets go of the nodes it primed', async () => {
+    const { gains, decodes, quick, flush, pointerDown, lost } = fakeOutput();
+    quick.prepare('one');
+    pointerDown();
     await flush();
-    expect(quick.start('three', 1, false, lost)).toBeNull();
+    decodes[0]?.resolve();
+    await flush();
+    // Primed for a tap: one node, connected; forgotten, it is let go (a buffer held in the graph).
+    expect(gains).toHaveLength(1);
+    quick.forget('one');
+    expect(gains[0]?.disconnect).toHaveBeenCalled();
+    // Asked again, it is primed from what was kept, not decoded again, and sounds.
+    quick.prepare('one');
+    await flush();
+    expect(decodes).toHaveLength(1);
+    expect(quick.start('one', 1, false, lost)).not.toBeNull();
+
+    // Past the bound the least recently used goes: four recordings of nearly a third of it each.
+    const third = Math.floor((DECODED_BOUND_MB * 2 ** 20) / 4 / 3.5);
+    for (const source of ['w', 'x', 'y', 'z']) {
+      quick.prepare(source);
+      await flush();
+      decodes.at(-1)?.resolve(third);
+      await flush();
+      quick.forget(source);
+    }
+    const before = decodes.length;
+    quick.prepare('z');
+    quick.prepare('x');
+    await flush();
+    expect(decodes.length).toBe(before);
+    quick.prepare('w');
+    await flush();
+    expect(decodes.length).toBe(before + 1);
   });
 
   it('wakes the output at a finger going down and lets it sleep once nothing has sounded for a while', async () => {

@@ -4,6 +4,12 @@ import type { AssetBundle } from '../assets/types';
 const AWAKE_MS = 4000;
 /** A stopped sound fades over this long (a time constant): a cut mid-wave clicks. */
 const FADE_SECONDS = 0.004;
+/**
+ * Decoded recordings kept for reuse, the least recently used let go past this: the thirteen shipped
+ * ones (about 2 MB each for 12 s) fit, so a night of changes decodes each once.
+ */
+export const DECODED_BOUND_MB = 32;
+const bytesOf = (buffer: AudioBuffer) => buffer.length * buffer.numberOfChannels * 4;
 
 /**
  * Starts shipped recordings from decoded buffers on the lowest-latency output the device gives.
@@ -16,9 +22,12 @@ export interface QuickStart {
    * under a finger); a recording asked for again shares the work.
    */
   prepare(source: string): void;
-  /** Lets go of a decoded recording (about 2 MB for 12 s). */
+  /**
+   * No longer needed soon: its decoding is dropped if it has not begun and its primed node let go;
+   * what was decoded stays for reuse within `DECODED_BOUND_MB`.
+   */
   forget(source: string): void;
-  /** Lets go of every decoded recording but these. */
+  /** Forgets every recording but these. */
   keepOnly(sources: ReadonlySet<string>): void;
   /**
    * Starts a decoded recording from its beginning now; null when it is not decoded or the output
@@ -28,6 +37,8 @@ export interface QuickStart {
 }
 
 export interface QuickVoice {
+  /** Milliseconds into the recording now sounding, by the output's clock (round a loop). */
+  position(): number;
   setVolume(volume: number): void;
   setLooping(loop: boolean): void;
   /** Fades out at once and lets go; the voice is not used again. */
@@ -47,7 +58,21 @@ export interface QuickStartDeps {
 
 export function createQuickStart(deps: QuickStartDeps): QuickStart {
   let ctx: AudioContext | null = null;
+  /** In order of use, the least recent first. */
   const decoded = new Map<string, AudioBuffer>();
+  let decodedBytes = 0;
+  const keep = (source: string, buffer: AudioBuffer) => {
+    const kept = decoded.get(source);
+    if (kept) decodedBytes -= bytesOf(kept);
+    decoded.delete(source);
+    decoded.set(source, buffer);
+    decodedBytes += bytesOf(buffer);
+    for (const [old, b] of decoded) {
+      if (decodedBytes <= DECODED_BOUND_MB * 2 ** 20 || old === source) break;
+      decoded.delete(old);
+      decodedBytes -= bytesOf(b);
+    }
+  };
   const wanted = new Set<string>();
   const queue: string[] = [];
   /** A decoding step is running or waiting for an idle moment. */
@@ -106,7 +131,7 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
   const primed = new Map<string, { readonly node: AudioBufferSourceNode; readonly gain: GainNode }>();
   const prime = (source: string) => {
     const buffer = decoded.get(source);
-    if (!ctx || !buffer || primed.has(source)) return;
+    if (!ctx || !buffer || primed.has(source) || !wanted.has(source)) return;
     const gain = ctx.createGain();
     const node = ctx.createBufferSource();
     node.buffer = buffer;
@@ -116,7 +141,12 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
 
   const next = () => {
     const out = ctx;
-    const source = out ? queue.shift() : undefined;
+    let source = out ? queue.shift() : undefined;
+    // Decoded before and kept: only primed again.
+    while (source !== undefined && decoded.has(source)) {
+      prime(source);
+      source = queue.shift();
+    }
     if (!out || source === undefined) {
       decoding = false;
       return;
@@ -124,10 +154,8 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
     deps.assets
       .load(source)
       .then((bytes) => out.decodeAudioData(bytes.slice().buffer))
-      // Forgotten while it decoded: not kept.
       .then((buffer) => {
-        if (!wanted.has(source)) return;
-        decoded.set(source, buffer);
+        keep(source, buffer);
         prime(source);
       })
       // Damaged or unreadable: the element plays it, or says why.
@@ -137,7 +165,7 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
 
   const forget = (source: string) => {
     wanted.delete(source);
-    decoded.delete(source);
+    // A primed node holds its buffer in the graph, connected, until it is let go.
     primed.get(source)?.gain.disconnect();
     primed.delete(source);
     const at = queue.indexOf(source);
@@ -150,6 +178,12 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
       if (at >= 0) queue.splice(at, 1);
       else if (wanted.has(source)) return;
       wanted.add(source);
+      const buffer = decoded.get(source);
+      if (buffer) {
+        keep(source, buffer);
+        prime(source);
+        return;
+      }
       queue.unshift(source);
       wake();
     },
@@ -169,14 +203,22 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
         return null;
       }
       const out = ctx;
-      prime(source);
-      const made = primed.get(source);
-      if (!made) return null;
-      primed.delete(source);
+      let made = primed.get(source);
+      if (made) primed.delete(source);
+      else {
+        const gain = ctx.createGain();
+        const node = ctx.createBufferSource();
+        node.buffer = buffer;
+        node.connect(gain).connect(ctx.destination);
+        made = { node, gain };
+      }
       const { node, gain } = made;
       gain.gain.value = volume;
       node.loop = loop;
+      let looped = loop;
+      const startedAt = out.currentTime;
       node.start();
+      keep(source, buffer);
       // Ready for the next time it is chosen.
       setTimeout(() => prime(source), 0);
       const me = { lost };
@@ -189,9 +231,14 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
         gain.disconnect();
       };
       return {
+        position() {
+          const s = Math.max(0, out.currentTime - startedAt);
+          return Math.trunc(1000 * (looped ? s % buffer.duration : Math.min(s, buffer.duration)));
+        },
         setVolume: (v) => gain.gain.setTargetAtTime(v, out.currentTime, FADE_SECONDS),
         setLooping: (l) => {
           node.loop = l;
+          looped ||= l;
         },
         stop() {
           if (!live.has(me)) return;

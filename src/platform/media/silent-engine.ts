@@ -18,6 +18,7 @@ export function createSilentEngine(): AudioEngine {
     seek: () => 0,
     setSpeed: nothing,
     setVolume: nothing,
+    setFade: nothing,
     setLooping: nothing,
     keepReady: nothing,
     readyAhead: nothing,

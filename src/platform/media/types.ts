@@ -91,8 +91,13 @@ export interface AudioEngine {
   /** Clamped to the item; returns where it landed. */
   seek(positionMs: number): number;
   setSpeed(speed: number): void;
-  /** 0 to 1; kept across items. */
+  /** The user's volume, 0 to 1; kept across items. */
   setVolume(volume: number): void;
+  /**
+   * The fade stage, 0 to 1, on top of the item's loudness correction and the user's volume, which
+   * it leaves as they are (a sleep timer's fade); kept across items.
+   */
+  setFade(level: number): void;
   /** Whether the current item, and every item made current after it, repeats by itself without a seam. */
   setLooping(looping: boolean): void;
   /** Keeps these items loading beside the current one, and lets go of every other. */

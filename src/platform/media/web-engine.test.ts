@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioNetwork } from '../../test-support/fake-audio';
+import { LOADED_BOUND } from './kept-ready';
 import type { MediaSessionBridge, SessionMetadata } from './media-session';
 import type { QuickStart } from './quick-start';
 import type { EngineEvent, PlayerAudio, SessionControls } from './types';
@@ -17,7 +18,15 @@ const settle = async () => {
 
 /** A quick start whose buffers are all ready: what it sounds, at what volume, and what stopped. */
 function fakeQuick() {
-  const voices: { source: string; volume: number; loop: boolean; stopped: boolean; lost: () => void }[] = [];
+  const voices: {
+    source: string;
+    volume: number;
+    loop: boolean;
+    stopped: boolean;
+    lost: () => void;
+    /** Milliseconds heard, by the output's clock. */
+    heard: number;
+  }[] = [];
   const prepared = new Set<string>();
   const quick: QuickStart & { ready: boolean } = {
     ready: true,
@@ -28,9 +37,10 @@ function fakeQuick() {
     },
     start(source, volume, loop, lost) {
       if (!quick.ready || !prepared.has(source)) return null;
-      const voice = { source, volume, loop, stopped: false, lost };
+      const voice = { source, volume, loop, stopped: false, lost, heard: 0 };
       voices.push(voice);
       return {
+        position: () => voice.heard,
         setVolume: (v) => {
           voice.volume = v;
         },
@@ -47,9 +57,10 @@ function fakeQuick() {
 }
 
 function rig(quick: QuickStart | null = null) {
-  let hide: () => void = () => undefined;
+  const sight = new Set<(visible: boolean) => void>();
   const network = new FakeAudioNetwork();
   const shown: Array<SessionMetadata | null> = [];
+  const positions: Array<number | null> = [];
   const revoked: string[] = [];
   let urls = 0;
   let claimed: SessionControls | null = null;
@@ -60,17 +71,17 @@ function rig(quick: QuickStart | null = null) {
     release: () => undefined,
     setMetadata: (_o, m) => void shown.push(m),
     setPlayback: () => undefined,
-    setPosition: () => undefined,
+    setPosition: (_o, p) => void positions.push(p?.positionMs ?? null),
   };
   const engine = new WebAudioEngine({
-    assets: { url: (p) => p, load: async () => new Uint8Array() },
     session,
     headphones: { onChange: () => () => undefined },
     createAudio: () => network.create(),
+    sourceOf: (i) => ({ url: i.source }),
     quick,
-    onHidden: (listener) => {
-      hide = listener;
-      return () => undefined;
+    onVisibility: (listener) => {
+      sight.add(listener);
+      return () => sight.delete(listener);
     },
     createObjectUrl: (blob) => `blob:${blob.type}${urls++ || ''}`,
     revokeObjectUrl: (url) => {
@@ -82,7 +93,19 @@ function rig(quick: QuickStart | null = null) {
   const events: EngineEvent[] = [];
   engine.onEvent((e) => events.push(e));
   const element = (src: string) => network.elements.find((e) => e.src === src);
-  return { network, engine, events, shown, revoked, element, claimed: () => claimed, hide: () => hide() };
+  return {
+    network,
+    engine,
+    events,
+    positions,
+    shown,
+    revoked,
+    element,
+    claimed: () => claimed,
+    hide: () => {
+      for (const l of [...sight]) l(false);
+    },
+  };
 }
 
 describe('WebAudioEngine', () => {
@@ -106,9 +129,14 @@ describe('WebAudioEngine', () => {
       duration: 10_000,
     });
 
-    // What is no longer wanted lets go of its source; the current item is kept.
+    // What is no longer wanted stays loaded, for reuse, up to a bound; past it the least recently
+    // used lets go of its source; the current item is kept.
+    const loaded = () => new Set(network.elements.filter((e) => e.src).map((e) => e.src));
     engine.keepReady([item('a')]);
-    expect(new Set(network.elements.filter((e) => e.src).map((e) => e.src))).toEqual(new Set(['a', 'b']));
+    expect(loaded()).toEqual(new Set(['a', 'b', 'c']));
+    const many = Array.from({ length: LOADED_BOUND }, (_, i) => item(`x${i}`));
+    engine.keepReady(many);
+    expect(loaded()).toEqual(new Set(['b', ...many.map((i) => i.source)]));
   });
 
   it('rejects a load that fails; a play or another load meanwhile takes over quietly', async () => {
@@ -239,17 +267,48 @@ describe('WebAudioEngine', () => {
 });
 
 describe('WebAudioEngine levels and loops', () => {
-  it("applies each item's loudness gain under the player's volume, and loops only the current element", async () => {
+  it('levels by track gain × volume × fade, each set alone, in either order, for element and buffer alike', async () => {
+    const orders: [string, (engine: WebAudioEngine) => Promise<unknown>][] = [
+      [
+        'fade, volume, then the track',
+        async (e) => {
+          e.setFade(0.5);
+          e.setVolume(0.4);
+          await e.select({ ...item('a'), gain: 0.5 }, true);
+        },
+      ],
+      [
+        'the track, volume, then fade',
+        async (e) => {
+          await e.select({ ...item('a'), gain: 0.5 }, true);
+          e.setVolume(0.4);
+          e.setFade(0.5);
+        },
+      ],
+    ];
+    for (const [order, apply] of orders) {
+      for (const buffered of [false, true]) {
+        const { quick, voices } = fakeQuick();
+        const { engine, element } = rig(quick);
+        quick.ready = buffered;
+        engine.keepReady([item('a')]);
+        await settle();
+        await apply(engine);
+        const level = buffered ? voices[0]?.volume : element('a')?.volume;
+        expect({ order, buffered, level }).toEqual({ order, buffered, level: 0.1 });
+        // The timer's fade undone leaves the user's volume as it was.
+        engine.setFade(1);
+        expect(buffered ? voices[0]?.volume : element('a')?.volume).toBeCloseTo(0.2, 10);
+      }
+    }
+  });
+
+  it('loops only the current element, and its next', async () => {
     const { engine, element } = rig();
-    engine.setVolume(0.5);
     engine.setLooping(true);
-    await engine.select({ ...item('a'), gain: 0.5 }, false);
-    expect([element('a')?.volume, element('a')?.loop]).toEqual([0.25, true]);
-    // The sleep timer's fade moves the volume; the gain stays under it.
-    engine.setVolume(0.2);
-    expect(element('a')?.volume).toBeCloseTo(0.1, 10);
+    await engine.select(item('a'), false);
     await engine.select(item('b'), false);
-    expect([element('b')?.volume, element('b')?.loop, element('a')?.loop]).toEqual([0.2, true, false]);
+    expect([element('b')?.loop, element('a')?.loop]).toEqual([true, false]);
     engine.setLooping(false);
     expect(element('b')?.loop).toBe(false);
   });
@@ -309,6 +368,38 @@ describe('WebAudioEngine quick start', () => {
         muted: false,
       });
     }
+  });
+
+  it('takes the position from the buffer while it sounds, and the element resumes from what was heard', async () => {
+    const { quick, voices } = fakeQuick();
+    const { engine, element, positions } = rig(quick);
+    engine.keepReady([item('a')]);
+    await settle();
+    await engine.select(item('a'), true);
+    const a = element('a');
+    // An hour of loops later the muted element lags by seconds; the buffer is heard at 7.25 s.
+    const voice = voices[0];
+    if (voice) voice.heard = 7250;
+    // Its seek at a loop: the seek bar and the lock screen show what is heard, not the element.
+    if (a) a.currentTime = 3;
+    await settle();
+    expect([engine.position.value, positions.at(-1)]).toEqual([7250, 7250]);
+    engine.pause();
+    expect({
+      element: a?.currentTime,
+      position: engine.position.value,
+      lockScreen: positions.at(-1),
+    }).toEqual({
+      element: 7.25,
+      position: 7250,
+      lockScreen: 7250,
+    });
+    await engine.play();
+    expect({ sounding: sounding(voices), from: a?.currentTime, muted: a?.muted }).toEqual({
+      sounding: [],
+      from: 7.25,
+      muted: false,
+    });
   });
 
   it('plays from the element alone when the buffer is not ready, for a resume and away from normal speed', async () => {

@@ -18,10 +18,11 @@ export function createWebMedia(deps: {
   return {
     createEngine: () =>
       new WebAudioEngine({
-        assets: deps.assets,
         session,
         headphones,
         createAudio: () => new Audio(),
+        // A stored recording (a Blob) would give an object URL here, revoked on release.
+        sourceOf: (item) => ({ url: item.kind === 'asset' ? deps.assets.url(item.source) : item.source }),
         quick:
           typeof AudioContext === 'undefined'
             ? null
@@ -38,7 +39,7 @@ export function createWebMedia(deps: {
                 wasTapped: () => navigator.userActivation?.hasBeenActive ?? true,
                 whenIdle: (task) => void frames.idle(task, 500),
               }),
-        onHidden: (listener) => lifecycle.onChange((state) => state === 'paused' && listener()),
+        onVisibility: (listener) => lifecycle.onChange((state) => listener(state !== 'paused')),
         createObjectUrl: (blob) => URL.createObjectURL(blob),
         revokeObjectUrl: (url) => URL.revokeObjectURL(url),
       }),
