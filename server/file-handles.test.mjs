@@ -171,10 +171,10 @@ describe('files under trouble', () => {
   it('serves the hashed assets of the build before a swap while it is kept, and nothing else of it', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'quillet-builds-'));
     const builds = path.join(dir, 'builds');
-    for (const [name, chunk] of [
+    for (const [name, chunk] of /** @type {const} */ ([
       ['2026-01-01', 'editor-AAAAAAAA.js'],
       ['2026-01-02', 'editor-BBBBBBBB.js'],
-    ]) {
+    ])) {
       mkdirSync(path.join(builds, name, 'assets'), { recursive: true });
       writeFileSync(path.join(builds, name, 'index.html'), name);
       writeFileSync(path.join(builds, name, 'assets', chunk), `/* ${name} */`);
