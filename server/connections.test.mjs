@@ -91,6 +91,12 @@ describe('pipelined requests', () => {
 });
 
 describe('at the connection cap', () => {
+  /** @type {string} */
+  let big;
+  // More than the connection's buffers hold, so the server is left waiting for its reader.
+  beforeAll(() => {
+    big = makeBuildFolder(64 * 1024 * 1024);
+  });
   /** @param {import('./app-server.mjs').LimitOptions} limits */
   const capped = (limits) => startServer({ root, limits: { maxConnections: 8, graceMs: 0, ...limits } });
 
@@ -121,28 +127,37 @@ describe('at the connection cap', () => {
     await server.close();
   });
 
-  it('downloads nobody reads are given up past the grace, and closed once stalled', async () => {
-    // More than the connection's buffers hold, so the server is left waiting for its reader.
-    const big = makeBuildFolder(64 * 1024 * 1024);
-    const server = await startServer({
-      root: big,
-      limits: { maxConnections: 4, graceMs: 200, stallMs: 1500 },
-    });
+  /** A crowd of 4 that asked for more than the connection's buffers hold and stopped reading. */
+  async function stalledCrowd(/** @type {import('./app-server.mjs').LimitOptions} */ limits) {
+    const server = await startServer({ root: big, limits: { maxConnections: 4, ...limits } });
     const crowd = Array.from({ length: 4 }, () => connection(server.port, GET('/sound.mp3')));
     await Promise.all(crowd.map((c) => c.answered));
     for (const c of crowd) c.socket.pause();
+    const done = async () => {
+      for (const c of crowd) c.socket.destroy();
+      await server.close();
+    };
+    return { server, done };
+  }
+
+  it('downloads nobody reads give their places up to newcomers past the grace', async () => {
+    const { server, done } = await stalledCrowd({ graceMs: 200, stallMs: 60_000 });
     const once = () => rawRequest(server.port, '/index.html', { headers: { connection: 'close' } });
     // Told to come back until the crowd has kept the server waiting past the grace.
     let res = await once();
-    while (res.status === 503) {
+    for (const end = Date.now() + 10_000; res.status === 503 && Date.now() < end; ) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       res = await once();
     }
+    await done();
     expect(res.status).toBe(200);
-    // The rest are closed once stalled, with nobody waiting for their places.
-    expect(await settle(() => server.connections() === 0, 10_000)).toBe(true);
-    for (const c of crowd) c.socket.destroy();
-    await server.close();
+  }, 30_000);
+
+  it('downloads nobody reads are closed once stalled, with nobody waiting for their places', async () => {
+    const { server, done } = await stalledCrowd({ graceMs: 60_000, stallMs: 1000 });
+    const closed = await settle(() => server.connections() === 0, 10_000);
+    await done();
+    expect(closed).toBe(true);
   }, 30_000);
 
   it('a sender given up for its slow body is first in line again when it reconnects at once', async () => {
@@ -157,17 +172,23 @@ describe('at the connection cap', () => {
       }
     };
     const senders = Array.from({ length: 8 }, slowSender);
-    expect(await settle(() => server.connections() === 8)).toBe(true);
-    // The first of them are past their grace: from here on every ordinary client has a place.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    /** @type {(number | string)[]} */
     const statuses = [];
-    for (let i = 0; i < 30; i++) {
-      const res = await rawRequest(server.port, '/index.html', { headers: { connection: 'close' } });
-      statuses.push(res.status);
+    try {
+      expect(await settle(() => server.connections() === 8)).toBe(true);
+      // The first of them are past their grace: from here on every ordinary client has a place.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      for (let i = 0; i < 30; i++) {
+        const res = await rawRequest(server.port, '/index.html', { headers: { connection: 'close' } }).catch(
+          () => null,
+        );
+        statuses.push(res?.status ?? 'reset');
+      }
+    } finally {
+      running = false;
+      await server.close();
+      await Promise.all(senders);
     }
-    running = false;
-    await server.close();
-    await Promise.all(senders);
     expect(statuses.filter((s) => s !== 200)).toEqual([]);
   }, 30_000);
 });
