@@ -129,6 +129,8 @@ export function createAppServer(options) {
       server.keepAliveTimeout = limits.keepAliveTimeoutMs;
       server.setTimeout(limits.idleTimeoutMs);
       server.prependListener('connection', guard.onConnection);
+      // After Node's own listener, which gives the connection its parser.
+      server.on('connection', guard.onParser);
       // "Expect: 100-continue": the route decides (below) whether the body is wanted at all.
       server.on('checkContinue', (req, res) => {
         if (guard.admit(req, res)) handler(req, res);

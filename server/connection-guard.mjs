@@ -27,7 +27,8 @@
  *
  * Requests are counted as Node parses them, before the framework sees them: at `pipelineDepth`
  * outstanding on one connection the server stops reading from it until answers have gone out,
- * and one that has more than that parsed (sent in one go) is closed. Node 20 never closes a
+ * and one that has more than that parsed (sent in one go) is closed, its parser stopped at that
+ * request rather than left to make requests of everything else it had read. Node 20 never closes a
  * pipelined response still queued when its connection dies, so every response pending on a
  * closed connection is destroyed and closed here.
  * @param {GuardLimits} limits
@@ -179,6 +180,26 @@ export function guardConnections(limits) {
     });
   };
 
+  /** Connections closed for piling up requests, whose parser is to stop. */
+  const refused = new WeakSet();
+
+  /**
+   * Once Node has given a connection its parser: a request refused for the pipeline cap ends the
+   * parse there. Node parses all it has read in one go and offers no public way to stop it; its
+   * parser takes an error from the headers callback as the end, so the refusal is returned as one.
+   * @param {import('node:net').Socket} socket
+   */
+  const onParser = (socket) => {
+    const parser = /** @type {{ parser?: { onIncoming?: unknown } }} */ (/** @type {unknown} */ (socket))
+      .parser;
+    const inner = parser?.onIncoming;
+    if (!parser || typeof inner !== 'function') return;
+    parser.onIncoming = (/** @type {unknown[]} */ ...args) => {
+      const result = inner(...args);
+      return refused.has(socket) ? -1 : result;
+    };
+  };
+
   /**
    * Counts a request as Node parses it; false when it is not to be answered (its connection is
    * gone, or it is one pipelined request too many).
@@ -212,6 +233,7 @@ export function guardConnections(limits) {
       }
     });
     if (c.active.size > limits.pipelineDepth) {
+      refused.add(socket);
       socket.destroy();
       return false;
     }
@@ -224,6 +246,7 @@ export function guardConnections(limits) {
 
   return {
     onConnection,
+    onParser,
     admit,
     /** Whether a request came on a connection past the cap, to be told 503. @param {import('node:net').Socket} socket */
     isOverflow: (socket) => connections.get(socket)?.overflow === true,

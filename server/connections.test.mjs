@@ -64,9 +64,11 @@ describe('pipelined requests', () => {
     await server.close();
   });
 
-  it('a flood of pipelined requests sent at once: no more than the cap reach the app', async () => {
+  it('a flood of pipelined requests sent at once: no more than the cap are parsed or reach the app', async () => {
     const server = startUnlistened({ root });
+    let parsed = 0;
     let reached = 0;
+    server.fastify.server.on('request', () => parsed++);
     server.fastify.addHook('onRequest', async () => {
       reached++;
     });
@@ -76,7 +78,7 @@ describe('pipelined requests', () => {
     socket.write(GET('/index.html').repeat(4000));
     socket.resume();
     await new Promise((resolve) => socket.once('close', resolve));
-    expect(reached).toBeLessThanOrEqual(DEFAULT_LIMITS.pipelineDepth + 1);
+    expect([parsed, reached]).toEqual([DEFAULT_LIMITS.pipelineDepth + 1, DEFAULT_LIMITS.pipelineDepth]);
     await server.close();
   });
 
