@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { AboutActivity } from '../core/config-types';
+import { LICENCE_NOTICES_FILE } from '../core/licence-notices';
 import { openLink } from '../core/open-link';
 import { useScreenContext } from '../core/screen-context';
 import { AfterPaint } from '../ui/after-paint';
@@ -79,6 +80,16 @@ export default function AboutScreen(props: { activity: AboutActivity }) {
               <Typography component="p" sx={{ ...text('body2'), maxWidth: 520 }}>
                 {activity.aboutText}
               </Typography>
+              {gap(8)}
+              <Button
+                component="a"
+                href={`/${LICENCE_NOTICES_FILE}`}
+                target="_blank"
+                rel="noopener"
+                sx={{ color: onSurface, textDecoration: 'underline', minHeight: 48 }}
+              >
+                Open-source licences
+              </Button>
               {gap(32)}
               {flex(3)}
               {flex(1)}
