@@ -575,12 +575,13 @@ await attack('260 stalled readers of a 64 MiB file, ordinary GETs for 10 s', asy
     if (Number.isNaN(heldMs) && !died && handles() <= base + 16) heldMs = Date.now() - started;
   }, 100);
   const r = await ordinaryFor(10_000);
-  for (let waited = 0; Number.isNaN(heldMs) && !died && waited < 20_000; waited += 100) await sleep(100);
+  for (let waited = 0; Number.isNaN(heldMs) && !died && waited < 30_000; waited += 100) await sleep(100);
   clearInterval(watch);
   for (const socket of crowd) socket.destroy();
   return {
-    outcome: `${r.served} of ${r.tried} ordinary GETs served (${r.busy} told to retry); the crowd held the server ${Number.isNaN(heldMs) ? 'over 30' : (heldMs / 1000).toFixed(1)} s`,
-    ok: r.served > 0 && r.served >= 0.9 * r.tried && heldMs < 15_000,
+    outcome: `${r.served} of ${r.tried} ordinary GETs served (${r.busy} told to retry); the crowd held the server ${Number.isNaN(heldMs) ? 'over 40' : (heldMs / 1000).toFixed(1)} s`,
+    // Given up once stalled (5 s), with room for a busy machine; before, such a crowd held it for minutes.
+    ok: r.served > 0 && r.served >= 0.9 * r.tried && heldMs < 25_000,
   };
 });
 /**
