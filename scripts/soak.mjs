@@ -595,11 +595,15 @@ function pipelineFlood(count) {
     let byClient = false;
     socket.on('error', () => {});
     socket.resume();
-    socket.setTimeout(20_000, () => {
+    // However steadily it is answered: a server without a cap would answer all of them.
+    const timer = setTimeout(() => {
       byClient = true;
       socket.destroy();
+    }, 20_000);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(!byClient);
     });
-    socket.on('close', () => resolve(!byClient));
     socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`.repeat(count));
   });
 }
