@@ -126,6 +126,11 @@ const movingFile = path.join(dist, 'sw.js');
 const BIG = '/soak-big.bin';
 writeFileSync(path.join(builds.a, BIG.slice(1)), Buffer.alloc(64 * MIB, 0x5a));
 linkSync(path.join(builds.a, BIG.slice(1)), path.join(builds.b, BIG.slice(1)));
+// A link in the build to a file outside it: never served.
+const OUTSIDE = '/soak-outside.txt';
+writeFileSync(path.join(work, 'outside.txt'), 'outside the build');
+for (const build of [builds.a, builds.b])
+  symlinkSync(path.join(work, 'outside.txt'), path.join(build, OUTSIDE.slice(1)));
 
 // ---- the server: a fresh one for each attack and for the mixed load, so each is judged alone
 /** @type {import('node:child_process').ChildProcess} */
@@ -390,6 +395,7 @@ const attackRows = [];
 async function attack(name, run) {
   await startServer();
   const before = handles();
+  const heapBefore = /** @type {number} */ (await heapAfterGc());
   const errorsBefore = serverErrors;
   sampled.handles = before;
   sampled.rss = residentBytes();
@@ -407,12 +413,21 @@ async function attack(name, run) {
   clearInterval(sampler);
   const peak = sampled.handles;
   const errors = serverErrors - errorsBefore;
+  // What the stores keep is kept on purpose; emptied, only what the attack left behind remains.
+  for (const p of ['/__local/reports', '/__local/ad-service'])
+    await send(p, { method: 'DELETE', timeoutMs: 5000 }).catch(() => null);
+  const heapAfter = /** @type {number} */ (await heapAfterGc());
   if (died) result = { outcome: `${result.outcome}; the server died`, ok: false };
   await stopServer();
-  const ok = result.ok && after <= before + HANDLE_SLACK && peak <= before + HANDLE_PEAK && errors === 0;
+  const ok =
+    result.ok &&
+    after <= before + HANDLE_SLACK &&
+    peak <= before + HANDLE_PEAK &&
+    errors === 0 &&
+    heapAfter <= heapBefore + HEAP_SLACK;
   attackRows.push({ attack: name, outcome: result.outcome, before, peak, after, errors, ok });
   console.log(
-    `  ${ok ? 'ok  ' : 'FAIL'} ${name}: ${result.outcome}; open files ${before} -> ${after} (peak ${peak}, bound ${before + HANDLE_PEAK}); ${errors} server errors logged`,
+    `  ${ok ? 'ok  ' : 'FAIL'} ${name}: ${result.outcome}; open files ${before} -> ${after} (peak ${peak}, bound ${before + HANDLE_PEAK}); heap ${mib(heapBefore)} -> ${mib(heapAfter)}; ${errors} server errors logged`,
   );
 }
 
@@ -758,6 +773,13 @@ await attack('answers by the book', async () => {
             `POST ${SINK} HTTP/1.1\r\n${host}Content-Type: text/plain\r\nContent-Length: ${5 * MIB}\r\nExpect: 100-continue\r\n\r\n`,
           )
         ).status === 413,
+    ],
+    [
+      'a link out of the build',
+      async () => {
+        const a = await send(OUTSIDE);
+        return a.status === 404 && !a.body.includes('outside the build');
+      },
     ],
     [
       'a 53 KB link',
