@@ -713,7 +713,17 @@ await attack('answers by the book', async () => {
       async () => byTheBook((await exchange(`GET / HTTP/1.1\r\n${host}Expect: foo\r\n\r\n`)).headers),
     ],
     ['not HTTP', async () => byTheBook((await exchange('NOT HTTP AT ALL\r\n\r\n')).headers)],
-    ['a file', async () => byTheBook((await send(SOUND)).headers)],
+    ['a page', async () => byTheBook((await send('/')).headers)],
+    // A recording needs no policy of its own, only what every answer carries.
+    [
+      'a recording',
+      async () => {
+        const h = (await send(SOUND)).headers;
+        return (
+          h['x-content-type-options'] === 'nosniff' && h['cross-origin-resource-policy'] === 'same-origin'
+        );
+      },
+    ],
     [
       'HEAD with the length GET has',
       async () => {
