@@ -121,3 +121,24 @@ test('tabs opened before a deploy: the clip editor comes from the build before w
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('About links the open-source licences the build wrote, the replaceable encoder named', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'About' }).first().click();
+  const [notices] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('link', { name: 'Open-source licences' }).click(),
+  ]);
+  await notices.waitForLoadState();
+  const text = (await notices.textContent('body')) ?? '';
+  expect(text).toMatch(/^Quillet Sounds [\d.]+: open-source licences/);
+  // Font Awesome's fonts and the LGPL encoder, each with its licence, and the encoder's own file.
+  expect(text).toContain('@fortawesome/fontawesome-free 5.15.4: (CC-BY-4.0 AND OFL-1.1 AND MIT)');
+  expect(text).toMatch(
+    /@breezystack\/lamejs [\d.]+ \(LGPL-3\.0\) is kept in a file of its own, assets\/mp3-encoder-[\w-]{8}\.js/,
+  );
+  expect(text).toContain('GNU LESSER GENERAL PUBLIC LICENSE');
+});
