@@ -27,9 +27,14 @@ export const ALLOWED_LICENCES = [
  * Weak copyleft is allowed only for a package the build keeps in a file of its own (the chunk
  * named here), so that a user can put a build of their own in its place.
  */
-export const REPLACEABLE: Record<string, { licence: string; chunk: string }> = {
-  '@breezystack/lamejs': { licence: 'LGPL-3.0', chunk: 'mp3-encoder' },
+export const REPLACEABLE: Record<string, { licence: string; chunk: string; texts: string[] }> = {
+  // Its own LICENSE file is a note on the LGPL, not the licence: the LGPL, and the GPL it adds to, go with it.
+  '@breezystack/lamejs': { licence: 'LGPL-3.0', chunk: 'mp3-encoder', texts: ['LGPL-3.0', 'GPL-3.0'] },
 };
+
+/** The full text of a licence kept in `scripts/licence-texts/` (the FSF's verbatim texts). */
+const standardText = (id: string) =>
+  readFileSync(fileURLToPath(new URL(`./licence-texts/${id}.txt`, import.meta.url)), 'utf8').trim();
 
 /**
  * Packages whose licence text is not in a licence file of their own (a README only), given
@@ -148,6 +153,7 @@ export function noticesText(
       '',
       p.text ?? '',
       '',
+      ...(REPLACEABLE[p.name]?.texts ?? []).flatMap((id) => [standardText(id), '']),
     ]),
   ].join('\n');
 }
