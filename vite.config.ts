@@ -5,6 +5,7 @@ import { compressBuild } from './scripts/compress-plugin.ts';
 import { fontSubsets } from './scripts/font-subset-plugin.ts';
 import { headersFile } from './scripts/headers-plugin.ts';
 import { inlineEntryStyles } from './scripts/inline-styles-plugin.ts';
+import { licenceNotices } from './scripts/licence-notices-plugin.ts';
 import { lateManifestLink } from './scripts/manifest-link-plugin.ts';
 import { pagePolicyMeta } from './scripts/page-policy-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
@@ -116,11 +117,11 @@ export default defineConfig({
           // The error-reporting client cannot send anything offline; start-up runs without it.
           '**/assets/sentry-client-*.js',
           // The clip editor and its MP3 encoder: kept by the service worker once someone cuts a clip.
-          '**/assets/{clip-worker,trim-screen}-*.js',
+          '**/assets/{clip-worker,mp3-encoder,trim-screen}-*.js',
           // The text field's chunk is shared only by the clip editor and the simulated-phone panel.
           '**/assets/TextField-*.js',
           // The tag reader: the build's cover pictures stand in for it offline.
-          '**/assets/{tag-worker,MpegParser,AbstractID3Parser,ID3v2Parser}-*.js',
+          '**/assets/{tag-worker,MpegParser,AbstractID3Parser,ID3v2Parser,ParseError}-*.js',
           '**/assets/{MP4,Asf,Matroska,Ogg,Flac,Wave,Musepack,Dsdiff,Aiff,WavPack,Dsf,Ape}Parser-*.js',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -129,6 +130,8 @@ export default defineConfig({
     }),
     // After the PWA plugin, which links the manifest in the page.
     lateManifestLink(),
+    // Before compressing, so that the notices get their compressed copies too.
+    licenceNotices(),
     // Last: it compresses what every plugin above has written.
     compressBuild(),
     headersFile(),
@@ -145,5 +148,14 @@ export default defineConfig({
     // Rendering the first screen into the page takes a few seconds of plugin time, on purpose.
     rolldownOptions: { checks: { pluginTimings: false } },
   },
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    // The LGPL-licensed encoder stays a file of its own, which a user may replace (the notices say so).
+    rolldownOptions: {
+      output: {
+        manualChunks: (id) =>
+          /node_modules[\\/]@breezystack[\\/]lamejs[\\/]/.test(id) ? 'mp3-encoder' : undefined,
+      },
+    },
+  },
 });

@@ -154,6 +154,8 @@ test('a shared link opens the same mix in a fresh browser, ready to play', async
 for (const [what, mix, message] of [
   ['a damaged link', '1.short.80.13-70_13-50', 'This mix link is damaged, so the chorus is as it was'],
   ['a cut link', '1.short.8', 'This mix link is damaged, so the chorus is as it was'],
+  // Longer than the server's default room for a request's headers: the page still loads and judges it.
+  ['a 53 KB link', '1.short.80'.repeat(5300), 'This mix link is damaged, so the chorus is as it was'],
   [
     'a link of another version',
     '2.short.80.13-70',

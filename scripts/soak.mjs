@@ -1,14 +1,18 @@
 // @ts-check
 // Puts the local server, serving a copy of the real build, first through each attack it has been
-// found weak to and then under a mix of ordinary and hostile traffic. Every answer is judged:
-// bodies against the files, hostile clients' outcomes, ordinary latency; and the server must
-// give back its file handles and heap. Prints tables; exits 1 on any failure.
+// found weak to and then under a mix of ordinary and hostile traffic with the build swapped under
+// it. Every answer is judged: bodies against the files, hostile clients' outcomes, ordinary
+// latency; the server must log no error, keep its open files under a bound all along (sampled,
+// not only before and after), and give back its file handles and heap. Prints tables; exits 1 on
+// any failure.
 //   node scripts/soak.mjs [--seconds 45] [--connections 260] [--clients 16] [--max-latency 2000]
 //     [--server server/main.mjs]
 import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  linkSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -16,6 +20,7 @@ import {
   renameSync,
   rmSync,
   statSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -25,6 +30,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { DEFAULT_LIMITS } from '../server/app-server.mjs';
 import { benchmarkIndex } from './lib/benchmark-index.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -42,8 +48,16 @@ const POLITE = Number(values.connections);
 const CLIENTS = Number(values.clients);
 const MAX_LATENCY = Number(values['max-latency']);
 const SLOW_CLIENTS = 40;
+const STALLING_CLIENTS = 20;
 /** Handles the server may hold beyond its start, for what is still closing. */
 const HANDLE_SLACK = 4;
+/**
+ * Handles the server may hold at once beyond its start: a socket for each connection it takes
+ * (the cap and those told 503), and one file for each connection being answered, a compressed
+ * copy's file and its own briefly both. A server that opens files before their turn goes past it.
+ */
+const HANDLE_PEAK =
+  DEFAULT_LIMITS.maxConnections + DEFAULT_LIMITS.overflowConnections + 2 * DEFAULT_LIMITS.maxConnections + 32;
 /** Heap the server may keep beyond its start once the load is gone and its stores are emptied. */
 const HEAP_SLACK = 8 * 1024 * 1024;
 const SINK = '/api/1/envelope/?sentry_key=quilletlocal0000000000000000000a&sentry_version=7';
@@ -51,15 +65,25 @@ const MIB = 1024 * 1024;
 
 const sleep = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms));
 
-// ---- the build, copied: files are replaced under the server, which the real build must not see
+// ---- the build, copied twice: files are replaced and builds swapped under the server, which the
+// real build must not see. `dist` links to one of two builds, as a rebuild leaves it.
 const source = path.resolve(process.env.DIST_DIR ?? 'dist');
 if (!existsSync(path.join(source, 'index.html'))) {
   console.error('No build to serve: run `npm run build` first.');
   process.exit(1);
 }
 const work = mkdtempSync(path.join(tmpdir(), 'quillet-soak-'));
-const dist = path.join(work, 'dist');
-cpSync(realpathSync(source), dist, { recursive: true });
+const builds = { a: path.join(work, 'builds', '2000-01-01-a'), b: path.join(work, 'builds', '2000-01-02-b') };
+mkdirSync(path.join(work, 'builds'));
+cpSync(realpathSync(source), builds.a, { recursive: true });
+const distLink = path.join(work, 'dist');
+/** Points `dist` at a build in one rename, as the build does. @param {string} build */
+const swapTo = (build) => {
+  symlinkSync(path.relative(work, build), `${distLink}.next`);
+  renameSync(`${distLink}.next`, distLink);
+};
+swapTo(builds.a);
+const dist = builds.a;
 const settingsFile = path.join(work, 'ad-settings.json');
 writeFileSync(settingsFile, JSON.stringify({ isEnabled: true, interstitialDelay: 120000 }));
 
@@ -75,8 +99,8 @@ const largest = (dir, name) => {
 };
 const SCRIPT = largest('assets', /\.js$/);
 const SOUND = largest('downloaded_assets', /\.mp3$/);
-const truth = (/** @type {string} */ url) =>
-  readFileSync(path.join(dist, url === '/' ? 'index.html' : url.slice(1)));
+const truth = (/** @type {string} */ url, build = dist) =>
+  readFileSync(path.join(build, url === '/' ? 'index.html' : url.slice(1)));
 const PAGE = truth('/');
 const SCRIPT_BYTES = truth(SCRIPT);
 const SOUND_BYTES = truth(SOUND);
@@ -84,7 +108,29 @@ const SOUND_BYTES = truth(SOUND);
 const MOVING = '/sw.js';
 // They differ from the first byte, so a body cut to the other's length shows as torn.
 const VERSIONS = [truth(MOVING), Buffer.concat([Buffer.from(`// ${'soak '.repeat(3000)}\n`), truth(MOVING)])];
+
+// The second build: another page, and one chunk under another hash, as a changed chunk gets.
+cpSync(builds.a, builds.b, { recursive: true });
+const PAGE_B = Buffer.concat([PAGE, Buffer.from('<!-- build b -->')]);
+writeFileSync(path.join(builds.b, 'index.html'), PAGE_B);
+for (const ext of ['.br', '.gz']) rmSync(path.join(builds.b, `index.html${ext}`), { force: true });
+const CHUNK_A = largest('assets', /^trim-screen-.*\.js$/);
+const CHUNK_B = CHUNK_A.replace(/-[A-Za-z0-9_-]{8}\.js$/, '-soakBBBB.js');
+for (const ext of ['', '.br', '.gz']) {
+  const from = path.join(builds.b, `${CHUNK_A.slice(1)}${ext}`);
+  if (existsSync(from)) renameSync(from, path.join(builds.b, `${CHUNK_B.slice(1)}${ext}`));
+}
+const CHUNK_BYTES = truth(CHUNK_A);
 const movingFile = path.join(dist, 'sw.js');
+// More than a connection's buffers hold: a client that stops reading leaves the server waiting.
+const BIG = '/soak-big.bin';
+writeFileSync(path.join(builds.a, BIG.slice(1)), Buffer.alloc(64 * MIB, 0x5a));
+linkSync(path.join(builds.a, BIG.slice(1)), path.join(builds.b, BIG.slice(1)));
+// A link in the build to a file outside it: never served.
+const OUTSIDE = '/soak-outside.txt';
+writeFileSync(path.join(work, 'outside.txt'), 'outside the build');
+for (const build of [builds.a, builds.b])
+  symlinkSync(path.join(work, 'outside.txt'), path.join(build, OUTSIDE.slice(1)));
 
 // ---- the server: a fresh one for each attack and for the mixed load, so each is judged alone
 /** @type {import('node:child_process').ChildProcess} */
@@ -103,7 +149,7 @@ async function startServer() {
     process.execPath,
     ['--expose-gc', '--import', path.join(here, 'soak-probe.mjs'), values.server],
     {
-      env: { ...process.env, PORT: '0', DIST_DIR: dist, AD_SERVICE_SETTINGS: settingsFile },
+      env: { ...process.env, PORT: '0', DIST_DIR: distLink, AD_SERVICE_SETTINGS: settingsFile },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -335,13 +381,25 @@ const index = benchmarkIndex();
 console.log(`Soaking ${path.relative(process.cwd(), values.server) || values.server}`);
 console.log(`Lighthouse benchmark index of this host: ${index} (a shared machine, busy with other work)\n`);
 
-// ---- part one: each attack alone, with the server's open files before and after
-/** @type {{ attack: string, outcome: string, before: number, after: number, ok: boolean }[]} */
+// ---- part one: each attack alone, with the server's open files before, at their peak and after
+/** What the sampler saw of the server since it was last reset: open files and resident memory at their peak. */
+const sampled = { handles: 0, rss: 0 };
+const sampleNow = () => {
+  if (died) return;
+  sampled.handles = Math.max(sampled.handles, handles());
+  sampled.rss = Math.max(sampled.rss, residentBytes());
+};
+/** @type {{ attack: string, outcome: string, before: number, peak: number, after: number, errors: number, ok: boolean }[]} */
 const attackRows = [];
 /** @param {string} name @param {() => Promise<{ outcome: string, ok: boolean }>} run */
 async function attack(name, run) {
   await startServer();
   const before = handles();
+  const heapBefore = /** @type {number} */ (await heapAfterGc());
+  const errorsBefore = serverErrors;
+  sampled.handles = before;
+  sampled.rss = residentBytes();
+  const sampler = setInterval(sampleNow, 50);
   let result;
   try {
     result = await run();
@@ -352,11 +410,25 @@ async function attack(name, run) {
   for (let i = 0; i < 30 && !died; i++)
     if ((await send('/', { timeoutMs: 1000 }).catch(() => null))?.status === 200) break;
   const after = await settledHandles(before, 15_000);
+  clearInterval(sampler);
+  const peak = sampled.handles;
+  const errors = serverErrors - errorsBefore;
+  // What the stores keep is kept on purpose; emptied, only what the attack left behind remains.
+  for (const p of ['/__local/reports', '/__local/ad-service'])
+    await send(p, { method: 'DELETE', timeoutMs: 5000 }).catch(() => null);
+  const heapAfter = /** @type {number} */ (await heapAfterGc());
   if (died) result = { outcome: `${result.outcome}; the server died`, ok: false };
   await stopServer();
-  const ok = result.ok && after <= before + HANDLE_SLACK;
-  attackRows.push({ attack: name, outcome: result.outcome, before, after, ok });
-  console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${name}: ${result.outcome}; open files ${before} -> ${after}`);
+  const ok =
+    result.ok &&
+    after <= before + HANDLE_SLACK &&
+    peak <= before + HANDLE_PEAK &&
+    errors === 0 &&
+    heapAfter <= heapBefore + HEAP_SLACK;
+  attackRows.push({ attack: name, outcome: result.outcome, before, peak, after, errors, ok });
+  console.log(
+    `  ${ok ? 'ok  ' : 'FAIL'} ${name}: ${result.outcome}; open files ${before} -> ${after} (peak ${peak}, bound ${before + HANDLE_PEAK}); heap ${mib(heapBefore)} -> ${mib(heapAfter)}; ${errors} server errors logged`,
+  );
 }
 
 console.log('Attacks, one at a time:');
@@ -410,6 +482,7 @@ await attack('300 slow-header clients, ordinary GETs for 10 s', async () => {
     ok: r.served >= r.tried - r.busy && r.served > 0,
   };
 });
+const PAGE_LENGTHS = [PAGE.length, PAGE_B.length];
 /** `count` polite clients, each with its own kept-alive connection, sending HEAD / every 4 s for `ms`. */
 async function politeCrowd(
   /** @type {number} */ count,
@@ -427,6 +500,8 @@ async function politeCrowd(
           (e) => /** @type {Error} */ (e),
         );
         if (a instanceof Error) onAnswer('no answer');
+        else if (a.status === 200 && !PAGE_LENGTHS.includes(Number(a.headers['content-length'])))
+          onAnswer('HEAD without the length of the page');
         else if (a.status === 200) onAnswer('served');
         else if (a.status === 503 && a.headers['retry-after']) onAnswer('told to retry');
         else onAnswer(`status ${a.status}`);
@@ -446,6 +521,154 @@ await attack(`260 polite keep-alive clients, HEAD every 4 s for 12 s`, async () 
   return {
     outcome: `${seen.served ?? 0} of ${total} served, ${seen['told to retry'] ?? 0} told to retry, ${seen['no answer'] ?? 0} without an answer`,
     ok: total === (seen.served ?? 0) + (seen['told to retry'] ?? 0) && (seen.served ?? 0) > total / 2,
+  };
+});
+/**
+ * `count` clients that each send a body a byte every half second and, once cut off, are back
+ * within 10 ms, for `ms`; resolves how often the server cut them.
+ * @param {number} count
+ * @param {number} ms
+ */
+async function slowSenderCrowd(count, ms) {
+  const end = Date.now() + ms;
+  let cut = 0;
+  await Promise.all(
+    Array.from({ length: count }, async () => {
+      while (Date.now() < end && !died) {
+        const r = /** @type {{ cutByServer: boolean }} */ (await slowConnection(true, end - Date.now()));
+        if (r.cutByServer) cut++;
+        await sleep(5);
+      }
+    }),
+  );
+  return cut;
+}
+await attack('300 slow body senders that reconnect at once, ordinary GETs for 10 s', async () => {
+  const crowd = slowSenderCrowd(300, 12_500);
+  await sleep(1500);
+  const r = await ordinaryFor(10_000);
+  const cut = await crowd;
+  return {
+    outcome: `${r.served} of ${r.tried} ordinary GETs served (${r.busy} told to retry); the senders cut off ${cut} times`,
+    ok: r.served > 0 && r.served >= 0.9 * r.tried,
+  };
+});
+/**
+ * `count` connections that ask for a file larger than their buffers and stop reading at its
+ * first bytes; resolves once all have them.
+ * @param {number} count
+ */
+async function stalledReaders(count) {
+  const sockets = Array.from({ length: count }, () => {
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => {});
+    socket.write(`GET ${BIG} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
+    return socket;
+  });
+  await Promise.all(
+    sockets.map(
+      (socket) =>
+        new Promise((resolve) => {
+          socket.once('data', () => {
+            socket.pause();
+            resolve(undefined);
+          });
+          socket.once('close', resolve);
+          socket.setTimeout(10_000, () => resolve(undefined));
+        }),
+    ),
+  );
+  return sockets;
+}
+await attack('260 stalled readers of a 64 MiB file, ordinary GETs for 10 s', async () => {
+  const base = handles();
+  const started = Date.now();
+  const crowd = await stalledReaders(260);
+  // The crowd's own sockets close on the server's side only: its open files tell.
+  let heldMs = Number.NaN;
+  const watch = setInterval(() => {
+    if (Number.isNaN(heldMs) && !died && handles() <= base + 16) heldMs = Date.now() - started;
+  }, 100);
+  const r = await ordinaryFor(10_000);
+  for (let waited = 0; Number.isNaN(heldMs) && !died && waited < 30_000; waited += 100) await sleep(100);
+  clearInterval(watch);
+  for (const socket of crowd) socket.destroy();
+  return {
+    outcome: `${r.served} of ${r.tried} ordinary GETs served (${r.busy} told to retry); the crowd held the server ${Number.isNaN(heldMs) ? 'over 40' : (heldMs / 1000).toFixed(1)} s`,
+    // Given up once stalled (5 s), with room for a busy machine; before, such a crowd held it for minutes.
+    ok: r.served > 0 && r.served >= 0.9 * r.tried && heldMs < 25_000,
+  };
+});
+/**
+ * A connection that sends `count` pipelined GETs at once and reads what comes back; resolves
+ * whether the server closed it (within 20 s).
+ * @param {number} count
+ */
+function pipelineFlood(count) {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let byClient = false;
+    socket.on('error', () => {});
+    socket.resume();
+    // However steadily it is answered: a server without a cap would answer all of them.
+    const timer = setTimeout(() => {
+      byClient = true;
+      socket.destroy();
+    }, 20_000);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(!byClient);
+    });
+    socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`.repeat(count));
+  });
+}
+await attack('250 connections x 4,000 pipelined GETs, read', async () => {
+  const start = residentBytes();
+  const flood = Array.from({ length: 250 }, () => pipelineFlood(4000));
+  await sleep(200);
+  const get = await send('/', { timeoutMs: 10_000 }).catch(() => null);
+  const closed = (await Promise.all(flood)).filter(Boolean).length;
+  const grown = sampled.rss - start;
+  return {
+    outcome: `resident ${mib(start)} -> ${mib(sampled.rss)} at peak; a GET beside them ${get ? `${get.status} in ${get.ms.toFixed(0)} ms` : 'failed'}; ${closed} of 250 closed by the server`,
+    ok: get?.status === 200 && get.ms < MAX_LATENCY && closed === 250 && grown < 256 * MIB,
+  };
+});
+await attack('a build swapped in 200 times under load, 8 clients', async () => {
+  let swaps = 0;
+  const swapper = (async () => {
+    for (; swaps < 200 && !died; swaps++) {
+      swapTo(swaps % 2 ? builds.a : builds.b);
+      await sleep(10);
+    }
+    swapTo(builds.a);
+  })();
+  /** @type {[string, SendOptions, (a: Answer) => boolean][]} */
+  const loads = [
+    ['/', { headers: { 'accept-encoding': 'br' } }, (a) => [PAGE, PAGE_B].some((p) => decoded(a).equals(p))],
+    // The chunk each build has under its own name: an open tab of either finds it.
+    [CHUNK_A, {}, (a) => whole(a, CHUNK_BYTES)],
+    [CHUNK_B, {}, (a) => whole(a, CHUNK_BYTES)],
+    [SCRIPT, { headers: { 'accept-encoding': 'gzip' } }, (a) => decoded(a).equals(SCRIPT_BYTES)],
+  ];
+  /** @type {Record<string, number>} */
+  const seen = {};
+  await Promise.all(
+    Array.from({ length: 8 }, async (_, i) => {
+      for (let n = i; swaps < 200 && !died; n++) {
+        const [url, options, ok] = /** @type {(typeof loads)[number]} */ (loads[n % loads.length]);
+        const a = await send(url, options).catch(() => null);
+        const kind = !a ? 'reset' : a.status === 200 && ok(a) ? 'whole' : `${url}: ${a.status} or wrong body`;
+        seen[kind] = (seen[kind] ?? 0) + 1;
+      }
+    }),
+  );
+  await swapper;
+  return {
+    outcome: Object.entries(seen)
+      .map(([k, n]) => `${n} ${k}`)
+      .join(', '),
+    ok: Object.keys(seen).every((k) => k === 'whole'),
   };
 });
 await attack('a file replaced by rename while served, 1,000 answers', async () => {
@@ -490,7 +713,91 @@ await attack('answers by the book', async () => {
       async () => byTheBook((await exchange(`GET / HTTP/1.1\r\n${host}Expect: foo\r\n\r\n`)).headers),
     ],
     ['not HTTP', async () => byTheBook((await exchange('NOT HTTP AT ALL\r\n\r\n')).headers)],
-    ['a file', async () => byTheBook((await send(SOUND)).headers)],
+    ['a page', async () => byTheBook((await send('/')).headers)],
+    // A recording needs no policy of its own, only what every answer carries.
+    [
+      'a recording',
+      async () => {
+        const h = (await send(SOUND)).headers;
+        return (
+          h['x-content-type-options'] === 'nosniff' && h['cross-origin-resource-policy'] === 'same-origin'
+        );
+      },
+    ],
+    [
+      'HEAD with the length GET has',
+      async () => {
+        for (const [p, headers] of /** @type {[string, Record<string, string>][]} */ ([
+          [SOUND, {}],
+          ['/', {}],
+          [SCRIPT, { 'accept-encoding': 'br' }],
+          [SOUND, { range: 'bytes=100-199' }],
+        ])) {
+          const [head, get] = [await send(p, { method: 'HEAD', headers }), await send(p, { headers })];
+          const same = ['content-length', 'content-type', 'etag', 'cache-control', 'content-range'].every(
+            (h) => head.headers[h] === get.headers[h],
+          );
+          if (!same || head.body.length > 0 || Number(get.headers['content-length']) !== get.body.length)
+            return false;
+        }
+        return true;
+      },
+    ],
+    [
+      'two Hosts',
+      async () => {
+        const a = await exchange(`GET / HTTP/1.1\r\n${host}Host: evil.test\r\n\r\n`);
+        return a.status === 400 && byTheBook(a.headers);
+      },
+    ],
+    [
+      'a report from a rebinding name',
+      async () =>
+        (
+          await send(SINK, {
+            method: 'POST',
+            body: envelope('x'),
+            headers: { ...TEXT, host: `evil.test:${port}`, origin: `http://evil.test:${port}` },
+          })
+        ).status === 403,
+    ],
+    [
+      'the inspection refused, and not kept',
+      async () => {
+        const a = await send('/__local/reports', { headers: { host: `evil.test:${port}` } });
+        return a.status === 403 && a.headers['cache-control'] === 'no-store';
+      },
+    ],
+    [
+      'a 416, not kept',
+      async () => {
+        const a = await send(SOUND, { headers: { range: 'bytes=999999999-' } });
+        return a.status === 416 && a.headers['cache-control'] === 'no-store';
+      },
+    ],
+    [
+      'a 5 MiB report with Expect: 100-continue',
+      async () =>
+        (
+          await exchange(
+            `POST ${SINK} HTTP/1.1\r\n${host}Content-Type: text/plain\r\nContent-Length: ${5 * MIB}\r\nExpect: 100-continue\r\n\r\n`,
+          )
+        ).status === 413,
+    ],
+    [
+      'a link out of the build',
+      async () => {
+        const a = await send(OUTSIDE);
+        return a.status === 404 && !a.body.includes('outside the build');
+      },
+    ],
+    [
+      'a 53 KB link',
+      async () => {
+        const a = await send(`/?open=chorus_1797780198_f03da7d816&mix=${'1.short.80'.repeat(5300)}`);
+        return a.status === 200 && a.body.equals(PAGE);
+      },
+    ],
     ['Allow of the sink', async () => (await send(SINK, { method: 'DELETE' })).headers.allow === 'POST'],
     [
       'a report from another site',
@@ -504,6 +811,7 @@ await attack('answers by the book', async () => {
         ).status === 403,
     ],
   ];
+  /** @type {string[]} */
   const failed = [];
   for (const [name, check] of checks) if (!(await check().catch(() => false))) failed.push(name);
   return {
@@ -533,7 +841,17 @@ const ORDINARY = [
   {
     name: 'page',
     send: () => send('/', { agent: ordinaryAgent }),
-    ok: (a) => a.status === 200 && whole(a, PAGE),
+    ok: (a) => a.status === 200 && (whole(a, PAGE) || whole(a, PAGE_B)),
+  },
+  {
+    name: 'chunk of build a',
+    send: () => send(CHUNK_A, { agent: ordinaryAgent }),
+    ok: (a) => a.status === 200 && whole(a, CHUNK_BYTES),
+  },
+  {
+    name: 'chunk of build b',
+    send: () => send(CHUNK_B, { agent: ordinaryAgent }),
+    ok: (a) => a.status === 200 && whole(a, CHUNK_BYTES),
   },
   {
     name: 'script, brotli',
@@ -630,6 +948,26 @@ async function slowClient(/** @type {number} */ i) {
   }
 }
 
+/** Stalls on the big file over and over: the server must give each up, not fill with them. */
+async function stallingClient() {
+  while (running()) {
+    const [socket] = await stalledReaders(1);
+    await sleep(Math.min(8000, Math.max(0, deadline - Date.now())));
+    socket?.destroy();
+    record('stalled readers', true, '');
+  }
+}
+
+/** Swaps the build under the load every half second, as rebuilds do. */
+async function buildSwapper() {
+  for (let n = 1; running(); n++) {
+    swapTo(n % 2 ? builds.b : builds.a);
+    record('build swaps', true, '');
+    await sleep(500);
+  }
+  swapTo(builds.a);
+}
+
 async function politeClients() {
   await politeCrowd(POLITE, Math.max(0, deadline - Date.now()), (k) =>
     record('polite crowd', k === 'served' || k === 'told to retry', k),
@@ -701,16 +1039,16 @@ async function badRequests() {
 }
 
 console.log(
-  `\nEverything at once for ${SECONDS} s: ${CLIENTS} ordinary clients, ${POLITE} polite kept-alive ones, ${SLOW_CLIENTS} slow ones...`,
+  `\nEverything at once for ${SECONDS} s, the build swapped every 0.5 s: ${CLIENTS} ordinary clients, ${POLITE} polite kept-alive ones, ${SLOW_CLIENTS} slow ones, ${STALLING_CLIENTS} that stop reading...`,
 );
 await startServer();
 const startHandles = handles();
 const startHeap = /** @type {number} */ (await heapAfterGc());
 const startMemory = residentBytes();
-let peakMemory = startMemory;
-const sampler = setInterval(() => {
-  if (!died) peakMemory = Math.max(peakMemory, residentBytes());
-}, 250);
+sampled.handles = startHandles;
+sampled.rss = startMemory;
+const errorsBefore = serverErrors;
+const sampler = setInterval(sampleNow, 100);
 const progress = setInterval(() => {
   const served = Object.values(loads).reduce((a, r) => a + r.requests, 0);
   console.log(
@@ -723,6 +1061,8 @@ await Promise.all([
   ...Array.from({ length: 4 }, () => abortingClient()),
   ...Array.from({ length: 2 }, () => pipeliningClient()),
   ...Array.from({ length: SLOW_CLIENTS }, (_, i) => slowClient(i)),
+  ...Array.from({ length: STALLING_CLIENTS }, () => stallingClient()),
+  buildSwapper(),
   politeClients(),
   hostileEnvelopes(),
   badRequests(),
@@ -746,8 +1086,18 @@ for (const p of ['/__local/reports', '/__local/ad-service'])
 const endMemory = died ? Number.NaN : residentBytes();
 const endHeap = /** @type {number} */ (await heapAfterGc());
 clearInterval(sampler);
+const mixedErrors = serverErrors - errorsBefore;
+const peakHandles = sampled.handles;
 await stopServer();
 rmSync(work, { recursive: true, force: true });
+
+console.log(
+  `\n${'attack'.padEnd(72)}${'open files: before'.padStart(19)}${'peak'.padStart(6)}${'after'.padStart(7)}${'errors'.padStart(8)}`,
+);
+for (const row of attackRows)
+  console.log(
+    `${`${row.ok ? 'ok  ' : 'FAIL'} ${row.attack}`.padEnd(72)}${String(row.before).padStart(19)}${String(row.peak).padStart(6)}${String(row.after).padStart(7)}${String(row.errors).padStart(8)}`,
+  );
 
 const pct = (/** @type {number[]} */ sorted, /** @type {number} */ p) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
@@ -765,11 +1115,11 @@ for (const [kind, row] of Object.entries(loads)) {
 const ordinary = [...(loads.ordinary?.latencies ?? [])].sort((a, b) => a - b);
 console.log(`
 ordinary latency     p50 ${pct(ordinary, 50).toFixed(1)} ms, p99 ${pct(ordinary, 99).toFixed(1)} ms, max ${(ordinary.at(-1) ?? 0).toFixed(0)} ms (bound ${MAX_LATENCY} ms)
-server errors logged ${serverErrors}
+server errors logged ${mixedErrors} in the mixed load, ${serverErrors} in all
 resets retried       ${stats.retried} (kept-alive connections closed to make room)
 file renames         ${renames}
-open file handles    ${startHandles} at start, ${endHandles} at end
-memory (resident)    ${mib(startMemory)} at start, ${mib(peakMemory)} at peak, ${mib(endMemory)} at end
+open file handles    ${startHandles} at start, ${peakHandles} at peak (bound ${startHandles + HANDLE_PEAK}), ${endHandles} at end
+memory (resident)    ${mib(startMemory)} at start, ${mib(sampled.rss)} at peak, ${mib(endMemory)} at end
 heap after a full GC ${mib(startHeap)} at start, ${mib(endHeap)} at end
 benchmark index      ${index}`);
 
@@ -779,9 +1129,13 @@ for (const row of attackRows) if (!row.ok) failures.push(`attack failed: ${row.a
 for (const [kind, row] of Object.entries(loads))
   if (row.expected < row.requests) failures.push(`${kind}: ${row.requests - row.expected} unexpected`);
 if (!(endHandles <= startHandles + HANDLE_SLACK)) failures.push('file handles were not given back');
+if (!(peakHandles <= startHandles + HANDLE_PEAK)) failures.push(`open files peaked at ${peakHandles}`);
+if (mixedErrors > 0) failures.push(`the server logged ${mixedErrors} errors`);
 if (!(endHeap <= startHeap + HEAP_SLACK)) failures.push('heap did not come back');
 if (failures.length) {
   console.error(`\nSoak failed:\n  ${failures.join('\n  ')}`);
   process.exit(1);
 }
-console.log('\nSoak passed: every answer as expected, handles and heap given back.');
+console.log(
+  '\nSoak passed: every answer as expected, no error logged, open files within bound, handles and heap given back.',
+);

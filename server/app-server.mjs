@@ -1,5 +1,5 @@
 // @ts-check
-import { STATUS_CODES } from 'node:http';
+import { createServer, STATUS_CODES } from 'node:http';
 import Fastify from 'fastify';
 import { adServiceConnectSources, createAdService } from './ad-service.mjs';
 import { allowedMethods } from './allowed-methods.mjs';
@@ -33,10 +33,16 @@ export const DEFAULT_LIMITS = {
   /** Connections past the cap that are answered 503 rather than reset, and for how long. */
   overflowConnections: 64,
   overflowTimeoutMs: 5_000,
-  /** How long a connection may keep the server waiting for a request before a newcomer may take its place. */
+  /** How long a connection may keep the server waiting (for a request, its body, or its reading) before a newcomer may take its place. */
   graceMs: 1_000,
-  /** Pipelined requests one connection may have waiting; browsers send one at a time. */
+  /** How long an answer may go without the client taking any of it before it is given up. */
+  stallMs: 5_000,
+  /** How long a connection given up for keeping the server waiting is remembered against its address. */
+  forgiveMs: 10_000,
+  /** Requests one connection may have outstanding, the one answered included; browsers send one at a time. */
   pipelineDepth: 32,
+  /** Request line and headers: room for a long (perhaps damaged) shared link, which the app judges. */
+  maxHeaderBytes: 128 * KIB,
 };
 
 /**
@@ -100,19 +106,36 @@ export function createAppServer(options) {
     connectSources: adServiceConnectSources(options.adServiceBaseUrl ?? process.env.VITE_AD_SERVICE_BASE_URL),
   });
 
+  const guard = guardConnections(limits);
   const fastify = Fastify({
     logger: false,
     bodyLimit: limits.bodyBytes,
-    connectionTimeout: limits.idleTimeoutMs,
-    keepAliveTimeout: limits.keepAliveTimeoutMs,
-    requestTimeout: limits.requestTimeoutMs,
-    http: {
-      headersTimeout: limits.headersTimeoutMs,
-      requestTimeout: limits.requestTimeoutMs,
-      // Node looks for overdue requests only this often; its default lets them sit for 30 s.
-      connectionsCheckingInterval: 1000,
-      // Checked below, so that the refusal carries the usual headers.
-      requireHostHeader: false,
+    // The guard counts each request as Node parses it, before the framework makes anything of it.
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          headersTimeout: limits.headersTimeoutMs,
+          requestTimeout: limits.requestTimeoutMs,
+          // Node looks for overdue requests only this often; its default lets them sit for 30 s.
+          connectionsCheckingInterval: 1000,
+          // Checked below, so that the refusal carries the usual headers.
+          requireHostHeader: false,
+          maxHeaderSize: limits.maxHeaderBytes,
+        },
+        (req, res) => {
+          if (guard.admit(req, res)) handler(req, res);
+        },
+      );
+      server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+      server.setTimeout(limits.idleTimeoutMs);
+      server.prependListener('connection', guard.onConnection);
+      // After Node's own listener, which gives the connection its parser.
+      server.on('connection', guard.onParser);
+      // "Expect: 100-continue": the route decides (below) whether the body is wanted at all.
+      server.on('checkContinue', (req, res) => {
+        if (guard.admit(req, res)) handler(req, res);
+      });
+      return server;
     },
     routerOptions: { ignoreTrailingSlash: true },
     return503OnClosing: true,
@@ -136,7 +159,7 @@ export function createAppServer(options) {
     });
     res.end(errorBody(417));
   });
-  const guard = guardConnections(fastify, limits);
+  fastify.addHook('onClose', async () => guard.stop());
   const allowFor = allowedMethods(fastify);
   // After listening, an error of the listening socket is one to log, not to die of.
   fastify.server.on('error', (error) => log(`Server: ${error.message}`));
@@ -144,12 +167,29 @@ export function createAppServer(options) {
   // A body too large for its route is refused before anything reads it, whatever the method:
   // routes that take no body never look at it otherwise.
   fastify.addHook('onRequest', async (request, reply) => {
-    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+    if (guard.isOverflow(request.raw.socket)) {
+      reply
+        .code(503)
+        .header('retry-after', '1')
+        .header('connection', 'close')
+        .header('cache-control', 'no-store');
+      return reply.send({ error: 'The server is busy; try again in a moment' });
+    }
+    // One Host, and none missing in HTTP/1.1: which site is meant must not be in doubt.
+    const hosts = request.raw.rawHeaders.filter((_, i) => i % 2 === 0 && /^host$/i.test(_)).length;
+    if (hosts > 1 || (request.raw.httpVersion === '1.1' && hosts === 0)) {
       reply.code(400).header('connection', 'close').header('cache-control', 'no-store');
       return reply.send({ error: 'Bad Request' });
     }
     const length = Number(request.headers['content-length'] ?? 0);
     const limit = request.routeOptions.bodyLimit ?? limits.bodyBytes;
+    const waitsToSend = /100-continue/i.test(request.headers.expect ?? '');
+    if (length > limit && waitsToSend) {
+      // The client holds its body back until told to send it: refused at once, nothing read.
+      reply.code(413).header('connection', 'close').header('cache-control', 'no-store');
+      return reply.send({ error: 'Request body is too large' });
+    }
+    if (waitsToSend) reply.raw.writeContinue();
     if (length > limit) {
       // An answer while the client is still sending would be lost to the reset that closing
       // then causes: the body is read and dropped first, up to a few times the limit.
@@ -230,6 +270,8 @@ export function createAppServer(options) {
     adService,
     /** Open connections, for tests and the soak. */
     connections: () => guard.count(),
+    /** Answers begun and not yet closed, for tests. */
+    answers: () => guard.answers(),
     listen,
     close,
     /** The plain-server calls some scripts make: listen(port, host, callback), close(callback), address(). */

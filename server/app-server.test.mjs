@@ -8,10 +8,12 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   makeBuildFolder,
+  openHandles,
   rawExchange,
   rawRequest,
   SCRIPT,
   SCRIPT_PATH,
+  settle,
   startServer,
 } from './test-support.mjs';
 
@@ -23,6 +25,9 @@ beforeAll(async () => {
   root = makeBuildFolder();
   writeFileSync(path.join(path.dirname(root), 'secret.txt'), 'outside');
   symlinkSync(path.join(path.dirname(root), 'secret.txt'), path.join(root, 'linked.txt'));
+  mkdirSync(`${root}-beside`);
+  writeFileSync(path.join(`${root}-beside`, 'secret.txt'), 'outside');
+  symlinkSync(path.join(`${root}-beside`, 'secret.txt'), path.join(root, 'beside.txt'));
   mkdirSync(path.join(root, 'inner'));
   symlinkSync(path.join(root, 'index.html'), path.join(root, 'inner', 'page.html'));
   app = await startServer({ root });
@@ -63,7 +68,17 @@ describe('static files', () => {
       undefined,
       'console',
     ]);
-    expect((await get('/sound.mp3', { range: 'bytes=200-' })).status).toBe(416);
+    // A range running past the end is cut to the file.
+    const tail = await get('/sound.mp3', { range: 'bytes=50-1000' });
+    expect([tail.status, tail.headers['content-range'], tail.body.length]).toEqual([
+      206,
+      'bytes 50-99/100',
+      50,
+    ]);
+    const refused = await get('/sound.mp3', { range: 'bytes=200-' });
+    expect([refused.status, refused.headers['content-range']]).toEqual([416, 'bytes */100']);
+    // The refusal is of this one request: nothing for a cache to keep for an hour.
+    expect(refused.headers['cache-control']).toBe('no-store');
   });
 
   it('answers conditional requests by their validators', async () => {
@@ -94,11 +109,27 @@ describe('static files', () => {
     expect((await get(p, { 'accept-encoding': 'br' })).headers['cache-control']).toBe(rule);
   });
 
-  it('answers HEAD wherever GET answers, without a body', async () => {
-    for (const p of ['/sound.mp3', '/', '/v3/ping/']) {
-      const res = await rawRequest(app.port, p, { method: 'HEAD' });
-      expect([p, res.status, res.body.length]).toEqual([p, 200, 0]);
-    }
+  it.each([
+    ['/sound.mp3', {}],
+    ['/sound.mp3', { range: 'bytes=10-19' }],
+    ['/', {}],
+    [SCRIPT_PATH, { 'accept-encoding': 'br' }],
+    ['/v3/ping/', {}],
+  ])('answers HEAD %s %j with the headers GET has, without a body', async (p, headers) => {
+    const head = await rawRequest(app.port, p, { method: 'HEAD', headers });
+    const full = await rawRequest(app.port, p, { headers });
+    expect(head.body.length).toBe(0);
+    const { date: _a, ...headHeaders } = head.headers;
+    const { date: _b, ...getHeaders } = full.headers;
+    expect([head.status, headHeaders]).toEqual([full.status, getHeaders]);
+    expect(Number(head.headers['content-length'])).toBe(full.body.length);
+  });
+
+  it('closes the file behind a compressed copy it did not send', async () => {
+    await get(SCRIPT_PATH, { 'accept-encoding': 'br' });
+    const before = openHandles();
+    for (let i = 0; i < 40; i++) await get(SCRIPT_PATH, { 'accept-encoding': i % 2 ? 'br' : 'gzip' });
+    expect(await settle(() => openHandles() <= before)).toBe(true);
   });
 
   it('serves a compressed copy only when it is not older than its file', async () => {
@@ -143,8 +174,15 @@ describe('static files', () => {
     }
   });
 
+  it('lets a very long shared link reach the app’s page, for the app to judge', async () => {
+    const res = await get(`/?open=chorus_1797780198_f03da7d816&mix=${'1.short.80'.repeat(5300)}`);
+    expect([res.status, res.body.toString()]).toEqual([200, '<!doctype html><title>t</title>']);
+  });
+
   it('serves only files that really are inside the build folder', async () => {
     expect((await get('/linked.txt')).status).toBe(404);
+    // A folder beside the build whose name starts with the build's own is still outside it.
+    expect((await get('/beside.txt')).status).toBe(404);
     expect((await get('/inner/page.html')).status).toBe(200);
     for (const p of [
       '/../secret.txt',
@@ -189,6 +227,11 @@ describe('every answer', () => {
     ['a request that never became one', 'NOT HTTP AT ALL\r\n\r\n', 400],
     ['a malformed URL', 'GET /%zz HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n', 400],
     ['a request without a Host', 'GET / HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+    [
+      'a request with two Hosts',
+      'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.test\r\nConnection: close\r\n\r\n',
+      400,
+    ],
     [
       'an expectation nobody meets',
       'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: foo\r\nConnection: close\r\n\r\n',
@@ -254,6 +297,7 @@ describe('inspection answers', () => {
       const res = await rawRequest(app.port, p, { headers: headers(app.port) });
       expect([p, res.status]).toEqual([p, status]);
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      expect(res.headers['cache-control']).toBe('no-store');
     }
   });
 });

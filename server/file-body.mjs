@@ -6,7 +6,8 @@ const CHUNK = 64 * 1024;
 /**
  * Bytes `start`..`end` of an open file, read from its handle, so a file renamed or replaced
  * meanwhile still goes out whole in the version that was opened. A file changed in place
- * (shorter, or written to) ends the stream with an error: the answer is cut rather than torn.
+ * (shorter, or written to) ends the stream with an error before its last bytes: the answer is cut
+ * rather than torn.
  * Destroying the stream closes the handle.
  * @param {import('node:fs/promises').FileHandle} handle
  * @param {import('node:fs').Stats} stat the handle's own stat, taken when it was opened
@@ -19,18 +20,21 @@ export function fileBody(handle, stat, start, end) {
     highWaterMark: CHUNK,
     read() {
       const want = Math.min(CHUNK, end + 1 - pos);
-      const step =
-        want <= 0
-          ? handle.stat().then((now) => {
-              if (now.size !== stat.size || now.mtimeMs !== stat.mtimeMs) throw changed();
-              this.push(null);
-            })
-          : handle.read(Buffer.allocUnsafe(want), 0, want, pos).then(({ bytesRead, buffer }) => {
-              if (bytesRead === 0) throw changed();
-              pos += bytesRead;
-              this.push(buffer.subarray(0, bytesRead));
-            });
-      step.catch((error) => this.destroy(error));
+      handle
+        .read(Buffer.allocUnsafe(want), 0, want, pos)
+        .then(async ({ bytesRead, buffer }) => {
+          if (bytesRead === 0) throw changed();
+          pos += bytesRead;
+          const bytes = buffer.subarray(0, bytesRead);
+          if (pos <= end) return void this.push(bytes);
+          // The last bytes go out only once the file is known unchanged: with them the client
+          // would take a file changed in place meanwhile as whole.
+          const now = await handle.stat();
+          if (now.size !== stat.size || now.mtimeMs !== stat.mtimeMs) throw changed();
+          this.push(bytes);
+          this.push(null);
+        })
+        .catch((error) => this.destroy(error));
     },
     destroy(error, callback) {
       handle.close().then(

@@ -1,6 +1,17 @@
 // @vitest-environment node
 // @ts-check
-import { mkdirSync, mkdtempSync, renameSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -122,23 +133,67 @@ describe('files under trouble', () => {
     for (const body of bodies) expect(['one', 'two'].map((b) => b.repeat(20_000))).toContain(body);
   }, 30_000);
 
-  it('a file cut short in place while it is sent ends the answer as broken, not as a short 200', async () => {
-    const file = path.join(root, 'shrinking.bin');
-    writeFileSync(file, Buffer.alloc(16 * 1024 * 1024, 7));
-    const outcome = await new Promise((resolve) => {
-      const req = request(
-        { host: '127.0.0.1', port: app.port, path: '/shrinking.bin', agent: false },
-        (res) => {
-          // 16 MiB cannot all sit in the connection's buffers: the server's reads meet the cut.
-          res.once('data', () => truncateSync(file, 1000));
-          res.on('end', () => resolve('ended as if whole'));
-          res.on('error', () => resolve('broken'));
-          res.on('aborted', () => resolve('broken'));
-        },
-      );
-      req.on('error', () => resolve('broken'));
-      req.end();
-    });
-    expect(outcome).toBe('broken');
-  }, 30_000);
+  it.each([
+    ['cut short', (/** @type {string} */ file) => truncateSync(file, 1000)],
+    // Same size, its first bytes (already sent) rewritten: only the file's time tells.
+    [
+      'rewritten',
+      (/** @type {string} */ file) => {
+        const fd = openSync(file, 'r+');
+        writeSync(fd, Buffer.alloc(1024, 8), 0, 1024, 0);
+        closeSync(fd);
+      },
+    ],
+  ])(
+    'a file %s in place while it is sent ends the answer as broken, not as a 200',
+    async (_what, change) => {
+      const file = path.join(root, 'changing.bin');
+      writeFileSync(file, Buffer.alloc(16 * 1024 * 1024, 7));
+      const outcome = await new Promise((resolve) => {
+        const req = request(
+          { host: '127.0.0.1', port: app.port, path: '/changing.bin', agent: false },
+          (res) => {
+            // 16 MiB cannot all sit in the connection's buffers: the server's reads meet the change.
+            res.once('data', () => change(file));
+            res.on('end', () => resolve('ended as if whole'));
+            res.on('error', () => resolve('broken'));
+            res.on('aborted', () => resolve('broken'));
+          },
+        );
+        req.on('error', () => resolve('broken'));
+        req.end();
+      });
+      expect(outcome).toBe('broken');
+    },
+    30_000,
+  );
+
+  it('serves the hashed assets of the build before a swap while it is kept, and nothing else of it', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'quillet-builds-'));
+    const builds = path.join(dir, 'builds');
+    for (const [name, chunk] of /** @type {const} */ ([
+      ['2026-01-01', 'editor-AAAAAAAA.js'],
+      ['2026-01-02', 'editor-BBBBBBBB.js'],
+    ])) {
+      mkdirSync(path.join(builds, name, 'assets'), { recursive: true });
+      writeFileSync(path.join(builds, name, 'index.html'), name);
+      writeFileSync(path.join(builds, name, 'assets', chunk), `/* ${name} */`);
+      writeFileSync(path.join(builds, name, `only-${name}.txt`), name);
+    }
+    const link = path.join(dir, 'dist');
+    symlinkSync(path.join('builds', '2026-01-02'), link);
+    const server = await startServer({ root: link });
+    const status = async (/** @type {string} */ p) => (await rawRequest(server.port, p)).status;
+    const old = await rawRequest(server.port, '/assets/editor-AAAAAAAA.js');
+    expect([old.status, old.body.toString(), old.headers['cache-control']]).toEqual([
+      200,
+      '/* 2026-01-01 */',
+      'public, max-age=31536000, immutable',
+    ]);
+    expect(await status('/assets/editor-BBBBBBBB.js')).toBe(200);
+    expect(await status('/only-2026-01-01.txt')).toBe(404);
+    rmSync(path.join(builds, '2026-01-01'), { recursive: true });
+    expect(await status('/assets/editor-AAAAAAAA.js')).toBe(404);
+    await server.close();
+  });
 });

@@ -12,15 +12,25 @@ export const pageQuerySchema = {
 };
 
 /**
+ * Whether the request's Host names this server by a loopback name and its own port: a page on
+ * any other name (a rebinding one) is not this server's, whatever it says of its origin.
+ * @param {import('fastify').FastifyRequest} request
+ */
+export function namesThisServer(request) {
+  const host = request.headers.host ?? '';
+  const port = request.socket.localPort;
+  return LOOPBACK_NAMES.some((name) => host === `${name}:${port}`);
+}
+
+/**
  * Whether a request may read what the server received: it must name this server by its own
  * loopback address (no other host name, so no DNS rebinding) and, when a browser says where
  * it comes from, come from a page of this same origin.
  * @param {import('fastify').FastifyRequest} request
  */
 export function isOwnLoopbackRequest(request) {
-  const host = request.headers.host ?? '';
-  const port = request.socket.localPort;
-  if (!LOOPBACK_NAMES.some((name) => host === `${name}:${port}`)) return false;
+  if (!namesThisServer(request)) return false;
+  const host = request.headers.host;
   const origin = request.headers.origin;
   if (origin !== undefined && origin !== `http://${host}`) return false;
   const site = request.headers['sec-fetch-site'];
@@ -34,6 +44,9 @@ export function isOwnLoopbackRequest(request) {
  */
 export async function inspectionOnly(request, reply) {
   if (!isOwnLoopbackRequest(request)) {
-    return reply.code(403).send({ error: "inspection is open only to this server's own loopback address" });
+    return reply
+      .code(403)
+      .header('cache-control', 'no-store')
+      .send({ error: "inspection is open only to this server's own loopback address" });
   }
 }

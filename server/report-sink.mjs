@@ -1,7 +1,7 @@
 // @ts-check
 import { createBoundedLog, pageJson } from './bounded-log.mjs';
 import { eventJson, parseEnvelope } from './envelope.mjs';
-import { inspectionOnly, pageQuerySchema } from './inspection.mjs';
+import { inspectionOnly, namesThisServer, pageQuerySchema } from './inspection.mjs';
 
 /**
  * @typedef {import('./bounded-log.mjs').LogLimits} LogLimits
@@ -89,10 +89,12 @@ const ENVELOPE_ROUTE = '/api/:projectId/envelope/';
 
 /**
  * Whether a report comes from the app's own pages, or from a client that names no page (a
- * script or a tool): any page may POST here without a preflight, so its word decides.
+ * script or a tool): any page may POST here without a preflight, so its word decides; and a
+ * page on a name that rebinds to this machine is not the app's, though its origin matches its Host.
  * @param {import('fastify').FastifyRequest} request
  */
 function isOwnPage(request) {
+  if (!namesThisServer(request)) return false;
   const site = request.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
   const origin = request.headers.origin;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // @ts-check
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LOCAL_DSN } from './app-server.mjs';
 import { createBoundedLog } from './bounded-log.mjs';
@@ -116,6 +117,28 @@ describe('report sink', () => {
     expect((await inspect()).counts).toMatchObject({ kept: 1, refused: 1 });
   });
 
+  it.each([
+    ['too large, is refused at once, before its body', 5_000_000, ['413']],
+    ['within the limit, is asked for and kept', 200, ['100', '200']],
+  ])('a report sent with "Expect: 100-continue", %s', async (_what, length, statuses) => {
+    const socket = connect(app.port, '127.0.0.1');
+    socket.on('error', () => {});
+    socket.write(
+      `POST /api/${LOCAL_DSN.projectId}/envelope/?sentry_key=${LOCAL_DSN.publicKey} HTTP/1.1\r\n` +
+        `Host: 127.0.0.1:${app.port}\r\nContent-Type: text/plain\r\nContent-Length: ${length}\r\n` +
+        'Expect: 100-continue\r\nConnection: close\r\n\r\n',
+    );
+    let answer = '';
+    for await (const chunk of socket) {
+      answer += chunk;
+      // The body goes only once the server has asked for it.
+      if (answer.startsWith('HTTP/1.1 100') && answer.endsWith('\r\n\r\n'))
+        socket.write([HEADER, EVENT, event('x')].join('\n').padEnd(length, ' '));
+    }
+    expect([...answer.matchAll(/^HTTP\/1\.1 (\d+)/gm)].map((m) => m[1])).toEqual(statuses);
+    expect(app.reports.counts()).toMatchObject(length > 16_384 ? { refused: 1 } : { kept: 1 });
+  });
+
   it('drops the oldest events past its limit and says how many', async () => {
     for (const m of ['1', '2', '3', '4', '5']) await post([HEADER, EVENT, event(m)].join('\n'));
     expect(app.reports.events).toEqual(['3', '4', '5'].map((message) => ({ message })));
@@ -196,9 +219,17 @@ describe('hostile envelopes', () => {
     ['another site’s page', 403, { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' }],
     ['another site that hides its origin', 403, { 'sec-fetch-site': 'cross-site' }],
     ['a sandboxed document', 403, { origin: 'null' }],
+    ['an origin that only begins like the app’s', 403, { origin: 'ORIGIN.evil.test' }],
+    // A name that resolves to this machine: the page's origin matches its Host, but it is not the app.
+    ['a page on a rebinding name', 403, { host: 'evil.test:PORT', origin: 'http://evil.test:PORT' }],
   ])('a report from %s is answered %i', async (_who, status, headers) => {
     const own = `http://127.0.0.1:${app.port}`;
-    const sent = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v === 'ORIGIN' ? own : v]));
+    const sent = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [
+        k,
+        v.replace('ORIGIN', own).replace('PORT', String(app.port)),
+      ]),
+    );
     expect((await post([HEADER, EVENT, event('x')].join('\n'), sent)).status).toBe(status);
     expect(app.reports.counts().rejected).toBe(status === 403 ? 1 : 0);
   });
@@ -217,6 +248,14 @@ describe('hostile envelopes', () => {
 });
 
 describe('store bound', () => {
+  it('pages on past an item larger than a page, alone on its page', () => {
+    const log = createBoundedLog({ maxItems: 10, maxBytes: 10_000, maxItemBytes: 10_000 });
+    for (const text of ['a'.repeat(500), 'b', 'c']) log.push(JSON.stringify(text));
+    const first = log.page(0, 10, 100);
+    expect([first.items.map((i) => JSON.parse(i)[0]), first.next]).toEqual([['a'], 1]);
+    expect(log.page(first.next ?? 0, 10, 100)).toEqual({ items: ['"b"', '"c"'], next: null });
+  });
+
   it.each([
     // 102 characters each, quotes included.
     ['ASCII', 'a'.repeat(100), 102],

@@ -79,7 +79,7 @@ const FRAMED_DOCUMENT_CSP = [
 ].join('; ');
 
 /** Hashed build output never changes under its name. */
-const HASHED_ASSET = /^assets\/.*-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+export const HASHED_ASSET = /^assets\/.*-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /**
  * How long a browser may keep a file: hashed build output for good; the page, the service

@@ -1,11 +1,11 @@
 // @ts-check
-import { open, realpath } from 'node:fs/promises';
+import { lstat, open, readdir, realpath } from 'node:fs/promises';
 import path from 'node:path';
 import { COMPRESSIBLE, contentType } from './content-types.mjs';
 import { fileBody } from './file-body.mjs';
 import { negotiateEncodings, notModified, parseRange } from './http-rules.mjs';
 import { launchPageFor } from './launch-pages.mjs';
-import { fileHeaders } from './security-headers.mjs';
+import { fileHeaders, HASHED_ASSET } from './security-headers.mjs';
 
 /** Errors that mean "no such file": anything else is a fault of the server, answered 500. */
 const MISSING = new Set(['ENOENT', 'ENOTDIR', 'EISDIR', 'ENAMETOOLONG', 'ELOOP']);
@@ -50,6 +50,27 @@ async function openInside(root, file) {
   }
   await handle.close();
   return null;
+}
+
+/**
+ * The earlier builds beside the one a link points to, newest first: where `root` is a link into
+ * a folder of builds, a tab opened before a rebuild still finds the code it was built with.
+ * @param {string} rootPath the link
+ * @param {string} realRoot where it points now
+ */
+async function earlierBuilds(rootPath, realRoot) {
+  if (!(await lstat(rootPath)).isSymbolicLink()) return [];
+  const folder = path.dirname(realRoot);
+  const names = (await readdir(folder).catch(() => [])).sort().reverse();
+  /** @type {string[]} */
+  const builds = [];
+  for (const name of names) {
+    const candidate = path.join(folder, name);
+    if (candidate === realRoot) continue;
+    const stat = await lstat(candidate).catch(() => null);
+    if (stat?.isDirectory()) builds.push(candidate);
+  }
+  return builds;
 }
 
 /**
@@ -107,7 +128,8 @@ function whenOnTurn(res) {
  * Serves the build folder: Range, ETag and 304, HEAD, and the brotli or gzip copy the build
  * wrote beside a text file when the request accepts one and the copy is not older than the file.
  * The build folder's path is resolved on every request, so a build swapped in by renaming a
- * link is served from the next request on, each answer wholly from one build.
+ * link is served from the next request on, each answer wholly from one build; hashed assets
+ * the new build lacks are still served from the builds kept beside it.
  * @param {import('fastify').FastifyInstance} fastify
  * @param {{ root: string, headers: Record<string, string>,
  *   notFound: (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => unknown }} options
@@ -115,82 +137,105 @@ function whenOnTurn(res) {
 export async function staticFiles(fastify, { root, headers, notFound }) {
   const rootPath = path.resolve(root);
 
-  fastify.get('/*', async (request, reply) => {
-    let rel = relativePath(request.url);
-    if (rel === null) return notFound(request, reply);
-    if (!(await whenOnTurn(reply.raw))) return reply.hijack();
+  // HEAD by its own route: the framework's own would say Content-Length: 0.
+  fastify.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler: async (request, reply) => {
+      let rel = relativePath(request.url);
+      if (rel === null) return notFound(request, reply);
+      if (!(await whenOnTurn(reply.raw))) return reply.hijack();
 
-    let realRoot;
-    try {
-      realRoot = await realpath(rootPath);
-    } catch {
-      // Not built yet: every file is missing until it is.
-      return notFound(request, reply);
-    }
-    // An app shortcut's address gets the page drawn with its screen open, where the build made one.
-    const launch = launchPage(request.url, rel);
-    let file = launch ? await openInside(realRoot, path.join(realRoot, launch)) : null;
-    if (file && launch) rel = launch;
-    else file = await openInside(realRoot, path.join(realRoot, rel));
-    if (!file) return notFound(request, reply);
-
-    const rangeHeader = request.headers.range;
-    /** @type {OpenFile} */
-    let sent = file;
-    let encoding;
-    // A byte range is of the file itself; ranges of a compressed copy would be of other bytes.
-    if (rangeHeader === undefined && COMPRESSIBLE.test(rel)) {
-      for (const candidate of negotiateEncodings(request.headers['accept-encoding'])) {
-        const copy = await openInside(realRoot, `${path.join(realRoot, rel)}.${candidate.ext}`).catch(
-          () => null,
-        );
-        // A copy older than its file was made from an earlier version.
-        if (copy && copy.stat.mtimeMs >= file.stat.mtimeMs) {
-          sent = copy;
-          encoding = candidate.name;
-          break;
+      let realRoot;
+      try {
+        realRoot = await realpath(rootPath);
+      } catch {
+        // Not built yet: every file is missing until it is.
+        return notFound(request, reply);
+      }
+      // An app shortcut's address gets the page drawn with its screen open, where the build made one.
+      const launch = launchPage(request.url, rel);
+      let file = launch ? await openInside(realRoot, path.join(realRoot, launch)) : null;
+      if (file && launch) rel = launch;
+      else file = await openInside(realRoot, path.join(realRoot, rel));
+      // Hashed code of the build before, while it is kept: never the same name with other bytes.
+      if (!file && HASHED_ASSET.test(rel)) {
+        for (const build of await earlierBuilds(rootPath, realRoot)) {
+          file = await openInside(build, path.join(build, rel));
+          if (file) {
+            realRoot = build;
+            break;
+          }
         }
-        await copy?.handle.close();
       }
-    }
-    if (sent !== file) await file.handle.close();
+      if (!file) return notFound(request, reply);
 
-    const size = sent.stat.size;
-    const etag = `"${size.toString(16)}-${Math.floor(sent.stat.mtimeMs).toString(16)}"`;
-    const lastModified = file.stat.mtime.toUTCString();
-    reply.headers(fileHeaders(rel, headers));
-    reply.header('etag', etag).header('last-modified', lastModified).header('content-type', contentType(rel));
-    if (COMPRESSIBLE.test(rel)) reply.header('vary', 'Accept-Encoding');
-    if (encoding) reply.header('content-encoding', encoding);
-    else reply.header('accept-ranges', 'bytes');
+      const rangeHeader = request.headers.range;
+      /** @type {OpenFile} */
+      let sent = file;
+      let encoding;
+      // A byte range is of the file itself; ranges of a compressed copy would be of other bytes.
+      if (rangeHeader === undefined && COMPRESSIBLE.test(rel)) {
+        for (const candidate of negotiateEncodings(request.headers['accept-encoding'])) {
+          const copy = await openInside(realRoot, `${path.join(realRoot, rel)}.${candidate.ext}`).catch(
+            () => null,
+          );
+          // A copy older than its file was made from an earlier version.
+          if (copy && copy.stat.mtimeMs >= file.stat.mtimeMs) {
+            sent = copy;
+            encoding = candidate.name;
+            break;
+          }
+          await copy?.handle.close();
+        }
+      }
+      if (sent !== file) await file.handle.close();
 
-    if (notModified(request.headers, etag, file.stat.mtime)) {
-      await sent.handle.close();
-      return reply.code(304).send();
-    }
+      const size = sent.stat.size;
+      const etag = `"${size.toString(16)}-${Math.floor(sent.stat.mtimeMs).toString(16)}"`;
+      const lastModified = file.stat.mtime.toUTCString();
+      reply.headers(fileHeaders(rel, headers));
+      reply
+        .header('etag', etag)
+        .header('last-modified', lastModified)
+        .header('content-type', contentType(rel));
+      if (COMPRESSIBLE.test(rel)) reply.header('vary', 'Accept-Encoding');
+      if (encoding) reply.header('content-encoding', encoding);
+      else reply.header('accept-ranges', 'bytes');
 
-    let start = 0;
-    let end = size - 1;
-    if (!encoding && rangeHeader !== undefined) {
-      const ifRange = /** @type {string | undefined} */ (request.headers['if-range']);
-      const range = parseRange(String(rangeHeader), size, ifRange, etag, file.stat.mtime);
-      if (range === 'unsatisfiable') {
+      if (notModified(request.headers, etag, file.stat.mtime)) {
         await sent.handle.close();
-        return reply.code(416).header('content-range', `bytes */${size}`).send();
+        return reply.code(304).send();
       }
-      if (range) {
-        ({ start, end } = range);
-        reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
+
+      let start = 0;
+      let end = size - 1;
+      if (!encoding && rangeHeader !== undefined) {
+        const ifRange = /** @type {string | undefined} */ (request.headers['if-range']);
+        const range = parseRange(String(rangeHeader), size, ifRange, etag, file.stat.mtime);
+        if (range === 'unsatisfiable') {
+          await sent.handle.close();
+          // A refusal of this one request, not the file: nothing to keep.
+          return reply
+            .code(416)
+            .header('content-range', `bytes */${size}`)
+            .header('cache-control', 'no-store')
+            .send();
+        }
+        if (range) {
+          ({ start, end } = range);
+          reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
+        }
       }
-    }
-    reply.header('content-length', String(Math.max(0, end - start + 1)));
-    if (request.method === 'HEAD' || end < start) {
-      await sent.handle.close();
-      return reply.send();
-    }
-    const body = fileBody(sent.handle, sent.stat, start, end);
-    // Whatever ends the answer ends the read and closes the file.
-    reply.raw.once('close', () => body.destroy());
-    return reply.send(body);
+      reply.header('content-length', String(Math.max(0, end - start + 1)));
+      if (request.method === 'HEAD' || end < start) {
+        await sent.handle.close();
+        return reply.send();
+      }
+      const body = fileBody(sent.handle, sent.stat, start, end);
+      // Whatever ends the answer ends the read and closes the file.
+      reply.raw.once('close', () => body.destroy());
+      return reply.send(body);
+    },
   });
 }

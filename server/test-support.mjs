@@ -18,10 +18,8 @@ export function makeBuildFolder(mp3Bytes = 100) {
   writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>t</title>');
   writeFileSync(path.join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"Quillet Sounds"}');
-  writeFileSync(
-    path.join(root, 'sound.mp3'),
-    Buffer.from(Array.from({ length: mp3Bytes }, (_, i) => i % 256)),
-  );
+  const bytes = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
+  writeFileSync(path.join(root, 'sound.mp3'), Buffer.alloc(mp3Bytes, bytes));
   const script = path.join(root, SCRIPT_PATH);
   writeFileSync(script, SCRIPT);
   writeFileSync(`${script}.br`, brotliCompressSync(SCRIPT));

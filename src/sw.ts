@@ -52,7 +52,7 @@ registerRoute(
 // The clip editor and its encoder stay out of the install; their first use keeps them for offline
 // use. Names carry their content's hash, so a kept copy is never stale; a newer one replaces it.
 const CLIP_EDITOR_CACHE = 'clip-editor';
-const CLIP_EDITOR_FILE = /^\/assets\/(clip-worker|trim-screen|TextField)-[^/]+\.js$/;
+const CLIP_EDITOR_FILE = /^\/assets\/(clip-worker|mp3-encoder|trim-screen|TextField)-[^/]+\.js$/;
 registerRoute(
   ({ url }) => url.origin === self.location.origin && CLIP_EDITOR_FILE.test(url.pathname),
   async ({ request, url }) => {

@@ -32,7 +32,15 @@ export function createScreenPorts(services: AppServices): ScreenPorts {
     },
     // The editor and its worker load only when someone cuts a clip.
     cutClip: async (ctx, request) => {
-      const { TrimScreen } = await import('../trim/trim-screen');
+      let TrimScreen: typeof import('../trim/trim-screen').TrimScreen;
+      try {
+        ({ TrimScreen } = await import('../trim/trim-screen'));
+      } catch (error) {
+        // A tab from before a deploy: the editor of its version is gone, the new version is offered.
+        if (!(await ctx.platform.offline.isStaleCode(error))) throw error;
+        ctx.platform.offline.offerUpdate();
+        return undefined;
+      }
       return ctx.showDialog<CutClip>(
         (close) => <TrimScreen ctx={ctx} request={request} onDone={close} />,
         'cut-clip',

@@ -11,7 +11,7 @@ import { nextTask } from '../platform/page-start/next-task';
 import { whenIdle } from '../platform/page-start/when-idle';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
-import { CaughtErrors } from '../ui/error-boundary';
+import { CaughtErrors, CodeUpdatesContext } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
 import { TakeOverSteps, TakeOverStepsProvider } from '../ui/take-over-later';
 import { buildAppConfig } from './config/app-config';
@@ -138,21 +138,27 @@ async function runRootView(
   // A page drawn with the screen open: the stack holds it before the app takes the page over, so
   // that the markup is kept as it is; otherwise it opens once the first screen is up.
   if (launchRoute !== null && launchDrawn) navigator.push(launchRoute);
+  const codeUpdates = {
+    isStale: (error: unknown) => platform.offline.isStaleCode(error),
+    reload: () => platform.offline.applyUpdate(),
+  };
   // A failure shown in place by the nearest boundary ("Try again") is still reported; one outside
   // every boundary reaches the zone as any uncaught error does.
   const root = (
     <CaughtErrors.Provider value={(error) => zone.report(error)}>
-      <RootView
-        config={config}
-        platform={platform}
-        navigator={navigator}
-        ports={createScreenPorts(services)}
-        routes={routes}
-        launchRoute={launchDrawn ? null : launchRoute}
-        standIn={standIn}
-        onShown={onShown}
-        fromPage={container.firstElementChild !== null}
-      />
+      <CodeUpdatesContext.Provider value={codeUpdates}>
+        <RootView
+          config={config}
+          platform={platform}
+          navigator={navigator}
+          ports={createScreenPorts(services)}
+          routes={routes}
+          launchRoute={launchDrawn ? null : launchRoute}
+          standIn={standIn}
+          onShown={onShown}
+          fromPage={container.firstElementChild !== null}
+        />
+      </CodeUpdatesContext.Provider>
     </CaughtErrors.Provider>
   );
   // The built page already shows the first screen; take it over rather than draw it again, in

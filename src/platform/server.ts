@@ -74,6 +74,8 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       onOnline: () => nothing,
       onUpdateReady: () => nothing,
       applyUpdate: nothing,
+      isStaleCode: async () => false,
+      offerUpdate: nothing,
     },
     history: new MemoryHistory(),
     webView: () => null,

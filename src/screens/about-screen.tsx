@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { AboutActivity } from '../core/config-types';
+import { LICENCE_NOTICES_FILE } from '../core/licence-notices';
 import { openLink } from '../core/open-link';
 import { useScreenContext } from '../core/screen-context';
 import { AfterPaint } from '../ui/after-paint';
@@ -88,6 +89,15 @@ export default function AboutScreen(props: { activity: AboutActivity }) {
               )}
               <Button onClick={() => ctx.ports.keptAndSent(ctx)} sx={{ color: onSurface }}>
                 What this app keeps and sends
+              </Button>
+              <Button
+                component="a"
+                href={`/${LICENCE_NOTICES_FILE}`}
+                target="_blank"
+                rel="noopener"
+                sx={{ color: onSurface }}
+              >
+                Open-source licences
               </Button>
               {gap(32)}
               {flex(3)}

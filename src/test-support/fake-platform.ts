@@ -79,6 +79,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       onOnline: () => () => undefined,
       onUpdateReady: () => () => undefined,
       applyUpdate: () => undefined,
+      isStaleCode: async () => false,
+      offerUpdate: () => undefined,
     },
     history: new MemoryHistory(),
     webView: () => null,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, Suspense } from 'react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { retryableLazy } from '../lib/retryable-lazy';
-import { CaughtErrors, ErrorBoundary } from './error-boundary';
+import { CaughtErrors, CodeUpdatesContext, ErrorBoundary } from './error-boundary';
 
 const offlineFailure = () => new TypeError('Failed to fetch dynamically imported module');
 
@@ -81,4 +81,28 @@ it('reports the failure it shows in place, once', async () => {
   );
   expect(screen.getByRole('alert').textContent).toContain('could not be shown');
   expect(reported).toEqual([failure]);
+});
+
+it.each([
+  [true, 'Reload to update', 'reload'],
+  [false, 'Try again', 'load again'],
+])('a part whose code is gone (stale: %s) offers "%s"', async (stale, label, outcome) => {
+  const failure = offlineFailure();
+  const isStale = vi.fn(async () => stale);
+  const reload = vi.fn();
+  const load = vi.fn<() => Promise<{ default: () => ReactNode }>>().mockRejectedValue(failure);
+  const Lazy = retryableLazy(load);
+  await mount(
+    <CodeUpdatesContext.Provider value={{ isStale, reload }}>
+      <ErrorBoundary>
+        <Suspense fallback={null}>
+          <Lazy />
+        </Suspense>
+      </ErrorBoundary>
+    </CodeUpdatesContext.Provider>,
+  );
+  const button = await screen.findByRole('button', { name: label });
+  expect(isStale).toHaveBeenCalledWith(failure);
+  await act(async () => fireEvent.click(button));
+  expect({ reload: reload.mock.calls.length, 'load again': load.mock.calls.length - 1 }[outcome]).toBe(1);
 });

@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { Component, createContext, type ReactNode } from 'react';
+import { Component, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { RetryAttempt } from '../lib/retryable-lazy';
 
 interface Props {
@@ -11,10 +11,62 @@ interface Props {
 interface State {
   readonly failed: boolean;
   readonly attempt: number;
+  readonly error?: unknown;
 }
 
 /** Where a boundary hands the failure it shows in place, so that it is still reported. */
 export const CaughtErrors = createContext<(error: unknown) => void>(() => undefined);
+
+/** How a boundary learns that the code it could not load was replaced by a newer version. */
+export interface CodeUpdates {
+  isStale(error: unknown): Promise<boolean>;
+  reload(): void;
+}
+
+export const CodeUpdatesContext = createContext<CodeUpdates>({
+  isStale: async () => false,
+  reload: () => undefined,
+});
+
+/**
+ * What a failed part shows: "Try again", or, when its code is gone because a newer version was
+ * deployed meanwhile, the reload into it (trying again would only fail again).
+ */
+function Failure(props: { readonly error: unknown; readonly onRetry: () => void }) {
+  const updates = useContext(CodeUpdatesContext);
+  const [stale, setStale] = useState(false);
+  useEffect(() => {
+    let live = true;
+    updates.isStale(props.error).then(
+      (s) => live && setStale(s),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [updates, props.error]);
+  return (
+    <Box
+      role="alert"
+      sx={{
+        p: 2,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 1,
+        bgcolor: 'background.paper',
+        color: 'text.primary',
+      }}
+    >
+      <Typography sx={{ flex: '1 1 12em' }}>
+        {stale ? 'A new version of the app is ready.' : 'This part of the app could not be shown.'}
+      </Typography>
+      <Button variant="contained" color="secondary" onClick={stale ? updates.reload : props.onRetry}>
+        {stale ? 'Reload to update' : 'Try again'}
+      </Button>
+    </Box>
+  );
+}
 
 /**
  * Keeps a failure inside one screen or overlay: it shows a short message with "Try again" and the
@@ -26,8 +78,8 @@ export class ErrorBoundary extends Component<Props, State> {
   override state: State = { failed: false, attempt: 0 };
   private stopListening: (() => void) | null = null;
 
-  static getDerivedStateFromError(): Partial<State> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown) {
@@ -58,24 +110,6 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) {
       return <RetryAttempt value={this.state.attempt}>{this.props.children}</RetryAttempt>;
     }
-    return (
-      <Box
-        role="alert"
-        sx={{
-          p: 2,
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          gap: 1,
-          bgcolor: 'background.paper',
-          color: 'text.primary',
-        }}
-      >
-        <Typography sx={{ flex: '1 1 12em' }}>This part of the app could not be shown.</Typography>
-        <Button variant="contained" color="secondary" onClick={this.retry}>
-          Try again
-        </Button>
-      </Box>
-    );
+    return <Failure error={this.state.error} onRetry={this.retry} />;
   }
 }

@@ -25,8 +25,15 @@ export interface OfflineSupport {
   onOnline(listener: () => void): () => void;
   /** Calls back once a new version is installed and waits for the user to take it. */
   onUpdateReady(listener: () => void): () => void;
-  /** Lets the waiting version take over and reloads the page into it. */
+  /** Lets the waiting version take over and reloads the page into it (or just reloads, when none waits). */
   applyUpdate(): void;
+  /**
+   * Whether code that failed to load is gone because a newer version of the app replaced it on
+   * the server: a tab opened before a deploy asks for chunks its own build had.
+   */
+  isStaleCode(error: unknown): Promise<boolean>;
+  /** Offers the newer version the server has, as `onUpdateReady` does for an installed one. */
+  offerUpdate(): void;
 }
 
 /** Named marks on the browser's performance timeline, for benches to read. */

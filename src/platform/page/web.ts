@@ -38,11 +38,17 @@ export function createWebLocation(): PageLocation {
   };
 }
 
+/** What a browser says of a module or its style sheet that could not be fetched. */
+const CODE_NOT_LOADED =
+  /dynamically imported module|Importing a module script failed|Unable to preload CSS|module script/i;
+
 export function createWebOfflineSupport(): OfflineSupport {
   const readyListeners = new Set<() => void>();
   let waiting: ServiceWorker | null = null;
-  const announce = (worker: ServiceWorker) => {
-    waiting = worker;
+  let offered = false;
+  const announce = (worker: ServiceWorker | null) => {
+    waiting = worker ?? waiting;
+    offered = true;
     for (const l of readyListeners) l();
   };
   // A worker that installs while another controls the page is an update; the first install is not.
@@ -75,12 +81,31 @@ export function createWebOfflineSupport(): OfflineSupport {
     },
     onUpdateReady(listener) {
       readyListeners.add(listener);
-      if (waiting) listener();
+      if (offered) listener();
       return () => readyListeners.delete(listener);
     },
+    async isStaleCode(error) {
+      if (!navigator.onLine || !CODE_NOT_LOADED.test(String((error as Error | null)?.message ?? error))) {
+        return false;
+      }
+      // The page the server gives now names another entry script than the one this tab runs.
+      const own = document.querySelector('script[type="module"][src]')?.getAttribute('src');
+      if (!own) return false;
+      try {
+        // A query of its own, so that neither a cache nor the service worker's install answers.
+        const res = await fetch(`/index.html?version=${Date.now()}`, { cache: 'no-store' });
+        return res.ok && !(await res.text()).includes(own);
+      } catch {
+        return false;
+      }
+    },
+    offerUpdate: () => announce(null),
     applyUpdate() {
       const worker = waiting;
-      if (!worker) return;
+      if (!worker) {
+        window.location.reload();
+        return;
+      }
       navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
         once: true,
       });
