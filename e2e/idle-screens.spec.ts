@@ -17,16 +17,15 @@ async function recalculationsWhileLeftAlone(page: Page): Promise<number> {
   };
   // Settled first: the screen's entrance, its fonts and first pictures are not idling.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.evaluate(() =>
-    Promise.all(
-      document
+  // A paused animation never finishes, and one may be paused after it is looked at: wait until
+  // nothing is running towards an end, checked at each frame.
+  await page.waitForFunction(
+    () =>
+      !document
         .getAnimations()
-        // A paused animation never finishes; only those running towards an end are waited for.
-        .filter(
+        .some(
           (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
-        )
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
+        ),
   );
   const before = await count();
   await page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), WINDOW_MS);
