@@ -4,6 +4,7 @@ import type { ChorusActivity } from '../core/chorus';
 import { useStateHolder } from '../lib/use-observable';
 import { BirdRow } from './bird-row';
 import type { ChorusController } from './chorus-controller';
+import { DEFAULT_DENSITY, type Density } from './chorus-state';
 
 /**
  * The recordings with their switches and volumes. They are drawn after the screen's frame and
@@ -14,8 +15,14 @@ export function BirdList(props: { activity: ChorusActivity; chorus: ChorusContro
   const state = useStateHolder(chorus.holder);
   const [shown, setShown] = useState(false);
   useEffect(() => startTransition(() => setShown(true)), []);
-  const toggle = useCallback((key: string) => chorus.toggle(key) === 'limit' && onLimit(), [chorus, onLimit]);
-  const setVolume = useCallback((key: string, v: number) => chorus.setVolume(key, v), [chorus]);
+  const onToggle = useCallback(
+    (key: string) => chorus.toggle(key) === 'limit' && onLimit(),
+    [chorus, onLimit],
+  );
+  const onVolume = useCallback((key: string, v: number) => chorus.setVolume(key, v), [chorus]);
+  const onDensity = useCallback((key: string, d: Density) => chorus.setDensity(key, d), [chorus]);
+  const onVary = useCallback((key: string, v: number) => chorus.setVary(key, v), [chorus]);
+  const onPan = useCallback((key: string, p: number) => chorus.setPan(key, p), [chorus]);
   return (
     <Box component="ul" aria-label="Birds" sx={{ listStyle: 'none', m: 0, p: 0, mt: 1, minHeight: 13 * 56 }}>
       {shown &&
@@ -25,8 +32,14 @@ export function BirdList(props: { activity: ChorusActivity; chorus: ChorusContro
             recording={r}
             on={state.on.includes(r.key)}
             volume={state.volumes[r.key] ?? 0}
-            onToggle={toggle}
-            onVolume={setVolume}
+            density={state.density[r.key] ?? DEFAULT_DENSITY}
+            vary={state.vary[r.key] ?? 0}
+            pan={state.pan[r.key] ?? 0}
+            onToggle={onToggle}
+            onVolume={onVolume}
+            onDensity={onDensity}
+            onVary={onVary}
+            onPan={onPan}
           />
         ))}
     </Box>

@@ -217,6 +217,8 @@ export interface SnackBarRequest {
   readonly durationMs: number;
   /** Error snack bars: on-error text on the error colour. */
   readonly variant?: 'plain' | 'error';
+  /** A button on the bar for its time ("Undo"); it closes the bar. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
 export interface FrameProps {

@@ -48,6 +48,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       voice: notAtBuildTime('Audio'),
       setMaster: notAtBuildTime('Audio'),
       setFade: notAtBuildTime('Audio'),
+      setRise: notAtBuildTime('Audio'),
       resume: notAtBuildTime('Audio'),
       suspend: notAtBuildTime('Audio'),
       setSession: notAtBuildTime('Audio'),
