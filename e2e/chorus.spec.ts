@@ -69,29 +69,44 @@ test('three birds at their own volumes sound together, and the sixth bird is ref
   await expect(screen.getByRole('button', { name: 'Share mix' })).toBeFocused();
 });
 
-test('a saved mix survives a reload and plays; renamed and deleted on the same screen', async ({ page }) => {
+test('mixes forgive: the mix on the screen and the saved ones survive a reload, names stay apart, a delete can be undone', async ({
+  page,
+}) => {
   await listenToOutput(page);
   await recordingsAsTones(page, TONES);
   let screen = await openChorus(page);
   await switchOn(screen, 'Quillet Sound 12', 40);
-  await screen.getByRole('button', { name: 'Long pauses' }).click();
+  const often = screen.getByRole('slider', { name: 'How often Quillet Sound 12 sings' });
+  await often.focus();
+  await often.press('ArrowLeft');
+  await expect(often).toHaveAttribute('aria-valuetext', 'Sometimes');
   await screen.getByRole('button', { name: 'Save mix' }).click();
   const dialog = page.getByRole('dialog', { name: 'Save mix' });
   await dialog.getByLabel('Name').fill('Morning window');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(screen.getByRole('button', { name: 'Morning window', exact: true })).toBeVisible();
+  // Not saved: kept all the same.
+  await switchOn(screen, 'Quillet Sound 11', 20);
 
   await page.reload();
   screen = await openChorus(page);
-  await expect(screen.getByRole('switch', { name: 'Quillet Sound 12' })).not.toBeChecked();
+  await expect(screen.getByRole('switch', { name: 'Quillet Sound 11' })).toBeChecked();
+  await expect(screen.getByRole('slider', { name: 'Volume of Quillet Sound 11' })).toHaveAttribute(
+    'aria-valuetext',
+    '20 %',
+  );
+  await screen.getByRole('switch', { name: 'Quillet Sound 12' }).uncheck();
   await screen.getByRole('button', { name: 'Morning window', exact: true }).click();
   await expect(screen.getByRole('heading', { name: 'Morning window', level: 2 })).toBeVisible();
-  await expect(screen.getByRole('switch', { name: 'Quillet Sound 12' })).toBeChecked();
+  await expect(screen.getByRole('switch', { checked: true })).toHaveCount(1);
   await expect(screen.getByRole('slider', { name: 'Volume of Quillet Sound 12' })).toHaveAttribute(
     'aria-valuetext',
     '40 %',
   );
-  await expect(screen.getByRole('button', { name: 'Long pauses' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.getByRole('slider', { name: 'How often Quillet Sound 12 sings' })).toHaveAttribute(
+    'aria-valuetext',
+    'Sometimes',
+  );
   await screen.getByRole('button', { name: 'Play chorus' }).click();
   await expect
     .poll(async () => (await page.evaluate(() => window.__outputLevels?.([1200]) ?? []))[0], {
@@ -99,15 +114,46 @@ test('a saved mix survives a reload and plays; renamed and deleted on the same s
     })
     .toBeGreaterThan(-70);
 
-  await screen.getByRole('button', { name: 'Rename Morning window' }).click();
+  // A second mix of the same name gets a number of its own.
+  await screen.getByRole('button', { name: 'Save mix' }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Mix saved as "Morning window (2)": "Morning window" is taken')).toBeVisible();
+  await screen.getByRole('button', { name: 'Rename Morning window (2)' }).click();
   const rename = page.getByRole('dialog', { name: 'Rename mix' });
   await rename.getByLabel('Name').fill('Garden');
   await rename.getByRole('button', { name: 'Save' }).click();
   await screen.getByRole('button', { name: 'Delete Garden' }).click();
-  await expect(screen.getByText('No saved mixes yet')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Garden', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(page.getByText('Mix "Garden" is back')).toBeVisible();
+  await screen.getByRole('button', { name: 'Delete Morning window' }).click();
   await page.reload();
   screen = await openChorus(page);
-  await expect(screen.getByText('No saved mixes yet')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Garden', exact: true })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Morning window', exact: true })).toHaveCount(0);
+});
+
+test('a link of the first version opens as it did: every bird at its pauses, in the middle, unvaried', async ({
+  page,
+}) => {
+  const screen = await openChorus(page, `&mix=${encodeURIComponent('1.long.55.13-70_12-50')}&name=Old`);
+  await expect(page.getByText('Mix "Old" is ready to play')).toBeVisible();
+  await expect(screen.getByRole('switch', { checked: true })).toHaveCount(2);
+  for (const [name, volume] of [
+    ['Quillet Sound 13', 70],
+    ['Quillet Sound 12', 50],
+  ] as const) {
+    const value = (label: string) => screen.getByRole('slider', { name: label });
+    await expect(value(`Volume of ${name}`)).toHaveAttribute('aria-valuetext', `${volume} %`);
+    await expect(value(`How often ${name} sings`)).toHaveAttribute('aria-valuetext', 'Sometimes');
+    await expect(value(`Loudness variation of ${name}`)).toHaveAttribute('aria-valuetext', '0 %');
+    await expect(value(`Position of ${name}`)).toHaveAttribute('aria-valuetext', 'Centre');
+  }
+  await expect(screen.getByRole('slider', { name: 'Master volume' })).toHaveAttribute(
+    'aria-valuetext',
+    '55 %',
+  );
+  await expect(screen.getByRole('switch', { name: 'Slowly changing' })).not.toBeChecked();
 });
 
 test('a shared link opens the same mix in a fresh browser, ready to play', async ({
@@ -122,7 +168,7 @@ test('a shared link opens the same mix in a fresh browser, ready to play', async
   await screen.getByRole('button', { name: 'Share mix' }).click();
   const link = await page.getByRole('dialog', { name: 'Share mix' }).getByLabel('Link').inputValue();
   expect(new URL(link).origin).toBe(new URL(baseURL ?? '').origin);
-  expect(link).toContain('&mix=1.short.60.7-30_3-90&');
+  expect(link).toContain('&mix=2.still.60.7-30-o-25-c_3-90-o-25-c&');
 
   const fresh = await browser.newContext({ serviceWorkers: 'block' });
   const other = await fresh.newPage();
@@ -152,11 +198,15 @@ test('a shared link opens the same mix in a fresh browser, ready to play', async
 });
 
 for (const [what, mix, message] of [
-  ['a damaged link', '1.short.80.13-70_13-50', 'This mix link is damaged, so the chorus is as it was'],
-  ['a cut link', '1.short.8', 'This mix link is damaged, so the chorus is as it was'],
+  [
+    'a damaged link',
+    '2.still.80.13-70-o-0-c_13-50-o-0-c',
+    'This mix link is damaged, so the chorus is as it was',
+  ],
+  ['a cut link', '2.still.8', 'This mix link is damaged, so the chorus is as it was'],
   [
     'a link of another version',
-    '2.short.80.13-70',
+    '3.still.80.13-70-o-0-c',
     'This mix link is from another version of the app, so the chorus is as it was',
   ],
 ] as const) {

@@ -16,6 +16,7 @@ import { useReadyAfterPaint } from '../ui/after-paint';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
 import { TakeOverLater, TakeOverSteps, TakeOverStepsProvider, useTakingOver } from '../ui/take-over-later';
+import { AlarmLayer } from './alarm';
 import { LazyAudioPlayerScreen } from './config/screens';
 import type { ScreenBuilder } from './route-table';
 
@@ -107,6 +108,7 @@ export function RootView(props: {
           />
         </Box>
         <UpdateOffer offline={platform.offline} />
+        <AlarmLayer platform={platform} config={config} />
         {standIn && (
           <LateDevicePanel standIn={standIn} navigator={navigator} onOnline={platform.offline.onOnline} />
         )}

@@ -242,6 +242,8 @@ export interface ScreenPorts {
   afterEachBuild(ctx: ScreenContext): void;
   /** Opens the clip editor over the screen; resolves with the clip, or undefined when it was left. */
   cutClip(ctx: ScreenContext, request: ClipRequest): Promise<CutClip | undefined>;
+  /** "Alarm at 07:00, in 7 h 12 min" while an alarm is armed; nothing otherwise. */
+  readonly NextAlarm: ComponentType;
 }
 
 /** What a screen hands to the operations it starts: where to navigate, where to show messages. */

@@ -42,6 +42,12 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     },
     log: { log: nothing },
     media: { createEngine: createSilentEngine, pictureUrl: notAtBuildTime('Pictures') },
+    alarmClock: {
+      arm: nothing,
+      disarm: nothing,
+      canKeepScreenOn: () => false,
+      keepScreenOn: async () => false,
+    },
     mixer: {
       prepare: notAtBuildTime('Audio'),
       forget: nothing,

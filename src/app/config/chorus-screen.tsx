@@ -1,10 +1,13 @@
+import { Box } from '@mui/material';
 import { useEffect } from 'react';
+import { WakeMeButton } from '../../alarm/next-alarm-line';
 import { chorusFor } from '../../chorus/chorus-for';
 import ChorusScreen from '../../chorus/chorus-screen';
 import { chorusSleepTimer } from '../../chorus/chorus-sleep-timer';
 import type { ChorusActivity } from '../../core/chorus';
 import { useScreenContext } from '../../core/screen-context';
 import { SleepTimerButton } from '../../player/sleep-timer-button';
+import { appAlarm, NextAlarm } from '../alarm';
 
 /**
  * The chorus screen with the player's sleep timer, one sound with the player; one chunk, loaded
@@ -25,7 +28,15 @@ export default function ChorusWithTimer(props: { activity: ChorusActivity }) {
   return (
     <ChorusScreen
       activity={props.activity}
-      chorusControls={(c) => <SleepTimerButton timer={chorusSleepTimer(c, ctx.platform.preferences)} />}
+      chorusControls={(c) => (
+        <>
+          <SleepTimerButton timer={chorusSleepTimer(c, ctx.platform.preferences)} />
+          <WakeMeButton alarm={appAlarm(ctx.platform, ctx.config)} suggested={{ kind: 'current' }} />
+          <Box sx={{ flexBasis: '100%', mx: -2 }}>
+            <NextAlarm />
+          </Box>
+        </>
+      )}
     />
   );
 }

@@ -1,0 +1,51 @@
+import AlarmIcon from '@mui/icons-material/Alarm';
+import { Box, Button, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useScreenContext } from '../core/screen-context';
+import { useStateHolder } from '../lib/use-observable';
+import type { AlarmController } from './alarm-controller';
+import type { WakeChoice } from './alarm-rules';
+import { askWakeMe } from './wake-me-dialog';
+
+/** "Wake me" for a screen: opens the alarm's dialog with this screen's sound offered first. */
+export function WakeMeButton(props: { alarm: AlarmController; suggested?: WakeChoice | null }) {
+  const ctx = useScreenContext();
+  return (
+    <Button
+      variant="outlined"
+      color="inherit"
+      startIcon={<AlarmIcon />}
+      sx={{ minHeight: 48 }}
+      onClick={() => void askWakeMe(ctx, props.alarm, props.suggested ?? null)}
+    >
+      Wake me
+    </Button>
+  );
+}
+
+/**
+ * "Alarm at 07:00, in 7 h 12 min", with the bedside clock beside it; nothing when no alarm is
+ * armed. It moves on each minute while shown.
+ */
+export function NextAlarmLine(props: { alarm: AlarmController; now: () => number }) {
+  const { alarm, now } = props;
+  const state = useStateHolder(alarm.holder);
+  const [at, setAt] = useState(() => now());
+  useEffect(() => {
+    if (!state.next) return;
+    const id = setTimeout(() => setAt(now()), 60_000 - (at % 60_000) + 50);
+    return () => clearTimeout(id);
+  }, [at, now, state.next]);
+  const line = alarm.nextLine(at);
+  if (!line) return null;
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, px: 2, pt: 1 }}>
+      <Typography data-testid="next-alarm" sx={{ flex: '1 1 10em' }}>
+        {line}
+      </Typography>
+      <Button color="inherit" sx={{ minHeight: 48 }} onClick={() => alarm.showBedside(true)}>
+        Bedside clock
+      </Button>
+    </Box>
+  );
+}
