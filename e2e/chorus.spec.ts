@@ -30,18 +30,20 @@ async function setVolume(screen: Locator, label: string, value: number) {
   await expect(slider).toHaveAttribute('aria-valuetext', `${value} %`);
 }
 
-async function switchOn(screen: Locator, name: string, volume: number) {
+async function switchOn(screen: Locator, name: string, volume: number, vary?: number) {
   await screen.getByRole('switch', { name }).check();
   await setVolume(screen, `Volume of ${name}`, volume);
+  if (vary !== undefined) await setVolume(screen, `Loudness variation of ${name}`, vary);
 }
 
 test('three birds at their own volumes sound together, and the sixth bird is refused', async ({ page }) => {
   await listenToOutput(page);
   await recordingsAsTones(page, TONES);
   const screen = await openChorus(page);
-  await switchOn(screen, 'Quillet Sound 13', 100);
-  await switchOn(screen, 'Quillet Sound 12', 50);
-  await switchOn(screen, 'Quillet Sound 11', 25);
+  // Unvaried, so that each is heard at its volume.
+  await switchOn(screen, 'Quillet Sound 13', 100, 0);
+  await switchOn(screen, 'Quillet Sound 12', 50, 0);
+  await switchOn(screen, 'Quillet Sound 11', 25, 0);
   await screen.getByRole('button', { name: 'Play chorus' }).click();
   await expect(screen.getByRole('button', { name: 'Pause chorus' })).toBeVisible();
 

@@ -103,10 +103,9 @@ export class AlarmController {
     if (!ringing) return;
     this.quiet();
     const at = this.deps.now() + minutes * 60_000;
-    this.arm({ at, label: ringing.label, riseMs: Math.min(ringing.riseMs, SNOOZE_RISE_MS), snoozed: true });
-    this.emit({
-      announcement: `Snoozed for ${minutes} minutes, until ${clockText(new Date(at).getHours(), new Date(at).getMinutes())}`,
-    });
+    const until = clockText(new Date(at).getHours(), new Date(at).getMinutes());
+    this.arm({ at, label: until, riseMs: Math.min(ringing.riseMs, SNOOZE_RISE_MS), snoozed: true });
+    this.emit({ announcement: `Snoozed for ${minutes} minutes, until ${until}` });
   }
 
   stop(): void {

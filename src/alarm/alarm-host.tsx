@@ -1,5 +1,5 @@
 import { Box, Button, Dialog, Typography } from '@mui/material';
-import { type KeyboardEvent, useEffect, useId, useState } from 'react';
+import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { useStateHolder } from '../lib/use-observable';
 import type { AlarmController } from './alarm-controller';
 import { clockText, SNOOZE_MINUTES } from './alarm-rules';
@@ -22,9 +22,15 @@ function WakeScreen(props: { alarm: AlarmController; now: () => number }) {
   const { alarm } = props;
   const titleId = useId();
   const time = useClock(props.now);
+  const { announcement } = useStateHolder(alarm.holder);
+  // Snooze, not Stop, is under a sleepy first key press.
+  const first = useRef<HTMLButtonElement>(null);
+  useEffect(() => first.current?.focus(), []);
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape' || e.key.toLowerCase() === 's') {
+      // Escape here snoozes; it must not also go back a screen.
       e.preventDefault();
+      e.stopPropagation();
       alarm.snooze(SNOOZE_MINUTES[0]);
     }
   };
@@ -32,6 +38,7 @@ function WakeScreen(props: { alarm: AlarmController; now: () => number }) {
     <Dialog
       open
       fullScreen
+      disableAutoFocus
       aria-labelledby={titleId}
       onKeyDown={onKey}
       onClose={() => alarm.snooze(SNOOZE_MINUTES[0])}
@@ -63,7 +70,7 @@ function WakeScreen(props: { alarm: AlarmController; now: () => number }) {
               key={m}
               variant="outlined"
               color="inherit"
-              autoFocus={i === 0}
+              ref={i === 0 ? first : undefined}
               sx={BIG}
               onClick={() => alarm.snooze(m)}
             >
@@ -74,8 +81,20 @@ function WakeScreen(props: { alarm: AlarmController; now: () => number }) {
         <Button variant="contained" color="secondary" sx={BIG} onClick={() => alarm.stop()}>
           Stop
         </Button>
+        <Announcer text={announcement} />
       </Box>
     </Dialog>
+  );
+}
+
+function Announcer(props: { text: string }) {
+  return (
+    <Box
+      role="status"
+      sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+    >
+      {props.text}
+    </Box>
   );
 }
 

@@ -30,12 +30,14 @@ export function WakeMeButton(props: { alarm: AlarmController; suggested?: WakeCh
 export function NextAlarmLine(props: { alarm: AlarmController; now: () => number }) {
   const { alarm, now } = props;
   const state = useStateHolder(alarm.holder);
-  const [at, setAt] = useState(() => now());
+  // Drawn again each minute; the line itself is read at each drawing, so a change shows at once.
+  const [ticks, tick] = useState(0);
+  const at = now();
   useEffect(() => {
     if (!state.next) return;
-    const id = setTimeout(() => setAt(now()), 60_000 - (at % 60_000) + 50);
+    const id = setTimeout(() => tick(ticks + 1), 60_000 - (now() % 60_000) + 50);
     return () => clearTimeout(id);
-  }, [at, now, state.next]);
+  }, [ticks, now, state.next]);
   const line = alarm.nextLine(at);
   if (!line) return null;
   return (

@@ -37,7 +37,16 @@ function chorusWake(
   chorusActivity: ChorusActivity,
   alarm: () => AlarmController,
 ): WakeSound {
-  const chorus = async () => (await import('../chorus/chorus-for')).chorusFor(platform.mixer, chorusActivity);
+  const chorus = async () => {
+    const [{ chorusFor }, { keepUnsavedMix }] = await Promise.all([
+      import('../chorus/chorus-for'),
+      import('../chorus/unsaved-mix'),
+    ]);
+    const c = chorusFor(platform.mixer, chorusActivity);
+    // "The current mix" is the one kept over a reload, whether the chorus screen is open or not.
+    await keepUnsavedMix(c, platform.preferences);
+    return c;
+  };
   const savedMixes = async () => {
     const { MixStore } = await import('../chorus/mix-store');
     const keys = chorusActivity.recordings.map((r) => r.key);

@@ -25,7 +25,7 @@ export default function ChorusScreen(props: {
   const chorus = chorusFor(ctx.platform.mixer, activity);
   const keys = useMemo(() => activity.recordings.map((r) => r.key), [activity]);
   const saved = useSavedMixes(ctx, keys, activity.maxVoices);
-  keepUnsavedMix(chorus, ctx.platform.preferences);
+  void keepUnsavedMix(chorus, ctx.platform.preferences);
   useLaunchedMix(ctx, activity, chorus);
 
   useEffect(

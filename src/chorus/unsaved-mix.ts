@@ -9,18 +9,19 @@ export const CURRENT_MIX_KEY = 'chorus_current';
 const CurrentSchema = (maxVoices: number) =>
   v.object({ version: v.literal(2), name: v.nullable(v.string()), settings: SettingsSchema(maxVoices) });
 
-const kept = new WeakSet<ChorusController>();
+const kept = new WeakMap<ChorusController, Promise<void>>();
 
 /**
  * Keeps the mix on the screen over a reload, saved or not, as the player keeps its track: each
  * change is written, and a new chorus takes it back unless something (a shared link) came first.
+ * Resolves once it is back (an alarm that wakes with the current mix waits for it).
  */
-export function keepUnsavedMix(chorus: ChorusController, preferences: Preferences): void {
-  if (kept.has(chorus)) return;
-  kept.add(chorus);
+export function keepUnsavedMix(chorus: ChorusController, preferences: Preferences): Promise<void> {
+  const already = kept.get(chorus);
+  if (already) return already;
   const untouched = chorus.state;
   let last = '';
-  preferences
+  const restored = preferences
     .getString(CURRENT_MIX_KEY)
     .then((raw) => {
       if (raw === null || chorus.state !== untouched) return;
@@ -37,4 +38,6 @@ export function keepUnsavedMix(chorus: ChorusController, preferences: Preference
         preferences.setString(CURRENT_MIX_KEY, next).catch(() => undefined);
       });
     });
+  kept.set(chorus, restored);
+  return restored;
 }
