@@ -18,6 +18,8 @@ import { type AlarmSettings, clockText, DAY_NAMES, MAX_RISE, MIN_RISE, type Wake
 const TOUCH = {
   height: 4,
   py: '22px',
+  // The slider's own rule for touch screens would make it 44 px.
+  '@media (pointer: coarse)': { py: '22px' },
   '& .MuiSlider-thumb': { width: 22, height: 22 },
   '& .MuiSlider-thumb::after': { width: 48, height: 48 },
 } as const;
@@ -82,7 +84,23 @@ export function WakeMeDialog(props: {
   };
 
   return (
-    <Dialog open onClose={props.onClose} aria-labelledby={titleId} fullWidth scroll="body">
+    <Dialog
+      open
+      onClose={props.onClose}
+      aria-labelledby={titleId}
+      fullWidth
+      scroll="body"
+      // A narrow window keeps its width for the sliders rather than for the dialog's margins.
+      sx={{
+        '@media (max-width: 599.95px)': {
+          '& .MuiDialog-paper': {
+            mx: 1,
+            width: 'calc(100% - 16px)',
+            maxWidth: 'calc(100% - 16px) !important',
+          },
+        },
+      }}
+    >
       <form
         onSubmit={(e) => {
           e.preventDefault();

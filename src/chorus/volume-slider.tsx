@@ -5,6 +5,8 @@ import { useId } from 'react';
 const TOUCH = {
   height: 4,
   py: '22px',
+  // The slider's own rule for touch screens would make it 44 px.
+  '@media (pointer: coarse)': { py: '22px' },
   '& .MuiSlider-thumb': { width: 22, height: 22 },
   '& .MuiSlider-thumb::after': { width: 48, height: 48 },
 } as const;
