@@ -2,6 +2,7 @@ import { Box, FormControlLabel, Switch } from '@mui/material';
 import { type ChangeEvent, memo } from 'react';
 import type { ChorusRecording } from '../core/chorus';
 import { DENSITIES, DENSITY_LABELS, type Density } from './chorus-state';
+import { useGrowing } from './use-growing';
 import { NamedSlider, VolumeSlider } from './volume-slider';
 
 export interface BirdHandlers {
@@ -49,34 +50,54 @@ export const BirdRow = memo(function BirdRow(
           <VolumeSlider label={`Volume of ${name}`} value={props.volume} onChange={(v) => onVolume(key, v)} />
         </Box>
       </Box>
-      {props.on && (
-        <Box sx={{ pl: { xs: 1, sm: 7 }, pb: 1 }}>
-          <NamedSlider
-            name="How often"
-            label={`How often ${name} sings`}
-            value={DENSITIES.indexOf(props.density)}
-            min={0}
-            max={DENSITIES.length - 1}
-            valueText={(i) => DENSITY_LABELS[DENSITIES[i] ?? 'often']}
-            onChange={(i) => props.onDensity(key, DENSITIES[i] ?? 'often')}
-          />
-          <NamedSlider
-            name="Variation"
-            label={`Loudness variation of ${name}`}
-            value={props.vary}
-            onChange={(v) => props.onVary(key, v)}
-          />
-          <NamedSlider
-            name="Position"
-            label={`Position of ${name}`}
-            value={props.pan}
-            min={-100}
-            max={100}
-            valueText={placeText}
-            onChange={(p) => props.onPan(key, p)}
-          />
-        </Box>
-      )}
+      {props.on && <BirdDetails {...props} />}
     </Box>
   );
 });
+
+/** How often, variation and place of a bird switched on: one slider a task, after the switch's own. */
+function BirdDetails(
+  props: {
+    recording: ChorusRecording;
+    density: Density;
+    vary: number;
+    pan: number;
+  } & BirdHandlers,
+) {
+  const { key, name } = props.recording;
+  const shown = useGrowing(3, 1);
+  return (
+    <Box sx={{ pl: { xs: 1, sm: 7 }, pb: 1, minHeight: 3 * 48 }}>
+      {shown > 0 && (
+        <NamedSlider
+          name="How often"
+          label={`How often ${name} sings`}
+          value={DENSITIES.indexOf(props.density)}
+          min={0}
+          max={DENSITIES.length - 1}
+          valueText={(i) => DENSITY_LABELS[DENSITIES[i] ?? 'often']}
+          onChange={(i) => props.onDensity(key, DENSITIES[i] ?? 'often')}
+        />
+      )}
+      {shown > 1 && (
+        <NamedSlider
+          name="Variation"
+          label={`Loudness variation of ${name}`}
+          value={props.vary}
+          onChange={(v) => props.onVary(key, v)}
+        />
+      )}
+      {shown > 2 && (
+        <NamedSlider
+          name="Position"
+          label={`Position of ${name}`}
+          value={props.pan}
+          min={-100}
+          max={100}
+          valueText={placeText}
+          onChange={(p) => props.onPan(key, p)}
+        />
+      )}
+    </Box>
+  );
+}

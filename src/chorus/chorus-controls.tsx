@@ -1,10 +1,11 @@
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, Button, FormControlLabel, IconButton, Switch, Typography } from '@mui/material';
-import { type ReactNode, useId } from 'react';
+import { memo, type ReactNode, useId } from 'react';
 import type { ChorusActivity } from '../core/chorus';
-import { useStateHolder } from '../lib/use-observable';
+import { useStateHolder, useStateHolderPart } from '../lib/use-observable';
 import type { ChorusController } from './chorus-controller';
+import { useGrowing } from './use-growing';
 import { VolumeSlider } from './volume-slider';
 
 /** What acts on the whole chorus: Play/Pause, the extra controls, the master, spread and drift. */
@@ -16,6 +17,8 @@ export function ChorusControls(props: {
   const { activity, chorus } = props;
   const state = useStateHolder(chorus.holder);
   const headingId = useId();
+  // The rest follows Play in a task of its own: the screen opens in short tasks.
+  const later = useGrowing(1, 1);
   return (
     <Box
       component="section"
@@ -33,23 +36,36 @@ export function ChorusControls(props: {
       >
         {state.playing ? <PauseIcon fontSize="large" /> : <PlayArrowIcon fontSize="large" />}
       </IconButton>
-      {props.extra}
+      {later > 0 && props.extra}
       <Typography role="status" sx={{ flex: 1, minWidth: '9em' }}>
         {`${state.on.length} of ${activity.maxVoices} birds`}
       </Typography>
+      {later > 0 && <WholeMix chorus={chorus} />}
+    </Box>
+  );
+}
+
+/** Master, Spread and "Slowly changing": drawn again only when one of theirs changes, not at each bird. */
+const WholeMix = memo(function WholeMix(props: { chorus: ChorusController }) {
+  const { chorus } = props;
+  const master = useStateHolderPart(chorus.holder, (s) => s.master);
+  const drift = useStateHolderPart(chorus.holder, (s) => s.drift);
+  const canSpread = useStateHolderPart(chorus.holder, (s) => s.on.length >= 2);
+  return (
+    <>
       <Box sx={{ flexBasis: '100%', display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2 }}>
         <Typography component="span" sx={{ flex: '0 0 auto' }}>
           Master
         </Typography>
         <Box sx={{ flex: '1 1 8em', minWidth: 0, px: 1.5 }}>
-          <VolumeSlider label="Master volume" value={state.master} onChange={(v) => chorus.setMaster(v)} />
+          <VolumeSlider label="Master volume" value={master} onChange={(v) => chorus.setMaster(v)} />
         </Box>
       </Box>
       <Box sx={{ flexBasis: '100%', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
         <Button
           variant="outlined"
           color="inherit"
-          disabled={state.on.length < 2}
+          disabled={!canSpread}
           onClick={() => chorus.spread()}
           sx={{ minHeight: 48, flex: '0 0 auto' }}
         >
@@ -57,16 +73,12 @@ export function ChorusControls(props: {
         </Button>
         <FormControlLabel
           control={
-            <Switch
-              checked={state.drift}
-              onChange={(e) => chorus.setDrift(e.target.checked)}
-              color="secondary"
-            />
+            <Switch checked={drift} onChange={(e) => chorus.setDrift(e.target.checked)} color="secondary" />
           }
           label="Slowly changing"
           sx={{ minHeight: 48, m: 0, flex: '1 1 auto' }}
         />
       </Box>
-    </Box>
+    </>
   );
-}
+});
