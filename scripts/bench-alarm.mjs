@@ -2,8 +2,9 @@
 // Alarm figures in headless Chromium against the app's own server, CPU slowed 4x, with Chromium's
 // own throttling of hidden pages kept on: (1) five birds playing with an alarm armed, the share of
 // a minute the page's main thread was busy; (2) the chorus paused (the night's silence after the
-// sleep timer), the page hidden behind another tab, an alarm at least BENCH_WAKE_MINUTES (10)
-// ahead: how late its sound starts. Beside them, the host's Lighthouse benchmark index, taken
+// sleep timer), another tab brought to the front, an alarm at least BENCH_WAKE_MINUTES (10)
+// ahead: how late its sound starts. The page's visibility is printed beside it: Playwright's
+// Chromium may keep a page behind another tab visible, and then the figure is not a hidden page's. Beside them, the host's Lighthouse benchmark index, taken
 // unthrottled as Lighthouse takes it. Expects a build in dist/ or DIST_DIR; prints figures only.
 
 import { execSync } from 'node:child_process';
