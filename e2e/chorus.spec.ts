@@ -71,6 +71,70 @@ test('three birds at their own volumes sound together, and the sixth bird is ref
   await expect(screen.getByRole('button', { name: 'Share mix' })).toBeFocused();
 });
 
+test('a varied, slowly changing bird sings at levels, places and gaps that change, inside its bounds', async ({
+  page,
+}) => {
+  // Every value set at a moment on the audio clock, by the kind of node it belongs to.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __scheduled: { kind: string; value: number; at: number }[] };
+    w.__scheduled = [];
+    const tag = (param: AudioParam, kind: string) => Object.assign(param, { __kind: kind });
+    const gain = BaseAudioContext.prototype.createGain;
+    BaseAudioContext.prototype.createGain = function () {
+      const node = gain.call(this);
+      tag(node.gain, 'gain');
+      return node;
+    };
+    const panner = BaseAudioContext.prototype.createStereoPanner;
+    BaseAudioContext.prototype.createStereoPanner = function () {
+      const node = panner.call(this);
+      tag(node.pan, 'pan');
+      return node;
+    };
+    const set = AudioParam.prototype.setValueAtTime;
+    AudioParam.prototype.setValueAtTime = function (value, at) {
+      const kind = (this as AudioParam & { __kind?: string }).__kind;
+      if (kind) w.__scheduled.push({ kind, value, at });
+      return set.call(this, value, at);
+    };
+  });
+  // One-second songs, so that a stretch of a few songs is short.
+  await recordingsAsTones(page, { 'file_1621516670516.mp3': 500 }, 1);
+  const screen = await openChorus(page);
+  await switchOn(screen, 'Quillet Sound 13', 100, 60);
+  const often = screen.getByRole('slider', { name: 'How often Quillet Sound 13 sings' });
+  await often.focus();
+  await often.press('End');
+  await expect(often).toHaveAttribute('aria-valuetext', 'Busy');
+  await screen.getByRole('switch', { name: 'Slowly changing' }).check();
+  await screen.getByRole('button', { name: 'Play chorus' }).click();
+
+  const scheduled = () =>
+    page.evaluate(
+      () => (window as unknown as { __scheduled: { kind: string; value: number; at: number }[] }).__scheduled,
+    );
+  await expect
+    .poll(async () => (await scheduled()).filter((s) => s.kind === 'pan').length, { timeout: 40_000 })
+    .toBeGreaterThanOrEqual(10);
+  const all = await scheduled();
+  const pans = all.filter((s) => s.kind === 'pan');
+  // Each song's own gain is set at the same moment as its place.
+  const levels = pans.map((p) => all.find((s) => s.kind === 'gain' && s.at === p.at)?.value ?? Number.NaN);
+  const gaps = pans.slice(1).map((p, i) => p.at - (pans[i]?.at ?? 0) - 1);
+  // Bounds: 60 % variation and the drift's 60 % from the volume; a quarter of the way to either side.
+  const place = pans.map((p) => Math.abs(p.value));
+  expect(Math.min(...levels)).toBeGreaterThanOrEqual(0.4 * 0.4 - 1e-6);
+  expect(Math.max(...levels)).toBeLessThanOrEqual(1 + 1e-6);
+  expect(Math.max(...place)).toBeLessThanOrEqual(0.25 + 1e-6);
+  expect(Math.min(...gaps)).toBeGreaterThanOrEqual(0.5 - 0.01);
+  expect(Math.max(...gaps)).toBeLessThanOrEqual(2 + 0.01);
+  // Song to song the loudness jumps; a drift alone moves it a few hundredths between two songs.
+  const jumps = levels.slice(1).map((l, i) => Math.abs(l - (levels[i] ?? 0)));
+  expect(Math.max(...jumps)).toBeGreaterThan(0.1);
+  expect(new Set(pans.map((p) => p.value.toFixed(3))).size).toBeGreaterThan(1);
+  expect(new Set(gaps.map((g) => g.toFixed(2))).size).toBeGreaterThan(5);
+});
+
 test('mixes forgive: the mix on the screen and the saved ones survive a reload, names stay apart, a delete can be undone', async ({
   page,
 }) => {
