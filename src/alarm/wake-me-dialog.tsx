@@ -157,7 +157,7 @@ export function WakeMeDialog(props: {
                 const c = choices.find((x) => choiceId(x) === e.target.value);
                 if (c) setWake(c);
               }}
-              sx={{ minHeight: 48 }}
+              sx={{ minHeight: 48, '& select': { minHeight: 48, boxSizing: 'border-box' } }}
             >
               {choices.map((c) => (
                 <option key={choiceId(c)} value={choiceId(c)}>
