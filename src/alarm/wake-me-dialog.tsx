@@ -64,13 +64,15 @@ export function WakeMeDialog(props: {
   const [volume, setVolume] = useState(initial?.volume ?? 80);
   const [problem, setProblem] = useState('');
 
+  // Asked once, as the dialog opens; the first choice is kept in the list even where the app no
+  // longer offers it (a deleted mix), so the select shows what was set.
+  const [first] = useState(wake);
   useEffect(() => {
     void alarm.choices().then((all) => {
-      const chosen = choiceId(wake);
-      setChoices(all.some((c) => choiceId(c) === chosen) ? all : [wake, ...all]);
+      const chosen = choiceId(first);
+      setChoices(all.some((c) => choiceId(c) === chosen) ? all : [first, ...all]);
     });
-    // Asked once, as the dialog opens.
-  }, [alarm]); // eslint-disable-line
+  }, [alarm, first]);
 
   const submit = () => {
     const match = /^(\d{2}):(\d{2})/.exec(time);
