@@ -1,27 +1,7 @@
-import AlarmIcon from '@mui/icons-material/Alarm';
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useScreenContext } from '../core/screen-context';
 import { useStateHolder } from '../lib/use-observable';
 import type { AlarmController } from './alarm-controller';
-import type { WakeChoice } from './alarm-rules';
-import { askWakeMe } from './wake-me-dialog';
-
-/** "Wake me" for a screen: opens the alarm's dialog with this screen's sound offered first. */
-export function WakeMeButton(props: { alarm: AlarmController; suggested?: WakeChoice | null }) {
-  const ctx = useScreenContext();
-  return (
-    <Button
-      variant="outlined"
-      color="inherit"
-      startIcon={<AlarmIcon />}
-      sx={{ minHeight: 48 }}
-      onClick={() => void askWakeMe(ctx, props.alarm, props.suggested ?? null)}
-    >
-      Wake me
-    </Button>
-  );
-}
 
 /**
  * "Alarm at 07:00, in 7 h 12 min", with the bedside clock beside it; nothing when no alarm is

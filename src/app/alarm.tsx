@@ -1,141 +1,92 @@
-import { Suspense } from 'react';
-import { AlarmController, type WakeSound } from '../alarm/alarm-controller';
-import type { WakeChoice } from '../alarm/alarm-rules';
-import { NextAlarmLine } from '../alarm/next-alarm-line';
+import { Suspense, useEffect } from 'react';
+import type { AlarmController } from '../alarm/alarm-controller';
 import type { ChorusActivity } from '../core/chorus';
 import type { AppConfig } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
 import { retryableLazy } from '../lib/retryable-lazy';
+import { StateHolder } from '../lib/state-holder';
 import { useStateHolder } from '../lib/use-observable';
 import type { Platform } from '../platform/types';
 
 // The ringing screen, the bedside clock and a missed wake's message load when one is wanted.
 const AlarmHost = retryableLazy(async () => ({ default: (await import('../alarm/alarm-host')).AlarmHost }));
+// The next-alarm line too: most starts have no alarm armed.
+const NextAlarmLine = retryableLazy(async () => ({
+  default: (await import('../alarm/next-alarm-line')).NextAlarmLine,
+}));
 
-const alarms = new WeakMap<Platform, AlarmController>();
-
-/** A configuration without a chorus has nothing to wake with. */
-const silentWake: WakeSound = {
-  start: async () => {
-    throw new Error('no chorus to wake with');
-  },
-  rise: () => undefined,
-  stop: () => undefined,
-  choices: async () => [],
-};
 const now = () => Date.now();
 
-/** The chorus wakes: a saved mix, the current one, or one recording alone as a one-voice mix. */
 /** The chorus of the configuration, which the alarm sounds through. */
 export function chorusOf(config: AppConfig): ChorusActivity | null {
   const entry = config.activities.find((e) => e.activity.kind === 'chorus');
   return (entry?.activity as ChorusActivity | undefined) ?? null;
 }
 
-function chorusWake(
-  platform: Platform,
-  chorusActivity: ChorusActivity,
-  alarm: () => AlarmController,
-): WakeSound {
-  const chorus = async () => {
-    const [{ chorusFor }, { keepUnsavedMix }] = await Promise.all([
-      import('../chorus/chorus-for'),
-      import('../chorus/unsaved-mix'),
-    ]);
-    const c = chorusFor(platform.mixer, chorusActivity);
-    // "The current mix" is the one kept over a reload, whether the chorus screen is open or not.
-    await keepUnsavedMix(c, platform.preferences);
-    return c;
-  };
-  const savedMixes = async () => {
-    const { MixStore } = await import('../chorus/mix-store');
-    const keys = chorusActivity.recordings.map((r) => r.key);
-    return new MixStore(platform.preferences, keys, chorusActivity.maxVoices).list().catch(() => []);
-  };
-  return {
-    async start(choice) {
-      const c = await chorus();
-      const first = chorusActivity.recordings[0];
-      if (choice.kind === 'mix') {
-        const mix = (await savedMixes()).find((m) => m.id === choice.id);
-        if (mix) c.apply(mix.settings, mix.name);
-      }
-      const alone = choice.kind === 'recording' ? choice : c.state.on.length === 0 && first ? first : null;
-      if (alone) {
-        const { key } = alone;
-        c.apply(
-          {
-            on: [key],
-            volumes: { [key]: 100 },
-            density: { [key]: 'busy' },
-            vary: { [key]: 0 },
-            pan: { [key]: 0 },
-            master: 100,
-            drift: false,
-          },
-          alone.name,
-        );
-      }
-      c.play();
-      // The lock screen's buttons snooze and stop the alarm, not the chorus alone.
-      platform.mixer.setSession({
-        title: `Alarm: ${c.state.name ?? chorusActivity.title}`,
-        playing: true,
-        play: () => undefined,
-        pause: () => alarm().snooze(5),
-        stop: () => alarm().stop(),
-      });
-    },
-    rise: (from, to, seconds) => platform.mixer.setRise(from, to, seconds),
-    stop() {
-      void chorus().then((c) => {
-        c.pause();
-        platform.mixer.setRise(1, 1, 0);
-      });
-    },
-    async choices() {
-      const mixes = await savedMixes();
-      return [
-        { kind: 'current' },
-        ...mixes.map((m): WakeChoice => ({ kind: 'mix', id: m.id, name: m.name })),
-        ...chorusActivity.recordings.map(
-          (r): WakeChoice => ({ kind: 'recording', key: r.key, name: r.name }),
-        ),
-      ];
-    },
-  };
+interface Slot {
+  readonly holder: StateHolder<{ alarm: AlarmController | null }>;
+  loading: Promise<AlarmController> | null;
+}
+const slots = new WeakMap<Platform, Slot>();
+
+function slotOf(platform: Platform): Slot {
+  let slot = slots.get(platform);
+  if (!slot) {
+    slot = { holder: new StateHolder<{ alarm: AlarmController | null }>({ alarm: null }), loading: null };
+    slots.set(platform, slot);
+  }
+  return slot;
 }
 
-/** The app's one alarm; start-up makes it first, so that a start re-arms it and tells of a missed wake. */
-export function appAlarm(platform: Platform, config: AppConfig): AlarmController {
-  let alarm = alarms.get(platform);
-  if (!alarm) {
-    const chorus = chorusOf(config);
-    const made: AlarmController = new AlarmController({
-      clock: platform.alarmClock,
-      sound: chorus ? chorusWake(platform, chorus, () => made) : silentWake,
-      preferences: platform.preferences,
-      now,
-      setTimer: (run, ms) => {
-        const id = setTimeout(run, ms);
-        return () => clearTimeout(id);
-      },
-    });
-    alarm = made;
-    alarms.set(platform, alarm);
-  }
+/**
+ * The app's one alarm, its code fetched on first use: start-up asks for it once the first screen
+ * is up, so that a start re-arms it, tells of a missed wake and goes on with one in progress,
+ * without weighing on the first load.
+ */
+export function loadAlarm(platform: Platform, config: AppConfig): Promise<AlarmController> {
+  const slot = slotOf(platform);
+  slot.loading ??= import('./alarm-wiring').then(({ makeAlarm }) => {
+    const alarm = makeAlarm(platform, chorusOf(config));
+    slot.holder.emit({ alarm });
+    return alarm;
+  });
+  return slot.loading;
+}
+
+/** The alarm once its code is here (null before), and asks for it. */
+export function useAlarm(platform: Platform, config: AppConfig): AlarmController | null {
+  const { alarm } = useStateHolder(slotOf(platform).holder);
+  useEffect(() => {
+    if (!alarm) void loadAlarm(platform, config).catch(() => undefined);
+  }, [alarm, platform, config]);
   return alarm;
 }
 
-/** The next-alarm line of a screen (the dashboard, the chorus). */
+/** The next-alarm line of a screen (the dashboard, the chorus): nothing until an alarm is armed. */
 export function NextAlarm() {
-  const { platform, config } = useScreenContext();
-  return <NextAlarmLine alarm={appAlarm(platform, config)} now={now} />;
+  const { platform } = useScreenContext();
+  const { alarm } = useStateHolder(slotOf(platform).holder);
+  return alarm ? <ArmedLine alarm={alarm} /> : null;
+}
+
+function ArmedLine(props: { alarm: AlarmController }) {
+  const armed = useStateHolder(props.alarm.holder).next !== null;
+  if (!armed) return null;
+  return (
+    <Suspense fallback={null}>
+      <NextAlarmLine alarm={props.alarm} now={now} />
+    </Suspense>
+  );
 }
 
 /** Above every screen: the ringing alarm and the rest, loaded only once there is something to show. */
-export function AlarmLayer(props: { platform: Platform; config: AppConfig }) {
-  const alarm = appAlarm(props.platform, props.config);
+export function AlarmLayer(props: { platform: Platform }) {
+  const { alarm } = useStateHolder(slotOf(props.platform).holder);
+  return alarm ? <AlarmShown alarm={alarm} /> : null;
+}
+
+function AlarmShown(props: { alarm: AlarmController }) {
+  const { alarm } = props;
   const state = useStateHolder(alarm.holder);
   const wanted =
     state.ringing !== null || state.bedside || state.missed !== null || state.announcement !== '';

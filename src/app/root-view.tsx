@@ -108,7 +108,9 @@ export function RootView(props: {
           />
         </Box>
         <UpdateOffer offline={platform.offline} />
-        <AlarmLayer platform={platform} config={config} />
+        <ErrorBoundary onOnline={platform.offline.onOnline}>
+          <AlarmLayer platform={platform} />
+        </ErrorBoundary>
         {standIn && (
           <LateDevicePanel standIn={standIn} navigator={navigator} onOnline={platform.offline.onOnline} />
         )}

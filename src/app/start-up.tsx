@@ -14,7 +14,7 @@ import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-r
 import { CaughtErrors } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
 import { TakeOverSteps, TakeOverStepsProvider } from '../ui/take-over-later';
-import { appAlarm } from './alarm';
+import { loadAlarm } from './alarm';
 import { buildAppConfig } from './config/app-config';
 import { type GuardedZone, installGuardedZone } from './guarded-zone';
 import { RootView } from './root-view';
@@ -34,8 +34,6 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   const { launchTarget } = platform;
   const zone = installGuardedZone(platform.errorEvents);
   const services = createAppServices();
-  // Re-armed at once, and a wake missed while the app was closed is told on the first screen.
-  appAlarm(platform, config);
   const known = launchTarget !== null && config.activities.some((e) => e.activity.route === launchTarget);
   // A shortcut's screen is wanted at once: its code loads beside the first screen's hydration.
   const launched = known ? preloadScreens(config, launchTarget) : null;
@@ -92,6 +90,8 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   // the client: errors raised before it is up wait in the zone and reach it in order, once each.
   await firstScreenShown;
   await whenIdle();
+  // The alarm: re-armed, a wake missed while the app was closed told, one in progress gone on with.
+  void loadAlarm(platform, config).catch((error: unknown) => zone.report(error));
   // The web fonts: until they come the text is drawn in their measured stand-ins, and swapping
   // them in while the app's code is evaluated would lengthen its longest frame.
   void import('../ui/fonts.css');

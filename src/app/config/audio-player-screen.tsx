@@ -10,7 +10,7 @@ import type { MediaPlayer } from '../../platform/media/types';
 import AudioPlayerScreen from '../../player/audio-player-screen';
 import { playerFor } from '../../player/players';
 import { setAsAction } from '../../ringtone/set-as-action';
-import { appAlarm, chorusOf } from '../alarm';
+import { chorusOf, loadAlarm } from '../alarm';
 
 /** "Wake me" with the recording on the player: the chorus sings it alone, rising. */
 function wakeMeAction(player: MediaPlayer): AppBarAction {
@@ -27,7 +27,9 @@ function wakeMeAction(player: MediaPlayer): AppBarAction {
         aria-label="Wake me with this bird"
         color="inherit"
         sx={{ width: 48, height: 48 }}
-        onClick={() => void askWakeMe(ctx, appAlarm(ctx.platform, ctx.config), suggested(ctx))}
+        onClick={() =>
+          void loadAlarm(ctx.platform, ctx.config).then((alarm) => askWakeMe(ctx, alarm, suggested(ctx)))
+        }
       >
         <AlarmIcon />
       </IconButton>
