@@ -76,7 +76,12 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   const screenReady = drawnOpen && launched ? launched : Promise.resolve();
 
   // Ads, then the first screen.
-  runAdsBootstrap(config, platform, { navigator: services.adNavigator, banners: services.banners })
+  runAdsBootstrap(config, platform, {
+    navigator: services.adNavigator,
+    banners: services.banners,
+    consent: services.adConsent,
+    report: (error) => zone.report(error),
+  })
     .then(
       () => services.adNavigator.register(new AnalyticsHook(platform.preferences)),
       // Without ads, but the app still opens.
@@ -85,9 +90,9 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     .then(() => screenReady)
     .then(showFirstScreen);
 
-  // Once the first screen is up and the browser idle: the reporting client's chunk, and the side
-  // screens' code one by one, so that a tap draws its screen at once. The app does not wait for
-  // the client: errors raised before it is up wait in the zone and reach it in order, once each.
+  // Once the first screen is up and the browser idle: the reporter, and the side screens' code
+  // one by one, so that a tap draws its screen at once. Errors raised before then wait in the
+  // zone and reach the reporter in order, once each; its client is fetched with the first of them.
   await firstScreenShown;
   await whenIdle();
   // The alarm: re-armed, a wake missed while the app was closed told, one in progress gone on with.
@@ -96,13 +101,8 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   // them in while the app's code is evaluated would lengthen its longest frame.
   void import('../ui/fonts.css');
   const rest = (launched ?? Promise.resolve()).then(() => preloadScreens(config, null));
-  try {
-    const reporter = await startErrorReporting(config, platform.location);
-    zone.setHandler((error) => reporter.capture(error));
-  } catch (error) {
-    zone.setHandler((e) => console.error('Unreported error:', e));
-    zone.report(error);
-  }
+  const reporter = startErrorReporting(config, platform.location);
+  zone.setHandler((error) => reporter.capture(error));
   await rest;
 }
 

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { plainName } from '../lib/plain-name';
 import { describeIssues } from '../lib/schema-message';
 import { clampPan, clampVolume } from './chorus-rules';
 import { DEFAULT_DENSITY, type Density, type MixSettings } from './chorus-state';
@@ -29,7 +30,13 @@ const place = v.pipe(
   v.maxValue(100),
 );
 
-const name = v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(MAX_NAME_LENGTH));
+const name = v.pipe(
+  v.string(),
+  v.transform(plainName),
+  v.trim(),
+  v.minLength(1),
+  v.maxLength(MAX_NAME_LENGTH),
+);
 const once = <T extends { key: string }>(birds: T[]) =>
   new Set(birds.map((b) => b.key)).size === birds.length;
 

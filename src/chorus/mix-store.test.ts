@@ -68,26 +68,73 @@ describe('saved mixes', () => {
     });
   });
 
-  it.each([
-    ['a blank name', { name: '' }, /name/],
-    ['six birds', { settings: { ...settings, on: ['1', '2', '3', '4', '5', '6'] } }, /more than 5 birds/],
-    ['a bird twice', { settings: { ...settings, on: ['2', '2'] } }, /named twice/],
-    ['a place past the left', { settings: { ...settings, pan: { '2': -101 } } }, /pan/],
-    ['an unknown density', { settings: { ...settings, density: { '2': 'loud' } } }, /density/],
-    ['a variation over 100', { settings: { ...settings, vary: { '2': 101 } } }, /vary/],
-  ])('with %s are an error that names the flaw, not an empty list', async (_what, over, message) => {
+  /** A store whose preferences tell what they set aside. */
+  function watched() {
     const { preferences } = createFakePlatform();
-    await preferences.setString(MIXES_KEY, stored([{ id: 'a', name: 'A', settings, ...over }]));
-    await expect(new MixStore(preferences, ['2']).list()).rejects.toThrow(message);
-  });
+    const asides: string[] = [];
+    const setAside = preferences.setAside;
+    const prefs = {
+      ...preferences,
+      setAside: (k: string, problem: string) => {
+        asides.push(problem);
+        return setAside(k, problem);
+      },
+    };
+    return { preferences, prefs, asides };
+  }
 
-  it('of the first version with six birds are an error too', async () => {
-    const { preferences } = createFakePlatform();
-    const on = ['1', '2', '3', '4', '5', '6'];
-    await preferences.setString(
-      MIXES_KEY,
-      stored([{ id: 'a', name: 'A', settings: { on, volumes: {}, master: 1, pauses: 'short' } }], 1),
-    );
-    await expect(new MixStore(preferences, on).list()).rejects.toThrow(/^Saved mixes: .*more than 5 birds/);
+  it.each([
+    ['a blank name', stored([{ id: 'a', name: '', settings }]), /name/],
+    [
+      'six birds',
+      stored([{ id: 'a', name: 'A', settings: { ...settings, on: ['1', '2', '3', '4', '5', '6'] } }]),
+      /more than 5 birds/,
+    ],
+    [
+      'a bird twice',
+      stored([{ id: 'a', name: 'A', settings: { ...settings, on: ['2', '2'] } }]),
+      /named twice/,
+    ],
+    [
+      'a place past the left',
+      stored([{ id: 'a', name: 'A', settings: { ...settings, pan: { '2': -101 } } }]),
+      /pan/,
+    ],
+    [
+      'an unknown density',
+      stored([{ id: 'a', name: 'A', settings: { ...settings, density: { '2': 'loud' } } }]),
+      /density/,
+    ],
+    [
+      'a variation over 100',
+      stored([{ id: 'a', name: 'A', settings: { ...settings, vary: { '2': 101 } } }]),
+      /vary/,
+    ],
+    [
+      'six birds in the first version',
+      stored(
+        [
+          {
+            id: 'a',
+            name: 'A',
+            settings: { on: ['1', '2', '3', '4', '5', '6'], volumes: {}, master: 1, pauses: 'short' },
+          },
+        ],
+        1,
+      ),
+      /more than 5 birds/,
+    ],
+    ['no JSON', '{"version": 2, "mixes": [', /JSON/],
+  ])('holding %s are set aside, naming the flaw, and a new mix saves', async (_what, raw, message) => {
+    const { preferences, prefs, asides } = watched();
+    await preferences.setString(MIXES_KEY, raw);
+    const store = new MixStore(prefs, ['2', '7']);
+    await expect(store.list()).resolves.toEqual([]);
+    expect(asides).toEqual([expect.stringMatching(message)]);
+    expect(asides[0]).toMatch(/^Saved mixes: /);
+    await expect(preferences.getString(`${MIXES_KEY}_backup`)).resolves.toBe(raw);
+    const mix = { id: 'b', name: 'Evening', settings };
+    await store.save(mix);
+    await expect(store.list()).resolves.toEqual([mix]);
   });
 });

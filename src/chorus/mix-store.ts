@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { describeIssues } from '../lib/schema-message';
+import { readStoredJson } from '../core/stored-json';
 import type { Preferences } from '../platform/preferences/types';
 import { DENSITIES, type MixSettings } from './chorus-state';
 import { MAX_NAME_LENGTH } from './mix-link';
@@ -78,34 +78,36 @@ export class MixStore {
     private readonly maxVoices = 5,
   ) {}
 
-  /** The saved mixes, oldest first; a stored value of the wrong form is an error. */
+  /**
+   * The saved mixes, oldest first; a stored value of the wrong form (a link's rules broken
+   * included) is set aside, and none are listed.
+   */
   async list(): Promise<readonly SavedMix[]> {
-    const raw = await this.preferences.getString(MIXES_KEY);
-    if (raw === null) return [];
-    const json: unknown = JSON.parse(raw);
-    const first = v.safeParse(FirstSchema(this.maxVoices), json);
-    const parsed = first.success ? null : v.safeParse(StoredSchema(this.maxVoices), json);
-    if (parsed && !parsed.success) {
-      const version = (json as { version?: unknown } | null)?.version;
-      throw new Error(describeIssues('Saved mixes', version === 1 ? (first.issues ?? []) : parsed.issues));
-    }
-    const mixes: SavedMix[] = first.success
-      ? first.output.mixes.map((m) => ({
-          ...m,
-          // Mixes kept before birds had a density each sing as they did.
-          settings: {
-            on: m.settings.on,
-            volumes: m.settings.volumes,
-            master: m.settings.master,
-            density: Object.fromEntries(
-              m.settings.on.map((k) => [k, m.settings.pauses === 'short' ? 'often' : 'some']),
-            ),
-            vary: Object.fromEntries(m.settings.on.map((k) => [k, 0])),
-            pan: Object.fromEntries(m.settings.on.map((k) => [k, 0])),
-            drift: false,
-          },
-        }))
-      : (parsed?.output.mixes ?? []);
+    const stored = await readStoredJson(
+      this.preferences,
+      MIXES_KEY,
+      'Saved mixes',
+      v.variant('version', [FirstSchema(this.maxVoices), StoredSchema(this.maxVoices)]),
+    );
+    if (stored === null) return [];
+    const mixes: SavedMix[] =
+      stored.version === 1
+        ? stored.mixes.map((m) => ({
+            ...m,
+            // Mixes kept before birds had a density each sing as they did.
+            settings: {
+              on: m.settings.on,
+              volumes: m.settings.volumes,
+              master: m.settings.master,
+              density: Object.fromEntries(
+                m.settings.on.map((k) => [k, m.settings.pauses === 'short' ? 'often' : 'some']),
+              ),
+              vary: Object.fromEntries(m.settings.on.map((k) => [k, 0])),
+              pan: Object.fromEntries(m.settings.on.map((k) => [k, 0])),
+              drift: false,
+            },
+          }))
+        : stored.mixes;
     return mixes.map((m) => ({
       ...m,
       settings: { ...m.settings, on: m.settings.on.filter((k) => this.known.includes(k)) },

@@ -205,6 +205,8 @@ export interface AppConfig {
   readonly otherAdUnits: readonly unknown[];
   readonly interstitialInterval: number;
   readonly interstitialCountGate: boolean;
+  /** Whether "Privacy choices" offers no ads at all beside personalised and non-personalised ones. */
+  readonly adConsentOffersNone: boolean;
   readonly startRoute: ActivityRoute;
   readonly adService: AdServiceSettings;
   readonly analyticsUserId: string | null;
@@ -244,6 +246,12 @@ export interface ScreenPorts {
   cutClip(ctx: ScreenContext, request: ClipRequest): Promise<CutClip | undefined>;
   /** "Alarm at 07:00, in 7 h 12 min" while an alarm is armed; nothing otherwise. */
   readonly NextAlarm: ComponentType;
+  /** Whether this run has ads to choose about: the drawer then offers "Privacy choices". */
+  privacyChoicesOffered(): boolean;
+  /** Opens "Privacy choices": the user's choice about ads. */
+  privacyChoices(ctx: ScreenContext): void;
+  /** Opens "What this app keeps and sends". */
+  keptAndSent(ctx: ScreenContext): void;
 }
 
 /** What a screen hands to the operations it starts: where to navigate, where to show messages. */
