@@ -30,18 +30,20 @@ async function setVolume(screen: Locator, label: string, value: number) {
   await expect(slider).toHaveAttribute('aria-valuetext', `${value} %`);
 }
 
-async function switchOn(screen: Locator, name: string, volume: number) {
+async function switchOn(screen: Locator, name: string, volume: number, vary?: number) {
   await screen.getByRole('switch', { name }).check();
   await setVolume(screen, `Volume of ${name}`, volume);
+  if (vary !== undefined) await setVolume(screen, `Loudness variation of ${name}`, vary);
 }
 
 test('three birds at their own volumes sound together, and the sixth bird is refused', async ({ page }) => {
   await listenToOutput(page);
   await recordingsAsTones(page, TONES);
   const screen = await openChorus(page);
-  await switchOn(screen, 'Quillet Sound 13', 100);
-  await switchOn(screen, 'Quillet Sound 12', 50);
-  await switchOn(screen, 'Quillet Sound 11', 25);
+  // Unvaried, so that each is heard at its volume.
+  await switchOn(screen, 'Quillet Sound 13', 100, 0);
+  await switchOn(screen, 'Quillet Sound 12', 50, 0);
+  await switchOn(screen, 'Quillet Sound 11', 25, 0);
   await screen.getByRole('button', { name: 'Play chorus' }).click();
   await expect(screen.getByRole('button', { name: 'Pause chorus' })).toBeVisible();
 
@@ -69,29 +71,108 @@ test('three birds at their own volumes sound together, and the sixth bird is ref
   await expect(screen.getByRole('button', { name: 'Share mix' })).toBeFocused();
 });
 
-test('a saved mix survives a reload and plays; renamed and deleted on the same screen', async ({ page }) => {
+test('a varied, slowly changing bird sings at levels, places and gaps that change, inside its bounds', async ({
+  page,
+}) => {
+  // Every value set at a moment on the audio clock, by the kind of node it belongs to.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __scheduled: { kind: string; value: number; at: number }[] };
+    w.__scheduled = [];
+    const tag = (param: AudioParam, kind: string) => Object.assign(param, { __kind: kind });
+    const gain = BaseAudioContext.prototype.createGain;
+    BaseAudioContext.prototype.createGain = function () {
+      const node = gain.call(this);
+      tag(node.gain, 'gain');
+      return node;
+    };
+    const panner = BaseAudioContext.prototype.createStereoPanner;
+    BaseAudioContext.prototype.createStereoPanner = function () {
+      const node = panner.call(this);
+      tag(node.pan, 'pan');
+      return node;
+    };
+    const set = AudioParam.prototype.setValueAtTime;
+    AudioParam.prototype.setValueAtTime = function (value, at) {
+      const kind = (this as AudioParam & { __kind?: string }).__kind;
+      if (kind) w.__scheduled.push({ kind, value, at });
+      return set.call(this, value, at);
+    };
+  });
+  // One-second songs, so that a stretch of a few songs is short.
+  await recordingsAsTones(page, { 'file_1621516670516.mp3': 500 }, 1);
+  const screen = await openChorus(page);
+  await switchOn(screen, 'Quillet Sound 13', 100, 60);
+  const often = screen.getByRole('slider', { name: 'How often Quillet Sound 13 sings' });
+  await often.focus();
+  await often.press('End');
+  await expect(often).toHaveAttribute('aria-valuetext', 'Busy');
+  await screen.getByRole('switch', { name: 'Slowly changing' }).check();
+  await screen.getByRole('button', { name: 'Play chorus' }).click();
+
+  const scheduled = () =>
+    page.evaluate(
+      () => (window as unknown as { __scheduled: { kind: string; value: number; at: number }[] }).__scheduled,
+    );
+  await expect
+    .poll(async () => (await scheduled()).filter((s) => s.kind === 'pan').length, { timeout: 40_000 })
+    .toBeGreaterThanOrEqual(10);
+  const all = await scheduled();
+  const pans = all.filter((s) => s.kind === 'pan');
+  // Each song's own gain is set at the same moment as its place.
+  const levels = pans.map((p) => all.find((s) => s.kind === 'gain' && s.at === p.at)?.value ?? Number.NaN);
+  const gaps = pans.slice(1).map((p, i) => p.at - (pans[i]?.at ?? 0) - 1);
+  // Bounds: 60 % variation and the drift's 60 % from the volume; a quarter of the way to either side.
+  const place = pans.map((p) => Math.abs(p.value));
+  expect(Math.min(...levels)).toBeGreaterThanOrEqual(0.4 * 0.4 - 1e-6);
+  expect(Math.max(...levels)).toBeLessThanOrEqual(1 + 1e-6);
+  expect(Math.max(...place)).toBeLessThanOrEqual(0.25 + 1e-6);
+  expect(Math.min(...gaps)).toBeGreaterThanOrEqual(0.5 - 0.01);
+  expect(Math.max(...gaps)).toBeLessThanOrEqual(2 + 0.01);
+  // Song to song the loudness jumps; a drift alone moves it a few hundredths between two songs.
+  const jumps = levels.slice(1).map((l, i) => Math.abs(l - (levels[i] ?? 0)));
+  expect(Math.max(...jumps)).toBeGreaterThan(0.1);
+  expect(new Set(pans.map((p) => p.value.toFixed(3))).size).toBeGreaterThan(1);
+  expect(new Set(gaps.map((g) => g.toFixed(2))).size).toBeGreaterThan(5);
+});
+
+test('mixes forgive: the mix on the screen and the saved ones survive a reload, names stay apart, a delete can be undone', async ({
+  page,
+}) => {
   await listenToOutput(page);
   await recordingsAsTones(page, TONES);
   let screen = await openChorus(page);
   await switchOn(screen, 'Quillet Sound 12', 40);
-  await screen.getByRole('button', { name: 'Long pauses' }).click();
+  const often = screen.getByRole('slider', { name: 'How often Quillet Sound 12 sings' });
+  await often.focus();
+  await often.press('ArrowLeft');
+  await expect(often).toHaveAttribute('aria-valuetext', 'Sometimes');
   await screen.getByRole('button', { name: 'Save mix' }).click();
   const dialog = page.getByRole('dialog', { name: 'Save mix' });
   await dialog.getByLabel('Name').fill('Morning window');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(screen.getByRole('button', { name: 'Morning window', exact: true })).toBeVisible();
+  // Not saved: kept all the same.
+  await switchOn(screen, 'Quillet Sound 11', 20);
 
   await page.reload();
   screen = await openChorus(page);
-  await expect(screen.getByRole('switch', { name: 'Quillet Sound 12' })).not.toBeChecked();
+  await expect(screen.getByRole('switch', { name: 'Quillet Sound 11' })).toBeChecked();
+  await expect(screen.getByRole('slider', { name: 'Volume of Quillet Sound 11' })).toHaveAttribute(
+    'aria-valuetext',
+    '20 %',
+  );
+  await screen.getByRole('switch', { name: 'Quillet Sound 12' }).uncheck();
   await screen.getByRole('button', { name: 'Morning window', exact: true }).click();
   await expect(screen.getByRole('heading', { name: 'Morning window', level: 2 })).toBeVisible();
-  await expect(screen.getByRole('switch', { name: 'Quillet Sound 12' })).toBeChecked();
+  await expect(screen.getByRole('switch', { checked: true })).toHaveCount(1);
   await expect(screen.getByRole('slider', { name: 'Volume of Quillet Sound 12' })).toHaveAttribute(
     'aria-valuetext',
     '40 %',
   );
-  await expect(screen.getByRole('button', { name: 'Long pauses' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.getByRole('slider', { name: 'How often Quillet Sound 12 sings' })).toHaveAttribute(
+    'aria-valuetext',
+    'Sometimes',
+  );
   await screen.getByRole('button', { name: 'Play chorus' }).click();
   await expect
     .poll(async () => (await page.evaluate(() => window.__outputLevels?.([1200]) ?? []))[0], {
@@ -99,15 +180,46 @@ test('a saved mix survives a reload and plays; renamed and deleted on the same s
     })
     .toBeGreaterThan(-70);
 
-  await screen.getByRole('button', { name: 'Rename Morning window' }).click();
+  // A second mix of the same name gets a number of its own.
+  await screen.getByRole('button', { name: 'Save mix' }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Mix saved as "Morning window (2)": "Morning window" is taken')).toBeVisible();
+  await screen.getByRole('button', { name: 'Rename Morning window (2)' }).click();
   const rename = page.getByRole('dialog', { name: 'Rename mix' });
   await rename.getByLabel('Name').fill('Garden');
   await rename.getByRole('button', { name: 'Save' }).click();
   await screen.getByRole('button', { name: 'Delete Garden' }).click();
-  await expect(screen.getByText('No saved mixes yet')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Garden', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(page.getByText('Mix "Garden" is back')).toBeVisible();
+  await screen.getByRole('button', { name: 'Delete Morning window' }).click();
   await page.reload();
   screen = await openChorus(page);
-  await expect(screen.getByText('No saved mixes yet')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Garden', exact: true })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Morning window', exact: true })).toHaveCount(0);
+});
+
+test('a link of the first version opens as it did: every bird at its pauses, in the middle, unvaried', async ({
+  page,
+}) => {
+  const screen = await openChorus(page, `&mix=${encodeURIComponent('1.long.55.13-70_12-50')}&name=Old`);
+  await expect(page.getByText('Mix "Old" is ready to play')).toBeVisible();
+  await expect(screen.getByRole('switch', { checked: true })).toHaveCount(2);
+  for (const [name, volume] of [
+    ['Quillet Sound 13', 70],
+    ['Quillet Sound 12', 50],
+  ] as const) {
+    const value = (label: string) => screen.getByRole('slider', { name: label });
+    await expect(value(`Volume of ${name}`)).toHaveAttribute('aria-valuetext', `${volume} %`);
+    await expect(value(`How often ${name} sings`)).toHaveAttribute('aria-valuetext', 'Sometimes');
+    await expect(value(`Loudness variation of ${name}`)).toHaveAttribute('aria-valuetext', '0 %');
+    await expect(value(`Position of ${name}`)).toHaveAttribute('aria-valuetext', 'Centre');
+  }
+  await expect(screen.getByRole('slider', { name: 'Master volume' })).toHaveAttribute(
+    'aria-valuetext',
+    '55 %',
+  );
+  await expect(screen.getByRole('switch', { name: 'Slowly changing' })).not.toBeChecked();
 });
 
 test('a shared link opens the same mix in a fresh browser, ready to play', async ({
@@ -122,7 +234,7 @@ test('a shared link opens the same mix in a fresh browser, ready to play', async
   await screen.getByRole('button', { name: 'Share mix' }).click();
   const link = await page.getByRole('dialog', { name: 'Share mix' }).getByLabel('Link').inputValue();
   expect(new URL(link).origin).toBe(new URL(baseURL ?? '').origin);
-  expect(link).toContain('&mix=1.short.60.7-30_3-90&');
+  expect(link).toContain('&mix=2.still.60.7-30-o-25-c_3-90-o-25-c&');
 
   const fresh = await browser.newContext({ serviceWorkers: 'block' });
   const other = await fresh.newPage();
@@ -152,13 +264,17 @@ test('a shared link opens the same mix in a fresh browser, ready to play', async
 });
 
 for (const [what, mix, message] of [
-  ['a damaged link', '1.short.80.13-70_13-50', 'This mix link is damaged, so the chorus is as it was'],
-  ['a cut link', '1.short.8', 'This mix link is damaged, so the chorus is as it was'],
+  [
+    'a damaged link',
+    '2.still.80.13-70-o-0-c_13-50-o-0-c',
+    'This mix link is damaged, so the chorus is as it was',
+  ],
+  ['a cut link', '2.still.8', 'This mix link is damaged, so the chorus is as it was'],
   // Longer than the server's default room for a request's headers: the page still loads and judges it.
   ['a 53 KB link', '1.short.80'.repeat(5300), 'This mix link is damaged, so the chorus is as it was'],
   [
     'a link of another version',
-    '2.short.80.13-70',
+    '3.still.80.13-70-o-0-c',
     'This mix link is from another version of the app, so the chorus is as it was',
   ],
 ] as const) {

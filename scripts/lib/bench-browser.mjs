@@ -18,8 +18,11 @@ export function builtApp() {
   return dist;
 }
 
-/** Serves the build and starts Chromium; `stop` ends both. */
-export async function benchBrowser() {
+/**
+ * Serves the build and starts Chromium; `stop` ends both. `backgroundThrottling` keeps Chromium's
+ * own throttling of hidden pages, which Playwright turns off by default.
+ */
+export async function benchBrowser(options = { backgroundThrottling: false }) {
   const dist = builtApp();
   const chromePath = findChromium();
   if (!chromePath) {
@@ -27,7 +30,17 @@ export async function benchBrowser() {
     process.exit(1);
   }
   const server = await serveBuild(dist);
-  const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS });
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: CHROMIUM_FLAGS,
+    ignoreDefaultArgs: options.backgroundThrottling
+      ? [
+          '--disable-background-timer-throttling',
+          '--disable-renderer-backgrounding',
+          '--disable-backgrounding-occluded-windows',
+        ]
+      : [],
+  });
   return {
     dist,
     server,

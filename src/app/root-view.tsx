@@ -17,6 +17,7 @@ import { useReadyAfterPaint } from '../ui/after-paint';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
 import { TakeOverLater, TakeOverSteps, TakeOverStepsProvider, useTakingOver } from '../ui/take-over-later';
+import { AlarmLayer } from './alarm';
 import { LazyAudioPlayerScreen } from './config/screens';
 import type { ScreenBuilder } from './route-table';
 
@@ -108,6 +109,9 @@ export function RootView(props: {
           />
         </Box>
         <UpdateOffer offline={platform.offline} />
+        <ErrorBoundary onOnline={platform.offline.onOnline}>
+          <AlarmLayer platform={platform} />
+        </ErrorBoundary>
         <SetAsideOffer preferences={platform.preferences} />
         {standIn && <LateDevicePanel standIn={standIn} navigator={navigator} offline={platform.offline} />}
       </PageDrawn>

@@ -2,6 +2,7 @@ import { BannerArea } from '../ads/banner-area';
 import type { CutClip } from '../core/clip-request';
 import type { Activity, ScreenPorts } from '../core/config-types';
 import { ScreenFrame } from '../frame/screen-frame';
+import { NextAlarm } from './alarm';
 import type { AppServices } from './services';
 
 /** Wires the features into each other: the frame gets the ads' banner, navigation and rate check. */
@@ -18,6 +19,7 @@ export function createScreenPorts(services: AppServices): ScreenPorts {
       else adNavigator.popAndOpenActivity(ctx, activity);
     },
     soundFocus,
+    NextAlarm,
     afterEachBuild: (ctx) => {
       // The choice about ads comes first: until it is made no ad is asked for.
       adConsent.check(ctx);

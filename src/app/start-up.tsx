@@ -14,6 +14,7 @@ import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-r
 import { CaughtErrors, CodeUpdatesContext } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
 import { TakeOverSteps, TakeOverStepsProvider } from '../ui/take-over-later';
+import { loadAlarm } from './alarm';
 import { buildAppConfig } from './config/app-config';
 import { type GuardedZone, installGuardedZone } from './guarded-zone';
 import { RootView } from './root-view';
@@ -94,6 +95,8 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   // zone and reach the reporter in order, once each; its client is fetched with the first of them.
   await firstScreenShown;
   await whenIdle();
+  // The alarm: re-armed, a wake missed while the app was closed told, one in progress gone on with.
+  void loadAlarm(platform, config).catch((error: unknown) => zone.report(error));
   // The web fonts: until they come the text is drawn in their measured stand-ins, and swapping
   // them in while the app's code is evaluated would lengthen its longest frame.
   void import('../ui/fonts.css');

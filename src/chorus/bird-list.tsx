@@ -1,34 +1,47 @@
 import { Box } from '@mui/material';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import type { ChorusActivity } from '../core/chorus';
 import { useStateHolder } from '../lib/use-observable';
 import { BirdRow } from './bird-row';
 import type { ChorusController } from './chorus-controller';
+import { DEFAULT_DENSITY, type Density } from './chorus-state';
+import { useGrowing } from './use-growing';
 
 /**
  * The recordings with their switches and volumes. They are drawn after the screen's frame and
- * controls, as a transition, so that opening the screen is never one long task.
+ * controls, a few in each transition, so that opening the screen is never one long task.
  */
 export function BirdList(props: { activity: ChorusActivity; chorus: ChorusController; onLimit: () => void }) {
   const { activity, chorus, onLimit } = props;
   const state = useStateHolder(chorus.holder);
-  const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
-  const toggle = useCallback((key: string) => chorus.toggle(key) === 'limit' && onLimit(), [chorus, onLimit]);
-  const setVolume = useCallback((key: string, v: number) => chorus.setVolume(key, v), [chorus]);
+  // Two rows a task at most: thirteen at once were two tasks of over 100 ms on a slowed phone.
+  const shown = useGrowing(activity.recordings.length, 2);
+  const onToggle = useCallback(
+    (key: string) => chorus.toggle(key) === 'limit' && onLimit(),
+    [chorus, onLimit],
+  );
+  const onVolume = useCallback((key: string, v: number) => chorus.setVolume(key, v), [chorus]);
+  const onDensity = useCallback((key: string, d: Density) => chorus.setDensity(key, d), [chorus]);
+  const onVary = useCallback((key: string, v: number) => chorus.setVary(key, v), [chorus]);
+  const onPan = useCallback((key: string, p: number) => chorus.setPan(key, p), [chorus]);
   return (
     <Box component="ul" aria-label="Birds" sx={{ listStyle: 'none', m: 0, p: 0, mt: 1, minHeight: 13 * 56 }}>
-      {shown &&
-        activity.recordings.map((r) => (
-          <BirdRow
-            key={r.key}
-            recording={r}
-            on={state.on.includes(r.key)}
-            volume={state.volumes[r.key] ?? 0}
-            onToggle={toggle}
-            onVolume={setVolume}
-          />
-        ))}
+      {activity.recordings.slice(0, shown).map((r) => (
+        <BirdRow
+          key={r.key}
+          recording={r}
+          on={state.on.includes(r.key)}
+          volume={state.volumes[r.key] ?? 0}
+          density={state.density[r.key] ?? DEFAULT_DENSITY}
+          vary={state.vary[r.key] ?? 0}
+          pan={state.pan[r.key] ?? 0}
+          onToggle={onToggle}
+          onVolume={onVolume}
+          onDensity={onDensity}
+          onVary={onVary}
+          onPan={onPan}
+        />
+      ))}
     </Box>
   );
 }

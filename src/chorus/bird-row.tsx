@@ -1,40 +1,103 @@
 import { Box, FormControlLabel, Switch } from '@mui/material';
 import { type ChangeEvent, memo } from 'react';
 import type { ChorusRecording } from '../core/chorus';
-import { VolumeSlider } from './volume-slider';
+import { DENSITIES, DENSITY_LABELS, type Density } from './chorus-state';
+import { useGrowing } from './use-growing';
+import { NamedSlider, VolumeSlider } from './volume-slider';
 
-/**
- * One recording: its switch, labelled with its name, and its own volume. Drawn again only when
- * its own values change, so a slider dragged on one row does not redraw the other twelve.
- */
-export const BirdRow = memo(function BirdRow(props: {
-  recording: ChorusRecording;
-  on: boolean;
-  volume: number;
+export interface BirdHandlers {
   onToggle: (key: string) => void;
   onVolume: (key: string, volume: number) => void;
-}) {
+  onDensity: (key: string, density: Density) => void;
+  onVary: (key: string, vary: number) => void;
+  onPan: (key: string, pan: number) => void;
+}
+
+const placeText = (p: number) => (p === 0 ? 'Centre' : `${p < 0 ? 'Left' : 'Right'} ${Math.abs(p)} %`);
+
+/**
+ * One recording: its switch, labelled with its name, and its own volume; once switched on, how
+ * often it sings, how much its loudness varies and its place. Drawn again only when its own
+ * values change, so a slider dragged on one row does not redraw the other twelve.
+ */
+export const BirdRow = memo(function BirdRow(
+  props: {
+    recording: ChorusRecording;
+    on: boolean;
+    volume: number;
+    density: Density;
+    vary: number;
+    pan: number;
+  } & BirdHandlers,
+) {
   const { recording, onToggle, onVolume } = props;
+  const { key, name } = recording;
   // The switch shows the mix, not the tap: put back what the mix says, and a toggle the mix takes
   // draws the row again with its new state. A refused sixth bird so stays off.
   const toggle = (e: ChangeEvent<HTMLInputElement>) => {
     e.target.checked = props.on;
-    onToggle(recording.key);
+    onToggle(key);
   };
   return (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56, px: 1 }}>
-      <FormControlLabel
-        control={<Switch checked={props.on} onChange={toggle} color="secondary" />}
-        label={recording.name}
-        sx={{ flex: '0 0 11.5em', minHeight: 48, m: 0 }}
-      />
-      <Box sx={{ flex: 1, px: 1.5 }}>
-        <VolumeSlider
-          label={`Volume of ${recording.name}`}
-          value={props.volume}
-          onChange={(v) => onVolume(recording.key, v)}
+    <Box component="li" sx={{ px: 1, minHeight: 56 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2, minHeight: 56 }}>
+        <FormControlLabel
+          control={<Switch checked={props.on} onChange={toggle} color="secondary" />}
+          label={name}
+          sx={{ flex: '1 1 11.5em', maxWidth: '11.5em', minWidth: 0, minHeight: 48, m: 0 }}
         />
+        <Box sx={{ flex: '1 1 8em', minWidth: 0, px: 1.5 }}>
+          <VolumeSlider label={`Volume of ${name}`} value={props.volume} onChange={(v) => onVolume(key, v)} />
+        </Box>
       </Box>
+      {props.on && <BirdDetails {...props} />}
     </Box>
   );
 });
+
+/** How often, variation and place of a bird switched on: one slider a task, after the switch's own. */
+function BirdDetails(
+  props: {
+    recording: ChorusRecording;
+    density: Density;
+    vary: number;
+    pan: number;
+  } & BirdHandlers,
+) {
+  const { key, name } = props.recording;
+  const shown = useGrowing(3, 1);
+  return (
+    <Box sx={{ pl: { xs: 1, sm: 7 }, pb: 1, minHeight: 3 * 48 }}>
+      {shown > 0 && (
+        <NamedSlider
+          name="How often"
+          label={`How often ${name} sings`}
+          value={DENSITIES.indexOf(props.density)}
+          min={0}
+          max={DENSITIES.length - 1}
+          valueText={(i) => DENSITY_LABELS[DENSITIES[i] ?? 'often']}
+          onChange={(i) => props.onDensity(key, DENSITIES[i] ?? 'often')}
+        />
+      )}
+      {shown > 1 && (
+        <NamedSlider
+          name="Variation"
+          label={`Loudness variation of ${name}`}
+          value={props.vary}
+          onChange={(v) => props.onVary(key, v)}
+        />
+      )}
+      {shown > 2 && (
+        <NamedSlider
+          name="Position"
+          label={`Position of ${name}`}
+          value={props.pan}
+          min={-100}
+          max={100}
+          valueText={placeText}
+          onChange={(p) => props.onPan(key, p)}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ChorusRecording } from '../core/chorus';
-import { PAUSE_RANGES_MS } from '../core/repeat-mode';
 import { createFakeMixer } from '../test-support/fake-mixer';
 import { ChorusController } from './chorus-controller';
+import { DENSITY_PAUSES, songBounds } from './chorus-rules';
+import type { MixSettings } from './chorus-state';
 
 const recordings: ChorusRecording[] = ['3', '2', '1'].map((key) => ({
   key,
@@ -10,17 +11,38 @@ const recordings: ChorusRecording[] = ['3', '2', '1'].map((key) => ({
   source: `birds/${key}.mp3`,
 }));
 
-function setUp(random = () => 0.5) {
+function setUp(random = () => 0.5, now = () => 0) {
   const fake = createFakeMixer();
   const chorus = new ChorusController({
     mixer: fake.mixer,
     recordings,
     maxVoices: 2,
     random,
+    now,
     title: 'Dawn chorus',
   });
   return { fake, chorus };
 }
+
+/** A seeded generator, so a failing run can be run again as it was. */
+function seeded(seed: number) {
+  let s = seed;
+  return () => {
+    s = (s * 1664525 + 1013904223) % 2 ** 32;
+    return s / 2 ** 32;
+  };
+}
+
+const mix = (over: Partial<MixSettings>): MixSettings => ({
+  on: [],
+  volumes: {},
+  density: {},
+  vary: {},
+  pan: {},
+  master: 80,
+  drift: false,
+  ...over,
+});
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -43,23 +65,56 @@ describe('the chorus', () => {
   });
 
   it.each([
-    ['short', 0],
-    ['short', 0.999],
-    ['long', 0],
-    ['long', 0.999],
-  ] as const)('sings again after a %s pause within its range (random %s)', async (pauses, r) => {
-    const { fake, chorus } = setUp(() => r);
-    chorus.setPauses(pauses);
-    chorus.toggle('2');
+    ['rare', false, 40, 0],
+    ['some', true, 100, -60],
+    ['often', true, 70, 0],
+    ['busy', true, 30, 100],
+  ] as const)(
+    'a bird that sings %s (drifting: %s) varies its gaps, levels and places, inside its bounds',
+    async (density, drift, volume, pan) => {
+      let clock = 0;
+      const { fake, chorus } = setUp(seeded(7), () => clock);
+      chorus.toggle('2');
+      chorus.setVolume('2', volume);
+      chorus.setDensity('2', density);
+      chorus.setVary('2', 40);
+      chorus.setPan('2', pan);
+      chorus.setDrift(drift);
+      chorus.play();
+      await settle();
+      const voice = fake.live()[0]!;
+      // An hour and more of songs, the wall clock moving on with each.
+      for (let i = 0; i < 120; i++) {
+        clock += ((voice.current?.delaySeconds ?? 0) + 3) * 1000;
+        voice.finish();
+        await settle();
+      }
+      const songs = voice.songs.slice(1);
+      const bounds = songBounds(chorus.state, '2');
+      const [lo, hi] = DENSITY_PAUSES[density];
+      const levels = songs.map((s) => s.level * voice.volume);
+      const places = songs.map((s) => s.pan);
+      for (const s of songs) expect(s.delaySeconds).toSatisfy((d: number) => d >= lo && d <= hi);
+      for (const l of levels)
+        expect(l).toSatisfy((x: number) => x >= bounds.level[0] - 1e-9 && x <= bounds.level[1] + 1e-9);
+      for (const p of places) expect(p).toSatisfy((x: number) => x >= bounds.pan[0] && x <= bounds.pan[1]);
+      expect(new Set(songs.map((s) => s.delaySeconds)).size).toBeGreaterThan(100);
+      expect(Math.max(...levels) - Math.min(...levels)).toBeGreaterThan((0.2 * volume) / 100);
+      // Only a drifting bird wanders; a still one keeps the place it was given.
+      if (drift) expect(new Set(places).size).toBeGreaterThan(10);
+      else expect(new Set(places)).toEqual(new Set([Math.max(-1, Math.min(1, pan / 100))]));
+    },
+  );
+
+  it('places the birds apart with Spread, and a bird moved meanwhile at once', async () => {
+    const { fake, chorus } = setUp();
+    chorus.toggle('3');
+    chorus.toggle('1');
     chorus.play();
     await settle();
-    const voice = fake.live()[0]!;
-    voice.finish();
-    await settle();
-    const [lo, hi] = PAUSE_RANGES_MS[pauses].map((ms) => ms / 1000) as [number, number];
-    expect(voice.current?.source).toBe('birds/2.mp3');
-    expect(voice.current?.delaySeconds).toBeGreaterThanOrEqual(lo);
-    expect(voice.current?.delaySeconds).toBeLessThanOrEqual(hi);
+    chorus.spread();
+    expect(chorus.state.pan).toMatchObject({ '3': -40, '1': 40 });
+    expect(fake.live().map((v) => v.pan)).toEqual([-0.4, 0.4]);
   });
 
   it('refuses a bird over the limit, and stops a bird switched off while it sings', async () => {
@@ -104,7 +159,7 @@ describe('the chorus', () => {
     chorus.play();
     await settle();
     chorus.apply(
-      { on: ['1', '2', '3'], volumes: { '1': 10, '2': 20, '3': 30 }, master: 50, pauses: 'long' },
+      mix({ on: ['1', '2', '3'], volumes: { '1': 10, '2': 20, '3': 30 }, master: 50, drift: true }),
       'Garden',
     );
     await settle();
@@ -112,7 +167,7 @@ describe('the chorus', () => {
     expect(chorus.state).toMatchObject({
       on: ['1', '2'],
       master: 50,
-      pauses: 'long',
+      drift: true,
       name: 'Garden',
       playing: true,
     });
@@ -135,7 +190,7 @@ describe('decoded recordings', () => {
     expect([...fake.state.prepared]).toEqual(['birds/2.mp3']);
     chorus.play();
     await settle();
-    chorus.apply({ on: ['1'], volumes: {}, master: 80, pauses: 'short' }, null);
+    chorus.apply(mix({ on: ['1'] }), null);
     expect([...fake.state.prepared]).toEqual([]);
   });
 });

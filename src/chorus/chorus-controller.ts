@@ -2,23 +2,31 @@ import type { ChorusRecording } from '../core/chorus';
 import { StateHolder } from '../lib/state-holder';
 import type { AudioMixer, MixerVoice } from '../platform/mixer/types';
 import {
+  clampPan,
   clampVolume,
+  type DriftCourse,
+  driftCourse,
+  filled,
   initialState,
   naturalPause,
+  songOf,
+  spread,
   staggeredStarts,
   type ToggleOutcome,
   toggled,
 } from './chorus-rules';
-import type { ChorusState, MixSettings } from './chorus-state';
+import { type ChorusState, DEFAULT_DENSITY, type Density, type MixSettings } from './chorus-state';
 
 /**
- * The chorus as one sound: which birds sing at what volume, and whether it plays. Each bird
- * sings its recording, waits a pause from the mix's range and sings again; the waiting is done
- * on the audio clock, so nothing runs on the page between songs.
+ * The chorus as one sound: which birds sing, how, and whether it plays. Each bird sings its
+ * recording at a level and place of its own for that song, waits a pause of its density and sings
+ * again; the waiting is done on the audio clock, so nothing runs on the page between songs (one
+ * short step as each song ends picks the next).
  */
 export class ChorusController {
   readonly holder: StateHolder<ChorusState>;
   private readonly voices = new Map<string, MixerVoice>();
+  private readonly courses = new Map<string, DriftCourse>();
   /** Voices exist once the chorus has first played: no audio is made before a tap asks for it. */
   private started = false;
   private readonly problemListeners = new Set<(recording: ChorusRecording) => void>();
@@ -29,6 +37,8 @@ export class ChorusController {
   private readonly recordings: readonly ChorusRecording[];
   readonly maxVoices: number;
   private readonly random: () => number;
+  /** Milliseconds of wall time: where a drifting bird is on its slow course. */
+  private readonly now: () => number;
   /** What the lock screen shows for a mix without a name. */
   private readonly title: string;
 
@@ -37,12 +47,14 @@ export class ChorusController {
     recordings: readonly ChorusRecording[];
     maxVoices: number;
     random: () => number;
+    now?: () => number;
     title: string;
   }) {
     this.mixer = deps.mixer;
     this.recordings = deps.recordings;
     this.maxVoices = deps.maxVoices;
     this.random = deps.random;
+    this.now = deps.now ?? (() => 0);
     this.title = deps.title;
     this.holder = new StateHolder(initialState(this.recordings.map((r) => r.key)));
     // Sound that moves from headphones to the speaker would startle: it pauses instead.
@@ -75,18 +87,44 @@ export class ChorusController {
     this.mixer.setMaster(v / 100);
   }
 
-  setPauses(pauses: ChorusState['pauses']): void {
-    this.holder.emit({ ...this.state, pauses });
+  /** How often the bird sings, from its next pause on. */
+  setDensity(key: string, density: Density): void {
+    this.holder.emit({ ...this.state, density: { ...this.state.density, [key]: density } });
+  }
+
+  /** How much its loudness varies, 0 to 100, from its next song on. */
+  setVary(key: string, vary: number): void {
+    this.holder.emit({ ...this.state, vary: { ...this.state.vary, [key]: clampVolume(vary) } });
+  }
+
+  /** Its place, -100 (left) to 100 (right), at once. */
+  setPan(key: string, pan: number): void {
+    const p = clampPan(pan);
+    this.holder.emit({ ...this.state, pan: { ...this.state.pan, [key]: p } });
+    this.voices.get(key)?.setPan(p / 100);
+  }
+
+  /** "Spread": the birds switched on placed apart from left to right. */
+  spread(): void {
+    const placed = spread(this.state.on);
+    this.holder.emit({ ...this.state, pan: { ...this.state.pan, ...placed } });
+    for (const [key, p] of Object.entries(placed)) this.voices.get(key)?.setPan(p / 100);
+  }
+
+  /** "Slowly changing", from each bird's next song on. */
+  setDrift(drift: boolean): void {
+    this.holder.emit({ ...this.state, drift });
   }
 
   /** Takes a saved or shared mix; a playing chorus goes on playing it. */
   apply(settings: MixSettings, name: string | null): void {
     const before = this.state.on;
     const on = settings.on.filter((k) => this.recordings.some((r) => r.key === k)).slice(0, this.maxVoices);
-    this.holder.emit({ ...this.state, ...settings, on, name });
+    const keys = this.recordings.map((r) => r.key);
+    this.holder.emit({ ...this.state, ...filled(settings, keys), on, name });
     for (const key of new Set([...before, ...this.voices.keys()])) this.silence(key);
-    this.mixer.setMaster(settings.master / 100);
     if (this.started) {
+      this.mixer.setMaster(settings.master / 100);
       this.singAll();
       this.showSession();
     }
@@ -155,10 +193,26 @@ export class ChorusController {
       this.voices.set(key, voice);
     }
     voice.setVolume((this.state.volumes[key] ?? 0) / 100);
+    voice.setPan(0);
+    let course = this.courses.get(key);
+    if (!course) {
+      course = driftCourse(this.random);
+      this.courses.set(key, course);
+    }
     const mine = voice;
+    const path = course;
     const again = (after: number) => {
+      // The song's level is relative to the voice's volume, which a slider moves at once.
+      const song = songOf(this.state, key, this.now() / 1000 + after, path, this.random);
+      const volume = (this.state.volumes[key] ?? 0) / 100;
+      const shape = { level: volume > 0 ? song.level / volume : 0, pan: song.pan };
       mine
-        .play(recording.source, after, () => again(naturalPause(this.state.pauses, this.random)))
+        .play(
+          recording.source,
+          after,
+          () => again(naturalPause(this.state.density[key] ?? DEFAULT_DENSITY, this.random)),
+          shape,
+        )
         .catch(() => {
           if (this.voices.get(key) !== mine) return;
           this.holder.emit({ ...this.state, on: this.state.on.filter((k) => k !== key) });

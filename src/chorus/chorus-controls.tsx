@@ -1,14 +1,14 @@
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { Box, IconButton, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { type ReactNode, useId } from 'react';
+import { Box, Button, FormControlLabel, IconButton, Switch, Typography } from '@mui/material';
+import { memo, type ReactNode, useId } from 'react';
 import type { ChorusActivity } from '../core/chorus';
-import { useStateHolder } from '../lib/use-observable';
+import { useStateHolder, useStateHolderPart } from '../lib/use-observable';
 import type { ChorusController } from './chorus-controller';
-import type { PauseLength } from './chorus-state';
+import { useGrowing } from './use-growing';
 import { VolumeSlider } from './volume-slider';
 
-/** What acts on the whole chorus: Play/Pause, the extra controls, the master and the pauses. */
+/** What acts on the whole chorus: Play/Pause, the extra controls, the master, spread and drift. */
 export function ChorusControls(props: {
   activity: ChorusActivity;
   chorus: ChorusController;
@@ -17,6 +17,8 @@ export function ChorusControls(props: {
   const { activity, chorus } = props;
   const state = useStateHolder(chorus.holder);
   const headingId = useId();
+  // The rest follows Play in a task of its own: the screen opens in short tasks.
+  const later = useGrowing(1, 1);
   return (
     <Box
       component="section"
@@ -34,28 +36,49 @@ export function ChorusControls(props: {
       >
         {state.playing ? <PauseIcon fontSize="large" /> : <PlayArrowIcon fontSize="large" />}
       </IconButton>
-      {props.extra}
+      {later > 0 && props.extra}
       <Typography role="status" sx={{ flex: 1, minWidth: '9em' }}>
         {`${state.on.length} of ${activity.maxVoices} birds`}
       </Typography>
-      <Box sx={{ flexBasis: '100%', display: 'flex', alignItems: 'center', gap: 2 }}>
-        <Typography component="span" sx={{ flex: '0 0 auto' }}>
-          Master
-        </Typography>
-        <Box sx={{ flex: 1, px: 1.5 }}>
-          <VolumeSlider label="Master volume" value={state.master} onChange={(v) => chorus.setMaster(v)} />
-        </Box>
-      </Box>
-      <ToggleButtonGroup
-        exclusive
-        value={state.pauses}
-        aria-label="Pauses between songs"
-        onChange={(_e, v: PauseLength | null) => v && chorus.setPauses(v)}
-        sx={{ flexBasis: '100%', '& .MuiToggleButton-root': { flex: 1, minHeight: 48 } }}
-      >
-        <ToggleButton value="short">Short pauses</ToggleButton>
-        <ToggleButton value="long">Long pauses</ToggleButton>
-      </ToggleButtonGroup>
+      {later > 0 && <WholeMix chorus={chorus} />}
     </Box>
   );
 }
+
+/** Master, Spread and "Slowly changing": drawn again only when one of theirs changes, not at each bird. */
+const WholeMix = memo(function WholeMix(props: { chorus: ChorusController }) {
+  const { chorus } = props;
+  const master = useStateHolderPart(chorus.holder, (s) => s.master);
+  const drift = useStateHolderPart(chorus.holder, (s) => s.drift);
+  const canSpread = useStateHolderPart(chorus.holder, (s) => s.on.length >= 2);
+  return (
+    <>
+      <Box sx={{ flexBasis: '100%', display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2 }}>
+        <Typography component="span" sx={{ flex: '0 0 auto' }}>
+          Master
+        </Typography>
+        <Box sx={{ flex: '1 1 8em', minWidth: 0, px: 1.5 }}>
+          <VolumeSlider label="Master volume" value={master} onChange={(v) => chorus.setMaster(v)} />
+        </Box>
+      </Box>
+      <Box sx={{ flexBasis: '100%', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+        <Button
+          variant="outlined"
+          color="inherit"
+          disabled={!canSpread}
+          onClick={() => chorus.spread()}
+          sx={{ minHeight: 48, flex: '0 0 auto' }}
+        >
+          Spread
+        </Button>
+        <FormControlLabel
+          control={
+            <Switch checked={drift} onChange={(e) => chorus.setDrift(e.target.checked)} color="secondary" />
+          }
+          label="Slowly changing"
+          sx={{ minHeight: 48, m: 0, flex: '1 1 auto' }}
+        />
+      </Box>
+    </>
+  );
+});

@@ -13,6 +13,7 @@ export function chorusFor(mixer: AudioMixer, activity: ChorusActivity): ChorusCo
       recordings: activity.recordings,
       maxVoices: activity.maxVoices,
       random: Math.random,
+      now: () => Date.now(),
       title: activity.title,
     });
     controllers.set(mixer, chorus);

@@ -10,6 +10,7 @@ import { MixActions } from './mix-actions';
 import { MixList } from './mix-list';
 import { askMixName } from './name-dialog';
 import { note } from './notes';
+import { keepUnsavedMix } from './unsaved-mix';
 import { useLaunchedMix } from './use-launched-mix';
 import { useSavedMixes } from './use-saved-mixes';
 
@@ -23,7 +24,8 @@ export default function ChorusScreen(props: {
   const ctx = useScreenContext();
   const chorus = chorusFor(ctx.platform.mixer, activity);
   const keys = useMemo(() => activity.recordings.map((r) => r.key), [activity]);
-  const saved = useSavedMixes(ctx, keys);
+  const saved = useSavedMixes(ctx, keys, activity.maxVoices);
+  void keepUnsavedMix(chorus, ctx.platform.preferences);
   useLaunchedMix(ctx, activity, chorus);
 
   useEffect(
@@ -52,13 +54,13 @@ export default function ChorusScreen(props: {
             note(ctx, `Mix "${mix.name}" is ready to play`);
           }}
           onRename={(mix) =>
-            void askMixName(ctx, 'Rename mix', mix.name).then((name) =>
-              name ? saved.rename(mix.id, name) : false,
-            )
+            void askMixName(ctx, 'Rename mix', mix.name).then(async (name) => {
+              if (!name) return;
+              const kept = await saved.rename(mix.id, name);
+              if (kept && kept.name !== name) note(ctx, `Renamed to "${kept.name}": "${name}" is taken`);
+            })
           }
-          onDelete={(mix) =>
-            void saved.remove(mix.id).then((done) => done && note(ctx, `Mix "${mix.name}" deleted`))
-          }
+          onDelete={(mix) => void saved.remove(mix)}
         />
       </Box>
     </ctx.ports.Frame>

@@ -1,17 +1,31 @@
-import type { PauseSetting } from '../core/repeat-mode';
+/** How often a bird sings: the pause it waits between two songs. */
+export type Density = 'rare' | 'some' | 'often' | 'busy';
 
-/** How long a bird waits before it sings again: the player's repeat pauses, never none. */
-export type PauseLength = Exclude<PauseSetting, 'none'>;
+export const DENSITIES: readonly Density[] = ['rare', 'some', 'often', 'busy'];
 
-/** What a mix is: the birds switched on with their volumes, the master and the pauses. */
+export const DENSITY_LABELS: Readonly<Record<Density, string>> = {
+  rare: 'Now and then',
+  some: 'Sometimes',
+  often: 'Often',
+  busy: 'Busy',
+};
+
+/** What a mix is: the birds switched on with their volumes, how they sing, the master and the drift. */
 export interface MixSettings {
   /** Keys of the recordings that sing, in the order they were switched on. */
   readonly on: readonly string[];
   /** Volume of every recording, 0 to 100, also of those switched off. */
   readonly volumes: Readonly<Record<string, number>>;
+  /** How often each bird sings; a bird without one sings "often". */
+  readonly density: Readonly<Record<string, Density>>;
+  /** How much a bird's loudness varies from song to song, 0 to 100 (% of its volume, never above it). */
+  readonly vary: Readonly<Record<string, number>>;
+  /** Place from left (-100) to right (100). */
+  readonly pan: Readonly<Record<string, number>>;
   /** 0 to 100. */
   readonly master: number;
-  readonly pauses: PauseLength;
+  /** "Slowly changing": birds come forward and step back, and wander a little, over minutes. */
+  readonly drift: boolean;
 }
 
 export interface ChorusState extends MixSettings {
@@ -21,3 +35,12 @@ export interface ChorusState extends MixSettings {
 }
 
 export const DEFAULT_VOLUME = 70;
+export const DEFAULT_DENSITY: Density = 'often';
+/** A new bird varies a little: a recording sung twice alike is what gives a loop away. */
+export const DEFAULT_VARY = 25;
+
+/** The parts of a state that make up a mix, as saved and shared. */
+export function mixOf(state: MixSettings): MixSettings {
+  const { on, volumes, density, vary, pan, master, drift } = state;
+  return { on, volumes, density, vary, pan, master, drift };
+}

@@ -3,6 +3,7 @@ import type { ChorusActivity } from '../core/chorus';
 import type { ScreenContext } from '../core/config-types';
 import { useStateHolder } from '../lib/use-observable';
 import type { ChorusController } from './chorus-controller';
+import { mixOf } from './chorus-state';
 import { shareUrl } from './launched-mix';
 import type { SavedMix } from './mix-store';
 import { askMixName } from './name-dialog';
@@ -14,7 +15,7 @@ export function MixActions(props: {
   ctx: ScreenContext;
   chorus: ChorusController;
   activity: ChorusActivity;
-  save: (mix: SavedMix) => Promise<boolean>;
+  save: (mix: SavedMix) => Promise<SavedMix | null>;
 }) {
   const { ctx, chorus, activity, save } = props;
   const state = useStateHolder(chorus.holder);
@@ -23,15 +24,18 @@ export function MixActions(props: {
   const saveMix = async () => {
     const name = await askMixName(ctx, 'Save mix', chorus.state.name ?? '');
     if (!name) return;
-    const { on, volumes, master, pauses } = chorus.state;
     const saved = await save({
       id: ctx.platform.crypto.randomUuid(),
       name,
-      settings: { on, volumes, master, pauses },
+      settings: mixOf(chorus.state),
     });
     if (!saved) return;
-    chorus.setName(name);
-    note(ctx, `Mix "${name}" saved`);
+    // A name another mix has is kept with a number.
+    chorus.setName(saved.name);
+    note(
+      ctx,
+      saved.name === name ? `Mix "${name}" saved` : `Mix saved as "${saved.name}": "${name}" is taken`,
+    );
   };
 
   const shareMix = () => {
@@ -39,7 +43,7 @@ export function MixActions(props: {
     // The app's own address is where its assets are served from.
     const url = shareUrl(ctx.platform.location, ctx.platform.assets.url(''), activity, {
       name,
-      settings: chorus.state,
+      settings: mixOf(chorus.state),
     });
     void ctx.showDialog<void>(
       (close) => <ShareDialog name={name} url={url} linkShare={ctx.platform.linkShare} onClose={close} />,

@@ -1,11 +1,11 @@
 import * as v from 'valibot';
 import { plainName } from '../lib/plain-name';
 import { describeIssues } from '../lib/schema-message';
-import { clampVolume } from './chorus-rules';
-import type { MixSettings } from './chorus-state';
+import { clampPan, clampVolume } from './chorus-rules';
+import { DEFAULT_DENSITY, type Density, type MixSettings } from './chorus-state';
 
-/** Links carry this; a link of any other version is from an app that is not this one. */
-export const LINK_VERSION = '1';
+/** Links are made in this version; the first version's links still open as they did. */
+export const LINK_VERSION = '2';
 
 export interface SharedMix {
   readonly name: string;
@@ -14,16 +14,62 @@ export interface SharedMix {
 
 export const MAX_NAME_LENGTH = 40;
 
-const volume = v.pipe(v.string(), v.regex(/^\d{1,3}$/), v.transform(Number), v.maxValue(100));
+const percent = v.pipe(v.string(), v.regex(/^\d{1,3}$/), v.transform(Number), v.maxValue(100));
+const key = v.pipe(v.string(), v.regex(/^[a-z0-9]{1,16}$/));
+
+/** One letter per density in a link. */
+const DENSITY_LETTERS: Readonly<Record<Density, string>> = { rare: 'n', some: 's', often: 'o', busy: 'b' };
+const LETTER_DENSITY = Object.fromEntries(Object.entries(DENSITY_LETTERS).map(([d, l]) => [l, d as Density]));
+
+/** A place in a link: "c" in the middle, "l40" 40 % to the left, "r40" to the right. */
+const place = v.pipe(
+  v.string(),
+  v.regex(/^(c|[lr]\d{1,3})$/),
+  v.transform((p) => (p === 'c' ? 0 : (p.startsWith('l') ? -1 : 1) * Number(p.slice(1)))),
+  v.minValue(-100),
+  v.maxValue(100),
+);
+
+const name = v.pipe(
+  v.string(),
+  v.transform(plainName),
+  v.trim(),
+  v.minLength(1),
+  v.maxLength(MAX_NAME_LENGTH),
+);
+const once = <T extends { key: string }>(birds: T[]) =>
+  new Set(birds.map((b) => b.key)).size === birds.length;
+
+const FirstSchema = v.object({
+  name,
+  pauses: v.picklist(['short', 'long']),
+  master: percent,
+  birds: v.pipe(
+    v.array(v.object({ key, volume: percent })),
+    v.minLength(1),
+    v.check(once, 'a bird is named twice'),
+  ),
+});
 
 const LinkSchema = v.object({
-  name: v.pipe(v.string(), v.transform(plainName), v.trim(), v.minLength(1), v.maxLength(MAX_NAME_LENGTH)),
-  pauses: v.picklist(['short', 'long']),
-  master: volume,
+  name,
+  drift: v.picklist(['still', 'drift']),
+  master: percent,
   birds: v.pipe(
-    v.array(v.object({ key: v.pipe(v.string(), v.regex(/^[a-z0-9]{1,16}$/)), volume })),
+    v.array(
+      v.object({
+        key,
+        volume: percent,
+        density: v.pipe(
+          v.picklist(Object.values(DENSITY_LETTERS)),
+          v.transform((l) => LETTER_DENSITY[l] ?? DEFAULT_DENSITY),
+        ),
+        vary: percent,
+        pan: place,
+      }),
+    ),
     v.minLength(1),
-    v.check((birds) => new Set(birds.map((b) => b.key)).size === birds.length, 'a bird is named twice'),
+    v.check(once, 'a bird is named twice'),
   ),
 });
 
@@ -32,20 +78,87 @@ export type LinkReading =
   | { readonly kind: 'broken'; readonly detail: string }
   | { readonly kind: 'outdated'; readonly detail: string };
 
+const placeText = (pan: number) => {
+  const p = clampPan(pan);
+  return p === 0 ? 'c' : `${p < 0 ? 'l' : 'r'}${Math.abs(p)}`;
+};
+
 /**
- * The link's "mix" value: version, pauses, master and each bird as key-volume
- * ("1.short.80.13-70_12-50"), in characters an address keeps as they are.
+ * The link's "mix" value: version, drift, master and each bird as key, volume, density, variation
+ * and place ("2.still.80.13-70-o-25-l40_12-50-b-0-c"), in characters an address keeps as they are.
  */
 export function mixParam(mix: SharedMix): string {
-  const { settings } = mix;
-  const birds = settings.on.map((k) => `${k}-${clampVolume(settings.volumes[k] ?? 0)}`).join('_');
-  return [LINK_VERSION, settings.pauses, clampVolume(settings.master), birds].join('.');
+  const { settings: s } = mix;
+  const birds = s.on
+    .map((k) =>
+      [
+        k,
+        clampVolume(s.volumes[k] ?? 0),
+        DENSITY_LETTERS[s.density[k] ?? DEFAULT_DENSITY],
+        clampVolume(s.vary[k] ?? 0),
+        placeText(s.pan[k] ?? 0),
+      ].join('-'),
+    )
+    .join('_');
+  return [LINK_VERSION, s.drift ? 'drift' : 'still', clampVolume(s.master), birds].join('.');
+}
+
+interface LinkBird {
+  readonly key: string;
+  readonly volume: number;
+  readonly density: Density;
+  readonly vary: number;
+  readonly pan: number;
+}
+
+/** The first links' values as this version's: one pause range for all, no variation, in the middle. */
+function readFirst(birds: string, pauses: string, master: string, params: { name: string | null }) {
+  const parsed = v.safeParse(FirstSchema, {
+    name: params.name ?? '',
+    pauses,
+    master,
+    birds: birds.split('_').map((b) => {
+      const [key = '', volume = ''] = b.split('-');
+      return { key, volume };
+    }),
+  });
+  if (!parsed.success) return parsed;
+  const { output } = parsed;
+  const density: Density = output.pauses === 'short' ? 'often' : 'some';
+  const linkBirds: LinkBird[] = output.birds.map((b) => ({ ...b, density, vary: 0, pan: 0 }));
+  return {
+    success: true as const,
+    output: { name: output.name, master: output.master, drift: false, birds: linkBirds },
+  };
+}
+
+function readSecond(birds: string, drift: string, master: string, params: { name: string | null }) {
+  const parsed = v.safeParse(LinkSchema, {
+    name: params.name ?? '',
+    drift,
+    master,
+    birds: birds.split('_').map((b) => {
+      const [key = '', volume = '', density = '', vary = '', pan = ''] = b.split('-');
+      return b.split('-').length === 5 ? { key, volume, density, vary, pan } : { key };
+    }),
+  });
+  if (!parsed.success) return parsed;
+  const { output } = parsed;
+  return {
+    success: true as const,
+    output: {
+      name: output.name,
+      master: output.master,
+      drift: output.drift === 'drift',
+      birds: output.birds,
+    },
+  };
 }
 
 /**
  * Reads a shared link's values against the recordings this app has and how many may sound at
- * once. A link of another version, or one naming recordings this app lacks, is outdated; any
- * other flaw makes it broken.
+ * once. A link of a version this app does not know, or one naming recordings it lacks, is
+ * outdated; any other flaw makes it broken.
  */
 export function readMixLink(
   params: { readonly mix: string; readonly name: string | null },
@@ -54,34 +167,44 @@ export function readMixLink(
   defaults: Readonly<Record<string, number>>,
 ): LinkReading {
   const parts = params.mix.split('.');
-  if (parts[0] !== LINK_VERSION) {
-    return /^\d+$/.test(parts[0] ?? '')
-      ? { kind: 'outdated', detail: `version ${parts[0]}` }
+  const version = parts[0] ?? '';
+  if (version !== '1' && version !== LINK_VERSION) {
+    return /^\d+$/.test(version)
+      ? { kind: 'outdated', detail: `version ${version}` }
       : { kind: 'broken', detail: 'no version' };
   }
   if (parts.length !== 4) return { kind: 'broken', detail: `${parts.length} parts` };
-  const [, pauses, master, birds] = parts as [string, string, string, string];
-  const parsed = v.safeParse(LinkSchema, {
-    name: params.name ?? '',
-    pauses,
-    master,
-    birds: birds.split('_').map((b) => {
-      const [key = '', vol = ''] = b.split('-');
-      return { key, volume: vol };
-    }),
-  });
+  const [, second, master, birds] = parts as [string, string, string, string];
+  const parsed =
+    version === '1' ? readFirst(birds, second, master, params) : readSecond(birds, second, master, params);
   if (!parsed.success) return { kind: 'broken', detail: describeIssues('Mix link', parsed.issues) };
   const link = parsed.output;
   const unknown = link.birds.filter((b) => !known.includes(b.key)).map((b) => b.key);
   if (unknown.length) return { kind: 'outdated', detail: `no recording ${unknown.join(', ')}` };
   if (link.birds.length > maxVoices) return { kind: 'broken', detail: `${link.birds.length} birds` };
   const volumes = { ...defaults };
-  for (const b of link.birds) volumes[b.key] = b.volume;
+  const density: Record<string, Density> = {};
+  const vary: Record<string, number> = {};
+  const pan: Record<string, number> = {};
+  for (const b of link.birds) {
+    volumes[b.key] = b.volume;
+    density[b.key] = b.density;
+    vary[b.key] = b.vary;
+    pan[b.key] = b.pan;
+  }
   return {
     kind: 'mix',
     mix: {
       name: link.name,
-      settings: { on: link.birds.map((b) => b.key), volumes, master: link.master, pauses: link.pauses },
+      settings: {
+        on: link.birds.map((b) => b.key),
+        volumes,
+        density,
+        vary,
+        pan,
+        master: link.master,
+        drift: link.drift,
+      },
     },
   };
 }

@@ -26,7 +26,15 @@ export function TextInput(props: {
         onChange={(e) => props.onChange?.(e.target.value)}
         onFocus={props.selectOnFocus ? (e) => e.target.select() : undefined}
         inputProps={{ maxLength: props.maxLength }}
-        sx={{ border: 1, borderColor: 'divider', borderRadius: 1, px: 1.5, minHeight: 48 }}
+        // The field itself is the finger's target, not only the box around it.
+        sx={{
+          border: 1,
+          borderColor: 'divider',
+          borderRadius: 1,
+          px: 1.5,
+          minHeight: 48,
+          '& .MuiInputBase-input': { minHeight: 46, boxSizing: 'border-box', py: 0 },
+        }}
       />
     </Box>
   );

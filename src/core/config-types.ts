@@ -219,6 +219,8 @@ export interface SnackBarRequest {
   readonly durationMs: number;
   /** Error snack bars: on-error text on the error colour. */
   readonly variant?: 'plain' | 'error';
+  /** A button on the bar for its time ("Undo"); it closes the bar. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
 export interface FrameProps {
@@ -242,6 +244,8 @@ export interface ScreenPorts {
   afterEachBuild(ctx: ScreenContext): void;
   /** Opens the clip editor over the screen; resolves with the clip, or undefined when it was left. */
   cutClip(ctx: ScreenContext, request: ClipRequest): Promise<CutClip | undefined>;
+  /** "Alarm at 07:00, in 7 h 12 min" while an alarm is armed; nothing otherwise. */
+  readonly NextAlarm: ComponentType;
   /** Whether this run has ads to choose about: the drawer then offers "Privacy choices". */
   privacyChoicesOffered(): boolean;
   /** Opens "Privacy choices": the user's choice about ads. */

@@ -40,6 +40,7 @@ export function DashboardScreen(props: { activity: DashboardActivity }) {
               <DashboardAppBar activity={activity} scroll={scrolled} />
             </TakeOverLater>
           </Suspense>
+          <ctx.ports.NextAlarm />
           <Box
             component="nav"
             aria-label="Sounds and apps"

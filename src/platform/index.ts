@@ -1,4 +1,5 @@
 import { createWebAds } from './ads/web';
+import { createWebAlarmClock } from './alarm/web';
 import { installLocalAnalytics } from './analytics/web';
 import { createWebAssets } from './assets/web';
 import { createWebClipStudio } from './audio-clip/web';
@@ -76,6 +77,19 @@ export function createPlatform(settings: PlatformSettings): Platform {
       createContext: () => new AudioContext({ latencyHint: 'playback' }),
       createKeepAlive: () => new Audio(),
       createObjectUrl: (blob) => URL.createObjectURL(blob),
+    }),
+    alarmClock: createWebAlarmClock({
+      session,
+      createContext: () => new AudioContext({ latencyHint: 'playback' }),
+      createKeepAlive: () => new Audio(),
+      createObjectUrl: (blob) => URL.createObjectURL(blob),
+      now: () => Date.now(),
+      setTimer: (run, ms) => {
+        const id = setTimeout(run, ms);
+        return () => clearTimeout(id);
+      },
+      wakeLock: () => ('wakeLock' in navigator ? navigator.wakeLock : undefined),
+      onVisible: (listener) => lifecycle.onChange((state) => state === 'resumed' && listener()),
     }),
     tempFiles,
     tagReader: createWebTagReader(),

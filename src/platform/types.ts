@@ -1,4 +1,5 @@
 import type { AdSdk } from './ads/types';
+import type { AlarmClock } from './alarm/types';
 import type { AssetBundle } from './assets/types';
 import type { ClipStudio } from './audio-clip/types';
 import type { MethodChannels } from './channel/types';
@@ -42,6 +43,8 @@ export interface Platform {
   readonly media: MediaFacility;
   /** Several recordings at once (the chorus), beside the players. */
   readonly mixer: AudioMixer;
+  /** Wakes the app at a time: the audio clock in a browser, an exact alarm on a phone. */
+  readonly alarmClock: AlarmClock;
   readonly tempFiles: TempFiles;
   readonly tagReader: TagReader;
   /** Cutting a recording into a clip: decode, waveform, render and encode off the UI thread, preview. */

@@ -23,7 +23,15 @@ const KEPT: readonly Item[] = [
   },
   {
     names: ['chorus_mixes'],
-    what: 'The mixes you saved: their names, birds, volumes, master volume and pauses.',
+    what: 'The mixes you saved: their names, birds, volumes, how often each sings, its variation and place, the master volume and whether it changes slowly.',
+  },
+  {
+    names: ['chorus_current'],
+    what: 'The mix on the chorus screen, saved or not, so a reload keeps it.',
+  },
+  {
+    names: ['alarm_settings', 'alarm_next', 'alarm_ringing'],
+    what: 'Your alarm: its time, days, what wakes you, its rise and volume; when it next sounds; and a wake in progress, so a reload goes on rising.',
   },
   {
     names: ['player_sonogram'],

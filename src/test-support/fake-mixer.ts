@@ -4,6 +4,9 @@ export interface FakeVoice {
   volume: number;
   /** What is playing or waiting: its source and the delay it was given. */
   current: { source: string; delaySeconds: number } | null;
+  pan: number;
+  /** Every song it was given, in order: its delay, level and place. */
+  songs: { source: string; delaySeconds: number; level: number; pan: number }[];
   disposed: boolean;
   /** Plays the current recording out, as the audio clock would. */
   finish(): void;
@@ -16,6 +19,8 @@ export function createFakeMixer() {
   const state = {
     master: 1,
     fade: 1,
+    /** The rise stage as last set: from, to and over how many seconds. */
+    rise: { from: 1, to: 1, seconds: 0 },
     running: false,
     session: null as MixerSession | null,
     failing: new Set<string>(),
@@ -30,6 +35,8 @@ export function createFakeMixer() {
       const fake: FakeVoice = {
         volume: 1,
         current: null,
+        pan: 0,
+        songs: [],
         disposed: false,
         finish() {
           const done = ended;
@@ -43,9 +50,13 @@ export function createFakeMixer() {
         setVolume: (v) => {
           fake.volume = v;
         },
-        async play(source, delaySeconds, onEnded) {
+        setPan: (p) => {
+          fake.pan = p;
+        },
+        async play(source, delaySeconds, onEnded, song) {
           if (state.failing.has(source)) throw new Error(`Unable to load asset: "${source}"`);
           fake.current = { source, delaySeconds };
+          fake.songs.push({ source, delaySeconds, level: song?.level ?? 1, pan: song?.pan ?? 0 });
           ended = onEnded;
         },
         stop: () => {
@@ -64,6 +75,9 @@ export function createFakeMixer() {
     },
     setFade: (v) => {
       state.fade = v;
+    },
+    setRise: (from, to, seconds) => {
+      state.rise = { from, to, seconds };
     },
     resume: async () => {
       state.running = true;

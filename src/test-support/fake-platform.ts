@@ -3,6 +3,7 @@ import { createWebDocument } from '../platform/document/web';
 import { MemoryHistory } from '../platform/history/memory-history';
 import { launchParamsOf } from '../platform/page/launch-params';
 import type { Platform } from '../platform/types';
+import { createFakeAlarmClock } from './fake-alarm-clock';
 import { createFakeClipStudio } from './fake-clip-studio';
 import { createFakeMixer } from './fake-mixer';
 import { createFakeTempFiles } from './fake-temp-files';
@@ -70,6 +71,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       pictureUrl: () => ({ href: 'blob:picture', release: () => undefined }),
     },
     mixer: createFakeMixer().mixer,
+    alarmClock: createFakeAlarmClock().clock,
     tempFiles: createFakeTempFiles().tempFiles,
     tagReader: { firstPicture: async () => null },
     clipStudio: createFakeClipStudio().studio,

@@ -1,10 +1,13 @@
+import { Box } from '@mui/material';
 import { useEffect } from 'react';
+import { WakeMeButton } from '../../alarm/wake-me-button';
 import { chorusFor } from '../../chorus/chorus-for';
 import ChorusScreen from '../../chorus/chorus-screen';
 import { chorusSleepTimer } from '../../chorus/chorus-sleep-timer';
 import type { ChorusActivity } from '../../core/chorus';
 import { useScreenContext } from '../../core/screen-context';
 import { SleepTimerButton } from '../../player/sleep-timer-button';
+import { NextAlarm, useAlarm } from '../alarm';
 
 /**
  * The chorus screen with the player's sleep timer, one sound with the player; one chunk, loaded
@@ -13,6 +16,7 @@ import { SleepTimerButton } from '../../player/sleep-timer-button';
 export default function ChorusWithTimer(props: { activity: ChorusActivity }) {
   const ctx = useScreenContext();
   const chorus = chorusFor(ctx.platform.mixer, props.activity);
+  const alarm = useAlarm(ctx.platform, ctx.config);
   useEffect(() => {
     ctx.ports.soundFocus.join(chorus, (started) => {
       let playing = chorus.state.playing;
@@ -25,7 +29,15 @@ export default function ChorusWithTimer(props: { activity: ChorusActivity }) {
   return (
     <ChorusScreen
       activity={props.activity}
-      chorusControls={(c) => <SleepTimerButton timer={chorusSleepTimer(c, ctx.platform.preferences)} />}
+      chorusControls={(c) => (
+        <>
+          <SleepTimerButton timer={chorusSleepTimer(c, ctx.platform.preferences)} />
+          {alarm && <WakeMeButton alarm={alarm} suggested={{ kind: 'current' }} />}
+          <Box sx={{ flexBasis: '100%', mx: -2 }}>
+            <NextAlarm />
+          </Box>
+        </>
+      )}
     />
   );
 }

@@ -13,6 +13,11 @@ export interface AudioMixer {
   setMaster(volume: number): void;
   /** A second stage after the master (a sleep timer's fade), 0 to 1. */
   setFade(volume: number): void;
+  /**
+   * The last stage (an alarm's rise), 0 to 1: set to `from` now, then moved in a straight line to
+   * `to` over `seconds` on the audio clock, so a hidden page's throttled timers do not step it.
+   */
+  setRise(from: number, to: number, seconds: number): void;
   /** Starts or resumes the output; call it from the tap that asks for sound. */
   resume(): Promise<void>;
   /** Holds the output and every voice's place in time. */
@@ -28,16 +33,27 @@ export interface MixerSession {
   readonly playing: boolean;
   play(): void;
   pause(): void;
+  /** The lock screen's stop; without it stop pauses. */
+  stop?(): void;
+}
+
+/** One song's own gain (times the voice's volume) and place, -1 (left) to 1 (right). */
+export interface SongShape {
+  readonly level: number;
+  readonly pan: number;
 }
 
 export interface MixerVoice {
   /** 0 to 1. */
   setVolume(volume: number): void;
+  /** Moves the voice's place now, -1 (left) to 1 (right). */
+  setPan(pan: number): void;
   /**
    * Plays the recording once, starting `delaySeconds` from now on the audio clock (held while
-   * suspended); `ended` runs when it has played out, not when it is stopped.
+   * suspended), at the song's level and place from its first sample; `ended` runs when it has
+   * played out, not when it is stopped.
    */
-  play(source: string, delaySeconds: number, ended: () => void): Promise<void>;
+  play(source: string, delaySeconds: number, ended: () => void, song?: SongShape): Promise<void>;
   /** Stops what is playing or waiting to play. */
   stop(): void;
   /** Stops and disconnects; the voice is not used again. */

@@ -5,13 +5,30 @@ import { createWebMixer } from './web';
 /** Just enough of an AudioContext to see what the mixer starts and stops. */
 function fakeContext() {
   const started: { buffer: unknown; at: number; stopped: boolean; onended: (() => void) | null }[] = [];
-  const param = () => ({ value: 1, cancelScheduledValues: vi.fn(), setTargetAtTime: vi.fn() });
+  const param = () => ({
+    value: 1,
+    cancelScheduledValues: vi.fn(),
+    setTargetAtTime: vi.fn(),
+    setValueAtTime: vi.fn(),
+    linearRampToValueAtTime: vi.fn(),
+  });
   const node = () => ({ connect: (n: unknown) => n, disconnect: vi.fn() });
   const ctx = {
     state: 'suspended',
     currentTime: 10,
     destination: node(),
-    createGain: () => ({ ...node(), gain: param() }),
+    gains: [] as { gain: ReturnType<typeof param> }[],
+    panners: [] as { pan: ReturnType<typeof param> }[],
+    createGain: () => {
+      const gain = { ...node(), gain: param() };
+      ctx.gains.push(gain);
+      return gain;
+    },
+    createStereoPanner: () => {
+      const panner = { ...node(), pan: param() };
+      ctx.panners.push(panner);
+      return panner;
+    },
     createBufferSource() {
       const source = {
         ...node(),
@@ -44,6 +61,7 @@ function setUp() {
     release = r;
   });
   const session = { metadata: null, playbackState: 'none', setActionHandler: vi.fn() };
+  const keepAlive = { play: vi.fn(async () => undefined), pause: vi.fn() };
   const mixer = createWebMixer({
     assets: {
       url: (p) => p,
@@ -55,10 +73,10 @@ function setUp() {
     session: createMediaSessionBridge(() => session as unknown as MediaSession),
     headphones: { onChange: () => () => undefined },
     createContext: () => ctx as unknown as AudioContext,
-    createKeepAlive: () => ({ play: async () => undefined, pause: vi.fn() }) as unknown as HTMLAudioElement,
+    createKeepAlive: () => keepAlive as unknown as HTMLAudioElement,
     createObjectUrl: () => 'blob:silence',
   });
-  return { mixer, started, session, release };
+  return { mixer, started, session, release, ctx, keepAlive };
 }
 
 describe('the web mixer', () => {
@@ -78,6 +96,27 @@ describe('the web mixer', () => {
     a.stop();
     started[0]?.onended?.();
     expect(ended).not.toHaveBeenCalled();
+  });
+
+  it("gives each song its own level and place from the song's first sample", async () => {
+    const { mixer, release, ctx } = setUp();
+    const voice = mixer.voice();
+    release();
+    await voice.play('a.mp3', 3, () => undefined, { level: 0.4, pan: -0.5 });
+    // The voice's gains are made song first, then volume; then its panner.
+    const songGain = ctx.gains.at(-2)?.gain;
+    expect(songGain?.setValueAtTime).toHaveBeenCalledWith(0.4, 13);
+    expect(ctx.panners.at(-1)?.pan.setValueAtTime).toHaveBeenCalledWith(-0.5, 13);
+  });
+
+  it('lets its silent element go quiet when the chorus is held, and play again when it resumes', async () => {
+    const { mixer, keepAlive } = setUp();
+    await mixer.resume();
+    expect(keepAlive.play).toHaveBeenCalledTimes(1);
+    await mixer.suspend();
+    expect(keepAlive.pause).toHaveBeenCalledTimes(1);
+    await mixer.resume();
+    expect(keepAlive.play).toHaveBeenCalledTimes(2);
   });
 
   it('puts the chorus on the lock screen only while it sounds', () => {

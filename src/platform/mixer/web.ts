@@ -22,7 +22,7 @@ export interface WebMixerDeps {
  * gain per voice, then the master and the fade.
  */
 export function createWebMixer(deps: WebMixerDeps): AudioMixer {
-  let graph: { ctx: AudioContext; master: GainNode; fade: GainNode } | null = null;
+  let graph: { ctx: AudioContext; master: GainNode; fade: GainNode; rise: GainNode } | null = null;
   const buffers = new Map<string, Promise<AudioBuffer>>();
   let keepAlive: HTMLAudioElement | null = null;
   let session: MixerSession | null = null;
@@ -33,8 +33,9 @@ export function createWebMixer(deps: WebMixerDeps): AudioMixer {
       const ctx = deps.createContext();
       const master = ctx.createGain();
       const fade = ctx.createGain();
-      master.connect(fade).connect(ctx.destination);
-      graph = { ctx, master, fade };
+      const rise = ctx.createGain();
+      master.connect(fade).connect(rise).connect(ctx.destination);
+      graph = { ctx, master, fade, rise };
     }
     return graph;
   };
@@ -75,7 +76,7 @@ export function createWebMixer(deps: WebMixerDeps): AudioMixer {
     pause: () => session?.pause(),
     previous: null,
     next: null,
-    stop: () => session?.pause(),
+    stop: () => (session?.stop ? session.stop() : session?.pause()),
     seekTo: () => undefined,
     seekBy: () => undefined,
   };
@@ -96,10 +97,13 @@ export function createWebMixer(deps: WebMixerDeps): AudioMixer {
     forget: (source) => void buffers.delete(source),
     voice(): MixerVoice {
       const { ctx, master } = get();
+      // song → volume → place → master: a song's own level is set at its first sample.
+      const songGain = ctx.createGain();
       const gain = ctx.createGain();
+      const panner = ctx.createStereoPanner();
       // Silent until its volume is set: a voice added to a playing chorus fades in.
       gain.gain.value = 0;
-      gain.connect(master);
+      songGain.connect(gain).connect(panner).connect(master);
       let playing: AudioBufferSourceNode | null = null;
       // A play asked for while the buffer decodes is dropped when stop comes first.
       let generation = 0;
@@ -118,14 +122,18 @@ export function createWebMixer(deps: WebMixerDeps): AudioMixer {
       };
       return {
         setVolume: (v) => ramp(gain.gain, v),
-        async play(source, delaySeconds, ended) {
+        setPan(pan) {
+          panner.pan.cancelScheduledValues(ctx.currentTime);
+          panner.pan.value = Math.min(1, Math.max(-1, pan));
+        },
+        async play(source, delaySeconds, ended, song) {
           stop();
           const mine = generation;
           const buffer = await bufferOf(source);
           if (mine !== generation) return;
           const node = ctx.createBufferSource();
           node.buffer = buffer;
-          node.connect(gain);
+          node.connect(songGain);
           node.onended = () => {
             if (playing !== node) return;
             playing = null;
@@ -133,17 +141,32 @@ export function createWebMixer(deps: WebMixerDeps): AudioMixer {
             ended();
           };
           playing = node;
-          node.start(ctx.currentTime + Math.max(0, delaySeconds));
+          const at = ctx.currentTime + Math.max(0, delaySeconds);
+          if (song) {
+            songGain.gain.setValueAtTime(Math.min(1, Math.max(0, song.level)), at);
+            panner.pan.setValueAtTime(Math.min(1, Math.max(-1, song.pan)), at);
+          }
+          node.start(at);
         },
         stop,
         dispose() {
           stop();
+          songGain.disconnect();
           gain.disconnect();
+          panner.disconnect();
         },
       };
     },
     setMaster: (v) => ramp(get().master.gain, v),
     setFade: (v) => ramp(get().fade.gain, v),
+    setRise(from, to, seconds) {
+      const { ctx, rise } = get();
+      const clamp = (v: number) => Math.min(1, Math.max(0, v));
+      rise.gain.cancelScheduledValues(ctx.currentTime);
+      rise.gain.setValueAtTime(clamp(from), ctx.currentTime);
+      if (seconds > 0) rise.gain.linearRampToValueAtTime(clamp(to), ctx.currentTime + seconds);
+      else rise.gain.setValueAtTime(clamp(to), ctx.currentTime);
+    },
     async resume() {
       const { ctx } = get();
       // Both are started in the tap's own task, which is what lets them make sound.

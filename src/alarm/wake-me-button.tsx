@@ -1,0 +1,22 @@
+import AlarmIcon from '@mui/icons-material/Alarm';
+import { Button } from '@mui/material';
+import { useScreenContext } from '../core/screen-context';
+import type { AlarmController } from './alarm-controller';
+import type { WakeChoice } from './alarm-rules';
+import { askWakeMe } from './wake-me-dialog';
+
+/** "Wake me" for a screen: opens the alarm's dialog with this screen's sound offered first. */
+export function WakeMeButton(props: { alarm: AlarmController; suggested?: WakeChoice | null }) {
+  const ctx = useScreenContext();
+  return (
+    <Button
+      variant="outlined"
+      color="inherit"
+      startIcon={<AlarmIcon />}
+      sx={{ minHeight: 48 }}
+      onClick={() => void askWakeMe(ctx, props.alarm, props.suggested ?? null)}
+    >
+      Wake me
+    </Button>
+  );
+}

@@ -1,0 +1,235 @@
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  NativeSelect,
+  Slider,
+  ToggleButton,
+  Typography,
+} from '@mui/material';
+import { useEffect, useId, useState } from 'react';
+import type { ScreenContext } from '../core/config-types';
+import type { AlarmController } from './alarm-controller';
+import { type AlarmSettings, clockText, DAY_NAMES, MAX_RISE, MIN_RISE, type WakeChoice } from './alarm-rules';
+
+const TOUCH = {
+  height: 4,
+  py: '22px',
+  // The slider's own rule for touch screens would make it 44 px.
+  '@media (pointer: coarse)': { py: '22px' },
+  '& .MuiSlider-thumb': { width: 22, height: 22 },
+  '& .MuiSlider-thumb::after': { width: 48, height: 48 },
+} as const;
+
+const choiceId = (c: WakeChoice) =>
+  c.kind === 'current' ? 'current' : c.kind === 'mix' ? `mix:${c.id}` : `rec:${c.key}`;
+const choiceLabel = (c: WakeChoice) =>
+  c.kind === 'current' ? 'The current mix' : c.kind === 'mix' ? `Mix "${c.name}"` : c.name;
+
+/** Monday first, as a week is read here. */
+const WEEK = [1, 2, 3, 4, 5, 6, 0];
+
+function Labelled(props: { label: string; id: string; children: React.ReactNode }) {
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Typography id={props.id} component="div" variant="body2" sx={{ mb: 0.5 }}>
+        {props.label}
+      </Typography>
+      {props.children}
+    </Box>
+  );
+}
+
+/** Sets the alarm: its time, days, what wakes, its rise and its volume. */
+export function WakeMeDialog(props: {
+  alarm: AlarmController;
+  initial: AlarmSettings | null;
+  /** What the screen that opened it offers first ("this recording"). */
+  suggested: WakeChoice | null;
+  onClose: () => void;
+}) {
+  const { alarm, initial } = props;
+  const titleId = useId();
+  const ids = { time: useId(), days: useId(), wake: useId(), rise: useId(), volume: useId() };
+  const [time, setTime] = useState(initial ? clockText(initial.hour, initial.minute) : '07:00');
+  const [days, setDays] = useState<readonly number[]>(initial?.days ?? []);
+  const [choices, setChoices] = useState<readonly WakeChoice[]>([
+    props.suggested ?? initial?.wake ?? { kind: 'current' },
+  ]);
+  const [wake, setWake] = useState<WakeChoice>(props.suggested ?? initial?.wake ?? { kind: 'current' });
+  const [rise, setRise] = useState(initial?.riseMinutes ?? 10);
+  const [volume, setVolume] = useState(initial?.volume ?? 80);
+  const [problem, setProblem] = useState('');
+
+  // Asked once, as the dialog opens; the first choice is kept in the list even where the app no
+  // longer offers it (a deleted mix), so the select shows what was set.
+  const [first] = useState(wake);
+  useEffect(() => {
+    void alarm.choices().then((all) => {
+      const chosen = choiceId(first);
+      setChoices(all.some((c) => choiceId(c) === chosen) ? all : [first, ...all]);
+    });
+  }, [alarm, first]);
+
+  const submit = () => {
+    const match = /^(\d{2}):(\d{2})/.exec(time);
+    if (!match) {
+      setProblem('Choose a time, for example 07:00');
+      return;
+    }
+    void alarm
+      .set({ hour: Number(match[1]), minute: Number(match[2]), days, wake, riseMinutes: rise, volume })
+      .then(props.onClose);
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={props.onClose}
+      aria-labelledby={titleId}
+      fullWidth
+      scroll="body"
+      // A narrow window keeps its width for the sliders rather than for the dialog's margins.
+      sx={{
+        '@media (max-width: 599.95px)': {
+          '& .MuiDialog-paper': {
+            mx: 1,
+            width: 'calc(100% - 16px)',
+            maxWidth: 'calc(100% - 16px) !important',
+          },
+        },
+      }}
+    >
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <DialogTitle id={titleId}>Wake me</DialogTitle>
+        <DialogContent sx={{ px: { xs: 1.5, sm: 3 } }}>
+          <Labelled label="Time" id={ids.time}>
+            <Box
+              component="input"
+              type="time"
+              required
+              aria-labelledby={ids.time}
+              value={time}
+              onChange={(e: React.ChangeEvent<HTMLInputElement>) => setTime(e.target.value)}
+              sx={{
+                font: 'inherit',
+                fontSize: '1.25rem',
+                minHeight: 48,
+                width: '100%',
+                boxSizing: 'border-box',
+                px: 1,
+              }}
+            />
+          </Labelled>
+          {problem && (
+            <Typography role="alert" color="error" variant="body2">
+              {problem}
+            </Typography>
+          )}
+          <Labelled label={days.length === 0 ? 'Days: once' : 'Days'} id={ids.days}>
+            <Box role="group" aria-labelledby={ids.days} sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
+              {WEEK.map((d) => (
+                <ToggleButton
+                  key={d}
+                  value={d}
+                  selected={days.includes(d)}
+                  aria-label={DAY_NAMES[d]}
+                  onChange={() => setDays(days.includes(d) ? days.filter((x) => x !== d) : [...days, d])}
+                  sx={{ minWidth: 48, minHeight: 48, px: 0.5 }}
+                >
+                  {DAY_NAMES[d]?.slice(0, 2)}
+                </ToggleButton>
+              ))}
+            </Box>
+          </Labelled>
+          <Labelled label="What wakes you" id={ids.wake}>
+            <NativeSelect
+              fullWidth
+              value={choiceId(wake)}
+              inputProps={{ 'aria-labelledby': ids.wake }}
+              onChange={(e) => {
+                const c = choices.find((x) => choiceId(x) === e.target.value);
+                if (c) setWake(c);
+              }}
+              sx={{ minHeight: 48, '& select': { minHeight: 48, boxSizing: 'border-box' } }}
+            >
+              {choices.map((c) => (
+                <option key={choiceId(c)} value={choiceId(c)}>
+                  {choiceLabel(c)}
+                </option>
+              ))}
+            </NativeSelect>
+          </Labelled>
+          <Labelled label={`Rises over ${rise} min`} id={ids.rise}>
+            <Box sx={{ px: 1.5 }}>
+              <Slider
+                value={rise}
+                min={MIN_RISE}
+                max={MAX_RISE}
+                step={1}
+                color="secondary"
+                aria-labelledby={ids.rise}
+                getAriaValueText={(v) => `${v} min`}
+                onChange={(_e, v) => setRise(Array.isArray(v) ? (v[0] ?? 10) : v)}
+                sx={TOUCH}
+              />
+            </Box>
+          </Labelled>
+          <Labelled label="Final volume" id={ids.volume}>
+            <Box sx={{ px: 1.5 }}>
+              <Slider
+                value={volume}
+                min={1}
+                max={100}
+                step={1}
+                color="secondary"
+                aria-labelledby={ids.volume}
+                getAriaValueText={(v) => `${v} %`}
+                onChange={(_e, v) => setVolume(Array.isArray(v) ? (v[0] ?? 80) : v)}
+                sx={TOUCH}
+              />
+            </Box>
+          </Labelled>
+          <Typography variant="body2" sx={{ mt: 2 }}>
+            A browser sounds an alarm only while Quillet stays open: leave it open, the phone charging.
+          </Typography>
+        </DialogContent>
+        <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
+          {initial && (
+            <Button sx={{ minHeight: 48 }} onClick={() => void alarm.turnOff().then(props.onClose)}>
+              Turn off
+            </Button>
+          )}
+          <Button sx={{ minHeight: 48 }} onClick={props.onClose}>
+            Cancel
+          </Button>
+          <Button type="submit" variant="contained" color="secondary" sx={{ minHeight: 48 }}>
+            Set alarm
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
+  );
+}
+
+/** Opens "Wake me" on the screen's navigation stack, so Back closes it. */
+export const askWakeMe = (ctx: ScreenContext, alarm: AlarmController, suggested: WakeChoice | null) =>
+  ctx.showDialog<void>(
+    (close) => (
+      <WakeMeDialog
+        alarm={alarm}
+        initial={alarm.state.settings}
+        suggested={suggested}
+        onClose={() => close()}
+      />
+    ),
+    'wake-me',
+  );
