@@ -8,6 +8,7 @@ import { createWebDeviceInfo } from './device-info/web';
 import { consoleLog } from './diagnostics/console';
 import { createWebDocument } from './document/web';
 import { createWebFileShare } from './file-share/web';
+import { lazyFileStore } from './file-store/lazy';
 import { createWebFrames } from './frames/web';
 import { createWebGestures } from './gestures/web';
 import { createBrowserHistory } from './history/browser-history';
@@ -79,6 +80,13 @@ export function createPlatform(settings: PlatformSettings): Platform {
     }),
     tempFiles,
     tagReader: createWebTagReader(),
+    // Fetched when "My sounds" or a shared file first needs them, not at start-up.
+    files: lazyFileStore(() => import('./file-store/web').then((m) => m.createWebFileStore())),
+    soundImport: {
+      examine: async (bytes, onProgress) =>
+        (await import('./sound-import/web')).createWebSoundImport().examine(bytes, onProgress),
+      sha256: async (bytes) => (await import('./sound-import/web')).createWebSoundImport().sha256(bytes),
+    },
     clipStudio,
     offline: createWebOfflineSupport(),
     history: createBrowserHistory(),

@@ -7,6 +7,7 @@ import type { DeviceInfo } from './device-info/types';
 import type { DiagnosticLog } from './diagnostics/types';
 import type { AppDocument } from './document/types';
 import type { FileShare } from './file-share/types';
+import type { FileStore } from './file-store/types';
 import type { FrameScheduler } from './frames/types';
 import type { Gestures } from './gestures/types';
 import type { HistoryAdapter } from './history/types';
@@ -23,6 +24,7 @@ import type {
   UncaughtErrorEvents,
 } from './page/types';
 import type { Preferences } from './preferences/types';
+import type { SoundImport } from './sound-import/types';
 import type { TagReader } from './tag-reader/types';
 import type { TempFiles } from './temp-files/types';
 import type { UrlLauncher } from './url-launcher/types';
@@ -44,6 +46,10 @@ export interface Platform {
   readonly mixer: AudioMixer;
   readonly tempFiles: TempFiles;
   readonly tagReader: TagReader;
+  /** The app's own files (the user's sounds), whole or absent, with their index. */
+  readonly files: FileStore;
+  /** Decoding, tags and loudness of a recording the user brings. */
+  readonly soundImport: SoundImport;
   /** Cutting a recording into a clip: decode, waveform, render and encode off the UI thread, preview. */
   readonly clipStudio: ClipStudio;
   readonly offline: OfflineSupport;

@@ -4,7 +4,9 @@ import { MemoryHistory } from '../platform/history/memory-history';
 import { launchParamsOf } from '../platform/page/launch-params';
 import type { Platform } from '../platform/types';
 import { createFakeClipStudio } from './fake-clip-studio';
+import { createFakeFileStore } from './fake-file-store';
 import { createFakeMixer } from './fake-mixer';
+import { createFakeSoundImport } from './fake-sound-import';
 import { createFakeTempFiles } from './fake-temp-files';
 
 /** A platform for component tests: memory preferences, no phone, nothing leaves the test. */
@@ -59,6 +61,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     mixer: createFakeMixer().mixer,
     tempFiles: createFakeTempFiles().tempFiles,
     tagReader: { firstPicture: async () => null },
+    files: createFakeFileStore().store,
+    soundImport: createFakeSoundImport().soundImport,
     clipStudio: createFakeClipStudio().studio,
     offline: {
       register: () => undefined,
