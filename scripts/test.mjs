@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ensureChromium } from './ensure-chromium.mjs';
+import { ensureFfmpeg } from './ensure-ffmpeg.mjs';
 
 /** @param {string} cmd @param {string[]} args @param {NodeJS.ProcessEnv} [env] */
 function run(cmd, args, env) {
@@ -19,6 +20,7 @@ function readJson(file) {
 
 const chromium = ensureChromium();
 process.env.CHROME_PATH = chromium;
+ensureFfmpeg();
 const out = mkdtempSync(path.join(tmpdir(), 'quillet-test-'));
 const unitReport = path.join(out, 'unit.json');
 const browserReport = path.join(out, 'browser.json');

@@ -56,10 +56,10 @@ export function SoundRow(props: {
     >
       <SoundCover sound={sound} media={ctx.platform.media} size={44} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap title={sound.title}>
+        <Typography noWrap title={sound.title} data-testid="sound-title">
           {sound.title}
         </Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="text.secondary" data-testid="sound-length">
           {formatDuration(sound.duration)}
         </Typography>
       </Box>
