@@ -4,8 +4,10 @@ import type { ScreenContext } from '../core/config-types';
 import type { MySoundsActivity } from '../core/my-sounds';
 import { useScreenContext } from '../core/screen-context';
 import { useStateHolder } from '../lib/use-observable';
+import { MicrophoneError, type MicrophoneTake } from '../platform/microphone/types';
 import { fileNameFor, makeArchive, readArchive } from './archive';
 import { type IncomingFile, MySoundsLibrary, UNDO_MS } from './my-sounds-library';
+import { RecordDialog, type TakeResult } from './record-dialog';
 import { RenameDialog } from './rename-dialog';
 import type { MySound } from './sound-meta';
 import { type RowActions, SoundRow } from './sound-row';
@@ -23,6 +25,26 @@ export const incomingOf = (file: File): IncomingFile => ({
 });
 
 const ARCHIVE_NAME = 'My sounds.zip';
+
+const MICROPHONE_MESSAGES = {
+  denied: 'The microphone may not be used: allow it for this app in the browser’s settings to record',
+  missing: 'No microphone was found on this device',
+  failed: 'The microphone could not be started',
+} as const;
+
+const EXTENSION_OF_TAKE: Record<string, string> = {
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
+  'audio/mp4': 'm4a',
+};
+
+/** "Recording 2027-01-03 04.36.12": a take's file name, in order by the time it was made. */
+function takeName(at: Date, type: string): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const time = `${two(at.getHours())}.${two(at.getMinutes())}.${two(at.getSeconds())}`;
+  return `Recording ${day} ${time}.${EXTENSION_OF_TAKE[type] ?? 'webm'}`;
+}
 
 /** The user's own recordings: add, rename, reorder, delete with Undo, save or share, export and import. */
 export default function MySoundsScreen(props: {
@@ -109,6 +131,36 @@ export default function MySoundsScreen(props: {
     } else note(ctx, summary);
   };
 
+  const record = async () => {
+    let take: MicrophoneTake;
+    try {
+      take = await ctx.platform.microphone.start();
+    } catch (error) {
+      note(ctx, MICROPHONE_MESSAGES[error instanceof MicrophoneError ? error.problem : 'failed'], 'error');
+      return;
+    }
+    const startedAt = new Date();
+    const result = await ctx.showDialog<TakeResult | Error>(
+      (close) => (
+        <RecordDialog
+          take={take}
+          frames={ctx.platform.frames}
+          maxSeconds={activity.maxRecordingSeconds}
+          onClose={close}
+        />
+      ),
+      'record',
+    );
+    if (!result) return;
+    if (result instanceof Error) {
+      ctx.platform.log.log(`My sounds: the take failed: ${String(result)}`);
+      note(ctx, 'The recording could not be kept', 'error');
+      return;
+    }
+    const { bytes, type } = result;
+    await addFiles([{ name: takeName(startedAt, type), type, size: bytes.length, bytes: async () => bytes }]);
+  };
+
   const exportAll = async () => {
     const sounds = await Promise.all(
       library.state.sounds.map(async (s) => ({ ...s, bytes: await library.read(s.id) })),
@@ -178,6 +230,17 @@ export default function MySoundsScreen(props: {
             Add sounds
           </Button>
           <input ref={picker} type="file" accept="audio/*" multiple hidden onChange={onPick} />
+          {ctx.platform.microphone.supported && (
+            <Button
+              variant="outlined"
+              color="inherit"
+              sx={{ flex: '1 1 8em', minHeight: 48 }}
+              disabled={importing !== null}
+              onClick={() => void record()}
+            >
+              Record
+            </Button>
+          )}
         </Box>
         {importing && (
           <Box sx={{ px: 2, pt: 2 }}>

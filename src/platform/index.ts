@@ -17,6 +17,7 @@ import { createWebLinkShare } from './link-share/web';
 import { createAudioOutputs } from './media/audio-outputs';
 import { createMediaSessionBridge } from './media/media-session';
 import { createWebMedia } from './media/web';
+import { createWebMicrophone } from './microphone/web';
 import { createWebMixer } from './mixer/web';
 import {
   createWebErrorEvents,
@@ -87,6 +88,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
         (await import('./sound-import/web')).createWebSoundImport().examine(bytes, onProgress),
       sha256: async (bytes) => (await import('./sound-import/web')).createWebSoundImport().sha256(bytes),
     },
+    microphone: createWebMicrophone(),
     clipStudio,
     offline: createWebOfflineSupport(),
     history: createBrowserHistory(),

@@ -69,6 +69,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       room: notAtBuildTime('Stored files'),
     },
     soundImport: { examine: notAtBuildTime('Importing sounds'), sha256: notAtBuildTime('Importing sounds') },
+    microphone: { supported: false, start: notAtBuildTime('The microphone') },
     clipStudio: {
       decode: notAtBuildTime('Decoding audio'),
       open: notAtBuildTime('Cutting clips'),

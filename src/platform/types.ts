@@ -14,6 +14,7 @@ import type { HistoryAdapter } from './history/types';
 import type { HttpClient } from './http/types';
 import type { LinkShare } from './link-share/types';
 import type { MediaFacility } from './media/types';
+import type { Microphone } from './microphone/types';
 import type { AudioMixer } from './mixer/types';
 import type {
   AppLifecycle,
@@ -50,6 +51,8 @@ export interface Platform {
   readonly files: FileStore;
   /** Decoding, tags and loudness of a recording the user brings. */
   readonly soundImport: SoundImport;
+  /** Recording a take from the device's microphone. */
+  readonly microphone: Microphone;
   /** Cutting a recording into a clip: decode, waveform, render and encode off the UI thread, preview. */
   readonly clipStudio: ClipStudio;
   readonly offline: OfflineSupport;

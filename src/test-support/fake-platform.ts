@@ -63,6 +63,10 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     tagReader: { firstPicture: async () => null },
     files: createFakeFileStore().store,
     soundImport: createFakeSoundImport().soundImport,
+    microphone: {
+      supported: false,
+      start: async () => Promise.reject(new Error('no microphone in this test')),
+    },
     clipStudio: createFakeClipStudio().studio,
     offline: {
       register: () => undefined,

@@ -39,6 +39,9 @@ export async function readTags(
   const id3 = leadingId3Length(bytes.subarray(0, 10));
   if (id3 !== null && id3 > bytes.length)
     throw new DamagedTagError('The ID3 tag runs past the end of the file');
+  // A recorder's WebM (a take from the microphone) has no tags, and its open-ended clusters are
+  // no damage: the decoder has judged its sound already.
+  if (kind === 'webm') return { title: null, picture: null };
   let meta: Awaited<ReturnType<typeof parseBuffer>>;
   try {
     meta = await parseBuffer(bytes, kind ? { mimeType: MIME_OF[kind] } : undefined, {
