@@ -12,6 +12,12 @@ import { rendererAliases } from './scripts/renderer-aliases.ts';
 import { trackCovers } from './scripts/track-covers-plugin.ts';
 import { OFFLINE_PICTURE } from './src/core/picture-variants.ts';
 import { OFFLINE_COVER } from './src/core/track-covers.ts';
+import {
+  AUDIO_FILE_TYPES,
+  FILE_HANDLER_URL,
+  SHARE_TARGET_FIELD,
+  SHARE_TARGET_PATH,
+} from './src/platform/incoming-files/share-target.ts';
 
 export default defineConfig({
   resolve: { alias: rendererAliases },
@@ -55,6 +61,18 @@ export default defineConfig({
             })),
           ),
         ],
+        // Another app's Share and the system's "Open with" bring audio files to My sounds.
+        share_target: {
+          action: SHARE_TARGET_PATH,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            files: [
+              { name: SHARE_TARGET_FIELD, accept: ['audio/*', ...Object.values(AUDIO_FILE_TYPES).flat()] },
+            ],
+          },
+        },
+        file_handlers: [{ action: FILE_HANDLER_URL, accept: AUDIO_FILE_TYPES }],
         // Opened with the app's start screen beneath, so back returns to it.
         shortcuts: [
           // The player opens where the listener left off.

@@ -120,3 +120,41 @@ test('reordered by keyboard, renamed and deleted with Undo; export then import e
   await expect.poll(() => storedDigests(other)).toEqual([...originals].sort());
   await fresh.close();
 });
+
+test.describe('installed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("another app's Share posts a recording to the service worker, which opens My sounds with it added", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // The share sheet's post: a form navigation with the file, as the system sends it.
+    const bytes = [...readFileSync(files.flac)];
+    await page.evaluate((data) => {
+      const form = document.createElement('form');
+      form.method = 'POST';
+      form.action = '/share-target';
+      form.enctype = 'multipart/form-data';
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.name = 'sounds';
+      const files = new DataTransfer();
+      files.items.add(new File([new Uint8Array(data)], 'Owl.flac', { type: 'audio/flac' }));
+      input.files = files.files;
+      form.append(input);
+      document.body.append(form);
+      form.submit();
+    }, bytes);
+    const screen = page.locator(`[data-route="${MY_SOUNDS}"]`);
+    await expect(titles(screen)).toHaveText(['Owl']);
+    await expect(page.getByRole('status').filter({ hasText: 'Added' })).toHaveText('Added "Owl"');
+    // Taken once: a reload shows it kept, not added again.
+    await page.reload();
+    await expect(titles(page.locator(`[data-route="${MY_SOUNDS}"]`))).toHaveText(['Owl']);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});

@@ -11,6 +11,13 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { launchPageFor } from '../server/launch-pages.mjs';
 import { offlineVariantOf } from './core/picture-variants';
 import { offlineCoverOf } from './core/track-covers';
+import {
+  SHARE_TARGET_FIELD,
+  SHARE_TARGET_PATH,
+  SHARED_FILES_CACHE,
+  SHARED_NAME_HEADER,
+  SHARED_OPEN_URL,
+} from './platform/incoming-files/share-target';
 import { TAKE_OVER } from './platform/page/worker-messages';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -69,6 +76,29 @@ registerRoute(
     }
     return response;
   },
+);
+
+// Another app's Share posts its files here, the app open or not: they are kept until My sounds,
+// opened by the answer, takes them. Only audio is kept; the rest of the post is dropped.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && url.pathname === SHARE_TARGET_PATH,
+  async ({ request }) => {
+    try {
+      const form = await request.formData();
+      const cache = await caches.open(SHARED_FILES_CACHE);
+      let n = 0;
+      for (const entry of form.getAll(SHARE_TARGET_FIELD)) {
+        if (typeof entry === 'string') continue;
+        n += 1;
+        const headers = { 'Content-Type': entry.type, [SHARED_NAME_HEADER]: encodeURIComponent(entry.name) };
+        await cache.put(`/__shared/${Date.now()}-${n}`, new Response(entry, { headers }));
+      }
+    } catch {
+      // A post that is no form still opens My sounds, which finds nothing new.
+    }
+    return Response.redirect(SHARED_OPEN_URL, 303);
+  },
+  'POST',
 );
 
 precacheAndRoute(self.__WB_MANIFEST);

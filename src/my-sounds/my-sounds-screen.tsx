@@ -47,11 +47,7 @@ function takeName(at: Date, type: string): string {
 }
 
 /** The user's own recordings: add, rename, reorder, delete with Undo, save or share, export and import. */
-export default function MySoundsScreen(props: {
-  activity: MySoundsActivity;
-  /** Files handed over by a share or a file handler, added once the screen opens. */
-  takeShared?: () => Promise<readonly IncomingFile[]>;
-}) {
+export default function MySoundsScreen(props: { activity: MySoundsActivity }) {
   const { activity } = props;
   const ctx = useScreenContext();
   const library = useMemo(
@@ -77,13 +73,15 @@ export default function MySoundsScreen(props: {
     return () => library.flush();
   }, [library, ctx]);
 
-  const { takeShared } = props;
+  // Files shared with the app or opened with it: added as the screen opens, and as more arrive.
   useEffect(() => {
-    if (!takeShared) return;
-    void takeShared().then((files) => {
+    const add = (files: readonly IncomingFile[]) => {
       if (files.length > 0) void addFiles(files);
+    };
+    ctx.platform.incomingFiles.take(add).then(add, (error: unknown) => {
+      ctx.platform.log.log(`My sounds: shared files: ${String(error)}`);
     });
-  }, [takeShared]);
+  }, [ctx]);
 
   async function addFiles(files: readonly IncomingFile[]) {
     const report = await library.add(files);

@@ -13,6 +13,7 @@ import { createWebFrames } from './frames/web';
 import { createWebGestures } from './gestures/web';
 import { createBrowserHistory } from './history/browser-history';
 import { createWebHttp } from './http/web';
+import { createWebIncomingFiles } from './incoming-files/web';
 import { createWebLinkShare } from './link-share/web';
 import { createAudioOutputs } from './media/audio-outputs';
 import { createMediaSessionBridge } from './media/media-session';
@@ -89,6 +90,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
       sha256: async (bytes) => (await import('./sound-import/web')).createWebSoundImport().sha256(bytes),
     },
     microphone: createWebMicrophone(),
+    incomingFiles: createWebIncomingFiles(),
     clipStudio,
     offline: createWebOfflineSupport(),
     history: createBrowserHistory(),

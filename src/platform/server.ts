@@ -70,6 +70,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     },
     soundImport: { examine: notAtBuildTime('Importing sounds'), sha256: notAtBuildTime('Importing sounds') },
     microphone: { supported: false, start: notAtBuildTime('The microphone') },
+    incomingFiles: { take: notAtBuildTime('Shared files') },
     clipStudio: {
       decode: notAtBuildTime('Decoding audio'),
       open: notAtBuildTime('Cutting clips'),

@@ -12,6 +12,7 @@ import type { FrameScheduler } from './frames/types';
 import type { Gestures } from './gestures/types';
 import type { HistoryAdapter } from './history/types';
 import type { HttpClient } from './http/types';
+import type { IncomingFiles } from './incoming-files/types';
 import type { LinkShare } from './link-share/types';
 import type { MediaFacility } from './media/types';
 import type { Microphone } from './microphone/types';
@@ -53,6 +54,8 @@ export interface Platform {
   readonly soundImport: SoundImport;
   /** Recording a take from the device's microphone. */
   readonly microphone: Microphone;
+  /** Files another app shared with this one, or the system opened it with. */
+  readonly incomingFiles: IncomingFiles;
   /** Cutting a recording into a clip: decode, waveform, render and encode off the UI thread, preview. */
   readonly clipStudio: ClipStudio;
   readonly offline: OfflineSupport;

@@ -63,6 +63,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     tagReader: { firstPicture: async () => null },
     files: createFakeFileStore().store,
     soundImport: createFakeSoundImport().soundImport,
+    incomingFiles: { take: async () => [] },
     microphone: {
       supported: false,
       start: async () => Promise.reject(new Error('no microphone in this test')),
