@@ -56,27 +56,31 @@ registerRoute(
   },
 );
 
-// The clip editor and its encoder stay out of the install; their first use keeps them for offline
-// use. Names carry their content's hash, so a kept copy is never stale; a newer one replaces it.
-const CLIP_EDITOR_CACHE = 'clip-editor';
-const CLIP_EDITOR_FILE = /^\/assets\/(clip-worker|trim-screen|TextField)-[^/]+\.js$/;
-registerRoute(
-  ({ url }) => url.origin === self.location.origin && CLIP_EDITOR_FILE.test(url.pathname),
-  async ({ request, url }) => {
-    const cache = await caches.open(CLIP_EDITOR_CACHE);
-    const hit = await cache.match(request);
-    if (hit) return hit;
-    const response = await fetch(request);
-    if (response.ok) {
-      const kind = CLIP_EDITOR_FILE.exec(url.pathname)?.[1];
-      for (const old of await cache.keys()) {
-        if (CLIP_EDITOR_FILE.exec(new URL(old.url).pathname)?.[1] === kind) await cache.delete(old);
+// The clip editor and its encoder, and My sounds with its import worker, stay out of the install;
+// their first use keeps them for offline use. Names carry their content's hash, so a kept copy is
+// never stale; a newer one replaces it.
+function keepOnceUsed(cacheName: string, files: RegExp) {
+  registerRoute(
+    ({ url }) => url.origin === self.location.origin && files.test(url.pathname),
+    async ({ request, url }) => {
+      const cache = await caches.open(cacheName);
+      const hit = await cache.match(request);
+      if (hit) return hit;
+      const response = await fetch(request);
+      if (response.ok) {
+        const kind = files.exec(url.pathname)?.[1];
+        for (const old of await cache.keys()) {
+          if (files.exec(new URL(old.url).pathname)?.[1] === kind) await cache.delete(old);
+        }
+        await cache.put(request, response.clone());
       }
-      await cache.put(request, response.clone());
-    }
-    return response;
-  },
-);
+      return response;
+    },
+  );
+}
+keepOnceUsed('clip-editor', /^\/assets\/(clip-worker|trim-screen|TextField)-[^/]+\.js$/);
+// The tag parsers are fetched by the import worker as a file needs them.
+keepOnceUsed('my-sounds', /^\/assets\/(my-sounds-screen|import-worker|[A-Za-z0-9]+Parser)-[^/]+\.js$/);
 
 // Another app's Share posts its files here, the app open or not: they are kept until My sounds,
 // opened by the answer, takes them. Only audio is kept; the rest of the post is dropped.

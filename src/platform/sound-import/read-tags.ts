@@ -49,6 +49,8 @@ export async function readTags(
       skipPostHeaders: true,
     });
   } catch (error) {
+    // A parser's code that could not be fetched (offline before its first use) is no damage.
+    if (error instanceof TypeError && /import|fetch/i.test(error.message)) throw error;
     throw new DamagedTagError(error instanceof Error ? error.message : String(error));
   }
   const raw = meta.common.picture?.[0]?.data;
