@@ -9,6 +9,29 @@ const DECODED_AT = 0.5;
 const hex = (buffer: ArrayBuffer) =>
   [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
 
+/** Samples copied per step: about 20 ms of work on a slow phone, so the page stays answering. */
+const COPY_STEP = 256 * 1024;
+
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const yielding = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler?.yield;
+    if (yielding) void yielding.call((globalThis as { scheduler?: unknown }).scheduler).then(resolve);
+    else setTimeout(resolve, 0);
+  });
+
+/** The decoded samples, copied out a step at a time (a 3-minute stereo file is 16 million samples). */
+async function copyChannels(buffer: AudioBuffer): Promise<Float32Array[]> {
+  const count = Math.min(MAX_CHANNELS, buffer.numberOfChannels);
+  const channels = Array.from({ length: count }, () => new Float32Array(buffer.length));
+  for (let at = 0; at < buffer.length; at += COPY_STEP) {
+    for (const [i, channel] of channels.entries()) {
+      buffer.copyFromChannel(channel.subarray(at, Math.min(buffer.length, at + COPY_STEP)), i, at);
+    }
+    await nextTask();
+  }
+  return channels;
+}
+
 /**
  * Web Audio decodes (a worker has no audio context; the browser decodes off the page's thread
  * anyway), a module worker started per file reads the tags and measures the loudness.
@@ -28,8 +51,7 @@ export function createWebSoundImport(): SoundImport {
       }
       if (buffer.length === 0) throw new SoundImportError('undecodable');
       onProgress(DECODED_AT);
-      const count = Math.min(MAX_CHANNELS, buffer.numberOfChannels);
-      const channels = Array.from({ length: count }, (_, i) => buffer.getChannelData(i).slice());
+      const channels = await copyChannels(buffer);
       const duration = buffer.duration;
       const own = bytes.slice().buffer as ArrayBuffer;
       return new Promise<SoundFacts>((resolve, reject) => {
