@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/app';
 import { makeSoundFiles } from './fixtures/sound-files';
@@ -156,5 +157,42 @@ test.describe('installed', () => {
     await page.reload();
     await expect(titles(page.locator(`[data-route="${MY_SOUNDS}"]`))).toHaveText(['Owl']);
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test.describe('at 206 px', () => {
+  test.use({ viewport: { width: 206, height: 640 } });
+
+  test('every control fits, is 48 px tall and passes the automated accessibility checks', async ({
+    page,
+  }) => {
+    const screen = await openMySounds(page);
+    await pick(page, screen, [files.wav, files.text]);
+    await expect(titles(screen)).toHaveText(['Wren at noon']);
+    await expect(screen.getByRole('alert')).toContainText('"notes.mp3" is not a sound file');
+    const { violations } = await new AxeBuilder({ page })
+      .include(`[data-route="${MY_SOUNDS}"]`)
+      .withTags(['wcag2a', 'wcag2aa', 'best-practice'])
+      .analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+      [],
+    );
+    for (const button of await screen.getByRole('button').all()) {
+      const box = (await button.boundingBox())!;
+      expect([
+        (await button.getAttribute('aria-label')) ?? (await button.textContent()),
+        box.x + box.width <= 206,
+        box.height >= 48,
+      ]).toEqual([expect.anything(), true, true]);
+    }
+    // The row's menu, by keyboard: every choice inside the window.
+    await screen.getByRole('button', { name: 'More for Wren at noon' }).focus();
+    await page.keyboard.press('Enter');
+    const items = page.getByRole('menuitem');
+    await expect(items).toHaveText(['Rename', 'Move up', 'Move down', 'Save as file', 'Delete']);
+    for (const item of await items.all())
+      expect((await item.boundingBox())!.x + (await item.boundingBox())!.width).toBeLessThanOrEqual(206);
+    await page.keyboard.press('Escape');
+    await expect(screen.getByRole('button', { name: 'More for Wren at noon' })).toBeFocused();
   });
 });

@@ -37,6 +37,8 @@ export function SoundCover(props: {
         fontSize: size / 2.2,
         fontWeight: 700,
         background: `linear-gradient(135deg, hsl(${hue} 55% 38%), hsl(${second} 60% 28%))`,
+        // In the narrowest windows the title needs the room more.
+        '@media (max-width: 259px)': { display: 'none' },
       }}
     >
       {href ? (
