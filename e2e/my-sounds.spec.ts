@@ -189,10 +189,48 @@ test.describe('at 206 px', () => {
     await screen.getByRole('button', { name: 'More for Wren at noon' }).focus();
     await page.keyboard.press('Enter');
     const items = page.getByRole('menuitem');
-    await expect(items).toHaveText(['Rename', 'Move up', 'Move down', 'Save as file', 'Delete']);
+    await expect(items).toHaveText([
+      'Rename',
+      'Move up',
+      'Move down',
+      'Save as file',
+      'Cut and save…',
+      'Delete',
+    ]);
     for (const item of await items.all())
       expect((await item.boundingBox())!.x + (await item.boundingBox())!.width).toBeLessThanOrEqual(206);
     await page.keyboard.press('Escape');
     await expect(screen.getByRole('button', { name: 'More for Wren at noon' })).toBeFocused();
+  });
+});
+
+test.describe('on the simulated phone', () => {
+  test.use({ device: { android: { release: '13', sdkInt: 33 } } });
+
+  test("a clip of the user's own sound is set as the ringtone at the clip's length, and a whole one as the alarm", async ({
+    page,
+  }) => {
+    const screen = await openMySounds(page);
+    await pick(page, screen, [files.wav]);
+    await screen.getByRole('button', { name: 'More for Wren at noon' }).click();
+    await page.getByRole('menuitem', { name: 'Cut and set… as ringtone' }).click();
+    const editor = page.getByRole('dialog', { name: 'Cut “Wren at noon”' });
+    await expect(editor.getByTestId('clip-length')).toHaveText('Selection 3.00 s');
+    const end = editor.getByRole('slider', { name: 'End of the clip' });
+    await end.focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowLeft');
+    await expect(editor.getByTestId('clip-length')).toHaveText('Selection 2.50 s');
+    await editor.getByRole('button', { name: 'Set as ringtone' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Ringtone set' })).toBeVisible();
+    const clip = await page.evaluate(() => window.__QUILLET_STANDIN__?.ringtones.ringtone);
+    expect(clip?.path).toBe('/tmp/Wren at noon (ringtone).mp3');
+    expect(Math.abs((clip?.durationMs ?? 0) - 2500)).toBeLessThanOrEqual(30);
+
+    await screen.getByRole('button', { name: 'More for Wren at noon' }).click();
+    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Alarm set' })).toBeVisible();
+    const whole = await page.evaluate(() => window.__QUILLET_STANDIN__?.ringtones.alarm);
+    expect(whole?.path).toBe('/tmp/Wren at noon.wav');
+    expect(whole?.length).toBe(readFileSync(files.wav).length);
   });
 });

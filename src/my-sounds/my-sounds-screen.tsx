@@ -10,7 +10,7 @@ import { type IncomingFile, MySoundsLibrary, UNDO_MS } from './my-sounds-library
 import { RecordDialog, type TakeResult } from './record-dialog';
 import { RenameDialog } from './rename-dialog';
 import type { MySound } from './sound-meta';
-import { type RowActions, SoundRow } from './sound-row';
+import { type RowActions, type SoundChoice, SoundRow } from './sound-row';
 
 const NOTE_MS = 4000;
 const note = (ctx: ScreenContext, message: string, variant: 'plain' | 'error' = 'plain') =>
@@ -47,7 +47,19 @@ function takeName(at: Date, type: string): string {
 }
 
 /** The user's own recordings: add, rename, reorder, delete with Undo, save or share, export and import. */
-export default function MySoundsScreen(props: { activity: MySoundsActivity }) {
+/** A sound as choices from outside the feature take it: its title, a file name for it, its bytes. */
+export interface OwnSound {
+  readonly title: string;
+  readonly fileName: string;
+  readonly type: string;
+  load(): Promise<Uint8Array>;
+}
+
+export default function MySoundsScreen(props: {
+  activity: MySoundsActivity;
+  /** Choices for a sound that other features give (set as ringtone, cut a clip). */
+  soundChoices?: (ctx: ScreenContext, sound: OwnSound) => readonly SoundChoice[];
+}) {
   const { activity } = props;
   const ctx = useScreenContext();
   const library = useMemo(
@@ -167,6 +179,13 @@ export default function MySoundsScreen(props: { activity: MySoundsActivity }) {
   };
 
   const actions: RowActions = {
+    choices: (sound) =>
+      props.soundChoices?.(ctx, {
+        title: sound.title,
+        fileName: fileNameFor(sound.title, sound.type, sound.fileName),
+        type: sound.type,
+        load: () => library.read(sound.id),
+      }) ?? [],
     move(sound, to) {
       void library.move(sound.id, to);
       setAnnouncement(`${sound.title} moved to ${to + 1} of ${library.state.sounds.length}`);

@@ -1,6 +1,6 @@
 import DragHandleIcon from '@mui/icons-material/DragHandle';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, IconButton, MenuItem, Typography } from '@mui/material';
+import { Box, IconButton, ListItemText, MenuItem, Typography } from '@mui/material';
 import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
 import type { ScreenContext } from '../core/config-types';
 import { AnchoredMenu } from '../ui/anchored-menu';
@@ -10,7 +10,18 @@ import { formatDuration, type MySound } from './sound-meta';
 /** Each row's height: a drag moves a sound one place per row it passes. */
 export const ROW_HEIGHT = 64;
 
+/** A choice on a sound offered from outside the feature (set it as the ringtone, cut a clip of it). */
+export interface SoundChoice {
+  readonly key: string;
+  readonly text: string;
+  /** A second line, e.g. which kind "Cut and set…" is for. */
+  readonly detail?: string;
+  choose(): void;
+}
+
 export interface RowActions {
+  /** The choices offered for this sound beside the feature's own. */
+  choices(sound: MySound): readonly SoundChoice[];
   move(sound: MySound, to: number): void;
   rename(sound: MySound): void;
   save(sound: MySound): void;
@@ -145,6 +156,22 @@ export function SoundRow(props: {
               Share
             </MenuItem>
           ),
+          ...actions.choices(sound).map((choice) => (
+            <MenuItem
+              key={choice.key}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                close();
+                choice.choose();
+              }}
+            >
+              <ListItemText
+                primary={choice.text}
+                secondary={choice.detail}
+                slotProps={{ secondary: { sx: { color: 'inherit', opacity: 0.75 } } }}
+              />
+            </MenuItem>
+          )),
           <MenuItem
             key="delete"
             sx={{ minHeight: 48 }}

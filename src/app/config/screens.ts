@@ -6,5 +6,5 @@ export const LazyAudioPlayerScreen = retryableLazy(() => import('./audio-player-
 export const LazyCustomPageScreen = retryableLazy(() => import('../../screens/custom-page-screen'));
 export const LazyChorusScreen = retryableLazy(() => import('./chorus-screen'));
 // Fetched only when it opens: it is not loaded ahead with the others.
-export const LazyMySoundsScreen = retryableLazy(() => import('../../my-sounds/my-sounds-screen'));
+export const LazyMySoundsScreen = retryableLazy(() => import('./my-sounds-screen'));
 export const LazyAboutScreen = retryableLazy(() => import('../../screens/about-screen'));
