@@ -1,5 +1,7 @@
 import type { ScreenContext } from '../../core/config-types';
 import type { MySoundsActivity } from '../../core/my-sounds';
+import type { RingtoneKindRow } from '../../core/ringtone-kinds';
+import type { AudioPlayerActivity } from '../../core/track';
 import MySoundsScreen, { type OwnSound } from '../../my-sounds/my-sounds-screen';
 import type { SoundChoice } from '../../my-sounds/sound-row';
 import {
@@ -12,10 +14,13 @@ import {
 import { hasRingtoneService } from '../../ringtone/save-share';
 import { setOwnSoundAs } from '../../ringtone/set-as-flow';
 import { offeredKinds } from '../../ringtone/set-as-rows';
-import { audioPlayerActivity } from './audio-player';
 
 /** A user's sound is set and cut as the player's recordings are, with the same kinds offered. */
-function soundChoices(ctx: ScreenContext, sound: OwnSound): readonly SoundChoice[] {
+function soundChoices(
+  kinds: readonly RingtoneKindRow[],
+  ctx: ScreenContext,
+  sound: OwnSound,
+): readonly SoundChoice[] {
   if (!hasRingtoneService(ctx.platform)) {
     const cutAndSave: SoundChoice = {
       key: 'save-cut',
@@ -28,7 +33,6 @@ function soundChoices(ctx: ScreenContext, sound: OwnSound): readonly SoundChoice
       { key: 'share-cut', text: CUT_AND_SHARE, choose: () => void cutSoundAndSave(ctx, sound, 'share') },
     ];
   }
-  const kinds = offeredKinds(audioPlayerActivity);
   return [
     ...kinds.map((k) => ({
       key: k.kind,
@@ -45,6 +49,16 @@ function soundChoices(ctx: ScreenContext, sound: OwnSound): readonly SoundChoice
 }
 
 /** My sounds with the ringtone feature's choices on each sound; one chunk, loaded when it first opens. */
-export default function MySoundsWithSetAs(props: { activity: MySoundsActivity }) {
-  return <MySoundsScreen activity={props.activity} soundChoices={soundChoices} />;
+export default function MySoundsWithSetAs(props: {
+  activity: MySoundsActivity;
+  /** The player, whose set-as kinds its recordings and the user's sounds are offered as. */
+  player: AudioPlayerActivity;
+}) {
+  const kinds = offeredKinds(props.player);
+  return (
+    <MySoundsScreen
+      activity={props.activity}
+      soundChoices={(ctx, sound) => soundChoices(kinds, ctx, sound)}
+    />
+  );
 }

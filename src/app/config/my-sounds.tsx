@@ -5,6 +5,7 @@ import { assetFolder, DASHBOARD_ROUTE, MY_SOUNDS_ROUTE } from '../../core/routes
 import { openActivityTile } from '../../frame/activity-tile';
 import { audioPlayerThemeSpec } from '../../ui/theme-specs';
 import { aboutAction } from './about-action';
+import { audioPlayerActivity } from './audio-player';
 import { iconRef } from './icons';
 import { LazyMySoundsScreen } from './screens';
 import { insets, latoWhite, tileShape } from './tile-styles';
@@ -45,5 +46,10 @@ export const mySoundsEntry: ActivityEntry<MySoundsActivity> = {
     ],
   ]),
   // No preload: nothing of this feature is fetched before it is opened.
-  screen: (ctx) => <LazyMySoundsScreen activity={entryFor(ctx.config, mySoundsEntry).activity} />,
+  screen: (ctx) => (
+    <LazyMySoundsScreen
+      activity={entryFor(ctx.config, mySoundsEntry).activity}
+      player={audioPlayerActivity}
+    />
+  ),
 };
