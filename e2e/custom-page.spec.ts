@@ -82,10 +82,12 @@ test('the scheme test is exact: unknown routes are swallowed, other spellings ar
   const { screen, view } = await openPrivacyPage(page);
   await addLink(view, 'vanteloV3://nowhere_1618763967_0000000000', 'Unknown route');
   await view.getByRole('link', { name: 'Unknown route' }).click();
-  await page.waitForTimeout(500);
+  // Links are handled in turn: once one after it has moved the view, the unknown one has had its
+  // turn, and it opened nothing, said nothing and left the document where it was.
+  await view.getByRole('link', { name: 'Advertising' }).click();
+  await expect.poll(() => shownUrl(page)).toMatch(/index\.html#ads$/);
   await expect(page.locator('[data-route]')).toHaveCount(2);
   await expect(page.getByRole('status')).toHaveCount(0);
-  expect(await shownUrl(page)).toMatch(/index\.html$/);
 
   // Not the app's scheme: the view tries to load it, cannot, and shows the error page.
   await addLink(view, `VANTELOV3:/${PLAYER_ROUTE}`, 'Capitals');
@@ -126,7 +128,8 @@ test('scripts of the framed page do not run and cannot reach the app', async ({ 
   const { screen, view } = await openPrivacyPage(page);
   await expect(view.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('rateApp_launches'))).toBe('1');
-  await page.waitForTimeout(300);
+  // Parsed to its end, so any script it holds would have run by now.
+  await expect.poll(() => view.locator('body').evaluate((b) => b.ownerDocument.readyState)).toBe('complete');
   await expect(view.locator('body')).not.toHaveAttribute('data-leak');
   await expect(screen.locator('iframe')).toHaveAttribute('sandbox', 'allow-same-origin');
 });

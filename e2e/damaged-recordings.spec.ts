@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/app';
 import { openPlayer } from './fixtures/open-player';
+import { reportsSettled } from './fixtures/reports';
 
 const FOLDER = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
 const DAMAGED = readFileSync(path.resolve('e2e/fixtures/damaged.mp3'));
@@ -66,7 +67,7 @@ test('with damaged recordings the player keeps its place, says what failed and p
 
   // The missing file is reported once (its cover could not be read); the failures the user was
   // told of are not crashes.
-  await page.waitForTimeout(300);
+  await reportsSettled(page, () => app.reports.events);
   const reported = app.reports.events
     .map((e) => JSON.stringify((e as { exception?: unknown }).exception))
     .filter((text) => text.includes('.mp3'));

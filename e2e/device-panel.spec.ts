@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures/app';
+import { appAttached, expect, test } from './fixtures/app';
 import { PLAYER_ROUTE } from './fixtures/open-player';
 
 test.use({ device: { android: { release: '13', sdkInt: 33 }, ads: { fill: 'fill', delayMs: 0 } } });
@@ -73,7 +73,8 @@ test.describe('in a plain browser', () => {
   test('there is no simulated phone, and nothing claims one', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
-    await page.waitForTimeout(300);
+    // Start-up, which composes the simulated phone when a profile asks for it, is done.
+    await appAttached(page);
     await expect(page.getByText('Simulated phone')).toHaveCount(0);
   });
 });

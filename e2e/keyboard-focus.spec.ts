@@ -176,3 +176,34 @@ test('every control of the dashboard and the player shows a focus ring of 3:1', 
   }
   expect(weak).toEqual([]);
 });
+
+test.describe('in a plain browser', () => {
+  test.use({ device: null });
+
+  test('the sleep timer says its start, end and cancel, and its end leaves focus on the timer button', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
+    const player = page.locator(PLAYER);
+    const opener = player.getByRole('button', { name: 'Sleep timer', exact: true });
+    const said = player.getByRole('status').filter({ hasText: /^Sleep timer/ });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: '15 min' }).click();
+    await expect(said).toHaveText('Sleep timer set for 15 minutes');
+
+    // A keyboard user rests on "+5 min", which goes with the countdown at its end.
+    await player.getByRole('button', { name: '+5 min' }).focus();
+    await page.clock.runFor(16 * 60_000);
+    await expect(said).toHaveText('Sleep timer ended');
+    await expect(opener).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: '30 min' }).click();
+    await player.getByRole('button', { name: 'Cancel the sleep timer' }).press('Enter');
+    await expect(said).toHaveText('Sleep timer cancelled');
+    await expect(opener).toBeFocused();
+  });
+});

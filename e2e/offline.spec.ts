@@ -89,6 +89,33 @@ test('after one visit, the shortcuts and a device profile open offline', async (
   await expect(page.getByRole('button', { name: /^Privacy Policy/ })).toBeVisible();
 });
 
+test('the clip editor, once used, cuts and saves a clip offline', async ({ page, context }) => {
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const openEditor = async () => {
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menuitem', { name: 'Cut and save…' }).click();
+    const editor = page.getByRole('dialog', { name: 'Cut “Quillet Sound 13”' });
+    // Its waveform comes from the worker: the screen, its fields and the worker are all there.
+    await expect(editor.getByRole('combobox', { name: 'Fade in length' })).toBeVisible();
+    await expect(editor.getByTestId('waveform')).toHaveCount(1);
+    return editor;
+  };
+  // The first use, online, keeps the editor's files.
+  await (await openEditor()).getByRole('button', { name: 'Close' }).click();
+
+  // Days later the browser's own cache may have let them go: only the worker's kept copies count.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  await context.setOffline(true);
+  await page.goto('/');
+  const editor = await openEditor();
+  const downloaded = page.waitForEvent('download');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  expect((await downloaded).suggestedFilename()).toBe('Quillet Sound 13 (ringtone).mp3');
+});
+
 /**
  * A server of its own over a copy of the build (6 MB), whose service worker the test can change;
  * the worker's compressed twins are left out, as they would stay old.

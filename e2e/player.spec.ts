@@ -2,12 +2,14 @@ import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures/app';
 import { probeMedia } from './fixtures/media-probe';
 import { openPlayer } from './fixtures/open-player';
+import { reportsSettled } from './fixtures/reports';
 
 const positionOf = async (slider: Locator) => Number(await slider.getAttribute('aria-valuenow'));
 
 test('a listener plays, skips round the playlist, seeks, speeds up, picks a track and keeps it playing in the background', async ({
   page,
 }) => {
+  const media = await probeMedia(page);
   await page.goto('/');
   let screen = await openPlayer(page);
   const title = screen.getByTestId('track-title');
@@ -19,7 +21,8 @@ test('a listener plays, skips round the playlist, seeks, speeds up, picks a trac
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(screen.getByTestId('elapsed-time')).toHaveText('00:00');
   await expect(screen.getByTestId('remaining-time')).toHaveText(/^-00:(0[6-9]|1[0-5])$/);
-  await page.waitForTimeout(300);
+  // Nothing sounds before the tap: no element plays, so the position cannot move.
+  expect(await media.playing()).toEqual([]);
   expect(await positionOf(slider)).toBe(0);
 
   await screen.getByRole('button', { name: 'Play', exact: true }).click();
@@ -61,11 +64,12 @@ test('a listener plays, skips round the playlist, seeks, speeds up, picks a trac
   await speed.click();
   await page.getByRole('menuitem', { name: '2x' }).click();
   await expect(speed).toHaveText('2.0x');
+  // The element sounding plays at twice its rate (however fast this machine is), the lock screen
+  // is told so, and the position moves on.
+  await expect.poll(async () => (await media.playing()).map((e) => e.rate)).toEqual([2]);
+  await expect.poll(async () => (await media.positionState())?.playbackRate).toBe(2);
   const before = await positionOf(slider);
-  const started = Date.now();
-  await page.waitForTimeout(1500);
-  const ran = (await positionOf(slider)) - before;
-  expect(ran / (Date.now() - started)).toBeGreaterThan(1.5);
+  await expect.poll(() => positionOf(slider)).toBeGreaterThan(before + 500);
   // Back to normal speed, so that no track runs out before the end of this walk.
   await speed.click();
   await page.getByRole('menuitem', { name: '1.0x' }).click();
@@ -141,8 +145,9 @@ test('a listener plays, skips round the playlist, seeks, speeds up, picks a trac
     artist: 'Norvane Apps',
     artwork: ['/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516669839-cover.webp'],
   });
-  const leftAt = await page.evaluate(() => Date.now());
-  await page.waitForTimeout(700);
+  // Away from the player, the track plays on: its media time moves while the dashboard shows.
+  const leftAt = (await media.playing())[0]?.time ?? 0;
+  await expect.poll(async () => (await media.playing())[0]?.time ?? 0).toBeGreaterThan(leftAt + 0.5);
 
   // Opened again: the same track, still playing, not opened afresh.
   screen = await openPlayer(page);
@@ -150,7 +155,6 @@ test('a listener plays, skips round the playlist, seeks, speeds up, picks a trac
   await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   const again = screen.getByRole('slider', { name: 'Playback position' });
   await expect.poll(() => positionOf(again)).toBeGreaterThan(1000);
-  expect(await page.evaluate(() => Date.now())).toBeGreaterThan(leftAt);
 });
 
 test('the sleep timer counts down and pauses eleven seconds after "Ok"', async ({ page }) => {
@@ -313,8 +317,10 @@ test.describe('on a phone', () => {
     await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
     // The missing file is reported once, however often it is chosen; the messages are no crashes.
-    await page.waitForTimeout(300);
-    const reported = app.reports.events.map((e) => JSON.stringify((e as { exception?: unknown }).exception));
+    const last = await reportsSettled(page, () => app.reports.events);
+    const reported = app.reports.events
+      .map((e) => JSON.stringify((e as { exception?: unknown }).exception))
+      .filter((text) => !text.includes(last));
     expect(reported).toEqual([expect.stringContaining('file_1621516670362.mp3')]);
   });
 });

@@ -176,7 +176,13 @@ test.describe('without the write-settings permission', () => {
     await expect(page.getByRole('dialog', { name: 'Allow changing system sounds' })).toHaveCount(0);
     await expect(screen.getByRole('progressbar', { name: 'Setting…' })).toHaveCount(0);
     await expect(screen).toBeVisible();
-    await page.waitForTimeout(500);
+    // The phone has answered the app's call, and the page has drawn a frame since.
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.__QUILLET_STANDIN__?.state.state.received.map((r) => r.text).at(-1)),
+      )
+      .toMatch(/^ringtone_set\.setRingtone → error: .*WRITE_SETTINGS/);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     await expect(page.getByRole('status').filter({ hasText: /set|wrong/ })).toHaveCount(0);
     expect(lines.filter((l) => l.startsWith('Ringtone'))).toEqual([]);
     expect(await page.evaluate(() => window.__QUILLET_STANDIN__?.ringtones)).toEqual({});

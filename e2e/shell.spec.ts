@@ -1,5 +1,6 @@
 import { appAttached, expect, test } from './fixtures/app';
 import { holdRequests } from './fixtures/hold-requests';
+import { reportsSettled } from './fixtures/reports';
 
 const TILE_CAPTIONS = [
   'Quillet Sounds, Listen Now',
@@ -121,7 +122,8 @@ test('the app opens before the reporting client arrives, and errors raised meanw
     }, 0);
     void Promise.reject(new Error('rejected before the client'));
   });
-  await page.waitForTimeout(300);
+  // Both were raised (a task after the throw has run), and nothing could be sent without the client.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(app.reports.events).toHaveLength(0);
   release();
 
@@ -131,7 +133,7 @@ test('the app opens before the reporting client arrives, and errors raised meanw
     ) as { release?: string; user?: { id?: string } }[];
   await expect.poll(() => find('thrown before the client').length).toBe(1);
   await expect.poll(() => find('rejected before the client').length).toBe(1);
-  await page.waitForTimeout(500);
+  await reportsSettled(page, () => app.reports.events);
   for (const message of ['thrown before the client', 'rejected before the client']) {
     expect(find(message)).toHaveLength(1);
     // Sent with the scope the client is given when it starts.
@@ -163,7 +165,7 @@ test('uncaught errors and unhandled rejections are each reported once, with rele
   await expect.poll(() => find('thrown after start').length).toBe(1);
   await expect.poll(() => find('rejected after start').length).toBe(1);
   // Nothing arrives late as a second copy.
-  await page.waitForTimeout(500);
+  await reportsSettled(page, () => app.reports.events);
   for (const message of ['thrown after start', 'rejected after start']) {
     const [event] = find(message) as {
       release?: string;

@@ -122,6 +122,26 @@ describe('SleepTimer', () => {
     expect(log).toEqual(['pause at 0']);
   });
 
+  it.each([
+    ['as it was fading', false],
+    ['after a tap brought the volume back', true],
+  ])('an extend %s fades again before the new end', (_name, tapped) => {
+    const { timer, log, volumes } = timerWith();
+    timer.setFade(30_000);
+    timer.picked = 59;
+    timer.start();
+    vi.advanceTimersByTime(45_000);
+    if (tapped) timer.wake();
+    timer.extend(5 * 60_000);
+    expect(volumes.at(-1)).toBe(1);
+    // 15 s after the new end: inside the fade.
+    vi.advanceTimersByTime(300_000);
+    expect(timer.holder.state.fading).toBe(true);
+    expect(volumes.at(-1)).toBeLessThan(0.5);
+    vi.advanceTimersByTime(15_000);
+    expect(log).toEqual(['pause at 0']);
+  });
+
   it('a tap during the fade restores the volume; the countdown goes on and pauses at its end', () => {
     const { timer, log, volumes } = timerWith();
     timer.picked = 59;
@@ -159,5 +179,31 @@ describe('SleepTimer', () => {
     expect(late.log).toEqual([]);
     expect(await first.preferences.getInt('t_endsAt')).toBeNull();
     expect(late.timer.picked).toBe(1799);
+  });
+
+  it('forgets the kept end at a cancel: a reload brings no countdown back and pauses nothing', async () => {
+    const first = timerWith();
+    first.timer.picked = 600;
+    first.timer.start();
+    vi.advanceTimersByTime(10_000);
+    first.timer.cancel();
+    expect(await first.preferences.getInt('t_endsAt')).toBeNull();
+
+    const again = timerWith(first.preferences);
+    await again.timer.restore();
+    vi.advanceTimersByTime(600_000);
+    expect(again.timer.holder.state.active).toBe(false);
+    expect(again.log).toEqual([]);
+  });
+
+  it.each([
+    ['a length it never offers', 12_345],
+    ['a negative one', -30_000],
+  ])('ignores a kept fade of %s and keeps the default', async (_name, kept) => {
+    const preferences = mapPreferences();
+    await preferences.setInt('t_fadeMs', kept);
+    const { timer } = timerWith(preferences);
+    await timer.restore();
+    expect(timer.fadeMs).toBe(30_000);
   });
 });

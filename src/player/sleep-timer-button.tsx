@@ -18,13 +18,15 @@ import type { SleepTimer } from '../core/sleep-timer';
 import { useStateHolder } from '../lib/use-observable';
 import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import { argb, colorScheme } from '../ui/colors';
-import { countdownOf, countdownText } from './countdown-text';
+import { countdownOf, countdownText, spokenDuration } from './countdown-text';
 import { NARROW_WINDOW, Wheel } from './wheel';
 
 /**
  * Picks a time after which playback fades out and pauses, then shows the time left with "+5 min",
  * "+15 min" and a button that cancels it. It shows any timer: the player's, or another's. Starting
- * a timer puts focus on the countdown, so that one more Enter does not cancel it.
+ * a timer puts focus on the countdown, so that one more Enter does not cancel it. Its start, end
+ * and cancel are said in a status line (the countdown itself is a silent timer), and an end that
+ * takes away the focused control hands focus to the timer button.
  */
 export function SleepTimerButton(props: { timer: SleepTimer }) {
   const { timer } = props;
@@ -35,7 +37,11 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
   const [fadeMs, setFadeMs] = useState(timer.fadeMs);
   const countdown = useRef<HTMLDivElement>(null);
   const opener = useRef<HTMLButtonElement>(null);
-  const countdownFocused = useRef(false);
+  // Focus is on the countdown or one of its buttons, all of which go when the timer ends.
+  const focusInside = useRef(false);
+  const [said, setSaid] = useState('');
+  // Set by a cancel from these buttons, so the end that follows is told as a cancel.
+  const cancelling = useRef(false);
   // Where focus goes when the sheet closes or the timer ends: the countdown or the timer button.
   const [focusNext, setFocusNext] = useState<'countdown' | 'opener' | null>(null);
   useEffect(() => {
@@ -44,12 +50,21 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
     setFocusNext(null);
   }, [focusNext]);
   // A countdown that ends while focused hands focus to the button that replaces it.
+  const wasActive = useRef(state.active);
   useEffect(() => {
-    if (!state.active && countdownFocused.current) {
-      countdownFocused.current = false;
+    if (wasActive.current === state.active) return;
+    wasActive.current = state.active;
+    if (state.active) return;
+    setSaid(cancelling.current ? 'Sleep timer cancelled' : 'Sleep timer ended');
+    cancelling.current = false;
+    if (focusInside.current) {
+      focusInside.current = false;
       setFocusNext('opener');
     }
   }, [state.active]);
+  const started = (seconds: number | null) => {
+    if (seconds !== null) setSaid(`Sleep timer set for ${spokenDuration(seconds)}`);
+  };
   // On the navigation stack while open: back closes the sheet, not the player.
   const dismiss = useOverlayEntry(navigator, 'sleep-timer', picking, () => {
     setPicking(false);
@@ -83,14 +98,14 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
     setFocusNext('opener');
   }, [dismiss]);
   const onOk = useCallback(() => {
-    timer.start();
+    if (timer.start()) started(timer.picked);
     setPicking(false);
     setFocusNext('countdown');
   }, [timer]);
   const onPreset = useCallback(
     (seconds: number) => {
       timer.picked = seconds;
-      timer.start();
+      if (timer.start()) started(seconds);
       setPicking(false);
       setFocusNext('countdown');
     },
@@ -98,19 +113,25 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
   );
 
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
+    <Box
+      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 1 }}
+      onFocusCapture={(e) => {
+        focusInside.current = (e.target as unknown) !== opener.current && !isInSheet(e.target);
+      }}
+      onBlurCapture={(e) => {
+        // Leaving for another control of the page; a control taken away by the end keeps it.
+        if (e.relatedTarget !== null) focusInside.current = false;
+      }}
+    >
+      <Box component="span" role="status" sx={VISUALLY_HIDDEN}>
+        {said}
+      </Box>
       {state.active ? (
         <Box sx={{ ...FRAME, display: 'flex', alignItems: 'center', pl: 1.5 }}>
           <Box
             ref={countdown}
             role="timer"
             tabIndex={-1}
-            onFocus={() => {
-              countdownFocused.current = true;
-            }}
-            onBlur={() => {
-              countdownFocused.current = false;
-            }}
             aria-label={`Sleep timer: ${countdownText(state)} left`}
             sx={{ outline: 'none', '&:focus-visible': { textDecoration: 'underline' } }}
           >
@@ -121,6 +142,7 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
             aria-label="Cancel the sleep timer"
             title="Cancel the sleep timer"
             onClick={() => {
+              cancelling.current = true;
               timer.cancel();
               setFocusNext('opener');
             }}
@@ -170,6 +192,19 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
     </Box>
   );
 }
+
+/** The sheet is drawn in a portal yet its events bubble through this tree: its focus is not ours. */
+const isInSheet = (target: EventTarget) =>
+  (target as Partial<HTMLElement>).closest?.('[role="dialog"]') != null;
+/** Read by screen readers, not drawn. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 const EXTENSIONS = [5, 15] as const;
 const FRAME = {
@@ -254,6 +289,8 @@ const SheetContent = memo(function SheetContent(props: SheetChoices) {
           exclusive
           size="small"
           aria-labelledby="sleep-fade-label"
+          // Five lengths are wider than a narrow window (206 px at 200 % zoom): they wrap, centred.
+          sx={{ flexWrap: 'wrap', justifyContent: 'center', maxWidth: '100%' }}
           value={props.fadeMs}
           // A second tap on the chosen length keeps it: there is always one.
           onChange={(_, ms: number | null) => ms !== null && props.onFade(ms)}

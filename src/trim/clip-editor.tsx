@@ -129,7 +129,10 @@ export function ClipEditor(props: {
 
   const busy = progress !== null;
   return (
-    <Stack spacing={2} sx={{ py: 2, overflowY: 'auto' }}>
+    // Its parts keep their own heights and the editor scrolls: shrunk to the window, the waveform
+    // (whose bars are all placed absolutely) would fold to nothing. Spaced by gaps, not margins,
+    // so the waveform keeps the side margins its handles overhang into.
+    <Stack spacing={2} useFlexGap sx={{ py: 2, overflowY: 'auto', '& > *': { flexShrink: 0 } }}>
       {request.uses.length > 1 && (
         <FormControl sx={{ px: 3 }}>
           <FormLabel id={useLabelId}>Use as</FormLabel>

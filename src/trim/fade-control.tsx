@@ -10,9 +10,14 @@ export function FadeControl(props: {
 }) {
   const on = props.seconds > 0;
   return (
-    <Stack direction="row" spacing={2} sx={{ alignItems: 'center', minHeight: 48 }}>
+    // The length goes under its switch where the two do not fit side by side.
+    <Stack
+      direction="row"
+      useFlexGap
+      sx={{ alignItems: 'center', minHeight: 48, flexWrap: 'wrap', columnGap: 2, rowGap: 1, py: 0.5 }}
+    >
       <FormControlLabel
-        sx={{ minWidth: 140, minHeight: 48 }}
+        sx={{ minWidth: 140, minHeight: 48, mr: 0 }}
         control={
           <Switch checked={on} onChange={(_e, checked) => props.onChange(checked ? props.lastLength : 0)} />
         }

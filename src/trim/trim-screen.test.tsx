@@ -136,6 +136,27 @@ describe('the clip editor', () => {
     await waitFor(() => expect(names()).toEqual(['/player']));
   });
 
+  it.each([
+    [
+      '"Even loudness" switched on',
+      () => fireEvent.click(screen.getByRole('switch', { name: 'Even loudness' })),
+    ],
+    ['the fade-in switched off', () => fireEvent.click(screen.getByRole('switch', { name: 'Fade in' }))],
+    [
+      'a longer fade-out',
+      () => fireEvent.change(screen.getByLabelText('Fade out length'), { target: { value: '2' } }),
+    ],
+  ])('counts %s as a change to ask about before leaving', async (_name, change) => {
+    const { history, open } = mount();
+    const result = open();
+    await screen.findByRole('slider', { name: 'End of the clip' });
+    change();
+    act(() => history.userBack());
+    await screen.findByRole('alertdialog', { name: 'Discard this cut?' });
+    fireEvent.click(screen.getByRole('button', { name: 'Discard' }));
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it('lets a save pick its use: an untouched cut follows it, a moved one stays', async () => {
     const { open } = mount();
     const result = open({ ...request, doneLabel: 'Save', uses: [ringtone, notification] });

@@ -49,6 +49,7 @@ export function WaveformView(props: {
         <rect x={selFrom} y={0} width={selTo - selFrom} height={1} fill="currentColor" opacity={0.12} />
         {props.peaks && (
           <path
+            data-testid="waveform"
             d={barsPath(props.peaks)}
             stroke="currentColor"
             strokeWidth={0.7 / props.peaks.length}

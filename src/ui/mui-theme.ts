@@ -79,6 +79,11 @@ export function muiTheme(spec: ThemeSpec): Theme {
       MuiButtonBase: {
         styleOverrides: { root: { '&.Mui-focusVisible': { outline: FOCUS_RING, outlineOffset: 2 } } },
       },
+      // Every control at least a fingertip (48 px) tall, wide too where it is only an icon: the
+      // dialogs' text buttons and the app bar's icons were 30 and 40 px at 200 % zoom.
+      MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
       // Rows inside menus and lists draw it inside, where their panel does not clip it.
       // Menu texts wrap inside the window (a 206 px phone, 200 % zoom) instead of being cut off.
       MuiMenuItem: {

@@ -40,6 +40,8 @@ describe('integratedLoudness', () => {
       -23,
     ],
     ['a clip shorter than one block', () => [sine(-23, 0.3), sine(-23, 0.3)], SR, -23],
+    // Above the absolute gate of -70 LUFS, so it counts.
+    ['a faint mono sine at -62 dBFS', () => [sine(-62, 4)], SR, -65.01],
   ])('%s', (_name, make, sr, expected) => {
     expect(integratedLoudness(make(), sr)).toBeCloseTo(expected, 1);
   });
@@ -57,6 +59,8 @@ describe('truePeak', () => {
   it.each([
     // Samples land at ±0.707 of a full-scale sine a quarter of the rate: the peak lies between them.
     ['a peak between samples', () => sine(0, 0.1, SR / 4, Math.PI / 4), 1, 0.03],
+    // Peak a quarter of the way from a sample: only 4× oversampling lands on it (2× reads 0.92).
+    ['a peak a quarter past a sample', () => sine(0, 0.1, SR / 4, (3 * Math.PI) / 8), 1, 0.03],
     ['a slow sine, peak on the samples', () => sine(-6, 0.1, 100), db(-6), 0.01],
     ['silence', () => new Float32Array(480), 0, 0],
   ])('%s', (_name, make, expected, tolerance) => {

@@ -17,7 +17,7 @@ export const EVEN_LOUDNESS_TARGET_LUFS = -16;
 /** True-peak ceiling of a levelled clip, in dBTP. */
 export const TRUE_PEAK_CEILING_DBTP = -1;
 
-/** The clip's samples: the cut part copied out, faded and levelled. The recording is left untouched. */
+/** The clip's samples: the cut part copied out, faded, then levelled. The recording is left untouched. */
 export function renderClip(
   channels: readonly Float32Array[],
   sampleRate: number,
@@ -27,8 +27,9 @@ export function renderClip(
   const from = Math.max(0, Math.min(length, Math.round(cut.start * sampleRate)));
   const to = Math.max(from, Math.min(length, Math.round(cut.end * sampleRate)));
   const clip = channels.map((c) => c.slice(from, to));
-  if (cut.evenLoudness) levelLoudness(clip, sampleRate, EVEN_LOUDNESS_TARGET_LUFS, TRUE_PEAK_CEILING_DBTP);
-  // Fades last, so levelling cannot lift a fade's quiet start.
   applyFades(clip, sampleRate, cut.fadeIn, cut.fadeOut);
+  // Levelled as it will sound, fades included: a clip levelled before its fades lands under the target.
+  // Levelling scales and only limits peaks, so a fade keeps its shape and its silent ends.
+  if (cut.evenLoudness) levelLoudness(clip, sampleRate, EVEN_LOUDNESS_TARGET_LUFS, TRUE_PEAK_CEILING_DBTP);
   return clip;
 }

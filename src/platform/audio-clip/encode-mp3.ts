@@ -8,16 +8,28 @@ const CHUNK = FRAME_SAMPLES * 16;
 const BITRATES: readonly number[] = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 const SAMPLE_RATES: readonly number[] = [44100, 48000, 32000];
 
+/**
+ * The encoder's bit-rate presets turn the input down for headroom (LAME's preset table: 0.95 up to
+ * 160 kb/s, 0.97 at 192, 0.98 at 224, none above), and the encoder offers no way to turn that off:
+ * left alone, a clip comes out up to 0.45 dB quieter than the samples handed over.
+ */
+function presetScale(kbps: number): number {
+  if (kbps <= 160) return 0.95;
+  if (kbps <= 192) return 0.97;
+  if (kbps <= 224) return 0.98;
+  return 1;
+}
+
 export interface Mp3Options {
   readonly kbps: number;
   /** Called with the share done, 0 to 1, every few frames. */
   readonly onProgress?: (fraction: number) => void;
 }
 
-function toInt16(samples: Float32Array): Int16Array {
+function toInt16(samples: Float32Array, gain: number): Int16Array {
   const out = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) {
-    const s = Math.max(-1, Math.min(1, samples[i] ?? 0));
+    const s = Math.max(-1, Math.min(1, (samples[i] ?? 0) * gain));
     out[i] = s < 0 ? Math.round(s * 0x8000) : Math.round(s * 0x7fff);
   }
   return out;
@@ -105,8 +117,12 @@ export function encodeMp3(
   if (!left) throw new Error('No channels to encode');
   const stereo = right !== undefined;
   const encoder = new Mp3Encoder(stereo ? 2 : 1, sampleRate, options.kbps);
-  const l = toInt16(left);
-  const r = stereo ? toInt16(right) : undefined;
+  // Undo the preset's turn-down, as far as the loudest sample stays inside full scale.
+  let peak = 0;
+  for (const channel of channels) for (const s of channel) peak = Math.max(peak, Math.abs(s));
+  const gain = Math.max(1, Math.min(1 / presetScale(options.kbps), peak > 0 ? 1 / peak : Infinity));
+  const l = toInt16(left, gain);
+  const r = stereo ? toInt16(right, gain) : undefined;
   const parts: Uint8Array[] = [];
   for (let at = 0; at < l.length; at += CHUNK) {
     const end = Math.min(l.length, at + CHUNK);
