@@ -158,6 +158,30 @@ test.describe('installed', () => {
     await expect(titles(page.locator(`[data-route="${MY_SOUNDS}"]`))).toHaveText(['Owl']);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
+
+  test('used once online, My sounds opens offline with its sounds and takes in a file', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    let screen = await openMySounds(page);
+    await pick(page, screen, [files.opus]);
+    await expect(titles(screen)).toHaveText(['Blackbird']);
+
+    // Days later the browser's own cache may have let the files go: only the worker's kept copies count.
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await context.setOffline(true);
+    await page.reload();
+    screen = page.locator(`[data-route="${MY_SOUNDS}"]`);
+    await expect(titles(screen)).toHaveText(['Blackbird']);
+    // The import worker and the Ogg parser were kept at their first use.
+    await pick(page, screen, [files.opus2]);
+    await expect(titles(screen)).toHaveText(['Blackbird', 'Song thrush']);
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+  });
 });
 
 test.describe('at 206 px', () => {
