@@ -2,13 +2,16 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { nextBuildFolder, swapInBuild } from './scripts/build-swap-plugin.ts';
 import { compressBuild } from './scripts/compress-plugin.ts';
+import { fontSubsets } from './scripts/font-subset-plugin.ts';
 import { headersFile } from './scripts/headers-plugin.ts';
 import { inlineEntryStyles } from './scripts/inline-styles-plugin.ts';
 import { lateManifestLink } from './scripts/manifest-link-plugin.ts';
+import { pagePolicyMeta } from './scripts/page-policy-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
 import { rendererAliases } from './scripts/renderer-aliases.ts';
+import { takeOverPreload } from './scripts/take-over-preload-plugin.ts';
 import { trackCovers } from './scripts/track-covers-plugin.ts';
 import { OFFLINE_PICTURE } from './src/core/picture-variants.ts';
 import { OFFLINE_COVER } from './src/core/track-covers.ts';
@@ -19,10 +22,15 @@ import {
   SHARE_TARGET_PATH,
 } from './src/platform/incoming-files/share-target.ts';
 
+const takeOver = takeOverPreload();
+
 export default defineConfig({
   resolve: { alias: rendererAliases },
   plugins: [
+    takeOver.plugin,
     // The player shortcut's address gets a page with the player drawn open.
+    pagePolicyMeta(),
+    fontSubsets({ cacheDir: 'node_modules/.cache/quillet-fonts' }),
     prerenderFirstScreen({ launches: ['audioplayer_1618763967_d37cc5a6ea'] }),
     inlineEntryStyles(),
     pictureVariants({ publicDir: 'public', cacheDir: 'node_modules/.cache/quillet-pictures' }),
@@ -115,6 +123,9 @@ export default defineConfig({
           '**/icons/icon-maskable-512.png',
           // The launcher fetches the shortcut icons with the manifest.
           '**/icons/shortcut-*.png',
+          // The whole text faces: drawn only for a character outside the app's own (a typed name),
+          // which offline falls to the local stand-ins. The app's subsets are kept.
+          '**/assets/{lato,roboto}-latin-*.woff2',
           // A preview tool for simulated phones, used online only.
           '**/assets/device-panel-*.js',
           // The error-reporting client cannot send anything offline; start-up runs without it.
@@ -145,6 +156,7 @@ export default defineConfig({
   build: {
     outDir: nextBuildFolder(),
     target: 'es2022',
+    modulePreload: { resolveDependencies: takeOver.resolveDependencies },
     assetsInlineLimit: 0,
     reportCompressedSize: false,
     // Rendering the first screen into the page takes a few seconds of plugin time, on purpose.

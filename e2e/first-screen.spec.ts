@@ -84,8 +84,12 @@ test('the first tile picture has the link to itself: the rest of the first scree
   for (const url of pictures.slice(1)) expect(request(url)?.[1].priority, url).toBe('Low');
   const leadingDone = finished.get(leadingId)!;
   const late = [...sent.values()].filter((r) => /\.woff2$|\.webmanifest$/.test(r.url));
-  expect(late.map((r) => new URL(r.url).pathname.replace(/-[\w-]{8}\./, '.'))).toEqual(
-    expect.arrayContaining(['/assets/lato-latin-400-normal.woff2', '/manifest.webmanifest']),
-  );
+  const names = late.map((r) => new URL(r.url).pathname);
+  // The text face cut to the app's characters.
+  expect(
+    names.some((n) => n.startsWith('/assets/app-lato-latin-400-normal-')),
+    names.join(', '),
+  ).toBe(true);
+  expect(names).toContain('/manifest.webmanifest');
   for (const r of late) expect(r.at, r.url).toBeGreaterThanOrEqual(leadingDone);
 });

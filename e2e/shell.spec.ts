@@ -109,36 +109,62 @@ test('the dashboard toolbar fades out as the header scrolls away and keeps its p
   await expect(toolbar).toHaveCSS('opacity', '1');
 });
 
-test('the app opens before the reporting client arrives, and errors raised meanwhile are sent once it has', async ({
+test('the reporting client is fetched only once there is something to report, and what happened before reaches it', async ({
   page,
   app,
 }) => {
+  const clientFetches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/assets/sentry-client-')) clientFetches.push(r.url());
+  });
   const release = await holdRequests(page, '**/assets/sentry-client-*.js');
+  const fonts = page.waitForRequest('**/assets/fonts-*.css');
   await page.goto('/');
   await appAttached(page);
+  // The web fonts are asked for once the browser is idle, where the reporter starts.
+  await fonts;
+  await page.locator('[data-route]').first().getByRole('button', { name: 'About' }).click();
+  await expect(page.getByText('VERSION 1.1.2 / 1.4')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/about"]')).toHaveCount(0);
+  expect(clientFetches).toEqual([]);
+
+  const asked = page.waitForRequest('**/assets/sentry-client-*.js');
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('thrown before the client');
     }, 0);
     void Promise.reject(new Error('rejected before the client'));
   });
-  // Both were raised (a task after the throw has run), and nothing could be sent without the client.
+  // Both were raised (a task after the throw has run) and asked for the client, and nothing
+  // could be sent without it.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await asked;
   expect(app.reports.events).toHaveLength(0);
   release();
 
+  type Sent = { user?: { id?: string }; breadcrumbs?: { category?: string; message?: string }[] };
   const find = (message: string) =>
     app.reports.events.filter((e) =>
       JSON.stringify((e as { exception?: unknown }).exception ?? '').includes(message),
-    ) as { release?: string; user?: { id?: string } }[];
+    ) as Sent[];
   await expect.poll(() => find('thrown before the client').length).toBe(1);
   await expect.poll(() => find('rejected before the client').length).toBe(1);
   await reportsSettled(page, () => app.reports.events);
   for (const message of ['thrown before the client', 'rejected before the client']) {
     expect(find(message)).toHaveLength(1);
-    // Sent with the scope the client is given when it starts.
-    expect(find(message)[0]?.user?.id).toBe('5937');
+    const [event] = find(message);
+    // Sent with the scope the client is given when it starts, and the trip made before it came.
+    expect(event?.user?.id).toBe('5937');
+    expect(
+      (event?.breadcrumbs ?? []).filter((c) => c.category === 'navigation').map((c) => c.message),
+    ).toEqual([
+      'push /dashboard_1618763810_02e4a3ea78',
+      'push /about from /dashboard_1618763810_02e4a3ea78',
+      'pop /about to /dashboard_1618763810_02e4a3ea78',
+    ]);
   }
+  expect(clientFetches).toHaveLength(1);
 });
 
 test('uncaught errors and unhandled rejections are each reported once, with release, user and tags', async ({

@@ -55,6 +55,7 @@ function figuresOf(lhr) {
     si: audit('speed-index').numericValue,
     bytesBeforeLcp: early.reduce((n, r) => n + (r.transferSize ?? 0), 0),
     bytesAll: audit('total-byte-weight').numericValue,
+    requestsAll: items.length,
     requestsBeforeLcp: early.map((r) => new URL(r.url).pathname),
     longestTask: Math.max(
       0,
@@ -145,6 +146,7 @@ const ROWS = [
   ['Speed Index', (f) => f.si, s2],
   ['bytes before LCP', (f) => f.bytesBeforeLcp, kb],
   ['bytes in all', (f) => f.bytesAll, kb],
+  ['requests in all', (f) => f.requestsAll, String],
 ];
 const all = [...results.values()].flat();
 console.log(

@@ -161,20 +161,28 @@ describe('static files', () => {
 
 describe('every answer', () => {
   it.each([
-    ['a file', 'GET', '/', 200],
-    ['a missing file', 'GET', '/missing.js', 404],
-    ['another method', 'POST', '/', 405],
-    ['a malformed query', 'GET', '/v3/ping/?a=1&a=2', 400],
-    ['an oversized body to the event endpoint', 'GET', '/v3/event/', 413],
-    ['an oversized body to a file', 'POST', '/', 413],
-  ])('%s carries the security headers', async (_what, method, p, status) => {
+    ['a page', 'GET', '/', 200, true],
+    ['a missing script', 'GET', '/missing.js', 404, false],
+    ['another method', 'POST', '/', 405, true],
+    ['a malformed query', 'GET', '/v3/ping/?a=1&a=2', 400, true],
+    ['an oversized body to the event endpoint', 'GET', '/v3/event/', 413, true],
+    ['an oversized body to a file', 'POST', '/', 413, true],
+  ])('%s carries the security headers of its address', async (_what, method, p, status, page) => {
     const body = status === 413 ? Buffer.alloc(64 * 1024) : method === 'POST' ? 'x' : undefined;
     const headers = { 'content-type': 'text/plain', 'content-length': String(body?.length ?? 0) };
     const res = await rawRequest(app.port, p, { method, body, headers });
     expect(res.status).toBe(status);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['content-security-policy']).toMatch(/default-src 'self'/);
     expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
+    // Only a page reads the policy and the opener, referrer and permissions rules.
+    const pageOnly = [
+      'content-security-policy',
+      'cross-origin-opener-policy',
+      'referrer-policy',
+      'permissions-policy',
+    ];
+    expect(pageOnly.filter((name) => res.headers[name] !== undefined)).toEqual(page ? pageOnly : []);
+    if (page) expect(res.headers['content-security-policy']).toMatch(/default-src 'self'/);
   });
 
   it.each([

@@ -68,6 +68,9 @@ function candidates(paths) {
   return [...found];
 }
 
+/** The key of an address that gets none of a layer's headers: it needs no rule, and no rule may reach it. */
+const NOTHING = '{}';
+
 /**
  * Few rules that give each address its headers, no address matched by two rules that set the
  * same header: hosts differ on what that header becomes (Cloudflare joins the values with a
@@ -75,14 +78,17 @@ function candidates(paths) {
  * address of another case only where that address gets the same headers. Rules are taken
  * greedily, the one covering most addresses first.
  * @param {{ path: string, key: string }[]} entries distinct addresses, each with its headers as a key
+ *   (`NOTHING` for none)
  * @returns {{ pattern: string, key: string }[]}
  */
 function cover(entries) {
   const options = [];
-  for (const pattern of candidates(entries.map((e) => e.path))) {
+  const wanted = entries.filter((e) => e.key !== NOTHING);
+  for (const pattern of candidates(wanted.map((e) => e.path))) {
     const matched = entries.filter((e) => patternMatches(pattern, e.path));
     const key = matched[0]?.key;
-    if (key === undefined || !entries.every((e) => e.key === key || !loosely(pattern, e.path))) continue;
+    if (key === undefined || key === NOTHING) continue;
+    if (!entries.every((e) => e.key === key || !loosely(pattern, e.path))) continue;
     options.push({ pattern, key, matched: new Set(matched) });
   }
   // Most addresses first; of equals, a path without a splat, then the one in the deepest folder
@@ -104,7 +110,7 @@ function cover(entries) {
     for (const e of option.matched) covered.add(e);
     rules.push({ pattern: option.pattern, key: option.key });
   }
-  const left = entries.find((e) => !covered.has(e));
+  const left = wanted.find((e) => !covered.has(e));
   if (left)
     throw new Error(
       `_headers: no rule can give ${left.path} its own headers (an address differing only in case?)`,
@@ -127,24 +133,32 @@ export function headerRules(files, headers) {
     const all = fileHeaders(file, headers);
     return addresses(file).map((path) => ({ path, all }));
   });
-  const names = Object.keys(served[0]?.all ?? {});
+  const names = [...new Set(served.flatMap((s) => Object.keys(s.all)))];
   const shared = names.filter((name) => served.every((s) => s.all[name] === served[0]?.all[name]));
   const own = names.filter((name) => !shared.includes(name));
   /** @param {Record<string, string>} all @param {string[]} keep */
   const pick = (all, keep) =>
-    Object.fromEntries(keep.map((name) => [name, /** @type {string} */ (all[name])]));
+    Object.fromEntries(
+      keep.filter((name) => all[name] !== undefined).map((name) => [name, /** @type {string} */ (all[name])]),
+    );
   /** @type {HeaderRule[]} */
   const rules = [];
   if (shared.length > 0 && served[0]) rules.push({ pattern: '/*', headers: pick(served[0].all, shared) });
-  if (own.length > 0) {
-    const entries = served.map((s) => ({ path: s.path, key: JSON.stringify(pick(s.all, own)) }));
-    const grouped = cover(entries).sort((a, b) => (a.pattern < b.pattern ? -1 : 1));
-    for (const { pattern, key } of grouped) {
+  // Caching and the page-only headers are covered apart: hashed scripts share one rule for their
+  // caching whichever of them are workers, which alone get a policy.
+  const layers = [
+    own.filter((name) => name === 'Cache-Control'),
+    own.filter((name) => name !== 'Cache-Control'),
+  ];
+  for (const layer of layers.filter((l) => l.length > 0)) {
+    const entries = served.map((s) => ({ path: s.path, key: JSON.stringify(pick(s.all, layer)) }));
+    for (const { pattern, key } of cover(entries)) {
       const rule = rules.find((r) => r.pattern === pattern);
       if (rule) Object.assign(rule.headers, JSON.parse(key));
       else rules.push({ pattern, headers: JSON.parse(key) });
     }
   }
+  rules.sort((a, b) => (a.pattern === '/*' ? -1 : b.pattern === '/*' ? 1 : a.pattern < b.pattern ? -1 : 1));
   return rules;
 }
 

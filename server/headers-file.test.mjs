@@ -11,34 +11,52 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const HOUR = 'public, max-age=3600';
 
 /**
- * One file of each kind the build holds, with the policy and caching it must get ('framed': the
- * web view's script-less documents). The hashed names that start like the error page, one in
+ * One file of each kind the build holds, with what it is answered as and its caching: a page gets
+ * every security header with the app's policy ('framed page': the web view's script-less
+ * documents, with theirs), a worker's script the policy and the referrer rule it runs under, and
+ * anything else only `nosniff` and CORP. The hashed names that start like the error page, one in
  * another case, are there for the hosts that match ignoring case.
- * @type {[file: string, policy: 'app' | 'framed', cache: string][]}
+ * @type {[file: string, carries: 'page' | 'framed page' | 'worker' | 'subresource', cache: string][]}
  */
 const KINDS = [
-  ['index.html', 'app', 'no-cache'],
-  ['sw.js', 'app', 'no-cache'],
-  ['manifest.webmanifest', 'app', 'no-cache'],
-  [SCRIPT_PATH.slice(1), 'app', IMMUTABLE],
-  ['assets/index-Xy12_-ab.css', 'app', IMMUTABLE],
-  ['assets/Error_page-Zz12_-ab.css', 'app', IMMUTABLE],
-  ['assets/Error_pane-Zz12_-cd.css', 'app', IMMUTABLE],
-  ['assets/error_panel-Qq12_-ab.js', 'app', IMMUTABLE],
-  ['assets/lato-latin-400-normal-B11PyLys.woff2', 'app', IMMUTABLE],
-  ['assets/error_page.html', 'framed', 'no-cache'],
-  ['assets/error_page.css', 'framed', HOUR],
-  ['sound.mp3', 'app', HOUR],
-  ['open/audioplayer_1_a.html', 'app', 'no-cache'],
-  ['downloaded_assets/custompage_1_a/index.html', 'framed', 'no-cache'],
-  ['downloaded_assets/custompage_1_a/page.html', 'framed', 'no-cache'],
-  ['downloaded_assets/custompage_1_a/style.css', 'framed', HOUR],
-  ['downloaded_assets/custompage_1_a/logo.png', 'framed', HOUR],
-  ['downloaded_assets/linkcard_2_b/logo.png', 'app', HOUR],
-  ['downloaded_assets/linkcard_3_c/logo.png', 'app', HOUR],
-  ['downloaded_assets/file_3.jpg', 'app', HOUR],
-  ['icons/icon-192.png', 'app', HOUR],
+  ['index.html', 'page', 'no-cache'],
+  ['sw.js', 'worker', 'no-cache'],
+  ['manifest.webmanifest', 'subresource', 'no-cache'],
+  [SCRIPT_PATH.slice(1), 'subresource', IMMUTABLE],
+  ['assets/clip-worker-Ab12_-cd.js', 'worker', IMMUTABLE],
+  ['assets/index-Xy12_-ab.css', 'subresource', IMMUTABLE],
+  ['assets/Error_page-Zz12_-ab.css', 'subresource', IMMUTABLE],
+  ['assets/Error_pane-Zz12_-cd.css', 'subresource', IMMUTABLE],
+  ['assets/error_panel-Qq12_-ab.js', 'subresource', IMMUTABLE],
+  ['assets/lato-latin-400-normal-B11PyLys.woff2', 'subresource', IMMUTABLE],
+  ['assets/error_page.html', 'framed page', 'no-cache'],
+  ['assets/error_page.css', 'subresource', HOUR],
+  ['sound.mp3', 'subresource', HOUR],
+  ['open/audioplayer_1_a.html', 'page', 'no-cache'],
+  ['downloaded_assets/custompage_1_a/index.html', 'framed page', 'no-cache'],
+  ['downloaded_assets/custompage_1_a/page.html', 'framed page', 'no-cache'],
+  ['downloaded_assets/custompage_1_a/style.css', 'subresource', HOUR],
+  ['downloaded_assets/custompage_1_a/logo.png', 'subresource', HOUR],
+  // Opened by itself, a picture in SVG is a page that may run script.
+  ['downloaded_assets/custompage_1_a/shield.svg', 'framed page', HOUR],
+  ['downloaded_assets/linkcard_2_b/logo.png', 'subresource', HOUR],
+  ['downloaded_assets/linkcard_3_c/logo.svg', 'page', HOUR],
+  ['downloaded_assets/file_3.jpg', 'subresource', HOUR],
+  ['icons/icon-192.png', 'subresource', HOUR],
 ];
+/** The headers each kind of answer carries besides `nosniff`, CORP and Cache-Control. */
+const CARRIED = {
+  page: ['content-security-policy', 'referrer-policy', 'cross-origin-opener-policy', 'permissions-policy'],
+  'framed page': [
+    'content-security-policy',
+    'referrer-policy',
+    'cross-origin-opener-policy',
+    'permissions-policy',
+  ],
+  worker: ['content-security-policy', 'referrer-policy'],
+  subresource: [],
+};
+const EVERY_ANSWER = ['x-content-type-options', 'cross-origin-resource-policy', 'cache-control'];
 const FILES = KINDS.map(([file]) => file);
 
 /**
@@ -112,12 +130,19 @@ describe('the _headers file for static hosts', () => {
     async (_host, matcher) => {
       const text = headersFileText(headerRules(FILES, securityHeaders()));
       const rules = parseHeadersFile(text, matcher);
-      const appPolicy = securityHeaders()['Content-Security-Policy'];
-      for (const [file, policy, cache] of KINDS) {
+      const all = securityHeaders();
+      const known = Object.keys(all).map((name) => name.toLowerCase());
+      for (const [file, carries, cache] of KINDS) {
         const answer = await rawRequest(app.port, `/${file}`);
         expect(answer.status, file).toBe(200);
         expect(answer.headers['cache-control'], file).toBe(cache);
-        expect(answer.headers['content-security-policy'] === appPolicy, file).toBe(policy === 'app');
+        const security = Object.keys(answer.headers).filter(
+          (name) => known.includes(name) || name === 'cache-control',
+        );
+        expect(security.sort(), file).toEqual([...EVERY_ANSWER, ...CARRIED[carries]].sort());
+        const policy = answer.headers['content-security-policy'];
+        if (carries === 'framed page') expect(policy, file).toMatch(/^default-src 'none'.*sandbox/);
+        else if (policy !== undefined) expect(policy, file).toBe(all['Content-Security-Policy']);
         for (const url of addresses(file)) {
           const matching = rules.filter((r) => r.pattern.test(url));
           const names = matching.flatMap((r) => Object.keys(r.headers));
@@ -126,7 +151,7 @@ describe('the _headers file for static hosts', () => {
           const headers = Object.assign({}, ...matching.map((r) => r.headers));
           const served = Object.fromEntries(Object.keys(headers).map((name) => [name, answer.headers[name]]));
           expect(served, url).toEqual(headers);
-          expect(Object.keys(headers).length, url).toBe(Object.keys(securityHeaders()).length + 1);
+          expect(Object.keys(headers).sort(), url).toEqual(security.sort());
         }
       }
     },

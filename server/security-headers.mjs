@@ -3,12 +3,14 @@
 // for static hosts, so the two cannot drift.
 
 /**
- * Headers sent with every answer. Styles are inline because the UI library injects them at run time.
- * @param {{ connectSources?: string[] }} [extra]
+ * The app's policy, directive by directive. Script URLs (workers, the service worker) pass the
+ * page's one Trusted Types policy, and no HTML or script sink takes a string: nothing the app
+ * loads writes markup. Styles are inline because the UI library injects them at run time.
+ * @param {{ connectSources?: string[] }} extra
  */
-export function securityHeaders(extra = {}) {
+function policyDirectives(extra) {
   const connect = ["'self'", ...(extra.connectSources ?? [])].join(' ');
-  const csp = [
+  return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
@@ -22,7 +24,31 @@ export function securityHeaders(extra = {}) {
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'self'",
-  ].join('; ');
+    "require-trusted-types-for 'script'",
+    'trusted-types default',
+  ];
+}
+
+/** What a policy given in the page itself cannot say: only a header can. */
+const HEADER_ONLY = /^(frame-ancestors|report-uri|sandbox)\b/;
+
+/**
+ * The app's policy as the page carries it in a `<meta http-equiv>`, for a host that sends no
+ * headers (or a shell that loads the files itself): the header's, less what only a header can say.
+ * @param {{ connectSources?: string[] }} [extra]
+ */
+export function pagePolicy(extra = {}) {
+  return policyDirectives(extra)
+    .filter((d) => !HEADER_ONLY.test(d))
+    .join('; ');
+}
+
+/**
+ * The app's headers, as a page gets them; `headersForPath` keeps of them what each answer needs.
+ * @param {{ connectSources?: string[] }} [extra]
+ */
+export function securityHeaders(extra = {}) {
+  const csp = policyDirectives(extra).join('; ');
   return {
     'Content-Security-Policy': csp,
     'X-Content-Type-Options': 'nosniff',
@@ -67,8 +93,36 @@ export function cacheControl(rel) {
   return 'public, max-age=3600';
 }
 
+/** What reads a header only when it governs a page or a worker: a picture or a script never does. */
+const DOCUMENT_HEADERS = [
+  'Content-Security-Policy',
+  'Referrer-Policy',
+  'Cross-Origin-Opener-Policy',
+  'Permissions-Policy',
+];
+/** A worker takes its policy and its referrer rule from its own script's answer; the rest is a page's. */
+const WORKER_HEADERS = ['Content-Security-Policy', 'Referrer-Policy'];
+
+/** The service worker and the build's worker modules (the clip editor's, the tag reader's). */
+const WORKER = /^\/(sw\.js|assets\/[^/]*worker[^/]*\.js)$/;
+/** A name with an extension a browser never shows as a page of its own. SVG can be one, and runs script. */
+const SUBRESOURCE = /\.(?!html?$|svg$|xhtml$|xml$)[A-Za-z0-9]+$/i;
+
 /**
- * The headers for one request path: the app's, or the stricter ones of the web view's documents.
+ * What an address is answered as: a page (`.html`, a picture that can be one, and every address
+ * without an extension: the server's own answers and pages), a worker's script, or anything
+ * else a page loads.
+ * @param {string} decoded the request's path, percent-decoded
+ * @returns {'document' | 'worker' | 'subresource'}
+ */
+export function answerKind(decoded) {
+  if (WORKER.test(decoded)) return 'worker';
+  return SUBRESOURCE.test(decoded) ? 'subresource' : 'document';
+}
+
+/**
+ * The headers for one request path: a page's or worker's get the app's policy (the web view's
+ * documents their stricter one), the rest only what every answer needs (`nosniff`, CORP).
  * @param {string} pathname the request's path, still percent-encoded
  * @param {Record<string, string>} headers the app's headers
  */
@@ -79,9 +133,16 @@ export function headersForPath(pathname, headers) {
   } catch {
     return headers;
   }
-  return FRAMED_DOCUMENT.test(decoded)
-    ? { ...headers, 'Content-Security-Policy': FRAMED_DOCUMENT_CSP }
+  const kind = answerKind(decoded);
+  const keep = kind === 'document' ? null : kind === 'worker' ? WORKER_HEADERS : [];
+  const own = keep
+    ? Object.fromEntries(
+        Object.entries(headers).filter(([name]) => !DOCUMENT_HEADERS.includes(name) || keep.includes(name)),
+      )
     : headers;
+  return FRAMED_DOCUMENT.test(decoded) && kind === 'document'
+    ? { ...own, 'Content-Security-Policy': FRAMED_DOCUMENT_CSP }
+    : own;
 }
 
 /**

@@ -5,11 +5,14 @@ import { catchEarlyTaps } from './platform/page-start/early-taps';
 import { firstScreenDrawn } from './platform/page-start/first-screen-drawn';
 import { linkManifest } from './platform/page-start/manifest-link';
 import { nextTask } from './platform/page-start/next-task';
+import { installScriptUrlPolicy } from './platform/page-start/script-url-policy';
 
 // The first screen is already in the page: the app is fetched once it has been drawn, and a
 // tap made meanwhile waits for it. The renderer, the styling library with the theme builder, the
 // root view with the components it draws, the rest of the app's code and its start-up are each
 // evaluated in a task of their own, so that no single long task holds a tap back.
+// Before anything can hand a script address to the browser.
+installScriptUrlPolicy();
 const earlyTaps = catchEarlyTaps();
 const drawn = firstScreenDrawn();
 // The install manifest too waits for the first screen. The development server serves none.

@@ -84,22 +84,17 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     .then(() => screenReady)
     .then(showFirstScreen);
 
-  // Once the first screen is up and the browser idle: the reporting client's chunk, and the side
-  // screens' code one by one, so that a tap draws its screen at once. The app does not wait for
-  // the client: errors raised before it is up wait in the zone and reach it in order, once each.
+  // Once the first screen is up and the browser idle: the reporter, and the side screens' code
+  // one by one, so that a tap draws its screen at once. Errors raised before then wait in the
+  // zone and reach the reporter in order, once each; its client is fetched with the first of them.
   await firstScreenShown;
   await whenIdle();
   // The web fonts: until they come the text is drawn in their measured stand-ins, and swapping
   // them in while the app's code is evaluated would lengthen its longest frame.
   void import('../ui/fonts.css');
   const rest = (launched ?? Promise.resolve()).then(() => preloadScreens(config, null));
-  try {
-    const reporter = await startErrorReporting(config, platform.location);
-    zone.setHandler((error) => reporter.capture(error));
-  } catch (error) {
-    zone.setHandler((e) => console.error('Unreported error:', e));
-    zone.report(error);
-  }
+  const reporter = startErrorReporting(config, platform.location);
+  zone.setHandler((error) => reporter.capture(error));
   await rest;
 }
 

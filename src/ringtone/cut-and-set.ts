@@ -98,11 +98,15 @@ async function cutAndSetSound(
   await work;
 }
 
-/** Where no ringtone service exists: cuts a clip for any use, then saves or shares the file. */
+/**
+ * Where no ringtone service exists: cuts a clip for any use, then saves or shares the file. Only
+ * that hand-over is `onWork`: while the editor is open nothing is being set.
+ */
 export async function cutAndSave(
   ctx: ScreenContext,
   player: MediaPlayer,
   how: 'save' | 'share',
+  options: SetAsOptions = {},
 ): Promise<void> {
   const audio = player.current.value?.audio;
   if (!audio) return;
@@ -122,14 +126,18 @@ export async function cutSoundAndSave(
     uses: [first, ...rest],
   });
   if (!clip) return;
-  try {
-    if (how === 'save') {
-      ctx.platform.fileShare.save(clip.fileName, clip.bytes, MP3);
-      ctx.showSnackBar({ message: `Saved "${clip.fileName}"`, durationMs: MESSAGE_MS });
-    } else {
-      await ctx.platform.fileShare.share(clip.fileName, clip.bytes, MP3, title);
+  const work = (async () => {
+    try {
+      if (how === 'save') {
+        ctx.platform.fileShare.save(clip.fileName, clip.bytes, MP3);
+        ctx.showSnackBar({ message: `Saved "${clip.fileName}"`, durationMs: MESSAGE_MS });
+      } else {
+        await ctx.platform.fileShare.share(clip.fileName, clip.bytes, MP3, title);
+      }
+    } catch (error) {
+      failed(ctx, how === 'save' ? 'Save sound' : 'Share sound', error);
     }
-  } catch (error) {
-    failed(ctx, how === 'save' ? 'Save sound' : 'Share sound', error);
-  }
+  })();
+  options.onWork?.(work);
+  await work;
 }

@@ -66,7 +66,7 @@ export const FILE_ROWS: readonly SetAsRow[] = [
     key: 'save-cut',
     text: CUT_AND_SAVE,
     icon: ContentCutIcon,
-    choose: (on) => on.track(cutAndSave(on.ctx, on.player, 'save')),
+    choose: (on) => void cutAndSave(on.ctx, on.player, 'save', { onWork: on.track }),
   },
   {
     key: 'share',
@@ -80,7 +80,7 @@ export const FILE_ROWS: readonly SetAsRow[] = [
     text: CUT_AND_SHARE,
     icon: ContentCutIcon,
     offered: canShareFile,
-    choose: (on) => on.track(cutAndSave(on.ctx, on.player, 'share')),
+    choose: (on) => void cutAndSave(on.ctx, on.player, 'share', { onWork: on.track }),
   },
 ];
 export const FILE_ROWS_HINT = RINGTONE_HINT;

@@ -22,6 +22,7 @@ import type { ClipRequest, ClipUse, CutClip } from '../core/clip-request';
 import type { ScreenContext } from '../core/config-types';
 import type { ClipCut } from '../lib/dsp/render-clip';
 import type { ClipSession, DecodedAudio } from '../platform/audio-clip/types';
+import { AfterPaint } from '../ui/after-paint';
 import {
   clipLength,
   DEFAULT_FADE_S,
@@ -201,36 +202,42 @@ export function ClipEditor(props: {
           {playhead === null ? 'Play selection' : 'Stop'}
         </Button>
       </Stack>
-      <Stack sx={{ px: 2 }}>
-        <FadeControl
-          label="Fade in"
-          seconds={cut.fadeIn}
-          lastLength={fadeLengths.in}
-          onChange={(s) => {
-            if (s > 0) setFadeLengths((f) => ({ ...f, in: s }));
-            update({ ...cut, fadeIn: s });
-          }}
-        />
-        <FadeControl
-          label="Fade out"
-          seconds={cut.fadeOut}
-          lastLength={fadeLengths.out}
-          onChange={(s) => {
-            if (s > 0) setFadeLengths((f) => ({ ...f, out: s }));
-            update({ ...cut, fadeOut: s });
-          }}
-        />
-        <FormControlLabel
-          sx={{ minHeight: 48 }}
-          control={
-            <Switch checked={cut.evenLoudness} onChange={(_e, on) => update({ ...cut, evenLoudness: on })} />
-          }
-          label="Even loudness"
-        />
-        <Typography variant="body2" color="text.secondary">
-          Levels the clip to the loudness of the phone’s other sounds, without clipping.
-        </Typography>
-      </Stack>
+      {/* The fades and loudness follow in a task of their own, once the waveform is painted. */}
+      <AfterPaint>
+        <Stack sx={{ px: 2 }}>
+          <FadeControl
+            label="Fade in"
+            seconds={cut.fadeIn}
+            lastLength={fadeLengths.in}
+            onChange={(s) => {
+              if (s > 0) setFadeLengths((f) => ({ ...f, in: s }));
+              update({ ...cut, fadeIn: s });
+            }}
+          />
+          <FadeControl
+            label="Fade out"
+            seconds={cut.fadeOut}
+            lastLength={fadeLengths.out}
+            onChange={(s) => {
+              if (s > 0) setFadeLengths((f) => ({ ...f, out: s }));
+              update({ ...cut, fadeOut: s });
+            }}
+          />
+          <FormControlLabel
+            sx={{ minHeight: 48 }}
+            control={
+              <Switch
+                checked={cut.evenLoudness}
+                onChange={(_e, on) => update({ ...cut, evenLoudness: on })}
+              />
+            }
+            label="Even loudness"
+          />
+          <Typography variant="body2" color="text.secondary">
+            Levels the clip to the loudness of the phone’s other sounds, without clipping.
+          </Typography>
+        </Stack>
+      </AfterPaint>
       {encodeFailed && (
         <Alert severity="error" sx={{ mx: 2 }}>
           The clip could not be made. Your cut is kept: try again.

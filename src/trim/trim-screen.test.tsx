@@ -150,6 +150,8 @@ describe('the clip editor', () => {
     const { history, open } = mount();
     const result = open();
     await screen.findByRole('slider', { name: 'End of the clip' });
+    // The fades and loudness follow the waveform in a task of their own.
+    await screen.findByRole('switch', { name: 'Even loudness' });
     change();
     act(() => history.userBack());
     await screen.findByRole('alertdialog', { name: 'Discard this cut?' });
@@ -187,7 +189,8 @@ describe('the clip editor', () => {
     const { fake, open } = mount();
     void open();
     await screen.findByRole('slider', { name: 'End of the clip' });
-    fireEvent.click(screen.getByRole('switch', { name: 'Even loudness' }));
+    // The fades and loudness follow the waveform in a task of their own.
+    fireEvent.click(await screen.findByRole('switch', { name: 'Even loudness' }));
     fireEvent.click(screen.getByRole('button', { name: 'Play selection' }));
     await waitFor(() => expect(fake.plays[0]?.clip).not.toBeNull());
     expect(fake.plays[0]?.clip?.channels[0]?.length).toBe(2 * 44100);
