@@ -110,7 +110,7 @@ export async function cutAndSave(
 ): Promise<void> {
   const audio = player.current.value?.audio;
   if (!audio) return;
-  await cutSoundAndSave(ctx, playerSound(ctx, audio), how);
+  await cutSoundAndSave(ctx, playerSound(ctx, audio), how, options);
 }
 
 /** Where no ringtone service exists: cuts a clip of `sound` for any use, then saves or shares it. */
@@ -118,6 +118,7 @@ export async function cutSoundAndSave(
   ctx: ScreenContext,
   sound: SoundToCut,
   how: 'save' | 'share',
+  options: SetAsOptions = {},
 ): Promise<void> {
   const { title } = sound;
   const [first, ...rest] = RINGTONE_KINDS.map((k) => useFor(title, k.kind)) as [ClipUse, ...ClipUse[]];
