@@ -153,3 +153,104 @@ test.describe('on Android 4.4 (API level 19)', () => {
     expect(app.adService.state().pings).toEqual([]);
   });
 });
+
+test('a negative delay from the service keeps one interstitial per interval, and is reported once', async ({
+  page,
+  app,
+}) => {
+  writeFileSync(app.adSettingsFile, JSON.stringify({ isEnabled: true, interstitialDelay: -1 }));
+  const lines = consoleLines(page);
+  await page.goto('/');
+  await expect.poll(() => lines.some((l) => l.includes('"interstitialDelay" -1 is outside'))).toBe(true);
+  await expect.poll(() => lines).toContain('Admob Interstitial Ad: loaded -->  {}');
+  await page.getByRole('button', { name: PLAYER_TILE }).click();
+  await expect(interstitial(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator(PLAYER)).toBeVisible();
+  for (let visit = 0; visit < 2; visit++) {
+    await page.goBack();
+    await expect
+      .poll(() => lines.filter((l) => l === 'Admob Interstitial Ad: loaded -->  {}').length)
+      .toBe(2);
+    await page.getByRole('button', { name: PLAYER_TILE }).click();
+    await expect(page.locator(PLAYER)).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+  }
+  expect(await adCounts(page)).toMatchObject({ interstitialShows: 1 });
+  // A second ping with the same answer is not reported again.
+  await backgroundAndBack(page);
+  await expect.poll(() => app.adService.state().pings.length).toBe(2);
+  const refusals = () =>
+    app.reports.events.filter((e) => JSON.stringify(e).includes('\\"interstitialDelay\\" -1 is outside'));
+  await expect.poll(() => refusals().length).toBe(1);
+  await expect
+    .poll(() => lines.filter((l) => l.includes('"interstitialDelay" -1 is outside')).length)
+    .toBe(2);
+  expect(refusals()).toHaveLength(1);
+});
+
+test.describe('before the choice about ads', () => {
+  test.use({ adConsent: null });
+
+  test('nothing about ads leaves the device until the user chooses; refusing asks for non-personalised ads', async ({
+    page,
+    app,
+  }) => {
+    const lines = consoleLines(page);
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: 'Privacy choices' });
+    await expect(dialog).toBeVisible();
+    // Refusing is one tap, of the same weight as accepting.
+    const accept = dialog.getByRole('button', { name: 'Personalised ads', exact: true });
+    const refuse = dialog.getByRole('button', { name: 'Non-personalised ads' });
+    expect(await refuse.evaluate((b) => b.className)).toBe(await accept.evaluate((b) => b.className));
+    expect(await adCounts(page)).toEqual({ interstitialLoads: 0, interstitialShows: 0, bannerLoads: 0 });
+    expect(app.adService.state().pings).toEqual([]);
+    expect(lines.filter((l) => /Ping url|Admob/.test(l))).toEqual([]);
+
+    // What is kept and sent, from the choice itself.
+    await dialog.getByRole('button', { name: 'What this app keeps and sends' }).click();
+    const told = page.getByRole('dialog', { name: 'What this app keeps and sends' });
+    await expect(told.getByText('chorus_mixes')).toBeVisible();
+    await told.getByRole('button', { name: 'Close' }).click();
+    await expect(told).toHaveCount(0);
+
+    await refuse.click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => app.adService.state().pings.length).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => window.__QUILLET_STANDIN__?.ads.requests))
+      .toEqual([{ kind: 'interstitial', nonPersonalized: true }]);
+    // The choice is kept: a reload asks nothing and the banner comes non-personalised too.
+    await page.reload();
+    await expect(bannerBar(page, DASHBOARD).getByRole('img', { name: 'Test ad, banner' })).toBeVisible();
+    expect(await page.evaluate(() => window.__QUILLET_STANDIN__?.ads.requests)).toEqual(
+      expect.arrayContaining([
+        { kind: 'banner', nonPersonalized: true },
+        { kind: 'interstitial', nonPersonalized: true },
+      ]),
+    );
+    await expect(page.getByRole('dialog', { name: 'Privacy choices' })).toHaveCount(0);
+
+    // Changed from the About page: the next requests are personalised.
+    await page.locator(DASHBOARD).getByRole('button', { name: 'About' }).click();
+    await page.locator('[data-route="/about"]').getByRole('button', { name: 'Privacy choices' }).click();
+    await expect(dialog.getByRole('button', { name: 'Non-personalised ads' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await dialog.getByRole('button', { name: 'Personalised ads', exact: true }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Personalised ads chosen' })).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: PLAYER_TILE }).click();
+    await expect(interstitial(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.__QUILLET_STANDIN__?.ads.requests.filter((r) => r.kind === 'interstitial').at(-1),
+        ),
+      )
+      .toEqual({ kind: 'interstitial', nonPersonalized: false });
+  });
+});

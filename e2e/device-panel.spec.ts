@@ -45,7 +45,7 @@ test('the simulated phone panel changes the phone at run time and lists what it 
   await expect(player).toBeVisible();
   sheet = await openPanel();
   const received = sheet.getByRole('list', { name: 'What the phone received' });
-  await expect(received).toContainText('Interstitial ad requested (fail)');
+  await expect(received).toContainText('Interstitial ad requested (personalised, fail)');
   await expect(received).toContainText('Interstitial ad: no fill');
   await sheet.getByLabel('Android version').selectOption('13');
   await page.keyboard.press('Escape');

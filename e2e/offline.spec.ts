@@ -2,7 +2,7 @@ import { appendFileSync, cpSync, mkdtempSync, realpathSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createAppServer } from '../server/app-server.mjs';
-import { expect, test } from './fixtures/app';
+import { appAttached, expect, test } from './fixtures/app';
 import { listenToOutput } from './fixtures/audio-probe';
 import { openPlayer, PLAYER_ROUTE } from './fixtures/open-player';
 
@@ -84,9 +84,21 @@ test('after one visit, the shortcuts and a device profile open offline', async (
   await page.goto('/?open=custompage_1618766598_8f8668737f');
   const privacy = page.locator('[data-route="/custompage_1618766598_8f8668737f"]');
   await expect(privacy.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
-  // The simulated phone's panel is an online tool; the app itself opens.
+  // The simulated phone's panel is an online tool; the app itself opens, and the panel comes
+  // with the network, never a failure in its place.
+  await page.addInitScript(() => {
+    const w = window as unknown as { failuresShown: number };
+    w.failuresShown = 0;
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes('could not be shown')) w.failuresShown += 1;
+    }).observe(document, { subtree: true, childList: true });
+  });
   await page.goto('/?device=demo');
   await expect(page.getByRole('button', { name: /^Privacy Policy/ })).toBeVisible();
+  await appAttached(page);
+  await context.setOffline(false);
+  await expect(page.getByRole('button', { name: 'Simulated phone' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { failuresShown: number }).failuresShown)).toBe(0);
 });
 
 test('the clip editor, once used, cuts and saves a clip offline', async ({ page, context }) => {

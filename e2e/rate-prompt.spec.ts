@@ -88,15 +88,24 @@ test('RATE opens the store page outside the app and ends the prompt', async ({ p
   await expect(page.locator('[data-route]')).toHaveCount(1);
 });
 
-test('unreadable stored values keep the prompt off and are left as they were', async ({ page }) => {
+test('a damaged stored value is set aside, offered back, and the prompt goes on with the rest', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
     localStorage.setItem('rateApp_minimumDate', '0');
     localStorage.setItem('rateApp_launches', 'many');
     localStorage.setItem('rateApp_doNotOpenAgain', 'false');
   });
   await page.clock.setFixedTime(FIRST_START + 30 * DAY);
   await page.goto('/');
-  await expect(page.getByRole('button', { name: /^Quillet Sounds/ })).toBeVisible();
-  await expectNoDialog(page);
-  expect(await stored(page)).toEqual({ minimumDate: '0', launches: 'many', doNotOpenAgain: 'false' });
+  // The count starts afresh at this start; the date kept is past, so the prompt is due.
+  await expect(page.getByRole('alertdialog', { name: 'Rate app' })).toBeVisible();
+  expect(await stored(page)).toEqual({ minimumDate: '0', launches: '1', doNotOpenAgain: 'false' });
+  expect(await page.evaluate(() => localStorage.getItem('rateApp_launches_backup'))).toBe('many');
+  await page.getByRole('button', { name: 'MAYBE LATER' }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'When to ask for a rating could not be read' }),
+  ).toBeVisible();
 });

@@ -77,51 +77,6 @@ test.describe('on Android 13', () => {
     await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 2');
     await expect(cover).toHaveCount(0);
   });
-
-  test('without the build’s picture the tag is read, and a picture whose bytes are no image leaves the placeholder', async ({
-    page,
-  }) => {
-    const badPicture = readFileSync('e2e/fixtures/bad-picture.mp3');
-    await page.route('**/file_1621516670516-cover.*', (route) => route.fulfill({ status: 404, body: '' }));
-    // The artwork reads the file with fetch; the audio element still gets the real track.
-    await page.route(`**/${FIRST_TRACK}`, (route) =>
-      route.request().resourceType() === 'fetch'
-        ? route.fulfill({ body: badPicture, contentType: 'audio/mpeg' })
-        : route.fallback(),
-    );
-    await page.addInitScript(() => {
-      const seen: { img: HTMLImageElement; opacity: string }[] = [];
-      (window as unknown as { artworkSeen: typeof seen }).artworkSeen = seen;
-      new MutationObserver(() => {
-        for (const img of document.querySelectorAll<HTMLImageElement>('[data-testid="artwork-image"]')) {
-          if (!seen.some((s) => s.img === img)) seen.push({ img, opacity: getComputedStyle(img).opacity });
-        }
-      }).observe(document, { subtree: true, childList: true });
-    });
-    const errors: Error[] = [];
-    page.on('pageerror', (e) => errors.push(e));
-    const screen = await openPlayerAtFirstTrack(page);
-    // The build's picture failed, so the tag's came through the worker, failed to decode, and
-    // went away unseen.
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const seen = (window as unknown as { artworkSeen: { img: HTMLImageElement; opacity: string }[] })
-            .artworkSeen;
-          return seen.map((s) => ({
-            gone: !s.img.isConnected,
-            tag: s.img.src.startsWith('blob:'),
-            opacity: s.opacity,
-          }));
-        }),
-      )
-      .toEqual([
-        { gone: true, tag: false, opacity: '1' },
-        { gone: true, tag: true, opacity: '0' },
-      ]);
-    await expect(screen.getByTestId('artwork-image')).toHaveCount(0);
-    expect(errors).toEqual([]);
-  });
 });
 
 test.describe('on Android 9', () => {

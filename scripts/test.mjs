@@ -18,6 +18,7 @@ function readJson(file) {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
 }
 
+const DEPLOYMENT_DIST = 'dist-deployment';
 const chromium = ensureChromium();
 process.env.CHROME_PATH = chromium;
 ensureFfmpeg();
@@ -32,7 +33,10 @@ try {
   // Folder boundaries: which folder may import which, no circles (rules and reasons in .dependency-cruiser.cjs).
   run('npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
   run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
-  run('npx', ['vite', 'build']);
+  // A deployment build beside it, for the test that no link turns the simulated phone on there.
+  run('npx', ['vite', 'build', '--outDir', DEPLOYMENT_DIST, '--emptyOutDir']);
+  // The tests' build: a preview, where device profiles may turn the simulated phone on.
+  run('npx', ['vite', 'build', '--mode', 'preview']);
   run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport });
 } catch {
   ok = false;

@@ -194,7 +194,7 @@ describe('AdServiceClient pings', () => {
     const malformedObject = fc
       .record({
         enabled: fc.boolean(),
-        delay: fc.nat(),
+        delay: fc.integer({ min: 30_000, max: 86_400_000 }),
         min: fc.nat(1000),
         span: fc.integer({ min: 1, max: 50 }),
       })
@@ -259,6 +259,30 @@ describe('AdServiceClient pings', () => {
         }
       }),
     );
+  });
+
+  it('keeps the previous setting for a value out of its range, applies the rest, and reports each refusal once', async () => {
+    let body: unknown = { isEnabled: false, interstitialDelay: -1 };
+    const h = setUp(() => json(body));
+    const reported: string[] = [];
+    const client = new AdServiceClient({ ...h.deps, report: (e) => reported.push(e.message) });
+    await client.ping();
+    await client.ping();
+    body = { interstitialDelay: 1e15, splashDelayMin: 5, splashDelayMax: 86_400_000 };
+    await client.ping();
+    body = { interstitialDelay: 29_999 };
+    await client.ping();
+    body = { interstitialDelay: 30_000 };
+    await client.ping();
+    expect(client.enabled).toBe(false);
+    expect(h.manager.setInterval.mock.calls).toEqual([[30_000]]);
+    expect(reported).toEqual([
+      'Ad service answer: "interstitialDelay" -1 is outside 30000 to 86400000: the previous setting is kept',
+      'Ad service answer: "interstitialDelay" 1000000000000000 is outside 30000 to 86400000: the previous setting is kept',
+      'Ad service answer: "splashDelayMax" 86400000 is outside 0 to 60000: the previous setting is kept',
+      'Ad service answer: "interstitialDelay" 29999 is outside 30000 to 86400000: the previous setting is kept',
+    ]);
+    client.dispose();
   });
 
   it('rejects a body that is not valid UTF-8', async () => {

@@ -23,6 +23,8 @@ export interface AdServiceDeps {
   readonly log: DiagnosticLog;
   readonly now?: () => number;
   readonly subtle: SubtleCrypto;
+  /** Where a value out of its range is reported (error reporting), once for each key and value. */
+  readonly report?: (error: Error) => void;
 }
 
 /** Talks to the ad-configuration service: pings for its settings, reports impressions. */
@@ -31,6 +33,8 @@ export class AdServiceClient {
   enabled = true;
 
   private firstPing = true;
+  /** Refusals already reported: a service that keeps sending one is told of once. */
+  private readonly refusals = new Set<string>();
   private backFromBackground = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
@@ -72,6 +76,7 @@ export class AdServiceClient {
           this.enabled = v;
         },
         setInterval: (ms) => this.deps.manager.setInterval(ms),
+        refused: (problem) => this.refuse(problem),
       });
     } catch (error) {
       log.log(printed(error));
@@ -104,6 +109,13 @@ export class AdServiceClient {
     } catch (error) {
       log.log(printed(error));
     }
+  }
+
+  private refuse(problem: string): void {
+    this.deps.log.log(problem);
+    if (this.refusals.has(problem)) return;
+    this.refusals.add(problem);
+    this.deps.report?.(new RangeError(`Ad service answer: ${problem}`));
   }
 
   /** Stops timers and lifecycle callbacks (tests start afresh with a new client). */

@@ -19,6 +19,14 @@ export interface InterstitialDeps {
   readonly random?: () => number;
   /** The ad-service client, looked up at each use: it is made after the manager. */
   readonly service: () => AdServiceLink;
+  /** The user's choice about ads, read at each request; without it every ad may be personalised. */
+  readonly consent?: ConsentView;
+}
+
+/** What an ad manager reads of the user's choice about ads. */
+export interface ConsentView {
+  readonly allowsAds: boolean;
+  readonly nonPersonalised: boolean;
 }
 
 /** What one unit is doing: its current ad, and whether that is loaded or loading. */
@@ -75,6 +83,7 @@ export class InterstitialManager implements AdManager {
   }
 
   tryShowInterstitial(activity: Activity, continuation: Continuation): boolean {
+    if (this.deps.consent && !this.deps.consent.allowsAds) return false;
     if (this.countGate && this.navigationCount < this.countThreshold) return false;
     if (this.units.length === 0 || !activity.interstitialAdKinds.includes(INTERSTITIAL_KIND)) return false;
 
@@ -115,9 +124,11 @@ export class InterstitialManager implements AdManager {
   }
 
   private load(unit: InterstitialAdUnit): void {
+    const { consent } = this.deps;
+    if (consent && !consent.allowsAds) return;
     const ad = this.deps.sdk.createInterstitial({
       unitId: unit.unitId,
-      nonPersonalizedAds: false,
+      nonPersonalizedAds: consent?.nonPersonalised ?? false,
       listener: (event, args) => this.onEvent(unit, event, args),
     });
     this.live.set(unit, { ad, loaded: false, loading: true });

@@ -5,6 +5,7 @@ import type { AppConfig, ScreenPorts } from '../core/config-types';
 import { PageDrawn } from '../core/page-drawn';
 import type { DeviceStandIn } from '../devtools/stand-in';
 import { ScreenHost, SnackBar } from '../frame/screen-host';
+import { SetAsideOffer } from '../frame/set-aside-offer';
 import { UpdateOffer } from '../frame/update-offer';
 import { retryableLazy } from '../lib/retryable-lazy';
 import { useStateHolder } from '../lib/use-observable';
@@ -107,9 +108,8 @@ export function RootView(props: {
           />
         </Box>
         <UpdateOffer offline={platform.offline} />
-        {standIn && (
-          <LateDevicePanel standIn={standIn} navigator={navigator} onOnline={platform.offline.onOnline} />
-        )}
+        <SetAsideOffer preferences={platform.preferences} />
+        {standIn && <LateDevicePanel standIn={standIn} navigator={navigator} offline={platform.offline} />}
       </PageDrawn>
     </ThemeProvider>
   );
@@ -304,18 +304,22 @@ function ScreenLoading() {
 
 /**
  * The built page has no panel: it is added once the app has taken the page over. The flag lives
- * here, so that adding it draws the panel alone and not every screen again.
+ * here, so that adding it draws the panel alone and not every screen again. The panel is an
+ * online tool, left out of the install: offline it waits for the network rather than fail.
  */
 function LateDevicePanel(props: {
   standIn: DeviceStandIn;
   navigator: StackNavigator;
-  onOnline: Platform['offline']['onOnline'];
+  offline: Platform['offline'];
 }) {
+  const { offline } = props;
   const [hydrated, setHydrated] = useState(false);
+  const [online, setOnline] = useState(() => offline.isOnline());
   useEffect(() => setHydrated(true), []);
-  if (!hydrated) return null;
+  useEffect(() => (online ? undefined : offline.onOnline(() => setOnline(true))), [online, offline]);
+  if (!hydrated || !online) return null;
   return (
-    <ErrorBoundary onOnline={props.onOnline}>
+    <ErrorBoundary onOnline={offline.onOnline}>
       <Suspense fallback={null}>
         <DevicePanel standIn={props.standIn} navigator={props.navigator} />
       </Suspense>

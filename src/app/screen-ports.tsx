@@ -6,7 +6,7 @@ import type { AppServices } from './services';
 
 /** Wires the features into each other: the frame gets the ads' banner, navigation and rate check. */
 export function createScreenPorts(services: AppServices): ScreenPorts {
-  const { adNavigator, banners, ratePrompt, soundFocus } = services;
+  const { adNavigator, adConsent, banners, ratePrompt, soundFocus } = services;
   function BannerSlot(props: { readonly activity: Activity }) {
     return <BannerArea activity={props.activity} manager={banners} />;
   }
@@ -18,7 +18,18 @@ export function createScreenPorts(services: AppServices): ScreenPorts {
       else adNavigator.popAndOpenActivity(ctx, activity);
     },
     soundFocus,
-    afterEachBuild: (ctx) => ratePrompt.check(ctx),
+    afterEachBuild: (ctx) => {
+      // The choice about ads comes first: until it is made no ad is asked for.
+      adConsent.check(ctx);
+      ratePrompt.check(ctx);
+    },
+    privacyChoicesOffered: () => adConsent.offered,
+    privacyChoices: (ctx) => void adConsent.ask(ctx),
+    keptAndSent: (ctx) => {
+      void import('../screens/kept-and-sent').then(({ KeptAndSent }) =>
+        ctx.showDialog<void>((close) => <KeptAndSent onClose={() => close()} />, 'kept-and-sent'),
+      );
+    },
     // The editor and its worker load only when someone cuts a clip.
     cutClip: async (ctx, request) => {
       const { TrimScreen } = await import('../trim/trim-screen');

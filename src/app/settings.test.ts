@@ -6,8 +6,16 @@ describe('build settings', () => {
     const s = parseSettings({ VITE_AD_SERVICE_BASE_URL: '' });
     expect(s.adServiceBaseUrl).toBe('');
     expect(s.storeBaseUrl).toBe('https://play.google.com/store/apps/details');
-    expect(s.deviceProfiles).toBe(true);
-    expect(parseSettings({ VITE_DEVICE_PROFILES: 'off' }).deviceProfiles).toBe(false);
+  });
+
+  it.each([
+    ['a deployment build', { MODE: 'production' }, false],
+    ['a deployment build that asks for them', { MODE: 'production', VITE_DEVICE_PROFILES: 'on' }, true],
+    ["the local server's build", { MODE: 'preview' }, true],
+    ['the dev server', { MODE: 'development' }, true],
+    ['a preview that refuses them', { MODE: 'preview', VITE_DEVICE_PROFILES: 'off' }, false],
+  ])('device profiles in %s: %s', (_what, env, on) => {
+    expect(parseSettings(env).deviceProfiles).toBe(on);
   });
 
   it.each([

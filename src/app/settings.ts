@@ -71,7 +71,8 @@ export function parseSettings(env: Env): Settings {
     developerEmail: setting(env.VITE_DEVELOPER_EMAIL, 'hello@norvaneapps.example'),
     storeBaseUrl: setting(env.VITE_STORE_BASE_URL, 'https://play.google.com/store/apps/details'),
     iconFontPackage: 'fontawesome-free',
-    deviceProfiles: setting(env.VITE_DEVICE_PROFILES, 'on'),
+    // Off in a deployment build (`vite build`); on for the local server's, the tests' and the dev server's.
+    deviceProfiles: setting(env.VITE_DEVICE_PROFILES, env.MODE === 'production' ? 'off' : 'on'),
   };
   const result = v.safeParse(SettingsSchema, raw, { abortPipeEarly: true });
   if (!result.success)

@@ -75,7 +75,12 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   const screenReady = drawnOpen && launched ? launched : Promise.resolve();
 
   // Ads, then the first screen.
-  runAdsBootstrap(config, platform, { navigator: services.adNavigator, banners: services.banners })
+  runAdsBootstrap(config, platform, {
+    navigator: services.adNavigator,
+    banners: services.banners,
+    consent: services.adConsent,
+    report: (error) => zone.report(error),
+  })
     .then(
       () => services.adNavigator.register(new AnalyticsHook(platform.preferences)),
       // Without ads, but the app still opens.

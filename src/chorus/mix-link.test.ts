@@ -39,8 +39,14 @@ describe('shared mix links', () => {
   it.each([
     ['no name', null],
     ['a blank name', '   '],
+    ['a name of hidden characters only', '\u202E\u200B\u0007'],
     ['an overlong name', 'x'.repeat(41)],
   ])('with %s are broken', (_what, name) => {
     expect(read('1.short.80.13-70', name).kind).toBe('broken');
+  });
+
+  it('names the mix without the hidden characters it was sent with', () => {
+    const reading = read('1.short.80.13-70', '\u202Ewodniw\u202C gninroM\u200B\n');
+    expect(reading.kind === 'mix' && reading.mix.name).toBe('wodniw gninroM');
   });
 });

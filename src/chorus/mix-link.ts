@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { plainName } from '../lib/plain-name';
 import { describeIssues } from '../lib/schema-message';
 import { clampVolume } from './chorus-rules';
 import type { MixSettings } from './chorus-state';
@@ -16,7 +17,7 @@ export const MAX_NAME_LENGTH = 40;
 const volume = v.pipe(v.string(), v.regex(/^\d{1,3}$/), v.transform(Number), v.maxValue(100));
 
 const LinkSchema = v.object({
-  name: v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(MAX_NAME_LENGTH)),
+  name: v.pipe(v.string(), v.transform(plainName), v.trim(), v.minLength(1), v.maxLength(MAX_NAME_LENGTH)),
   pauses: v.picklist(['short', 'long']),
   master: volume,
   birds: v.pipe(

@@ -18,12 +18,27 @@ describe('saved mixes', () => {
     ]);
   });
 
-  it('of the wrong form are an error that names the field, not an empty list', async () => {
+  it.each([
+    ['a mix without a name', JSON.stringify({ version: 1, mixes: [{ id: 'a', name: '', settings }] })],
+    ['no JSON', '{"version": 1, "mixes": ['],
+  ])('holding %s are set aside, naming what was wrong, and a new mix saves', async (_what, raw) => {
     const { preferences } = createFakePlatform();
-    await preferences.setString(
-      MIXES_KEY,
-      JSON.stringify({ version: 1, mixes: [{ id: 'a', name: '', settings }] }),
-    );
-    await expect(new MixStore(preferences, ['2']).list()).rejects.toThrow(/^Saved mixes: .*name/);
+    await preferences.setString(MIXES_KEY, raw);
+    const asides: string[] = [];
+    const setAside = preferences.setAside;
+    const watched = {
+      ...preferences,
+      setAside: (k: string, problem: string) => {
+        asides.push(problem);
+        return setAside(k, problem);
+      },
+    };
+    const store = new MixStore(watched, ['2', '7']);
+    await expect(store.list()).resolves.toEqual([]);
+    expect(asides).toEqual([expect.stringMatching(/^Saved mixes: .*(name|JSON)/)]);
+    await expect(preferences.getString(`${MIXES_KEY}_backup`)).resolves.toBe(raw);
+    const mix = { id: 'b', name: 'Evening', settings };
+    await store.save(mix);
+    await expect(store.list()).resolves.toEqual([mix]);
   });
 });

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { describeIssues } from '../lib/schema-message';
+import { readStoredJson } from '../core/stored-json';
 import type { Preferences } from '../platform/preferences/types';
 import type { MixSettings } from './chorus-state';
 import { MAX_NAME_LENGTH } from './mix-link';
@@ -37,13 +37,11 @@ export class MixStore {
     private readonly known: readonly string[],
   ) {}
 
-  /** The saved mixes, oldest first; a stored value of the wrong form is an error. */
+  /** The saved mixes, oldest first; a stored value of the wrong form is set aside, and none are listed. */
   async list(): Promise<readonly SavedMix[]> {
-    const raw = await this.preferences.getString(MIXES_KEY);
-    if (raw === null) return [];
-    const parsed = v.safeParse(StoredSchema, JSON.parse(raw));
-    if (!parsed.success) throw new Error(describeIssues('Saved mixes', parsed.issues));
-    return parsed.output.mixes.map((m) => ({
+    const stored = await readStoredJson(this.preferences, MIXES_KEY, 'Saved mixes', StoredSchema);
+    if (stored === null) return [];
+    return stored.mixes.map((m) => ({
       ...m,
       settings: { ...m.settings, on: m.settings.on.filter((k) => this.known.includes(k)) },
     }));

@@ -205,6 +205,8 @@ export interface AppConfig {
   readonly otherAdUnits: readonly unknown[];
   readonly interstitialInterval: number;
   readonly interstitialCountGate: boolean;
+  /** Whether "Privacy choices" offers no ads at all beside personalised and non-personalised ones. */
+  readonly adConsentOffersNone: boolean;
   readonly startRoute: ActivityRoute;
   readonly adService: AdServiceSettings;
   readonly analyticsUserId: string | null;
@@ -242,6 +244,12 @@ export interface ScreenPorts {
   afterEachBuild(ctx: ScreenContext): void;
   /** Opens the clip editor over the screen; resolves with the clip, or undefined when it was left. */
   cutClip(ctx: ScreenContext, request: ClipRequest): Promise<CutClip | undefined>;
+  /** Whether this run has ads to choose about: the drawer then offers "Privacy choices". */
+  privacyChoicesOffered(): boolean;
+  /** Opens "Privacy choices": the user's choice about ads. */
+  privacyChoices(ctx: ScreenContext): void;
+  /** Opens "What this app keeps and sends". */
+  keptAndSent(ctx: ScreenContext): void;
 }
 
 /** What a screen hands to the operations it starts: where to navigate, where to show messages. */

@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { StateHolder } from '../lib/state-holder';
 import type { Preferences } from '../platform/preferences/types';
 import { PAUSE_SETTINGS, type PauseSetting, REPEAT_MODES, type RepeatMode } from './repeat-mode';
+import { readStoredJson } from './stored-json';
 
 /** Where the listener left off: the player reopens there, and the dashboard offers "Continue". */
 export interface Listening {
@@ -59,26 +60,13 @@ export class ListeningMemory {
   }
 
   private async read(): Promise<Listening | null> {
-    let raw: string | null;
     try {
-      raw = await this.preferences.getString(KEY);
+      // What is damaged is set aside there, and the player opens afresh.
+      return await readStoredJson(this.preferences, KEY, 'Last listening', ListeningSchema);
     } catch (error) {
       this.warn('Listening memory: could not read the last listening:', error);
       return null;
     }
-    if (raw === null) return null;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      parsed = raw;
-    }
-    const result = v.safeParse(ListeningSchema, parsed);
-    if (!result.success) {
-      this.warn(`Listening memory: ignored what was kept (${v.summarize(result.issues)})`);
-      return null;
-    }
-    return result.output;
   }
 }
 

@@ -16,6 +16,10 @@ function mapPreferences(): Preferences {
     setBool: set,
     setString: set,
     remove: async (k) => void map.delete(k),
+    setAside: async (k) => void map.delete(k),
+    onSetAside: () => () => undefined,
+    restoreSetAside: async () => undefined,
+    discardSetAside: async () => undefined,
   };
 }
 
@@ -179,6 +183,20 @@ describe('SleepTimer', () => {
     expect(late.log).toEqual([]);
     expect(await first.preferences.getInt('t_endsAt')).toBeNull();
     expect(late.timer.picked).toBe(1799);
+  });
+
+  it.each([
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER],
+    ['a week from now', Date.now() + 7 * 24 * 3600_000],
+  ])('drops an end at %s, and a last duration as absurd', async (_what, endsAt) => {
+    const { preferences } = timerWith();
+    await preferences.setInt('t_endsAt', endsAt);
+    await preferences.setInt('t_lastSeconds', 9_000_000);
+    const kept = timerWith(preferences);
+    await kept.timer.restore();
+    expect(kept.timer.holder.state.active).toBe(false);
+    expect(await preferences.getInt('t_endsAt')).toBeNull();
+    expect(kept.timer.picked).toBeNull();
   });
 
   it('forgets the kept end at a cancel: a reload brings no countdown back and pauses nothing', async () => {

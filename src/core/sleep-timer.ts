@@ -2,6 +2,9 @@ import { StateHolder } from '../lib/state-holder';
 import type { Preferences } from '../platform/preferences/types';
 import { DEFAULT_FADE_MS, fadedVolume, isFadeChoice } from './sleep-fade';
 
+/** Longer than any countdown the sheet and its "+15 min" can make; a kept time past it is absurd. */
+const MAX_KEPT_MS = 48 * 60 * 60 * 1000;
+
 export interface SleepTimerState {
   readonly active: boolean;
   /** What the label shows: the whole seconds left before the last one (0 during the final second). */
@@ -65,10 +68,13 @@ export class SleepTimer {
       store.preferences.getInt(`${store.prefix}fadeMs`),
       store.preferences.getInt(`${store.prefix}endsAt`),
     ]);
-    if (picked !== null && picked > 0 && this.picked === null) this.picked = picked;
+    if (picked !== null && picked > 0 && picked <= MAX_KEPT_MS / 1000 && this.picked === null)
+      this.picked = picked;
     if (fade !== null && isFadeChoice(fade)) this.fadeMs = fade;
     if (endsAt === null || this.endsAt !== null) return;
-    if (endsAt > this.deps.now()) this.run(endsAt);
+    const now = this.deps.now();
+    // A countdown past the longest one could ever run is no countdown: it is dropped.
+    if (endsAt > now && endsAt <= now + MAX_KEPT_MS) this.run(endsAt);
     else this.write('endsAt', null);
   }
 

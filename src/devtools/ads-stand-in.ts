@@ -24,6 +24,8 @@ export interface StandInAds extends AdSdk {
   /** Changes how loads that start from now on end. */
   configure(next: Partial<StandInAdSettings>): void;
   readonly counts: { interstitialLoads: number; interstitialShows: number; bannerLoads: number };
+  /** Every ad requested, in order, and whether the app asked for a non-personalised one. */
+  readonly requests: { readonly kind: 'banner' | 'interstitial'; readonly nonPersonalized: boolean }[];
 }
 
 // AdMob's "no fill" error.
@@ -38,6 +40,8 @@ export function createStandInAds(profile: DeviceProfile, note: AdNote = () => un
     delayMs: profile.ads?.delayMs ?? 300,
   };
   const counts = { interstitialLoads: 0, interstitialShows: 0, bannerLoads: 0 };
+  const requests: StandInAds['requests'] = [];
+  const kindOfAds = (nonPersonalized: boolean) => (nonPersonalized ? 'non-personalised' : 'personalised');
 
   // SDK callbacks never arrive within the call that caused them.
   const emitLater = (listener: AdListener, event: AdEvent, args: AdEventArgs = {}) =>
@@ -59,8 +63,9 @@ export function createStandInAds(profile: DeviceProfile, note: AdNote = () => un
       settings = { ...settings, ...next };
     },
     counts,
+    requests,
 
-    createBanner({ unitId, size, listener }): BannerView {
+    createBanner({ unitId, size, listener, nonPersonalizedAds }): BannerView {
       return {
         unitId,
         size,
@@ -68,7 +73,8 @@ export function createStandInAds(profile: DeviceProfile, note: AdNote = () => un
           const box = createBannerBox(host.ownerDocument, size.width, size.height);
           host.append(box);
           counts.bannerLoads += 1;
-          note('Banner ad requested');
+          requests.push({ kind: 'banner', nonPersonalized: nonPersonalizedAds });
+          note(`Banner ad requested (${kindOfAds(nonPersonalizedAds)})`);
           const cancel = simulateLoad(
             () => {
               fillBannerBox(box, unitId);
@@ -86,7 +92,7 @@ export function createStandInAds(profile: DeviceProfile, note: AdNote = () => un
       };
     },
 
-    createInterstitial({ unitId, listener }): InterstitialAd {
+    createInterstitial({ unitId, listener, nonPersonalizedAds }): InterstitialAd {
       let state: 'new' | 'loading' | 'loaded' | 'used' = 'new';
       let closeShown: (() => void) | null = null;
       return {
@@ -95,7 +101,8 @@ export function createStandInAds(profile: DeviceProfile, note: AdNote = () => un
           if (state !== 'new') return;
           state = 'loading';
           counts.interstitialLoads += 1;
-          note(`Interstitial ad requested (${settings.fill})`);
+          requests.push({ kind: 'interstitial', nonPersonalized: nonPersonalizedAds });
+          note(`Interstitial ad requested (${kindOfAds(nonPersonalizedAds)}, ${settings.fill})`);
           simulateLoad(
             () => {
               state = 'loaded';

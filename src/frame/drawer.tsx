@@ -1,4 +1,5 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import {
   Box,
   Divider,
@@ -99,7 +100,21 @@ export default function Drawer(props: { open: boolean; onOpen: () => void; onClo
         )}
       </List>
       <Divider sx={{ borderBottomWidth: 0.4, borderColor: argb(colorScheme.onBackground) }} />
-      {/* A list row grows by default; this one keeps its own height below the scrolling list. */}
+      {/* A list row grows by default; these keep their own height below the scrolling list. */}
+      {ctx.ports.privacyChoicesOffered() && (
+        <ListItemButton
+          sx={{ flex: 'none' }}
+          onClick={() => {
+            close();
+            ctx.ports.privacyChoices(ctx);
+          }}
+        >
+          <ListItemIcon sx={{ ...iconBox, color: argb(colorScheme.primaryVariant) }}>
+            <PrivacyTipOutlinedIcon />
+          </ListItemIcon>
+          <ListItemText primary="Privacy choices" />
+        </ListItemButton>
+      )}
       <ListItemButton sx={{ flex: 'none' }} onClick={() => ctx.navigator.popAndPush(ABOUT_ROUTE)}>
         <ListItemIcon sx={{ ...iconBox, color: argb(colorScheme.primaryVariant) }}>
           <InfoOutlinedIcon />

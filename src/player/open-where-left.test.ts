@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type Listening, ListeningMemory } from '../core/listening-memory';
 import type { PlayerAudio } from '../platform/media/types';
 import { FakeEngine } from '../test-support/fake-engine';
@@ -78,11 +78,13 @@ describe('ListeningMemory', () => {
     ['a negative position', JSON.stringify({ ...KEPT, positionMs: -1 })],
     ['an unknown repeat mode', JSON.stringify({ ...KEPT, repeat: 'shuffle' })],
     ['a missing track', JSON.stringify({ ...KEPT, source: undefined })],
-  ])('ignores %s, with a warning, and starts as if nothing was kept', async (_what, raw) => {
+  ])('sets aside %s and starts as if nothing was kept', async (_what, raw) => {
     const { preferences } = createFakePlatform();
     await preferences.setString('listening_last', raw);
-    const warn = vi.fn();
-    expect(await new ListeningMemory(preferences, warn).load()).toBeNull();
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Listening memory: ignored what was kept/));
+    expect(await new ListeningMemory(preferences).load()).toBeNull();
+    expect([
+      await preferences.getString('listening_last'),
+      await preferences.getString('listening_last_backup'),
+    ]).toEqual([null, raw]);
   });
 });

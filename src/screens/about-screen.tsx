@@ -79,6 +79,16 @@ export default function AboutScreen(props: { activity: AboutActivity }) {
               <Typography component="p" sx={{ ...text('body2'), maxWidth: 520 }}>
                 {activity.aboutText}
               </Typography>
+              {gap(16)}
+              {/* No screen of this app shows the drawer, so its privacy row stands here too. */}
+              {ctx.ports.privacyChoicesOffered() && (
+                <Button onClick={() => ctx.ports.privacyChoices(ctx)} sx={{ color: onSurface }}>
+                  Privacy choices
+                </Button>
+              )}
+              <Button onClick={() => ctx.ports.keptAndSent(ctx)} sx={{ color: onSurface }}>
+                What this app keeps and sends
+              </Button>
               {gap(32)}
               {flex(3)}
               {flex(1)}

@@ -33,6 +33,19 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       getString: async (k) => store.get(k) ?? null,
       setString: async (k, v) => void store.set(k, v),
       remove: async (k) => void store.delete(k),
+      setAside: async (k) => {
+        const raw = store.get(k);
+        if (raw === undefined) return;
+        store.set(`${k}_backup`, raw);
+        store.delete(k);
+      },
+      onSetAside: () => () => undefined,
+      restoreSetAside: async (k) => {
+        const raw = store.get(`${k}_backup`);
+        if (raw !== undefined) store.set(k, raw);
+        store.delete(`${k}_backup`);
+      },
+      discardSetAside: async (k) => void store.delete(`${k}_backup`),
     },
     lifecycle: { onChange: () => () => undefined },
     assets: {

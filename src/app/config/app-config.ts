@@ -37,6 +37,7 @@ export function buildAppConfig(): AppConfig {
     otherAdUnits: [],
     interstitialInterval: 120000,
     interstitialCountGate: false,
+    adConsentOffersNone: false,
     startRoute: dashboardActivity.route,
     adService: {
       baseUrl: settings.adServiceBaseUrl,

@@ -1,4 +1,4 @@
-import { launchParamsOf } from './launch-params';
+import { firstValues, launchParamsOf } from './launch-params';
 import type {
   AppLifecycle,
   LaunchParams,
@@ -99,7 +99,7 @@ export function takeLaunchTarget(): { route: string | null; intent: string | nul
   const target = url.searchParams.get('open');
   if (target === null) return { route: null, intent: null, params: launchParamsOf(new Map()) };
   const intent = url.searchParams.get('then');
-  const values = new Map([...url.searchParams].filter(([name]) => name !== 'open' && name !== 'then'));
+  const values = firstValues([...url.searchParams].filter(([name]) => name !== 'open' && name !== 'then'));
   history.replaceState(history.state, '', url.pathname + url.hash);
   if (target === '') return { route: null, intent: null, params: launchParamsOf(new Map()) };
   return { route: `/${target}`, intent: intent || null, params: launchParamsOf(values) };

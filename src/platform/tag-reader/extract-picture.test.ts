@@ -44,22 +44,20 @@ describe('extractFirstPicture', () => {
     expect([...(picture?.bytes.slice(0, 3) ?? [])]).toEqual([0xff, 0xd8, 0xff]);
   });
 
-  it('takes the first of several pictures', async () => {
-    const first = new Uint8Array([1, 2, 3]);
+  it('takes the first of several pictures, typed by its bytes', async () => {
+    const first = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     const picture = await extractFirstPicture(
-      mp3With([apic('image/png', first), apic('image/jpeg', new Uint8Array([9, 9]))]),
+      mp3With([apic('image/svg+xml', first), apic('image/jpeg', new Uint8Array([0xff, 0xd8, 0xff]))]),
     );
     expect(picture).toEqual({ bytes: first, mime: 'image/png' });
-  });
-
-  it('hands over picture bytes as they are, image or not', async () => {
-    const picture = await extractFirstPicture(fixture('bad-picture.mp3'));
-    expect(new TextDecoder().decode(picture?.bytes)).toMatch(/^This is plain text/);
   });
 
   it.each([
     ['a damaged tag', () => fixture('damaged.mp3')],
     ['a tag without a picture', () => asset('file_1621516669763.mp3')],
+    ['a picture of plain text', () => fixture('bad-picture.mp3')],
+    ['an SVG picture', () => mp3With([apic('image/svg+xml', ascii('<svg><script>alert(1)</script></svg>'))])],
+    ['HTML called a JPEG', () => mp3With([apic('image/jpeg', ascii('<html><script>alert(1)</script>'))])],
     ['no ID3v2 tag', () => asset('file_1621516669651.mp3')],
     ['a tag cut off inside its picture', () => mp3With([apic('image/png', new Uint8Array(50))]).slice(0, 40)],
     ['a tag whose size runs past the file', () => mp3With([apic('image/png', new Uint8Array(5))], 1 << 20)],

@@ -3,7 +3,9 @@ export interface TagWorkerRequest {
   readonly bytes: ArrayBuffer;
 }
 
-/** What it answers: the picture's bytes and MIME text, or null. */
+import type { PictureType } from '../../lib/picture-type';
+
+/** What it answers: the picture's bytes and their type, or null. */
 export interface TagWorkerResponse {
-  readonly picture: { readonly bytes: ArrayBuffer; readonly mime: string | null } | null;
+  readonly picture: { readonly bytes: ArrayBuffer; readonly mime: PictureType } | null;
 }

@@ -56,11 +56,23 @@ export function ArtworkLayer(props: {
     return unsubscribe;
   }, [loader]);
 
+  const [openingFailed, setOpeningFailed] = useState(false);
   const shown = drawn && current && idOf(drawn) === source ? drawn : null;
   const picture = shown?.kind === 'loaded' && props.painted ? shown : null;
   const url = usePictureUrl(picture, media);
-  if (opening && (!current || (!shown && source === opening.source))) {
-    return <CoverFile recording={opening.source} title={opening.title} assetUrl={assetUrl} />;
+  if (opening && !openingFailed && (!current || (!shown && source === opening.source))) {
+    return (
+      <CoverFile
+        recording={opening.source}
+        title={opening.title}
+        assetUrl={assetUrl}
+        // Missing or offline, as on any other route: the tag's picture is read instead.
+        onError={() => {
+          setOpeningFailed(true);
+          loader.fileFailed(opening.source);
+        }}
+      />
+    );
   }
   if (!shown || !current) return null;
   const title = current.audio.notification.title;
@@ -92,7 +104,13 @@ function CoverFile(props: {
   onError?: () => void;
 }) {
   const theme = useTheme();
-  const { recording, assetUrl } = props;
+  const { recording, assetUrl, onError } = props;
+  const img = useRef<HTMLImageElement>(null);
+  // A page drawn before the app may have failed its picture before anyone listened.
+  useEffect(() => {
+    const shown = img.current;
+    if (shown?.complete && shown.naturalWidth === 0) onError?.();
+  }, [onError]);
   const [first, ...rest] = COVER_FORMATS;
   const fallback = rest.at(-1) ?? first;
   return (
@@ -119,6 +137,7 @@ function CoverFile(props: {
         <source key={f.ext} type={f.type} srcSet={assetUrl(coverPicture(recording, f.ext))} />
       ))}
       <img
+        ref={img}
         data-testid="artwork-image"
         src={assetUrl(coverPicture(recording, fallback.ext))}
         alt={`Cover of ${props.title}`}
@@ -127,7 +146,7 @@ function CoverFile(props: {
         // awaited before the app's code is fetched.
         loading="eager"
         fetchPriority="high"
-        onError={props.onError}
+        onError={onError}
       />
     </Box>
   );

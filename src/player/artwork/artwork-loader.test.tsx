@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioKind, MediaFacility, NowPlaying } from '../../platform/media/types';
+import type { AttachedPicture } from '../../platform/tag-reader/types';
 import { createFakeTagReader } from '../../test-support/fake-tag-reader';
 import { muiTheme } from '../../ui/mui-theme';
 import { audioPlayerThemeSpec } from '../../ui/theme-specs';
@@ -14,8 +15,11 @@ const np = (source: string, title = source, kind: AudioKind = 'asset'): NowPlayi
 };
 const A = np('tracks/a.mp3', 'Quillet Sound 13');
 const B = np('tracks/b.mp3', 'Quillet Sound 12');
-const PIC_A = { bytes: new Uint8Array([0xa]), mime: 'image/jpeg' };
-const PIC_B = { bytes: new Uint8Array([0xb]), mime: 'image/png' };
+const PIC_A: AttachedPicture = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xa]), mime: 'image/jpeg' };
+const PIC_B = {
+  bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xb]),
+  mime: 'image/png' as const,
+};
 
 function setup(builtCovers: readonly string[] = []) {
   const { reader, pending } = createFakeTagReader();
@@ -52,6 +56,18 @@ describe('ArtworkLoader', () => {
     loader.loadFor(B);
     await answer(B.audio.source, null);
     expect(states).toEqual(['loaded', 'loading', 'none']);
+  });
+
+  it("takes a picture's type from its bytes, not from what the reader says", async () => {
+    const { loader, answer } = setup();
+    loader.loadFor(A);
+    // A phone's reader that passes on the tag's word: an SVG document called a JPEG.
+    const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>');
+    await answer(A.audio.source, { bytes: svg, mime: 'image/jpeg' });
+    expect(loader.holder.state).toEqual({ kind: 'none' });
+    loader.loadFor(B);
+    await answer(B.audio.source, { bytes: PIC_A.bytes, mime: 'image/png' });
+    expect(loader.holder.state).toMatchObject({ kind: 'loaded', mime: 'image/jpeg' });
   });
 
   it("publishes the build's picture of a track at once, reads no tag for it, and reads the tag when that picture fails", async () => {

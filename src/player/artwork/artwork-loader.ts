@@ -1,5 +1,6 @@
 import type { BuiltCover, TrackMetadata } from '../../core/track';
 import { ID3_HEADER_LENGTH, leadingId3Length } from '../../lib/id3-length';
+import { MAX_PICTURE_BYTES, type PictureType, pictureType } from '../../lib/picture-type';
 import { StateHolder } from '../../lib/state-holder';
 import type { AssetBundle } from '../../platform/assets/types';
 import type { NowPlaying } from '../../platform/media/types';
@@ -10,12 +11,15 @@ export type ArtworkLoading = { readonly kind: 'loading' };
 export type ArtworkLoaded = {
   readonly kind: 'loaded';
   readonly metadata: TrackMetadata & { readonly id: string; readonly picture: Uint8Array };
-  readonly mime: string | null;
+  readonly mime: PictureType;
 };
 export type ArtworkNone = { readonly kind: 'none' };
 /** The cover the build took out of the tag of the recording at `id`, served beside it. */
 export type ArtworkFile = { readonly kind: 'file'; readonly id: string };
 export type ArtworkState = ArtworkLoading | ArtworkLoaded | ArtworkNone | ArtworkFile;
+
+/** What a tag holds beside its picture (titles, comments, lyrics) before it is too large to read. */
+const TAG_ROOM = 256 * 1024;
 
 const LOADING: ArtworkLoading = { kind: 'loading' };
 const NONE: ArtworkNone = { kind: 'none' };
@@ -145,24 +149,25 @@ export class ArtworkLoader {
     const bytes = await this.tagBytes(source);
     if (!bytes) return NONE;
     const picture = await this.deps.tagReader.firstPicture(bytes);
-    return picture
-      ? {
-          kind: 'loaded',
-          metadata: { id: source, title: '', artist: null, picture: picture.bytes },
-          mime: picture.mime,
-        }
+    // Typed again by its bytes: a phone's reader may hand over what its tag says.
+    const mime = picture ? pictureType(picture.bytes) : null;
+    return picture && mime
+      ? { kind: 'loaded', metadata: { id: source, title: '', artist: null, picture: picture.bytes }, mime }
       : NONE;
   }
 
   /**
    * The bytes that hold the picture: only the file's leading ID3v2 tag (a few kilobytes, where the
    * recording is a hundred or more, which its audio element loads anyway), or the whole file where
-   * ranges cannot be read. Null where the file starts with no such tag: then it has no picture.
+   * ranges cannot be read. Null where the file starts with no such tag, or one too large to hold a
+   * picture the app would draw: then it has no picture.
    */
   private async tagBytes(source: string): Promise<Uint8Array | null> {
     const { assets } = this.deps;
     if (!assets.loadRange) return assets.load(source);
     const length = leadingId3Length(await assets.loadRange(source, 0, ID3_HEADER_LENGTH));
-    return length === null ? null : assets.loadRange(source, 0, length);
+    // A tag holds little beside its picture; a larger one is not fetched at all.
+    if (length === null || length > MAX_PICTURE_BYTES + TAG_ROOM) return null;
+    return assets.loadRange(source, 0, length);
   }
 }
