@@ -1,6 +1,5 @@
 /** What a file's first bytes say it is, whatever its name or type claims. */
 export type AudioKind = 'mp3' | 'wav' | 'flac' | 'ogg' | 'mp4' | 'webm' | 'aiff' | 'aac';
-export type PictureKind = 'image/jpeg' | 'image/png' | 'image/webp' | 'image/avif' | 'image/gif';
 
 const ascii = (bytes: Uint8Array, at: number, text: string) =>
   [...text].every((c, i) => bytes[at + i] === c.charCodeAt(0));
@@ -18,15 +17,5 @@ export function audioKindOf(bytes: Uint8Array): AudioKind | null {
   const b1 = bytes[1] ?? 0;
   // A frame sync: eleven set bits; layer bits 00 are ADTS (AAC), anything else MPEG audio.
   if (b0 === 0xff && (b1 & 0xe0) === 0xe0) return (b1 & 0x06) === 0 ? 'aac' : 'mp3';
-  return null;
-}
-
-/** A picture's format by its magic bytes; anything else is no cover. */
-export function pictureKindOf(bytes: Uint8Array): PictureKind | null {
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes[0] === 0x89 && ascii(bytes, 1, 'PNG\r\n\x1a\n')) return 'image/png';
-  if (ascii(bytes, 0, 'RIFF') && ascii(bytes, 8, 'WEBP')) return 'image/webp';
-  if (ascii(bytes, 4, 'ftypavif') || ascii(bytes, 4, 'ftypavis')) return 'image/avif';
-  if (ascii(bytes, 0, 'GIF87a') || ascii(bytes, 0, 'GIF89a')) return 'image/gif';
   return null;
 }

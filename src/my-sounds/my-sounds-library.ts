@@ -1,4 +1,5 @@
 import { audioKindOf } from '../lib/file-kind';
+import { plainName } from '../lib/plain-name';
 import { StateHolder } from '../lib/state-holder';
 import { StorageFullError } from '../platform/file-store/types';
 import { SoundImportError } from '../platform/sound-import/types';
@@ -105,7 +106,9 @@ export class MySoundsLibrary {
           problems.push(this.problemOf(file, error));
           // No room for this one: the ones after it would not fit either.
           if (error instanceof StorageFullError) {
-            const rest = incoming.slice(i + 1).map((f) => `"${f.name}" was not added: there is no room left`);
+            const rest = incoming
+              .slice(i + 1)
+              .map((f) => `"${plainName(f.name)}" was not added: there is no room left`);
             problems.push(...rest);
             break;
           }
@@ -116,7 +119,9 @@ export class MySoundsLibrary {
     });
   }
 
-  private async addOne(file: IncomingFile, progress: (fraction: number) => void): Promise<MySound> {
+  private async addOne(picked: IncomingFile, progress: (fraction: number) => void): Promise<MySound> {
+    // A name from outside is shown as one plain line in every message.
+    const file = { ...picked, name: plainName(picked.name) };
     if (file.size === 0) throw new Refused(`"${file.name}" is empty`);
     if (file.size > this.maxFileBytes) {
       throw new Refused(
@@ -148,7 +153,8 @@ export class MySoundsLibrary {
     return [...this.pending.values()].find((p) => p.sound.sha256 === sha256)?.sound;
   }
 
-  private problemOf(file: IncomingFile, error: unknown): string {
+  private problemOf(picked: IncomingFile, error: unknown): string {
+    const file = { name: plainName(picked.name) };
     if (error instanceof Refused) return error.message;
     if (error instanceof SoundImportError) {
       return error.problem === 'damaged-tag'

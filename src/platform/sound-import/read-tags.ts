@@ -1,6 +1,8 @@
 import { parseBuffer } from 'music-metadata';
-import { audioKindOf, pictureKindOf } from '../../lib/file-kind';
+import { audioKindOf } from '../../lib/file-kind';
 import { leadingId3Length } from '../../lib/id3-length';
+import { pictureType } from '../../lib/picture-type';
+import { plainName } from '../../lib/plain-name';
 
 const MIME_OF = {
   mp3: 'audio/mpeg',
@@ -23,10 +25,7 @@ const MAX_TITLE_LENGTH = 200;
 /** A tag's title as plain text of one line: control characters out, spaces folded, length bounded. */
 export function cleanTitle(raw: unknown): string | null {
   if (typeof raw !== 'string') return null;
-  const text = raw
-    .replace(/\p{Cc}/gu, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  const text = plainName(raw).replace(/\s+/g, ' ').trim();
   return text === '' ? null : text.slice(0, MAX_TITLE_LENGTH);
 }
 
@@ -55,7 +54,7 @@ export async function readTags(
   }
   const raw = meta.common.picture?.[0]?.data;
   const data = raw instanceof Uint8Array ? raw : null;
-  const mime = data ? pictureKindOf(data) : null;
+  const mime = data ? pictureType(data) : null;
   return {
     title: cleanTitle(meta.common.title),
     picture: data && mime ? { bytes: data.slice(), mime } : null,
