@@ -17,6 +17,12 @@ import { trackCovers } from './scripts/track-covers-plugin.ts';
 import { trackSonograms } from './scripts/track-sonograms-plugin.ts';
 import { OFFLINE_PICTURE } from './src/core/picture-variants.ts';
 import { OFFLINE_COVER } from './src/core/track-covers.ts';
+import {
+  AUDIO_FILE_TYPES,
+  FILE_HANDLER_URL,
+  SHARE_TARGET_FIELD,
+  SHARE_TARGET_PATH,
+} from './src/platform/incoming-files/share-target.ts';
 
 const takeOver = takeOverPreload();
 
@@ -66,6 +72,18 @@ export default defineConfig({
             })),
           ),
         ],
+        // Another app's Share and the system's "Open with" bring audio files to My sounds.
+        share_target: {
+          action: SHARE_TARGET_PATH,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            files: [
+              { name: SHARE_TARGET_FIELD, accept: ['audio/*', ...Object.values(AUDIO_FILE_TYPES).flat()] },
+            ],
+          },
+        },
+        file_handlers: [{ action: FILE_HANDLER_URL, accept: AUDIO_FILE_TYPES }],
         // Opened with the app's start screen beneath, so back returns to it.
         shortcuts: [
           // The player opens where the listener left off.
@@ -118,6 +136,8 @@ export default defineConfig({
           '**/assets/sentry-client-*.js',
           // The clip editor and its MP3 encoder: kept by the service worker once someone cuts a clip.
           '**/assets/{clip-worker,mp3-encoder,trim-screen}-*.js',
+          // My sounds and its import worker (with its tag parsers): kept once My sounds is opened.
+          '**/assets/{my-sounds-screen,import-worker}-*.js',
           // The text field's chunk is shared only by the clip editor and the simulated-phone panel.
           '**/assets/TextField-*.js',
           // The tag reader: the build's cover pictures stand in for it offline.

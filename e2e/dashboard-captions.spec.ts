@@ -36,7 +36,7 @@ async function captionContrast(line: Locator): Promise<number> {
 async function tiles(page: Page): Promise<Locator[]> {
   await page.goto('/');
   const all = page.getByRole('navigation', { name: 'Sounds and apps' }).locator(':scope > div > *');
-  await expect(all).toHaveCount(12);
+  await expect(all).toHaveCount(13);
   return all.all();
 }
 
@@ -54,7 +54,7 @@ test('every caption line keeps 3:1 against the picture behind it', async ({ page
       found.push(`${text}: ${contrast >= 3 ? 'ok' : contrast.toFixed(2)}`);
     }
   }
-  expect(found).toHaveLength(23);
+  expect(found).toHaveLength(25);
   expect(found.filter((f) => !f.endsWith(': ok'))).toEqual([]);
 });
 

@@ -98,6 +98,6 @@ test('the player shortcut’s page shows the player before the app starts, keeps
   await expect(page.getByRole('button', { name: 'Quillet Sounds, Listen Now' })).toBeVisible();
   // The dashboard drawn under the player a part at a time is whole.
   const grid = page.getByRole('navigation', { name: 'Sounds and apps' });
-  await expect(grid.getByRole('button').or(grid.getByRole('link'))).toHaveCount(12);
+  await expect(grid.getByRole('button').or(grid.getByRole('link'))).toHaveCount(13);
   expect(hydration).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { reportsSettled } from './fixtures/reports';
 const TILE_CAPTIONS = [
   'Quillet Sounds, Listen Now',
   'Dawn chorus, Mix the birds',
+  'My sounds, Your own recordings',
   ...[
     'Owl Night Calls',
     'Rainforest Birds',
@@ -27,11 +28,11 @@ test('a new user walks the dashboard, the About pages and back', async ({ page }
   const dashboard = page.locator('[data-route="/dashboard_1618763810_02e4a3ea78"]');
   const grid = dashboard.getByRole('navigation', { name: 'Sounds and apps' });
   const tiles = grid.getByRole('button').or(grid.getByRole('link'));
-  await expect(tiles).toHaveCount(12);
+  await expect(tiles).toHaveCount(13);
   expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
     TILE_CAPTIONS,
   );
-  // The store cards leave the app, so they are links to the store; the other three are buttons.
+  // The store cards leave the app, so they are links to the store; the other four are buttons.
   await expect(grid.getByRole('link')).toHaveCount(9);
   await expect(grid.getByRole('link').first()).toHaveAttribute(
     'href',
@@ -65,7 +66,7 @@ test('a new user walks the dashboard, the About pages and back', async ({ page }
   await expect(about).toHaveCount(0);
   await expect(dashboard).toBeVisible();
   await expect(themeColor).toHaveAttribute('content', 'rgb(103, 38, 11)');
-  await expect(tiles).toHaveCount(12);
+  await expect(tiles).toHaveCount(13);
 });
 
 test('a link card opens its store page outside the app and the dashboard stays', async ({

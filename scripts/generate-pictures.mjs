@@ -1997,6 +1997,13 @@ const JOBS = [
     draw: sceneChorusTile,
   },
   {
+    name: 'mysounds-tile',
+    file: `${A}/mysounds_1799150400_5e1a0c93b7/file_1799150410000.jpg`,
+    w: 1080,
+    h: 540,
+    draw: sceneMySoundsTile,
+  },
+  {
     name: 'privacy-tile',
     file: `${A}/custompage_1618766598_8f8668737f/file_1621416757380.jpg`,
     w: 1080,
@@ -2092,6 +2099,62 @@ function checkTools() {
       process.exit(1);
     }
   }
+}
+
+// My sounds: a songbird singing into a microphone at dusk, the user's own recording.
+function sceneMySoundsTile(s, r) {
+  sky(s, [
+    [0, '#1d3557'],
+    [0.5, '#457b9d'],
+    [1, '#a8dadc'],
+  ]);
+  stars(s, r, 18, 0, 140, { opacity: 0.5, maxR: 1.6 });
+  hill(s, r, { base: 470, amp: 20, fill: '#2b4a5e' });
+  hill(s, r, { base: 515, amp: 12, fill: '#15293a' });
+  const b = branch(r, {
+    p0: [-20, 400],
+    c: [300, 350],
+    p1: [620, 380],
+    w0: 28,
+    w1: 8,
+    color: '#2a1a14',
+    highlight: '#5a3a2a',
+    leaves: { count: 16, size: 34, colors: ['#35be40', '#2a9d36', '#5fd06a'] },
+    twigs: 3,
+    clear: [[0.3, 0.9]],
+  });
+  drawBranch(s, b);
+  const p = b.atX(430);
+  s.add(
+    songbird({
+      x: p.x,
+      y: p.top + 2,
+      s: 1.2,
+      singing: true,
+      flip: false,
+      back: '#c8553d',
+      head: '#e8704f',
+      belly: '#ffd2a8',
+      wing: '#1e1a18',
+      tail: '#1e1a18',
+      beak: '#f2b134',
+      beakLen: 14,
+      leg: '#3b2a22',
+    }),
+  );
+  // The microphone on its stand, facing the bird.
+  s.add(
+    '<g transform="translate(760 170)">' +
+      '<rect x="-48" y="0" width="96" height="170" rx="48" fill="#e9eef2" stroke="#1e2a33" stroke-width="8"/>' +
+      '<path d="M-30 40h60M-30 75h60M-30 110h60" stroke="#9aa8b3" stroke-width="8" stroke-linecap="round"/>' +
+      '<path d="M-80 120a80 80 0 0 0 160 0" fill="none" stroke="#1e2a33" stroke-width="12" stroke-linecap="round"/>' +
+      '<path d="M0 200v110M-70 315h140" stroke="#1e2a33" stroke-width="14" stroke-linecap="round"/>' +
+      '</g>',
+  );
+  let notes = '';
+  for (let i = 0; i < 3; i++)
+    notes += note(560 + i * 50, 200 - i * 40, r.range(0.7, 1), '#ffffff', r.range(-12, 12), i % 2 === 1);
+  s.add(`<g opacity="0.9">${notes}</g>`);
 }
 
 function main() {

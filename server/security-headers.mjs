@@ -56,7 +56,8 @@ export function securityHeaders(extra = {}) {
     'Cross-Origin-Opener-Policy': 'same-origin',
     // No other site may embed the recordings or pictures.
     'Cross-Origin-Resource-Policy': 'same-origin',
-    'Permissions-Policy': 'camera=(), microphone=(), geolocation=()',
+    // The app records takes from the microphone itself; nothing it frames may.
+    'Permissions-Policy': 'camera=(), microphone=(self), geolocation=()',
   };
 }
 

@@ -11,6 +11,13 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { launchPageFor } from '../server/launch-pages.mjs';
 import { offlineVariantOf } from './core/picture-variants';
 import { offlineCoverOf } from './core/track-covers';
+import {
+  SHARE_TARGET_FIELD,
+  SHARE_TARGET_PATH,
+  SHARED_FILES_CACHE,
+  SHARED_NAME_HEADER,
+  SHARED_OPEN_URL,
+} from './platform/incoming-files/share-target';
 import { TAKE_OVER } from './platform/page/worker-messages';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -49,26 +56,53 @@ registerRoute(
   },
 );
 
-// The clip editor and its encoder stay out of the install; their first use keeps them for offline
-// use. Names carry their content's hash, so a kept copy is never stale; a newer one replaces it.
-const CLIP_EDITOR_CACHE = 'clip-editor';
-const CLIP_EDITOR_FILE = /^\/assets\/(clip-worker|mp3-encoder|trim-screen|TextField)-[^/]+\.js$/;
-registerRoute(
-  ({ url }) => url.origin === self.location.origin && CLIP_EDITOR_FILE.test(url.pathname),
-  async ({ request, url }) => {
-    const cache = await caches.open(CLIP_EDITOR_CACHE);
-    const hit = await cache.match(request);
-    if (hit) return hit;
-    const response = await fetch(request);
-    if (response.ok) {
-      const kind = CLIP_EDITOR_FILE.exec(url.pathname)?.[1];
-      for (const old of await cache.keys()) {
-        if (CLIP_EDITOR_FILE.exec(new URL(old.url).pathname)?.[1] === kind) await cache.delete(old);
+// The clip editor and its encoder, and My sounds with its import worker, stay out of the install;
+// their first use keeps them for offline use. Names carry their content's hash, so a kept copy is
+// never stale; a newer one replaces it.
+function keepOnceUsed(cacheName: string, files: RegExp) {
+  registerRoute(
+    ({ url }) => url.origin === self.location.origin && files.test(url.pathname),
+    async ({ request, url }) => {
+      const cache = await caches.open(cacheName);
+      const hit = await cache.match(request);
+      if (hit) return hit;
+      const response = await fetch(request);
+      if (response.ok) {
+        const kind = files.exec(url.pathname)?.[1];
+        for (const old of await cache.keys()) {
+          if (files.exec(new URL(old.url).pathname)?.[1] === kind) await cache.delete(old);
+        }
+        await cache.put(request, response.clone());
       }
-      await cache.put(request, response.clone());
+      return response;
+    },
+  );
+}
+keepOnceUsed('clip-editor', /^\/assets\/(clip-worker|mp3-encoder|trim-screen|TextField)-[^/]+\.js$/);
+// The tag parsers are fetched by the import worker as a file needs them.
+keepOnceUsed('my-sounds', /^\/assets\/(my-sounds-screen|import-worker|[A-Za-z0-9]+Parser)-[^/]+\.js$/);
+
+// Another app's Share posts its files here, the app open or not: they are kept until My sounds,
+// opened by the answer, takes them. Only audio is kept; the rest of the post is dropped.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && url.pathname === SHARE_TARGET_PATH,
+  async ({ request }) => {
+    try {
+      const form = await request.formData();
+      const cache = await caches.open(SHARED_FILES_CACHE);
+      let n = 0;
+      for (const entry of form.getAll(SHARE_TARGET_FIELD)) {
+        if (typeof entry === 'string') continue;
+        n += 1;
+        const headers = { 'Content-Type': entry.type, [SHARED_NAME_HEADER]: encodeURIComponent(entry.name) };
+        await cache.put(`/__shared/${Date.now()}-${n}`, new Response(entry, { headers }));
+      }
+    } catch {
+      // A post that is no form still opens My sounds, which finds nothing new.
     }
-    return response;
+    return Response.redirect(SHARED_OPEN_URL, 303);
   },
+  'POST',
 );
 
 precacheAndRoute(self.__WB_MANIFEST);

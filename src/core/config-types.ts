@@ -68,7 +68,7 @@ export interface ThemeSpec {
 }
 
 export interface Activity {
-  readonly kind: 'dashboard' | 'audioplayer' | 'custompage' | 'chorus' | 'about';
+  readonly kind: 'dashboard' | 'audioplayer' | 'custompage' | 'chorus' | 'mysounds' | 'about';
   readonly route: ActivityRoute;
   readonly icon: IconRef;
   readonly title: string;
@@ -219,7 +219,7 @@ export interface SnackBarRequest {
   readonly durationMs: number;
   /** Error snack bars: on-error text on the error colour. */
   readonly variant?: 'plain' | 'error';
-  /** A button on the bar for its time ("Undo"); it closes the bar. */
+  /** A button on the bar ("Undo"); the bar still goes after `durationMs`. */
   readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 

@@ -71,7 +71,14 @@ describe('ScreenFrame', () => {
     const rows = within(drawer)
       .getAllByRole('button')
       .map((b) => b.querySelector('.MuiListItemText-primary')?.textContent);
-    expect(rows).toEqual(['Quillet Sounds', 'Quillet Sounds', 'Dawn chorus', 'Privacy Policy', 'About']);
+    expect(rows).toEqual([
+      'Quillet Sounds',
+      'Quillet Sounds',
+      'Dawn chorus',
+      'My sounds',
+      'Privacy Policy',
+      'About',
+    ]);
     fireEvent.click(within(drawer).getByRole('button', { name: /Privacy Policy/ }));
     await waitFor(() => expect(names()).toEqual(['/drawerhome', '/custompage_1618766598_8f8668737f']));
   });

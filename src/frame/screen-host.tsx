@@ -88,7 +88,19 @@ export function ScreenHost(props: {
       {snackUsed && (
         <ErrorBoundary onOnline={platform.offline.onOnline}>
           <Suspense fallback={null}>
-            <SnackBar request={snack} onDone={hideSnack} />
+            <SnackBar
+              request={snack}
+              onDone={hideSnack}
+              requestAction={
+                snack?.action && {
+                  label: snack.action.label,
+                  onPress: () => {
+                    hideSnack();
+                    snack.action?.onPress();
+                  },
+                }
+              }
+            />
           </Suspense>
         </ErrorBoundary>
       )}

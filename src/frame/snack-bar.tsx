@@ -12,29 +12,20 @@ export default function SnackBar(props: {
   onDone: () => void;
   /** A button on the bar ("Reload to update"); such a bar stays until it is used or dismissed. */
   action?: { label: string; onPress: () => void };
+  /** The request's own button ("Undo"): the bar goes on time all the same. */
+  requestAction?: { label: string; onPress: () => void };
 }) {
   const { request, onDone } = props;
-  const kept = request?.action;
-  const action =
-    props.action ??
-    (kept && {
-      label: kept.label,
-      onPress: () => {
-        onDone();
-        kept.onPress();
-      },
-    });
+  const action = props.action ?? props.requestAction;
   const theme = useTheme();
   const error = request?.variant === 'error';
   // Our own clock rather than the bar's: it pauses under a resting mouse and in a blurred window,
   // and a message must go on time.
-  // A request's own button ("Undo") lasts as long as its message.
-  const stays = props.action !== undefined;
   useEffect(() => {
-    if (!request || stays) return;
+    if (!request || props.action) return;
     const id = setTimeout(onDone, request.durationMs);
     return () => clearTimeout(id);
-  }, [request, stays, onDone]);
+  }, [request, props.action, onDone]);
   return (
     <Snackbar
       key={request?.id}

@@ -9,14 +9,17 @@ import { createWebDeviceInfo } from './device-info/web';
 import { consoleLog } from './diagnostics/console';
 import { createWebDocument } from './document/web';
 import { createWebFileShare } from './file-share/web';
+import { lazyFileStore } from './file-store/lazy';
 import { createWebFrames } from './frames/web';
 import { createWebGestures } from './gestures/web';
 import { createBrowserHistory } from './history/browser-history';
 import { createWebHttp } from './http/web';
+import { createWebIncomingFiles } from './incoming-files/web';
 import { createWebLinkShare } from './link-share/web';
 import { createAudioOutputs } from './media/audio-outputs';
 import { createMediaSessionBridge } from './media/media-session';
 import { createWebMedia } from './media/web';
+import { createWebMicrophone } from './microphone/web';
 import { createWebMixer } from './mixer/web';
 import {
   createWebErrorEvents,
@@ -93,6 +96,15 @@ export function createPlatform(settings: PlatformSettings): Platform {
     }),
     tempFiles,
     tagReader: createWebTagReader(),
+    // Fetched when "My sounds" or a shared file first needs them, not at start-up.
+    files: lazyFileStore(() => import('./file-store/web').then((m) => m.createWebFileStore())),
+    soundImport: {
+      examine: async (bytes, onProgress) =>
+        (await import('./sound-import/web')).createWebSoundImport().examine(bytes, onProgress),
+      sha256: async (bytes) => (await import('./sound-import/web')).createWebSoundImport().sha256(bytes),
+    },
+    microphone: createWebMicrophone(),
+    incomingFiles: createWebIncomingFiles(),
     clipStudio,
     offline: createWebOfflineSupport(),
     history: createBrowserHistory(),

@@ -70,6 +70,18 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       readFile: notAtBuildTime('Temporary files'),
     },
     tagReader: { firstPicture: async () => null },
+    files: {
+      list: notAtBuildTime('Stored files'),
+      add: notAtBuildTime('Stored files'),
+      read: notAtBuildTime('Stored files'),
+      setMeta: notAtBuildTime('Stored files'),
+      setOrder: notAtBuildTime('Stored files'),
+      remove: notAtBuildTime('Stored files'),
+      room: notAtBuildTime('Stored files'),
+    },
+    soundImport: { examine: notAtBuildTime('Importing sounds'), sha256: notAtBuildTime('Importing sounds') },
+    microphone: { supported: false, start: notAtBuildTime('The microphone') },
+    incomingFiles: { take: notAtBuildTime('Shared files') },
     clipStudio: {
       decode: notAtBuildTime('Decoding audio'),
       open: notAtBuildTime('Cutting clips'),

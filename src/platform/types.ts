@@ -8,12 +8,15 @@ import type { DeviceInfo } from './device-info/types';
 import type { DiagnosticLog } from './diagnostics/types';
 import type { AppDocument } from './document/types';
 import type { FileShare } from './file-share/types';
+import type { FileStore } from './file-store/types';
 import type { FrameScheduler } from './frames/types';
 import type { Gestures } from './gestures/types';
 import type { HistoryAdapter } from './history/types';
 import type { HttpClient } from './http/types';
+import type { IncomingFiles } from './incoming-files/types';
 import type { LinkShare } from './link-share/types';
 import type { MediaFacility } from './media/types';
+import type { Microphone } from './microphone/types';
 import type { AudioMixer } from './mixer/types';
 import type {
   AppLifecycle,
@@ -24,6 +27,7 @@ import type {
   UncaughtErrorEvents,
 } from './page/types';
 import type { Preferences } from './preferences/types';
+import type { SoundImport } from './sound-import/types';
 import type { TagReader } from './tag-reader/types';
 import type { TempFiles } from './temp-files/types';
 import type { UrlLauncher } from './url-launcher/types';
@@ -47,6 +51,14 @@ export interface Platform {
   readonly alarmClock: AlarmClock;
   readonly tempFiles: TempFiles;
   readonly tagReader: TagReader;
+  /** The app's own files (the user's sounds), whole or absent, with their index. */
+  readonly files: FileStore;
+  /** Decoding, tags and loudness of a recording the user brings. */
+  readonly soundImport: SoundImport;
+  /** Recording a take from the device's microphone. */
+  readonly microphone: Microphone;
+  /** Files another app shared with this one, or the system opened it with. */
+  readonly incomingFiles: IncomingFiles;
   /** Cutting a recording into a clip: decode, waveform, render and encode off the UI thread, preview. */
   readonly clipStudio: ClipStudio;
   readonly offline: OfflineSupport;

@@ -28,17 +28,24 @@ function useFor(title: string, kind: RingtoneKind): ClipUse {
   };
 }
 
+/** A recording to cut: the player's current one, or one of the user's own sounds. */
+export interface SoundToCut {
+  readonly title: string;
+  load(): Promise<Uint8Array>;
+}
+
+const playerSound = (ctx: ScreenContext, audio: PlayerAudio): SoundToCut => ({
+  title: audio.notification.title,
+  load: () => soundBytes(ctx.platform, audio),
+});
+
 async function cut(
   ctx: ScreenContext,
-  audio: PlayerAudio,
+  sound: SoundToCut,
   request: Omit<ClipRequest, 'title' | 'load'>,
 ): Promise<CutClip | undefined> {
   try {
-    return await ctx.ports.cutClip(ctx, {
-      ...request,
-      title: audio.notification.title,
-      load: () => soundBytes(ctx.platform, audio),
-    });
+    return await ctx.ports.cutClip(ctx, { ...request, title: sound.title, load: () => sound.load() });
   } catch (error) {
     // The editor itself could not load (offline on first use, say).
     failed(ctx, 'Cut clip', error);
@@ -56,9 +63,29 @@ export async function cutAndSet(
   if (!(await androidAllows(ctx, kind))) return;
   const audio = player.current.value?.audio;
   if (!audio) return;
-  const clip = await cut(ctx, audio, {
+  await cutAndSetSound(ctx, playerSound(ctx, audio), kind, options);
+}
+
+/** Cuts a clip of `sound` in the editor, then hands it to the phone as `kind` (the version checked). */
+export async function cutSoundAndSet(
+  ctx: ScreenContext,
+  sound: SoundToCut,
+  kind: RingtoneKind,
+  options: SetAsOptions = {},
+): Promise<void> {
+  if (!(await androidAllows(ctx, kind))) return;
+  await cutAndSetSound(ctx, sound, kind, options);
+}
+
+async function cutAndSetSound(
+  ctx: ScreenContext,
+  sound: SoundToCut,
+  kind: RingtoneKind,
+  options: SetAsOptions,
+): Promise<void> {
+  const clip = await cut(ctx, sound, {
     doneLabel: ringtoneKind(kind).menuText,
-    uses: [useFor(audio.notification.title, kind)],
+    uses: [useFor(sound.title, kind)],
   });
   if (!clip) return;
   const { tempFiles } = ctx.platform;
@@ -83,9 +110,19 @@ export async function cutAndSave(
 ): Promise<void> {
   const audio = player.current.value?.audio;
   if (!audio) return;
-  const title = audio.notification.title;
+  await cutSoundAndSave(ctx, playerSound(ctx, audio), how, options);
+}
+
+/** Where no ringtone service exists: cuts a clip of `sound` for any use, then saves or shares it. */
+export async function cutSoundAndSave(
+  ctx: ScreenContext,
+  sound: SoundToCut,
+  how: 'save' | 'share',
+  options: SetAsOptions = {},
+): Promise<void> {
+  const { title } = sound;
   const [first, ...rest] = RINGTONE_KINDS.map((k) => useFor(title, k.kind)) as [ClipUse, ...ClipUse[]];
-  const clip = await cut(ctx, audio, {
+  const clip = await cut(ctx, sound, {
     doneLabel: how === 'save' ? 'Save' : 'Share',
     uses: [first, ...rest],
   });

@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 import type { ScreenContext } from '../core/config-types';
 import { type RingtoneKind, ringtoneKind, WRITE_SETTINGS_DENIED } from '../core/ringtone-kinds';
+import { checkedFileName } from '../lib/file-name';
 import { PlatformError } from '../platform/channel/types';
 import type { MediaPlayer } from '../platform/media/types';
 import { IncompatibleVersionDialog } from './incompatible-version-dialog';
-import { type RingtoneResult, setSoundFromAsset, setSoundFromUrl } from './ringtone-setter';
+import { type RingtoneResult, setSoundFromAsset, setSoundFromFile, setSoundFromUrl } from './ringtone-setter';
 
 /** Android 10: the first release that lets an app set these sounds from its own files. */
 const MIN_SDK = 29;
@@ -85,4 +86,22 @@ export async function handOver(
       platform.log.log(`Ringtone set exception: ${String(error)}`);
     }
   }
+}
+
+/** One of the user's own sounds, set whole: copied into the temporary folder under `fileName`, then set. */
+export async function setOwnSoundAs(
+  ctx: ScreenContext,
+  sound: { readonly fileName: string; load(): Promise<Uint8Array> },
+  kind: RingtoneKind,
+  options: SetAsOptions = {},
+): Promise<void> {
+  if (!(await androidAllows(ctx, kind))) return;
+  const { tempFiles } = ctx.platform;
+  const work = handOver(ctx, kind, async () => {
+    const path = `${await tempFiles.directory()}/${checkedFileName(sound.fileName)}`;
+    await tempFiles.writeFile(path, await sound.load());
+    return setSoundFromFile(ctx.platform, kind, path);
+  });
+  options.onWork?.(work);
+  await work;
 }

@@ -5,7 +5,9 @@ import { launchParamsOf } from '../platform/page/launch-params';
 import type { Platform } from '../platform/types';
 import { createFakeAlarmClock } from './fake-alarm-clock';
 import { createFakeClipStudio } from './fake-clip-studio';
+import { createFakeFileStore } from './fake-file-store';
 import { createFakeMixer } from './fake-mixer';
+import { createFakeSoundImport } from './fake-sound-import';
 import { createFakeTempFiles } from './fake-temp-files';
 
 /** A platform for component tests: memory preferences, no phone, nothing leaves the test. */
@@ -74,6 +76,13 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     alarmClock: createFakeAlarmClock().clock,
     tempFiles: createFakeTempFiles().tempFiles,
     tagReader: { firstPicture: async () => null },
+    files: createFakeFileStore().store,
+    soundImport: createFakeSoundImport().soundImport,
+    incomingFiles: { take: async () => [] },
+    microphone: {
+      supported: false,
+      start: async () => Promise.reject(new Error('no microphone in this test')),
+    },
     clipStudio: createFakeClipStudio().studio,
     offline: {
       register: () => undefined,

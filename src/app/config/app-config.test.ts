@@ -8,7 +8,7 @@ const config = buildAppConfig();
 const byRoute = (route: string) => config.activities.find((e) => e.activity.route === route)!;
 
 describe('app configuration', () => {
-  it('lists the five activities in order with their base values', () => {
+  it('lists the six activities in order with their base values', () => {
     const rows = config.activities.map(({ activity: a }) => [
       a.route,
       a.title,
@@ -48,6 +48,17 @@ describe('app configuration', () => {
         'Dawn chorus',
         'FontAwesome5_Solid',
         0xf4ba,
+        'backButton',
+        null,
+        true,
+        ['adMobBanner'],
+        ['adMobInterstitial'],
+      ],
+      [
+        '/mysounds_1799150400_5e1a0c93b7',
+        'My sounds',
+        'FontAwesome5_Solid',
+        0xf130,
         'backButton',
         null,
         true,
@@ -95,11 +106,12 @@ describe('app configuration', () => {
       'divider',
       'Quillet Sounds',
       'Dawn chorus',
+      'My sounds',
       'Privacy Policy',
     ]);
   });
 
-  it('resolves the dashboard into twelve tiles, in order, once', () => {
+  it('resolves the dashboard into thirteen tiles, in order, once', () => {
     const dashboard = byRoute('/dashboard_1618763810_02e4a3ea78').activity as DashboardActivity;
     const tiles = dashboardTiles(config, dashboard);
     expect(tiles.map((t) => [t.title, t.subtitle, t.image, Object.values(t.margin)])).toEqual([
@@ -113,6 +125,12 @@ describe('app configuration', () => {
         'Dawn chorus',
         'Mix the birds',
         'downloaded_assets/chorus_1797780198_f03da7d816/file_1797780210000.jpg',
+        [5, 0, 5, 5],
+      ],
+      [
+        'My sounds',
+        'Your own recordings',
+        'downloaded_assets/mysounds_1799150400_5e1a0c93b7/file_1799150410000.jpg',
         [5, 0, 5, 5],
       ],
       ...[
@@ -139,7 +157,7 @@ describe('app configuration', () => {
       ],
     ]);
     for (const t of tiles) expect([t.widthCells, t.heightCells, t.shape]).toEqual([2, 1, tiles[0]!.shape]);
-    for (const t of tiles.slice(2, 11) as LinkCardTile[]) {
+    for (const t of tiles.slice(3, 12) as LinkCardTile[]) {
       expect(t.url).toMatch(
         /^https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.norvaneapps\.[a-z]+$/,
       );

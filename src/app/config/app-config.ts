@@ -6,6 +6,7 @@ import { audioPlayerActivity, audioPlayerEntry } from './audio-player';
 import { chorusActivity, chorusEntry } from './chorus';
 import { customPageActivity, customPageEntry } from './custom-page';
 import { dashboardActivity, dashboardEntry } from './dashboard';
+import { mySoundsActivity, mySoundsEntry } from './my-sounds';
 
 const APP_ID = 'com.norvaneapps.quilletsounds';
 
@@ -17,7 +18,7 @@ export function buildAppConfig(): AppConfig {
     versionCode: 1010,
     appId: APP_ID,
     builderVersion: '1.1.2',
-    activities: [audioPlayerEntry, customPageEntry, chorusEntry, dashboardEntry, aboutEntry],
+    activities: [audioPlayerEntry, customPageEntry, chorusEntry, mySoundsEntry, dashboardEntry, aboutEntry],
     theme: baseThemeSpec,
     drawer: {
       headerTitle: 'Header Title',
@@ -27,6 +28,7 @@ export function buildAppConfig(): AppConfig {
         { type: 'divider', height: 10, thickness: 1, indent: 15 },
         { type: 'activity', activity: audioPlayerActivity },
         { type: 'activity', activity: chorusActivity },
+        { type: 'activity', activity: mySoundsActivity },
         { type: 'activity', activity: customPageActivity },
       ],
     },

@@ -1,6 +1,12 @@
 import type { ActivityEntry, DashboardActivity } from '../../core/config-types';
 import { entryFor } from '../../core/lookup';
-import { AUDIO_PLAYER_ROUTE, CHORUS_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../core/routes';
+import {
+  AUDIO_PLAYER_ROUTE,
+  CHORUS_ROUTE,
+  CUSTOM_PAGE_ROUTE,
+  DASHBOARD_ROUTE,
+  MY_SOUNDS_ROUTE,
+} from '../../core/routes';
 import { DashboardScreen } from '../../frame/dashboard-screen';
 import { dashboardThemeSpec } from '../../ui/theme-specs';
 import { aboutAction } from './about-action';
@@ -25,6 +31,7 @@ export const dashboardActivity: DashboardActivity = {
   tileRefs: [
     { ownerRoute: AUDIO_PLAYER_ROUTE, tileKey: DASHBOARD_ROUTE },
     { ownerRoute: CHORUS_ROUTE, tileKey: DASHBOARD_ROUTE },
+    { ownerRoute: MY_SOUNDS_ROUTE, tileKey: DASHBOARD_ROUTE },
     ...linkCardKeys.map((tileKey) => ({ ownerRoute: DASHBOARD_ROUTE, tileKey })),
     { ownerRoute: CUSTOM_PAGE_ROUTE, tileKey: DASHBOARD_ROUTE },
   ],

@@ -5,4 +5,6 @@ import { retryableLazy } from '../../lib/retryable-lazy';
 export const LazyAudioPlayerScreen = retryableLazy(() => import('./audio-player-screen'));
 export const LazyCustomPageScreen = retryableLazy(() => import('../../screens/custom-page-screen'));
 export const LazyChorusScreen = retryableLazy(() => import('./chorus-screen'));
+// Fetched only when it opens: it is not loaded ahead with the others.
+export const LazyMySoundsScreen = retryableLazy(() => import('./my-sounds-screen'));
 export const LazyAboutScreen = retryableLazy(() => import('../../screens/about-screen'));

@@ -1,0 +1,64 @@
+import type { ScreenContext } from '../../core/config-types';
+import type { MySoundsActivity } from '../../core/my-sounds';
+import type { RingtoneKindRow } from '../../core/ringtone-kinds';
+import type { AudioPlayerActivity } from '../../core/track';
+import MySoundsScreen, { type OwnSound } from '../../my-sounds/my-sounds-screen';
+import type { SoundChoice } from '../../my-sounds/sound-row';
+import {
+  CUT_AND_SAVE,
+  CUT_AND_SET,
+  CUT_AND_SHARE,
+  cutSoundAndSave,
+  cutSoundAndSet,
+} from '../../ringtone/cut-and-set';
+import { hasRingtoneService } from '../../ringtone/save-share';
+import { setOwnSoundAs } from '../../ringtone/set-as-flow';
+import { offeredKinds } from '../../ringtone/set-as-rows';
+
+/** A user's sound is set and cut as the player's recordings are, with the same kinds offered. */
+function soundChoices(
+  kinds: readonly RingtoneKindRow[],
+  ctx: ScreenContext,
+  sound: OwnSound,
+): readonly SoundChoice[] {
+  if (!hasRingtoneService(ctx.platform)) {
+    const cutAndSave: SoundChoice = {
+      key: 'save-cut',
+      text: CUT_AND_SAVE,
+      choose: () => void cutSoundAndSave(ctx, sound, 'save'),
+    };
+    if (!ctx.platform.fileShare.canShare(sound.fileName, 'audio/mpeg')) return [cutAndSave];
+    return [
+      cutAndSave,
+      { key: 'share-cut', text: CUT_AND_SHARE, choose: () => void cutSoundAndSave(ctx, sound, 'share') },
+    ];
+  }
+  return [
+    ...kinds.map((k) => ({
+      key: k.kind,
+      text: k.menuText,
+      choose: () => void setOwnSoundAs(ctx, sound, k.kind),
+    })),
+    ...kinds.map((k) => ({
+      key: `${k.kind}-cut`,
+      text: CUT_AND_SET,
+      detail: `as ${k.word}`,
+      choose: () => void cutSoundAndSet(ctx, sound, k.kind),
+    })),
+  ];
+}
+
+/** My sounds with the ringtone feature's choices on each sound; one chunk, loaded when it first opens. */
+export default function MySoundsWithSetAs(props: {
+  activity: MySoundsActivity;
+  /** The player, whose set-as kinds its recordings and the user's sounds are offered as. */
+  player: AudioPlayerActivity;
+}) {
+  const kinds = offeredKinds(props.player);
+  return (
+    <MySoundsScreen
+      activity={props.activity}
+      soundChoices={(ctx, sound) => soundChoices(kinds, ctx, sound)}
+    />
+  );
+}

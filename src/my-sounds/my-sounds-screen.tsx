@@ -1,0 +1,350 @@
+import { Box, Button, LinearProgress, Typography } from '@mui/material';
+import { type ChangeEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
+import type { ScreenContext } from '../core/config-types';
+import type { MySoundsActivity } from '../core/my-sounds';
+import { useScreenContext } from '../core/screen-context';
+import { useStateHolder } from '../lib/use-observable';
+import { MicrophoneError, type MicrophoneTake } from '../platform/microphone/types';
+import { fileNameFor, makeArchive, readArchive } from './archive';
+import { type IncomingFile, MySoundsLibrary, UNDO_MS } from './my-sounds-library';
+import { RecordDialog, type TakeResult } from './record-dialog';
+import { RenameDialog } from './rename-dialog';
+import type { MySound } from './sound-meta';
+import { type RowActions, type SoundChoice, SoundRow } from './sound-row';
+
+const NOTE_MS = 4000;
+const note = (ctx: ScreenContext, message: string, variant: 'plain' | 'error' = 'plain') =>
+  ctx.showSnackBar({ message, durationMs: NOTE_MS, variant });
+
+/** A picked file as the library takes it. */
+export const incomingOf = (file: File): IncomingFile => ({
+  name: file.name,
+  type: file.type,
+  size: file.size,
+  bytes: async () => new Uint8Array(await file.arrayBuffer()),
+});
+
+const ARCHIVE_NAME = 'My sounds.zip';
+
+const MICROPHONE_MESSAGES = {
+  denied: 'The microphone may not be used: allow it for this app in the browser’s settings to record',
+  missing: 'No microphone was found on this device',
+  failed: 'The microphone could not be started',
+} as const;
+
+const EXTENSION_OF_TAKE: Record<string, string> = {
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
+  'audio/mp4': 'm4a',
+};
+
+/** "Recording 2027-01-03 04.36.12": a take's file name, in order by the time it was made. */
+function takeName(at: Date, type: string): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const time = `${two(at.getHours())}.${two(at.getMinutes())}.${two(at.getSeconds())}`;
+  return `Recording ${day} ${time}.${EXTENSION_OF_TAKE[type] ?? 'webm'}`;
+}
+
+/** The user's own recordings: add, rename, reorder, delete with Undo, save or share, export and import. */
+/** A sound as choices from outside the feature take it: its title, a file name for it, its bytes. */
+export interface OwnSound {
+  readonly title: string;
+  readonly fileName: string;
+  readonly type: string;
+  load(): Promise<Uint8Array>;
+}
+
+export default function MySoundsScreen(props: {
+  activity: MySoundsActivity;
+  /** Choices for a sound that other features give (set as ringtone, cut a clip). */
+  soundChoices?: (ctx: ScreenContext, sound: OwnSound) => readonly SoundChoice[];
+}) {
+  const { activity } = props;
+  const ctx = useScreenContext();
+  const library = useMemo(
+    () =>
+      new MySoundsLibrary(ctx.platform, activity.maxFileBytes, (ms, run) => {
+        const id = setTimeout(run, ms);
+        return () => clearTimeout(id);
+      }),
+    [ctx.platform, activity.maxFileBytes],
+  );
+  const state = useStateHolder(library.holder);
+  const picker = useRef<HTMLInputElement>(null);
+  const archivePicker = useRef<HTMLInputElement>(null);
+  const [announcement, setAnnouncement] = useState('');
+  const moveHintId = useId();
+  const listHeadingId = useId();
+
+  useEffect(() => {
+    void library.load().catch((error: unknown) => {
+      ctx.platform.log.log(`My sounds: ${String(error)}`);
+      note(ctx, 'Your sounds could not be read', 'error');
+    });
+    return () => library.flush();
+  }, [library, ctx]);
+
+  // Files shared with the app or opened with it: added as the screen opens, and as more arrive.
+  useEffect(() => {
+    const add = (files: readonly IncomingFile[]) => {
+      if (files.length > 0) void addFiles(files);
+    };
+    ctx.platform.incomingFiles.take(add).then(add, (error: unknown) => {
+      ctx.platform.log.log(`My sounds: shared files: ${String(error)}`);
+    });
+  }, [ctx]);
+
+  async function addFiles(files: readonly IncomingFile[]) {
+    const report = await library.add(files);
+    if (report.added.length === 1) note(ctx, `Added "${report.added[0]?.title}"`);
+    else if (report.added.length > 1) note(ctx, `Added ${report.added.length} sounds`);
+    else if (report.problems.length > 0) note(ctx, 'No sound was added', 'error');
+  }
+
+  const onPick = (e: ChangeEvent<HTMLInputElement>) => {
+    const files = [...(e.target.files ?? [])].map(incomingOf);
+    e.target.value = '';
+    if (files.length > 0) void addFiles(files);
+  };
+
+  const onPickArchive = async (e: ChangeEvent<HTMLInputElement>) => {
+    const file = e.target.files?.[0];
+    e.target.value = '';
+    if (!file) return;
+    const read = await readArchive(new Uint8Array(await file.arrayBuffer()), (b) =>
+      ctx.platform.soundImport.sha256(b),
+    );
+    const incoming = read.sounds.map<IncomingFile>((s) => ({
+      name: s.fileName,
+      type: s.type,
+      size: s.bytes.length,
+      bytes: async () => s.bytes,
+    }));
+    const titles = new Map(read.sounds.map((s) => [s.fileName, s.title]));
+    const report = await library.add(incoming);
+    // The archive's titles are the user's own names: they win over the files' tags.
+    for (const sound of report.added) {
+      const title = titles.get(sound.fileName);
+      if (title && title !== sound.title) await library.rename(sound.id, title);
+    }
+    const lost = read.lost.map((name) => `"${name}" in "${file.name}" is damaged and was not imported`);
+    const n = report.added.length;
+    const summary = `Imported ${n} ${n === 1 ? 'sound' : 'sounds'} from "${file.name}"`;
+    if (lost.length > 0 || report.problems.length > 0) {
+      library.holder.emit({ ...library.state, problems: [...lost, ...report.problems] });
+      note(
+        ctx,
+        read.sounds.length === 0 ? `"${file.name}" could not be read as an export of My sounds` : summary,
+        'error',
+      );
+    } else note(ctx, summary);
+  };
+
+  const record = async () => {
+    let take: MicrophoneTake;
+    try {
+      take = await ctx.platform.microphone.start();
+    } catch (error) {
+      note(ctx, MICROPHONE_MESSAGES[error instanceof MicrophoneError ? error.problem : 'failed'], 'error');
+      return;
+    }
+    const startedAt = new Date();
+    const result = await ctx.showDialog<TakeResult | Error>(
+      (close) => (
+        <RecordDialog
+          take={take}
+          frames={ctx.platform.frames}
+          maxSeconds={activity.maxRecordingSeconds}
+          onClose={close}
+        />
+      ),
+      'record',
+    );
+    if (!result) return;
+    if (result instanceof Error) {
+      ctx.platform.log.log(`My sounds: the take failed: ${String(result)}`);
+      note(ctx, 'The recording could not be kept', 'error');
+      return;
+    }
+    const { bytes, type } = result;
+    await addFiles([{ name: takeName(startedAt, type), type, size: bytes.length, bytes: async () => bytes }]);
+  };
+
+  const exportAll = async () => {
+    const sounds = await Promise.all(
+      library.state.sounds.map(async (s) => ({ ...s, bytes: await library.read(s.id) })),
+    );
+    ctx.platform.fileShare.save(ARCHIVE_NAME, makeArchive(sounds), 'application/zip');
+  };
+
+  const actions: RowActions = {
+    choices: (sound) =>
+      props.soundChoices?.(ctx, {
+        title: sound.title,
+        fileName: fileNameFor(sound.title, sound.type, sound.fileName),
+        type: sound.type,
+        load: () => library.read(sound.id),
+      }) ?? [],
+    move(sound, to) {
+      void library.move(sound.id, to);
+      setAnnouncement(`${sound.title} moved to ${to + 1} of ${library.state.sounds.length}`);
+    },
+    rename(sound) {
+      void ctx
+        .showDialog<string>((close) => <RenameDialog initial={sound.title} onClose={close} />, 'rename-sound')
+        .then((title) => {
+          if (title) void library.rename(sound.id, title);
+        });
+    },
+    save(sound) {
+      void library
+        .read(sound.id)
+        .then((bytes) =>
+          ctx.platform.fileShare.save(
+            fileNameFor(sound.title, sound.type, sound.fileName),
+            bytes,
+            sound.type,
+          ),
+        );
+    },
+    share: (sound: MySound) =>
+      void library
+        .read(sound.id)
+        .then((bytes) =>
+          ctx.platform.fileShare.share(
+            fileNameFor(sound.title, sound.type, sound.fileName),
+            bytes,
+            sound.type,
+            sound.title,
+          ),
+        ),
+    remove(sound) {
+      const deleted = library.remove(sound.id);
+      if (!deleted) return;
+      ctx.showSnackBar({
+        message: `"${sound.title}" deleted`,
+        durationMs: UNDO_MS,
+        action: { label: 'Undo', onPress: deleted.undo },
+      });
+    },
+  };
+  const first = state.sounds[0];
+  if (first && !ctx.platform.fileShare.canShare(fileNameFor(first.title, first.type), first.type))
+    actions.share = null;
+
+  const importing = state.importing;
+  return (
+    <ctx.ports.Frame activity={activity}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 2 }}>
+          <Button
+            variant="contained"
+            sx={{ flex: '1 1 8em', minHeight: 48 }}
+            disabled={importing !== null}
+            onClick={() => picker.current?.click()}
+          >
+            Add sounds
+          </Button>
+          <input ref={picker} type="file" accept="audio/*" multiple hidden onChange={onPick} />
+          {ctx.platform.microphone.supported && (
+            <Button
+              variant="outlined"
+              color="inherit"
+              sx={{ flex: '1 1 8em', minHeight: 48 }}
+              disabled={importing !== null}
+              onClick={() => void record()}
+            >
+              Record
+            </Button>
+          )}
+        </Box>
+        {importing && (
+          <Box sx={{ px: 2, pt: 2 }}>
+            <Typography variant="body2" id={`${listHeadingId}-progress`} noWrap>
+              Adding "{importing.name}" ({importing.index} of {importing.count})
+            </Typography>
+            <LinearProgress
+              variant="determinate"
+              value={Math.round(importing.fraction * 100)}
+              aria-labelledby={`${listHeadingId}-progress`}
+              sx={{ mt: 1, height: 6, borderRadius: 3 }}
+            />
+          </Box>
+        )}
+        {state.problems.length > 0 && (
+          <Box
+            role="alert"
+            sx={{ mx: 2, mt: 2, p: 1.5, borderRadius: 1, bgcolor: 'error.main', color: 'error.contrastText' }}
+          >
+            <Typography component="h2" variant="subtitle2">
+              Not added
+            </Typography>
+            <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
+              {state.problems.map((p) => (
+                <Typography component="li" variant="body2" key={p} sx={{ overflowWrap: 'anywhere' }}>
+                  {p}
+                </Typography>
+              ))}
+            </Box>
+          </Box>
+        )}
+        <Typography component="h2" variant="h6" id={listHeadingId} sx={{ px: 2, pt: 2 }}>
+          Your sounds
+        </Typography>
+        <span id={moveHintId} hidden>
+          Arrow keys move it up or down; a drag moves it too
+        </span>
+        <Box
+          role="status"
+          sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+        >
+          {announcement}
+        </Box>
+        {state.loaded && state.sounds.length === 0 && (
+          <Typography sx={{ px: 2, py: 1.5 }}>No sounds yet: add a recording from your files</Typography>
+        )}
+        <Box component="ul" aria-labelledby={listHeadingId} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {state.sounds.map((sound, index) => (
+            <SoundRow
+              key={sound.id}
+              ctx={ctx}
+              sound={sound}
+              index={index}
+              count={state.sounds.length}
+              actions={actions}
+              moveHintId={moveHintId}
+            />
+          ))}
+        </Box>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 2 }}>
+          <Button
+            variant="outlined"
+            color="inherit"
+            sx={{ flex: '1 1 8em', minHeight: 48 }}
+            disabled={state.sounds.length === 0}
+            onClick={() => void exportAll()}
+          >
+            Export all
+          </Button>
+          <Button
+            variant="outlined"
+            color="inherit"
+            sx={{ flex: '1 1 8em', minHeight: 48 }}
+            disabled={importing !== null}
+            onClick={() => archivePicker.current?.click()}
+          >
+            Import
+          </Button>
+          <input
+            ref={archivePicker}
+            type="file"
+            accept=".zip,application/zip"
+            hidden
+            onChange={(e) => void onPickArchive(e)}
+          />
+        </Box>
+      </Box>
+    </ctx.ports.Frame>
+  );
+}

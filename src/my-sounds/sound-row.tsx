@@ -1,0 +1,189 @@
+import DragHandleIcon from '@mui/icons-material/DragHandle';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { Box, IconButton, ListItemText, MenuItem, Typography } from '@mui/material';
+import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
+import type { ScreenContext } from '../core/config-types';
+import { AnchoredMenu } from '../ui/anchored-menu';
+import { SoundCover } from './sound-cover';
+import { formatDuration, type MySound } from './sound-meta';
+
+/** Each row's height: a drag moves a sound one place per row it passes. */
+export const ROW_HEIGHT = 64;
+
+/** A choice on a sound offered from outside the feature (set it as the ringtone, cut a clip of it). */
+export interface SoundChoice {
+  readonly key: string;
+  readonly text: string;
+  /** A second line, e.g. which kind "Cut and set…" is for. */
+  readonly detail?: string;
+  choose(): void;
+}
+
+export interface RowActions {
+  /** The choices offered for this sound beside the feature's own. */
+  choices(sound: MySound): readonly SoundChoice[];
+  move(sound: MySound, to: number): void;
+  rename(sound: MySound): void;
+  save(sound: MySound): void;
+  share: ((sound: MySound) => void) | null;
+  remove(sound: MySound): void;
+}
+
+/** A sound: its cover, title and length, a handle to move it (drag, or the arrow keys) and its menu. */
+export function SoundRow(props: {
+  ctx: ScreenContext;
+  sound: MySound;
+  index: number;
+  count: number;
+  actions: RowActions;
+  moveHintId: string;
+}) {
+  const { ctx, sound, index, count, actions } = props;
+  const drag = useRef<{ pointer: number; startY: number } | null>(null);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    const to = { ArrowUp: index - 1, ArrowDown: index + 1, Home: 0, End: count - 1 }[e.key];
+    if (to === undefined) return;
+    e.preventDefault();
+    if (to >= 0 && to < count && to !== index) actions.move(sound, to);
+  };
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+    if (e.button !== 0) return;
+    e.currentTarget.setPointerCapture(e.pointerId);
+    drag.current = { pointer: e.pointerId, startY: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || d.pointer !== e.pointerId) return;
+    const rows = Math.round((e.clientY - d.startY) / ROW_HEIGHT);
+    if (rows !== 0) actions.move(sound, Math.max(0, Math.min(count - 1, index + rows)));
+  };
+
+  return (
+    <Box
+      component="li"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: ROW_HEIGHT, pl: 1.5, pr: 0.5 }}
+    >
+      <SoundCover sound={sound} media={ctx.platform.media} size={44} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap title={sound.title} data-testid="sound-title">
+          {sound.title}
+        </Typography>
+        <Typography variant="body2" color="text.secondary" data-testid="sound-length">
+          {formatDuration(sound.duration)}
+        </Typography>
+      </Box>
+      <IconButton
+        aria-label={`Move ${sound.title}, ${index + 1} of ${count}`}
+        aria-describedby={props.moveHintId}
+        onKeyDown={onKeyDown}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          drag.current = null;
+        }}
+        sx={{ p: 1.5, touchAction: 'none', cursor: 'grab' }}
+      >
+        <DragHandleIcon />
+      </IconButton>
+      <AnchoredMenu
+        navigator={ctx.navigator}
+        name="sound-menu"
+        control={(c) => (
+          <IconButton
+            aria-label={`More for ${sound.title}`}
+            aria-haspopup="menu"
+            aria-expanded={c.expanded}
+            onClick={c.open}
+            sx={{ p: 1.5 }}
+          >
+            <MoreVertIcon />
+          </IconButton>
+        )}
+        items={(close) => [
+          <MenuItem
+            key="rename"
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              close();
+              actions.rename(sound);
+            }}
+          >
+            Rename
+          </MenuItem>,
+          <MenuItem
+            key="up"
+            sx={{ minHeight: 48 }}
+            disabled={index === 0}
+            onClick={() => {
+              close();
+              actions.move(sound, index - 1);
+            }}
+          >
+            Move up
+          </MenuItem>,
+          <MenuItem
+            key="down"
+            sx={{ minHeight: 48 }}
+            disabled={index === count - 1}
+            onClick={() => {
+              close();
+              actions.move(sound, index + 1);
+            }}
+          >
+            Move down
+          </MenuItem>,
+          <MenuItem
+            key="save"
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              close();
+              actions.save(sound);
+            }}
+          >
+            Save as file
+          </MenuItem>,
+          actions.share && (
+            <MenuItem
+              key="share"
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                close();
+                actions.share?.(sound);
+              }}
+            >
+              Share
+            </MenuItem>
+          ),
+          ...actions.choices(sound).map((choice) => (
+            <MenuItem
+              key={choice.key}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                close();
+                choice.choose();
+              }}
+            >
+              <ListItemText
+                primary={choice.text}
+                secondary={choice.detail}
+                slotProps={{ secondary: { sx: { color: 'inherit', opacity: 0.75 } } }}
+              />
+            </MenuItem>
+          )),
+          <MenuItem
+            key="delete"
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              close();
+              actions.remove(sound);
+            }}
+          >
+            Delete
+          </MenuItem>,
+        ]}
+      />
+    </Box>
+  );
+}

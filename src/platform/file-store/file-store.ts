@@ -1,0 +1,137 @@
+import { type FileStore, StorageFullError, type StoredFile, StoredFileMissingError } from './types';
+
+/** The index entry: a stored file and its place in the order. */
+export interface IndexRecord extends StoredFile {
+  readonly position: number;
+}
+
+/** Where the bytes go: whole files by name. */
+export interface ByteShelf {
+  /** Writes the whole file or, failing, leaves none of it. */
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  read(name: string): Promise<Uint8Array | null>;
+  remove(name: string): Promise<void>;
+  names(): Promise<readonly string[]>;
+}
+
+/** Where the index goes. */
+export interface IndexShelf {
+  all(): Promise<readonly IndexRecord[]>;
+  put(record: IndexRecord): Promise<void>;
+  putAll(records: readonly IndexRecord[]): Promise<void>;
+  remove(id: string): Promise<void>;
+}
+
+export interface StorageManagerLike {
+  /** Bytes left, or null where the browser does not say. */
+  room(): Promise<number | null>;
+  /** Asks that the files not be cleared under storage pressure. */
+  persist(): Promise<boolean>;
+}
+
+/** Room kept free beside a write: the index and the browser's own book-keeping need some too. */
+const HEADROOM = 1024 * 1024;
+
+const isQuotaError = (error: unknown) => error instanceof Error && error.name === 'QuotaExceededError';
+
+/**
+ * The bytes are written first and the index entry after, so an index entry always has its file;
+ * a file without an entry (a write cut off by a closed page) is removed by the next list.
+ */
+export function createFileStore(deps: {
+  bytes: ByteShelf;
+  index: IndexShelf;
+  storage: StorageManagerLike;
+  newId: () => string;
+}): FileStore {
+  const { bytes, index, storage } = deps;
+  // Files being written by this page: not orphans yet.
+  const writing = new Set<string>();
+  let askedToPersist = false;
+
+  const sorted = (records: readonly IndexRecord[]) => [...records].sort((a, b) => a.position - b.position);
+  const publicOf = ({ position: _position, ...file }: IndexRecord): StoredFile => file;
+
+  const room = () => storage.room();
+
+  return {
+    async list() {
+      const [records, names] = await Promise.all([index.all(), bytes.names()]);
+      const ids = new Set(records.map((r) => r.id));
+      const present = new Set(names);
+      await Promise.all(
+        names
+          .filter((n) => !ids.has(n) && !writing.has(n))
+          .map((n) => bytes.remove(n).catch(() => undefined)),
+      );
+      const whole = records.filter((r) => present.has(r.id));
+      await Promise.all(
+        records.filter((r) => !present.has(r.id)).map((r) => index.remove(r.id).catch(() => undefined)),
+      );
+      return sorted(whole).map(publicOf);
+    },
+
+    async add(data, entry) {
+      const available = await room();
+      if (available !== null && data.byteLength + HEADROOM > available) {
+        throw new StorageFullError(data.byteLength, Math.max(0, available - HEADROOM));
+      }
+      const records = await index.all();
+      const id = deps.newId();
+      writing.add(id);
+      try {
+        try {
+          await bytes.write(id, data);
+        } catch (error) {
+          await bytes.remove(id).catch(() => undefined);
+          if (isQuotaError(error)) throw new StorageFullError(data.byteLength, (await room()) ?? 0);
+          throw error;
+        }
+        const position = records.reduce((max, r) => Math.max(max, r.position), 0) + 1;
+        const record: IndexRecord = { id, size: data.byteLength, ...entry, position };
+        try {
+          await index.put(record);
+        } catch (error) {
+          await bytes.remove(id).catch(() => undefined);
+          if (isQuotaError(error)) throw new StorageFullError(data.byteLength, (await room()) ?? 0);
+          throw error;
+        }
+        if (records.length === 0 && !askedToPersist) {
+          askedToPersist = true;
+          void storage.persist().catch(() => false);
+        }
+        return publicOf(record);
+      } finally {
+        writing.delete(id);
+      }
+    },
+
+    async read(id) {
+      const found = await bytes.read(id);
+      if (!found) throw new StoredFileMissingError(`No stored file ${id}`);
+      return found;
+    },
+
+    async setMeta(id, meta) {
+      const record = (await index.all()).find((r) => r.id === id);
+      if (!record) throw new StoredFileMissingError(`No stored file ${id}`);
+      await index.put({ ...record, meta });
+    },
+
+    async setOrder(ids) {
+      const records = sorted(await index.all());
+      const byId = new Map(records.map((r) => [r.id, r]));
+      const named = ids.flatMap((id) => byId.get(id) ?? []);
+      const rest = records.filter((r) => !ids.includes(r.id));
+      await index.putAll([...named, ...rest].map((r, i) => ({ ...r, position: i + 1 })));
+    },
+
+    async remove(id) {
+      // The entry goes first: a file left behind is an orphan the next list removes.
+      await index.remove(id);
+      await bytes.remove(id).catch(() => undefined);
+    },
+
+    room,
+  };
+}
