@@ -79,8 +79,11 @@ function keepOnceUsed(cacheName: string, files: RegExp) {
   );
 }
 keepOnceUsed('clip-editor', /^\/assets\/(clip-worker|mp3-encoder|trim-screen|TextField)-[^/]+\.js$/);
-// The tag parsers are fetched by the import worker as a file needs them.
-keepOnceUsed('my-sounds', /^\/assets\/(my-sounds-screen|import-worker|[A-Za-z0-9]+Parser)-[^/]+\.js$/);
+// The tag parsers, and the error module they share, are fetched by the import worker as a file needs them.
+keepOnceUsed(
+  'my-sounds',
+  /^\/assets\/(my-sounds-screen|import-worker|ParseError|[A-Za-z0-9]+Parser)-[^/]+\.js$/,
+);
 
 // Another app's Share posts its files here, the app open or not: they are kept until My sounds,
 // opened by the answer, takes them. Only audio is kept; the rest of the post is dropped.
