@@ -136,8 +136,8 @@ export default defineConfig({
           '**/assets/sentry-client-*.js',
           // The clip editor and its MP3 encoder: kept by the service worker once someone cuts a clip.
           '**/assets/{clip-worker,mp3-encoder,trim-screen}-*.js',
-          // My sounds and its import worker (with its tag parsers): kept once My sounds is opened.
-          '**/assets/{my-sounds-screen,import-worker}-*.js',
+          // My sounds, its player and its import worker (with its tag parsers): kept once My sounds is opened.
+          '**/assets/{my-sounds-screen,my-sounds-player-screen,import-worker}-*.js',
           // The text field's chunk is shared only by the clip editor and the simulated-phone panel.
           '**/assets/TextField-*.js',
           // The tag reader: the build's cover pictures stand in for it offline.

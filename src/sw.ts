@@ -82,7 +82,7 @@ keepOnceUsed('clip-editor', /^\/assets\/(clip-worker|mp3-encoder|trim-screen|Tex
 // The tag parsers, and the error module they share, are fetched by the import worker as a file needs them.
 keepOnceUsed(
   'my-sounds',
-  /^\/assets\/(my-sounds-screen|import-worker|ParseError|[A-Za-z0-9]+Parser)-[^/]+\.js$/,
+  /^\/assets\/(my-sounds-screen|my-sounds-player-screen|import-worker|ParseError|[A-Za-z0-9]+Parser)-[^/]+\.js$/,
 );
 
 // Another app's Share posts its files here, the app open or not: they are kept until My sounds,

@@ -59,6 +59,8 @@ export default function MySoundsScreen(props: {
   activity: MySoundsActivity;
   /** Choices for a sound that other features give (set as ringtone, cut a clip). */
   soundChoices?: (ctx: ScreenContext, sound: OwnSound) => readonly SoundChoice[];
+  /** Opens the player on the user's sounds, at the one with this id, playing. */
+  play?: (ctx: ScreenContext, soundId: string) => void;
 }) {
   const { activity } = props;
   const ctx = useScreenContext();
@@ -178,7 +180,9 @@ export default function MySoundsScreen(props: {
     ctx.platform.fileShare.save(ARCHIVE_NAME, makeArchive(sounds), 'application/zip');
   };
 
+  const play = props.play;
   const actions: RowActions = {
+    play: play ? (sound) => play(ctx, sound.id) : null,
     choices: (sound) =>
       props.soundChoices?.(ctx, {
         title: sound.title,
@@ -247,6 +251,16 @@ export default function MySoundsScreen(props: {
             Add sounds
           </Button>
           <input ref={picker} type="file" accept="audio/*" multiple hidden onChange={onPick} />
+          {props.play && first && (
+            <Button
+              variant="outlined"
+              color="inherit"
+              sx={{ flex: '1 1 8em', minHeight: 48 }}
+              onClick={() => props.play?.(ctx, first.id)}
+            >
+              Play
+            </Button>
+          )}
           {ctx.platform.microphone.supported && (
             <Button
               variant="outlined"

@@ -1,6 +1,6 @@
 import DragHandleIcon from '@mui/icons-material/DragHandle';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, IconButton, ListItemText, MenuItem, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, ListItemText, MenuItem, Typography } from '@mui/material';
 import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
 import type { ScreenContext } from '../core/config-types';
 import { AnchoredMenu } from '../ui/anchored-menu';
@@ -27,6 +27,8 @@ export interface RowActions {
   save(sound: MySound): void;
   share: ((sound: MySound) => void) | null;
   remove(sound: MySound): void;
+  /** Opens the player on the sounds, from this one; null where there is no player. */
+  play: ((sound: MySound) => void) | null;
 }
 
 /** A sound: its cover, title and length, a handle to move it (drag, or the arrow keys) and its menu. */
@@ -65,15 +67,22 @@ export function SoundRow(props: {
       component="li"
       sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: ROW_HEIGHT, pl: 1.5, pr: 0.5 }}
     >
-      <SoundCover sound={sound} media={ctx.platform.media} size={44} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap title={sound.title} data-testid="sound-title">
-          {sound.title}
-        </Typography>
-        <Typography variant="body2" color="text.secondary" data-testid="sound-length">
-          {formatDuration(sound.duration)}
-        </Typography>
-      </Box>
+      <ButtonBase
+        aria-label={`Play ${sound.title}`}
+        disabled={!actions.play}
+        onClick={() => actions.play?.(sound)}
+        sx={{ flex: 1, minWidth: 0, minHeight: 48, gap: 1, justifyContent: 'flex-start', textAlign: 'start' }}
+      >
+        <SoundCover sound={sound} media={ctx.platform.media} size={44} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap title={sound.title} data-testid="sound-title">
+            {sound.title}
+          </Typography>
+          <Typography variant="body2" color="text.secondary" data-testid="sound-length">
+            {formatDuration(sound.duration)}
+          </Typography>
+        </Box>
+      </ButtonBase>
       <IconButton
         aria-label={`Move ${sound.title}, ${index + 1} of ${count}`}
         aria-describedby={props.moveHintId}

@@ -74,6 +74,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       list: notAtBuildTime('Stored files'),
       add: notAtBuildTime('Stored files'),
       read: notAtBuildTime('Stored files'),
+      file: notAtBuildTime('Stored files'),
       setMeta: notAtBuildTime('Stored files'),
       setOrder: notAtBuildTime('Stored files'),
       remove: notAtBuildTime('Stored files'),

@@ -25,11 +25,11 @@ import { FailureBox } from './failure-box';
 import { recordListening } from './listening-recorder';
 import { openWhereLeft } from './open-where-left';
 import { openingTrack } from './opening-track';
-import type { PlayerController } from './player-controller';
+import { PLAYLIST_SETTINGS, type PlayerController } from './player-controller';
 import { PlayerControls } from './player-controls';
 import { PlayerSettings } from './player-settings';
 import { playerFor, releaseOthers } from './players';
-import { trackPlaylistSource } from './playlist-source';
+import { type PlaylistSource, trackPlaylistSource } from './playlist-source';
 import { SeekBar } from './seek-bar';
 import { useSleepShortcut } from './sleep-shortcut';
 import { sleepTimerFor } from './sleep-timer';
@@ -45,8 +45,12 @@ export default function AudioPlayerScreen(props: {
   activity: AudioPlayerActivity;
   /** Actions that act on this screen's player (the set-as action), shown before the activity's own. */
   playerActions?: (player: MediaPlayer, activity: AudioPlayerActivity) => readonly AppBarAction[];
+  /** Where the items come from when they are not the activity's playlist (the user's own sounds). */
+  source?: PlaylistSource;
+  /** The item a tap asked for, taken once: the playlist opens afresh there and plays. */
+  takeStart?: () => string | null;
 }) {
-  const { activity, playerActions } = props;
+  const { activity, playerActions, source, takeStart } = props;
   const ctx = useScreenContext();
   const media = ctx.platform.media;
   // The player belongs to the route and outlives this screen.
@@ -67,6 +71,8 @@ export default function AudioPlayerScreen(props: {
             route={activity.route}
             playlist={activity.playlist}
             platform={ctx.platform}
+            source={source}
+            takeStart={takeStart}
           />
         </TakeOverLater>
       </Suspense>
@@ -75,17 +81,19 @@ export default function AudioPlayerScreen(props: {
 }
 
 /** Per-screen holders; another playlist object means fresh ones. */
-function useHolders(playlist: TrackPlaylist, platform: Platform) {
+function useHolders(playlist: TrackPlaylist, platform: Platform, source: PlaylistSource | undefined) {
   const holders = useMemo(
     () => ({
-      preparation: new TrackPreparation(trackPlaylistSource(playlist, { newId: platform.crypto.randomUuid })),
+      preparation: new TrackPreparation(
+        source ?? trackPlaylistSource(playlist, { newId: platform.crypto.randomUuid }),
+      ),
       artwork: new ArtworkLoader({
         assets: platform.assets,
         tagReader: platform.tagReader,
         builtCover: (source) => playlist.find((t) => t.path === source)?.builtCover,
       }),
     }),
-    [playlist, platform],
+    [playlist, platform, source],
   );
   useEffect(
     () => () => {
@@ -102,10 +110,12 @@ function PlayerBody(props: {
   route: string;
   playlist: TrackPlaylist;
   platform: Platform;
+  source: PlaylistSource | undefined;
+  takeStart: (() => string | null) | undefined;
 }) {
-  const { player, platform } = props;
+  const { player, platform, takeStart } = props;
   const ctx = useScreenContext();
-  const { preparation, artwork } = useHolders(props.playlist, platform);
+  const { preparation, artwork } = useHolders(props.playlist, platform, props.source);
   // The page's pre-drawn player shows the track it opens at without a kept listening, until the
   // player has its own.
   const pageDrawn = useContext(PageDrawn);
@@ -174,7 +184,21 @@ function PlayerBody(props: {
       if (s.kind !== 'ready') return;
       void memory.load().then((kept) => {
         if (!live) return;
-        openWhereLeft(player, s.audios, kept?.route === props.route ? kept : null);
+        const start = takeStart?.() ?? null;
+        const at = start === null ? -1 : s.audios.findIndex((a) => a.source === start);
+        if (at >= 0) {
+          // A tap on Play or on a sound: this list, from there, whatever the player held.
+          player
+            .openPlaylist(s.audios, {
+              ...PLAYLIST_SETTINGS,
+              startIndex: at,
+              autoStart: true,
+              loop: player.repeat.value ?? PLAYLIST_SETTINGS.loop,
+            })
+            .catch(() => undefined);
+        } else {
+          openWhereLeft(player, s.audios, kept?.route === props.route ? kept : null);
+        }
         recordListening(player, props.route, memory, lifecycle);
         if (pressedEarly.current) {
           pressedEarly.current = false;
@@ -188,7 +212,7 @@ function PlayerBody(props: {
       live = false;
       off();
     };
-  }, [preparation, player, props.route, platform]);
+  }, [preparation, player, props.route, platform, takeStart]);
 
   useEffect(() => {
     if (nowPlaying) artwork.loadFor(nowPlaying);

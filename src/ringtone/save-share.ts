@@ -27,9 +27,10 @@ export function soundFileName(title: string): string {
   return `${base || 'Sound'}.mp3`;
 }
 
-/** The recording's bytes, from the app's assets or its address. */
+/** The recording's bytes, from the app's assets, its stored file or its address. */
 export async function soundBytes(platform: Platform, audio: PlayerAudio): Promise<Uint8Array> {
   if (audio.kind === 'asset') return platform.assets.load(audio.source);
+  if (audio.file) return new Uint8Array(await audio.file.arrayBuffer());
   const res = await platform.http.get(audio.source);
   if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${audio.source}`);
   return res.body;

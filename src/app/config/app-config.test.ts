@@ -8,7 +8,7 @@ const config = buildAppConfig();
 const byRoute = (route: string) => config.activities.find((e) => e.activity.route === route)!;
 
 describe('app configuration', () => {
-  it('lists the six activities in order with their base values', () => {
+  it('lists the activities in order with their base values', () => {
     const rows = config.activities.map(({ activity: a }) => [
       a.route,
       a.title,
@@ -59,6 +59,17 @@ describe('app configuration', () => {
         'My sounds',
         'FontAwesome5_Solid',
         0xf130,
+        'backButton',
+        null,
+        true,
+        ['adMobBanner'],
+        ['adMobInterstitial'],
+      ],
+      [
+        '/mysounds_1799150400_5e1a0c93b7_player',
+        'My sounds',
+        'FontAwesome5_Solid',
+        0xf001,
         'backButton',
         null,
         true,

@@ -6,7 +6,7 @@ import { audioPlayerActivity, audioPlayerEntry } from './audio-player';
 import { chorusActivity, chorusEntry } from './chorus';
 import { customPageActivity, customPageEntry } from './custom-page';
 import { dashboardActivity, dashboardEntry } from './dashboard';
-import { mySoundsActivity, mySoundsEntry } from './my-sounds';
+import { mySoundsActivity, mySoundsEntry, mySoundsPlayerEntry } from './my-sounds';
 
 const APP_ID = 'com.norvaneapps.quilletsounds';
 
@@ -18,7 +18,15 @@ export function buildAppConfig(): AppConfig {
     versionCode: 1010,
     appId: APP_ID,
     builderVersion: '1.1.2',
-    activities: [audioPlayerEntry, customPageEntry, chorusEntry, mySoundsEntry, dashboardEntry, aboutEntry],
+    activities: [
+      audioPlayerEntry,
+      customPageEntry,
+      chorusEntry,
+      mySoundsEntry,
+      mySoundsPlayerEntry,
+      dashboardEntry,
+      aboutEntry,
+    ],
     theme: baseThemeSpec,
     drawer: {
       headerTitle: 'Header Title',

@@ -14,6 +14,7 @@ import {
 import { hasRingtoneService } from '../../ringtone/save-share';
 import { setOwnSoundAs } from '../../ringtone/set-as-flow';
 import { offeredKinds } from '../../ringtone/set-as-rows';
+import { askStart } from './sound-start';
 
 /** A user's sound is set and cut as the player's recordings are, with the same kinds offered. */
 function soundChoices(
@@ -53,11 +54,17 @@ export default function MySoundsWithSetAs(props: {
   activity: MySoundsActivity;
   /** The player, whose set-as kinds its recordings and the user's sounds are offered as. */
   player: AudioPlayerActivity;
+  /** The player on the user's sounds, opened by Play and by a tap on a sound. */
+  soundsPlayer: AudioPlayerActivity;
 }) {
   const kinds = offeredKinds(props.player);
   return (
     <MySoundsScreen
       activity={props.activity}
+      play={(ctx, soundId) => {
+        askStart(soundId);
+        ctx.ports.navigateWithInterstitial(ctx, props.soundsPlayer, 'push');
+      }}
       soundChoices={(ctx, sound) => soundChoices(kinds, ctx, sound)}
     />
   );

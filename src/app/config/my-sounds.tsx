@@ -1,13 +1,14 @@
 import type { ActivityEntry } from '../../core/config-types';
 import { entryFor } from '../../core/lookup';
 import type { MySoundsActivity } from '../../core/my-sounds';
-import { assetFolder, DASHBOARD_ROUTE, MY_SOUNDS_ROUTE } from '../../core/routes';
+import { assetFolder, DASHBOARD_ROUTE, MY_SOUNDS_PLAYER_ROUTE, MY_SOUNDS_ROUTE } from '../../core/routes';
+import type { AudioPlayerActivity } from '../../core/track';
 import { openActivityTile } from '../../frame/activity-tile';
 import { audioPlayerThemeSpec } from '../../ui/theme-specs';
 import { aboutAction } from './about-action';
 import { audioPlayerActivity } from './audio-player';
 import { iconRef } from './icons';
-import { LazyMySoundsScreen } from './screens';
+import { LazyMySoundsPlayer, LazyMySoundsScreen } from './screens';
 import { insets, latoWhite, tileShape } from './tile-styles';
 
 export const mySoundsActivity: MySoundsActivity = {
@@ -50,6 +51,23 @@ export const mySoundsEntry: ActivityEntry<MySoundsActivity> = {
     <LazyMySoundsScreen
       activity={entryFor(ctx.config, mySoundsEntry).activity}
       player={audioPlayerActivity}
+      soundsPlayer={mySoundsPlayerActivity}
     />
   ),
+};
+
+/** The player's screen on the user's sounds: its own route, so it keeps its own player and listening. */
+export const mySoundsPlayerActivity: AudioPlayerActivity = {
+  ...audioPlayerActivity,
+  route: MY_SOUNDS_PLAYER_ROUTE,
+  title: 'My sounds',
+  subtitle: 'Your own recordings',
+  background: null,
+  playlist: [],
+};
+
+export const mySoundsPlayerEntry: ActivityEntry<AudioPlayerActivity> = {
+  activity: mySoundsPlayerActivity,
+  tiles: new Map(),
+  screen: (ctx) => <LazyMySoundsPlayer activity={entryFor(ctx.config, mySoundsPlayerEntry).activity} />,
 };

@@ -7,4 +7,5 @@ export const LazyCustomPageScreen = retryableLazy(() => import('../../screens/cu
 export const LazyChorusScreen = retryableLazy(() => import('./chorus-screen'));
 // Fetched only when it opens: it is not loaded ahead with the others.
 export const LazyMySoundsScreen = retryableLazy(() => import('./my-sounds-screen'));
+export const LazyMySoundsPlayer = retryableLazy(() => import('./my-sounds-player-screen'));
 export const LazyAboutScreen = retryableLazy(() => import('../../screens/about-screen'));

@@ -10,6 +10,8 @@ export interface ByteShelf {
   /** Writes the whole file or, failing, leaves none of it. */
   write(name: string, bytes: Uint8Array): Promise<void>;
   read(name: string): Promise<Uint8Array | null>;
+  /** The bytes as the browser's own file, read from disk as it is played; absent: made from `read`. */
+  blob?(name: string): Promise<Blob | null>;
   remove(name: string): Promise<void>;
   names(): Promise<readonly string[]>;
 }
@@ -110,6 +112,15 @@ export function createFileStore(deps: {
       const found = await bytes.read(id);
       if (!found) throw new StoredFileMissingError(`No stored file ${id}`);
       return found;
+    },
+
+    async file(id) {
+      const record = (await index.all()).find((r) => r.id === id);
+      const found = bytes.blob ? await bytes.blob(id) : await bytes.read(id);
+      if (!record || !found) throw new StoredFileMissingError(`No stored file ${id}`);
+      if (found instanceof Blob)
+        return found.type === record.type ? found : found.slice(0, found.size, record.type);
+      return new Blob([found as Uint8Array<ArrayBuffer>], { type: record.type });
     },
 
     async setMeta(id, meta) {

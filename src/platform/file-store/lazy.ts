@@ -14,6 +14,7 @@ export function lazyFileStore(load: () => Promise<FileStore>): FileStore {
     list: async () => (await get()).list(),
     add: async (bytes, entry) => (await get()).add(bytes, entry),
     read: async (id) => (await get()).read(id),
+    file: async (id) => (await get()).file(id),
     setMeta: async (id, meta) => (await get()).setMeta(id, meta),
     setOrder: async (ids) => (await get()).setOrder(ids),
     remove: async (id) => (await get()).remove(id),

@@ -43,6 +43,8 @@ export interface FileStore {
   add(bytes: Uint8Array, entry: { type: string; sha256: string; meta: unknown }): Promise<StoredFile>;
   /** The file's bytes; StoredFileMissingError when they are gone. */
   read(id: string): Promise<Uint8Array>;
+  /** The file to play, of its kept type, without reading it into memory where the store can; StoredFileMissingError when gone. */
+  file(id: string): Promise<Blob>;
   setMeta(id: string, meta: unknown): Promise<void>;
   /** Puts the files in this order; ids not named keep their place after them. */
   setOrder(ids: readonly string[]): Promise<void>;

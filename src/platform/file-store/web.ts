@@ -64,6 +64,14 @@ function fileSystemShelf(): ByteShelf {
         throw error;
       }
     },
+    async blob(name) {
+      try {
+        return await (await (await folder).getFileHandle(name)).getFile();
+      } catch (error) {
+        if (notFound(error)) return null;
+        throw error;
+      }
+    },
     async remove(name) {
       try {
         await (await folder).removeEntry(name);

@@ -1,12 +1,15 @@
 import type { ValueStream } from '../../lib/value-stream';
 
-export type AudioKind = 'asset' | 'network';
+/** A shipped file, a web address, or one of the user's stored recordings (`file`). */
+export type AudioKind = 'asset' | 'network' | 'stored';
 
 /** One playable item of a playlist. */
 export interface PlayerAudio {
-  /** Asset path or web address. */
+  /** Asset path, web address, or a stored recording's id. */
   readonly source: string;
   readonly kind: AudioKind;
+  /** A stored recording's bytes; an element loads them from an object URL while it holds the item. */
+  readonly file?: Blob;
   /** Loudness correction, 0 to 1, on top of the player's volume: every item sounds as loud. 1 when absent. */
   readonly gain?: number;
   readonly notification: {

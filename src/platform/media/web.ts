@@ -21,8 +21,13 @@ export function createWebMedia(deps: {
         session,
         headphones,
         createAudio: () => new Audio(),
-        // A stored recording (a Blob) would give an object URL here, revoked on release.
-        sourceOf: (item) => ({ url: item.kind === 'asset' ? deps.assets.url(item.source) : item.source }),
+        sourceOf: (item) => {
+          if (item.kind === 'asset') return { url: deps.assets.url(item.source) };
+          if (item.kind !== 'stored' || !item.file) return { url: item.source };
+          // An object URL per element that loads it, let go once the element has let go of it.
+          const url = URL.createObjectURL(item.file);
+          return { url, release: () => URL.revokeObjectURL(url) };
+        },
         quick:
           typeof AudioContext === 'undefined'
             ? null

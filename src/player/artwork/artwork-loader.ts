@@ -69,7 +69,8 @@ export class ArtworkLoader {
       request.running = false;
       return;
     }
-    if (kind === 'network') {
+    // Only a shipped file's tag is read here; a stored sound's cover is drawn by My sounds.
+    if (kind !== 'asset') {
       this.holder.emit(NONE);
       request.done = true;
       request.running = false;
