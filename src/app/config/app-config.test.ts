@@ -66,7 +66,7 @@ describe('app configuration', () => {
         ['adMobInterstitial'],
       ],
       [
-        '/mysounds_1799150400_5e1a0c93b7_player',
+        '/mysoundsplayer_1799150401_7c3e9a1b2d',
         'My sounds',
         'FontAwesome5_Solid',
         0xf001,
