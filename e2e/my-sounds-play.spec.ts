@@ -1,0 +1,65 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { expect, test } from './fixtures/app';
+import { probeMedia } from './fixtures/media-probe';
+import { makeSoundFiles } from './fixtures/sound-files';
+
+const MY_SOUNDS = '/mysounds_1799150400_5e1a0c93b7';
+const SOUNDS_PLAYER = '/mysoundsplayer_1799150401_7c3e9a1b2d';
+const { dir, files } = makeSoundFiles();
+// Far louder than the shipped recordings: brought down to their level as it plays.
+const loud = path.join(dir, 'Loud jay.wav');
+execFileSync('ffmpeg', [
+  '-v',
+  'error',
+  '-y',
+  '-f',
+  'lavfi',
+  '-i',
+  'anoisesrc=amplitude=0.9:duration=3',
+  loud,
+]);
+
+test("the user's sounds play in the player as a playlist, from Play and from a tap on a sound", async ({
+  page,
+}) => {
+  const media = await probeMedia(page);
+  await page.goto(`/?open=${MY_SOUNDS.slice(1)}`);
+  const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
+  const chooser = page.waitForEvent('filechooser');
+  await list.getByRole('button', { name: 'Add sounds' }).click();
+  await (await chooser).setFiles([loud, files.flac]);
+  await expect(list.getByRole('button', { name: 'Play Owl' })).toBeVisible();
+
+  await list.getByRole('button', { name: 'Play', exact: true }).click();
+  const player = page.locator(`[data-route="${SOUNDS_PLAYER}"]`);
+  const title = player.getByTestId('track-title');
+  await expect(title).toHaveText('Loud jay');
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  // The audio clock moves: the stored file really plays, from an object URL.
+  await expect.poll(async () => (await media.playing())[0]?.time ?? 0).toBeGreaterThan(0.3);
+  const playingFrom = () =>
+    page.evaluate(() =>
+      (window as unknown as { __seen: { elements: HTMLMediaElement[] } }).__seen.elements
+        .filter((e) => !e.paused)
+        .map((e) => e.src.slice(0, 5)),
+    );
+  expect(await playingFrom()).toEqual(['blob:']);
+  // Brought down to the shipped recordings' level, as they are.
+  expect(Math.min(...(await media.volumes()))).toBeLessThan(0.5);
+
+  await player.getByRole('button', { name: 'Next' }).click();
+  await expect(title).toHaveText('Owl');
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(async () => (await media.playing()).map((p) => p.time)).toEqual([expect.any(Number)]);
+  await expect.poll(async () => (await media.playing())[0]?.time ?? 0).toBeGreaterThan(0.3);
+
+  // Back in the list, a tap on a sound plays from that one.
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
+  await page.goBack();
+  await list.getByRole('button', { name: 'Play Owl' }).click();
+  await expect(title).toHaveText('Owl');
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await player.getByRole('button', { name: 'Next' }).click();
+  await expect(title).toHaveText('Loud jay');
+});
