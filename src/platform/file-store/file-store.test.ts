@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type ByteShelf, createFileStore, type IndexRecord, type IndexShelf } from './file-store';
-import { StorageFullError } from './types';
+import { StorageFullError, StoredFileMissingError } from './types';
 
 function shelves(roomLeft: number | null = 10 * 1024 * 1024) {
   const files = new Map<string, Uint8Array>();
@@ -34,7 +34,7 @@ function shelves(roomLeft: number | null = 10 * 1024 * 1024) {
     storage: { room: async () => roomLeft, persist },
     newId: () => `f${++n}`,
   });
-  return { store, files, records, fail, persist };
+  return { store, bytes, files, records, fail, persist };
 }
 
 const entry = (sha256: string) => ({ type: 'audio/wav', sha256, meta: { title: sha256 } });
@@ -80,5 +80,24 @@ describe('file store', () => {
     await s.store.add(new Uint8Array([1]), entry('a'));
     await s.store.add(new Uint8Array([2]), entry('b'));
     expect(s.persist).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['made from its bytes', false],
+    ["the shelf's own file, typed as kept", true],
+  ])('gives a file to play, %s; a file that is gone is missing', async (_, ownFile) => {
+    const s = shelves();
+    // A shelf's file knows nothing of the type the store kept.
+    if (ownFile)
+      s.bytes.blob = async (name) => {
+        const b = s.files.get(name);
+        return b ? new Blob([b as Uint8Array<ArrayBuffer>]) : null;
+      };
+    const kept = await s.store.add(new Uint8Array([1, 2, 3]), entry('a'));
+    const file = await s.store.file(kept.id);
+    expect(file.type).toBe('audio/wav');
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([1, 2, 3]);
+    await s.store.remove(kept.id);
+    await expect(s.store.file(kept.id)).rejects.toBeInstanceOf(StoredFileMissingError);
   });
 });
