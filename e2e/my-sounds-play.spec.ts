@@ -20,7 +20,7 @@ execFileSync('ffmpeg', [
   loud,
 ]);
 
-test("the user's sounds play in the player as a playlist, from Play and from a tap on a sound", async ({
+test("the user's sounds play in the player as a playlist, from Play, from a tap on a sound and from Continue", async ({
   page,
 }) => {
   const media = await probeMedia(page);
@@ -62,4 +62,11 @@ test("the user's sounds play in the player as a playlist, from Play and from a t
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await player.getByRole('button', { name: 'Next' }).click();
   await expect(title).toHaveText('Loud jay');
+
+  // "Continue" on the dashboard opens the player on the user's sounds where they were left, paused.
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
+  await page.goto('/');
+  await page.getByRole('button', { name: /Loud jay/ }).click();
+  await expect(title).toHaveText('Loud jay');
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
