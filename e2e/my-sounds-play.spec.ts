@@ -64,9 +64,11 @@ test("the user's sounds play in the player as a playlist, from Play, from a tap 
   await expect(title).toHaveText('Loud jay');
 
   // "Continue" on the dashboard opens the player on the user's sounds where they were left, paused.
+  await player.getByRole('button', { name: 'Next' }).click();
+  await expect(title).toHaveText('Owl');
   await player.getByRole('button', { name: 'Pause', exact: true }).click();
   await page.goto('/');
-  await page.getByRole('button', { name: /Loud jay/ }).click();
-  await expect(title).toHaveText('Loud jay');
+  await page.getByRole('button', { name: /Owl/ }).click();
+  await expect(title).toHaveText('Owl');
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
