@@ -31,16 +31,17 @@ async function startAt(page: Page, time: number, launches: number) {
   await expect.poll(async () => (await stored(page)).launches).toBe(String(launches));
 }
 
-async function expectNoDialog(page: Page) {
-  // The check runs after each frame; give a due prompt every chance to show.
-  await page.waitForTimeout(500);
+/** Starts the app at a moment when no prompt is due: the prompt says it checked, and no dialog came. */
+async function startNotDueAt(page: Page, time: number, launches: number) {
+  const notDue = page.waitForEvent('console', { predicate: (m) => m.text() === 'Rate prompt: not due' });
+  await startAt(page, time, launches);
+  await notDue;
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
 
 test('the prompt waits five days, MAYBE LATER and back postpone it, NO THANKS ends it', async ({ page }) => {
-  await startAt(page, FIRST_START, 1);
+  await startNotDueAt(page, FIRST_START, 1);
   expect(await stored(page)).toEqual(values(FIRST_START + 5 * DAY, 1));
-  await expectNoDialog(page);
 
   const sixDays = FIRST_START + 6 * DAY;
   await startAt(page, sixDays, 2);
@@ -53,8 +54,7 @@ test('the prompt waits five days, MAYBE LATER and back postpone it, NO THANKS en
   await expect(dialog).toHaveCount(0);
   expect(await stored(page)).toEqual(values(sixDays + 5 * DAY, 2));
 
-  await startAt(page, sixDays + 4 * DAY, 3);
-  await expectNoDialog(page);
+  await startNotDueAt(page, sixDays + 4 * DAY, 3);
 
   // Back closes the dialog as MAYBE LATER; the dashboard stays.
   const twelveDays = FIRST_START + 12 * DAY;
@@ -70,8 +70,7 @@ test('the prompt waits five days, MAYBE LATER and back postpone it, NO THANKS en
   await expect(dialog).toHaveCount(0);
   expect(await stored(page)).toEqual(values(twelveDays + 5 * DAY, 5, true));
 
-  await startAt(page, FIRST_START + 400 * DAY, 6);
-  await expectNoDialog(page);
+  await startNotDueAt(page, FIRST_START + 400 * DAY, 6);
 });
 
 test('RATE opens the store page outside the app and ends the prompt', async ({ page, context }) => {

@@ -53,6 +53,7 @@ export class RatePrompt {
   private started: Started | null = null;
   private values: RateValues | null = null;
   private dialogOpen = false;
+  private saidNotDue = false;
   /** Settles when the stored values have been read (or could not be). */
   ready: Promise<void> = Promise.resolve();
 
@@ -74,7 +75,12 @@ export class RatePrompt {
     if (!started || !this.values || this.dialogOpen) return;
     // A covered screen rebuilding must not put the dialog over the one the user sees.
     if (!ctx.isCurrent()) return;
-    if (!isDue(this.values, this.now())) return;
+    if (!isDue(this.values, this.now())) {
+      // Once a run: tells a prompt that is not due from one that was never checked.
+      if (!this.saidNotDue) started.log.log('Rate prompt: not due');
+      this.saidNotDue = true;
+      return;
+    }
     this.dialogOpen = true;
     // On failure the flag stays set: the prompt keeps quiet for the rest of the run.
     this.ask(ctx, started).catch((error: unknown) => started.log.log(`Rate prompt: ${String(error)}`));
