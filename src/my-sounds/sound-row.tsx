@@ -69,6 +69,7 @@ export function SoundRow(props: {
     >
       <ButtonBase
         aria-label={`Play ${sound.title}`}
+        focusRipple
         disabled={!actions.play}
         onClick={() => actions.play?.(sound)}
         sx={{ flex: 1, minWidth: 0, minHeight: 48, gap: 1, justifyContent: 'flex-start', textAlign: 'start' }}
