@@ -7,6 +7,7 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
+  FormControlLabel,
   IconButton,
   Switch,
   Typography,
@@ -15,6 +16,25 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useStateHolder } from '../lib/use-observable';
 import type { AlarmController } from './alarm-controller';
 import { type Alarm, clockText, daysText, MAX_ALARMS } from './alarm-rules';
+
+const HIDDEN = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+} as const;
+
+/** A narrow window keeps its width for the dialog's content rather than for its margins. */
+export const NARROW_DIALOG = {
+  '@media (max-width: 599.95px)': {
+    '& .MuiDialog-paper': {
+      mx: 1,
+      width: 'calc(100% - 16px)',
+      maxWidth: 'calc(100% - 16px) !important',
+    },
+  },
+} as const;
 
 const wakeText = (a: Alarm) =>
   a.wake.kind === 'current'
@@ -44,7 +64,9 @@ function AlarmRow(props: {
         onClick={() => props.onEdit(alarm)}
         sx={{
           flex: '1 1 9em',
+          minWidth: 0,
           minHeight: 48,
+          overflowWrap: 'anywhere',
           justifyContent: 'flex-start',
           textAlign: 'start',
           textTransform: 'none',
@@ -60,10 +82,17 @@ function AlarmRow(props: {
           {`${daysText(alarm.days)} · ${wakeText(alarm)}`}
         </Typography>
       </Button>
-      <Switch
-        checked={alarm.on}
-        onChange={(_e, on) => void controller.setOn(alarm.id, on)}
-        slotProps={{ input: { 'aria-label': `Alarm at ${time}` } }}
+      {/* A label, though unseen, gives the switch the theme's 48 px a finger needs. */}
+      <FormControlLabel
+        sx={{ m: 0 }}
+        control={
+          <Switch
+            checked={alarm.on}
+            color="secondary"
+            onChange={(_e, on) => void controller.setOn(alarm.id, on)}
+          />
+        }
+        label={<Box component="span" sx={HIDDEN}>{`Alarm at ${time}`}</Box>}
       />
       <IconButton
         aria-label={`Delete the ${time} alarm`}
@@ -107,7 +136,7 @@ export function AlarmListDialog(props: {
     addRef.current?.focus();
   };
   return (
-    <Dialog open onClose={props.onClose} aria-labelledby={titleId} fullWidth scroll="body">
+    <Dialog open onClose={props.onClose} aria-labelledby={titleId} fullWidth scroll="body" sx={NARROW_DIALOG}>
       <DialogTitle id={titleId}>Alarms</DialogTitle>
       <DialogContent sx={{ px: { xs: 1, sm: 3 } }}>
         {alarms.length === 0 && <Typography sx={{ py: 1 }}>No alarms yet</Typography>}

@@ -13,7 +13,7 @@ import {
 import { useEffect, useId, useState } from 'react';
 import type { ScreenContext } from '../core/config-types';
 import type { AlarmController } from './alarm-controller';
-import { AlarmListDialog } from './alarm-list';
+import { AlarmListDialog, NARROW_DIALOG } from './alarm-list';
 import { type Alarm, clockText, DAY_NAMES, MAX_RISE, MIN_RISE, type WakeChoice } from './alarm-rules';
 
 const TOUCH = {
@@ -91,23 +91,7 @@ export function WakeMeDialog(props: {
   };
 
   return (
-    <Dialog
-      open
-      onClose={props.onClose}
-      aria-labelledby={titleId}
-      fullWidth
-      scroll="body"
-      // A narrow window keeps its width for the sliders rather than for the dialog's margins.
-      sx={{
-        '@media (max-width: 599.95px)': {
-          '& .MuiDialog-paper': {
-            mx: 1,
-            width: 'calc(100% - 16px)',
-            maxWidth: 'calc(100% - 16px) !important',
-          },
-        },
-      }}
-    >
+    <Dialog open onClose={props.onClose} aria-labelledby={titleId} fullWidth scroll="body" sx={NARROW_DIALOG}>
       <form
         onSubmit={(e) => {
           e.preventDefault();
