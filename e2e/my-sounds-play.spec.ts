@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import { makeSound } from '../scripts/lib/ffmpeg-sound.mjs';
 import { expect, test } from './fixtures/app';
 import { probeMedia } from './fixtures/media-probe';
 import { makeSoundFiles } from './fixtures/sound-files';
@@ -8,17 +8,7 @@ const MY_SOUNDS = '/mysounds_1799150400_5e1a0c93b7';
 const SOUNDS_PLAYER = '/mysoundsplayer_1799150401_7c3e9a1b2d';
 const { dir, files } = makeSoundFiles();
 // Far louder than the shipped recordings: brought down to their level as it plays.
-const loud = path.join(dir, 'Loud jay.wav');
-execFileSync('ffmpeg', [
-  '-v',
-  'error',
-  '-y',
-  '-f',
-  'lavfi',
-  '-i',
-  'anoisesrc=amplitude=0.9:duration=3',
-  loud,
-]);
+const loud = makeSound(path.join(dir, 'Loud jay.wav'), 'anoisesrc=amplitude=0.9:duration=3');
 
 test("the user's sounds play in the player as a playlist, from Play, from a tap on a sound and from Continue", async ({
   page,
