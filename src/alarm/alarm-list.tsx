@@ -139,7 +139,7 @@ export function AlarmListDialog(props: {
     <Dialog open onClose={props.onClose} aria-labelledby={titleId} fullWidth scroll="body" sx={NARROW_DIALOG}>
       <DialogTitle id={titleId}>Alarms</DialogTitle>
       <DialogContent sx={{ px: { xs: 1, sm: 3 } }}>
-        {alarms.length === 0 && <Typography sx={{ py: 1 }}>No alarms yet</Typography>}
+        {alarms.length === 0 && !deleted && <Typography sx={{ py: 1 }}>No alarms yet</Typography>}
         <Box component="ul" sx={{ m: 0, p: 0 }}>
           {alarms.map((a) => (
             <AlarmRow key={a.id} alarm={a} controller={alarm} onEdit={props.onEdit} onDelete={remove} />
