@@ -132,7 +132,13 @@ function BedsideClock(props: { alarm: AlarmController; now: () => number }) {
         <Typography
           id={titleId}
           component="h2"
-          sx={{ position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+          sx={{
+            position: 'absolute',
+            width: '1px',
+            height: '1px',
+            overflow: 'hidden',
+            clip: 'rect(0 0 0 0)',
+          }}
         >
           Bedside clock
         </Typography>
