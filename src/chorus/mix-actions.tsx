@@ -41,10 +41,16 @@ export function MixActions(props: {
   const shareMix = () => {
     const name = chorus.state.name ?? activity.title;
     // The app's own address is where its assets are served from.
-    const url = shareUrl(ctx.platform.location, ctx.platform.assets.url(''), activity, {
-      name,
-      settings: mixOf(chorus.state),
-    });
+    const url = shareUrl(
+      ctx.platform.location,
+      ctx.platform.assets.url(''),
+      activity,
+      {
+        name,
+        settings: mixOf(chorus.state),
+      },
+      chorus.state.own,
+    );
     void ctx.showDialog<void>(
       (close) => <ShareDialog name={name} url={url} linkShare={ctx.platform.linkShare} onClose={close} />,
       'share-mix',
