@@ -4,6 +4,7 @@ import { installLocalAnalytics } from './analytics/web';
 import { createWebAssets } from './assets/web';
 import { createWebClipStudio } from './audio-clip/web';
 import { createMethodChannels } from './channel/channels';
+import { createWebCoverArt } from './cover-art/web';
 import { createWebCrypto } from './crypto/web';
 import { createWebDeviceInfo } from './device-info/web';
 import { consoleLog } from './diagnostics/console';
@@ -99,6 +100,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     }),
     tempFiles,
     tagReader: createWebTagReader(),
+    coverArt: createWebCoverArt(),
     files,
     soundImport: {
       examine: async (bytes, onProgress) =>

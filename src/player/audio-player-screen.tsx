@@ -20,7 +20,7 @@ import { argb, colorScheme } from '../ui/colors';
 import { TakeOverLater } from '../ui/take-over-later';
 import { AnimationController } from './animation-controller';
 import { ArtworkLayer } from './artwork/artwork-layer';
-import { ArtworkLoader } from './artwork/artwork-loader';
+import { ArtworkLoader, type StoredCover } from './artwork/artwork-loader';
 import { FailureBox } from './failure-box';
 import { recordListening } from './listening-recorder';
 import { openWhereLeft } from './open-where-left';
@@ -49,8 +49,10 @@ export default function AudioPlayerScreen(props: {
   source?: PlaylistSource;
   /** The item a tap asked for, taken once: the playlist opens afresh there and plays. */
   takeStart?: () => string | null;
+  /** The cover of an item that is no shipped file (a user's sound), for the screen and the lock screen. */
+  cover?: StoredCover;
 }) {
-  const { activity, playerActions, source, takeStart } = props;
+  const { activity, playerActions, source, takeStart, cover } = props;
   const ctx = useScreenContext();
   const media = ctx.platform.media;
   // The player belongs to the route and outlives this screen.
@@ -73,6 +75,7 @@ export default function AudioPlayerScreen(props: {
             platform={ctx.platform}
             source={source}
             takeStart={takeStart}
+            cover={cover}
           />
         </TakeOverLater>
       </Suspense>
@@ -81,7 +84,12 @@ export default function AudioPlayerScreen(props: {
 }
 
 /** Per-screen holders; another playlist object means fresh ones. */
-function useHolders(playlist: TrackPlaylist, platform: Platform, source: PlaylistSource | undefined) {
+function useHolders(
+  playlist: TrackPlaylist,
+  platform: Platform,
+  source: PlaylistSource | undefined,
+  cover: StoredCover | undefined,
+) {
   const holders = useMemo(
     () => ({
       preparation: new TrackPreparation(
@@ -91,9 +99,10 @@ function useHolders(playlist: TrackPlaylist, platform: Platform, source: Playlis
         assets: platform.assets,
         tagReader: platform.tagReader,
         builtCover: (source) => playlist.find((t) => t.path === source)?.builtCover,
+        ...(cover ? { storedCover: cover } : {}),
       }),
     }),
-    [playlist, platform, source],
+    [playlist, platform, source, cover],
   );
   useEffect(
     () => () => {
@@ -112,10 +121,11 @@ function PlayerBody(props: {
   platform: Platform;
   source: PlaylistSource | undefined;
   takeStart: (() => string | null) | undefined;
+  cover: StoredCover | undefined;
 }) {
   const { player, platform, takeStart } = props;
   const ctx = useScreenContext();
-  const { preparation, artwork } = useHolders(props.playlist, platform, props.source);
+  const { preparation, artwork } = useHolders(props.playlist, platform, props.source, props.cover);
   // The page's pre-drawn player shows the track it opens at without a kept listening, until the
   // player has its own.
   const pageDrawn = useContext(PageDrawn);
@@ -539,4 +549,11 @@ const TITLE_ROW = {
   flexDirection: 'column',
   alignItems: 'center',
 } as const;
-const TITLE_LINE = { textAlign: 'center', minHeight: '1.3em', px: 2, maxWidth: '100%' } as const;
+// A user's sound may be titled by one long word (its file's name): it wraps rather than widen the screen.
+const TITLE_LINE = {
+  textAlign: 'center',
+  minHeight: '1.3em',
+  px: 2,
+  maxWidth: '100%',
+  overflowWrap: 'anywhere',
+} as const;
