@@ -108,6 +108,6 @@ console.log(
   `  a ${SECONDS / 60}-minute stereo MP3, picked to its row in the list   ${median(imports).toFixed(0)} ms`,
 );
 console.log(`  the main thread's longest task meanwhile               ${median(longest).toFixed(0)} ms`);
-console.log('    (Chromium slows only the page thread: the worker reads the tags and measures the');
+console.log('    (Chromium slows only the page thread: the worker reads the tags, decodes an MP3 and measures the');
 console.log("    loudness at the host's speed)");
 console.log(`  host's Lighthouse benchmark index                      ${Math.round(benchmarkIndex)}`);
