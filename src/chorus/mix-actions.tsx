@@ -2,11 +2,11 @@ import { Box, Button } from '@mui/material';
 import type { ChorusActivity } from '../core/chorus';
 import type { ScreenContext } from '../core/config-types';
 import { useStateHolder } from '../lib/use-observable';
+import { askMixName } from './ask-mix-name';
 import type { ChorusController } from './chorus-controller';
 import { mixOf } from './chorus-state';
 import { shareUrl } from './launched-mix';
 import type { SavedMix } from './mix-store';
-import { askMixName } from './name-dialog';
 import { note } from './notes';
 import { ShareDialog } from './share-dialog';
 

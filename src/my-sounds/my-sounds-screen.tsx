@@ -5,10 +5,10 @@ import type { MySoundsActivity } from '../core/my-sounds';
 import { useScreenContext } from '../core/screen-context';
 import { useStateHolderPart } from '../lib/use-observable';
 import { MicrophoneError, type MicrophoneTake } from '../platform/microphone/types';
+import { NameDialog } from '../ui/name-dialog';
 import { fileNameFor, makeArchive, readArchive } from './archive';
 import { type IncomingFile, MySoundsLibrary, UNDO_MS } from './my-sounds-library';
 import { RecordDialog, type TakeResult } from './record-dialog';
-import { RenameDialog } from './rename-dialog';
 import type { MySound } from './sound-meta';
 import { type RowActions, type SoundChoice, SoundRow } from './sound-row';
 
@@ -25,6 +25,9 @@ export const incomingOf = (file: File): IncomingFile => ({
 });
 
 const ARCHIVE_NAME = 'My sounds.zip';
+
+/** The longest title a sound is given: as long as one read from its tags may be. */
+const MAX_TITLE_LENGTH = 200;
 
 const MICROPHONE_MESSAGES = {
   denied: 'The microphone may not be used: allow it for this app in the browser’s settings to record',
@@ -203,7 +206,18 @@ export default function MySoundsScreen(props: {
     },
     rename(sound) {
       void ctx
-        .showDialog<string>((close) => <RenameDialog initial={sound.title} onClose={close} />, 'rename-sound')
+        .showDialog<string>(
+          (close) => (
+            <NameDialog
+              title="Rename sound"
+              label="Title"
+              initial={sound.title}
+              maxLength={MAX_TITLE_LENGTH}
+              onClose={close}
+            />
+          ),
+          'rename-sound',
+        )
         .then((title) => {
           if (title) void library.rename(sound.id, title);
         });
