@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from './fixtures/app';
 import { listenToOutput, toneWav } from './fixtures/audio-probe';
+import { expectToFit } from './fixtures/fits';
 
 const MY_SOUNDS = '/mysounds_1799150400_5e1a0c93b7';
 const CHORUS = '/chorus_1797780198_f03da7d816';
@@ -59,4 +60,35 @@ test("a user's sound sings in the chorus, stays in the mix over a reload, and a 
   await expect(shared.getByRole('switch', { checked: true })).toHaveCount(1);
   await expect(shared.getByRole('switch', { name: 'Garden owl' })).toHaveCount(0);
   await fresh.close();
+});
+
+test.describe('at 206 px', () => {
+  test.use({ viewport: { width: 206, height: 457 } });
+  // A user's file name, one long word: it must wrap, not push the chorus wider.
+  const long = path.join(dir, 'Nachtigallengesangsaufnahmeimstadtpark.wav');
+  writeFileSync(long, toneWav(900, 2));
+
+  test("a user's sound with a long title fits in the chorus, switched on with its settings", async ({
+    page,
+  }) => {
+    await page.goto(`/?open=${MY_SOUNDS.slice(1)}`);
+    const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
+    const chooser = page.waitForEvent('filechooser');
+    await list.getByRole('button', { name: 'Add sounds' }).click();
+    await (await chooser).setFiles([long]);
+    await expect(
+      list.getByRole('button', { name: 'Play Nachtigallengesangsaufnahmeimstadtpark' }),
+    ).toBeVisible();
+    await page.goto(`/?open=${CHORUS.slice(1)}`);
+    const chorus = page.locator(`[data-route="${CHORUS}"]`);
+    const own = chorus.getByRole('switch', { name: 'Nachtigallengesangsaufnahmeimstadtpark' });
+    // By keyboard, as from any switch.
+    await own.focus();
+    await page.keyboard.press('Space');
+    await expect(own).toBeChecked();
+    await expect(
+      chorus.getByRole('slider', { name: 'Position of Nachtigallengesangsaufnahmeimstadtpark' }),
+    ).toBeVisible();
+    await expectToFit(page, chorus, 'chorus with a long-titled sound of the user');
+  });
 });
