@@ -1,5 +1,6 @@
 // @ts-check
-// Sounds made by ffmpeg from its own generators, for the browser tests and the benches alike.
+// Sounds (and a picture or two) made by ffmpeg from its own generators, for the browser tests and
+// the benches alike.
 import { execFileSync } from 'node:child_process';
 
 /**

@@ -29,7 +29,7 @@ function chorusWake(
       import('../chorus/chorus-for'),
       import('../chorus/unsaved-mix'),
     ]);
-    const c = chorusFor(platform.mixer, chorusActivity);
+    const c = chorusFor(platform, chorusActivity);
     // The wake is a sound like any other: what else plays yields to it.
     joinChorus(focus, c);
     // "The current mix" is the one kept over a reload, whether the chorus screen is open or not.

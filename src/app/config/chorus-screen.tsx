@@ -16,7 +16,7 @@ import { joinChorus } from '../chorus-focus';
  */
 export default function ChorusWithTimer(props: { activity: ChorusActivity }) {
   const ctx = useScreenContext();
-  const chorus = chorusFor(ctx.platform.mixer, props.activity);
+  const chorus = chorusFor(ctx.platform, props.activity);
   const alarm = useAlarm(ctx.platform, ctx.config, ctx.ports.soundFocus);
   useEffect(() => joinChorus(ctx.ports.soundFocus, chorus), [ctx, chorus]);
   return (
