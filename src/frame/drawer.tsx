@@ -1,4 +1,5 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LanguageIcon from '@mui/icons-material/Language';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import {
   Box,
@@ -12,11 +13,16 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
+import { useLanguageChoice } from '../core/i18n/language-choice';
+import { LANGUAGE_NAMES, type Language } from '../core/i18n/languages';
+import { useTexts } from '../core/i18n/texts';
 import { ABOUT_ROUTE } from '../core/routes';
 import { useScreenContext } from '../core/screen-context';
 import type { RouteEntry } from '../navigation/types';
 import { argb, colorScheme } from '../ui/colors';
 import { AppIcon } from './app-icon';
+import { LanguageDialog } from './language-dialog';
+import { m } from './texts';
 
 const onBackground24 = 'rgba(255, 255, 255, 0.24)';
 
@@ -24,6 +30,8 @@ const onBackground24 = 'rgba(255, 255, 255, 0.24)';
 export default function Drawer(props: { open: boolean; onOpen: () => void; onClosed: () => void }) {
   const ctx = useScreenContext();
   const theme = useTheme();
+  const t = useTexts();
+  const choice = useLanguageChoice();
   const { drawer } = ctx.config;
   const entry = useRef<RouteEntry | null>(null);
   const { open, onClosed } = props;
@@ -39,6 +47,15 @@ export default function Drawer(props: { open: boolean; onOpen: () => void; onClo
 
   const close = () => {
     if (entry.current) ctx.navigator.remove(entry.current);
+  };
+  const chooseLanguage = () => {
+    if (!choice) return;
+    close();
+    void ctx
+      .showDialog<Language>((done) => <LanguageDialog current={choice.language} onClose={done} />, 'language')
+      .then((language) => {
+        if (language && language !== choice.language) return choice.choose(language);
+      });
   };
   const iconBox = { minWidth: theme.quillet.iconSize + 5 + 16 };
 
@@ -112,15 +129,23 @@ export default function Drawer(props: { open: boolean; onOpen: () => void; onClo
           <ListItemIcon sx={{ ...iconBox, color: argb(colorScheme.primaryVariant) }}>
             <PrivacyTipOutlinedIcon />
           </ListItemIcon>
-          <ListItemText primary="Privacy choices" />
+          <ListItemText primary={t.t(m.privacyChoices)} />
         </ListItemButton>
       )}
       <ListItemButton sx={{ flex: 'none' }} onClick={() => ctx.navigator.popAndPush(ABOUT_ROUTE)}>
         <ListItemIcon sx={{ ...iconBox, color: argb(colorScheme.primaryVariant) }}>
           <InfoOutlinedIcon />
         </ListItemIcon>
-        <ListItemText primary="About" />
+        <ListItemText primary={t.t(m.about)} />
       </ListItemButton>
+      {choice && (
+        <ListItemButton sx={{ flex: 'none' }} onClick={chooseLanguage}>
+          <ListItemIcon sx={{ ...iconBox, color: argb(colorScheme.primaryVariant) }}>
+            <LanguageIcon />
+          </ListItemIcon>
+          <ListItemText primary={t.t(m.language)} secondary={LANGUAGE_NAMES[choice.language]} />
+        </ListItemButton>
+      )}
     </SwipeableDrawer>
   );
 }
