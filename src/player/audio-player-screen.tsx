@@ -3,6 +3,7 @@ import { Box, Typography, useMediaQuery } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { memo, Suspense, useCallback, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { AppBarAction } from '../core/config-types';
+import { useTexts } from '../core/i18n/texts';
 import { listeningMemoryOf } from '../core/listening-memory';
 import { PageDrawn } from '../core/page-drawn';
 import { useScreenContext } from '../core/screen-context';
@@ -21,6 +22,7 @@ import { TakeOverLater } from '../ui/take-over-later';
 import { AnimationController } from './animation-controller';
 import { ArtworkLayer } from './artwork/artwork-layer';
 import { ArtworkLoader } from './artwork/artwork-loader';
+import { errorText, skippedText } from './error-texts';
 import { FailureBox } from './failure-box';
 import { recordListening } from './listening-recorder';
 import { openWhereLeft } from './open-where-left';
@@ -34,9 +36,10 @@ import { SeekBar } from './seek-bar';
 import { useSleepShortcut } from './sleep-shortcut';
 import { sleepTimerFor } from './sleep-timer';
 import { type SonogramPicture, SonogramSlot } from './sonogram-view';
+import { m } from './texts';
 import { TrackListPanel } from './track-list-panel';
 import { type PreparationFailed, TrackPreparation } from './track-preparation';
-import { NONE_PLAYABLE, playChosen, playOrPause, skippedText, UNPLAYABLE } from './transport';
+import { NONE_PLAYABLE, playChosen, playOrPause, UNPLAYABLE } from './transport';
 import { useAfterFirstPaint } from './use-after-first-paint';
 import { useDrawnTrack } from './use-drawn-track';
 
@@ -240,9 +243,11 @@ function PlayerBody(props: {
     [artwork, player, platform],
   );
 
+  const t = useTexts();
   const showError = useCallback(
-    (message: string) => ctx.showSnackBar({ message, durationMs: MESSAGE_MS, variant: 'error' }),
-    [ctx],
+    (message: string) =>
+      ctx.showSnackBar({ message: errorText(t, message), durationMs: MESSAGE_MS, variant: 'error' }),
+    [ctx, t],
   );
   reportRef.current = showError;
   const choose = useCallback((i: number) => playChosen(player, i, showError), [player, showError]);
@@ -484,6 +489,7 @@ function useProblemMessages(
   showError: (message: string) => void,
   now: () => number,
 ) {
+  const t = useTexts();
   useEffect(() => {
     let replayed = true;
     // Skips that come while the last message still shows join it, so that none goes unheard.
@@ -498,22 +504,23 @@ function useProblemMessages(
         if (at - shownAt >= MESSAGE_MS) skipped = [];
         skipped.push(audio?.notification.title ?? '');
         shownAt = at;
-        showError(skippedText(skipped));
+        showError(skippedText(t, skipped));
       } else if (p.outcome === 'stopped') {
         showError(NONE_PLAYABLE);
       }
     });
     replayed = false;
     return off;
-  }, [player, showError, now]);
+  }, [player, showError, now, t]);
 }
 
 /** Said while the item is meant to sound but its data is late; the play button's ring spins with it. */
 const LoadingNote = memo(function LoadingNote(props: { player: PlayerController }) {
   const buffering = useValueStream(props.player.buffering) ?? false;
+  const t = useTexts();
   return (
     <Typography role="status" variant="body2" data-testid="track-loading" sx={{ lineHeight: '20px' }}>
-      {buffering ? 'Loading…' : ''}
+      {buffering ? t.t(m.loading) : ''}
     </Typography>
   );
 });

@@ -71,6 +71,25 @@ export class Texts {
     return this.number(share, { style: 'percent', maximumFractionDigits: 0 });
   }
 
+  /** A duration as a voice reads it, its parts that are not zero: "1 hour 30 minutes", "45 seconds". */
+  duration(parts: { hours: number; minutes: number; seconds: number }): string {
+    const units = [
+      ['hour', parts.hours],
+      ['minute', parts.minutes],
+      ['second', parts.seconds],
+    ] as const;
+    const said = units
+      .filter(([, n]) => n > 0)
+      .map(([unit, n]) => this.number(n, { style: 'unit', unit, unitDisplay: 'long' }));
+    if (said.length === 0) said.push(this.number(0, { style: 'unit', unit: 'second', unitDisplay: 'long' }));
+    return new Intl.ListFormat(this.tag, { type: 'unit', style: 'narrow' }).format(said);
+  }
+
+  /** Items joined as this language lists them: "A, B and C". */
+  list(items: readonly string[]): string {
+    return new Intl.ListFormat(this.tag, { type: 'conjunction' }).format(items);
+  }
+
   /** A clock time (hours and minutes) in this language's way. */
   clock(hours: number, minutes: number): string {
     return new Intl.DateTimeFormat(this.tag, { hour: '2-digit', minute: '2-digit', timeZone: 'UTC' }).format(
