@@ -4,6 +4,7 @@ import type { ScreenContext } from '../core/config-types';
 import type { ChorusController } from './chorus-controller';
 import { takeLaunchedMix } from './launched-mix';
 import { note } from './notes';
+import { m } from './texts';
 
 /** A shared link that opened the app: its mix, ready to play, or why the chorus stays as it was. */
 export function useLaunchedMix(ctx: ScreenContext, activity: ChorusActivity, chorus: ChorusController): void {
@@ -12,15 +13,10 @@ export function useLaunchedMix(ctx: ScreenContext, activity: ChorusActivity, cho
     if (launched === null) return;
     if (launched.kind === 'mix') {
       chorus.apply(launched.mix.settings, launched.mix.name);
-      note(ctx, `Mix "${launched.mix.name}" is ready to play`);
+      note(ctx, ctx.texts.t(m.readyToPlay, { name: launched.mix.name }));
       return;
     }
     ctx.platform.log.log(`Mix link: ${launched.detail}`);
-    note(
-      ctx,
-      launched.kind === 'outdated'
-        ? 'This mix link is from another version of the app, so the chorus is as it was'
-        : 'This mix link is damaged, so the chorus is as it was',
-    );
+    note(ctx, ctx.texts.t(launched.kind === 'outdated' ? m.linkOutdated : m.linkDamaged));
   }, [ctx, activity, chorus]);
 }

@@ -1,6 +1,7 @@
 import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import { IntlMessageFormat, type PrimitiveType } from 'intl-messageformat';
 import { createContext, useContext } from 'react';
+import coreCatalogue from '../messages/en.json';
 import { directionOf, LANGUAGE_TAGS, type Language, SOURCE_LANGUAGE } from './languages';
 
 /** One message of the app: its id and its English form, compiled at build time. */
@@ -18,6 +19,8 @@ export function roomMessages<T extends Record<string, string>>(
 ): { readonly [K in keyof T]: Message } {
   return catalogue as unknown as { readonly [K in keyof T]: Message };
 }
+
+const core = roomMessages(coreCatalogue);
 
 export type MessageValues = Record<string, PrimitiveType>;
 
@@ -66,9 +69,9 @@ export class Texts {
     return format.format(value);
   }
 
-  /** A share (0 to 1) as a percentage. */
+  /** A share (0 to 1) as a percentage, in whole percent. */
   percent(share: number): string {
-    return this.number(share, { style: 'percent', maximumFractionDigits: 0 });
+    return this.t(core.percent, { value: Math.round(share * 100) });
   }
 
   /** A duration as a voice reads it, its parts that are not zero: "1 hour 30 minutes", "45 seconds". */
