@@ -92,7 +92,7 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
   );
   const onPick = useCallback(
     (seconds: number) => {
-      timer.picked = seconds;
+      timer.pick(seconds);
     },
     [timer],
   );
@@ -107,7 +107,7 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
   }, [timer]);
   const onPreset = useCallback(
     (seconds: number) => {
-      timer.picked = seconds;
+      timer.pick(seconds);
       if (timer.start()) started(seconds);
       setPicking(false);
       setFocusNext('countdown');
