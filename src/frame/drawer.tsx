@@ -20,8 +20,8 @@ import { ABOUT_ROUTE } from '../core/routes';
 import { useScreenContext } from '../core/screen-context';
 import type { RouteEntry } from '../navigation/types';
 import { argb, colorScheme } from '../ui/colors';
+import { chooseLanguage } from '../ui/language-dialog';
 import { AppIcon } from './app-icon';
-import { LanguageDialog } from './language-dialog';
 import { m } from './texts';
 
 const onBackground24 = 'rgba(255, 255, 255, 0.24)';
@@ -48,14 +48,10 @@ export default function Drawer(props: { open: boolean; onOpen: () => void; onClo
   const close = () => {
     if (entry.current) ctx.navigator.remove(entry.current);
   };
-  const chooseLanguage = () => {
+  const openLanguages = () => {
     if (!choice) return;
     close();
-    void ctx
-      .showDialog<Language>((done) => <LanguageDialog current={choice.language} onClose={done} />, 'language')
-      .then((language) => {
-        if (language && language !== choice.language) return choice.choose(language);
-      });
+    void chooseLanguage(ctx, choice);
   };
   const iconBox = { minWidth: theme.quillet.iconSize + 5 + 16 };
 
@@ -139,7 +135,7 @@ export default function Drawer(props: { open: boolean; onOpen: () => void; onClo
         <ListItemText primary={t.t(m.about)} />
       </ListItemButton>
       {choice && (
-        <ListItemButton sx={{ flex: 'none' }} onClick={chooseLanguage}>
+        <ListItemButton sx={{ flex: 'none' }} onClick={openLanguages}>
           <ListItemIcon sx={{ ...iconBox, color: argb(colorScheme.primaryVariant) }}>
             <LanguageIcon />
           </ListItemIcon>

@@ -10,6 +10,8 @@ import {
   ListItemText,
 } from '@mui/material';
 import { useId } from 'react';
+import type { ScreenContext } from '../core/config-types';
+import type { LanguageChoice } from '../core/i18n/language-choice';
 import { LANGUAGE_NAMES, LANGUAGE_TAGS, LANGUAGES, type Language } from '../core/i18n/languages';
 import { useTexts } from '../core/i18n/texts';
 import { m } from './texts';
@@ -21,7 +23,7 @@ export function LanguageDialog(props: { current: Language; onClose: (language?: 
   const titleId = useId();
   return (
     <Dialog open onClose={() => onClose()} aria-labelledby={titleId} scroll="paper">
-      <DialogTitle id={titleId}>{t.t(m.languageTitle)}</DialogTitle>
+      <DialogTitle id={titleId}>{t.t(m.language)}</DialogTitle>
       <List aria-labelledby={titleId}>
         {LANGUAGES.map((language) => (
           <ListItemButton
@@ -41,4 +43,13 @@ export function LanguageDialog(props: { current: Language; onClose: (language?: 
       </DialogActions>
     </Dialog>
   );
+}
+
+/** Asks for a language over the screen and switches to it (kept for the next start). */
+export async function chooseLanguage(ctx: ScreenContext, choice: LanguageChoice): Promise<void> {
+  const language = await ctx.showDialog<Language>(
+    (done) => <LanguageDialog current={choice.language} onClose={done} />,
+    'language',
+  );
+  if (language && language !== choice.language) await choice.choose(language);
 }
