@@ -1,9 +1,9 @@
+import { ENGLISH, type Texts } from '../core/i18n/texts';
 import { StateHolder } from '../lib/state-holder';
 import type { AlarmClock } from '../platform/alarm/types';
 import {
   type AlarmSettings,
   clockText,
-  inText,
   LATE_MS,
   nextWake,
   RING_FOR_MS,
@@ -12,6 +12,7 @@ import {
   type WakeChoice,
 } from './alarm-rules';
 import { AlarmStore, type NextWake, type Ringing } from './alarm-store';
+import { inText, m } from './texts';
 
 /** What sounds the alarm: the app hands the chorus over, whose last stage is the rise. */
 export interface WakeSound {
@@ -55,6 +56,8 @@ export class AlarmController {
   });
   private readonly store: AlarmStore;
   private cancelStep: (() => void) | null = null;
+  /** The rise's announcement, while it is the latest: its end is told once the full volume is reached. */
+  private riseSaid: string | null = null;
   private readonly restored: Promise<void>;
 
   constructor(
@@ -64,6 +67,8 @@ export class AlarmController {
       preferences: ConstructorParameters<typeof AlarmStore>[0];
       now: () => number;
       setTimer: (run: () => void, ms: number) => () => void;
+      /** The app's texts in the language it speaks now (English by default). */
+      texts?: () => Texts;
     },
   ) {
     this.store = new AlarmStore(deps.preferences);
@@ -77,6 +82,10 @@ export class AlarmController {
   /** Resolves once what was kept is back (and armed). */
   ready(): Promise<void> {
     return this.restored;
+  }
+
+  private get t(): Texts {
+    return this.deps.texts?.() ?? ENGLISH;
   }
 
   private emit(change: Partial<AlarmState>): void {
@@ -95,7 +104,7 @@ export class AlarmController {
     await this.restored;
     this.deps.clock.disarm();
     await Promise.all([this.store.setSettings(null), this.store.setNext(null)]);
-    this.emit({ settings: null, next: null, announcement: 'Alarm turned off' });
+    this.emit({ settings: null, next: null, announcement: this.t.t(m.turnedOff) });
   }
 
   snooze(minutes: number): void {
@@ -105,14 +114,14 @@ export class AlarmController {
     const at = this.deps.now() + minutes * 60_000;
     const until = clockText(new Date(at).getHours(), new Date(at).getMinutes());
     this.arm({ at, label: until, riseMs: Math.min(ringing.riseMs, SNOOZE_RISE_MS), snoozed: true });
-    this.emit({ announcement: `Snoozed for ${minutes} minutes, until ${until}` });
+    this.emit({ announcement: this.t.t(m.snoozed, { minutes, until }) });
   }
 
   stop(): void {
     if (!this.state.ringing) return;
     this.quiet();
     this.armFollowing();
-    this.emit({ announcement: 'Alarm stopped' });
+    this.emit({ announcement: this.t.t(m.stopped) });
   }
 
   /** The dimmed bedside clock, with the screen kept on where the device allows. */
@@ -132,7 +141,7 @@ export class AlarmController {
   /** The dashboard's and the chorus's line: "Alarm at 07:00, in 7 h 12 min", or null. */
   nextLine(now = this.deps.now()): string | null {
     const { next } = this.state;
-    return next ? `Alarm at ${next.label}, ${inText(next.at - now)}` : null;
+    return next ? this.t.t(m.nextLine, { time: next.label, in: inText(this.t, next.at - now) }) : null;
   }
 
   choices(): Promise<readonly WakeChoice[]> {
@@ -151,7 +160,7 @@ export class AlarmController {
   private arm(next: NextWake): void {
     void this.store.setNext(next);
     this.emit({ next });
-    this.deps.clock.arm(next.at, `Alarm at ${next.label}`, () => this.wake(next));
+    this.deps.clock.arm(next.at, this.t.t(m.alarmAt, { time: next.label }), () => this.wake(next));
   }
 
   /** After a wake: the next of a repeating alarm, nothing for a one-time one. */
@@ -167,7 +176,7 @@ export class AlarmController {
   private wake(next: NextWake): void {
     const late = this.deps.now() - next.at;
     if (late > LATE_MS) {
-      this.emit({ missed: `Your ${next.label} alarm could not sound: the device slept through it` });
+      this.emit({ missed: this.t.t(m.missedSlept, { time: next.label }) });
       this.armFollowing();
       return;
     }
@@ -185,15 +194,18 @@ export class AlarmController {
     this.deps.sound.rise(riseLevel(this.deps.now() - ringing.since, ringing.riseMs, volume), volume, 0);
     this.deps.sound.start(wake).catch((error: unknown) => {
       console.warn('Alarm: the sound could not start:', error);
-      this.emit({ missed: `Your ${ringing.label} alarm could not sound: the sound could not start` });
+      this.emit({ missed: this.t.t(m.missedSound, { time: ringing.label }) });
     });
     const minutes = Math.round(ringing.riseMs / 60_000);
-    this.emit({
-      announcement:
-        ringing.riseMs > 0 && fresh
-          ? `Alarm ${ringing.label}: the sound rises to ${Math.round(volume * 100)} % over ${Math.max(1, minutes)} min`
-          : `Alarm ${ringing.label}`,
-    });
+    this.riseSaid =
+      ringing.riseMs > 0 && fresh
+        ? this.t.t(m.rising, {
+            time: ringing.label,
+            percent: this.t.percent(volume),
+            minutes: Math.max(1, minutes),
+          })
+        : null;
+    this.emit({ announcement: this.riseSaid ?? this.t.t(m.ringing, { time: ringing.label }) });
     this.step(ringing, volume);
   }
 
@@ -206,8 +218,8 @@ export class AlarmController {
     }
     const left = Math.max(0, ringing.riseMs - elapsed);
     this.deps.sound.rise(riseLevel(elapsed, ringing.riseMs, volume), volume, left / 1000);
-    if (left === 0 && this.state.announcement.includes('rises'))
-      this.emit({ announcement: 'The alarm is at its full volume' });
+    if (left === 0 && this.riseSaid !== null && this.state.announcement === this.riseSaid)
+      this.emit({ announcement: this.t.t(m.fullVolume) });
     this.cancelStep = this.deps.setTimer(() => this.step(ringing, volume), left > 0 ? STEP_MS : 60_000);
   }
 
@@ -235,7 +247,7 @@ export class AlarmController {
     if (ringing) await this.store.setRinging(null);
     if (!next) return;
     if (next.at < now - 60_000) {
-      this.emit({ missed: `Your ${next.label} alarm could not sound: Quillet was closed` });
+      this.emit({ missed: this.t.t(m.missedClosed, { time: next.label }) });
       this.armFollowing();
       return;
     }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inText, nextWake, riseLevel } from './alarm-rules';
+import { ENGLISH } from '../core/i18n/texts';
+import { nextWake, riseLevel } from './alarm-rules';
+import { inText } from './texts';
 
 describe('the next wake', () => {
   let zone: string | undefined;
@@ -42,7 +44,7 @@ describe('the line and the rise', () => {
     [12 * 60_000, 'in 12 min'],
     [1, 'in 1 min'],
   ])('%s ms reads "%s"', (ms, text) => {
-    expect(inText(ms)).toBe(text);
+    expect(inText(ENGLISH, ms)).toBe(text);
   });
 
   it.each([

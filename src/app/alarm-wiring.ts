@@ -1,7 +1,9 @@
 import { AlarmController, type WakeSound } from '../alarm/alarm-controller';
 import type { WakeChoice } from '../alarm/alarm-rules';
+import { m } from '../alarm/texts';
 import type { ChorusActivity } from '../core/chorus';
 import type { Platform } from '../platform/types';
+import { spokenTexts } from './spoken';
 
 const now = () => Date.now();
 
@@ -63,7 +65,7 @@ function chorusWake(
       c.play();
       // The lock screen's buttons snooze and stop the alarm, not the chorus alone.
       platform.mixer.setSession({
-        title: `Alarm: ${c.state.name ?? chorusActivity.title}`,
+        title: spokenTexts(platform).t(m.chorusTitle, { name: c.state.name ?? chorusActivity.title }),
         playing: true,
         play: () => undefined,
         pause: () => alarm().snooze(5),
@@ -97,6 +99,7 @@ export function makeAlarm(platform: Platform, chorus: ChorusActivity | null): Al
     sound: chorus ? chorusWake(platform, chorus, () => made) : silentWake,
     preferences: platform.preferences,
     now,
+    texts: () => spokenTexts(platform),
     setTimer: (run, ms) => {
       const id = setTimeout(run, ms);
       return () => clearTimeout(id);

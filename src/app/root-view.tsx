@@ -24,6 +24,7 @@ import { AlarmLayer } from './alarm';
 import { LazyAudioPlayerScreen } from './config/screens';
 import { type Speaking, speak } from './language';
 import type { ScreenBuilder } from './route-table';
+import { setSpoken } from './spoken';
 
 // Only runs with a simulated phone load the panel.
 const DevicePanel = retryableLazy(() => import('../devtools/device-panel'));
@@ -111,6 +112,8 @@ export function RootView(props: {
   useEffect(() => {
     platform.document.setTitle(config.appName);
   }, [platform, config]);
+  // Set in the render: the services that speak outside the view use it from the next message on.
+  setSpoken(platform, texts);
   useEffect(() => platform.document.setLanguage(texts.tag, texts.dir), [platform, texts]);
 
   // One theme whatever the system's dark-mode setting.

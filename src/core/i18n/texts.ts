@@ -93,6 +93,14 @@ export class Texts {
     return new Intl.ListFormat(this.tag, { type: 'conjunction' }).format(items);
   }
 
+  /** A day of the week (0 is Sunday) in full, or in its short form. */
+  weekday(day: number, width: 'long' | 'short'): string {
+    // 2 January 2000 was a Sunday.
+    return new Intl.DateTimeFormat(this.tag, { weekday: width, timeZone: 'UTC' }).format(
+      Date.UTC(2000, 0, 2 + day),
+    );
+  }
+
   /** A clock time (hours and minutes) in this language's way. */
   clock(hours: number, minutes: number): string {
     return new Intl.DateTimeFormat(this.tag, { hour: '2-digit', minute: '2-digit', timeZone: 'UTC' }).format(
