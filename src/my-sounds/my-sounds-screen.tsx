@@ -11,6 +11,7 @@ import { RecordDialog, type TakeResult } from './record-dialog';
 import { RenameDialog } from './rename-dialog';
 import type { MySound } from './sound-meta';
 import { type RowActions, type SoundChoice, SoundRow } from './sound-row';
+import { m } from './texts';
 
 const NOTE_MS = 4000;
 const note = (ctx: ScreenContext, message: string, variant: 'plain' | 'error' = 'plain') =>
@@ -26,11 +27,7 @@ export const incomingOf = (file: File): IncomingFile => ({
 
 const ARCHIVE_NAME = 'My sounds.zip';
 
-const MICROPHONE_MESSAGES = {
-  denied: 'The microphone may not be used: allow it for this app in the browser’s settings to record',
-  missing: 'No microphone was found on this device',
-  failed: 'The microphone could not be started',
-} as const;
+const MICROPHONE_MESSAGES = { denied: m.micDenied, missing: m.micMissing, failed: m.micFailed } as const;
 
 const EXTENSION_OF_TAKE: Record<string, string> = {
   'audio/webm': 'webm',
@@ -82,7 +79,7 @@ export default function MySoundsScreen(props: {
   useEffect(() => {
     void library.load().catch((error: unknown) => {
       ctx.platform.log.log(`My sounds: ${String(error)}`);
-      note(ctx, 'Your sounds could not be read', 'error');
+      note(ctx, ctx.texts.t(m.readFailed), 'error');
     });
     return () => library.flush();
   }, [library, ctx]);
@@ -99,9 +96,10 @@ export default function MySoundsScreen(props: {
 
   async function addFiles(files: readonly IncomingFile[]) {
     const report = await library.add(files);
-    if (report.added.length === 1) note(ctx, `Added "${report.added[0]?.title}"`);
-    else if (report.added.length > 1) note(ctx, `Added ${report.added.length} sounds`);
-    else if (report.problems.length > 0) note(ctx, 'No sound was added', 'error');
+    if (report.added.length === 1)
+      note(ctx, ctx.texts.t(m.addedOne, { title: report.added[0]?.title ?? '' }));
+    else if (report.added.length > 1) note(ctx, ctx.texts.t(m.addedMany, { count: report.added.length }));
+    else if (report.problems.length > 0) note(ctx, ctx.texts.t(m.noneAdded), 'error');
   }
 
   const onPick = (e: ChangeEvent<HTMLInputElement>) => {
@@ -132,12 +130,12 @@ export default function MySoundsScreen(props: {
     }
     const lost = read.lost.map((name) => `"${name}" in "${file.name}" is damaged and was not imported`);
     const n = report.added.length;
-    const summary = `Imported ${n} ${n === 1 ? 'sound' : 'sounds'} from "${file.name}"`;
+    const summary = ctx.texts.t(m.imported, { count: n, name: file.name });
     if (lost.length > 0 || report.problems.length > 0) {
       library.holder.emit({ ...library.state, problems: [...lost, ...report.problems] });
       note(
         ctx,
-        read.sounds.length === 0 ? `"${file.name}" could not be read as an export of My sounds` : summary,
+        read.sounds.length === 0 ? ctx.texts.t(m.notAnExport, { name: file.name }) : summary,
         'error',
       );
     } else note(ctx, summary);
@@ -148,7 +146,11 @@ export default function MySoundsScreen(props: {
     try {
       take = await ctx.platform.microphone.start();
     } catch (error) {
-      note(ctx, MICROPHONE_MESSAGES[error instanceof MicrophoneError ? error.problem : 'failed'], 'error');
+      note(
+        ctx,
+        ctx.texts.t(MICROPHONE_MESSAGES[error instanceof MicrophoneError ? error.problem : 'failed']),
+        'error',
+      );
       return;
     }
     const startedAt = new Date();
@@ -166,7 +168,7 @@ export default function MySoundsScreen(props: {
     if (!result) return;
     if (result instanceof Error) {
       ctx.platform.log.log(`My sounds: the take failed: ${String(result)}`);
-      note(ctx, 'The recording could not be kept', 'error');
+      note(ctx, ctx.texts.t(m.takeFailed), 'error');
       return;
     }
     const { bytes, type } = result;
@@ -192,7 +194,9 @@ export default function MySoundsScreen(props: {
       }) ?? [],
     move(sound, to) {
       void library.move(sound.id, to);
-      setAnnouncement(`${sound.title} moved to ${to + 1} of ${library.state.sounds.length}`);
+      setAnnouncement(
+        ctx.texts.t(m.movedTo, { title: sound.title, position: to + 1, count: library.state.sounds.length }),
+      );
     },
     rename(sound) {
       void ctx
@@ -227,9 +231,9 @@ export default function MySoundsScreen(props: {
       const deleted = library.remove(sound.id);
       if (!deleted) return;
       ctx.showSnackBar({
-        message: `"${sound.title}" deleted`,
+        message: ctx.texts.t(m.deleted, { title: sound.title }),
         durationMs: UNDO_MS,
-        action: { label: 'Undo', onPress: deleted.undo },
+        action: { label: ctx.texts.t(m.undo), onPress: deleted.undo },
       });
     },
   };
@@ -248,7 +252,7 @@ export default function MySoundsScreen(props: {
             disabled={importing !== null}
             onClick={() => picker.current?.click()}
           >
-            Add sounds
+            {ctx.texts.t(m.addSounds)}
           </Button>
           <input ref={picker} type="file" accept="audio/*" multiple hidden onChange={onPick} />
           {props.play && first && (
@@ -258,7 +262,7 @@ export default function MySoundsScreen(props: {
               sx={{ flex: '1 1 8em', minHeight: 48 }}
               onClick={() => props.play?.(ctx, first.id)}
             >
-              Play
+              {ctx.texts.t(m.play)}
             </Button>
           )}
           {ctx.platform.microphone.supported && (
@@ -269,14 +273,18 @@ export default function MySoundsScreen(props: {
               disabled={importing !== null}
               onClick={() => void record()}
             >
-              Record
+              {ctx.texts.t(m.record)}
             </Button>
           )}
         </Box>
         {importing && (
           <Box sx={{ px: 2, pt: 2 }}>
             <Typography variant="body2" id={`${listHeadingId}-progress`} noWrap>
-              Adding "{importing.name}" ({importing.index} of {importing.count})
+              {ctx.texts.t(m.adding, {
+                name: importing.name,
+                index: importing.index,
+                count: importing.count,
+              })}
             </Typography>
             <LinearProgress
               variant="determinate"
@@ -292,7 +300,7 @@ export default function MySoundsScreen(props: {
             sx={{ mx: 2, mt: 2, p: 1.5, borderRadius: 1, bgcolor: 'error.main', color: 'error.contrastText' }}
           >
             <Typography component="h2" variant="subtitle2">
-              Not added
+              {ctx.texts.t(m.notAdded)}
             </Typography>
             <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
               {state.problems.map((p) => (
@@ -304,10 +312,10 @@ export default function MySoundsScreen(props: {
           </Box>
         )}
         <Typography component="h2" variant="h6" id={listHeadingId} sx={{ px: 2, pt: 2 }}>
-          Your sounds
+          {ctx.texts.t(m.yourSounds)}
         </Typography>
         <span id={moveHintId} hidden>
-          Arrow keys move it up or down; a drag moves it too
+          {ctx.texts.t(m.moveHint)}
         </span>
         <Box
           role="status"
@@ -316,7 +324,7 @@ export default function MySoundsScreen(props: {
           {announcement}
         </Box>
         {state.loaded && state.sounds.length === 0 && (
-          <Typography sx={{ px: 2, py: 1.5 }}>No sounds yet: add a recording from your files</Typography>
+          <Typography sx={{ px: 2, py: 1.5 }}>{ctx.texts.t(m.noSounds)}</Typography>
         )}
         <Box component="ul" aria-labelledby={listHeadingId} sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {state.sounds.map((sound, index) => (
@@ -339,7 +347,7 @@ export default function MySoundsScreen(props: {
             disabled={state.sounds.length === 0}
             onClick={() => void exportAll()}
           >
-            Export all
+            {ctx.texts.t(m.exportAll)}
           </Button>
           <Button
             variant="outlined"
@@ -348,7 +356,7 @@ export default function MySoundsScreen(props: {
             disabled={importing !== null}
             onClick={() => archivePicker.current?.click()}
           >
-            Import
+            {ctx.texts.t(m.import)}
           </Button>
           <input
             ref={archivePicker}
