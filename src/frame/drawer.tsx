@@ -14,7 +14,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { useLanguageChoice } from '../core/i18n/language-choice';
-import { LANGUAGE_NAMES, type Language } from '../core/i18n/languages';
+import { LANGUAGE_NAMES } from '../core/i18n/languages';
 import { useTexts } from '../core/i18n/texts';
 import { ABOUT_ROUTE } from '../core/routes';
 import { useScreenContext } from '../core/screen-context';

@@ -61,12 +61,20 @@ export default function MySoundsScreen(props: {
 }) {
   const { activity } = props;
   const ctx = useScreenContext();
+  // The library outlives a change of language; it reads the texts of the moment.
+  const texts = useRef(ctx.texts);
+  texts.current = ctx.texts;
   const library = useMemo(
     () =>
-      new MySoundsLibrary(ctx.platform, activity.maxFileBytes, (ms, run) => {
-        const id = setTimeout(run, ms);
-        return () => clearTimeout(id);
-      }),
+      new MySoundsLibrary(
+        ctx.platform,
+        activity.maxFileBytes,
+        (ms, run) => {
+          const id = setTimeout(run, ms);
+          return () => clearTimeout(id);
+        },
+        () => texts.current,
+      ),
     [ctx.platform, activity.maxFileBytes],
   );
   const state = useStateHolder(library.holder);

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { ScreenContext } from '../core/config-types';
-import { type RingtoneKind, ringtoneKind, WRITE_SETTINGS_DENIED } from '../core/ringtone-kinds';
+import { type RingtoneKind, WRITE_SETTINGS_DENIED } from '../core/ringtone-kinds';
 import { checkedFileName } from '../lib/file-name';
 import { PlatformError } from '../platform/channel/types';
 import type { MediaPlayer } from '../platform/media/types';
