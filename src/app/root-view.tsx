@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { memo, Suspense, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig, ScreenPorts } from '../core/config-types';
 import { LANGUAGE_KEY, type LanguageChoice, LanguageChoiceContext } from '../core/i18n/language-choice';
-import { ENGLISH, TextsContext } from '../core/i18n/texts';
+import { ENGLISH, TextsContext, useTexts } from '../core/i18n/texts';
 import { PageDrawn } from '../core/page-drawn';
 import type { DeviceStandIn } from '../devtools/stand-in';
 import { ScreenHost, SnackBar } from '../frame/screen-host';
@@ -20,6 +20,7 @@ import { PageDirection } from '../ui/direction';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
 import { TakeOverLater, TakeOverSteps, TakeOverStepsProvider, useTakingOver } from '../ui/take-over-later';
+import { m as ui } from '../ui/texts';
 import { AlarmLayer } from './alarm';
 import { LazyAudioPlayerScreen } from './config/screens';
 import { type Speaking, speak } from './language';
@@ -320,10 +321,11 @@ function Committed(props: { onCommit: (() => void) | undefined }) {
 }
 
 function ScreenLoading() {
+  const t = useTexts();
   return (
     <Box
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t.t(ui.loading)}
       sx={{
         position: 'absolute',
         inset: 0,

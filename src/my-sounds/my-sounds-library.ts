@@ -173,7 +173,7 @@ export class MySoundsLibrary {
       });
     }
     this.platform.log.log(`My sounds: adding ${file.name} failed: ${String(error)}`);
-    return t.t(m.notAdded, { name });
+    return t.t(m.addFailed, { name });
   }
 
   rename(id: string, title: string): Promise<void> {
