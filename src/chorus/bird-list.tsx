@@ -17,7 +17,8 @@ export function BirdList(props: { activity: ChorusActivity; chorus: ChorusContro
   const { activity, chorus, onLimit } = props;
   const state = useStateHolder(chorus.holder);
   // Two rows a task at most: thirteen at once were two tasks of over 100 ms on a slowed phone.
-  const shown = useGrowing(activity.recordings.length, 2);
+  const recordings = [...activity.recordings, ...state.own];
+  const shown = useGrowing(recordings.length, 2);
   const onToggle = useCallback(
     (key: string) => chorus.toggle(key) === 'limit' && onLimit(),
     [chorus, onLimit],
@@ -33,7 +34,7 @@ export function BirdList(props: { activity: ChorusActivity; chorus: ChorusContro
       aria-label={t.t(m.birds)}
       sx={{ listStyle: 'none', m: 0, p: 0, mt: 1, minHeight: 13 * 56 }}
     >
-      {activity.recordings.slice(0, shown).map((r) => (
+      {recordings.slice(0, shown).map((r) => (
         <BirdRow
           key={r.key}
           recording={r}

@@ -2,7 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { useId, useState } from 'react';
 import { useTexts } from '../core/i18n/texts';
 import type { LinkShare } from '../platform/link-share/types';
-import { TextInput } from './text-input';
+import { TextInput } from '../ui/text-input';
 import { m } from './texts';
 
 /** Shows the mix's link, to copy or to hand to the share sheet. */

@@ -1,14 +1,15 @@
 import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import { type ChangeEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { ScreenContext } from '../core/config-types';
+import { useTexts } from '../core/i18n/texts';
 import type { MySoundsActivity } from '../core/my-sounds';
 import { useScreenContext } from '../core/screen-context';
-import { useStateHolder } from '../lib/use-observable';
+import { useStateHolderPart } from '../lib/use-observable';
 import { MicrophoneError, type MicrophoneTake } from '../platform/microphone/types';
+import { NameDialog } from '../ui/name-dialog';
 import { fileNameFor, makeArchive, readArchive } from './archive';
 import { type IncomingFile, MySoundsLibrary, UNDO_MS } from './my-sounds-library';
 import { RecordDialog, type TakeResult } from './record-dialog';
-import { RenameDialog } from './rename-dialog';
 import type { MySound } from './sound-meta';
 import { type RowActions, type SoundChoice, SoundRow } from './sound-row';
 import { m } from './texts';
@@ -26,6 +27,9 @@ export const incomingOf = (file: File): IncomingFile => ({
 });
 
 const ARCHIVE_NAME = 'My sounds.zip';
+
+/** The longest title a sound is given: as long as one read from its tags may be. */
+const MAX_TITLE_LENGTH = 200;
 
 const MICROPHONE_MESSAGES = { denied: m.micDenied, missing: m.micMissing, failed: m.micFailed } as const;
 
@@ -77,7 +81,11 @@ export default function MySoundsScreen(props: {
       ),
     [ctx.platform, activity.maxFileBytes],
   );
-  const state = useStateHolder(library.holder);
+  // Each part on its own: a progress step redraws only the progress bar, not the list.
+  const sounds = useStateHolderPart(library.holder, (s) => s.sounds);
+  const problems = useStateHolderPart(library.holder, (s) => s.problems);
+  const loaded = useStateHolderPart(library.holder, (s) => s.loaded);
+  const busy = useStateHolderPart(library.holder, (s) => s.importing !== null);
   const picker = useRef<HTMLInputElement>(null);
   const archivePicker = useRef<HTMLInputElement>(null);
   const [announcement, setAnnouncement] = useState('');
@@ -104,10 +112,13 @@ export default function MySoundsScreen(props: {
 
   async function addFiles(files: readonly IncomingFile[]) {
     const report = await library.add(files);
-    if (report.added.length === 1)
-      note(ctx, ctx.texts.t(m.addedOne, { title: report.added[0]?.title ?? '' }));
-    else if (report.added.length > 1) note(ctx, ctx.texts.t(m.addedMany, { count: report.added.length }));
-    else if (report.problems.length > 0) note(ctx, ctx.texts.t(m.noneAdded), 'error');
+    // After the new row is drawn, in a task of its own: the two together were one long task.
+    ctx.platform.frames.idle(() => {
+      if (report.added.length === 1)
+        note(ctx, ctx.texts.t(m.addedOne, { title: report.added[0]?.title ?? '' }));
+      else if (report.added.length > 1) note(ctx, ctx.texts.t(m.addedMany, { count: report.added.length }));
+      else if (report.problems.length > 0) note(ctx, ctx.texts.t(m.noneAdded), 'error');
+    }, 200);
   }
 
   const onPick = (e: ChangeEvent<HTMLInputElement>) => {
@@ -208,7 +219,18 @@ export default function MySoundsScreen(props: {
     },
     rename(sound) {
       void ctx
-        .showDialog<string>((close) => <RenameDialog initial={sound.title} onClose={close} />, 'rename-sound')
+        .showDialog<string>(
+          (close) => (
+            <NameDialog
+              title={ctx.texts.t(m.renameSound)}
+              label={ctx.texts.t(m.titleLabel)}
+              initial={sound.title}
+              maxLength={MAX_TITLE_LENGTH}
+              onClose={close}
+            />
+          ),
+          'rename-sound',
+        )
         .then((title) => {
           if (title) void library.rename(sound.id, title);
         });
@@ -245,11 +267,10 @@ export default function MySoundsScreen(props: {
       });
     },
   };
-  const first = state.sounds[0];
+  const first = sounds[0];
   if (first && !ctx.platform.fileShare.canShare(fileNameFor(first.title, first.type), first.type))
     actions.share = null;
 
-  const importing = state.importing;
   return (
     <ctx.ports.Frame activity={activity}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
@@ -257,7 +278,7 @@ export default function MySoundsScreen(props: {
           <Button
             variant="contained"
             sx={{ flex: '1 1 8em', minHeight: 48 }}
-            disabled={importing !== null}
+            disabled={busy}
             onClick={() => picker.current?.click()}
           >
             {ctx.texts.t(m.addSounds)}
@@ -278,31 +299,15 @@ export default function MySoundsScreen(props: {
               variant="outlined"
               color="inherit"
               sx={{ flex: '1 1 8em', minHeight: 48 }}
-              disabled={importing !== null}
+              disabled={busy}
               onClick={() => void record()}
             >
               {ctx.texts.t(m.record)}
             </Button>
           )}
         </Box>
-        {importing && (
-          <Box sx={{ px: 2, pt: 2 }}>
-            <Typography variant="body2" id={`${listHeadingId}-progress`} noWrap>
-              {ctx.texts.t(m.adding, {
-                name: importing.name,
-                index: importing.index,
-                count: importing.count,
-              })}
-            </Typography>
-            <LinearProgress
-              variant="determinate"
-              value={Math.round(importing.fraction * 100)}
-              aria-labelledby={`${listHeadingId}-progress`}
-              sx={{ mt: 1, height: 6, borderRadius: 3 }}
-            />
-          </Box>
-        )}
-        {state.problems.length > 0 && (
+        <ImportProgressBar library={library} id={`${listHeadingId}-progress`} />
+        {problems.length > 0 && (
           <Box
             role="alert"
             sx={{ mx: 2, mt: 2, p: 1.5, borderRadius: 1, bgcolor: 'error.main', color: 'error.contrastText' }}
@@ -311,7 +316,7 @@ export default function MySoundsScreen(props: {
               {ctx.texts.t(m.notAdded)}
             </Typography>
             <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
-              {state.problems.map((p) => (
+              {problems.map((p) => (
                 <Typography component="li" variant="body2" key={p} sx={{ overflowWrap: 'anywhere' }}>
                   {p}
                 </Typography>
@@ -331,17 +336,17 @@ export default function MySoundsScreen(props: {
         >
           {announcement}
         </Box>
-        {state.loaded && state.sounds.length === 0 && (
+        {loaded && sounds.length === 0 && (
           <Typography sx={{ px: 2, py: 1.5 }}>{ctx.texts.t(m.noSounds)}</Typography>
         )}
         <Box component="ul" aria-labelledby={listHeadingId} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {state.sounds.map((sound, index) => (
+          {sounds.map((sound, index) => (
             <SoundRow
               key={sound.id}
               ctx={ctx}
               sound={sound}
               index={index}
-              count={state.sounds.length}
+              count={sounds.length}
               actions={actions}
               moveHintId={moveHintId}
             />
@@ -352,7 +357,7 @@ export default function MySoundsScreen(props: {
             variant="outlined"
             color="inherit"
             sx={{ flex: '1 1 8em', minHeight: 48 }}
-            disabled={state.sounds.length === 0}
+            disabled={sounds.length === 0}
             onClick={() => void exportAll()}
           >
             {ctx.texts.t(m.exportAll)}
@@ -361,7 +366,7 @@ export default function MySoundsScreen(props: {
             variant="outlined"
             color="inherit"
             sx={{ flex: '1 1 8em', minHeight: 48 }}
-            disabled={importing !== null}
+            disabled={busy}
             onClick={() => archivePicker.current?.click()}
           >
             {ctx.texts.t(m.import)}
@@ -376,5 +381,25 @@ export default function MySoundsScreen(props: {
         </Box>
       </Box>
     </ctx.ports.Frame>
+  );
+}
+
+/** The file being added and how far: drawn again at each step, alone. */
+function ImportProgressBar(props: { library: MySoundsLibrary; id: string }) {
+  const importing = useStateHolderPart(props.library.holder, (s) => s.importing);
+  const t = useTexts();
+  if (!importing) return null;
+  return (
+    <Box sx={{ px: 2, pt: 2 }}>
+      <Typography variant="body2" id={props.id} noWrap>
+        {t.t(m.adding, { name: importing.name, index: importing.index, count: importing.count })}
+      </Typography>
+      <LinearProgress
+        variant="determinate"
+        value={Math.round(importing.fraction * 100)}
+        aria-labelledby={props.id}
+        sx={{ mt: 1, height: 6, borderRadius: 3 }}
+      />
+    </Box>
   );
 }
