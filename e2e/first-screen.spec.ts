@@ -30,7 +30,7 @@ test('a tap on the first tile before the app has taken over the page opens the p
   page,
 }) => {
   // Hold the app's start-up code until the tap has been made on the bare page.
-  const release = await holdRequests(page, '**/assets/start-up-*.js');
+  const release = await holdRequests(page, '**/assets/take-over-*.js');
   await page.goto('/');
   await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
   expect(await page.evaluate(() => performance.getEntriesByName('quillet-root-attached').length)).toBe(0);
