@@ -83,7 +83,8 @@ test('the first tile picture has the link to itself: the rest of the first scree
   expect(leading.priority).toBe('High');
   for (const url of pictures.slice(1)) expect(request(url)?.[1].priority, url).toBe('Low');
   const leadingDone = finished.get(leadingId)!;
-  const late = [...sent.values()].filter((r) => /\.woff2$|\.webmanifest$/.test(r.url));
+  // The app's code too: it waits for the first screen's pictures.
+  const late = [...sent.values()].filter((r) => /\.woff2$|\.webmanifest$|\/assets\/take-over-/.test(r.url));
   const names = late.map((r) => new URL(r.url).pathname);
   // The text face cut to the app's characters.
   expect(
@@ -91,5 +92,6 @@ test('the first tile picture has the link to itself: the rest of the first scree
     names.join(', '),
   ).toBe(true);
   expect(names).toContain('/manifest.webmanifest');
+  expect(names.some((n) => n.startsWith('/assets/take-over-'))).toBe(true);
   for (const r of late) expect(r.at, r.url).toBeGreaterThanOrEqual(leadingDone);
 });

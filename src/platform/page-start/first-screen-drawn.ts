@@ -48,18 +48,26 @@ async function paintsSettled(since: number): Promise<void> {
 }
 
 /**
- * Resolves once the pre-rendered first screen has painted the pictures it loads with the page
- * (or given up on them, after a few seconds at most): what loads after this never competes with
- * the first screen. Resolves at once when the page carries no pre-rendered screen.
+ * Resolves once the pictures the pre-rendered first screen loads with the page have arrived (or
+ * been given up on, after a few seconds at most): what is fetched after this never competes with
+ * them for the link. Resolves at once when the page carries no pre-rendered screen.
  */
-export async function firstScreenDrawn(): Promise<void> {
+export async function firstScreenLoaded(): Promise<void> {
   const pictures = [...document.querySelectorAll<HTMLImageElement>('#root img[loading="eager"]')];
   if (pictures.length === 0) return;
   await Promise.race([
     Promise.all(pictures.map(loadedOrFailed)),
     new Promise((resolve) => setTimeout(resolve, LONGEST_WAIT_MS)),
   ]);
-  const loadedAt = performance.now();
-  await paintsSettled(loadedAt);
+}
+
+/**
+ * Resolves once the first screen's pictures, `loaded`, have been painted too: what runs after
+ * this never stands before the largest paint.
+ */
+export async function firstScreenDrawn(loaded: Promise<void>): Promise<void> {
+  if (!document.querySelector('#root img[loading="eager"]')) return;
+  await loaded;
+  await paintsSettled(performance.now());
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
