@@ -48,7 +48,7 @@ test('a tap on the first tile before the app has taken over the page opens the p
   await expect(page.getByRole('button', { name: 'Quillet Sounds, Listen Now' })).toBeVisible();
 });
 
-test('the first tile picture has the link to itself: the rest of the first screen loads behind it, the fonts and the install manifest after it', async ({
+test('the first tile picture has the link to itself: the rest of the first screen loads behind it, the fonts, the install manifest and the app’s code after it', async ({
   page,
 }) => {
   const cdp = await page.context().newCDPSession(page);
@@ -59,7 +59,11 @@ test('the first tile picture has the link to itself: the rest of the first scree
   );
   cdp.on('Network.loadingFinished', (e) => finished.set(e.requestId, e.timestamp));
   await cdp.send('Network.enable');
-  await page.goto('/');
+  // The pictures come only once the page's script has run: what that script asks for at once
+  // is asked for before them.
+  const release = await holdRequests(page, '**/downloaded_assets/**/*.avif');
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  release();
   await appAttached(page);
   // The page's own text face arrives, and the browser knows the app can be installed.
   await expect
@@ -79,12 +83,12 @@ test('the first tile picture has the link to itself: the rest of the first scree
     .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).currentSrc));
   expect(pictures.length).toBeGreaterThan(1);
   const request = (url: string) => [...sent].find(([, r]) => r.url === url);
+  const picturesDone = Math.max(...pictures.map((url) => finished.get(request(url)?.[0] ?? '') ?? Infinity));
   const [leadingId, leading] = request(pictures[0]!)!;
   expect(leading.priority).toBe('High');
   for (const url of pictures.slice(1)) expect(request(url)?.[1].priority, url).toBe('Low');
   const leadingDone = finished.get(leadingId)!;
-  // The app's code too: it waits for the first screen's pictures.
-  const late = [...sent.values()].filter((r) => /\.woff2$|\.webmanifest$|\/assets\/take-over-/.test(r.url));
+  const late = [...sent.values()].filter((r) => /\.woff2$|\.webmanifest$/.test(r.url));
   const names = late.map((r) => new URL(r.url).pathname);
   // The text face cut to the app's characters.
   expect(
@@ -92,6 +96,9 @@ test('the first tile picture has the link to itself: the rest of the first scree
     names.join(', '),
   ).toBe(true);
   expect(names).toContain('/manifest.webmanifest');
-  expect(names.some((n) => n.startsWith('/assets/take-over-'))).toBe(true);
   for (const r of late) expect(r.at, r.url).toBeGreaterThanOrEqual(leadingDone);
+  // The app's code waits for all of the first screen's pictures.
+  const takeOver = [...sent.values()].filter((r) => /\/assets\/take-over-/.test(r.url));
+  expect(takeOver).toHaveLength(1);
+  expect(takeOver[0]?.at).toBeGreaterThanOrEqual(picturesDone);
 });
