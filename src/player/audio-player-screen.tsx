@@ -8,7 +8,6 @@ import { PageDrawn } from '../core/page-drawn';
 import { useScreenContext } from '../core/screen-context';
 import type { AudioPlayerActivity, TrackPlaylist } from '../core/track';
 import { coverPicture } from '../core/track-covers';
-import { sonogramLabel, sonogramPicture } from '../core/track-sonograms';
 import {
   useStateHolderInTransition,
   useValueStream,
@@ -39,6 +38,7 @@ import { type PreparationFailed, TrackPreparation } from './track-preparation';
 import { NONE_PLAYABLE, playChosen, playOrPause, skippedText, UNPLAYABLE } from './transport';
 import { useAfterFirstPaint } from './use-after-first-paint';
 import { useDrawnTrack } from './use-drawn-track';
+import { useSonogramPicture } from './use-sonogram-picture';
 
 /** The player's screen: artwork, title, seek bar, controls and sleep timer, over the activity's player. */
 export default function AudioPlayerScreen(props: {
@@ -217,14 +217,7 @@ function PlayerBody(props: {
   useEffect(() => {
     if (nowPlaying) artwork.loadFor(nowPlaying);
   }, [nowPlaying, artwork]);
-  const sonogram = useMemo<SonogramPicture | null>(() => {
-    if (!nowPlaying) return null;
-    const { source, notification } = nowPlaying.audio;
-    const built = props.playlist.find((t) => t.path === source)?.builtSonogram;
-    return built
-      ? { src: platform.assets.url(sonogramPicture(source)), label: sonogramLabel(notification.title, built) }
-      : null;
-  }, [nowPlaying, props.playlist, platform]);
+  const sonogram = useSonogramPicture(nowPlaying, props.playlist, props.source, platform);
 
   // A found cover picture also goes to the media notification and the lock screen.
   useEffect(

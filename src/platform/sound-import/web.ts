@@ -81,6 +81,7 @@ export function createWebSoundImport(): SoundImport {
               bytes: new Uint8Array(answer.picture.bytes),
               mime: answer.picture.mime,
             },
+            sonogram: answer.sonogram && { ...answer.sonogram, bytes: new Uint8Array(answer.sonogram.bytes) },
           });
         };
         worker.onerror = (event) => {
