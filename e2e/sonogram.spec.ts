@@ -184,6 +184,25 @@ test.describe('a sound of the user’s own', () => {
     });
     expect(beside).toHaveLength(1);
 
+    // Its clip editor draws the part on view, under the handles as they were.
+    await list.getByRole('button', { name: 'More for Owl' }).click();
+    await page.getByRole('menuitem', { name: 'Cut and save…' }).click();
+    const editor = page.getByRole('dialog', { name: 'Cut “Owl”' });
+    const handles = [
+      editor.getByRole('slider', { name: 'Start of the clip' }),
+      editor.getByRole('slider', { name: 'End of the clip' }),
+    ];
+    const times = () => Promise.all(handles.map((h) => h.getAttribute('aria-valuenow')));
+    await expect(editor.getByTestId('waveform')).toBeVisible();
+    const before = await times();
+    await editor.getByRole('button', { name: 'Sonogram' }).click();
+    await expect(
+      editor.getByRole('img', { name: /^Sonogram of the part on view: calls between/ }),
+    ).toBeVisible();
+    expect(await times()).toEqual(before);
+    await page.keyboard.press('Escape');
+    await expect(editor).toHaveCount(0);
+
     await list.getByRole('button', { name: 'Play Owl' }).click();
     const player = page.locator(`[data-route="${SOUNDS_PLAYER}"]`);
     await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
