@@ -1,4 +1,5 @@
 import { integratedLoudness } from '../../lib/dsp/loudness';
+import { type Decoded, decodeMp3InWorker } from './decode-mp3';
 import { DamagedTagError, readTags } from './read-tags';
 import { sonogramPicture } from './sonogram-picture';
 import type { ImportWorkerRequest, ImportWorkerResponse } from './worker-protocol';
@@ -11,21 +12,41 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+/** The share of this worker's work done once the tags are read; decoding here takes most of the rest. */
+const TAGS_AT = 0.1;
+const DECODING = 0.8;
+
 async function answer(request: ImportWorkerRequest): Promise<void> {
   try {
-    const tags = await readTags(new Uint8Array(request.bytes));
-    scope.postMessage({ kind: 'progress', fraction: 0.2 }, []);
-    const loudnessLufs = integratedLoudness(request.channels, request.sampleRate);
-    scope.postMessage({ kind: 'progress', fraction: 0.4 }, []);
-    // A sound is kept without its sonogram rather than not at all.
-    const sonogram = await sonogramPicture(request.channels, request.sampleRate, (done) =>
-      scope.postMessage({ kind: 'progress', fraction: 0.4 + 0.55 * done }, []),
+    const bytes = new Uint8Array(request.bytes);
+    const tags = await readTags(bytes);
+    let decoded: Decoded | null;
+    if (request.kind === 'decode') {
+      scope.postMessage({ kind: 'progress', fraction: TAGS_AT }, []);
+      decoded = await decodeMp3InWorker(bytes, (f) =>
+        scope.postMessage({ kind: 'progress', fraction: TAGS_AT + f * DECODING }, []),
+      );
+      if (!decoded) {
+        scope.postMessage({ kind: 'undecoded' }, []);
+        return;
+      }
+    } else {
+      scope.postMessage({ kind: 'progress', fraction: 2 * TAGS_AT }, []);
+      decoded = { sampleRate: request.sampleRate, channels: [...request.channels] };
+    }
+    const loudnessLufs = integratedLoudness(decoded.channels, decoded.sampleRate);
+    // The sonogram takes the bar from where the decoding left it; a sound is kept without one
+    // rather than not at all.
+    const from = request.kind === 'decode' ? TAGS_AT + DECODING : 2 * TAGS_AT;
+    const sonogram = await sonogramPicture(decoded.channels, decoded.sampleRate, (done) =>
+      scope.postMessage({ kind: 'progress', fraction: from + (0.98 - from) * done }, []),
     ).catch(() => null);
     const picture = tags.picture && {
       bytes: tags.picture.bytes.buffer.slice(0) as ArrayBuffer,
       mime: tags.picture.mime,
     };
-    scope.postMessage({ kind: 'done', loudnessLufs, title: tags.title, picture, sonogram }, [
+    const duration = (decoded.channels[0]?.length ?? 0) / decoded.sampleRate;
+    scope.postMessage({ kind: 'done', duration, loudnessLufs, title: tags.title, picture, sonogram }, [
       ...(picture ? [picture.bytes] : []),
       ...(sonogram ? [sonogram.bytes] : []),
     ]);
