@@ -172,9 +172,11 @@ test.describe('a sound of the user’s own', () => {
     const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
     const chooser = page.waitForEvent('filechooser');
     await list.getByRole('button', { name: 'Add sounds' }).click();
-    await (await chooser).setFiles([files.flac]);
+    // One decoded on the page (FLAC), one in the import worker (MP3).
+    await (await chooser).setFiles([files.flac, files.mp3]);
     await expect(list.getByRole('button', { name: 'Play Owl' })).toBeVisible();
-    // Kept beside its file, not in the index.
+    await expect(list.getByRole('button', { name: 'Play Robin <b>at dawn</b>' })).toBeVisible();
+    // Each kept beside its file, not in the index.
     const beside = await page.evaluate(async () => {
       const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('sounds');
       const names: string[] = [];
@@ -182,7 +184,7 @@ test.describe('a sound of the user’s own', () => {
         names.push(name);
       return names.filter((n) => n.endsWith('.sonogram'));
     });
-    expect(beside).toHaveLength(1);
+    expect(beside).toHaveLength(2);
 
     // Its clip editor draws the part on view, under the handles as they were.
     await list.getByRole('button', { name: 'More for Owl' }).click();
