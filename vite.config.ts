@@ -7,6 +7,7 @@ import { headersFile } from './scripts/headers-plugin.ts';
 import { inlineEntryStyles } from './scripts/inline-styles-plugin.ts';
 import { licenceNotices } from './scripts/licence-notices-plugin.ts';
 import { lateManifestLink } from './scripts/manifest-link-plugin.ts';
+import { compiledMessages } from './scripts/messages-plugin.ts';
 import { pagePolicyMeta } from './scripts/page-policy-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
@@ -27,8 +28,18 @@ import {
 const takeOver = takeOverPreload();
 
 export default defineConfig({
-  resolve: { alias: rendererAliases },
+  resolve: {
+    alias: [
+      ...rendererAliases,
+      // The catalogues come compiled, so the app ships the message formatter without its parser.
+      {
+        find: /^@formatjs\/icu-messageformat-parser$/,
+        replacement: '@formatjs/icu-messageformat-parser/no-parser.js',
+      },
+    ],
+  },
   plugins: [
+    compiledMessages({ srcDir: 'src' }),
     takeOver.plugin,
     // The player shortcut's address gets a page with the player drawn open.
     pagePolicyMeta(),
