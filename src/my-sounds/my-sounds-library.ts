@@ -5,7 +5,14 @@ import { StateHolder } from '../lib/state-holder';
 import { StorageFullError } from '../platform/file-store/types';
 import { SoundImportError } from '../platform/sound-import/types';
 import type { Platform } from '../platform/types';
-import { type MySound, metaOf, type SoundMeta, soundOf, titleFromFileName } from './sound-meta';
+import {
+  type MySound,
+  metaOf,
+  SONOGRAM_FILE,
+  type SoundMeta,
+  soundOf,
+  titleFromFileName,
+} from './sound-meta';
 import { bytesText, m } from './texts';
 
 /** A file to bring in: a picked or shared file, a take from the microphone, an archive's entry. */
@@ -147,8 +154,14 @@ export class MySoundsLibrary {
       duration: facts.duration,
       loudnessLufs: Number.isFinite(facts.loudnessLufs) ? facts.loudnessLufs : null,
       cover: facts.picture,
+      sonogram: facts.sonogram && { mime: facts.sonogram.mime, calls: facts.sonogram.calls },
     };
-    const stored = await this.platform.files.add(bytes, { type: typeOf(file, bytes), sha256, meta });
+    const stored = await this.platform.files.add(bytes, {
+      type: typeOf(file, bytes),
+      sha256,
+      meta,
+      beside: facts.sonogram ? { [SONOGRAM_FILE]: facts.sonogram.bytes } : {},
+    });
     const sound = soundOf(stored);
     if (!sound) throw new Error('The stored sound could not be read back');
     return sound;

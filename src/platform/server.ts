@@ -77,6 +77,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       add: notAtBuildTime('Stored files'),
       read: notAtBuildTime('Stored files'),
       file: notAtBuildTime('Stored files'),
+      beside: notAtBuildTime('Stored files'),
       setMeta: notAtBuildTime('Stored files'),
       setOrder: notAtBuildTime('Stored files'),
       remove: notAtBuildTime('Stored files'),

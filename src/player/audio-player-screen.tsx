@@ -148,6 +148,7 @@ function PlayerBody(props: {
           failure={failure}
           onRetry={retry}
           player={player}
+          source={props.source}
         />
       </TakeOverStep>
       <TitleBlock title={texts?.title ?? ''} artist={texts?.artist ?? ''} />
