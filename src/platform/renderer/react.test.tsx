@@ -1,5 +1,5 @@
-import { act } from '@testing-library/react';
 import { setImmediate } from 'node:timers';
+import { act } from '@testing-library/react';
 import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
