@@ -1,10 +1,24 @@
 import { useEffect, useMemo } from 'react';
+import type { AppBarAction } from '../../core/config-types';
 import { useScreenContext } from '../../core/screen-context';
 import type { AudioPlayerActivity } from '../../core/track';
+import { fileNameFor } from '../../my-sounds/archive';
 import { soundPlaylist } from '../../my-sounds/sound-playlist';
+import type { MediaPlayer, PlayerAudio } from '../../platform/media/types';
 import AudioPlayerScreen from '../../player/audio-player-screen';
 import { playerFor } from '../../player/players';
+import { setAsAction } from '../../ringtone/set-as-action';
 import { takeStart } from './sound-start';
+
+/** A user's sound is set, saved and shared as the file it is, named after its title. */
+const ownFile = (audio: PlayerAudio) => {
+  const type = audio.file?.type ?? '';
+  return { name: fileNameFor(audio.notification.title, type), type };
+};
+
+const playerActions = (player: MediaPlayer, activity: AudioPlayerActivity): readonly AppBarAction[] => [
+  setAsAction(player, activity, ownFile),
+];
 
 /** The player on the user's own sounds: a playlist read from the file store each time it opens. */
 export default function MySoundsPlayer(props: { activity: AudioPlayerActivity }) {
@@ -19,5 +33,12 @@ export default function MySoundsPlayer(props: { activity: AudioPlayerActivity })
     });
   }, [ctx, player]);
   const source = useMemo(() => soundPlaylist(platform.files, platform.crypto.randomUuid), [platform]);
-  return <AudioPlayerScreen activity={props.activity} source={source} takeStart={takeStart} />;
+  return (
+    <AudioPlayerScreen
+      activity={props.activity}
+      playerActions={playerActions}
+      source={source}
+      takeStart={takeStart}
+    />
+  );
 }
