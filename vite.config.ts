@@ -29,6 +29,7 @@ const takeOver = takeOverPreload();
 
 export default defineConfig(({ command }) => ({
   resolve: { alias: rendererAliases },
+  define: { 'import.meta.env.RENDERER': JSON.stringify(RENDERER) },
   // The app's JSX goes through `react/jsx-runtime`, which the renderer's aliases resolve.
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   plugins: [
