@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from './fixtures/app';
 import { probeMedia } from './fixtures/media-probe';
@@ -71,4 +73,34 @@ test("the user's sounds play in the player as a playlist, from Play, from a tap 
   await page.getByRole('button', { name: /Owl/ }).click();
   await expect(title).toHaveText('Owl');
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+});
+
+test.describe('on a phone', () => {
+  test.use({ device: { android: { release: '13', sdkInt: 33 } } });
+
+  test("a user's sound on its player is set as the ringtone as the file it is, under its title", async ({
+    page,
+  }) => {
+    await page.goto(`/?open=${MY_SOUNDS.slice(1)}`);
+    const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
+    const chooser = page.waitForEvent('filechooser');
+    await list.getByRole('button', { name: 'Add sounds' }).click();
+    await (await chooser).setFiles([files.wav]);
+    await list.getByRole('button', { name: 'Play Wren at noon' }).click();
+    const player = page.locator(`[data-route="${SOUNDS_PLAYER}"]`);
+    await expect(player.getByTestId('track-title')).toHaveText('Wren at noon');
+
+    await player.getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Ringtone set' })).toBeVisible();
+    const bytes = readFileSync(files.wav);
+    expect(await page.evaluate(() => window.__QUILLET_STANDIN__?.ringtones)).toEqual({
+      ringtone: {
+        path: '/tmp/Wren at noon.wav',
+        length: bytes.length,
+        sha256: createHash('sha256').update(bytes).digest('hex'),
+        durationMs: expect.closeTo(3000, -2),
+      },
+    });
+  });
 });
