@@ -76,7 +76,8 @@ test("the user's sounds play in the player as a playlist, from Play, from a tap 
 });
 
 test.describe('on a phone', () => {
-  test.use({ device: { android: { release: '13', sdkInt: 33 } } });
+  // No interstitial between My sounds and its player.
+  test.use({ device: { android: { release: '13', sdkInt: 33 }, ads: { fill: 'fail', delayMs: 0 } } });
 
   test("a user's sound on its player is set as the ringtone as the file it is, under its title", async ({
     page,
