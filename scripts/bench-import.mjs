@@ -3,8 +3,8 @@
 // the app's own server: from the file picked to its row in the list (read, checked, decoded,
 // tags read, loudness measured, stored), and the main thread's longest task meanwhile. Each run
 // starts from a fresh profile, so nothing is recognised as already there. Chromium slows only the
-// page's thread: the worker's tag reading and loudness run at the host's speed. Expects a build in
-// dist/ or DIST_DIR; needs ffmpeg; prints figures only.
+// page's thread: the worker's tag reading, MP3 decoding and loudness run at the host's speed.
+// Expects a build in dist/ or DIST_DIR; needs ffmpeg; prints figures only.
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -108,6 +108,6 @@ console.log(
   `  a ${SECONDS / 60}-minute stereo MP3, picked to its row in the list   ${median(imports).toFixed(0)} ms`,
 );
 console.log(`  the main thread's longest task meanwhile               ${median(longest).toFixed(0)} ms`);
-console.log('    (Chromium slows only the page thread: the worker reads the tags and measures the');
-console.log("    loudness at the host's speed)");
+console.log('    (Chromium slows only the page thread: the worker reads the tags, decodes an MP3');
+console.log("    and measures the loudness at the host's speed)");
 console.log(`  host's Lighthouse benchmark index                      ${Math.round(benchmarkIndex)}`);

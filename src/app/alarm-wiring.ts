@@ -26,7 +26,7 @@ function chorusWake(
       import('../chorus/chorus-for'),
       import('../chorus/unsaved-mix'),
     ]);
-    const c = chorusFor(platform.mixer, chorusActivity);
+    const c = chorusFor(platform, chorusActivity);
     // "The current mix" is the one kept over a reload, whether the chorus screen is open or not.
     await keepUnsavedMix(c, platform.preferences);
     return c;

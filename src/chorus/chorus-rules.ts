@@ -147,5 +147,6 @@ export function initialState(keys: readonly string[]): ChorusState {
     ...filled({ on: [], volumes: {}, density: {}, vary: {}, pan: {}, master: 80, drift: false }, keys),
     playing: false,
     name: null,
+    own: [],
   };
 }

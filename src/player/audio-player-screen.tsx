@@ -9,6 +9,7 @@ import type { Platform } from '../platform/types';
 import { usePageTakeOver, useTakeOverDone } from '../ui/page-take-over';
 import { TakeOverStep } from '../ui/take-over-later';
 import { useAfterFirstPaint } from '../ui/use-after-first-paint';
+import type { StoredCover } from './artwork/artwork-loader';
 import { ArtworkArea, useCover } from './artwork-area';
 import type { PlayerController } from './player-controller';
 import { PlayerControls } from './player-controls';
@@ -36,8 +37,10 @@ export default function AudioPlayerScreen(props: {
   source?: PlaylistSource;
   /** The item a tap asked for, taken once: the playlist opens afresh there and plays. */
   takeStart?: () => string | null;
+  /** The cover of an item that is no shipped file (a user's sound), for the screen and the lock screen. */
+  cover?: StoredCover;
 }) {
-  const { activity, playerActions, source, takeStart } = props;
+  const { activity, playerActions, source, takeStart, cover } = props;
   const ctx = useScreenContext();
   const media = ctx.platform.media;
   // The player belongs to the route and outlives this screen.
@@ -59,6 +62,7 @@ export default function AudioPlayerScreen(props: {
           platform={ctx.platform}
           source={source}
           takeStart={takeStart}
+          cover={cover}
         />
       </TakeOverStep>
     </ctx.ports.Frame>
@@ -72,10 +76,11 @@ function PlayerBody(props: {
   platform: Platform;
   source: PlaylistSource | undefined;
   takeStart: (() => string | null) | undefined;
+  cover: StoredCover | undefined;
 }) {
   const { player, platform, playlist } = props;
   const ctx = useScreenContext();
-  const { preparation, artwork } = usePlayerHolders(playlist, platform, props.source);
+  const { preparation, artwork } = usePlayerHolders(playlist, platform, props.source, props.cover);
   // Over the page's pre-drawn player, the playlist, its track and its settings arrive together and
   // are drawn in transitions; from the first track on, a change draws at the end of its tap.
   const takeOver = usePageTakeOver();
@@ -253,4 +258,11 @@ const TITLE_ROW = {
   flexDirection: 'column',
   alignItems: 'center',
 } as const;
-const TITLE_LINE = { textAlign: 'center', minHeight: '1.3em', px: 2, maxWidth: '100%' } as const;
+// A user's sound may be titled by one long word (its file's name): it wraps rather than widen the screen.
+const TITLE_LINE = {
+  textAlign: 'center',
+  minHeight: '1.3em',
+  px: 2,
+  maxWidth: '100%',
+  overflowWrap: 'anywhere',
+} as const;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import type { TrackPlaylist } from '../core/track';
 import type { Platform } from '../platform/types';
-import { ArtworkLoader } from './artwork/artwork-loader';
+import { ArtworkLoader, type StoredCover } from './artwork/artwork-loader';
 import { type PlaylistSource, trackPlaylistSource } from './playlist-source';
 import { TrackPreparation } from './track-preparation';
 
@@ -10,6 +10,8 @@ export function usePlayerHolders(
   playlist: TrackPlaylist,
   platform: Platform,
   source: PlaylistSource | undefined,
+  /** Where a user's sound's cover comes from. */
+  cover?: StoredCover,
 ) {
   const holders = useMemo(
     () => ({
@@ -20,9 +22,10 @@ export function usePlayerHolders(
         assets: platform.assets,
         tagReader: platform.tagReader,
         builtCover: (source) => playlist.find((t) => t.path === source)?.builtCover,
+        ...(cover ? { storedCover: cover } : {}),
       }),
     }),
-    [playlist, platform, source],
+    [playlist, platform, source, cover],
   );
   useEffect(
     () => () => {

@@ -15,7 +15,7 @@ import { NextAlarm, useAlarm } from '../alarm';
  */
 export default function ChorusWithTimer(props: { activity: ChorusActivity }) {
   const ctx = useScreenContext();
-  const chorus = chorusFor(ctx.platform.mixer, props.activity);
+  const chorus = chorusFor(ctx.platform, props.activity);
   const alarm = useAlarm(ctx.platform, ctx.config);
   useEffect(() => {
     ctx.ports.soundFocus.join(chorus, (started) => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { AppBarAction } from '../../core/config-types';
 import { useScreenContext } from '../../core/screen-context';
 import type { AudioPlayerActivity } from '../../core/track';
@@ -32,13 +32,18 @@ export default function MySoundsPlayer(props: { activity: AudioPlayerActivity })
       });
     });
   }, [ctx, player]);
-  const source = useMemo(() => soundPlaylist(platform.files, platform.crypto.randomUuid), [platform]);
+  const source = useMemo(
+    () => soundPlaylist(platform.files, platform.crypto.randomUuid, platform.coverArt),
+    [platform],
+  );
+  const cover = useCallback((id: string) => source.cover(id), [source]);
   return (
     <AudioPlayerScreen
       activity={props.activity}
       playerActions={playerActions}
       source={source}
       takeStart={takeStart}
+      cover={cover}
     />
   );
 }
