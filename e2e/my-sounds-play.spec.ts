@@ -1,15 +1,17 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/app';
+import { listenToOutput, toneWav } from './fixtures/audio-probe';
 import { expectToFit } from './fixtures/fits';
 import { probeMedia } from './fixtures/media-probe';
 import { makeSoundFiles } from './fixtures/sound-files';
 
 const MY_SOUNDS = '/mysounds_1799150400_5e1a0c93b7';
 const SOUNDS_PLAYER = '/mysoundsplayer_1799150401_7c3e9a1b2d';
+const CHORUS = '/chorus_1797780198_f03da7d816';
 const { dir, files } = makeSoundFiles();
 // Far louder than the shipped recordings: brought down to their level as it plays.
 const loud = path.join(dir, 'Loud jay.wav');
@@ -237,4 +239,47 @@ test.describe('on a phone', () => {
       },
     });
   });
+});
+
+test("a user's sound wakes: Wake me on its player sets the alarm with it, and at the time it sings", async ({
+  page,
+}) => {
+  const owl = path.join(dir, 'Garden owl.wav');
+  writeFileSync(owl, toneWav(1000, 3));
+  await listenToOutput(page);
+  await page.clock.install({ time: new Date('2027-03-10T06:55:00') });
+  // The chorus is met first, so it stands before the sound is added and must learn of it.
+  await page.goto(`/?open=${CHORUS.slice(1)}`);
+  await expect(page.getByRole('button', { name: 'Play chorus' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'My sounds, Your own recordings' }).click();
+  const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
+  const chooser = page.waitForEvent('filechooser');
+  await list.getByRole('button', { name: 'Add sounds' }).click();
+  await (await chooser).setFiles([owl]);
+  await list.getByRole('button', { name: 'Play Garden owl' }).click();
+  const player = page.locator(`[data-route="${SOUNDS_PLAYER}"]`);
+  await expect(player.getByTestId('track-title')).toHaveText('Garden owl');
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
+
+  await player.getByRole('button', { name: 'Wake me with this bird' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Wake me' });
+  const wakes = dialog.getByLabel('What wakes you');
+  await expect(wakes).toHaveValue(/^rec:u[0-9a-f]{15}$/);
+  await expect(wakes.locator('option:checked')).toHaveText('Garden owl');
+  await dialog.getByLabel('Time').fill('07:00');
+  const rise = dialog.getByRole('slider', { name: /Rises over/ });
+  await rise.focus();
+  await rise.press('Home');
+  await expect(rise).toHaveAttribute('aria-valuetext', '1 min');
+  await dialog.getByRole('button', { name: 'Set alarm' }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.clock.fastForward('05:00');
+  await expect(page.getByRole('dialog', { name: 'Alarm' })).toBeVisible();
+  await page.clock.fastForward('01:00');
+  // Risen: the user's sound reaches the speakers.
+  await expect
+    .poll(() => page.evaluate(() => window.__outputLevels?.([1000])[0] ?? -Infinity), { timeout: 20_000 })
+    .toBeGreaterThan(-60);
 });

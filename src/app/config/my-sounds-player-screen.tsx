@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import type { AppBarAction } from '../../core/config-types';
+import type { WakeChoice } from '../../alarm/alarm-rules';
+import { ownSoundKey } from '../../core/chorus';
+import type { AppBarAction, ScreenContext } from '../../core/config-types';
 import { useScreenContext } from '../../core/screen-context';
 import type { AudioPlayerActivity } from '../../core/track';
 import { fileNameFor } from '../../my-sounds/archive';
@@ -9,6 +11,7 @@ import AudioPlayerScreen from '../../player/audio-player-screen';
 import { playerFor } from '../../player/players';
 import { setAsAction } from '../../ringtone/set-as-action';
 import { takeStart } from './sound-start';
+import { wakeMeAction } from './wake-me-action';
 
 /** A user's sound is set, saved and shared as the file it is, named after its title. */
 const ownFile = (audio: PlayerAudio) => {
@@ -16,7 +19,16 @@ const ownFile = (audio: PlayerAudio) => {
   return { name: fileNameFor(audio.notification.title, type), type };
 };
 
+/** A user's sound, by the key its content gives it in the chorus. */
+const ownSound = async (ctx: ScreenContext, audio: PlayerAudio): Promise<WakeChoice | null> => {
+  const stored = (await ctx.platform.files.list().catch(() => [])).find((f) => f.id === audio.source);
+  return stored
+    ? { kind: 'recording', key: ownSoundKey(stored.sha256), name: audio.notification.title }
+    : null;
+};
+
 const playerActions = (player: MediaPlayer, activity: AudioPlayerActivity): readonly AppBarAction[] => [
+  wakeMeAction(player, ownSound),
   setAsAction(player, activity, ownFile),
 ];
 
