@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { makeSound } from '../scripts/lib/ffmpeg-sound.mjs';
 import { expect, test } from './fixtures/app';
 import { listenToOutput, toneWav } from './fixtures/audio-probe';
 import { expectToFit } from './fixtures/fits';
@@ -14,17 +15,7 @@ const SOUNDS_PLAYER = '/mysoundsplayer_1799150401_7c3e9a1b2d';
 const CHORUS = '/chorus_1797780198_f03da7d816';
 const { dir, files } = makeSoundFiles();
 // Far louder than the shipped recordings: brought down to their level as it plays.
-const loud = path.join(dir, 'Loud jay.wav');
-execFileSync('ffmpeg', [
-  '-v',
-  'error',
-  '-y',
-  '-f',
-  'lavfi',
-  '-i',
-  'anoisesrc=amplitude=0.9:duration=3',
-  loud,
-]);
+const loud = makeSound(path.join(dir, 'Loud jay.wav'), 'anoisesrc=amplitude=0.9:duration=3');
 
 test("the user's sounds play in the player as a playlist, from Play, from a tap on a sound and from Continue", async ({
   page,
@@ -80,19 +71,7 @@ test("the user's sounds play in the player as a playlist, from Play, from a tap 
 });
 
 // A recording whose tag holds a cover picture: a small red JPEG.
-const coverJpg = path.join(dir, 'cover.jpg');
-execFileSync('ffmpeg', [
-  '-v',
-  'error',
-  '-y',
-  '-f',
-  'lavfi',
-  '-i',
-  'color=c=red:s=64x64',
-  '-frames:v',
-  '1',
-  coverJpg,
-]);
+const coverJpg = makeSound(path.join(dir, 'cover.jpg'), 'color=c=red:s=64x64', ['-frames:v', '1']);
 const covered = path.join(dir, 'Covered jay.mp3');
 execFileSync('ffmpeg', [
   '-v',
@@ -175,8 +154,10 @@ test("a user's sound shows its cover in the player and on the lock screen: its t
 test.describe('at 206 px', () => {
   test.use({ viewport: { width: 206, height: 457 } });
   // A user's file name, one long word: it must wrap, not push the screen wider.
-  const long = path.join(dir, 'Nachtigallengesangsaufnahmeimstadtpark.wav');
-  execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'sine=frequency=900:duration=2', long]);
+  const long = makeSound(
+    path.join(dir, 'Nachtigallengesangsaufnahmeimstadtpark.wav'),
+    'sine=frequency=900:duration=2',
+  );
 
   test('the player on My sounds fits: its controls, its list and its sleep timer inside the window, each of a finger’s size', async ({
     page,

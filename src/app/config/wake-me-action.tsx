@@ -24,9 +24,10 @@ export function wakeMeAction(
         sx={{ width: 48, height: 48 }}
         onClick={() => {
           const audio = player.current.value?.audio;
-          void Promise.all([loadAlarm(ctx.platform, ctx.config), audio ? suggested(ctx, audio) : null]).then(
-            ([alarm, choice]) => askWakeMe(ctx, alarm, choice),
-          );
+          void Promise.all([
+            loadAlarm(ctx.platform, ctx.config, ctx.ports.soundFocus),
+            audio ? suggested(ctx, audio) : null,
+          ]).then(([alarm, choice]) => askWakeMe(ctx, alarm, choice));
         }}
       >
         <AlarmIcon />
