@@ -8,6 +8,7 @@ import { headersFile } from './scripts/headers-plugin.ts';
 import { inlineEntryStyles } from './scripts/inline-styles-plugin.ts';
 import { licenceNotices } from './scripts/licence-notices-plugin.ts';
 import { lateManifestLink } from './scripts/manifest-link-plugin.ts';
+import { compiledMessages } from './scripts/messages-plugin.ts';
 import { pagePolicyMeta } from './scripts/page-policy-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
@@ -28,7 +29,16 @@ import {
 const takeOver = takeOverPreload();
 
 export default defineConfig(({ command }) => ({
-  resolve: { alias: rendererAliases },
+  resolve: {
+    alias: [
+      ...rendererAliases,
+      // The catalogues come compiled, so the app ships the message formatter without its parser.
+      {
+        find: /^@formatjs\/icu-messageformat-parser$/,
+        replacement: '@formatjs/icu-messageformat-parser/no-parser.js',
+      },
+    ],
+  },
   define: { 'import.meta.env.RENDERER': JSON.stringify(RENDERER) },
   // The app's JSX goes through `react/jsx-runtime`, which the renderer's aliases resolve.
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
@@ -36,6 +46,7 @@ export default defineConfig(({ command }) => ({
     // Hot reload in the development server: a changed component is drawn again in place, its
     // state kept. Preact's own (React's renderer has another).
     command === 'serve' && RENDERER === 'preact' && (prefresh() as Promise<Plugin[]>),
+    compiledMessages({ srcDir: 'src' }),
     takeOver.plugin,
     // The player shortcut's address gets a page with the player drawn open.
     pagePolicyMeta(),

@@ -59,13 +59,6 @@ export function titleFromFileName(name: string): string {
   return base === '' ? name || 'Untitled sound' : base;
 }
 
-const MB = 1024 * 1024;
-export function formatBytes(bytes: number): string {
-  if (bytes >= MB) return `${Number((bytes / MB).toFixed(1))} MB`;
-  if (bytes >= 1024) return `${Math.round(bytes / 1024)} KB`;
-  return `${bytes} bytes`;
-}
-
 export function formatDuration(seconds: number): string {
   const s = Math.round(seconds);
   const m = Math.floor(s / 60);

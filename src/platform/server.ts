@@ -38,6 +38,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     document: {
       setTitle: nothing,
       setLanguage: nothing,
+      languages: () => ['en-US'],
       setThemeColor: nothing,
       root: notAtBuildTime('The page'),
       focused: () => null,

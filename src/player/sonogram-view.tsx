@@ -1,8 +1,10 @@
 import GraphicEqIcon from '@mui/icons-material/GraphicEq';
 import { IconButton } from '@mui/material';
 import { type MouseEvent, memo, useEffect, useRef, useState } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import type { ValueStream } from '../lib/value-stream';
 import type { Preferences } from '../platform/preferences/types';
+import { m } from './texts';
 
 /** Whether the player shows the sonogram in place of the cover. */
 export const SONOGRAM_SHOWN_KEY = 'player_sonogram';
@@ -29,6 +31,7 @@ export const SonogramSlot = memo(function SonogramSlot(props: {
   now: () => number;
 }) {
   const { preferences, picture } = props;
+  const t = useTexts();
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let live = true;
@@ -52,7 +55,7 @@ export const SonogramSlot = memo(function SonogramSlot(props: {
         <SonogramView player={props.player} picture={picture} durationMs={props.durationMs} now={props.now} />
       )}
       <IconButton
-        aria-label="Sonogram"
+        aria-label={t.t(m.sonogram)}
         aria-pressed={shown}
         onClick={toggle}
         sx={{

@@ -1,6 +1,7 @@
 import AlarmIcon from '@mui/icons-material/Alarm';
 import { IconButton } from '@mui/material';
 import type { WakeChoice } from '../../alarm/alarm-rules';
+import { m } from '../../alarm/texts';
 import { askWakeMe } from '../../alarm/wake-me-dialog';
 import type { AppBarAction, ScreenContext } from '../../core/config-types';
 import type { MediaPlayer, PlayerAudio } from '../../platform/media/types';
@@ -19,7 +20,7 @@ export function wakeMeAction(
     title: 'Wake me',
     renderButton: (ctx) => (
       <IconButton
-        aria-label="Wake me with this bird"
+        aria-label={ctx.texts.t(m.wakeWithBird)}
         color="inherit"
         sx={{ width: 48, height: 48 }}
         onClick={() => {
