@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import prefresh from '@prefresh/vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { nextBuildFolder, swapInBuild } from './scripts/build-swap-plugin.ts';
 import { compressBuild } from './scripts/compress-plugin.ts';
@@ -13,7 +14,7 @@ import { pagePolicyMeta } from './scripts/page-policy-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
-import { rendererAliases } from './scripts/renderer-aliases.ts';
+import { RENDERER, rendererAliases } from './scripts/renderer-aliases.ts';
 import { trackCovers } from './scripts/track-covers-plugin.ts';
 import { trackSonograms } from './scripts/track-sonograms-plugin.ts';
 import { OFFLINE_PICTURE } from './src/core/picture-variants.ts';
@@ -36,7 +37,7 @@ const chunks = firstLoadChunks([
   },
 ]);
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   resolve: {
     alias: [
       ...rendererAliases,
@@ -47,7 +48,13 @@ export default defineConfig({
       },
     ],
   },
+  define: { 'import.meta.env.RENDERER': JSON.stringify(RENDERER) },
+  // The app's JSX goes through `react/jsx-runtime`, which the renderer's aliases resolve.
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   plugins: [
+    // Hot reload in the development server: a changed component is drawn again in place, its
+    // state kept. Preact's own (React's renderer has another).
+    command === 'serve' && RENDERER === 'preact' && (prefresh() as Promise<Plugin[]>),
     compiledMessages({ srcDir: 'src' }),
     chunks.plugin,
     // The player shortcut's address gets a page with the player drawn open.
@@ -204,4 +211,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

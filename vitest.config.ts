@@ -1,18 +1,22 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { compiledMessages } from './scripts/messages-plugin.ts';
-import { rendererAliases, rendererUsers } from './scripts/renderer-aliases.ts';
+import { RENDERER, rendererAliases, rendererUsers } from './scripts/renderer-aliases.ts';
 import { trackCovers } from './scripts/track-covers-plugin.ts';
 import { trackSonograms } from './scripts/track-sonograms-plugin.ts';
 
 export default defineConfig({
   resolve: {
     alias: [
-      // Testing Library's act, with React's timing for async callbacks.
-      {
-        find: /^react-dom\/test-utils$/,
-        replacement: fileURLToPath(new URL('src/test-support/act.ts', import.meta.url)),
-      },
+      // Testing Library's act over Preact, with React's timing for async callbacks (React has its own).
+      ...(RENDERER === 'preact'
+        ? [
+            {
+              find: /^react-dom\/test-utils$/,
+              replacement: fileURLToPath(new URL('src/test-support/act.ts', import.meta.url)),
+            },
+          ]
+        : []),
       ...rendererAliases,
     ],
     mainFields: ['module', 'main'],

@@ -1,14 +1,18 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { makeSound } from '../scripts/lib/ffmpeg-sound.mjs';
 import { expect, test } from './fixtures/app';
+import { listenToOutput, toneWav } from './fixtures/audio-probe';
 import { expectToFit } from './fixtures/fits';
 import { probeMedia } from './fixtures/media-probe';
 import { makeSoundFiles } from './fixtures/sound-files';
 
 const MY_SOUNDS = '/mysounds_1799150400_5e1a0c93b7';
 const SOUNDS_PLAYER = '/mysoundsplayer_1799150401_7c3e9a1b2d';
+const CHORUS = '/chorus_1797780198_f03da7d816';
 const { dir, files } = makeSoundFiles();
 // Far louder than the shipped recordings: brought down to their level as it plays.
 const loud = makeSound(path.join(dir, 'Loud jay.wav'), 'anoisesrc=amplitude=0.9:duration=3');
@@ -185,4 +189,78 @@ test.describe('at 206 px', () => {
     await expect(player.getByRole('timer')).toBeVisible();
     await expectToFit(page, player, 'player on My sounds with a running timer');
   });
+});
+
+test.describe('on a phone', () => {
+  // No interstitial between My sounds and its player.
+  test.use({ device: { android: { release: '13', sdkInt: 33 }, ads: { fill: 'fail', delayMs: 0 } } });
+
+  test("a user's sound on its player is set as the ringtone as the file it is, under its title", async ({
+    page,
+  }) => {
+    await page.goto(`/?open=${MY_SOUNDS.slice(1)}`);
+    const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
+    const chooser = page.waitForEvent('filechooser');
+    await list.getByRole('button', { name: 'Add sounds' }).click();
+    await (await chooser).setFiles([files.wav]);
+    await list.getByRole('button', { name: 'Play Wren at noon' }).click();
+    const player = page.locator(`[data-route="${SOUNDS_PLAYER}"]`);
+    await expect(player.getByTestId('track-title')).toHaveText('Wren at noon');
+
+    await player.getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Ringtone set' })).toBeVisible();
+    const bytes = readFileSync(files.wav);
+    expect(await page.evaluate(() => window.__QUILLET_STANDIN__?.ringtones)).toEqual({
+      ringtone: {
+        path: '/tmp/Wren at noon.wav',
+        length: bytes.length,
+        sha256: createHash('sha256').update(bytes).digest('hex'),
+        durationMs: expect.closeTo(3000, -2),
+      },
+    });
+  });
+});
+
+test("a user's sound wakes: Wake me on its player sets the alarm with it, and at the time it sings", async ({
+  page,
+}) => {
+  const owl = path.join(dir, 'Garden owl.wav');
+  writeFileSync(owl, toneWav(1000, 3));
+  await listenToOutput(page);
+  await page.clock.install({ time: new Date('2027-03-10T06:55:00') });
+  // The chorus is met first, so it stands before the sound is added and must learn of it.
+  await page.goto(`/?open=${CHORUS.slice(1)}`);
+  await expect(page.getByRole('button', { name: 'Play chorus' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'My sounds, Your own recordings' }).click();
+  const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
+  const chooser = page.waitForEvent('filechooser');
+  await list.getByRole('button', { name: 'Add sounds' }).click();
+  await (await chooser).setFiles([owl]);
+  await list.getByRole('button', { name: 'Play Garden owl' }).click();
+  const player = page.locator(`[data-route="${SOUNDS_PLAYER}"]`);
+  await expect(player.getByTestId('track-title')).toHaveText('Garden owl');
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
+
+  await player.getByRole('button', { name: 'Wake me with this bird' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Wake me' });
+  const wakes = dialog.getByLabel('What wakes you');
+  await expect(wakes).toHaveValue(/^rec:u[0-9a-f]{15}$/);
+  await expect(wakes.locator('option:checked')).toHaveText('Garden owl');
+  await dialog.getByLabel('Time').fill('07:00');
+  const rise = dialog.getByRole('slider', { name: /Rises over/ });
+  await rise.focus();
+  await rise.press('Home');
+  await expect(rise).toHaveAttribute('aria-valuetext', '1 min');
+  await dialog.getByRole('button', { name: 'Set alarm' }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.clock.fastForward('05:00');
+  await expect(page.getByRole('dialog', { name: 'Alarm' })).toBeVisible();
+  await page.clock.fastForward('01:00');
+  // Risen: the user's sound reaches the speakers.
+  await expect
+    .poll(() => page.evaluate(() => window.__outputLevels?.([1000])[0] ?? -Infinity), { timeout: 20_000 })
+    .toBeGreaterThan(-60);
 });

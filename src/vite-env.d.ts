@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPER_EMAIL?: string;
   readonly VITE_STORE_BASE_URL?: string;
   readonly VITE_DEVICE_PROFILES?: string;
+  /** The renderer the build runs on (`RENDERER=react` builds on React's own). */
+  readonly RENDERER?: 'preact' | 'react';
 }
 
 /** By recording: the build wrote its tag's cover beside it ("file"), or its tag holds none. */

@@ -1,5 +1,5 @@
 import { Box, Button, Dialog, Typography } from '@mui/material';
-import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
+import { type KeyboardEvent, useCallback, useEffect, useId, useState } from 'react';
 import { useTexts } from '../core/i18n/texts';
 import { useStateHolder } from '../lib/use-observable';
 import type { AlarmController } from './alarm-controller';
@@ -26,9 +26,9 @@ function WakeScreen(props: { alarm: AlarmController; now: () => number }) {
   const time = useClock(props.now);
   const { announcement } = useStateHolder(alarm.holder);
   const t = useTexts();
-  // Snooze, not Stop, is under a sleepy first key press.
-  const first = useRef<HTMLButtonElement>(null);
-  useEffect(() => first.current?.focus(), []);
+  // Snooze, not Stop, is under a sleepy first key press. Focused as it comes into the page: the
+  // dialog's portal may draw its buttons a render after this screen's own effects.
+  const first = useCallback((button: HTMLButtonElement | null) => button?.focus(), []);
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape' || e.key.toLowerCase() === 's') {
       // Escape here snoozes; it must not also go back a screen.

@@ -46,6 +46,8 @@ function chorusWake(
   return {
     async start(choice) {
       const c = await chorus();
+      // A user's sound wakes only once the chorus knows the user's sounds (read as it is made).
+      await c.refreshOwn();
       const first = chorusActivity.recordings[0];
       if (choice.kind === 'mix') {
         const mix = (await savedMixes()).find((m) => m.id === choice.id);

@@ -14,11 +14,15 @@ export function useListPanel(frames: FrameScheduler) {
 
   useEffect(() => () => panel.dispose(), [panel]);
 
-  // Back and Escape close the open list, and the focus goes back to the toggle.
+  // The list is closed (Back, Escape, or its toggle, whose effect ends here a render later): a
+  // focus inside it, or lost with it, goes back to the toggle; one the user has moved on stays.
   const close = useCallback(() => {
     panel.reverse();
-    toggleRef.current?.focus();
-  }, [panel]);
+    const toggle = toggleRef.current;
+    const page = toggle?.ownerDocument;
+    const active = page?.activeElement;
+    if (!active || active === page.body || page.getElementById(id)?.contains(active)) toggle?.focus();
+  }, [panel, id]);
   // A tap while the list is still opening closes it, as one while it closes opens it again.
   const toggle = useCallback(() => {
     setWanted(true);

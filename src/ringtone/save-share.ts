@@ -28,6 +28,15 @@ export function soundFileName(title: string): string {
   return `${base || 'Sound'}.mp3`;
 }
 
+/** How a player's item is named and typed as a file of its own. */
+export type SoundFileOf = (audio: PlayerAudio) => { readonly name: string; readonly type: string };
+
+/** The shipped recordings: MP3s, named after their title. */
+export const mp3FileOf: SoundFileOf = (audio) => ({
+  name: soundFileName(audio.notification.title),
+  type: MP3,
+});
+
 /** The recording's bytes, from the app's assets, its stored file or its address. */
 export async function soundBytes(platform: Platform, audio: PlayerAudio): Promise<Uint8Array> {
   if (audio.kind === 'asset') return platform.assets.load(audio.source);
@@ -42,13 +51,17 @@ export function failed(ctx: ScreenContext, what: string, error: unknown): void {
   ctx.platform.log.log(`${what} exception: ${String(error)}`);
 }
 
-/** Downloads the current recording as "<title>.mp3". */
-export async function saveSound(ctx: ScreenContext, player: MediaPlayer): Promise<void> {
+/** Downloads the current recording as "<title>.mp3" (or as `fileOf` names it). */
+export async function saveSound(
+  ctx: ScreenContext,
+  player: MediaPlayer,
+  fileOf: SoundFileOf = mp3FileOf,
+): Promise<void> {
   const audio = player.current.value?.audio;
   if (!audio) return;
-  const name = soundFileName(audio.notification.title);
+  const { name, type } = fileOf(audio);
   try {
-    ctx.platform.fileShare.save(name, await soundBytes(ctx.platform, audio), MP3);
+    ctx.platform.fileShare.save(name, await soundBytes(ctx.platform, audio), type);
     ctx.showSnackBar({ message: ctx.texts.t(m.saved, { name }), durationMs: MESSAGE_MS });
   } catch (error) {
     failed(ctx, 'Save sound', error);
@@ -56,15 +69,19 @@ export async function saveSound(ctx: ScreenContext, player: MediaPlayer): Promis
 }
 
 /** Hands the current recording to the system's share sheet. */
-export async function shareSound(ctx: ScreenContext, player: MediaPlayer): Promise<void> {
+export async function shareSound(
+  ctx: ScreenContext,
+  player: MediaPlayer,
+  fileOf: SoundFileOf = mp3FileOf,
+): Promise<void> {
   const audio = player.current.value?.audio;
   if (!audio) return;
-  const name = soundFileName(audio.notification.title);
+  const { name, type } = fileOf(audio);
   try {
     await ctx.platform.fileShare.share(
       name,
       await soundBytes(ctx.platform, audio),
-      MP3,
+      type,
       audio.notification.title,
     );
   } catch (error) {

@@ -8,7 +8,7 @@ import { StateHolder } from '../lib/state-holder';
 import { useStateHolder, useValueStreamPart } from '../lib/use-observable';
 import type { MediaPlayer } from '../platform/media/types';
 import { AnchoredMenu } from '../ui/anchored-menu';
-import { hasRingtoneService } from './save-share';
+import { hasRingtoneService, mp3FileOf, type SoundFileOf } from './save-share';
 import { FILE_ROWS, kindRows, type SetAsRow, type SetAsRowContext } from './set-as-rows';
 import { m, rowTexts } from './texts';
 
@@ -18,14 +18,20 @@ export const MENU_TITLE = 'Set as...';
  * The player's set-as button: a menu of the rows this run offers, or the one row itself when there
  * is only one. Without a ringtone service (a plain browser) the rows offer the sound file instead.
  */
-export function setAsAction(player: MediaPlayer, activity: AudioPlayerActivity): AppBarAction {
+export function setAsAction(
+  player: MediaPlayer,
+  activity: AudioPlayerActivity,
+  fileOf: SoundFileOf = mp3FileOf,
+): AppBarAction {
   // Copies still running; the player screen keeps one action, so this lasts as long as the screen.
   const busy = new StateHolder(0);
   const phoneRows = kindRows(activity);
   return {
     key: 'set-as',
     title: phoneRows.length === 1 ? phoneRows[0]!.text : MENU_TITLE,
-    renderButton: (ctx) => <SetAsControl ctx={ctx} player={player} busy={busy} phoneRows={phoneRows} />,
+    renderButton: (ctx) => (
+      <SetAsControl ctx={ctx} player={player} busy={busy} phoneRows={phoneRows} fileOf={fileOf} />
+    ),
   };
 }
 
@@ -34,6 +40,7 @@ function SetAsControl(props: {
   player: MediaPlayer;
   busy: StateHolder<number>;
   phoneRows: readonly SetAsRow[];
+  fileOf: SoundFileOf;
 }) {
   const { ctx, player, busy } = props;
   const hintId = useId();
@@ -44,6 +51,7 @@ function SetAsControl(props: {
   const on: SetAsRowContext = {
     ctx,
     player,
+    fileOf: props.fileOf,
     track: (work) => {
       busy.emit(busy.state + 1);
       void work.finally(() => busy.emit(busy.state - 1));

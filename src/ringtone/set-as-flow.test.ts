@@ -32,6 +32,18 @@ describe('performSetAs', () => {
     expect(t.showSnackBar).toHaveBeenCalledWith({ message: 'Alarm set', durationMs: 4000 });
   });
 
+  it("sets one of the user's sounds from its stored file, under the name and type it is given", async () => {
+    const t = setAsContext();
+    const stored = nowPlaying('sound-1', 'stored');
+    const file = new Blob([new Uint8Array([82, 73, 70, 70])], { type: 'audio/wav' });
+    const player = playerWith({ ...stored, audio: { ...stored.audio, file } });
+    const fileOf = vi.fn(() => ({ name: 'Wren at dawn.wav', type: 'audio/wav' }));
+    await performSetAs(t.ctx, player, 'ringtone', fileOf);
+    expect([...t.files.entries()]).toEqual([['Wren at dawn.wav', new Uint8Array([82, 73, 70, 70])]]);
+    expect(t.channelCalls).toEqual(['setRingtone']);
+    expect(t.showSnackBar).toHaveBeenCalledExactlyOnceWith({ message: 'Ringtone set', durationMs: 4000 });
+  });
+
   it.each([
     ['failure', 'Ringtone not set. setRingtone() result: failure'],
     [null, 'Ringtone not set. setRingtone() result: null'],

@@ -6,6 +6,7 @@ import { PlatformError } from '../platform/channel/types';
 import type { MediaPlayer } from '../platform/media/types';
 import { IncompatibleVersionDialog } from './incompatible-version-dialog';
 import { type RingtoneResult, setSoundFromAsset, setSoundFromFile, setSoundFromUrl } from './ringtone-setter';
+import { mp3FileOf, type SoundFileOf, soundBytes } from './save-share';
 import { m } from './texts';
 
 /** Android 10: the first release that lets an app set these sounds from its own files. */
@@ -15,6 +16,8 @@ export const MESSAGE_MS = 4000;
 export interface SetAsOptions {
   /** Receives the copy-and-set work once it starts, e.g. to show progress. */
   readonly onWork?: (work: Promise<void>) => void;
+  /** How a stored item (one of the user's sounds) is named as a file: its own type, not an MP3's. */
+  readonly fileOf?: SoundFileOf;
 }
 
 /** The check every set-as request starts with: on Android older than 10 it explains why not and yields false. */
@@ -36,7 +39,7 @@ export async function requestSetAs(
   options: SetAsOptions = {},
 ): Promise<void> {
   if (!(await androidAllows(ctx, kind))) return;
-  const work = performSetAs(ctx, player, kind);
+  const work = performSetAs(ctx, player, kind, options.fileOf);
   options.onWork?.(work);
 }
 
@@ -49,6 +52,7 @@ export async function performSetAs(
   ctx: ScreenContext,
   player: MediaPlayer,
   kind: RingtoneKind,
+  fileOf: SoundFileOf = mp3FileOf,
 ): Promise<void> {
   const { platform } = ctx;
   // Read now, not at the tap: a track change during the version check counts.
@@ -56,6 +60,9 @@ export async function performSetAs(
   await handOver(ctx, kind, async () => {
     if (audio?.kind === 'asset') return setSoundFromAsset(platform, kind, audio.source);
     if (audio?.kind === 'network') return setSoundFromUrl(platform, kind, audio.source);
+    if (audio?.kind === 'stored') {
+      return copyAndSet(ctx, kind, fileOf(audio).name, () => soundBytes(platform, audio));
+    }
     return null;
   });
 }
@@ -110,12 +117,19 @@ export async function setFileAs(
   bytes: () => Promise<Uint8Array>,
   options: SetAsOptions,
 ): Promise<void> {
-  const { tempFiles } = ctx.platform;
-  const work = handOver(ctx, kind, async () => {
-    const path = `${await tempFiles.directory()}/${checkedFileName(fileName)}`;
-    await tempFiles.writeFile(path, await bytes());
-    return setSoundFromFile(ctx.platform, kind, path);
-  });
+  const work = handOver(ctx, kind, () => copyAndSet(ctx, kind, fileName, bytes));
   options.onWork?.(work);
   await work;
+}
+
+async function copyAndSet(
+  ctx: ScreenContext,
+  kind: RingtoneKind,
+  fileName: string,
+  bytes: () => Promise<Uint8Array>,
+): Promise<RingtoneResult> {
+  const { tempFiles } = ctx.platform;
+  const path = `${await tempFiles.directory()}/${checkedFileName(fileName)}`;
+  await tempFiles.writeFile(path, await bytes());
+  return setSoundFromFile(ctx.platform, kind, path);
 }

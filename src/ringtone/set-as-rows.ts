@@ -6,7 +6,15 @@ import { RINGTONE_KINDS, type RingtoneKindRow } from '../core/ringtone-kinds';
 import type { AudioPlayerActivity } from '../core/track';
 import type { MediaPlayer } from '../platform/media/types';
 import { CUT_AND_SAVE, CUT_AND_SET, CUT_AND_SHARE, cutAndSave, cutAndSet } from './cut-and-set';
-import { RINGTONE_HINT, SAVE_SOUND, SHARE_SOUND, saveSound, shareSound, soundFileName } from './save-share';
+import {
+  RINGTONE_HINT,
+  SAVE_SOUND,
+  SHARE_SOUND,
+  type SoundFileOf,
+  saveSound,
+  shareSound,
+  soundFileName,
+} from './save-share';
 import { requestSetAs } from './set-as-flow';
 
 /** What a chosen row works with. */
@@ -15,6 +23,8 @@ export interface SetAsRowContext {
   readonly player: MediaPlayer;
   /** Shows progress on the "Set as..." button while `work` runs. */
   readonly track: (work: Promise<void>) => void;
+  /** How the player's item is named and typed as a file. */
+  readonly fileOf: SoundFileOf;
 }
 
 /** One row of the "Set as..." menu. */
@@ -35,7 +45,7 @@ export const KIND_ROWS: readonly ((kind: RingtoneKindRow) => SetAsRow)[] = [
     key: k.kind,
     text: k.menuText,
     icon: k.icon,
-    choose: (on) => void requestSetAs(on.ctx, on.player, k.kind, { onWork: on.track }),
+    choose: (on) => void requestSetAs(on.ctx, on.player, k.kind, { onWork: on.track, fileOf: on.fileOf }),
   }),
 ];
 
@@ -48,11 +58,11 @@ const cutKindRow = (k: RingtoneKindRow): SetAsRow => ({
   choose: (on) => void cutAndSet(on.ctx, on.player, k.kind, { onWork: on.track }),
 });
 
-const canShareFile = (on: SetAsRowContext) =>
-  on.ctx.platform.fileShare.canShare(
-    soundFileName(on.player.current.value?.audio.notification.title ?? ''),
-    'audio/mpeg',
-  );
+const canShareFile = (on: SetAsRowContext) => {
+  const audio = on.player.current.value?.audio;
+  const file = audio ? on.fileOf(audio) : { name: soundFileName(''), type: 'audio/mpeg' };
+  return on.ctx.platform.fileShare.canShare(file.name, file.type);
+};
 
 /** Where no ringtone service exists (a plain browser): the sound file itself, with how to use it. */
 export const FILE_ROWS: readonly SetAsRow[] = [
@@ -60,7 +70,7 @@ export const FILE_ROWS: readonly SetAsRow[] = [
     key: 'save',
     text: SAVE_SOUND,
     icon: DownloadIcon,
-    choose: (on) => on.track(saveSound(on.ctx, on.player)),
+    choose: (on) => on.track(saveSound(on.ctx, on.player, on.fileOf)),
   },
   {
     key: 'save-cut',
@@ -73,7 +83,7 @@ export const FILE_ROWS: readonly SetAsRow[] = [
     text: SHARE_SOUND,
     icon: ShareIcon,
     offered: canShareFile,
-    choose: (on) => on.track(shareSound(on.ctx, on.player)),
+    choose: (on) => on.track(shareSound(on.ctx, on.player, on.fileOf)),
   },
   {
     key: 'share-cut',

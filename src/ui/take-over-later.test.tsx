@@ -58,9 +58,10 @@ it('takes the pre-rendered page over step by step, keeping the markup of the par
         <Page />
       </TakeOverStepsProvider>,
     );
-    void steps.allDone().then(() => {
-      allDone = true;
-    });
+  });
+  // Asked once the first render has asked for its steps, as start-up asks.
+  void steps.allDone().then(() => {
+    allDone = true;
   });
   // The shell answers; the parts still waiting show their markup, no fallback, and do not answer.
   expect(container.innerHTML).toBe(markup);

@@ -1,10 +1,36 @@
 import { useCallback, useEffect, useMemo } from 'react';
+import type { WakeChoice } from '../../alarm/alarm-rules';
+import { ownSoundKey } from '../../core/chorus';
+import type { AppBarAction, ScreenContext } from '../../core/config-types';
 import { useScreenContext } from '../../core/screen-context';
 import type { AudioPlayerActivity } from '../../core/track';
+import { fileNameFor } from '../../my-sounds/archive';
 import { soundPlaylist } from '../../my-sounds/sound-playlist';
+import type { MediaPlayer, PlayerAudio } from '../../platform/media/types';
 import AudioPlayerScreen from '../../player/audio-player-screen';
 import { playerFor } from '../../player/players';
+import { setAsAction } from '../../ringtone/set-as-action';
 import { takeStart } from './sound-start';
+import { wakeMeAction } from './wake-me-action';
+
+/** A user's sound is set, saved and shared as the file it is, named after its title. */
+const ownFile = (audio: PlayerAudio) => {
+  const type = audio.file?.type ?? '';
+  return { name: fileNameFor(audio.notification.title, type), type };
+};
+
+/** A user's sound, by the key its content gives it in the chorus. */
+const ownSound = async (ctx: ScreenContext, audio: PlayerAudio): Promise<WakeChoice | null> => {
+  const stored = (await ctx.platform.files.list().catch(() => [])).find((f) => f.id === audio.source);
+  return stored
+    ? { kind: 'recording', key: ownSoundKey(stored.sha256), name: audio.notification.title }
+    : null;
+};
+
+const playerActions = (player: MediaPlayer, activity: AudioPlayerActivity): readonly AppBarAction[] => [
+  wakeMeAction(player, ownSound),
+  setAsAction(player, activity, ownFile),
+];
 
 /** The player on the user's own sounds: a playlist read from the file store each time it opens. */
 export default function MySoundsPlayer(props: { activity: AudioPlayerActivity }) {
@@ -23,5 +49,13 @@ export default function MySoundsPlayer(props: { activity: AudioPlayerActivity })
     [platform],
   );
   const cover = useCallback((id: string) => source.cover(id), [source]);
-  return <AudioPlayerScreen activity={props.activity} source={source} takeStart={takeStart} cover={cover} />;
+  return (
+    <AudioPlayerScreen
+      activity={props.activity}
+      playerActions={playerActions}
+      source={source}
+      takeStart={takeStart}
+      cover={cover}
+    />
+  );
 }

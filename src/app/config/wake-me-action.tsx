@@ -1,0 +1,38 @@
+import AlarmIcon from '@mui/icons-material/Alarm';
+import { IconButton } from '@mui/material';
+import type { WakeChoice } from '../../alarm/alarm-rules';
+import { m } from '../../alarm/texts';
+import { askWakeMe } from '../../alarm/wake-me-dialog';
+import type { AppBarAction, ScreenContext } from '../../core/config-types';
+import type { MediaPlayer, PlayerAudio } from '../../platform/media/types';
+import { loadAlarm } from '../alarm';
+
+/**
+ * "Wake me" with the sound on the player: the chorus sings it alone, rising. `suggested` names it
+ * as the alarm knows it, or null where it knows it not.
+ */
+export function wakeMeAction(
+  player: MediaPlayer,
+  suggested: (ctx: ScreenContext, audio: PlayerAudio) => WakeChoice | null | Promise<WakeChoice | null>,
+): AppBarAction {
+  return {
+    key: 'wake-me',
+    title: 'Wake me',
+    renderButton: (ctx) => (
+      <IconButton
+        aria-label={ctx.texts.t(m.wakeWithBird)}
+        color="inherit"
+        sx={{ width: 48, height: 48 }}
+        onClick={() => {
+          const audio = player.current.value?.audio;
+          void Promise.all([
+            loadAlarm(ctx.platform, ctx.config, ctx.ports.soundFocus),
+            audio ? suggested(ctx, audio) : null,
+          ]).then(([alarm, choice]) => askWakeMe(ctx, alarm, choice));
+        }}
+      >
+        <AlarmIcon />
+      </IconButton>
+    ),
+  };
+}
