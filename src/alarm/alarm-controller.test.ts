@@ -35,7 +35,10 @@ function fakeSound() {
   const log: string[] = [];
   const rises: { from: number; to: number; seconds: number }[] = [];
   const sound: WakeSound = {
-    start: async (choice) => void log.push(`start ${choice.kind}`),
+    start: async (choice) => {
+      log.push(`start ${choice.kind}`);
+      return null;
+    },
     rise: (from, to, seconds) => void rises.push({ from, to, seconds }),
     stop: () => void log.push('stop'),
     choices: async () => [{ kind: 'current' }],

@@ -18,8 +18,11 @@ import { inText, m } from './texts';
 
 /** What sounds the alarm: the app hands the chorus over, whose last stage is the rise. */
 export interface WakeSound {
-  /** Starts what wakes, silent until `rise` lifts it. */
-  start(choice: WakeChoice): Promise<void>;
+  /**
+   * Starts what wakes, silent until `rise` lifts it. Resolves with what the sleeper is told about
+   * the sound (one of the user's sounds gone since, and what sings instead), or null.
+   */
+  start(choice: WakeChoice): Promise<string | null>;
   /** Sets the level now and moves it in a straight line to `to` over `seconds` (0 to 1). */
   rise(from: number, to: number, seconds: number): void;
   stop(): void;
@@ -35,6 +38,8 @@ export interface AlarmState {
   readonly ringing: Ringing | null;
   /** A wake that could not sound, told once on the next start. */
   readonly missed: string | null;
+  /** About the ringing wake's sound: what stands in for one that is gone. */
+  readonly wakeNote: string | null;
   /** The latest thing to tell a screen reader: the rise, a snooze, a stop. */
   readonly announcement: string;
   /** The dimmed bedside clock is shown. */
@@ -58,6 +63,7 @@ export class AlarmController {
     next: null,
     ringing: null,
     missed: null,
+    wakeNote: null,
     announcement: '',
     bedside: false,
   });
@@ -280,10 +286,15 @@ export class AlarmController {
     const volume = (alarm?.volume ?? 80) / 100;
     const wake = alarm?.wake ?? { kind: 'current' };
     this.deps.sound.rise(riseLevel(this.deps.now() - ringing.since, ringing.riseMs, volume), volume, 0);
-    this.deps.sound.start(wake).catch((error: unknown) => {
-      console.warn('Alarm: the sound could not start:', error);
-      this.emit({ missed: this.t.t(m.missedSound, { time: ringing.label }) });
-    });
+    this.deps.sound.start(wake).then(
+      (wakeNote) => {
+        if (wakeNote !== null && this.state.ringing === ringing) this.emit({ wakeNote });
+      },
+      (error: unknown) => {
+        console.warn('Alarm: the sound could not start:', error);
+        this.emit({ missed: this.t.t(m.missedSound, { time: ringing.label }) });
+      },
+    );
     const minutes = Math.round(ringing.riseMs / 60_000);
     this.riseSaid =
       ringing.riseMs > 0 && fresh
@@ -316,7 +327,7 @@ export class AlarmController {
     this.cancelStep = null;
     this.deps.sound.stop();
     void this.store.setRinging(null);
-    this.emit({ ringing: null });
+    this.emit({ ringing: null, wakeNote: null });
   }
 
   private async restore(): Promise<void> {

@@ -24,7 +24,7 @@ function WakeScreen(props: { alarm: AlarmController; now: () => number }) {
   const { alarm } = props;
   const titleId = useId();
   const time = useClock(props.now);
-  const { announcement } = useStateHolder(alarm.holder);
+  const { announcement, wakeNote } = useStateHolder(alarm.holder);
   const t = useTexts();
   // Snooze, not Stop, is under a sleepy first key press. Focused as it comes into the page: the
   // dialog's portal may draw its buttons a render after this screen's own effects.
@@ -66,6 +66,10 @@ function WakeScreen(props: { alarm: AlarmController; now: () => number }) {
           sx={{ fontSize: { xs: '3.5rem', sm: '5rem' }, textAlign: 'center', lineHeight: 1.1 }}
         >
           {time}
+        </Typography>
+        {/* Always there, so a screen reader tells what is put in it. */}
+        <Typography role="status" component="p" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {wakeNote}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {SNOOZE_MINUTES.map((minutes, i) => (

@@ -1,7 +1,7 @@
 import { AlarmController, type WakeSound } from '../alarm/alarm-controller';
 import type { WakeChoice } from '../alarm/alarm-rules';
 import { m } from '../alarm/texts';
-import type { ChorusActivity } from '../core/chorus';
+import { type ChorusActivity, isOwnSoundKey } from '../core/chorus';
 import type { SoundFocus } from '../core/sound-focus';
 import type { Platform } from '../platform/types';
 import { joinChorus } from './chorus-focus';
@@ -20,7 +20,7 @@ const silentWake: WakeSound = {
 };
 
 /** The chorus wakes: a saved mix, the current one, or one recording alone as a one-voice mix. */
-function chorusWake(
+export function chorusWake(
   platform: Platform,
   chorusActivity: ChorusActivity,
   focus: SoundFocus,
@@ -38,22 +38,39 @@ function chorusWake(
     await keepUnsavedMix(c, platform.preferences);
     return c;
   };
-  const savedMixes = async () => {
+  const shipped = chorusActivity.recordings.map((r) => r.key);
+  /** The saved mixes; `known` keeps more of their sounds than the shipped ones (the user's). */
+  const savedMixes = async (known: readonly string[] | ((key: string) => boolean) = shipped) => {
     const { MixStore } = await import('../chorus/mix-store');
-    const keys = chorusActivity.recordings.map((r) => r.key);
-    return new MixStore(platform.preferences, keys, chorusActivity.maxVoices).list().catch(() => []);
+    return new MixStore(platform.preferences, known, chorusActivity.maxVoices).list().catch(() => []);
   };
   return {
     async start(choice) {
       const c = await chorus();
       // A user's sound wakes only once the chorus knows the user's sounds (read as it is made).
       await c.refreshOwn();
+      const known = new Set([...chorusActivity.recordings, ...c.state.own].map((r) => r.key));
       const first = chorusActivity.recordings[0];
+      const t = spokenTexts(platform);
+      let note: string | null = null;
       if (choice.kind === 'mix') {
-        const mix = (await savedMixes()).find((m) => m.id === choice.id);
-        if (mix) c.apply(mix.settings, mix.name);
+        // With every sound it names: the user's that are here sing, those gone since are counted.
+        const mix = (await savedMixes((k) => known.has(k) || isOwnSoundKey(k))).find(
+          (m) => m.id === choice.id,
+        );
+        if (mix) {
+          c.apply(mix.settings, mix.name);
+          const gone = mix.settings.on.filter((k) => !known.has(k)).length;
+          if (gone > 0 && c.state.on.length > 0) note = t.t(m.mixWithout, { name: mix.name, count: gone });
+          else if (gone > 0 && first) note = t.t(m.mixStandIn, { name: mix.name, bird: first.name });
+        }
       }
-      const alone = choice.kind === 'recording' ? choice : c.state.on.length === 0 && first ? first : null;
+      // One recording that is gone since (a user's sound deleted) wakes with the first bird
+      // instead of silence, and says so.
+      const chosen = choice.kind === 'recording' && known.has(choice.key) ? choice : null;
+      if (choice.kind === 'recording' && !chosen && first)
+        note = t.t(m.standIn, { gone: choice.name, bird: first.name });
+      const alone = chosen ?? (c.state.on.length === 0 || choice.kind === 'recording' ? first : null);
       if (alone) {
         const { key } = alone;
         c.apply(
@@ -72,12 +89,13 @@ function chorusWake(
       c.play();
       // The lock screen's buttons snooze and stop the alarm, not the chorus alone.
       platform.mixer.setSession({
-        title: spokenTexts(platform).t(m.chorusTitle, { name: c.state.name ?? chorusActivity.title }),
+        title: t.t(m.chorusTitle, { name: c.state.name ?? chorusActivity.title }),
         playing: true,
         play: () => undefined,
         pause: () => alarm().snooze(5),
         stop: () => alarm().stop(),
       });
+      return note;
     },
     rise: (from, to, seconds) => platform.mixer.setRise(from, to, seconds),
     stop() {
@@ -87,11 +105,15 @@ function chorusWake(
       });
     },
     async choices() {
-      const mixes = await savedMixes();
+      const [mixes, own] = await Promise.all([
+        savedMixes(),
+        chorusActivity.ownSounds?.(platform.files).catch(() => []) ?? [],
+      ]);
       return [
         { kind: 'current' },
         ...mixes.map((m): WakeChoice => ({ kind: 'mix', id: m.id, name: m.name })),
-        ...chorusActivity.recordings.map(
+        // The user's sounds by the key their content gives them, as the chorus names them.
+        ...[...chorusActivity.recordings, ...own].map(
           (r): WakeChoice => ({ kind: 'recording', key: r.key, name: r.name }),
         ),
       ];

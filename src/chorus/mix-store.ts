@@ -73,8 +73,8 @@ export function uniqueName(wanted: string, taken: readonly string[]): string {
 export class MixStore {
   constructor(
     private readonly preferences: Preferences,
-    /** Recordings of this app: a stored mix keeps only those. */
-    private readonly known: readonly string[],
+    /** Recordings of this app (or the test of one): a listed mix keeps only those. */
+    private readonly known: readonly string[] | ((key: string) => boolean),
     private readonly maxVoices = 5,
   ) {}
 
@@ -83,9 +83,11 @@ export class MixStore {
    * wrong form (a link's rules broken included) is set aside, and none are listed.
    */
   async list(): Promise<readonly SavedMix[]> {
+    const { known } = this;
+    const has = typeof known === 'function' ? known : (k: string) => known.includes(k);
     return (await this.kept()).map((m) => ({
       ...m,
-      settings: { ...m.settings, on: m.settings.on.filter((k) => this.known.includes(k)) },
+      settings: { ...m.settings, on: m.settings.on.filter(has) },
     }));
   }
 
