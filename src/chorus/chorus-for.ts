@@ -1,4 +1,5 @@
 import type { ChorusActivity } from '../core/chorus';
+import { withdrawnSounds } from '../core/withdrawn-sounds';
 import type { AudioMixer } from '../platform/mixer/types';
 import type { Platform } from '../platform/types';
 import { ChorusController } from './chorus-controller';
@@ -24,6 +25,9 @@ export function chorusFor(
       ...(ownSounds ? { ownSounds: () => ownSounds(files) } : {}),
     });
     controllers.set(mixer, chorus);
+    // A sound deleted in My sounds (or put back) while the chorus plays: it falls silent at once.
+    const made = chorus;
+    if (ownSounds) withdrawnSounds(files).listen(() => void made.refreshOwn());
   }
   return chorus;
 }

@@ -1,4 +1,5 @@
 import { ENGLISH, type Texts } from '../core/i18n/texts';
+import { setWithdrawn } from '../core/withdrawn-sounds';
 import { audioKindOf } from '../lib/file-kind';
 import { plainName } from '../lib/plain-name';
 import { StateHolder } from '../lib/state-holder';
@@ -214,6 +215,8 @@ export class MySoundsLibrary {
     });
     this.pending.set(id, { sound, index, cancel });
     this.set({ sounds: this.state.sounds.filter((s) => s.id !== id) });
+    // The chorus lets it fall silent now, not when the file goes.
+    setWithdrawn(this.platform.files, id, true);
     return {
       sound,
       undo: () => {
@@ -221,6 +224,7 @@ export class MySoundsLibrary {
         if (!p) return;
         p.cancel();
         this.pending.delete(id);
+        setWithdrawn(this.platform.files, id, false);
         const sounds = [...this.state.sounds];
         sounds.splice(Math.min(p.index, sounds.length), 0, p.sound);
         this.set({ sounds });

@@ -1,11 +1,16 @@
 import { type ChorusRecording, ownSoundKey } from '../core/chorus';
+import { withdrawnSounds } from '../core/withdrawn-sounds';
 import type { FileStore } from '../platform/file-store/types';
 import { storedSource } from '../platform/mixer/types';
 import { gainDbOf, soundOf } from './sound-meta';
 
-/** The user's sounds as the chorus's voices, in the list's order, brought to the shipped level. */
+/**
+ * The user's sounds as the chorus's voices, in the list's order, brought to the shipped level;
+ * one deleted in My sounds is left out at once, while its file waits for an Undo.
+ */
 export async function soundVoices(files: FileStore): Promise<readonly ChorusRecording[]> {
-  const sounds = (await files.list()).flatMap((f) => soundOf(f) ?? []);
+  const withdrawn = withdrawnSounds(files).value;
+  const sounds = (await files.list()).flatMap((f) => (withdrawn?.has(f.id) ? [] : (soundOf(f) ?? [])));
   return sounds.map((sound) => ({
     key: ownSoundKey(sound.sha256),
     name: sound.title,
