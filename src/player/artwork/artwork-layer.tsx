@@ -66,6 +66,7 @@ export function ArtworkLayer(props: {
         recording={opening.source}
         title={opening.title}
         assetUrl={assetUrl}
+        holdPicture={media.holdPicture}
         // Missing or offline, as on any other route: the tag's picture is read instead.
         onError={() => {
           setOpeningFailed(true);
@@ -82,6 +83,7 @@ export function ArtworkLayer(props: {
         recording={shown.id}
         title={title}
         assetUrl={assetUrl}
+        holdPicture={media.holdPicture}
         onError={() => loader.fileFailed(shown.id)}
       />
     );
@@ -101,10 +103,11 @@ function CoverFile(props: {
   recording: string;
   title: string;
   assetUrl: (path: string) => string;
+  holdPicture: (url: string) => void;
   onError?: () => void;
 }) {
   const theme = useTheme();
-  const { recording, assetUrl, onError } = props;
+  const { recording, assetUrl, holdPicture, onError } = props;
   const img = useRef<HTMLImageElement>(null);
   // A page drawn before the app may have failed its picture before anyone listened.
   useEffect(() => {
@@ -146,6 +149,8 @@ function CoverFile(props: {
         // awaited before the app's code is fetched.
         loading="eager"
         fetchPriority="high"
+        // Held, so that the next visit of this track draws the same decoded picture.
+        onLoad={(e) => holdPicture(e.currentTarget.currentSrc)}
         onError={onError}
       />
     </Box>
