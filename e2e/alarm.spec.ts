@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/app';
 import { listenToOutput, recordingsAsTones } from './fixtures/audio-probe';
+import { openPlayer } from './fixtures/open-player';
+import { installClock } from './fixtures/page-clock';
 
 const CHORUS = '/chorus_1797780198_f03da7d816';
 // Quillet Sound 13 as one steady tone, long enough to be heard without a gap.
@@ -160,4 +162,73 @@ test.describe('in Berlin on the night the clocks go forward', () => {
     await expect(wake).toBeVisible();
     await expect(wake.getByText('07:00', { exact: true })).toBeVisible();
   });
+});
+
+test('alarms: added, the soonest on the line, switched off, deleted with Undo, edited, and kept over a reload', async ({
+  page,
+}) => {
+  // A reload must reopen the chorus: the clock keeps the page's navigation entries.
+  await installClock(page, new Date('2027-03-10T06:00:00'));
+  const screen = await openChorus(page);
+  const line = screen.getByTestId('next-alarm');
+  // The first alarm is set straight away; then "Wake me" opens the list.
+  await setAlarm(page, screen, '07:30', 10);
+  await expect(line).toHaveText('Alarm at 07:30, in 1 h 30 min');
+  await screen.getByRole('button', { name: 'Wake me' }).click();
+  const list = page.getByRole('dialog', { name: 'Alarms' });
+  await list.getByRole('button', { name: 'Add alarm' }).click();
+  const add = page.getByRole('dialog', { name: 'Wake me' });
+  await add.getByLabel('Time').fill('06:45');
+  await add.getByRole('button', { name: 'Wednesday' }).click();
+  await add.getByRole('button', { name: 'Set alarm' }).click();
+  await expect(add).toBeHidden();
+  await expect(list.getByRole('button', { name: /^Edit the/ })).toHaveText([/^07:30Once/, /^06:45Wed/]);
+  await expect(line).toHaveText('Alarm at 06:45, in 45 min');
+
+  await list.getByRole('switch', { name: 'Alarm at 06:45' }).uncheck();
+  await expect(line).toHaveText('Alarm at 07:30, in 1 h 30 min');
+  await list.getByRole('button', { name: 'Delete the 07:30 alarm' }).click();
+  await expect(list.getByRole('button', { name: /^Edit the/ })).toHaveCount(1);
+  await expect(line).toHaveCount(0);
+  const undo = list.getByRole('button', { name: 'Undo' });
+  await expect(undo).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(list.getByRole('button', { name: /^Edit the/ })).toHaveText([/^07:30/, /^06:45/]);
+  await expect(line).toHaveText('Alarm at 07:30, in 1 h 30 min');
+
+  await list.getByRole('button', { name: 'Edit the 07:30 alarm' }).click();
+  const edit = page.getByRole('dialog', { name: 'Edit alarm' });
+  await expect(edit.getByLabel('Time')).toHaveValue('07:30');
+  await edit.getByLabel('Time').fill('07:15');
+  await edit.getByRole('button', { name: 'Set alarm' }).click();
+  await expect(list.getByRole('button', { name: /^Edit the/ })).toHaveText([/^07:15/, /^06:45/]);
+  await page.keyboard.press('Escape');
+  await expect(list).toBeHidden();
+
+  await page.reload();
+  await expect(line).toHaveText('Alarm at 07:15, in 1 h 15 min');
+  await screen.getByRole('button', { name: 'Wake me' }).click();
+  await expect(list.getByRole('switch', { name: 'Alarm at 07:15' })).toBeChecked();
+  await expect(list.getByRole('switch', { name: 'Alarm at 06:45' })).not.toBeChecked();
+});
+
+test('a ringing alarm pauses the player, though the chorus screen was never opened', async ({ page }) => {
+  await recordingsAsTones(page, { 'file_1621516670516.mp3': TONE }, 300);
+  await page.clock.install({ time: new Date('2027-03-10T06:58:00') });
+  await page.goto('/');
+  const player = await openPlayer(page);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Wake me with this bird' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Wake me' });
+  await dialog.getByLabel('Time').fill('07:00');
+  await dialog.getByRole('button', { name: 'Set alarm' }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.clock.fastForward('02:00');
+  const wake = page.getByRole('dialog', { name: 'Alarm' });
+  await expect(wake).toBeVisible();
+  await wake.getByRole('button', { name: 'Stop' }).click();
+  await expect(wake).toBeHidden();
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });

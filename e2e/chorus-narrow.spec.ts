@@ -17,7 +17,7 @@ async function fitsAFinger(page: Page, scope: Locator, what: string) {
   }
 }
 
-test('at 206 px the chorus, its saved mixes, and the name, share and wake-me dialogs fit and take a finger', async ({
+test('at 206 px the chorus, its saved mixes, and the name, share and wake-me dialogs and the alarm list fit and take a finger', async ({
   page,
 }) => {
   await page.goto(`/?open=${CHORUS.slice(1)}`);
@@ -44,4 +44,12 @@ test('at 206 px the chorus, its saved mixes, and the name, share and wake-me dia
   const wake = page.getByRole('dialog', { name: 'Wake me' });
   await expect(wake.getByRole('button', { name: 'Set alarm' })).toBeVisible();
   await fitsAFinger(page, wake, 'wake-me dialog');
+  await wake.getByRole('button', { name: 'Set alarm' }).click();
+  await expect(wake).toBeHidden();
+
+  // With an alarm set, "Wake me" opens the list.
+  await screen.getByRole('button', { name: 'Wake me' }).click();
+  const list = page.getByRole('dialog', { name: 'Alarms' });
+  await expect(list.getByRole('switch', { name: 'Alarm at 07:00' })).toBeChecked();
+  await fitsAFinger(page, list, 'alarm list');
 });

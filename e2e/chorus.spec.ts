@@ -128,9 +128,10 @@ test('a varied, slowly changing bird sings at levels, places and gaps that chang
   expect(Math.max(...place)).toBeLessThanOrEqual(0.25 + 1e-6);
   expect(Math.min(...gaps)).toBeGreaterThanOrEqual(0.5 - 0.01);
   expect(Math.max(...gaps)).toBeLessThanOrEqual(2 + 0.01);
-  // Song to song the loudness jumps; a drift alone moves it a few hundredths between two songs.
+  // Song to song the loudness jumps; a drift alone moves it about a hundredth between two songs
+  // (a bird held back to 40 % by its drift jumps less, so the bound stays well under its variation).
   const jumps = levels.slice(1).map((l, i) => Math.abs(l - (levels[i] ?? 0)));
-  expect(Math.max(...jumps)).toBeGreaterThan(0.1);
+  expect(Math.max(...jumps)).toBeGreaterThan(0.05);
   expect(new Set(pans.map((p) => p.value.toFixed(3))).size).toBeGreaterThan(1);
   expect(new Set(gaps.map((g) => g.toFixed(2))).size).toBeGreaterThan(5);
 });

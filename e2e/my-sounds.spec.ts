@@ -41,6 +41,16 @@ const titles = (screen: Locator) => rows(screen).getByTestId('sound-title');
 test('every real format is added and kept over a reload; each bad file is named and changes nothing', async ({
   page,
 }) => {
+  // Which files the page decodes itself: an MP3 is decoded in the import worker instead.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __pageDecodes: number };
+    w.__pageDecodes = 0;
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, ...args) {
+      w.__pageDecodes += 1;
+      return decode.apply(this, args);
+    } as typeof decode;
+  });
   let screen = await openMySounds(page);
   await expect(screen.getByText('No sounds yet: add a recording from your files')).toBeVisible();
   await pick(page, screen, [files.wav, files.mp3, files.m4a, files.opus, files.flac]);
@@ -52,6 +62,7 @@ test('every real format is added and kept over a reload; each bad file is named 
     'Owl',
   ]);
   await expect(rows(screen).getByTestId('sound-length')).toHaveText(Array(5).fill('0:03'));
+  expect(await page.evaluate(() => (window as unknown as { __pageDecodes: number }).__pageDecodes)).toBe(4);
   // A tag's title is text: no markup of it reaches the page.
   await expect(screen.locator('b')).toHaveCount(0);
 

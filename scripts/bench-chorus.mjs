@@ -5,26 +5,16 @@
 // unthrottled as Lighthouse takes it. Expects a build in dist/ or DIST_DIR; prints figures only.
 
 import { benchBrowser, pageBenchmarkIndex, phonePage } from './lib/bench-browser.mjs';
+import { openChorusWithFiveBirds, takeLongTasks, taskSeconds, watchLongTasks } from './lib/bench-page.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const CPU_SLOWDOWN = 4;
-const CHORUS_ROUTE = '/chorus_1797780198_f03da7d816';
-const BIRDS = [
-  'Quillet Sound 13',
-  'Quillet Sound 9',
-  'Quillet Sound 6',
-  'Quillet Sound 4',
-  'Quillet Sound 1',
-];
 
 const { dist, server, browser, stop } = await benchBrowser();
 const { context, page } = await phonePage(browser);
+await page.addInitScript(watchLongTasks);
 await page.addInitScript(() => {
   const w = /** @type {any} */ (window);
-  w.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: true });
   // The app's audio clock, to show that the minute was a minute of sound.
   const Native = AudioContext;
   w.__contexts = [];
@@ -37,12 +27,6 @@ await page.addInitScript(() => {
   };
 });
 const cdp = await context.newCDPSession(page);
-
-/** @returns {Promise<number>} seconds the main thread spent in tasks so far */
-const taskSeconds = async () => {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
-};
 
 let index = NaN;
 let busy = NaN;
@@ -58,28 +42,17 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
   // The index's own loop is a long task: count from the first tap on.
-  await page.evaluate(() => {
-    /** @type {any} */ (window).__longTasks = [];
-  });
+  await takeLongTasks(page);
   const takeTasks = async (/** @type {string} */ phase) => {
-    const seen = await page.evaluate(() => {
-      const w = /** @type {any} */ (window);
-      const tasks = w.__longTasks;
-      w.__longTasks = [];
-      return tasks;
-    });
-    setupTasks.push(...seen.map((/** @type {number} */ d) => ({ phase, duration: d })));
+    const seen = await takeLongTasks(page);
+    setupTasks.push(...seen.map((t) => ({ phase, duration: t.duration })));
   };
-  await page.getByRole('button', { name: 'Dawn chorus, Mix the birds' }).click();
-  const screen = page.locator(`[data-route="${CHORUS_ROUTE}"]`);
-  await screen.getByRole('button', { name: 'Play chorus' }).waitFor();
-  await page.waitForTimeout(1000);
-  await takeTasks('opening the chorus');
-  for (const name of BIRDS) {
-    await screen.getByRole('switch', { name, exact: true }).click();
-    await page.waitForTimeout(300);
-    await takeTasks('switching a bird on');
-  }
+  const screen = await openChorusWithFiveBirds(page, {
+    after: async (step) => {
+      await page.waitForTimeout(step === 'opening the chorus' ? 1000 : 300);
+      await takeTasks(step);
+    },
+  });
   await screen.getByRole('button', { name: 'Play chorus' }).click();
   await screen.getByRole('button', { name: 'Pause chorus' }).waitFor();
   // Past the staggered starts, so that all five are singing or pausing between songs.
@@ -87,15 +60,15 @@ try {
 
   await takeTasks('playing, while the first songs start');
   const audioAt = await page.evaluate(() => /** @type {any} */ (window).__contexts[0]?.currentTime ?? NaN);
-  const before = await taskSeconds();
+  const before = await taskSeconds(cdp);
   const startedAt = Date.now();
   await page.waitForTimeout(SECONDS * 1000);
-  const after = await taskSeconds();
+  const after = await taskSeconds(cdp);
   const wall = (Date.now() - startedAt) / 1000;
   busy = (after - before) / wall;
   audioSeconds =
     (await page.evaluate(() => /** @type {any} */ (window).__contexts[0]?.currentTime ?? NaN)) - audioAt;
-  longTasks = await page.evaluate(() => /** @type {any} */ (window).__longTasks);
+  longTasks = (await takeLongTasks(page)).map((t) => t.duration);
 } finally {
   await stop();
 }

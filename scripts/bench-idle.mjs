@@ -7,10 +7,10 @@
 // build in dist/ or DIST_DIR; prints figures only.
 
 import { benchBrowser, pageBenchmarkIndex, phonePage } from './lib/bench-browser.mjs';
+import { PLAYER_ROUTE } from './lib/bench-page.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const CPU_SLOWDOWN = 4;
-const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
 
 const { dist, server, browser, stop } = await benchBrowser();
 const { context, page } = await phonePage(browser);

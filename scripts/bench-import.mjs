@@ -3,14 +3,15 @@
 // the app's own server: from the file picked to its row in the list (read, checked, decoded,
 // tags read, loudness measured, stored), and the main thread's longest task meanwhile. Each run
 // starts from a fresh profile, so nothing is recognised as already there. Chromium slows only the
-// page's thread: the worker's tag reading and loudness run at the host's speed. Expects a build in
-// dist/ or DIST_DIR; needs ffmpeg; prints figures only.
+// page's thread: the worker's tag reading, MP3 decoding and loudness run at the host's speed.
+// Expects a build in dist/ or DIST_DIR; needs ffmpeg; prints figures only.
 
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { benchBrowser, pageBenchmarkIndex, phonePage } from './lib/bench-browser.mjs';
+import { watchLongTasks } from './lib/bench-page.mjs';
+import { makeSound } from './lib/ffmpeg-sound.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const MY_SOUNDS = '/mysounds_1799150400_5e1a0c93b7';
@@ -21,25 +22,11 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] 
 
 // A stereo MP3 at 128 kbit/s with a title tag, as a phone's recorder or a download would give.
 const dir = mkdtempSync(path.join(tmpdir(), 'quillet-bench-import-'));
-const file = path.join(dir, 'Three minutes of song.mp3');
-execFileSync('ffmpeg', [
-  '-v',
-  'error',
-  '-y',
-  '-f',
-  'lavfi',
-  '-i',
+const file = makeSound(
+  path.join(dir, 'Three minutes of song.mp3'),
   `sine=frequency=2200:duration=${SECONDS},vibrato=f=6:d=0.5,volume=0.4`,
-  '-ac',
-  '2',
-  '-c:a',
-  'libmp3lame',
-  '-b:a',
-  '128k',
-  '-metadata',
-  'title=Three minutes of song',
-  file,
-]);
+  ['-ac', '2', '-c:a', 'libmp3lame', '-b:a', '128k', '-metadata', 'title=Three minutes of song'],
+);
 
 const { server, browser, stop } = await benchBrowser();
 /** @type {number[]} */
@@ -50,12 +37,9 @@ let benchmarkIndex = NaN;
 try {
   for (let run = 0; run < RUNS; run++) {
     const { context, page } = await phonePage(browser);
+    await page.addInitScript(watchLongTasks);
     await page.addInitScript(() => {
       const w = /** @type {any} */ (window);
-      w.__tasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
       // The pick starts when the file input reports it.
       document.addEventListener('change', () => (w.__pickedAt = performance.now()), true);
     });
@@ -83,7 +67,7 @@ try {
     });
     const { took, task } = await page.evaluate(() => {
       const w = /** @type {any} */ (window);
-      const during = w.__tasks.filter(
+      const during = w.__longTasks.filter(
         (/** @type {{start: number, duration: number}} */ t) =>
           t.start + t.duration >= w.__pickedAt && t.start <= w.__shownAt,
       );
@@ -108,6 +92,6 @@ console.log(
   `  a ${SECONDS / 60}-minute stereo MP3, picked to its row in the list   ${median(imports).toFixed(0)} ms`,
 );
 console.log(`  the main thread's longest task meanwhile               ${median(longest).toFixed(0)} ms`);
-console.log('    (Chromium slows only the page thread: the worker reads the tags and measures the');
-console.log("    loudness at the host's speed)");
+console.log('    (Chromium slows only the page thread: the worker reads the tags, decodes an MP3');
+console.log("    and measures the loudness at the host's speed)");
 console.log(`  host's Lighthouse benchmark index                      ${Math.round(benchmarkIndex)}`);

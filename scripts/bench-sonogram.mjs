@@ -7,11 +7,11 @@
 
 import { loadavg } from 'node:os';
 import { benchBrowser, pageBenchmarkIndex, phonePage } from './lib/bench-browser.mjs';
+import { PLAYER_ROUTE, taskSeconds, watchLongTasks } from './lib/bench-page.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const RUNS = Number(process.env.BENCH_RUNS ?? 2);
 const CPU_SLOWDOWN = 4;
-const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
 
 const { dist, server, browser, stop } = await benchBrowser();
 /** @type {Record<'cover' | 'sonogram', { busy: number, longTasks: number[], restarts: number }[]>} */
@@ -23,12 +23,9 @@ const loads = [load()];
 /** @param {'cover' | 'sonogram'} view */
 async function run(view) {
   const { context, page } = await phonePage(browser);
+  await page.addInitScript(watchLongTasks);
   await page.addInitScript(() => {
     const w = /** @type {any} */ (window);
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-    }).observe({ type: 'longtask', buffered: true });
     // Each start of the playhead's glide.
     w.__glides = 0;
     const animate = Element.prototype.animate;
@@ -40,10 +37,6 @@ async function run(view) {
     Element.prototype.animate = counted;
   });
   const cdp = await context.newCDPSession(page);
-  const taskSeconds = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
-  };
   try {
     await page.goto(server.base);
     if (Number.isNaN(index)) index = await pageBenchmarkIndex(page);
@@ -66,14 +59,17 @@ async function run(view) {
       w.__longTasks = [];
       w.__glides = 0;
     });
-    const before = await taskSeconds();
+    const before = await taskSeconds(cdp);
     const startedAt = Date.now();
     await page.waitForTimeout(SECONDS * 1000);
-    const after = await taskSeconds();
+    const after = await taskSeconds(cdp);
     const wall = (Date.now() - startedAt) / 1000;
     const { longTasks, restarts } = await page.evaluate(() => {
       const w = /** @type {any} */ (window);
-      return { longTasks: w.__longTasks, restarts: w.__glides };
+      return {
+        longTasks: w.__longTasks.map((/** @type {{ duration: number }} */ t) => t.duration),
+        restarts: w.__glides,
+      };
     });
     results[view].push({ busy: (after - before) / wall, longTasks, restarts });
   } finally {

@@ -1,6 +1,6 @@
 import type { OutputAsset } from 'rolldown';
 import { createServer, type Plugin } from 'vite';
-import { launchPagePath } from '../server/launch-pages.mjs';
+import { launchPagePath } from '../src/core/launch-pages.js';
 import { rendererAliases, rendererUsers } from './renderer-aliases.ts';
 import { trackCovers } from './track-covers-plugin.ts';
 import { trackSonograms } from './track-sonograms-plugin.ts';

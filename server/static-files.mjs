@@ -1,10 +1,10 @@
 // @ts-check
 import { lstat, open, readdir, realpath } from 'node:fs/promises';
 import path from 'node:path';
+import { launchPageFor } from '../src/core/launch-pages.js';
 import { COMPRESSIBLE, contentType } from './content-types.mjs';
 import { fileBody } from './file-body.mjs';
 import { negotiateEncodings, notModified, parseRange } from './http-rules.mjs';
-import { launchPageFor } from './launch-pages.mjs';
 import { fileHeaders, HASHED_ASSET } from './security-headers.mjs';
 
 /** Errors that mean "no such file": anything else is a fault of the server, answered 500. */

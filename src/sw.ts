@@ -8,7 +8,7 @@ import {
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { launchPageFor } from '../server/launch-pages.mjs';
+import { launchPageFor } from './core/launch-pages.js';
 import { offlineVariantOf } from './core/picture-variants';
 import { offlineCoverOf } from './core/track-covers';
 import {

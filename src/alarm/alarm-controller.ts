@@ -1,10 +1,12 @@
 import { StateHolder } from '../lib/state-holder';
 import type { AlarmClock } from '../platform/alarm/types';
 import {
+  type Alarm,
   type AlarmSettings,
   clockText,
   inText,
   LATE_MS,
+  MAX_ALARMS,
   nextWake,
   RING_FOR_MS,
   riseLevel,
@@ -25,7 +27,9 @@ export interface WakeSound {
 }
 
 export interface AlarmState {
-  readonly settings: AlarmSettings | null;
+  /** The list, in the user's order. */
+  readonly alarms: readonly Alarm[];
+  /** The soonest wake of the alarms switched on (or of a snooze): the one armed. */
   readonly next: NextWake | null;
   readonly ringing: Ringing | null;
   /** A wake that could not sound, told once on the next start. */
@@ -38,15 +42,18 @@ export interface AlarmState {
 
 /** How often a rising alarm sets its step again; between steps the audio clock moves it on. */
 const STEP_MS = 5_000;
+/** A wake reopened within this of its time still sounds. */
+const GRACE_MS = 60_000;
 
 /**
- * The alarm: its settings, the one wake armed on the platform's clock, and a wake in progress
- * with its rise, snooze and stop. Everything is kept, so a start re-arms it, tells of a wake it
- * missed, and a reload mid-rise goes on at the same step.
+ * The alarms: the list, the soonest wake of those switched on armed on the platform's clock
+ * (which holds one), and a wake in progress with its rise, snooze and stop. Everything is kept,
+ * so a start re-arms the soonest, tells of a wake it missed, and a reload mid-rise goes on at the
+ * same step.
  */
 export class AlarmController {
   readonly holder = new StateHolder<AlarmState>({
-    settings: null,
+    alarms: [],
     next: null,
     ringing: null,
     missed: null,
@@ -55,6 +62,8 @@ export class AlarmController {
   });
   private readonly store: AlarmStore;
   private cancelStep: (() => void) | null = null;
+  /** A snoozed wake, armed beside the alarms' own times until it sounds. */
+  private snoozed: NextWake | null = null;
   private readonly restored: Promise<void>;
 
   constructor(
@@ -83,19 +92,59 @@ export class AlarmController {
     this.holder.emit({ ...this.state, ...change });
   }
 
-  /** Sets and arms the alarm; call it from the tap, so that the page may keep itself awake. */
-  async set(settings: AlarmSettings): Promise<void> {
+  /**
+   * Adds an alarm (no `id`) or changes one, switched on, and arms the soonest; call it from the
+   * tap, so that the page may keep itself awake. Resolves with the alarm's id; a full list adds
+   * nothing and resolves with null.
+   */
+  async save(settings: AlarmSettings, id?: string): Promise<string | null> {
     await this.restored;
-    await this.store.setSettings(settings);
-    this.emit({ settings, missed: null });
-    if (!this.state.ringing) this.arm(this.nextOf(settings));
+    const { alarms } = this.state;
+    if (id === undefined && alarms.length >= MAX_ALARMS) return null;
+    const alarm: Alarm = { ...settings, id: id ?? this.freeId(), on: true };
+    const known = alarms.some((a) => a.id === alarm.id);
+    if (known && this.snoozed?.id === alarm.id) this.snoozed = null;
+    await this.keep(known ? alarms.map((a) => (a.id === alarm.id ? alarm : a)) : [...alarms, alarm]);
+    this.emit({ missed: null });
+    this.rearm();
+    return alarm.id;
   }
 
-  async turnOff(): Promise<void> {
+  /** Switches one alarm on or off; off also drops its snooze. */
+  async setOn(id: string, on: boolean): Promise<void> {
     await this.restored;
-    this.deps.clock.disarm();
-    await Promise.all([this.store.setSettings(null), this.store.setNext(null)]);
-    this.emit({ settings: null, next: null, announcement: 'Alarm turned off' });
+    if (!on && this.snoozed?.id === id) this.snoozed = null;
+    await this.keep(this.state.alarms.map((a) => (a.id === id ? { ...a, on } : a)));
+    this.rearm();
+  }
+
+  /**
+   * Deletes one alarm (stopping it if it rings); resolves with what `putBack` needs to undo it.
+   */
+  async remove(id: string): Promise<{ alarm: Alarm; at: number } | null> {
+    await this.restored;
+    const { alarms } = this.state;
+    const at = alarms.findIndex((a) => a.id === id);
+    const alarm = alarms[at];
+    if (!alarm) return null;
+    if (this.snoozed?.id === id) this.snoozed = null;
+    await this.keep(alarms.filter((a) => a.id !== id));
+    if (this.state.ringing?.id === id) this.quiet();
+    this.emit({ announcement: `Alarm ${clockText(alarm.hour, alarm.minute)} deleted` });
+    this.rearm();
+    return { alarm, at };
+  }
+
+  /** Undoes a delete: the alarm back at its place, as it was. */
+  async putBack(deleted: { alarm: Alarm; at: number }): Promise<void> {
+    await this.restored;
+    const { alarms } = this.state;
+    if (alarms.some((a) => a.id === deleted.alarm.id) || alarms.length >= MAX_ALARMS) return;
+    await this.keep([...alarms.slice(0, deleted.at), deleted.alarm, ...alarms.slice(deleted.at)]);
+    this.emit({
+      announcement: `Alarm ${clockText(deleted.alarm.hour, deleted.alarm.minute)} is back`,
+    });
+    this.rearm();
   }
 
   snooze(minutes: number): void {
@@ -104,14 +153,21 @@ export class AlarmController {
     this.quiet();
     const at = this.deps.now() + minutes * 60_000;
     const until = clockText(new Date(at).getHours(), new Date(at).getMinutes());
-    this.arm({ at, label: until, riseMs: Math.min(ringing.riseMs, SNOOZE_RISE_MS), snoozed: true });
+    this.snoozed = {
+      at,
+      label: until,
+      riseMs: Math.min(ringing.riseMs, SNOOZE_RISE_MS),
+      snoozed: true,
+      id: ringing.id,
+    };
+    this.rearm();
     this.emit({ announcement: `Snoozed for ${minutes} minutes, until ${until}` });
   }
 
   stop(): void {
     if (!this.state.ringing) return;
     this.quiet();
-    this.armFollowing();
+    this.rearm();
     this.emit({ announcement: 'Alarm stopped' });
   }
 
@@ -129,7 +185,7 @@ export class AlarmController {
     this.emit({ missed: null });
   }
 
-  /** The dashboard's and the chorus's line: "Alarm at 07:00, in 7 h 12 min", or null. */
+  /** The dashboard's and the chorus's line, for the soonest: "Alarm at 07:00, in 7 h 12 min", or null. */
   nextLine(now = this.deps.now()): string | null {
     const { next } = this.state;
     return next ? `Alarm at ${next.label}, ${inText(next.at - now)}` : null;
@@ -139,39 +195,70 @@ export class AlarmController {
     return this.deps.sound.choices();
   }
 
-  private nextOf(settings: AlarmSettings): NextWake {
+  /** Ids run a1, a2, …: one past the highest, so a deleted alarm's id is not handed on at once. */
+  private freeId(): string {
+    const highest = Math.max(0, ...this.state.alarms.map((a) => Number(a.id.slice(1))));
+    return `a${highest + 1}`;
+  }
+
+  private async keep(alarms: readonly Alarm[]): Promise<void> {
+    this.emit({ alarms });
+    await this.store.setAlarms(alarms);
+  }
+
+  private wakeOf(alarm: Alarm, from: number): NextWake {
     return {
-      at: nextWake(settings, this.deps.now()),
-      label: clockText(settings.hour, settings.minute),
-      riseMs: settings.riseMinutes * 60_000,
+      at: nextWake(alarm, from),
+      label: clockText(alarm.hour, alarm.minute),
+      riseMs: alarm.riseMinutes * 60_000,
       snoozed: false,
+      id: alarm.id,
     };
   }
 
-  private arm(next: NextWake): void {
+  /**
+   * Arms the soonest of the alarms switched on and the snooze, or nothing; not while one rings.
+   * `kept` is a wake found again on start, within its grace, so it sounds now.
+   */
+  private rearm(kept?: NextWake): void {
+    if (this.state.ringing) return;
+    const now = this.deps.now();
+    const wakes = this.state.alarms.filter((a) => a.on).map((a) => this.wakeOf(a, now));
+    if (this.snoozed) wakes.push(this.snoozed);
+    if (kept) wakes.push(kept);
+    const next = wakes.reduce<NextWake | null>(
+      (soonest, w) => (!soonest || w.at < soonest.at ? w : soonest),
+      null,
+    );
     void this.store.setNext(next);
     this.emit({ next });
+    if (!next) {
+      this.deps.clock.disarm();
+      return;
+    }
     this.deps.clock.arm(next.at, `Alarm at ${next.label}`, () => this.wake(next));
   }
 
-  /** After a wake: the next of a repeating alarm, nothing for a one-time one. */
-  private armFollowing(): void {
-    const { settings } = this.state;
-    if (settings && settings.days.length > 0) this.arm(this.nextOf(settings));
-    else {
-      void this.store.setNext(null);
-      this.emit({ next: null });
+  /** A one-time alarm is done once it has sounded, or could not. */
+  private sounded(next: NextWake): void {
+    if (next.snoozed) {
+      this.snoozed = null;
+      return;
     }
+    const alarm = this.state.alarms.find((a) => a.id === next.id);
+    if (alarm && alarm.days.length === 0)
+      void this.keep(this.state.alarms.map((a) => (a.id === alarm.id ? { ...a, on: false } : a)));
   }
 
   private wake(next: NextWake): void {
     const late = this.deps.now() - next.at;
+    this.sounded(next);
     if (late > LATE_MS) {
       this.emit({ missed: `Your ${next.label} alarm could not sound: the device slept through it` });
-      this.armFollowing();
+      this.rearm();
       return;
     }
-    const ringing: Ringing = { since: this.deps.now(), label: next.label, riseMs: next.riseMs };
+    const ringing: Ringing = { since: this.deps.now(), label: next.label, riseMs: next.riseMs, id: next.id };
     void this.store.setRinging(ringing);
     void this.store.setNext(null);
     this.emit({ ringing, next: null });
@@ -180,8 +267,9 @@ export class AlarmController {
 
   /** Starts the sound at the rise's present step, and keeps stepping it. */
   private sound(ringing: Ringing, fresh: boolean): void {
-    const volume = (this.state.settings?.volume ?? 80) / 100;
-    const wake = this.state.settings?.wake ?? { kind: 'current' };
+    const alarm = this.state.alarms.find((a) => a.id === ringing.id);
+    const volume = (alarm?.volume ?? 80) / 100;
+    const wake = alarm?.wake ?? { kind: 'current' };
     this.deps.sound.rise(riseLevel(this.deps.now() - ringing.since, ringing.riseMs, volume), volume, 0);
     this.deps.sound.start(wake).catch((error: unknown) => {
       console.warn('Alarm: the sound could not start:', error);
@@ -220,12 +308,12 @@ export class AlarmController {
   }
 
   private async restore(): Promise<void> {
-    const [settings, next, ringing] = await Promise.all([
-      this.store.settings(),
+    const [alarms, next, ringing] = await Promise.all([
+      this.store.alarms(),
       this.store.next(),
       this.store.ringing(),
     ]);
-    this.emit({ settings });
+    this.emit({ alarms });
     const now = this.deps.now();
     if (ringing && now < ringing.since + ringing.riseMs + RING_FOR_MS) {
       this.emit({ ringing });
@@ -233,13 +321,15 @@ export class AlarmController {
       return;
     }
     if (ringing) await this.store.setRinging(null);
-    if (!next) return;
-    if (next.at < now - 60_000) {
+    if (next && next.at < now - GRACE_MS) {
       this.emit({ missed: `Your ${next.label} alarm could not sound: Quillet was closed` });
-      this.armFollowing();
+      this.sounded(next);
+      this.rearm();
       return;
     }
-    // A snooze keeps its moment; a set time is found again, in case the zone or the clock changed.
-    this.arm(settings && !next.snoozed ? this.nextOf(settings) : next);
+    if (next?.snoozed) this.snoozed = next;
+    // The alarms' times are found again, in case the zone or the clock changed; a wake whose
+    // time came within the grace sounds now.
+    this.rearm(next && !next.snoozed && next.at <= now ? next : undefined);
   }
 }

@@ -91,7 +91,7 @@ function Announcer(props: { text: string }) {
   return (
     <Box
       role="status"
-      sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+      sx={{ position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
     >
       {props.text}
     </Box>
@@ -132,7 +132,13 @@ function BedsideClock(props: { alarm: AlarmController; now: () => number }) {
         <Typography
           id={titleId}
           component="h2"
-          sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+          sx={{
+            position: 'absolute',
+            width: '1px',
+            height: '1px',
+            overflow: 'hidden',
+            clip: 'rect(0 0 0 0)',
+          }}
         >
           Bedside clock
         </Typography>
@@ -163,7 +169,7 @@ export function AlarmHost(props: { alarm: AlarmController; now: () => number }) 
     <>
       <Box
         role="status"
-        sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+        sx={{ position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
       >
         {state.announcement}
       </Box>

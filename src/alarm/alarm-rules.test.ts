@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inText, nextWake, riseLevel } from './alarm-rules';
+import { daysText, inText, nextWake, riseLevel } from './alarm-rules';
 
 describe('the next wake', () => {
   let zone: string | undefined;
@@ -53,5 +53,20 @@ describe('the line and the rise', () => {
     [900_000, 0.8],
   ])('%s ms into a 5-minute rise to 80 %% is at %s', (elapsed, level) => {
     expect(riseLevel(elapsed, 300_000, 0.8)).toBeCloseTo(level, 6);
+  });
+});
+
+describe("an alarm's days in words", () => {
+  it.each([
+    [[], 'Once'],
+    [[0, 1, 2, 3, 4, 5, 6], 'Every day'],
+    [[5, 1, 3, 2, 4], 'Weekdays'],
+    [[6, 0], 'Weekends'],
+    // Monday first; a week of six is its days, not "Every day".
+    [[0, 3, 1], 'Mon, Wed, Sun'],
+    [[0, 1, 2, 3, 4, 5], 'Mon, Tue, Wed, Thu, Fri, Sun'],
+    [[1, 2, 3, 4, 6], 'Mon, Tue, Wed, Thu, Sat'],
+  ])('%j reads "%s"', (days, text) => {
+    expect(daysText(days)).toBe(text);
   });
 });

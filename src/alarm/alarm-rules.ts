@@ -16,6 +16,14 @@ export interface AlarmSettings {
   readonly volume: number;
 }
 
+/** One alarm of the list: its settings, switched on or off. */
+export interface Alarm extends AlarmSettings {
+  readonly id: string;
+  readonly on: boolean;
+}
+
+/** More would not fit a phone's list, nor a night. */
+export const MAX_ALARMS = 20;
 export const MIN_RISE = 1;
 export const MAX_RISE = 30;
 export const SNOOZE_MINUTES = [5, 10] as const;
@@ -75,3 +83,19 @@ export const DAY_NAMES = [
   'Friday',
   'Saturday',
 ] as const;
+
+const WEEKDAYS = [1, 2, 3, 4, 5];
+
+/** The days an alarm sounds, in a few words: "Once", "Every day", "Weekdays", "Mon, Wed, Fri". */
+export function daysText(days: readonly number[]): string {
+  const set = new Set(days);
+  if (set.size === 0) return 'Once';
+  if (set.size === 7) return 'Every day';
+  if (set.size === 5 && WEEKDAYS.every((d) => set.has(d))) return 'Weekdays';
+  if (set.size === 2 && set.has(0) && set.has(6)) return 'Weekends';
+  // Monday first, as the dialog shows the week.
+  return [1, 2, 3, 4, 5, 6, 0]
+    .filter((d) => set.has(d))
+    .map((d) => DAY_NAMES[d]?.slice(0, 3))
+    .join(', ');
+}

@@ -13,7 +13,8 @@ import {
 import { useEffect, useId, useState } from 'react';
 import type { ScreenContext } from '../core/config-types';
 import type { AlarmController } from './alarm-controller';
-import { type AlarmSettings, clockText, DAY_NAMES, MAX_RISE, MIN_RISE, type WakeChoice } from './alarm-rules';
+import { AlarmListDialog, NARROW_DIALOG } from './alarm-list';
+import { type Alarm, clockText, DAY_NAMES, MAX_RISE, MIN_RISE, type WakeChoice } from './alarm-rules';
 
 const TOUCH = {
   height: 4,
@@ -43,10 +44,11 @@ function Labelled(props: { label: string; id: string; children: React.ReactNode 
   );
 }
 
-/** Sets the alarm: its time, days, what wakes, its rise and its volume. */
+/** Sets an alarm, a new one or one of the list: its time, days, what wakes, its rise and its volume. */
 export function WakeMeDialog(props: {
   alarm: AlarmController;
-  initial: AlarmSettings | null;
+  /** The alarm changed; null for a new one. */
+  initial: Alarm | null;
   /** What the screen that opened it offers first ("this recording"). */
   suggested: WakeChoice | null;
   onClose: () => void;
@@ -81,35 +83,22 @@ export function WakeMeDialog(props: {
       return;
     }
     void alarm
-      .set({ hour: Number(match[1]), minute: Number(match[2]), days, wake, riseMinutes: rise, volume })
+      .save(
+        { hour: Number(match[1]), minute: Number(match[2]), days, wake, riseMinutes: rise, volume },
+        initial?.id,
+      )
       .then(props.onClose);
   };
 
   return (
-    <Dialog
-      open
-      onClose={props.onClose}
-      aria-labelledby={titleId}
-      fullWidth
-      scroll="body"
-      // A narrow window keeps its width for the sliders rather than for the dialog's margins.
-      sx={{
-        '@media (max-width: 599.95px)': {
-          '& .MuiDialog-paper': {
-            mx: 1,
-            width: 'calc(100% - 16px)',
-            maxWidth: 'calc(100% - 16px) !important',
-          },
-        },
-      }}
-    >
+    <Dialog open onClose={props.onClose} aria-labelledby={titleId} fullWidth scroll="body" sx={NARROW_DIALOG}>
       <form
         onSubmit={(e) => {
           e.preventDefault();
           submit();
         }}
       >
-        <DialogTitle id={titleId}>Wake me</DialogTitle>
+        <DialogTitle id={titleId}>{initial ? 'Edit alarm' : 'Wake me'}</DialogTitle>
         <DialogContent sx={{ px: { xs: 1.5, sm: 3 } }}>
           <Labelled label="Time" id={ids.time}>
             <Box
@@ -203,11 +192,6 @@ export function WakeMeDialog(props: {
           </Typography>
         </DialogContent>
         <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-          {initial && (
-            <Button sx={{ minHeight: 48 }} onClick={() => void alarm.turnOff().then(props.onClose)}>
-              Turn off
-            </Button>
-          )}
           <Button sx={{ minHeight: 48 }} onClick={props.onClose}>
             Cancel
           </Button>
@@ -220,16 +204,33 @@ export function WakeMeDialog(props: {
   );
 }
 
-/** Opens "Wake me" on the screen's navigation stack, so Back closes it. */
-export const askWakeMe = (ctx: ScreenContext, alarm: AlarmController, suggested: WakeChoice | null) =>
+const editAlarm = (
+  ctx: ScreenContext,
+  alarm: AlarmController,
+  initial: Alarm | null,
+  suggested: WakeChoice | null,
+) =>
   ctx.showDialog<void>(
-    (close) => (
-      <WakeMeDialog
-        alarm={alarm}
-        initial={alarm.state.settings}
-        suggested={suggested}
-        onClose={() => close()}
-      />
-    ),
-    'wake-me',
+    (close) => <WakeMeDialog alarm={alarm} initial={initial} suggested={suggested} onClose={() => close()} />,
+    initial ? 'edit-alarm' : 'wake-me',
   );
+
+/**
+ * "Wake me": a new alarm straight away while there is none, else the list of alarms, where
+ * "Add alarm" offers this screen's sound first. Both on the screen's navigation stack, so Back
+ * closes the topmost.
+ */
+export const askWakeMe = (ctx: ScreenContext, alarm: AlarmController, suggested: WakeChoice | null) =>
+  alarm.state.alarms.length === 0
+    ? editAlarm(ctx, alarm, null, suggested)
+    : ctx.showDialog<void>(
+        (close) => (
+          <AlarmListDialog
+            alarm={alarm}
+            onAdd={() => void editAlarm(ctx, alarm, null, suggested)}
+            onEdit={(a) => void editAlarm(ctx, alarm, a, null)}
+            onClose={() => close()}
+          />
+        ),
+        'alarms',
+      );

@@ -1,7 +1,9 @@
 import { AlarmController, type WakeSound } from '../alarm/alarm-controller';
 import type { WakeChoice } from '../alarm/alarm-rules';
 import type { ChorusActivity } from '../core/chorus';
+import type { SoundFocus } from '../core/sound-focus';
 import type { Platform } from '../platform/types';
+import { joinChorus } from './chorus-focus';
 
 const now = () => Date.now();
 
@@ -19,6 +21,7 @@ const silentWake: WakeSound = {
 function chorusWake(
   platform: Platform,
   chorusActivity: ChorusActivity,
+  focus: SoundFocus,
   alarm: () => AlarmController,
 ): WakeSound {
   const chorus = async () => {
@@ -26,7 +29,9 @@ function chorusWake(
       import('../chorus/chorus-for'),
       import('../chorus/unsaved-mix'),
     ]);
-    const c = chorusFor(platform.mixer, chorusActivity);
+    const c = chorusFor(platform, chorusActivity);
+    // The wake is a sound like any other: what else plays yields to it.
+    joinChorus(focus, c);
     // "The current mix" is the one kept over a reload, whether the chorus screen is open or not.
     await keepUnsavedMix(c, platform.preferences);
     return c;
@@ -91,10 +96,14 @@ function chorusWake(
 }
 
 /** The app's one alarm over the configuration's chorus. */
-export function makeAlarm(platform: Platform, chorus: ChorusActivity | null): AlarmController {
+export function makeAlarm(
+  platform: Platform,
+  chorus: ChorusActivity | null,
+  focus: SoundFocus,
+): AlarmController {
   const made: AlarmController = new AlarmController({
     clock: platform.alarmClock,
-    sound: chorus ? chorusWake(platform, chorus, () => made) : silentWake,
+    sound: chorus ? chorusWake(platform, chorus, focus, () => made) : silentWake,
     preferences: platform.preferences,
     now,
     setTimer: (run, ms) => {

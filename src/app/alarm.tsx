@@ -3,6 +3,7 @@ import type { AlarmController } from '../alarm/alarm-controller';
 import type { ChorusActivity } from '../core/chorus';
 import type { AppConfig } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
+import type { SoundFocus } from '../core/sound-focus';
 import { retryableLazy } from '../lib/retryable-lazy';
 import { StateHolder } from '../lib/state-holder';
 import { useStateHolder } from '../lib/use-observable';
@@ -43,10 +44,14 @@ function slotOf(platform: Platform): Slot {
  * is up, so that a start re-arms it, tells of a missed wake and goes on with one in progress,
  * without weighing on the first load.
  */
-export function loadAlarm(platform: Platform, config: AppConfig): Promise<AlarmController> {
+export function loadAlarm(
+  platform: Platform,
+  config: AppConfig,
+  focus: SoundFocus,
+): Promise<AlarmController> {
   const slot = slotOf(platform);
   slot.loading ??= import('./alarm-wiring').then(({ makeAlarm }) => {
-    const alarm = makeAlarm(platform, chorusOf(config));
+    const alarm = makeAlarm(platform, chorusOf(config), focus);
     slot.holder.emit({ alarm });
     return alarm;
   });
@@ -54,11 +59,11 @@ export function loadAlarm(platform: Platform, config: AppConfig): Promise<AlarmC
 }
 
 /** The alarm once its code is here (null before), and asks for it. */
-export function useAlarm(platform: Platform, config: AppConfig): AlarmController | null {
+export function useAlarm(platform: Platform, config: AppConfig, focus: SoundFocus): AlarmController | null {
   const { alarm } = useStateHolder(slotOf(platform).holder);
   useEffect(() => {
-    if (!alarm) void loadAlarm(platform, config).catch(() => undefined);
-  }, [alarm, platform, config]);
+    if (!alarm) void loadAlarm(platform, config, focus).catch(() => undefined);
+  }, [alarm, platform, config, focus]);
   return alarm;
 }
 

@@ -96,7 +96,7 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   await firstScreenShown;
   await whenIdle();
   // The alarm: re-armed, a wake missed while the app was closed told, one in progress gone on with.
-  void loadAlarm(platform, config).catch((error: unknown) => zone.report(error));
+  void loadAlarm(platform, config, services.soundFocus).catch((error: unknown) => zone.report(error));
   // The web fonts: until they come the text is drawn in their measured stand-ins, and swapping
   // them in while the app's code is evaluated would lengthen its longest frame.
   void import('../ui/fonts.css');

@@ -15,7 +15,8 @@ export function BirdList(props: { activity: ChorusActivity; chorus: ChorusContro
   const { activity, chorus, onLimit } = props;
   const state = useStateHolder(chorus.holder);
   // Two rows a task at most: thirteen at once were two tasks of over 100 ms on a slowed phone.
-  const shown = useGrowing(activity.recordings.length, 2);
+  const recordings = [...activity.recordings, ...state.own];
+  const shown = useGrowing(recordings.length, 2);
   const onToggle = useCallback(
     (key: string) => chorus.toggle(key) === 'limit' && onLimit(),
     [chorus, onLimit],
@@ -26,7 +27,7 @@ export function BirdList(props: { activity: ChorusActivity; chorus: ChorusContro
   const onPan = useCallback((key: string, p: number) => chorus.setPan(key, p), [chorus]);
   return (
     <Box component="ul" aria-label="Birds" sx={{ listStyle: 'none', m: 0, p: 0, mt: 1, minHeight: 13 * 56 }}>
-      {activity.recordings.slice(0, shown).map((r) => (
+      {recordings.slice(0, shown).map((r) => (
         <BirdRow
           key={r.key}
           recording={r}

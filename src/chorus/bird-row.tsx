@@ -44,7 +44,15 @@ export const BirdRow = memo(function BirdRow(
         <FormControlLabel
           control={<Switch checked={props.on} onChange={toggle} color="secondary" />}
           label={name}
-          sx={{ flex: '1 1 11.5em', maxWidth: '11.5em', minWidth: 0, minHeight: 48, m: 0 }}
+          // A user's sound may be named by one long word: it wraps inside its place.
+          sx={{
+            flex: '1 1 11.5em',
+            maxWidth: '11.5em',
+            minWidth: 0,
+            minHeight: 48,
+            m: 0,
+            '& .MuiFormControlLabel-label': { minWidth: 0, overflowWrap: 'anywhere' },
+          }}
         />
         <Box sx={{ flex: '1 1 8em', minWidth: 0, px: 1.5 }}>
           <VolumeSlider label={`Volume of ${name}`} value={props.volume} onChange={(v) => onVolume(key, v)} />

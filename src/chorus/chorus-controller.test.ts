@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ChorusRecording } from '../core/chorus';
 import { createFakeMixer } from '../test-support/fake-mixer';
+import { createFakePlatform } from '../test-support/fake-platform';
 import { ChorusController } from './chorus-controller';
 import { DENSITY_PAUSES, songBounds } from './chorus-rules';
 import type { MixSettings } from './chorus-state';
+import { CURRENT_MIX_KEY, keepUnsavedMix } from './unsaved-mix';
 
 const recordings: ChorusRecording[] = ['3', '2', '1'].map((key) => ({
   key,
@@ -176,6 +178,63 @@ describe('the chorus', () => {
       ['birds/2.mp3', 0.2],
     ]);
     expect(fake.state).toMatchObject({ master: 0.5, session: { title: 'Garden' } });
+  });
+});
+
+describe("the user's own sounds", () => {
+  const owl: ChorusRecording = { key: 'u0000000000000a1', name: 'Owl', source: 'stored:1', gain: 0.5 };
+  const jay: ChorusRecording = { key: 'u0000000000000b2', name: 'Jay', source: 'stored:2' };
+
+  function withOwn(lists: (readonly ChorusRecording[])[]) {
+    const fake = createFakeMixer();
+    let reads = 0;
+    const chorus = new ChorusController({
+      mixer: fake.mixer,
+      recordings,
+      maxVoices: 3,
+      random: () => 0.5,
+      title: 'Dawn chorus',
+      ownSounds: async () => lists[Math.min(reads++, lists.length - 1)] ?? [],
+    });
+    return { fake, chorus };
+  }
+
+  it('sing beside the shipped ones at their volume times their loudness correction, with the defaults of a new bird', async () => {
+    const { fake, chorus } = withOwn([[owl, jay]]);
+    await chorus.ready;
+    expect(chorus.state.own.map((r) => r.name)).toEqual(['Owl', 'Jay']);
+    expect(chorus.state).toMatchObject({ volumes: { [owl.key]: 70 }, density: { [owl.key]: 'often' } });
+    chorus.toggle(owl.key);
+    chorus.toggle('1');
+    chorus.setVolume(owl.key, 80);
+    chorus.play();
+    await settle();
+    expect(fake.live().map((v) => [v.current?.source, v.volume])).toEqual([
+      ['stored:1', 0.4],
+      ['birds/1.mp3', 0.7],
+    ]);
+  });
+
+  it('take back a kept mix naming one only once the sounds are read, and switch off one deleted since', async () => {
+    const { fake, chorus } = withOwn([[owl, jay], [jay]]);
+    const { preferences } = createFakePlatform();
+    const kept = { on: [owl.key, jay.key], volumes: { [owl.key]: 50, [jay.key]: 60 } };
+    await preferences.setString(
+      CURRENT_MIX_KEY,
+      JSON.stringify({ version: 2, name: 'Night', settings: mix(kept) }),
+    );
+    await keepUnsavedMix(chorus, preferences);
+    expect(chorus.state).toMatchObject({ on: [owl.key, jay.key], name: 'Night' });
+    chorus.play();
+    await settle();
+    await chorus.refreshOwn();
+    expect(chorus.state.on).toEqual([jay.key]);
+    expect(fake.live().map((v) => v.current?.source)).toEqual(['stored:2']);
+    expect(fake.state.prepared.has('stored:1')).toBe(false);
+    // The list read again unchanged is no change of the mix.
+    const before = chorus.mixChanges;
+    await chorus.refreshOwn();
+    expect(chorus.mixChanges).toBe(before);
   });
 });
 

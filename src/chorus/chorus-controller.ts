@@ -34,7 +34,12 @@ export class ChorusController {
   readonly timerTarget = { pause: () => this.pause(), setVolume: (v: number) => this.setFade(v) };
 
   private readonly mixer: AudioMixer;
-  private readonly recordings: readonly ChorusRecording[];
+  private readonly shipped: readonly ChorusRecording[];
+  private readonly ownSounds: (() => Promise<readonly ChorusRecording[]>) | null;
+  /** Changes to the mix itself (not the list of the user's sounds): a kept mix is taken back only before the first. */
+  private changes = 0;
+  /** Settles once the user's sounds last asked for are known (a mix naming one waits for it). */
+  ready: Promise<void> = Promise.resolve();
   readonly maxVoices: number;
   private readonly random: () => number;
   /** Milliseconds of wall time: where a drifting bird is on its slow course. */
@@ -49,26 +54,80 @@ export class ChorusController {
     random: () => number;
     now?: () => number;
     title: string;
+    /** The user's own sounds, offered as voices beside the shipped recordings. */
+    ownSounds?: () => Promise<readonly ChorusRecording[]>;
   }) {
     this.mixer = deps.mixer;
-    this.recordings = deps.recordings;
+    this.shipped = deps.recordings;
+    this.ownSounds = deps.ownSounds ?? null;
     this.maxVoices = deps.maxVoices;
     this.random = deps.random;
     this.now = deps.now ?? (() => 0);
     this.title = deps.title;
-    this.holder = new StateHolder(initialState(this.recordings.map((r) => r.key)));
+    this.holder = new StateHolder(initialState(this.shipped.map((r) => r.key)));
     // Sound that moves from headphones to the speaker would startle: it pauses instead.
     this.mixer.onUnplugged(() => this.pause());
+    void this.refreshOwn();
   }
 
   get state(): ChorusState {
     return this.holder.state;
   }
 
+  /** How many times the mix was changed, by the user or by taking a mix. */
+  get mixChanges(): number {
+    return this.changes;
+  }
+
+  private get recordings(): readonly ChorusRecording[] {
+    return [...this.shipped, ...this.state.own];
+  }
+
+  private emitMix(state: ChorusState): void {
+    this.changes += 1;
+    this.holder.emit(state);
+  }
+
+  /**
+   * Reads the user's sounds again (one may have been added or deleted since): a deleted one that
+   * sang is switched off. A failed read keeps the list as it was.
+   */
+  refreshOwn(): Promise<void> {
+    const load = this.ownSounds;
+    if (!load) return this.ready;
+    const next = this.ready.then(load).then(
+      (own) => this.setOwn(own),
+      (error: unknown) => console.warn("Chorus: the user's sounds could not be read:", error),
+    );
+    this.ready = next;
+    return next;
+  }
+
+  private setOwn(own: readonly ChorusRecording[]): void {
+    const same = (a: ChorusRecording, b: ChorusRecording | undefined) =>
+      b !== undefined && a.key === b.key && a.name === b.name && a.source === b.source && a.gain === b.gain;
+    if (own.length === this.state.own.length && own.every((r, i) => same(r, this.state.own[i]))) return;
+    const gone = this.state.own.filter((r) => !own.some((o) => o.key === r.key));
+    const keys = [...this.shipped, ...own].map((r) => r.key);
+    const on = this.state.on.filter((k) => !gone.some((r) => r.key === k));
+    // Values a mix gave a sound before it was known are kept; new sounds get the defaults.
+    const values = filled({ ...this.state, on }, keys);
+    this.holder.emit({
+      ...this.state,
+      ...values,
+      volumes: { ...this.state.volumes, ...values.volumes },
+      own,
+    });
+    for (const r of gone) {
+      this.silence(r.key);
+      this.mixer.forget(r.source);
+    }
+  }
+
   toggle(key: string): ToggleOutcome {
     const { state, outcome } = toggled(this.state, key, this.maxVoices);
     if (outcome === 'limit') return outcome;
-    this.holder.emit(state);
+    this.emitMix(state);
     if (outcome === 'off') this.silence(key);
     else if (this.started) this.sing(key, staggeredStarts(2, this.random)[1] ?? 0);
     else this.prepare(key);
@@ -77,43 +136,43 @@ export class ChorusController {
 
   setVolume(key: string, volume: number): void {
     const v = clampVolume(volume);
-    this.holder.emit({ ...this.state, volumes: { ...this.state.volumes, [key]: v } });
-    this.voices.get(key)?.setVolume(v / 100);
+    this.emitMix({ ...this.state, volumes: { ...this.state.volumes, [key]: v } });
+    this.voices.get(key)?.setVolume(this.levelOf(key));
   }
 
   setMaster(volume: number): void {
     const v = clampVolume(volume);
-    this.holder.emit({ ...this.state, master: v });
+    this.emitMix({ ...this.state, master: v });
     this.mixer.setMaster(v / 100);
   }
 
   /** How often the bird sings, from its next pause on. */
   setDensity(key: string, density: Density): void {
-    this.holder.emit({ ...this.state, density: { ...this.state.density, [key]: density } });
+    this.emitMix({ ...this.state, density: { ...this.state.density, [key]: density } });
   }
 
   /** How much its loudness varies, 0 to 100, from its next song on. */
   setVary(key: string, vary: number): void {
-    this.holder.emit({ ...this.state, vary: { ...this.state.vary, [key]: clampVolume(vary) } });
+    this.emitMix({ ...this.state, vary: { ...this.state.vary, [key]: clampVolume(vary) } });
   }
 
   /** Its place, -100 (left) to 100 (right), at once. */
   setPan(key: string, pan: number): void {
     const p = clampPan(pan);
-    this.holder.emit({ ...this.state, pan: { ...this.state.pan, [key]: p } });
+    this.emitMix({ ...this.state, pan: { ...this.state.pan, [key]: p } });
     this.voices.get(key)?.setPan(p / 100);
   }
 
   /** "Spread": the birds switched on placed apart from left to right. */
   spread(): void {
     const placed = spread(this.state.on);
-    this.holder.emit({ ...this.state, pan: { ...this.state.pan, ...placed } });
+    this.emitMix({ ...this.state, pan: { ...this.state.pan, ...placed } });
     for (const [key, p] of Object.entries(placed)) this.voices.get(key)?.setPan(p / 100);
   }
 
   /** "Slowly changing", from each bird's next song on. */
   setDrift(drift: boolean): void {
-    this.holder.emit({ ...this.state, drift });
+    this.emitMix({ ...this.state, drift });
   }
 
   /** Takes a saved or shared mix; a playing chorus goes on playing it. */
@@ -121,7 +180,7 @@ export class ChorusController {
     const before = this.state.on;
     const on = settings.on.filter((k) => this.recordings.some((r) => r.key === k)).slice(0, this.maxVoices);
     const keys = this.recordings.map((r) => r.key);
-    this.holder.emit({ ...this.state, ...filled(settings, keys), on, name });
+    this.emitMix({ ...this.state, ...filled(settings, keys), on, name });
     for (const key of new Set([...before, ...this.voices.keys()])) this.silence(key);
     if (this.started) {
       this.mixer.setMaster(settings.master / 100);
@@ -132,7 +191,7 @@ export class ChorusController {
 
   /** The name the mix was saved under; the sound goes on unchanged. */
   setName(name: string): void {
-    this.holder.emit({ ...this.state, name });
+    this.emitMix({ ...this.state, name });
     if (this.started) this.showSession();
   }
 
@@ -192,7 +251,7 @@ export class ChorusController {
       voice = this.mixer.voice();
       this.voices.set(key, voice);
     }
-    voice.setVolume((this.state.volumes[key] ?? 0) / 100);
+    voice.setVolume(this.levelOf(key));
     voice.setPan(0);
     let course = this.courses.get(key);
     if (!course) {
@@ -221,6 +280,12 @@ export class ChorusController {
         });
     };
     again(delay);
+  }
+
+  /** The voice's gain: the user's volume times the recording's loudness correction. */
+  private levelOf(key: string): number {
+    const gain = this.recordings.find((r) => r.key === key)?.gain ?? 1;
+    return ((this.state.volumes[key] ?? 0) / 100) * gain;
   }
 
   /** Stops the bird, and lets its decoded recording go when it is switched off. */

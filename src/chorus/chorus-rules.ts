@@ -91,7 +91,8 @@ export function songOf(
     level *= 1 - DRIFT_DEPTH * back;
     pan = place + DRIFT_WANDER * Math.sin((2 * Math.PI * atSeconds) / course.panPeriod + course.panPhase);
   }
-  return { level, pan: clampPan(pan) / 100 };
+  // Not rounded to whole steps: near the top of its course a drifting place would stand still for a minute.
+  return { level, pan: Math.min(100, Math.max(-100, pan)) / 100 };
 }
 
 /** The bounds a bird's songs stay within: what a user's settings promise. */
@@ -146,5 +147,6 @@ export function initialState(keys: readonly string[]): ChorusState {
     ...filled({ on: [], volumes: {}, density: {}, vary: {}, pan: {}, master: 80, drift: false }, keys),
     playing: false,
     name: null,
+    own: [],
   };
 }

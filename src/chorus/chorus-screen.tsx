@@ -2,13 +2,14 @@ import { Box, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import type { ChorusActivity } from '../core/chorus';
 import { useScreenContext } from '../core/screen-context';
+import { useStateHolder } from '../lib/use-observable';
+import { askMixName } from './ask-mix-name';
 import { BirdList } from './bird-list';
 import type { ChorusController } from './chorus-controller';
 import { ChorusControls } from './chorus-controls';
 import { chorusFor } from './chorus-for';
 import { MixActions } from './mix-actions';
 import { MixList } from './mix-list';
-import { askMixName } from './name-dialog';
 import { note } from './notes';
 import { keepUnsavedMix } from './unsaved-mix';
 import { useLaunchedMix } from './use-launched-mix';
@@ -22,8 +23,11 @@ export default function ChorusScreen(props: {
 }) {
   const { activity } = props;
   const ctx = useScreenContext();
-  const chorus = chorusFor(ctx.platform.mixer, activity);
-  const keys = useMemo(() => activity.recordings.map((r) => r.key), [activity]);
+  const chorus = chorusFor(ctx.platform, activity);
+  const { own } = useStateHolder(chorus.holder);
+  const keys = useMemo(() => [...activity.recordings, ...own].map((r) => r.key), [activity, own]);
+  // A sound added to My sounds (or deleted there) since the chorus last looked.
+  useEffect(() => void chorus.refreshOwn(), [chorus]);
   const saved = useSavedMixes(ctx, keys, activity.maxVoices);
   void keepUnsavedMix(chorus, ctx.platform.preferences);
   useLaunchedMix(ctx, activity, chorus);

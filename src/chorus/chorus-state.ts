@@ -1,3 +1,5 @@
+import type { ChorusRecording } from '../core/chorus';
+
 /** How often a bird sings: the pause it waits between two songs. */
 export type Density = 'rare' | 'some' | 'often' | 'busy';
 
@@ -30,6 +32,8 @@ export interface MixSettings {
 
 export interface ChorusState extends MixSettings {
   readonly playing: boolean;
+  /** The user's own sounds, offered as voices after the shipped recordings. */
+  readonly own: readonly ChorusRecording[];
   /** The saved or shared mix this one came from; the lock screen shows it. */
   readonly name: string | null;
 }

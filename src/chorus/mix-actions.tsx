@@ -2,11 +2,11 @@ import { Box, Button } from '@mui/material';
 import type { ChorusActivity } from '../core/chorus';
 import type { ScreenContext } from '../core/config-types';
 import { useStateHolder } from '../lib/use-observable';
+import { askMixName } from './ask-mix-name';
 import type { ChorusController } from './chorus-controller';
 import { mixOf } from './chorus-state';
 import { shareUrl } from './launched-mix';
 import type { SavedMix } from './mix-store';
-import { askMixName } from './name-dialog';
 import { note } from './notes';
 import { ShareDialog } from './share-dialog';
 
@@ -41,10 +41,16 @@ export function MixActions(props: {
   const shareMix = () => {
     const name = chorus.state.name ?? activity.title;
     // The app's own address is where its assets are served from.
-    const url = shareUrl(ctx.platform.location, ctx.platform.assets.url(''), activity, {
-      name,
-      settings: mixOf(chorus.state),
-    });
+    const url = shareUrl(
+      ctx.platform.location,
+      ctx.platform.assets.url(''),
+      activity,
+      {
+        name,
+        settings: mixOf(chorus.state),
+      },
+      chorus.state.own,
+    );
     void ctx.showDialog<void>(
       (close) => <ShareDialog name={name} url={url} linkShare={ctx.platform.linkShare} onClose={close} />,
       'share-mix',

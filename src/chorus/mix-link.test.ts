@@ -20,7 +20,7 @@ describe('shared mix links', () => {
       },
     };
     expect(mixParam(mix)).toBe('2.drift.35.12-0-n-0-l100_9-100-b-100-c_8-70-s-25-r37');
-    expect(read(mixParam(mix), mix.name)).toEqual({ kind: 'mix', mix });
+    expect(read(mixParam(mix), mix.name)).toEqual({ kind: 'mix', mix, missing: [] });
   });
 
   it.each([
@@ -31,6 +31,7 @@ describe('shared mix links', () => {
     (pauses, density) => {
       expect(read(`1.${pauses}.80.13-70_12-50`, 'Old')).toEqual({
         kind: 'mix',
+        missing: [],
         mix: {
           name: 'Old',
           settings: {
@@ -82,6 +83,23 @@ describe('shared mix links', () => {
     ['an overlong name', 'x'.repeat(41)],
   ])('with %s are broken', (_what, name) => {
     expect(read('2.still.80.13-70-o-0-c', name).kind).toBe('broken');
+  });
+
+  it("leave out the sender's own sounds this phone lacks and play the rest; a shipped one lacking is another version", () => {
+    const mine = 'u0123456789abcde';
+    const theirs = 'ufedcba987654321';
+    const withMine = (mix: string) => readMixLink({ mix, name: 'Dawn' }, [...KNOWN, mine], 5, DEFAULTS);
+    const reading = withMine(`2.still.80.13-70-o-0-c_${theirs}-40-b-0-l20_${mine}-30-s-10-r20`);
+    expect(reading.kind === 'mix' && reading.missing).toEqual([theirs]);
+    expect(reading.kind === 'mix' && reading.mix.settings).toMatchObject({
+      on: ['13', mine],
+      volumes: { '13': 70, [mine]: 30 },
+      pan: { '13': 0, [mine]: 20 },
+    });
+    expect(reading.kind === 'mix' && Object.keys(reading.mix.settings.density)).toEqual(['13', mine]);
+    expect(withMine(`2.still.80.99-70-o-0-c_${theirs}-40-b-0-c`).kind).toBe('outdated');
+    // One character short: not a key of a user's sound.
+    expect(withMine('2.still.80.13-70-o-0-c_u0123456789abcd-40-b-0-c').kind).toBe('outdated');
   });
 
   it('names the mix without the hidden characters it was sent with', () => {

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { isOwnSoundKey } from '../core/chorus';
 import { plainName } from '../lib/plain-name';
 import { describeIssues } from '../lib/schema-message';
 import { clampPan, clampVolume } from './chorus-rules';
@@ -13,6 +14,16 @@ export interface SharedMix {
 }
 
 export const MAX_NAME_LENGTH = 40;
+
+/** The longest title of a user's sound a link carries. */
+const MAX_TITLE_LENGTH = 80;
+
+/** A sound's title as a link carried it: one plain line, or null when nothing of it is left. */
+export function linkTitle(raw: string | null): string | null {
+  if (raw === null) return null;
+  const title = plainName(raw).trim().slice(0, MAX_TITLE_LENGTH).trim();
+  return title === '' ? null : title;
+}
 
 const percent = v.pipe(v.string(), v.regex(/^\d{1,3}$/), v.transform(Number), v.maxValue(100));
 const key = v.pipe(v.string(), v.regex(/^[a-z0-9]{1,16}$/));
@@ -74,7 +85,8 @@ const LinkSchema = v.object({
 });
 
 export type LinkReading =
-  | { readonly kind: 'mix'; readonly mix: SharedMix }
+  /** `missing`: the keys of the sender's own sounds this phone does not have, left out of the mix. */
+  | { readonly kind: 'mix'; readonly mix: SharedMix; readonly missing: readonly string[] }
   | { readonly kind: 'broken'; readonly detail: string }
   | { readonly kind: 'outdated'; readonly detail: string };
 
@@ -179,14 +191,23 @@ export function readMixLink(
     version === '1' ? readFirst(birds, second, master, params) : readSecond(birds, second, master, params);
   if (!parsed.success) return { kind: 'broken', detail: describeIssues('Mix link', parsed.issues) };
   const link = parsed.output;
-  const unknown = link.birds.filter((b) => !known.includes(b.key)).map((b) => b.key);
-  if (unknown.length) return { kind: 'outdated', detail: `no recording ${unknown.join(', ')}` };
   if (link.birds.length > maxVoices) return { kind: 'broken', detail: `${link.birds.length} birds` };
+  // A user's own sound the receiver lacks is left out (the rest plays); a shipped one it lacks
+  // means another version of the app.
+  const unknown = link.birds.filter((b) => !known.includes(b.key)).map((b) => b.key);
+  const missing = unknown.filter(isOwnSoundKey);
+  if (missing.length < unknown.length) {
+    return {
+      kind: 'outdated',
+      detail: `no recording ${unknown.filter((k) => !isOwnSoundKey(k)).join(', ')}`,
+    };
+  }
+  const present = link.birds.filter((b) => !missing.includes(b.key));
   const volumes = { ...defaults };
   const density: Record<string, Density> = {};
   const vary: Record<string, number> = {};
   const pan: Record<string, number> = {};
-  for (const b of link.birds) {
+  for (const b of present) {
     volumes[b.key] = b.volume;
     density[b.key] = b.density;
     vary[b.key] = b.vary;
@@ -194,10 +215,11 @@ export function readMixLink(
   }
   return {
     kind: 'mix',
+    missing,
     mix: {
       name: link.name,
       settings: {
-        on: link.birds.map((b) => b.key),
+        on: present.map((b) => b.key),
         volumes,
         density,
         vary,

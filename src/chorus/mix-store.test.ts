@@ -35,6 +35,18 @@ describe('saved mixes', () => {
     ]);
   });
 
+  it('keep a sound this phone lacks in every mix, so saving another does not take it out', async () => {
+    const { preferences } = createFakePlatform();
+    await new MixStore(preferences, ['2', '7']).save({ id: 'a', name: 'Dawn', settings });
+    // A store that knows no '2' (a user's sound not yet read, or deleted) shows the mix without it…
+    const lacking = new MixStore(preferences, ['7']);
+    await lacking.save({ id: 'b', name: 'Dusk', settings: { ...settings, on: ['7'] } });
+    await lacking.rename('a', 'Early');
+    expect((await lacking.list()).map((m) => m.settings.on)).toEqual([['7'], ['7']]);
+    // …and keeps it for when the sound is there again.
+    expect((await new MixStore(preferences, ['2', '7']).list())[0]?.settings.on).toEqual(['2', '7']);
+  });
+
   it('never share a name: a second "First" is kept as "First (2)", a rename likewise', async () => {
     const { preferences } = createFakePlatform();
     const store = new MixStore(preferences, ['2', '7']);

@@ -79,10 +79,21 @@ export class MixStore {
   ) {}
 
   /**
-   * The saved mixes, oldest first; a stored value of the wrong form (a link's rules broken
-   * included) is set aside, and none are listed.
+   * The saved mixes, oldest first, each with the recordings this app has; a stored value of the
+   * wrong form (a link's rules broken included) is set aside, and none are listed.
    */
   async list(): Promise<readonly SavedMix[]> {
+    return (await this.kept()).map((m) => ({
+      ...m,
+      settings: { ...m.settings, on: m.settings.on.filter((k) => this.known.includes(k)) },
+    }));
+  }
+
+  /**
+   * The mixes as stored, with every sound they name: a user's sound not on this phone (yet, or
+   * no more) stays in them, so a change to another mix does not take it out.
+   */
+  private async kept(): Promise<readonly SavedMix[]> {
     const stored = await readStoredJson(
       this.preferences,
       MIXES_KEY,
@@ -108,15 +119,12 @@ export class MixStore {
             },
           }))
         : stored.mixes;
-    return mixes.map((m) => ({
-      ...m,
-      settings: { ...m.settings, on: m.settings.on.filter((k) => this.known.includes(k)) },
-    }));
+    return mixes;
   }
 
   /** Keeps a mix; a name another mix has becomes "name (2)". */
   async save(mix: SavedMix): Promise<readonly SavedMix[]> {
-    const mixes = await this.list();
+    const mixes = await this.kept();
     const at = mixes.findIndex((m) => m.id === mix.id);
     const named = {
       ...mix,
@@ -129,7 +137,7 @@ export class MixStore {
   }
 
   async rename(id: string, name: string): Promise<readonly SavedMix[]> {
-    const mixes = await this.list();
+    const mixes = await this.kept();
     const unique = uniqueName(
       name,
       mixes.filter((m) => m.id !== id).map((m) => m.name),
@@ -138,12 +146,12 @@ export class MixStore {
   }
 
   async remove(id: string): Promise<readonly SavedMix[]> {
-    return this.write((await this.list()).filter((m) => m.id !== id));
+    return this.write((await this.kept()).filter((m) => m.id !== id));
   }
 
   /** Puts a deleted mix back where it was (Undo). */
   async restore(mix: SavedMix, at: number): Promise<readonly SavedMix[]> {
-    const mixes = (await this.list()).filter((m) => m.id !== mix.id);
+    const mixes = (await this.kept()).filter((m) => m.id !== mix.id);
     const named = {
       ...mix,
       name: uniqueName(
@@ -156,6 +164,6 @@ export class MixStore {
 
   private async write(mixes: readonly SavedMix[]): Promise<readonly SavedMix[]> {
     await this.preferences.setString(MIXES_KEY, JSON.stringify({ version: 2, mixes }));
-    return mixes;
+    return this.list();
   }
 }

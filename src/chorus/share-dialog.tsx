@@ -1,7 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useId, useState } from 'react';
 import type { LinkShare } from '../platform/link-share/types';
-import { TextInput } from './text-input';
+import { TextInput } from '../ui/text-input';
 
 /** Shows the mix's link, to copy or to hand to the share sheet. */
 export function ShareDialog(props: { name: string; url: string; linkShare: LinkShare; onClose: () => void }) {

@@ -19,12 +19,12 @@ const kept = new WeakMap<ChorusController, Promise<void>>();
 export function keepUnsavedMix(chorus: ChorusController, preferences: Preferences): Promise<void> {
   const already = kept.get(chorus);
   if (already) return already;
-  const untouched = chorus.state;
+  const untouched = chorus.mixChanges;
   let last = '';
-  const restored = preferences
-    .getString(CURRENT_MIX_KEY)
-    .then((raw) => {
-      if (raw === null || chorus.state !== untouched) return;
+  // A kept mix may name one of the user's sounds: it is taken back once they are known.
+  const restored = Promise.all([preferences.getString(CURRENT_MIX_KEY), chorus.ready])
+    .then(([raw]) => {
+      if (raw === null || chorus.mixChanges !== untouched) return;
       const parsed = v.safeParse(CurrentSchema(chorus.maxVoices), JSON.parse(raw));
       // A damaged value is left to be written over: the chorus starts as new.
       if (parsed.success) chorus.apply(parsed.output.settings, parsed.output.name);

@@ -42,10 +42,22 @@ describe('SleepTimer', () => {
   beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
   afterEach(() => vi.useRealTimers());
 
+  it('takes a duration through pick: whole seconds, none at 0, a negative or non-number one refused', () => {
+    const { timer } = timerWith();
+    expect(timer.start()).toBe(false);
+    timer.pick(90.7);
+    expect(timer.picked).toBe(90);
+    for (const bad of [-1, Number.NaN, Number.POSITIVE_INFINITY])
+      expect(() => timer.pick(bad)).toThrow(RangeError);
+    expect(timer.picked).toBe(90);
+    timer.pick(0);
+    expect(timer.start()).toBe(false);
+  });
+
   it('counts 10 s down to 0 and pauses 11 s after the start, once', () => {
     const { timer, log } = timerWith();
     timer.fadeMs = 0;
-    timer.picked = 10;
+    timer.pick(10);
     expect(timer.start()).toBe(true);
     expect(label(timer.holder.state)).toBe('10');
     vi.advanceTimersByTime(1000);
@@ -63,7 +75,7 @@ describe('SleepTimer', () => {
   it('starts nothing without a pick, and a cancelled countdown never pauses', () => {
     const { timer, log } = timerWith();
     expect(timer.start()).toBe(false);
-    timer.picked = 5;
+    timer.pick(5);
     timer.start();
     vi.advanceTimersByTime(2000);
     timer.cancel();
@@ -79,7 +91,7 @@ describe('SleepTimer', () => {
   ])('with a fade of %i ms it %s, down to silence, and restores the volume after the pause', (fade) => {
     const { timer, log, volumes } = timerWith();
     timer.setFade(fade);
-    timer.picked = 599; // the pause comes 600 s after the start
+    timer.pick(599); // the pause comes 600 s after the start
     timer.start();
     vi.advanceTimersByTime(600_000 - fade - 200);
     expect(volumes).toEqual([]);
@@ -106,7 +118,7 @@ describe('SleepTimer', () => {
       },
     );
     timer.setFade(10_000);
-    timer.picked = 599; // the pause comes 600 s after the start
+    timer.pick(599); // the pause comes 600 s after the start
     const wakes = vi.spyOn(globalThis, 'setTimeout');
     timer.start();
     vi.advanceTimersByTime(10_000);
@@ -139,7 +151,7 @@ describe('SleepTimer', () => {
   it('without a fade pauses at full volume', () => {
     const { timer, log, volumes } = timerWith();
     timer.setFade(0);
-    timer.picked = 59;
+    timer.pick(59);
     timer.start();
     vi.advanceTimersByTime(60_000);
     expect(log).toEqual(['pause at 1']);
@@ -149,7 +161,7 @@ describe('SleepTimer', () => {
   it('a fade longer than the countdown spreads over the countdown instead of starting low', () => {
     const { timer, volumes } = timerWith();
     timer.setFade(300_000);
-    timer.picked = 9;
+    timer.pick(9);
     timer.start();
     vi.advanceTimersByTime(400);
     expect(volumes.at(-1)).toBeGreaterThan(0.9);
@@ -158,7 +170,7 @@ describe('SleepTimer', () => {
   it('"+5 min" moves the end and brings a fade under way back to full volume', () => {
     const { timer, log, volumes } = timerWith();
     timer.setFade(30_000);
-    timer.picked = 59;
+    timer.pick(59);
     timer.start();
     vi.advanceTimersByTime(50_000);
     expect(volumes.at(-1)).toBeLessThan(0.2);
@@ -177,7 +189,7 @@ describe('SleepTimer', () => {
   ])('an extend %s fades again before the new end', (_name, tapped) => {
     const { timer, log, volumes } = timerWith();
     timer.setFade(30_000);
-    timer.picked = 59;
+    timer.pick(59);
     timer.start();
     vi.advanceTimersByTime(45_000);
     if (tapped) timer.wake();
@@ -193,7 +205,7 @@ describe('SleepTimer', () => {
 
   it('a tap during the fade restores the volume; the countdown goes on and pauses at its end', () => {
     const { timer, log, volumes } = timerWith();
-    timer.picked = 59;
+    timer.pick(59);
     timer.start();
     vi.advanceTimersByTime(45_000);
     expect(timer.holder.state.fading).toBe(true);
@@ -209,7 +221,7 @@ describe('SleepTimer', () => {
   it('keeps its end, fade and last duration: a new run picks up the countdown, or drops one that passed', async () => {
     const first = timerWith();
     first.timer.setFade(60_000);
-    first.timer.picked = 1799;
+    first.timer.pick(1799);
     first.timer.start();
     vi.advanceTimersByTime(10_000);
 
@@ -246,7 +258,7 @@ describe('SleepTimer', () => {
 
   it('forgets the kept end at a cancel: a reload brings no countdown back and pauses nothing', async () => {
     const first = timerWith();
-    first.timer.picked = 600;
+    first.timer.pick(600);
     first.timer.start();
     vi.advanceTimersByTime(10_000);
     first.timer.cancel();

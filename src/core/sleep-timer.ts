@@ -50,8 +50,7 @@ export interface SleepTimerDeps {
  */
 export class SleepTimer {
   readonly holder = new StateHolder<SleepTimerState>(IDLE);
-  /** The duration last set, in whole seconds; null until one is. */
-  picked: number | null = null;
+  private pickedSeconds: number | null = null;
   fadeMs = DEFAULT_FADE_MS;
   private endsAt: number | null = null;
   /** The fade of this run: never longer than the run itself, so a short timer starts at full volume. */
@@ -85,8 +84,8 @@ export class SleepTimer {
       store.preferences.getInt(`${store.prefix}fadeMs`),
       store.preferences.getInt(`${store.prefix}endsAt`),
     ]);
-    if (picked !== null && picked > 0 && picked <= MAX_KEPT_MS / 1000 && this.picked === null)
-      this.picked = picked;
+    if (picked !== null && picked > 0 && picked <= MAX_KEPT_MS / 1000 && this.pickedSeconds === null)
+      this.pickedSeconds = picked;
     if (fade !== null && isFadeChoice(fade)) this.fadeMs = fade;
     if (endsAt === null || this.endsAt !== null) return;
     const now = this.deps.now();
@@ -95,10 +94,21 @@ export class SleepTimer {
     else this.write('endsAt', null);
   }
 
+  /** The duration last chosen, in whole seconds; null until one is. */
+  get picked(): number | null {
+    return this.pickedSeconds;
+  }
+
+  /** Chooses the duration the next `start` counts down, in seconds (0: none, so `start` does nothing). */
+  pick(seconds: number): void {
+    if (!Number.isFinite(seconds) || seconds < 0) throw new RangeError(`No sleep timer of ${seconds} s`);
+    this.pickedSeconds = Math.trunc(seconds);
+  }
+
   /** Starts a countdown of `picked`, replacing a running one; false when nothing was picked. */
   start(): boolean {
-    if (this.picked === null || this.picked <= 0) return false;
-    const seconds = Math.trunc(this.picked);
+    if (this.pickedSeconds === null || this.pickedSeconds <= 0) return false;
+    const seconds = this.pickedSeconds;
     this.write('lastSeconds', seconds);
     this.write('fadeMs', this.fadeMs);
     this.stop();

@@ -101,7 +101,9 @@ export class MySoundsLibrary {
         try {
           const sound = await this.addOne(file, progress);
           added.push(sound);
-          this.set({ sounds: [...this.state.sounds, sound] });
+          // The last one's row and the end of the progress come in one change: one redraw.
+          const last = i === incoming.length - 1 && problems.length === 0;
+          this.set({ sounds: [...this.state.sounds, sound], ...(last ? { importing: null } : {}) });
         } catch (error) {
           problems.push(this.problemOf(file, error));
           // No room for this one: the ones after it would not fit either.
@@ -114,7 +116,7 @@ export class MySoundsLibrary {
           }
         }
       }
-      this.set({ importing: null, problems });
+      if (this.state.importing !== null || problems.length > 0) this.set({ importing: null, problems });
       return { added, problems };
     });
   }
@@ -143,7 +145,6 @@ export class MySoundsLibrary {
       cover: facts.picture,
     };
     const stored = await this.platform.files.add(bytes, { type: typeOf(file, bytes), sha256, meta });
-    progress(1);
     const sound = soundOf(stored);
     if (!sound) throw new Error('The stored sound could not be read back');
     return sound;

@@ -3,12 +3,12 @@ import { type ChangeEvent, useEffect, useId, useMemo, useRef, useState } from 'r
 import type { ScreenContext } from '../core/config-types';
 import type { MySoundsActivity } from '../core/my-sounds';
 import { useScreenContext } from '../core/screen-context';
-import { useStateHolder } from '../lib/use-observable';
+import { useStateHolderPart } from '../lib/use-observable';
 import { MicrophoneError, type MicrophoneTake } from '../platform/microphone/types';
+import { NameDialog } from '../ui/name-dialog';
 import { fileNameFor, makeArchive, readArchive } from './archive';
 import { type IncomingFile, MySoundsLibrary, UNDO_MS } from './my-sounds-library';
 import { RecordDialog, type TakeResult } from './record-dialog';
-import { RenameDialog } from './rename-dialog';
 import type { MySound } from './sound-meta';
 import { type RowActions, type SoundChoice, SoundRow } from './sound-row';
 
@@ -25,6 +25,9 @@ export const incomingOf = (file: File): IncomingFile => ({
 });
 
 const ARCHIVE_NAME = 'My sounds.zip';
+
+/** The longest title a sound is given: as long as one read from its tags may be. */
+const MAX_TITLE_LENGTH = 200;
 
 const MICROPHONE_MESSAGES = {
   denied: 'The microphone may not be used: allow it for this app in the browser’s settings to record',
@@ -72,7 +75,11 @@ export default function MySoundsScreen(props: {
       }),
     [ctx.platform, activity.maxFileBytes],
   );
-  const state = useStateHolder(library.holder);
+  // Each part on its own: a progress step redraws only the progress bar, not the list.
+  const sounds = useStateHolderPart(library.holder, (s) => s.sounds);
+  const problems = useStateHolderPart(library.holder, (s) => s.problems);
+  const loaded = useStateHolderPart(library.holder, (s) => s.loaded);
+  const busy = useStateHolderPart(library.holder, (s) => s.importing !== null);
   const picker = useRef<HTMLInputElement>(null);
   const archivePicker = useRef<HTMLInputElement>(null);
   const [announcement, setAnnouncement] = useState('');
@@ -99,9 +106,12 @@ export default function MySoundsScreen(props: {
 
   async function addFiles(files: readonly IncomingFile[]) {
     const report = await library.add(files);
-    if (report.added.length === 1) note(ctx, `Added "${report.added[0]?.title}"`);
-    else if (report.added.length > 1) note(ctx, `Added ${report.added.length} sounds`);
-    else if (report.problems.length > 0) note(ctx, 'No sound was added', 'error');
+    // After the new row is drawn, in a task of its own: the two together were one long task.
+    ctx.platform.frames.idle(() => {
+      if (report.added.length === 1) note(ctx, `Added "${report.added[0]?.title}"`);
+      else if (report.added.length > 1) note(ctx, `Added ${report.added.length} sounds`);
+      else if (report.problems.length > 0) note(ctx, 'No sound was added', 'error');
+    }, 200);
   }
 
   const onPick = (e: ChangeEvent<HTMLInputElement>) => {
@@ -196,7 +206,18 @@ export default function MySoundsScreen(props: {
     },
     rename(sound) {
       void ctx
-        .showDialog<string>((close) => <RenameDialog initial={sound.title} onClose={close} />, 'rename-sound')
+        .showDialog<string>(
+          (close) => (
+            <NameDialog
+              title="Rename sound"
+              label="Title"
+              initial={sound.title}
+              maxLength={MAX_TITLE_LENGTH}
+              onClose={close}
+            />
+          ),
+          'rename-sound',
+        )
         .then((title) => {
           if (title) void library.rename(sound.id, title);
         });
@@ -233,11 +254,10 @@ export default function MySoundsScreen(props: {
       });
     },
   };
-  const first = state.sounds[0];
+  const first = sounds[0];
   if (first && !ctx.platform.fileShare.canShare(fileNameFor(first.title, first.type), first.type))
     actions.share = null;
 
-  const importing = state.importing;
   return (
     <ctx.ports.Frame activity={activity}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
@@ -245,7 +265,7 @@ export default function MySoundsScreen(props: {
           <Button
             variant="contained"
             sx={{ flex: '1 1 8em', minHeight: 48 }}
-            disabled={importing !== null}
+            disabled={busy}
             onClick={() => picker.current?.click()}
           >
             Add sounds
@@ -266,27 +286,15 @@ export default function MySoundsScreen(props: {
               variant="outlined"
               color="inherit"
               sx={{ flex: '1 1 8em', minHeight: 48 }}
-              disabled={importing !== null}
+              disabled={busy}
               onClick={() => void record()}
             >
               Record
             </Button>
           )}
         </Box>
-        {importing && (
-          <Box sx={{ px: 2, pt: 2 }}>
-            <Typography variant="body2" id={`${listHeadingId}-progress`} noWrap>
-              Adding "{importing.name}" ({importing.index} of {importing.count})
-            </Typography>
-            <LinearProgress
-              variant="determinate"
-              value={Math.round(importing.fraction * 100)}
-              aria-labelledby={`${listHeadingId}-progress`}
-              sx={{ mt: 1, height: 6, borderRadius: 3 }}
-            />
-          </Box>
-        )}
-        {state.problems.length > 0 && (
+        <ImportProgressBar library={library} id={`${listHeadingId}-progress`} />
+        {problems.length > 0 && (
           <Box
             role="alert"
             sx={{ mx: 2, mt: 2, p: 1.5, borderRadius: 1, bgcolor: 'error.main', color: 'error.contrastText' }}
@@ -295,7 +303,7 @@ export default function MySoundsScreen(props: {
               Not added
             </Typography>
             <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
-              {state.problems.map((p) => (
+              {problems.map((p) => (
                 <Typography component="li" variant="body2" key={p} sx={{ overflowWrap: 'anywhere' }}>
                   {p}
                 </Typography>
@@ -315,17 +323,17 @@ export default function MySoundsScreen(props: {
         >
           {announcement}
         </Box>
-        {state.loaded && state.sounds.length === 0 && (
+        {loaded && sounds.length === 0 && (
           <Typography sx={{ px: 2, py: 1.5 }}>No sounds yet: add a recording from your files</Typography>
         )}
         <Box component="ul" aria-labelledby={listHeadingId} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {state.sounds.map((sound, index) => (
+          {sounds.map((sound, index) => (
             <SoundRow
               key={sound.id}
               ctx={ctx}
               sound={sound}
               index={index}
-              count={state.sounds.length}
+              count={sounds.length}
               actions={actions}
               moveHintId={moveHintId}
             />
@@ -336,7 +344,7 @@ export default function MySoundsScreen(props: {
             variant="outlined"
             color="inherit"
             sx={{ flex: '1 1 8em', minHeight: 48 }}
-            disabled={state.sounds.length === 0}
+            disabled={sounds.length === 0}
             onClick={() => void exportAll()}
           >
             Export all
@@ -345,7 +353,7 @@ export default function MySoundsScreen(props: {
             variant="outlined"
             color="inherit"
             sx={{ flex: '1 1 8em', minHeight: 48 }}
-            disabled={importing !== null}
+            disabled={busy}
             onClick={() => archivePicker.current?.click()}
           >
             Import
@@ -360,5 +368,24 @@ export default function MySoundsScreen(props: {
         </Box>
       </Box>
     </ctx.ports.Frame>
+  );
+}
+
+/** The file being added and how far: drawn again at each step, alone. */
+function ImportProgressBar(props: { library: MySoundsLibrary; id: string }) {
+  const importing = useStateHolderPart(props.library.holder, (s) => s.importing);
+  if (!importing) return null;
+  return (
+    <Box sx={{ px: 2, pt: 2 }}>
+      <Typography variant="body2" id={props.id} noWrap>
+        Adding "{importing.name}" ({importing.index} of {importing.count})
+      </Typography>
+      <LinearProgress
+        variant="determinate"
+        value={Math.round(importing.fraction * 100)}
+        aria-labelledby={props.id}
+        sx={{ mt: 1, height: 6, borderRadius: 3 }}
+      />
+    </Box>
   );
 }

@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { madeCoverColours } from '../platform/cover-art/types';
 import type { MediaFacility } from '../platform/media/types';
-import type { MySound } from './sound-meta';
+import { type MySound, madeCoverOf } from './sound-meta';
 
 /** The tags' picture, or one made from the sound's content: two colours from its digest and its initial. */
 export function SoundCover(props: {
@@ -20,8 +21,8 @@ export function SoundCover(props: {
       setHref(null);
     };
   }, [sound.cover, media]);
-  const hue = Number.parseInt(sound.sha256.slice(0, 4), 16) % 360;
-  const second = (hue + 40 + (Number.parseInt(sound.sha256.slice(4, 6), 16) % 80)) % 360;
+  const made = madeCoverOf(sound);
+  const [from, to] = madeCoverColours(made.hues);
   return (
     <Box
       aria-hidden
@@ -36,7 +37,7 @@ export function SoundCover(props: {
         color: '#fff',
         fontSize: size / 2.2,
         fontWeight: 700,
-        background: `linear-gradient(135deg, hsl(${hue} 55% 38%), hsl(${second} 60% 28%))`,
+        background: `linear-gradient(135deg, ${from}, ${to})`,
         // In the narrowest windows the title needs the room more.
         '@media (max-width: 259px)': { display: 'none' },
       }}
@@ -44,7 +45,7 @@ export function SoundCover(props: {
       {href ? (
         <Box component="img" src={href} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
-        [...sound.title][0]?.toUpperCase()
+        made.letter
       )}
     </Box>
   );

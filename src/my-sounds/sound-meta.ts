@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import type { MadeCover } from '../platform/cover-art/types';
 import type { StoredFile } from '../platform/file-store/types';
 
 /** What is kept beside each sound's file. */
@@ -69,4 +70,11 @@ export function formatDuration(seconds: number): string {
   const s = Math.round(seconds);
   const m = Math.floor(s / 60);
   return `${m}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** The picture made for a sound without one: two hues from its digest, and its title's initial. */
+export function madeCoverOf(sound: Pick<MySound, 'sha256' | 'title'>): MadeCover {
+  const hue = Number.parseInt(sound.sha256.slice(0, 4), 16) % 360;
+  const second = (hue + 40 + (Number.parseInt(sound.sha256.slice(4, 6), 16) % 80)) % 360;
+  return { hues: [hue, second], letter: [...sound.title][0]?.toUpperCase() ?? '' };
 }

@@ -4,6 +4,7 @@ import { installLocalAnalytics } from './analytics/web';
 import { createWebAssets } from './assets/web';
 import { createWebClipStudio } from './audio-clip/web';
 import { createMethodChannels } from './channel/channels';
+import { createWebCoverArt } from './cover-art/web';
 import { createWebCrypto } from './crypto/web';
 import { createWebDeviceInfo } from './device-info/web';
 import { consoleLog } from './diagnostics/console';
@@ -62,6 +63,8 @@ export function createPlatform(settings: PlatformSettings): Platform {
   const headphones = createAudioOutputs(phone?.headphones ?? null, () => navigator.mediaDevices);
   const lifecycle = createWebLifecycle();
   const frames = createWebFrames();
+  // Fetched when "My sounds", a shared file or a user's sound in the chorus first needs it, not at start-up.
+  const files = lazyFileStore(() => import('./file-store/web').then((m) => m.createWebFileStore()));
   return {
     channels,
     deviceInfo: phone?.deviceInfo ?? createWebDeviceInfo(),
@@ -75,6 +78,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     media: createWebMedia({ assets, session, headphones, lifecycle, frames }),
     mixer: createWebMixer({
       assets,
+      files,
       session,
       headphones,
       createContext: () => new AudioContext({ latencyHint: 'playback' }),
@@ -96,8 +100,8 @@ export function createPlatform(settings: PlatformSettings): Platform {
     }),
     tempFiles,
     tagReader: createWebTagReader(),
-    // Fetched when "My sounds" or a shared file first needs them, not at start-up.
-    files: lazyFileStore(() => import('./file-store/web').then((m) => m.createWebFileStore())),
+    coverArt: createWebCoverArt(),
+    files,
     soundImport: {
       examine: async (bytes, onProgress) =>
         (await import('./sound-import/web')).createWebSoundImport().examine(bytes, onProgress),

@@ -74,6 +74,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       readFile: notAtBuildTime('Temporary files'),
     },
     tagReader: { firstPicture: async () => null },
+    coverArt: { draw: async () => null },
     files: {
       list: notAtBuildTime('Stored files'),
       add: notAtBuildTime('Stored files'),

@@ -3,6 +3,7 @@ import type { AlarmClock } from './alarm/types';
 import type { AssetBundle } from './assets/types';
 import type { ClipStudio } from './audio-clip/types';
 import type { MethodChannels } from './channel/types';
+import type { CoverArt } from './cover-art/types';
 import type { AppCrypto } from './crypto/types';
 import type { DeviceInfo } from './device-info/types';
 import type { DiagnosticLog } from './diagnostics/types';
@@ -51,6 +52,8 @@ export interface Platform {
   readonly alarmClock: AlarmClock;
   readonly tempFiles: TempFiles;
   readonly tagReader: TagReader;
+  /** Covers drawn for the user's sounds that bring none. */
+  readonly coverArt: CoverArt;
   /** The app's own files (the user's sounds), whole or absent, with their index. */
   readonly files: FileStore;
   /** Decoding, tags and loudness of a recording the user brings. */

@@ -1,9 +1,9 @@
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton } from '@mui/material';
-import { memo, type ReactNode, type Ref, Suspense } from 'react';
+import { memo, type Ref } from 'react';
 import type { FrameScheduler } from '../platform/frames/types';
-import { TakeOverLater } from '../ui/take-over-later';
+import { TakeOverStep } from '../ui/take-over-later';
 import { useLiftTap } from '../ui/use-lift-tap';
 import type { AnimationController } from './animation-controller';
 import { ListToggle } from './list-toggle';
@@ -46,16 +46,16 @@ export const PlayerControls = memo(function PlayerControls(props: {
   return (
     <Box sx={{ ...ROW, gridRow: props.gridRow, gridColumn: 1 }}>
       <SpeedControl player={player} />
-      <Later step={props.laterStep}>
+      <TakeOverStep step={props.laterStep}>
         <SkipButton player={player} to="previous" showError={showError} />
-      </Later>
-      <Later step={props.laterStep}>
+      </TakeOverStep>
+      <TakeOverStep step={props.laterStep}>
         <PlayPauseButton player={player} frames={props.frames} onPress={props.onPlayPause} />
-      </Later>
-      <Later step={props.laterStep + 1}>
+      </TakeOverStep>
+      <TakeOverStep step={props.laterStep + 1}>
         <SkipButton player={player} to="next" showError={showError} />
-      </Later>
-      <Later step={props.laterStep + 1}>
+      </TakeOverStep>
+      <TakeOverStep step={props.laterStep + 1}>
         <ListToggle
           panel={props.panel}
           enabled={props.listEnabled}
@@ -63,7 +63,7 @@ export const PlayerControls = memo(function PlayerControls(props: {
           buttonRef={props.toggleRef}
           onToggle={props.onToggleList}
         />
-      </Later>
+      </TakeOverStep>
     </Box>
   );
 });
@@ -82,12 +82,3 @@ const SkipButton = memo(function SkipButton(props: {
     </IconButton>
   );
 });
-
-/** One control taken over in a later step, its pre-drawn button kept as it is till then. */
-function Later(props: { step: number; children: ReactNode }) {
-  return (
-    <Suspense fallback={null}>
-      <TakeOverLater step={props.step}>{props.children}</TakeOverLater>
-    </Suspense>
-  );
-}

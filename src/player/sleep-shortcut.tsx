@@ -31,7 +31,7 @@ export function useSleepShortcut(player: PlayerController, nowPlaying: NowPlayin
             // play() in the tap's own task.
             if (!player.isPlaying.value) player.playOrPause().catch(() => undefined);
             const timer = sleepTimerFor(player, platform);
-            timer.picked = SHORTCUT_MINUTES * 60;
+            timer.pick(SHORTCUT_MINUTES * 60);
             timer.start();
             close();
           }}

@@ -89,7 +89,7 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
   );
   const onPick = useCallback(
     (seconds: number) => {
-      timer.picked = seconds;
+      timer.pick(seconds);
     },
     [timer],
   );
@@ -104,7 +104,7 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
   }, [timer]);
   const onPreset = useCallback(
     (seconds: number) => {
-      timer.picked = seconds;
+      timer.pick(seconds);
       if (timer.start()) started(seconds);
       setPicking(false);
       setFocusNext('countdown');

@@ -1,13 +1,10 @@
 import type { ClipRequest, ClipUse, CutClip } from '../core/clip-request';
 import type { ScreenContext } from '../core/config-types';
 import { RINGTONE_KINDS, type RingtoneKind, ringtoneKind } from '../core/ringtone-kinds';
-import { checkedFileName } from '../lib/file-name';
 import type { MediaPlayer, PlayerAudio } from '../platform/media/types';
-import { setSoundFromFile } from './ringtone-setter';
 import { failed, soundBytes, soundFileName } from './save-share';
-import { androidAllows, handOver, type SetAsOptions } from './set-as-flow';
+import { androidAllows, MESSAGE_MS, type SetAsOptions, setFileAs } from './set-as-flow';
 
-const MESSAGE_MS = 4000;
 const MP3 = 'audio/mpeg';
 
 export const CUT_AND_SET = 'Cut and set…';
@@ -87,15 +84,7 @@ async function cutAndSetSound(
     doneLabel: ringtoneKind(kind).menuText,
     uses: [useFor(sound.title, kind)],
   });
-  if (!clip) return;
-  const { tempFiles } = ctx.platform;
-  const work = handOver(ctx, kind, async () => {
-    const path = `${await tempFiles.directory()}/${checkedFileName(clip.fileName)}`;
-    await tempFiles.writeFile(path, clip.bytes);
-    return setSoundFromFile(ctx.platform, kind, path);
-  });
-  options.onWork?.(work);
-  await work;
+  if (clip) await setFileAs(ctx, kind, clip.fileName, async () => clip.bytes, options);
 }
 
 /**

@@ -9,7 +9,7 @@ import { type RingtoneResult, setSoundFromAsset, setSoundFromFile, setSoundFromU
 
 /** Android 10: the first release that lets an app set these sounds from its own files. */
 const MIN_SDK = 29;
-const MESSAGE_MS = 4000;
+export const MESSAGE_MS = 4000;
 
 export interface SetAsOptions {
   /** Receives the copy-and-set work once it starts, e.g. to show progress. */
@@ -88,7 +88,7 @@ export async function handOver(
   }
 }
 
-/** One of the user's own sounds, set whole: copied into the temporary folder under `fileName`, then set. */
+/** One of the user's own sounds, set whole (the version checked). */
 export async function setOwnSoundAs(
   ctx: ScreenContext,
   sound: { readonly fileName: string; load(): Promise<Uint8Array> },
@@ -96,10 +96,24 @@ export async function setOwnSoundAs(
   options: SetAsOptions = {},
 ): Promise<void> {
   if (!(await androidAllows(ctx, kind))) return;
+  await setFileAs(ctx, kind, sound.fileName, () => sound.load(), options);
+}
+
+/**
+ * Sets bytes of the app's own making (a user's sound, a cut clip) as `kind`: copied into the
+ * temporary folder under `fileName`, then handed to the phone, the work given to `onWork`.
+ */
+export async function setFileAs(
+  ctx: ScreenContext,
+  kind: RingtoneKind,
+  fileName: string,
+  bytes: () => Promise<Uint8Array>,
+  options: SetAsOptions,
+): Promise<void> {
   const { tempFiles } = ctx.platform;
   const work = handOver(ctx, kind, async () => {
-    const path = `${await tempFiles.directory()}/${checkedFileName(sound.fileName)}`;
-    await tempFiles.writeFile(path, await sound.load());
+    const path = `${await tempFiles.directory()}/${checkedFileName(fileName)}`;
+    await tempFiles.writeFile(path, await bytes());
     return setSoundFromFile(ctx.platform, kind, path);
   });
   options.onWork?.(work);

@@ -30,8 +30,8 @@ const KEPT: readonly Item[] = [
     what: 'The mix on the chorus screen, saved or not, so a reload keeps it.',
   },
   {
-    names: ['alarm_settings', 'alarm_next', 'alarm_ringing'],
-    what: 'Your alarm: its time, days, what wakes you, its rise and volume; when it next sounds; and a wake in progress, so a reload goes on rising.',
+    names: ['alarm_list', 'alarm_next', 'alarm_ringing'],
+    what: 'Your alarms: for each its time, days, what wakes you, its rise and volume, and whether it is on; when the next sounds; and a wake in progress, so a reload goes on rising. (An older version kept one alarm as alarm_settings; it moves into the list.)',
   },
   {
     names: ['player_sonogram'],

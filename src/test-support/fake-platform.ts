@@ -77,6 +77,21 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     alarmClock: createFakeAlarmClock().clock,
     tempFiles: createFakeTempFiles().tempFiles,
     tagReader: { firstPicture: async () => null },
+    // A PNG's signature, then what it shows: enough for a test to tell the covers apart.
+    coverArt: {
+      draw: async (cover) =>
+        new Uint8Array([
+          0x89,
+          0x50,
+          0x4e,
+          0x47,
+          0x0d,
+          0x0a,
+          0x1a,
+          0x0a,
+          ...new TextEncoder().encode(cover.letter),
+        ]),
+    },
     files: createFakeFileStore().store,
     soundImport: createFakeSoundImport().soundImport,
     incomingFiles: { take: async () => [] },

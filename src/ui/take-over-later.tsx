@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, Suspense, useContext } from 'react';
 
 interface Step {
   ready: boolean;
@@ -54,4 +54,13 @@ export function TakeOverLater(props: { step: number; children: ReactNode }) {
   const step = useContext(Steps)?.step(props.step);
   if (step && !step.ready) throw step.done;
   return props.children;
+}
+
+/** `TakeOverLater` under its own Suspense boundary: one part of a screen taken over in step `step`. */
+export function TakeOverStep(props: { step: number; children: ReactNode }) {
+  return (
+    <Suspense fallback={null}>
+      <TakeOverLater step={props.step}>{props.children}</TakeOverLater>
+    </Suspense>
+  );
 }

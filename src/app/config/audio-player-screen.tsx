@@ -28,7 +28,9 @@ function wakeMeAction(player: MediaPlayer): AppBarAction {
         color="inherit"
         sx={{ width: 48, height: 48 }}
         onClick={() =>
-          void loadAlarm(ctx.platform, ctx.config).then((alarm) => askWakeMe(ctx, alarm, suggested(ctx)))
+          void loadAlarm(ctx.platform, ctx.config, ctx.ports.soundFocus).then((alarm) =>
+            askWakeMe(ctx, alarm, suggested(ctx)),
+          )
         }
       >
         <AlarmIcon />

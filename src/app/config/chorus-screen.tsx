@@ -8,6 +8,7 @@ import type { ChorusActivity } from '../../core/chorus';
 import { useScreenContext } from '../../core/screen-context';
 import { SleepTimerButton } from '../../player/sleep-timer-button';
 import { NextAlarm, useAlarm } from '../alarm';
+import { joinChorus } from '../chorus-focus';
 
 /**
  * The chorus screen with the player's sleep timer, one sound with the player; one chunk, loaded
@@ -15,17 +16,9 @@ import { NextAlarm, useAlarm } from '../alarm';
  */
 export default function ChorusWithTimer(props: { activity: ChorusActivity }) {
   const ctx = useScreenContext();
-  const chorus = chorusFor(ctx.platform.mixer, props.activity);
-  const alarm = useAlarm(ctx.platform, ctx.config);
-  useEffect(() => {
-    ctx.ports.soundFocus.join(chorus, (started) => {
-      let playing = chorus.state.playing;
-      chorus.holder.subscribe((s) => {
-        if (s.playing && !playing) started();
-        playing = s.playing;
-      });
-    });
-  }, [ctx, chorus]);
+  const chorus = chorusFor(ctx.platform, props.activity);
+  const alarm = useAlarm(ctx.platform, ctx.config, ctx.ports.soundFocus);
+  useEffect(() => joinChorus(ctx.ports.soundFocus, chorus), [ctx, chorus]);
   return (
     <ChorusScreen
       activity={props.activity}

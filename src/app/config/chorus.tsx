@@ -32,6 +32,8 @@ export const chorusActivity: ChorusActivity = {
   interstitialAdKinds: ['adMobInterstitial'],
   recordings,
   maxVoices: 5,
+  // Read when the chorus first needs them: nothing of My sounds comes with the chorus's own code.
+  ownSounds: async (files) => (await import('../../my-sounds/sound-voices')).soundVoices(files),
 };
 
 export const chorusEntry: ActivityEntry<ChorusActivity> = {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useScreenContext } from '../../core/screen-context';
 import type { AudioPlayerActivity } from '../../core/track';
 import { soundPlaylist } from '../../my-sounds/sound-playlist';
@@ -18,6 +18,10 @@ export default function MySoundsPlayer(props: { activity: AudioPlayerActivity })
       });
     });
   }, [ctx, player]);
-  const source = useMemo(() => soundPlaylist(platform.files, platform.crypto.randomUuid), [platform]);
-  return <AudioPlayerScreen activity={props.activity} source={source} takeStart={takeStart} />;
+  const source = useMemo(
+    () => soundPlaylist(platform.files, platform.crypto.randomUuid, platform.coverArt),
+    [platform],
+  );
+  const cover = useCallback((id: string) => source.cover(id), [source]);
+  return <AudioPlayerScreen activity={props.activity} source={source} takeStart={takeStart} cover={cover} />;
 }

@@ -1,3 +1,9 @@
+/** The source that names one of the app's stored files (a user's own sound) rather than an asset. */
+export const storedSource = (id: string) => `stored:${id}`;
+
+/** The stored file's id of a source, or null for an asset path. */
+export const storedIdOf = (source: string) => (source.startsWith('stored:') ? source.slice(7) : null);
+
 /**
  * Several recordings at once, each through its own gain, into one master. Sounds play from
  * decoded buffers on the audio clock, so repeats and gains cost the page's thread nothing.

@@ -1,14 +1,17 @@
 import type { AssetBundle } from '../assets/types';
+import type { FileStore } from '../file-store/types';
 import type { MediaSessionBridge } from '../media/media-session';
 import type { HeadphoneSignal, SessionControls } from '../media/types';
 import { silentWav } from './silent-wav';
-import type { AudioMixer, MixerSession, MixerVoice } from './types';
+import { type AudioMixer, type MixerSession, type MixerVoice, storedIdOf } from './types';
 
 /** Gains move over this long, so a slider or a fade step never clicks. */
 const RAMP_SECONDS = 0.05;
 
 export interface WebMixerDeps {
   readonly assets: AssetBundle;
+  /** Where a user's own sounds are read from; without it only assets play. */
+  readonly files?: Pick<FileStore, 'read'>;
   readonly session: MediaSessionBridge;
   readonly headphones: HeadphoneSignal;
   readonly createContext: () => AudioContext;
@@ -53,7 +56,9 @@ export function createWebMixer(deps: WebMixerDeps): AudioMixer {
     let buffer = buffers.get(source);
     if (!buffer) {
       // Decoding runs off the page's thread; a failure is forgotten, so a later play tries again.
-      buffer = deps.assets.load(source).then((bytes) => get().ctx.decodeAudioData(bytes.slice().buffer));
+      const id = storedIdOf(source);
+      const bytes = id !== null && deps.files ? deps.files.read(id) : deps.assets.load(source);
+      buffer = bytes.then((b) => get().ctx.decodeAudioData(b.slice().buffer));
       buffer.catch(() => buffers.delete(source));
       buffers.set(source, buffer);
     }

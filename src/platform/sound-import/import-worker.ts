@@ -1,4 +1,5 @@
 import { integratedLoudness } from '../../lib/dsp/loudness';
+import { type Decoded, decodeMp3InWorker } from './decode-mp3';
 import { DamagedTagError, readTags } from './read-tags';
 import type { ImportWorkerRequest, ImportWorkerResponse } from './worker-protocol';
 
@@ -10,17 +11,36 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+/** The share of this worker's work done once the tags are read; decoding here takes most of the rest. */
+const TAGS_AT = 0.1;
+const DECODING = 0.8;
+
 async function answer(request: ImportWorkerRequest): Promise<void> {
   try {
-    const tags = await readTags(new Uint8Array(request.bytes));
-    scope.postMessage({ kind: 'progress', fraction: 0.2 }, []);
-    const loudnessLufs = integratedLoudness(request.channels, request.sampleRate);
+    const bytes = new Uint8Array(request.bytes);
+    const tags = await readTags(bytes);
+    let decoded: Decoded | null;
+    if (request.kind === 'decode') {
+      scope.postMessage({ kind: 'progress', fraction: TAGS_AT }, []);
+      decoded = await decodeMp3InWorker(bytes, (f) =>
+        scope.postMessage({ kind: 'progress', fraction: TAGS_AT + f * DECODING }, []),
+      );
+      if (!decoded) {
+        scope.postMessage({ kind: 'undecoded' }, []);
+        return;
+      }
+    } else {
+      scope.postMessage({ kind: 'progress', fraction: 2 * TAGS_AT }, []);
+      decoded = { sampleRate: request.sampleRate, channels: [...request.channels] };
+    }
+    const loudnessLufs = integratedLoudness(decoded.channels, decoded.sampleRate);
     const picture = tags.picture && {
       bytes: tags.picture.bytes.buffer.slice(0) as ArrayBuffer,
       mime: tags.picture.mime,
     };
+    const duration = (decoded.channels[0]?.length ?? 0) / decoded.sampleRate;
     scope.postMessage(
-      { kind: 'done', loudnessLufs, title: tags.title, picture },
+      { kind: 'done', duration, loudnessLufs, title: tags.title, picture },
       picture ? [picture.bytes] : [],
     );
   } catch (error) {

@@ -18,6 +18,11 @@ export type ArtworkNone = { readonly kind: 'none' };
 export type ArtworkFile = { readonly kind: 'file'; readonly id: string };
 export type ArtworkState = ArtworkLoading | ArtworkLoaded | ArtworkNone | ArtworkFile;
 
+/** The cover of a user's sound, by its source: its tags' picture or one made for it. */
+export type StoredCover = (
+  source: string,
+) => Promise<{ readonly bytes: Uint8Array; readonly mime: PictureType } | null>;
+
 /** What a tag holds beside its picture (titles, comments, lyrics) before it is too large to read. */
 const TAG_ROOM = 256 * 1024;
 
@@ -47,6 +52,8 @@ export class ArtworkLoader {
       tagReader: TagReader;
       /** What the build found in the tag of the recording at this path, if it read it. */
       builtCover?: (source: string) => BuiltCover | undefined;
+      /** Where a stored sound's cover comes from; without it a stored sound has none. */
+      storedCover?: StoredCover;
     },
   ) {}
 
@@ -69,14 +76,15 @@ export class ArtworkLoader {
       request.running = false;
       return;
     }
-    // Only a shipped file's tag is read here; a stored sound's cover is drawn by My sounds.
-    if (kind !== 'asset') {
+    // Only a shipped file's tag is read here; a stored sound's cover comes from My sounds.
+    const stored = kind === 'stored' ? this.deps.storedCover : undefined;
+    if (kind !== 'asset' && !stored) {
       this.holder.emit(NONE);
       request.done = true;
       request.running = false;
       return;
     }
-    const picture = this.pictureOf(source);
+    const picture = stored ? this.storedPicture(source, stored) : this.pictureOf(source);
     // A failed read is left uncaught: it reaches the error handler and the state stays loading.
     void picture
       .then(
@@ -125,6 +133,15 @@ export class ArtworkLoader {
       // A failure here is told when the track becomes current and is read for itself.
       this.pictureOf(audio.source).catch(() => undefined);
     }
+  }
+
+  private async storedPicture(source: string, cover: StoredCover): Promise<ArtworkLoaded | ArtworkNone> {
+    const picture = await cover(source);
+    // Typed again by its bytes, as every picture from outside is.
+    const mime = picture && pictureType(picture.bytes);
+    return picture && mime
+      ? { kind: 'loaded', metadata: { id: source, title: '', artist: null, picture: picture.bytes }, mime }
+      : NONE;
   }
 
   /** The build's picture, or its finding of none, stands in for reading the tag. */

@@ -1,11 +1,19 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useId, useState } from 'react';
-import type { ScreenContext } from '../core/config-types';
-import { MAX_NAME_LENGTH } from './mix-link';
 import { TextInput } from './text-input';
 
-/** Asks for a mix's name; closes with the trimmed name, or nothing when cancelled. */
-export function NameDialog(props: { title: string; initial: string; onClose: (name?: string) => void }) {
+/**
+ * Asks for one name (a mix's, a sound's): a title, one field, Cancel, and Save, which waits for
+ * something other than spaces. Closes with the name trimmed, or with nothing when cancelled.
+ */
+export function NameDialog(props: {
+  title: string;
+  /** The field's label. */
+  label: string;
+  initial: string;
+  maxLength: number;
+  onClose: (name?: string) => void;
+}) {
   const [name, setName] = useState(props.initial);
   const titleId = useId();
   const trimmed = name.trim();
@@ -19,7 +27,13 @@ export function NameDialog(props: { title: string; initial: string; onClose: (na
       >
         <DialogTitle id={titleId}>{props.title}</DialogTitle>
         <DialogContent>
-          <TextInput autoFocus label="Name" value={name} onChange={setName} maxLength={MAX_NAME_LENGTH} />
+          <TextInput
+            autoFocus
+            label={props.label}
+            value={name}
+            onChange={setName}
+            maxLength={props.maxLength}
+          />
         </DialogContent>
         <DialogActions>
           <Button onClick={() => props.onClose()} sx={{ minHeight: 48 }}>
@@ -33,10 +47,3 @@ export function NameDialog(props: { title: string; initial: string; onClose: (na
     </Dialog>
   );
 }
-
-/** Asks for a mix's name in a dialog on the screen's navigation stack, so back closes it. */
-export const askMixName = (ctx: ScreenContext, title: string, initial: string) =>
-  ctx.showDialog<string>(
-    (close) => <NameDialog title={title} initial={initial} onClose={close} />,
-    'mix-name',
-  );
