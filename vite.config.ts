@@ -2,17 +2,18 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { nextBuildFolder, swapInBuild } from './scripts/build-swap-plugin.ts';
 import { compressBuild } from './scripts/compress-plugin.ts';
+import { firstLoadChunks } from './scripts/first-load-chunks-plugin.ts';
 import { fontSubsets } from './scripts/font-subset-plugin.ts';
 import { headersFile } from './scripts/headers-plugin.ts';
 import { inlineEntryStyles } from './scripts/inline-styles-plugin.ts';
 import { licenceNotices } from './scripts/licence-notices-plugin.ts';
 import { lateManifestLink } from './scripts/manifest-link-plugin.ts';
+import { compiledMessages } from './scripts/messages-plugin.ts';
 import { pagePolicyMeta } from './scripts/page-policy-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
 import { rendererAliases } from './scripts/renderer-aliases.ts';
-import { takeOverPreload } from './scripts/take-over-preload-plugin.ts';
 import { trackCovers } from './scripts/track-covers-plugin.ts';
 import { trackSonograms } from './scripts/track-sonograms-plugin.ts';
 import { OFFLINE_PICTURE } from './src/core/picture-variants.ts';
@@ -24,12 +25,31 @@ import {
   SHARE_TARGET_PATH,
 } from './src/platform/incoming-files/share-target.ts';
 
-const takeOver = takeOverPreload();
+// The first visit's code in few files: the page's script, the take-over, then the screens fetched
+// when idle in two groups: the player (which the shortcut's page wants at once) and the rest.
+const chunks = firstLoadChunks([
+  { name: 'player', roots: /src\/(app\/config\/audio-player-screen|frame\/snack-bar)\.tsx$/ },
+  {
+    name: 'later-screens',
+    roots:
+      /src\/(app\/config\/chorus-screen|screens\/(about|custom-page)-screen|alarm\/(alarm-host|next-alarm-line))\.tsx$|src\/(app\/alarm-wiring|chorus\/(chorus-for|unsaved-mix|mix-store))\.ts$/,
+  },
+]);
 
 export default defineConfig({
-  resolve: { alias: rendererAliases },
+  resolve: {
+    alias: [
+      ...rendererAliases,
+      // The catalogues come compiled, so the app ships the message formatter without its parser.
+      {
+        find: /^@formatjs\/icu-messageformat-parser$/,
+        replacement: '@formatjs/icu-messageformat-parser/no-parser.js',
+      },
+    ],
+  },
   plugins: [
-    takeOver.plugin,
+    compiledMessages({ srcDir: 'src' }),
+    chunks.plugin,
     // The player shortcut's address gets a page with the player drawn open.
     pagePolicyMeta(),
     fontSubsets({ cacheDir: 'node_modules/.cache/quillet-fonts' }),
@@ -162,11 +182,14 @@ export default defineConfig({
   build: {
     outDir: nextBuildFolder(),
     target: 'es2022',
-    modulePreload: { resolveDependencies: takeOver.resolveDependencies },
     assetsInlineLimit: 0,
     reportCompressedSize: false,
     // Rendering the first screen into the page takes a few seconds of plugin time, on purpose.
-    rolldownOptions: { checks: { pluginTimings: false } },
+    rolldownOptions: {
+      checks: { pluginTimings: false },
+      preserveEntrySignatures: chunks.preserveEntrySignatures,
+      output: chunks.output,
+    },
   },
   worker: {
     format: 'es',

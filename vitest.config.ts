@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { compiledMessages } from './scripts/messages-plugin.ts';
 import { rendererAliases, rendererUsers } from './scripts/renderer-aliases.ts';
 import { trackCovers } from './scripts/track-covers-plugin.ts';
 import { trackSonograms } from './scripts/track-sonograms-plugin.ts';
@@ -17,7 +18,11 @@ export default defineConfig({
     mainFields: ['module', 'main'],
     conditions: ['module', 'development|production'],
   },
-  plugins: [trackCovers({ publicDir: 'public' }), trackSonograms({ publicDir: 'public' })],
+  plugins: [
+    compiledMessages({ srcDir: 'src' }),
+    trackCovers({ publicDir: 'public' }),
+    trackSonograms({ publicDir: 'public' }),
+  ],
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],

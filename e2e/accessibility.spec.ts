@@ -1,20 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/app';
+import { violations } from './fixtures/axe';
 import { openPlayer } from './fixtures/open-player';
 
 test.use({ device: { android: { release: '13', sdkInt: 33 }, ads: { fill: 'fill', delayMs: 0 } } });
-
-async function violations(page: Page, within?: string) {
-  // The privacy page's frame runs no scripts, so the checker cannot look inside it.
-  const builder = new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'best-practice'])
-    .setLegacyMode(true)
-    .options({ iframes: false });
-  if (within) builder.include(within);
-  const { violations } = await builder.analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test('every screen a new user meets passes the automated accessibility checks', async ({ page }) => {
   await page.goto('/');

@@ -76,10 +76,12 @@ test('losing the network mid-playlist, with no offline cache, keeps the screen a
   context,
 }) => {
   await page.goto('/');
-  // Fetched ahead while the dashboard is idle: what a failure needs to say so.
+  // Fetched ahead while the dashboard is idle, with the player: what a failure needs to say so.
   await expect
     .poll(() =>
-      page.evaluate(() => performance.getEntriesByType('resource').some((e) => /snack-bar/.test(e.name))),
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => /\/assets\/player-/.test(e.name)),
+      ),
     )
     .toBe(true);
   const screen = await openPlayer(page);
@@ -103,8 +105,9 @@ test('losing the network mid-playlist, with no offline cache, keeps the screen a
 test('a screen whose code cannot be fetched says so with "Try again", and opens once it can', async ({
   page,
 }) => {
+  // The About screen's code comes with the other screens fetched when idle: refused from the start.
+  await page.route('**/assets/later-screens-*.js', (route) => route.abort('internetdisconnected'));
   await page.goto('/');
-  await page.route('**/assets/about-screen-*.js', (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'About' }).first().click();
   const about = page.locator('[data-route="/about"]');
   await expect(about.getByRole('alert')).toContainText('could not be shown');
@@ -113,7 +116,7 @@ test('a screen whose code cannot be fetched says so with "Try again", and opens 
     .include('[data-route="/about"]')
     .analyze();
   expect(violations.map((v) => v.id)).toEqual([]);
-  await page.unroute('**/assets/about-screen-*.js');
+  await page.unroute('**/assets/later-screens-*.js');
   await about.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText('VERSION 1.1.2 / 1.4')).toBeVisible();
   // Back still works as on any screen.

@@ -30,7 +30,7 @@ test('a tap on the first tile before the app has taken over the page opens the p
   page,
 }) => {
   // Hold the app's start-up code until the tap has been made on the bare page.
-  const release = await holdRequests(page, '**/assets/start-up-*.js');
+  const release = await holdRequests(page, '**/assets/take-over-*.js');
   await page.goto('/');
   await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
   expect(await page.evaluate(() => performance.getEntriesByName('quillet-root-attached').length)).toBe(0);
@@ -48,7 +48,7 @@ test('a tap on the first tile before the app has taken over the page opens the p
   await expect(page.getByRole('button', { name: 'Quillet Sounds, Listen Now' })).toBeVisible();
 });
 
-test('the first tile picture has the link to itself: the rest of the first screen loads behind it, the fonts and the install manifest after it', async ({
+test('the first tile picture has the link to itself: the rest of the first screen loads behind it, the fonts, the install manifest and the app’s code after it', async ({
   page,
 }) => {
   const cdp = await page.context().newCDPSession(page);
@@ -59,7 +59,11 @@ test('the first tile picture has the link to itself: the rest of the first scree
   );
   cdp.on('Network.loadingFinished', (e) => finished.set(e.requestId, e.timestamp));
   await cdp.send('Network.enable');
-  await page.goto('/');
+  // The pictures come only once the page's script has run: what that script asks for at once
+  // is asked for before them.
+  const release = await holdRequests(page, '**/downloaded_assets/**/*.avif');
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  release();
   await appAttached(page);
   // The page's own text face arrives, and the browser knows the app can be installed.
   await expect
@@ -79,6 +83,7 @@ test('the first tile picture has the link to itself: the rest of the first scree
     .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).currentSrc));
   expect(pictures.length).toBeGreaterThan(1);
   const request = (url: string) => [...sent].find(([, r]) => r.url === url);
+  const picturesDone = Math.max(...pictures.map((url) => finished.get(request(url)?.[0] ?? '') ?? Infinity));
   const [leadingId, leading] = request(pictures[0]!)!;
   expect(leading.priority).toBe('High');
   for (const url of pictures.slice(1)) expect(request(url)?.[1].priority, url).toBe('Low');
@@ -92,4 +97,8 @@ test('the first tile picture has the link to itself: the rest of the first scree
   ).toBe(true);
   expect(names).toContain('/manifest.webmanifest');
   for (const r of late) expect(r.at, r.url).toBeGreaterThanOrEqual(leadingDone);
+  // The app's code waits for all of the first screen's pictures.
+  const takeOver = [...sent.values()].filter((r) => /\/assets\/take-over-/.test(r.url));
+  expect(takeOver).toHaveLength(1);
+  expect(takeOver[0]?.at).toBeGreaterThanOrEqual(picturesDone);
 });

@@ -21,7 +21,7 @@ async function pick(page: Page, screen: Locator, paths: string[]) {
   await (await chooser).setFiles(paths);
 }
 
-/** SHA-256 of every file kept in the page's own file storage, sorted. */
+/** SHA-256 of every sound kept in the page's own file storage (not the pictures beside them), sorted. */
 const storedDigests = (page: Page) =>
   page.evaluate(async () => {
     const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('sounds');
@@ -29,6 +29,7 @@ const storedDigests = (page: Page) =>
     for await (const handle of (
       folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
     ).values()) {
+      if (handle.name.includes('.')) continue;
       const digest = await crypto.subtle.digest('SHA-256', await (await handle.getFile()).arrayBuffer());
       out.push([...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join(''));
     }

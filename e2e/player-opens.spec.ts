@@ -62,7 +62,7 @@ test('the player shortcut’s page shows the player before the app starts, keeps
   });
   const { plays } = await probeMedia(page);
   // The app's start-up waits until the tap is made: the tap meets the page's own player.
-  const release = await holdRequests(page, '**/assets/start-up-*.js');
+  const release = await holdRequests(page, '**/assets/take-over-*.js');
   await page.goto(`/?open=${PLAYER_ROUTE.slice(1)}`);
   const screen = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
   await expect(screen.getByRole('heading', { level: 1 })).toBeVisible();

@@ -95,12 +95,20 @@ export async function subsetFile(
   codePoints: readonly number[],
 ): Promise<string> {
   const source = await readFile(path.join(root, 'node_modules', file));
-  const key = createHash('sha256').update(source).update(codePoints.join(',')).digest('hex').slice(0, 12);
+  // Without hinting instructions: phones' font rasterisers ignore them, and in a Latin text face
+  // they are some 40 % of the file. Part of the key, so that a hinted cut kept from before is not reused.
+  const options = { targetFormat: 'woff2', noHinting: true } as const;
+  const key = createHash('sha256')
+    .update(source)
+    .update(codePoints.join(','))
+    .update(JSON.stringify(options))
+    .digest('hex')
+    .slice(0, 12);
   // A name of its own, so that its hashed build name tells it from the whole font.
   const out = path.join(cacheDir, `app-${path.basename(file, '.woff2')}-${key}.woff2`);
   const done = await readFile(out).catch(() => null);
   if (done) return out;
-  const subset = await subsetFont(source, String.fromCodePoint(...codePoints), { targetFormat: 'woff2' });
+  const subset = await subsetFont(source, String.fromCodePoint(...codePoints), options);
   await mkdir(cacheDir, { recursive: true });
   await writeFile(out, subset);
   return out;

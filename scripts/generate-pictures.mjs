@@ -15,6 +15,7 @@ import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { mulberry32 } from './lib/mulberry32.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -2157,7 +2158,7 @@ function sceneMySoundsTile(s, r) {
   s.add(`<g opacity="0.9">${notes}</g>`);
 }
 
-function main() {
+async function main() {
   const argv = process.argv.slice(2);
   let keepSvg = null;
   let only = null;
@@ -2225,8 +2226,9 @@ function main() {
       const out = join(ROOT, icon.file);
       mkdirSync(dirname(out), { recursive: true });
       // Opaque (maskable) icons fit a 256-colour palette without visible loss; the
-      // rounded ones keep full alpha so that their corners stay smooth.
-      const format = icon.maskable ? ['+dither', '-colors', '256', `png8:${out}`] : [`png32:${out}`];
+      // rounded ones too, in a palette with an alpha value per colour (libimagequant, through
+      // sharp), so that their corners stay smooth: less than half the bytes of full RGBA.
+      const format = icon.maskable ? ['+dither', '-colors', '256', `png8:${out}`] : [`png32:${pngFile}`];
       run('convert', [
         pngFile,
         '-strip',
@@ -2236,6 +2238,11 @@ function main() {
         'png:compression-level=9',
         ...format,
       ]);
+      if (!icon.maskable)
+        writeFileSync(
+          out,
+          await sharp(pngFile).png({ palette: true, effort: 10, compressionLevel: 9 }).toBuffer(),
+        );
       console.log(`${icon.file}  ${icon.size}x${icon.size}  ${statSync(out).size} bytes`);
     }
   } finally {
@@ -2243,4 +2250,4 @@ function main() {
   }
 }
 
-main();
+await main();

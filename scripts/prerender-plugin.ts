@@ -1,6 +1,7 @@
 import type { OutputAsset } from 'rolldown';
 import { createServer, type Plugin } from 'vite';
 import { launchPagePath } from '../src/core/launch-pages.js';
+import { compiledMessages } from './messages-plugin.ts';
 import { rendererAliases, rendererUsers } from './renderer-aliases.ts';
 import { trackCovers } from './track-covers-plugin.ts';
 import { trackSonograms } from './track-sonograms-plugin.ts';
@@ -30,7 +31,11 @@ export function prerenderFirstScreen(options: { launches?: readonly string[] } =
         resolve: { alias: rendererAliases },
         // Its libraries too go through the aliases, so that the markup comes from the app's renderer.
         ssr: { noExternal: rendererUsers },
-        plugins: [trackCovers({ publicDir: 'public' }), trackSonograms({ publicDir: 'public' })],
+        plugins: [
+          compiledMessages({ srcDir: 'src' }),
+          trackCovers({ publicDir: 'public' }),
+          trackSonograms({ publicDir: 'public' }),
+        ],
         server: { middlewareMode: true, hmr: false, ws: false },
       });
       try {

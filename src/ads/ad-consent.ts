@@ -5,6 +5,7 @@ import type { DiagnosticLog } from '../platform/diagnostics/types';
 import type { Preferences } from '../platform/preferences/types';
 
 import { AD_CHOICES, AD_CONSENT_KEY, type AdChoice } from './ad-choice';
+import { m } from './texts';
 
 interface Started {
   readonly preferences: Preferences;
@@ -83,6 +84,7 @@ export class AdConsent {
           createElement(ConsentDialog, {
             current: this.choice,
             offerNone: started.offerNone,
+            appName: ctx.config.appName,
             onChoose: close,
             onKeptAndSent: () => ctx.ports.keptAndSent(ctx),
           }),
@@ -92,12 +94,9 @@ export class AdConsent {
       this.holder.emit(picked);
       await started.preferences.setString(AD_CONSENT_KEY, picked);
       ctx.showSnackBar({
-        message:
-          picked === 'personalised'
-            ? 'Personalised ads chosen'
-            : picked === 'non-personalised'
-              ? 'Non-personalised ads chosen'
-              : 'No ads chosen',
+        message: ctx.texts.t(m.chosen, {
+          choice: picked === 'non-personalised' ? 'nonPersonalised' : picked,
+        }),
         durationMs: 4000,
       });
     } catch (error) {

@@ -1,8 +1,10 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Activity } from '../core/config-types';
+import { useTexts } from '../core/i18n/texts';
 import type { BannerView } from '../platform/ads/types';
 import type { BannerManager } from './banner-manager';
+import { m } from './texts';
 
 const RULE_PX = 0.5;
 const GAP_PX = 16;
@@ -26,6 +28,7 @@ export function BannerArea(props: { activity: Activity; manager: BannerManager }
 function BannerBar(props: { view: BannerView }) {
   const { view } = props;
   const slot = useRef<HTMLDivElement>(null);
+  const t = useTexts();
 
   useEffect(() => {
     const host = slot.current;
@@ -36,7 +39,7 @@ function BannerBar(props: { view: BannerView }) {
   return (
     <Box
       component="aside"
-      aria-label="Advertisement"
+      aria-label={t.t(m.advertisement)}
       sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom, 0px)', display: 'flex', flexDirection: 'column' }}
     >
       <Box aria-hidden sx={{ height: `${RULE_PX}px`, bgcolor: '#000000' }} />

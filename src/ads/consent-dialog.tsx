@@ -8,13 +8,15 @@ import {
   Link,
 } from '@mui/material';
 import { useId } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import type { AdChoice } from './ad-choice';
+import { m } from './texts';
 
-const LABELS: Record<AdChoice, string> = {
-  personalised: 'Personalised ads',
-  'non-personalised': 'Non-personalised ads',
-  none: 'No ads',
-};
+const LABELS = {
+  personalised: m.personalised,
+  'non-personalised': m.nonPersonalised,
+  none: m.none,
+} as const satisfies Record<AdChoice, unknown>;
 
 /**
  * "Privacy choices": personalised or non-personalised ads (or none, where the configuration allows
@@ -24,12 +26,15 @@ const LABELS: Record<AdChoice, string> = {
 export function ConsentDialog(props: {
   current: AdChoice | null;
   offerNone: boolean;
+  /** The configuration's name of the app. */
+  appName: string;
   onChoose: (choice?: AdChoice) => void;
   onKeptAndSent: () => void;
 }) {
   const { current, onChoose } = props;
   const titleId = useId();
   const textId = useId();
+  const t = useTexts();
   const choices: AdChoice[] = [
     'personalised',
     'non-personalised',
@@ -45,21 +50,15 @@ export function ConsentDialog(props: {
       // A narrow phone keeps the width for the text: 8 px of margin, not the usual 32.
       slotProps={{ paper: { sx: { m: 1, width: 'calc(100% - 16px)', maxWidth: 480 } } }}
     >
-      <DialogTitle id={titleId}>Privacy choices</DialogTitle>
+      <DialogTitle id={titleId}>{t.t(m.title)}</DialogTitle>
       <DialogContent>
         <DialogContentText id={textId} component="div">
-          <p style={{ marginTop: 0 }}>
-            Quillet Sounds is free because it shows ads. Personalised ads are picked from what the ad network
-            knows about you and this device; non-personalised ads only from this app and your rough location.
-          </p>
-          <p>
-            Nothing about ads leaves this device until you choose. You can change your choice at any time
-            under "Privacy choices" on the About page.
-          </p>
-          {current && <p>Your choice now: {LABELS[current]}.</p>}
+          <p style={{ marginTop: 0 }}>{t.t(m.why, { app: props.appName })}</p>
+          <p>{t.t(m.until)}</p>
+          {current && <p>{t.t(m.current, { choice: t.t(LABELS[current]) })}</p>}
         </DialogContentText>
         <Link component="button" type="button" variant="body2" onClick={props.onKeptAndSent}>
-          What this app keeps and sends
+          {t.t(m.keptAndSent)}
         </Link>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
@@ -71,7 +70,7 @@ export function ConsentDialog(props: {
             onClick={() => onChoose(choice)}
             sx={{ flex: '1 1 10em' }}
           >
-            {LABELS[choice]}
+            {t.t(LABELS[choice])}
           </Button>
         ))}
       </DialogActions>

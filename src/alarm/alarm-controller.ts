@@ -1,10 +1,10 @@
+import { ENGLISH, type Texts } from '../core/i18n/texts';
 import { StateHolder } from '../lib/state-holder';
 import type { AlarmClock } from '../platform/alarm/types';
 import {
   type Alarm,
   type AlarmSettings,
   clockText,
-  inText,
   LATE_MS,
   MAX_ALARMS,
   nextWake,
@@ -14,6 +14,7 @@ import {
   type WakeChoice,
 } from './alarm-rules';
 import { AlarmStore, type NextWake, type Ringing } from './alarm-store';
+import { inText, m } from './texts';
 
 /** What sounds the alarm: the app hands the chorus over, whose last stage is the rise. */
 export interface WakeSound {
@@ -64,6 +65,8 @@ export class AlarmController {
   private cancelStep: (() => void) | null = null;
   /** A snoozed wake, armed beside the alarms' own times until it sounds. */
   private snoozed: NextWake | null = null;
+  /** The rise's announcement, while it is the latest: its end is told once the full volume is reached. */
+  private riseSaid: string | null = null;
   private readonly restored: Promise<void>;
 
   constructor(
@@ -73,6 +76,8 @@ export class AlarmController {
       preferences: ConstructorParameters<typeof AlarmStore>[0];
       now: () => number;
       setTimer: (run: () => void, ms: number) => () => void;
+      /** The app's texts in the language it speaks now (English by default). */
+      texts?: () => Texts;
     },
   ) {
     this.store = new AlarmStore(deps.preferences);
@@ -86,6 +91,10 @@ export class AlarmController {
   /** Resolves once what was kept is back (and armed). */
   ready(): Promise<void> {
     return this.restored;
+  }
+
+  private get t(): Texts {
+    return this.deps.texts?.() ?? ENGLISH;
   }
 
   private emit(change: Partial<AlarmState>): void {
@@ -130,7 +139,7 @@ export class AlarmController {
     if (this.snoozed?.id === id) this.snoozed = null;
     await this.keep(alarms.filter((a) => a.id !== id));
     if (this.state.ringing?.id === id) this.quiet();
-    this.emit({ announcement: `Alarm ${clockText(alarm.hour, alarm.minute)} deleted` });
+    this.emit({ announcement: this.t.t(m.deleted, { time: clockText(alarm.hour, alarm.minute) }) });
     this.rearm();
     return { alarm, at };
   }
@@ -142,7 +151,7 @@ export class AlarmController {
     if (alarms.some((a) => a.id === deleted.alarm.id) || alarms.length >= MAX_ALARMS) return;
     await this.keep([...alarms.slice(0, deleted.at), deleted.alarm, ...alarms.slice(deleted.at)]);
     this.emit({
-      announcement: `Alarm ${clockText(deleted.alarm.hour, deleted.alarm.minute)} is back`,
+      announcement: this.t.t(m.back, { time: clockText(deleted.alarm.hour, deleted.alarm.minute) }),
     });
     this.rearm();
   }
@@ -161,14 +170,14 @@ export class AlarmController {
       id: ringing.id,
     };
     this.rearm();
-    this.emit({ announcement: `Snoozed for ${minutes} minutes, until ${until}` });
+    this.emit({ announcement: this.t.t(m.snoozed, { minutes, until }) });
   }
 
   stop(): void {
     if (!this.state.ringing) return;
     this.quiet();
     this.rearm();
-    this.emit({ announcement: 'Alarm stopped' });
+    this.emit({ announcement: this.t.t(m.stopped) });
   }
 
   /** The dimmed bedside clock, with the screen kept on where the device allows. */
@@ -188,7 +197,7 @@ export class AlarmController {
   /** The dashboard's and the chorus's line, for the soonest: "Alarm at 07:00, in 7 h 12 min", or null. */
   nextLine(now = this.deps.now()): string | null {
     const { next } = this.state;
-    return next ? `Alarm at ${next.label}, ${inText(next.at - now)}` : null;
+    return next ? this.t.t(m.nextLine, { time: next.label, in: inText(this.t, next.at - now) }) : null;
   }
 
   choices(): Promise<readonly WakeChoice[]> {
@@ -236,7 +245,7 @@ export class AlarmController {
       this.deps.clock.disarm();
       return;
     }
-    this.deps.clock.arm(next.at, `Alarm at ${next.label}`, () => this.wake(next));
+    this.deps.clock.arm(next.at, this.t.t(m.alarmAt, { time: next.label }), () => this.wake(next));
   }
 
   /** A one-time alarm is done once it has sounded, or could not. */
@@ -254,7 +263,7 @@ export class AlarmController {
     const late = this.deps.now() - next.at;
     this.sounded(next);
     if (late > LATE_MS) {
-      this.emit({ missed: `Your ${next.label} alarm could not sound: the device slept through it` });
+      this.emit({ missed: this.t.t(m.missedSlept, { time: next.label }) });
       this.rearm();
       return;
     }
@@ -273,15 +282,18 @@ export class AlarmController {
     this.deps.sound.rise(riseLevel(this.deps.now() - ringing.since, ringing.riseMs, volume), volume, 0);
     this.deps.sound.start(wake).catch((error: unknown) => {
       console.warn('Alarm: the sound could not start:', error);
-      this.emit({ missed: `Your ${ringing.label} alarm could not sound: the sound could not start` });
+      this.emit({ missed: this.t.t(m.missedSound, { time: ringing.label }) });
     });
     const minutes = Math.round(ringing.riseMs / 60_000);
-    this.emit({
-      announcement:
-        ringing.riseMs > 0 && fresh
-          ? `Alarm ${ringing.label}: the sound rises to ${Math.round(volume * 100)} % over ${Math.max(1, minutes)} min`
-          : `Alarm ${ringing.label}`,
-    });
+    this.riseSaid =
+      ringing.riseMs > 0 && fresh
+        ? this.t.t(m.rising, {
+            time: ringing.label,
+            percent: this.t.percent(volume),
+            minutes: Math.max(1, minutes),
+          })
+        : null;
+    this.emit({ announcement: this.riseSaid ?? this.t.t(m.ringing, { time: ringing.label }) });
     this.step(ringing, volume);
   }
 
@@ -294,8 +306,8 @@ export class AlarmController {
     }
     const left = Math.max(0, ringing.riseMs - elapsed);
     this.deps.sound.rise(riseLevel(elapsed, ringing.riseMs, volume), volume, left / 1000);
-    if (left === 0 && this.state.announcement.includes('rises'))
-      this.emit({ announcement: 'The alarm is at its full volume' });
+    if (left === 0 && this.riseSaid !== null && this.state.announcement === this.riseSaid)
+      this.emit({ announcement: this.t.t(m.fullVolume) });
     this.cancelStep = this.deps.setTimer(() => this.step(ringing, volume), left > 0 ? STEP_MS : 60_000);
   }
 
@@ -322,7 +334,7 @@ export class AlarmController {
     }
     if (ringing) await this.store.setRinging(null);
     if (next && next.at < now - GRACE_MS) {
-      this.emit({ missed: `Your ${next.label} alarm could not sound: Quillet was closed` });
+      this.emit({ missed: this.t.t(m.missedClosed, { time: next.label }) });
       this.sounded(next);
       this.rearm();
       return;

@@ -1,8 +1,10 @@
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import { useStateHolder } from '../lib/use-observable';
 import type { AlarmController } from './alarm-controller';
 import { clockText, SNOOZE_MINUTES } from './alarm-rules';
+import { m } from './texts';
 
 /** The wall clock's "07:00", moved on each minute while shown. */
 function useClock(now: () => number): string {
@@ -23,6 +25,7 @@ function WakeScreen(props: { alarm: AlarmController; now: () => number }) {
   const titleId = useId();
   const time = useClock(props.now);
   const { announcement } = useStateHolder(alarm.holder);
+  const t = useTexts();
   // Snooze, not Stop, is under a sleepy first key press.
   const first = useRef<HTMLButtonElement>(null);
   useEffect(() => first.current?.focus(), []);
@@ -56,7 +59,7 @@ function WakeScreen(props: { alarm: AlarmController; now: () => number }) {
         }}
       >
         <Typography id={titleId} component="h2" variant="h5" sx={{ textAlign: 'center' }}>
-          Alarm
+          {t.t(m.alarm)}
         </Typography>
         <Typography
           component="p"
@@ -65,21 +68,21 @@ function WakeScreen(props: { alarm: AlarmController; now: () => number }) {
           {time}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {SNOOZE_MINUTES.map((m, i) => (
+          {SNOOZE_MINUTES.map((minutes, i) => (
             <Button
-              key={m}
+              key={minutes}
               variant="outlined"
               color="inherit"
               ref={i === 0 ? first : undefined}
               sx={BIG}
-              onClick={() => alarm.snooze(m)}
+              onClick={() => alarm.snooze(minutes)}
             >
-              {`Snooze ${m} min`}
+              {t.t(m.snooze, { minutes })}
             </Button>
           ))}
         </Box>
         <Button variant="contained" color="secondary" sx={BIG} onClick={() => alarm.stop()}>
-          Stop
+          {t.t(m.stop)}
         </Button>
         <Announcer text={announcement} />
       </Box>
@@ -104,6 +107,7 @@ function BedsideClock(props: { alarm: AlarmController; now: () => number }) {
   const state = useStateHolder(alarm.holder);
   const time = useClock(props.now);
   const titleId = useId();
+  const t = useTexts();
   const close = () => alarm.showBedside(false);
   return (
     <Dialog
@@ -116,7 +120,7 @@ function BedsideClock(props: { alarm: AlarmController; now: () => number }) {
       <Box
         component="button"
         type="button"
-        aria-label="Close the bedside clock"
+        aria-label={t.t(m.closeBedside)}
         onClick={close}
         sx={{
           all: 'unset',
@@ -140,17 +144,17 @@ function BedsideClock(props: { alarm: AlarmController; now: () => number }) {
             clip: 'rect(0 0 0 0)',
           }}
         >
-          Bedside clock
+          {t.t(m.bedside)}
         </Typography>
         <Typography component="p" sx={{ fontSize: { xs: '3.5rem', sm: '6rem' }, lineHeight: 1.1 }}>
           {time}
         </Typography>
         <Typography component="p" sx={{ px: 2, textAlign: 'center' }}>
-          {alarm.nextLine() ?? 'No alarm set'}
+          {alarm.nextLine() ?? t.t(m.noAlarm)}
         </Typography>
         {!state.next ? null : (
           <Typography component="p" variant="body2" sx={{ px: 2, pt: 1, textAlign: 'center' }}>
-            Keep Quillet open and the phone charging
+            {t.t(m.keepOpen)}
           </Typography>
         )}
       </Box>
@@ -165,6 +169,7 @@ function BedsideClock(props: { alarm: AlarmController; now: () => number }) {
 export function AlarmHost(props: { alarm: AlarmController; now: () => number }) {
   const { alarm, now } = props;
   const state = useStateHolder(alarm.holder);
+  const t = useTexts();
   return (
     <>
       <Box
@@ -179,14 +184,12 @@ export function AlarmHost(props: { alarm: AlarmController; now: () => number }) 
         state.bedside && <BedsideClock alarm={alarm} now={now} />
       )}
       {state.missed && !state.ringing && (
-        <Dialog open onClose={() => alarm.dismissMissed()} aria-label="Missed alarm">
+        <Dialog open onClose={() => alarm.dismissMissed()} aria-label={t.t(m.missedTitle)}>
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <Typography role="alert">{state.missed}</Typography>
-            <Typography variant="body2">
-              A browser sounds an alarm only while Quillet stays open, with the phone awake enough to play.
-            </Typography>
+            <Typography variant="body2">{t.t(m.browserOnly)}</Typography>
             <Button onClick={() => alarm.dismissMissed()} sx={{ minHeight: 48, alignSelf: 'flex-end' }}>
-              OK
+              {t.t(m.ok)}
             </Button>
           </Box>
         </Dialog>

@@ -13,9 +13,11 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
+import { type Texts, useTexts } from '../core/i18n/texts';
 import { useStateHolder } from '../lib/use-observable';
 import type { AlarmController } from './alarm-controller';
-import { type Alarm, clockText, daysText, MAX_ALARMS } from './alarm-rules';
+import { type Alarm, clockText, MAX_ALARMS } from './alarm-rules';
+import { daysText, m } from './texts';
 
 const HIDDEN = {
   position: 'absolute',
@@ -36,11 +38,11 @@ export const NARROW_DIALOG = {
   },
 } as const;
 
-const wakeText = (a: Alarm) =>
+const wakeText = (t: Texts, a: Alarm) =>
   a.wake.kind === 'current'
-    ? 'The current mix'
+    ? t.t(m.currentMix)
     : a.wake.kind === 'mix'
-      ? `Mix "${a.wake.name}"`
+      ? t.t(m.mixNamed, { name: a.wake.name })
       : a.wake.name;
 
 function AlarmRow(props: {
@@ -52,6 +54,7 @@ function AlarmRow(props: {
   const { alarm, controller } = props;
   const time = clockText(alarm.hour, alarm.minute);
   const detailId = useId();
+  const t = useTexts();
   return (
     <Box
       component="li"
@@ -59,7 +62,7 @@ function AlarmRow(props: {
     >
       <Button
         color="inherit"
-        aria-label={`Edit the ${time} alarm`}
+        aria-label={t.t(m.editTheAlarm, { time })}
         aria-describedby={detailId}
         onClick={() => props.onEdit(alarm)}
         sx={{
@@ -79,7 +82,7 @@ function AlarmRow(props: {
           {time}
         </Typography>
         <Typography component="span" variant="body2" id={detailId}>
-          {`${daysText(alarm.days)} · ${wakeText(alarm)}`}
+          {`${daysText(t, alarm.days)} · ${wakeText(t, alarm)}`}
         </Typography>
       </Button>
       {/* A label, though unseen, gives the switch the theme's 48 px a finger needs. */}
@@ -92,10 +95,14 @@ function AlarmRow(props: {
             onChange={(_e, on) => void controller.setOn(alarm.id, on)}
           />
         }
-        label={<Box component="span" sx={HIDDEN}>{`Alarm at ${time}`}</Box>}
+        label={
+          <Box component="span" sx={HIDDEN}>
+            {t.t(m.alarmAt, { time })}
+          </Box>
+        }
       />
       <IconButton
-        aria-label={`Delete the ${time} alarm`}
+        aria-label={t.t(m.deleteTheAlarm, { time })}
         sx={{ width: 48, height: 48 }}
         onClick={() => props.onDelete(alarm)}
       >
@@ -118,6 +125,7 @@ export function AlarmListDialog(props: {
   const { alarm } = props;
   const { alarms } = useStateHolder(alarm.holder);
   const titleId = useId();
+  const t = useTexts();
   const [deleted, setDeleted] = useState<{ alarm: Alarm; at: number } | null>(null);
   const undoRef = useRef<HTMLButtonElement>(null);
   const addRef = useRef<HTMLButtonElement>(null);
@@ -137,9 +145,9 @@ export function AlarmListDialog(props: {
   };
   return (
     <Dialog open onClose={props.onClose} aria-labelledby={titleId} fullWidth scroll="body" sx={NARROW_DIALOG}>
-      <DialogTitle id={titleId}>Alarms</DialogTitle>
+      <DialogTitle id={titleId}>{t.t(m.alarms)}</DialogTitle>
       <DialogContent sx={{ px: { xs: 1, sm: 3 } }}>
-        {alarms.length === 0 && !deleted && <Typography sx={{ py: 1 }}>No alarms yet</Typography>}
+        {alarms.length === 0 && !deleted && <Typography sx={{ py: 1 }}>{t.t(m.noAlarms)}</Typography>}
         <Box component="ul" sx={{ m: 0, p: 0 }}>
           {alarms.map((a) => (
             <AlarmRow key={a.id} alarm={a} controller={alarm} onEdit={props.onEdit} onDelete={remove} />
@@ -149,10 +157,10 @@ export function AlarmListDialog(props: {
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, py: 1 }}>
             {/* Said through the alarm's own status line, as a snooze or a stop is. */}
             <Typography sx={{ flex: '1 1 8em' }}>
-              {`Alarm ${clockText(deleted.alarm.hour, deleted.alarm.minute)} deleted`}
+              {t.t(m.deleted, { time: clockText(deleted.alarm.hour, deleted.alarm.minute) })}
             </Typography>
             <Button ref={undoRef} color="secondary" sx={{ minHeight: 48 }} onClick={undo}>
-              Undo
+              {t.t(m.undo)}
             </Button>
           </Box>
         )}
@@ -165,10 +173,10 @@ export function AlarmListDialog(props: {
           sx={{ minHeight: 48 }}
           onClick={props.onAdd}
         >
-          Add alarm
+          {t.t(m.addAlarm)}
         </Button>
         <Button sx={{ minHeight: 48 }} onClick={props.onClose}>
-          Close
+          {t.t(m.close)}
         </Button>
       </DialogActions>
     </Dialog>

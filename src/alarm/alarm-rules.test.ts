@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { daysText, inText, nextWake, riseLevel } from './alarm-rules';
+import { ENGLISH } from '../core/i18n/texts';
+import { nextWake, riseLevel } from './alarm-rules';
+import { daysText, inText } from './texts';
 
 describe('the next wake', () => {
   let zone: string | undefined;
@@ -42,7 +44,7 @@ describe('the line and the rise', () => {
     [12 * 60_000, 'in 12 min'],
     [1, 'in 1 min'],
   ])('%s ms reads "%s"', (ms, text) => {
-    expect(inText(ms)).toBe(text);
+    expect(inText(ENGLISH, ms)).toBe(text);
   });
 
   it.each([
@@ -67,6 +69,6 @@ describe("an alarm's days in words", () => {
     [[0, 1, 2, 3, 4, 5], 'Mon, Tue, Wed, Thu, Fri, Sun'],
     [[1, 2, 3, 4, 6], 'Mon, Tue, Wed, Thu, Sat'],
   ])('%j reads "%s"', (days, text) => {
-    expect(daysText(days)).toBe(text);
+    expect(daysText(ENGLISH, days)).toBe(text);
   });
 });

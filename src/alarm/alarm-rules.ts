@@ -59,43 +59,8 @@ export function nextWake(settings: Pick<AlarmSettings, 'hour' | 'minute' | 'days
   return now + 24 * 3_600_000;
 }
 
-/** "in 7 h 12 min", "in 12 min", "in 8 h": minutes rounded up, so it never says "in 0 min". */
-export function inText(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  const h = Math.floor(minutes / 60);
-  const m = minutes % 60;
-  if (h === 0) return `in ${m} min`;
-  return m === 0 ? `in ${h} h` : `in ${h} h ${m} min`;
-}
-
 /** The level of a rise `elapsed` ms in: silence to `volume` (0 to 1) in a straight line. */
 export function riseLevel(elapsed: number, riseMs: number, volume: number): number {
   if (riseMs <= 0) return volume;
   return volume * Math.min(1, Math.max(0, elapsed / riseMs));
-}
-
-export const DAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
-
-const WEEKDAYS = [1, 2, 3, 4, 5];
-
-/** The days an alarm sounds, in a few words: "Once", "Every day", "Weekdays", "Mon, Wed, Fri". */
-export function daysText(days: readonly number[]): string {
-  const set = new Set(days);
-  if (set.size === 0) return 'Once';
-  if (set.size === 7) return 'Every day';
-  if (set.size === 5 && WEEKDAYS.every((d) => set.has(d))) return 'Weekdays';
-  if (set.size === 2 && set.has(0) && set.has(6)) return 'Weekends';
-  // Monday first, as the dialog shows the week.
-  return [1, 2, 3, 4, 5, 6, 0]
-    .filter((d) => set.has(d))
-    .map((d) => DAY_NAMES[d]?.slice(0, 3))
-    .join(', ');
 }

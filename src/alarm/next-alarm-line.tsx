@@ -1,7 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import { useStateHolder } from '../lib/use-observable';
 import type { AlarmController } from './alarm-controller';
+import { m } from './texts';
 
 /**
  * "Alarm at 07:00, in 7 h 12 min", with the bedside clock beside it; nothing when no alarm is
@@ -10,6 +12,7 @@ import type { AlarmController } from './alarm-controller';
 export function NextAlarmLine(props: { alarm: AlarmController; now: () => number }) {
   const { alarm, now } = props;
   const state = useStateHolder(alarm.holder);
+  const t = useTexts();
   // Drawn again each minute; the line itself is read at each drawing, so a change shows at once.
   const [ticks, tick] = useState(0);
   const at = now();
@@ -26,7 +29,7 @@ export function NextAlarmLine(props: { alarm: AlarmController; now: () => number
         {line}
       </Typography>
       <Button color="inherit" sx={{ minHeight: 48 }} onClick={() => alarm.showBedside(true)}>
-        Bedside clock
+        {t.t(m.bedside)}
       </Button>
     </Box>
   );

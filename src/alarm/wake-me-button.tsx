@@ -1,13 +1,16 @@
 import AlarmIcon from '@mui/icons-material/Alarm';
 import { Button } from '@mui/material';
+import { useTexts } from '../core/i18n/texts';
 import { useScreenContext } from '../core/screen-context';
 import type { AlarmController } from './alarm-controller';
 import type { WakeChoice } from './alarm-rules';
+import { m } from './texts';
 import { askWakeMe } from './wake-me-dialog';
 
 /** "Wake me" for a screen: opens the alarm's dialog with this screen's sound offered first. */
 export function WakeMeButton(props: { alarm: AlarmController; suggested?: WakeChoice | null }) {
   const ctx = useScreenContext();
+  const t = useTexts();
   return (
     <Button
       variant="outlined"
@@ -16,7 +19,7 @@ export function WakeMeButton(props: { alarm: AlarmController; suggested?: WakeCh
       sx={{ minHeight: 48 }}
       onClick={() => void askWakeMe(ctx, props.alarm, props.suggested ?? null)}
     >
-      Wake me
+      {t.t(m.wakeMe)}
     </Button>
   );
 }

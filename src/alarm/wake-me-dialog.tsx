@@ -12,9 +12,11 @@ import {
 } from '@mui/material';
 import { useEffect, useId, useState } from 'react';
 import type { ScreenContext } from '../core/config-types';
+import { type Texts, useTexts } from '../core/i18n/texts';
 import type { AlarmController } from './alarm-controller';
 import { AlarmListDialog, NARROW_DIALOG } from './alarm-list';
-import { type Alarm, clockText, DAY_NAMES, MAX_RISE, MIN_RISE, type WakeChoice } from './alarm-rules';
+import { type Alarm, clockText, MAX_RISE, MIN_RISE, type WakeChoice } from './alarm-rules';
+import { m } from './texts';
 
 const TOUCH = {
   height: 4,
@@ -27,8 +29,8 @@ const TOUCH = {
 
 const choiceId = (c: WakeChoice) =>
   c.kind === 'current' ? 'current' : c.kind === 'mix' ? `mix:${c.id}` : `rec:${c.key}`;
-const choiceLabel = (c: WakeChoice) =>
-  c.kind === 'current' ? 'The current mix' : c.kind === 'mix' ? `Mix "${c.name}"` : c.name;
+const choiceLabel = (t: Texts, c: WakeChoice) =>
+  c.kind === 'current' ? t.t(m.currentMix) : c.kind === 'mix' ? t.t(m.mixNamed, { name: c.name }) : c.name;
 
 /** Monday first, as a week is read here. */
 const WEEK = [1, 2, 3, 4, 5, 6, 0];
@@ -55,6 +57,7 @@ export function WakeMeDialog(props: {
 }) {
   const { alarm, initial } = props;
   const titleId = useId();
+  const t = useTexts();
   const ids = { time: useId(), days: useId(), wake: useId(), rise: useId(), volume: useId() };
   const [time, setTime] = useState(initial ? clockText(initial.hour, initial.minute) : '07:00');
   const [days, setDays] = useState<readonly number[]>(initial?.days ?? []);
@@ -79,7 +82,7 @@ export function WakeMeDialog(props: {
   const submit = () => {
     const match = /^(\d{2}):(\d{2})/.exec(time);
     if (!match) {
-      setProblem('Choose a time, for example 07:00');
+      setProblem(t.t(m.chooseTime));
       return;
     }
     void alarm
@@ -98,9 +101,9 @@ export function WakeMeDialog(props: {
           submit();
         }}
       >
-        <DialogTitle id={titleId}>{initial ? 'Edit alarm' : 'Wake me'}</DialogTitle>
+        <DialogTitle id={titleId}>{t.t(initial ? m.editAlarm : m.wakeMe)}</DialogTitle>
         <DialogContent sx={{ px: { xs: 1.5, sm: 3 } }}>
-          <Labelled label="Time" id={ids.time}>
+          <Labelled label={t.t(m.time)} id={ids.time}>
             <Box
               component="input"
               type="time"
@@ -123,23 +126,23 @@ export function WakeMeDialog(props: {
               {problem}
             </Typography>
           )}
-          <Labelled label={days.length === 0 ? 'Days: once' : 'Days'} id={ids.days}>
+          <Labelled label={t.t(days.length === 0 ? m.daysOnce : m.days)} id={ids.days}>
             <Box role="group" aria-labelledby={ids.days} sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
               {WEEK.map((d) => (
                 <ToggleButton
                   key={d}
                   value={d}
                   selected={days.includes(d)}
-                  aria-label={DAY_NAMES[d]}
+                  aria-label={t.weekday(d, 'long')}
                   onChange={() => setDays(days.includes(d) ? days.filter((x) => x !== d) : [...days, d])}
                   sx={{ minWidth: 48, minHeight: 48, px: 0.5 }}
                 >
-                  {DAY_NAMES[d]?.slice(0, 2)}
+                  {t.weekday(d, 'short')}
                 </ToggleButton>
               ))}
             </Box>
           </Labelled>
-          <Labelled label="What wakes you" id={ids.wake}>
+          <Labelled label={t.t(m.whatWakes)} id={ids.wake}>
             <NativeSelect
               fullWidth
               value={choiceId(wake)}
@@ -152,12 +155,12 @@ export function WakeMeDialog(props: {
             >
               {choices.map((c) => (
                 <option key={choiceId(c)} value={choiceId(c)}>
-                  {choiceLabel(c)}
+                  {choiceLabel(t, c)}
                 </option>
               ))}
             </NativeSelect>
           </Labelled>
-          <Labelled label={`Rises over ${rise} min`} id={ids.rise}>
+          <Labelled label={t.t(m.risesOver, { minutes: rise })} id={ids.rise}>
             <Box sx={{ px: 1.5 }}>
               <Slider
                 value={rise}
@@ -172,7 +175,7 @@ export function WakeMeDialog(props: {
               />
             </Box>
           </Labelled>
-          <Labelled label="Final volume" id={ids.volume}>
+          <Labelled label={t.t(m.finalVolume)} id={ids.volume}>
             <Box sx={{ px: 1.5 }}>
               <Slider
                 value={volume}
@@ -193,10 +196,10 @@ export function WakeMeDialog(props: {
         </DialogContent>
         <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
           <Button sx={{ minHeight: 48 }} onClick={props.onClose}>
-            Cancel
+            {t.t(m.cancel)}
           </Button>
           <Button type="submit" variant="contained" color="secondary" sx={{ minHeight: 48 }}>
-            Set alarm
+            {t.t(m.setAlarm)}
           </Button>
         </DialogActions>
       </form>

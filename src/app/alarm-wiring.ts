@@ -1,9 +1,11 @@
 import { AlarmController, type WakeSound } from '../alarm/alarm-controller';
 import type { WakeChoice } from '../alarm/alarm-rules';
+import { m } from '../alarm/texts';
 import type { ChorusActivity } from '../core/chorus';
 import type { SoundFocus } from '../core/sound-focus';
 import type { Platform } from '../platform/types';
 import { joinChorus } from './chorus-focus';
+import { spokenTexts } from './spoken';
 
 const now = () => Date.now();
 
@@ -68,7 +70,7 @@ function chorusWake(
       c.play();
       // The lock screen's buttons snooze and stop the alarm, not the chorus alone.
       platform.mixer.setSession({
-        title: `Alarm: ${c.state.name ?? chorusActivity.title}`,
+        title: spokenTexts(platform).t(m.chorusTitle, { name: c.state.name ?? chorusActivity.title }),
         playing: true,
         play: () => undefined,
         pause: () => alarm().snooze(5),
@@ -106,6 +108,7 @@ export function makeAlarm(
     sound: chorus ? chorusWake(platform, chorus, focus, () => made) : silentWake,
     preferences: platform.preferences,
     now,
+    texts: () => spokenTexts(platform),
     setTimer: (run, ms) => {
       const id = setTimeout(run, ms);
       return () => clearTimeout(id);

@@ -1,7 +1,9 @@
 import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { memo, Suspense, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, Suspense, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig, ScreenPorts } from '../core/config-types';
+import { LANGUAGE_KEY, type LanguageChoice, LanguageChoiceContext } from '../core/i18n/language-choice';
+import { ENGLISH, TextsContext, useTexts } from '../core/i18n/texts';
 import { PageDrawn } from '../core/page-drawn';
 import type { DeviceStandIn } from '../devtools/stand-in';
 import { ScreenHost, SnackBar } from '../frame/screen-host';
@@ -14,12 +16,16 @@ import type { StackNavigator } from '../navigation/stack-navigator';
 import type { RouteEntry } from '../navigation/types';
 import type { Platform } from '../platform/types';
 import { useReadyAfterPaint } from '../ui/after-paint';
+import { PageDirection } from '../ui/direction';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
 import { TakeOverLater, TakeOverSteps, TakeOverStepsProvider, useTakingOver } from '../ui/take-over-later';
+import { m as ui } from '../ui/texts';
 import { AlarmLayer } from './alarm';
 import { LazyAudioPlayerScreen } from './config/screens';
+import { type Speaking, speak } from './language';
 import type { ScreenBuilder } from './route-table';
+import { setSpoken } from './spoken';
 
 // Only runs with a simulated phone load the panel.
 const DevicePanel = retryableLazy(() => import('../devtools/device-panel'));
@@ -38,9 +44,25 @@ export function RootView(props: {
   onShown?: () => void;
   /** The page holds the build's markup of this view, to be taken over (and the build's render). */
   fromPage?: boolean;
+  /** The language the app starts in (English by default). */
+  speaking?: Speaking;
 }) {
   const { config, platform, navigator, ports, routes, launchRoute, standIn, onShown } = props;
   const [pageDrawn] = useState(() => ({ current: props.fromPage ?? false }));
+  const [{ texts, caches }, setSpeaking] = useState<Speaking>(
+    () => props.speaking ?? { texts: ENGLISH, caches: null },
+  );
+  const languageChoice = useMemo<LanguageChoice>(
+    () => ({
+      language: texts.language,
+      choose: async (language) => {
+        const next = await speak(language);
+        await platform.preferences.setString(LANGUAGE_KEY, language).catch(() => undefined);
+        setSpeaking(next);
+      },
+    }),
+    [texts, platform],
+  );
 
   useEffect(() => followScreenFocus(navigator.stack, platform.document), [navigator, platform]);
 
@@ -90,32 +112,42 @@ export function RootView(props: {
 
   useEffect(() => {
     platform.document.setTitle(config.appName);
-    platform.document.setLanguage('en-US');
   }, [platform, config]);
+  // Set in the render: the services that speak outside the view use it from the next message on.
+  setSpoken(platform, texts);
+  useEffect(() => platform.document.setLanguage(texts.tag, texts.dir), [platform, texts]);
 
   // One theme whatever the system's dark-mode setting.
   return (
-    <ThemeProvider theme={muiTheme(config.theme)}>
-      <PageDrawn value={pageDrawn}>
-        <BaseStyles />
-        <Box id="stack" sx={STACK_BOX}>
-          <StackScreens
-            config={config}
-            platform={platform}
-            navigator={navigator}
-            ports={ports}
-            routes={routes}
-            onTopShown={topShown}
-          />
-        </Box>
-        <UpdateOffer offline={platform.offline} />
-        <ErrorBoundary onOnline={platform.offline.onOnline}>
-          <AlarmLayer platform={platform} />
-        </ErrorBoundary>
-        <SetAsideOffer preferences={platform.preferences} />
-        {standIn && <LateDevicePanel standIn={standIn} navigator={navigator} offline={platform.offline} />}
-      </PageDrawn>
-    </ThemeProvider>
+    <TextsContext.Provider value={texts}>
+      <LanguageChoiceContext.Provider value={languageChoice}>
+        <PageDirection caches={caches}>
+          <ThemeProvider theme={muiTheme(config.theme, texts.dir)}>
+            <PageDrawn value={pageDrawn}>
+              <BaseStyles />
+              <Box id="stack" sx={STACK_BOX}>
+                <StackScreens
+                  config={config}
+                  platform={platform}
+                  navigator={navigator}
+                  ports={ports}
+                  routes={routes}
+                  onTopShown={topShown}
+                />
+              </Box>
+              <UpdateOffer offline={platform.offline} />
+              <ErrorBoundary onOnline={platform.offline.onOnline}>
+                <AlarmLayer platform={platform} />
+              </ErrorBoundary>
+              <SetAsideOffer preferences={platform.preferences} />
+              {standIn && (
+                <LateDevicePanel standIn={standIn} navigator={navigator} offline={platform.offline} />
+              )}
+            </PageDrawn>
+          </ThemeProvider>
+        </PageDirection>
+      </LanguageChoiceContext.Provider>
+    </TextsContext.Provider>
   );
 }
 
@@ -289,10 +321,11 @@ function Committed(props: { onCommit: (() => void) | undefined }) {
 }
 
 function ScreenLoading() {
+  const t = useTexts();
   return (
     <Box
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t.t(ui.loading)}
       sx={{
         position: 'absolute',
         inset: 0,

@@ -17,6 +17,7 @@ import { TakeOverSteps, TakeOverStepsProvider } from '../ui/take-over-later';
 import { loadAlarm } from './alarm';
 import { buildAppConfig } from './config/app-config';
 import { type GuardedZone, installGuardedZone } from './guarded-zone';
+import { type Speaking, speak, startLanguage } from './language';
 import { RootView } from './root-view';
 import { buildRouteTable } from './route-table';
 import { createScreenPorts } from './screen-ports';
@@ -37,13 +38,15 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   const known = launchTarget !== null && config.activities.some((e) => e.activity.route === launchTarget);
   // A shortcut's screen is wanted at once: its code loads beside the first screen's hydration.
   const launched = known ? preloadScreens(config, launchTarget) : null;
+  // Another language than English: its catalogue is fetched beside the ads' start.
+  const speaking = startLanguage(platform).then(speak);
 
   let shown = false;
   let firstShown: () => void = () => undefined;
   const firstScreenShown = new Promise<void>((resolve) => {
     firstShown = resolve;
   });
-  const showFirstScreen = () => {
+  const showFirstScreen = (spoken: Speaking) => {
     if (shown) return;
     shown = true;
     // A shortcut's screen opens above the first one, so back leads to the dashboard; unknown names are ignored.
@@ -51,7 +54,7 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     const answered = new Promise<void>((resolve) => {
       topShown = resolve;
     });
-    const attached = runRootView(config, platform, services, zone, {
+    const attached = runRootView(config, platform, services, zone, spoken, {
       launchRoute: known ? launchTarget : null,
       launchDrawn: drawnOpen,
       standIn: simulated?.standIn() ?? null,
@@ -88,7 +91,12 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
       (error: unknown) => zone.report(error),
     )
     .then(() => screenReady)
-    .then(showFirstScreen);
+    .then(() => speaking)
+    .then(showFirstScreen, (error: unknown) => {
+      // A catalogue that cannot be fetched (offline before it was kept): the app opens in English.
+      zone.report(error);
+      return speak('en').then(showFirstScreen);
+    });
 
   // Once the first screen is up and the browser idle: the reporter, and the side screens' code
   // one by one, so that a tap draws its screen at once. Errors raised before then wait in the
@@ -123,6 +131,7 @@ async function runRootView(
   platform: Platform,
   services: AppServices,
   zone: GuardedZone,
+  speaking: Speaking,
   page: {
     launchRoute: string | null;
     /** The page was drawn with that screen open (the build's page for the shortcut's address). */
@@ -147,6 +156,9 @@ async function runRootView(
   };
   // A failure shown in place by the nearest boundary ("Try again") is still reported; one outside
   // every boundary reaches the zone as any uncaught error does.
+  // The built page is drawn in English: another language draws it anew rather than take it over.
+  const english = speaking.texts.language === 'en';
+  if (!english) container.replaceChildren();
   const root = (
     <CaughtErrors.Provider value={(error) => zone.report(error)}>
       <CodeUpdatesContext.Provider value={codeUpdates}>
@@ -159,7 +171,8 @@ async function runRootView(
           launchRoute={launchDrawn ? null : launchRoute}
           standIn={standIn}
           onShown={onShown}
-          fromPage={container.firstElementChild !== null}
+          fromPage={container.firstElementChild !== null && english}
+          speaking={speaking}
         />
       </CodeUpdatesContext.Provider>
     </CaughtErrors.Provider>

@@ -1,10 +1,12 @@
 import { Box } from '@mui/material';
 import { useCallback } from 'react';
 import type { ChorusActivity } from '../core/chorus';
+import { useTexts } from '../core/i18n/texts';
 import { useStateHolder } from '../lib/use-observable';
 import { BirdRow } from './bird-row';
 import type { ChorusController } from './chorus-controller';
 import { DEFAULT_DENSITY, type Density } from './chorus-state';
+import { m } from './texts';
 import { useGrowing } from './use-growing';
 
 /**
@@ -25,8 +27,13 @@ export function BirdList(props: { activity: ChorusActivity; chorus: ChorusContro
   const onDensity = useCallback((key: string, d: Density) => chorus.setDensity(key, d), [chorus]);
   const onVary = useCallback((key: string, v: number) => chorus.setVary(key, v), [chorus]);
   const onPan = useCallback((key: string, p: number) => chorus.setPan(key, p), [chorus]);
+  const t = useTexts();
   return (
-    <Box component="ul" aria-label="Birds" sx={{ listStyle: 'none', m: 0, p: 0, mt: 1, minHeight: 13 * 56 }}>
+    <Box
+      component="ul"
+      aria-label={t.t(m.birds)}
+      sx={{ listStyle: 'none', m: 0, p: 0, mt: 1, minHeight: 13 * 56 }}
+    >
       {recordings.slice(0, shown).map((r) => (
         <BirdRow
           key={r.key}

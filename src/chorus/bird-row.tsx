@@ -1,7 +1,10 @@
 import { Box, FormControlLabel, Switch } from '@mui/material';
 import { type ChangeEvent, memo } from 'react';
 import type { ChorusRecording } from '../core/chorus';
-import { DENSITIES, DENSITY_LABELS, type Density } from './chorus-state';
+import { type Texts, useTexts } from '../core/i18n/texts';
+import { LeftToRight } from '../ui/direction';
+import { DENSITIES, type Density } from './chorus-state';
+import { m } from './texts';
 import { useGrowing } from './use-growing';
 import { NamedSlider, VolumeSlider } from './volume-slider';
 
@@ -13,7 +16,14 @@ export interface BirdHandlers {
   onPan: (key: string, pan: number) => void;
 }
 
-const placeText = (p: number) => (p === 0 ? 'Centre' : `${p < 0 ? 'Left' : 'Right'} ${Math.abs(p)} %`);
+const placeText = (t: Texts, p: number) =>
+  p === 0 ? t.t(m.centre) : t.t(p < 0 ? m.left : m.right, { percent: t.percent(Math.abs(p) / 100) });
+const DENSITY_TEXT = {
+  rare: m.densityRare,
+  some: m.densitySome,
+  often: m.densityOften,
+  busy: m.densityBusy,
+} as const;
 
 /**
  * One recording: its switch, labelled with its name, and its own volume; once switched on, how
@@ -32,6 +42,7 @@ export const BirdRow = memo(function BirdRow(
 ) {
   const { recording, onToggle, onVolume } = props;
   const { key, name } = recording;
+  const t = useTexts();
   // The switch shows the mix, not the tap: put back what the mix says, and a toggle the mix takes
   // draws the row again with its new state. A refused sixth bird so stays off.
   const toggle = (e: ChangeEvent<HTMLInputElement>) => {
@@ -55,7 +66,11 @@ export const BirdRow = memo(function BirdRow(
           }}
         />
         <Box sx={{ flex: '1 1 8em', minWidth: 0, px: 1.5 }}>
-          <VolumeSlider label={`Volume of ${name}`} value={props.volume} onChange={(v) => onVolume(key, v)} />
+          <VolumeSlider
+            label={t.t(m.volumeOf, { name })}
+            value={props.volume}
+            onChange={(v) => onVolume(key, v)}
+          />
         </Box>
       </Box>
       {props.on && <BirdDetails {...props} />}
@@ -74,37 +89,41 @@ function BirdDetails(
 ) {
   const { key, name } = props.recording;
   const shown = useGrowing(3, 1);
+  const t = useTexts();
   return (
     <Box sx={{ pl: { xs: 1, sm: 7 }, pb: 1, minHeight: 3 * 48 }}>
       {shown > 0 && (
         <NamedSlider
-          name="How often"
-          label={`How often ${name} sings`}
+          name={t.t(m.howOften)}
+          label={t.t(m.howOftenOf, { name })}
           value={DENSITIES.indexOf(props.density)}
           min={0}
           max={DENSITIES.length - 1}
-          valueText={(i) => DENSITY_LABELS[DENSITIES[i] ?? 'often']}
+          valueText={(i) => t.t(DENSITY_TEXT[DENSITIES[i] ?? 'often'])}
           onChange={(i) => props.onDensity(key, DENSITIES[i] ?? 'often')}
         />
       )}
       {shown > 1 && (
         <NamedSlider
-          name="Variation"
-          label={`Loudness variation of ${name}`}
+          name={t.t(m.variation)}
+          label={t.t(m.variationOf, { name })}
           value={props.vary}
           onChange={(v) => props.onVary(key, v)}
         />
       )}
       {shown > 2 && (
-        <NamedSlider
-          name="Position"
-          label={`Position of ${name}`}
-          value={props.pan}
-          min={-100}
-          max={100}
-          valueText={placeText}
-          onChange={(p) => props.onPan(key, p)}
-        />
+        // Left and right of the stereo image: not mirrored in a right-to-left language.
+        <LeftToRight>
+          <NamedSlider
+            name={t.t(m.position)}
+            label={t.t(m.positionOf, { name })}
+            value={props.pan}
+            min={-100}
+            max={100}
+            valueText={(p) => placeText(t, p)}
+            onChange={(p) => props.onPan(key, p)}
+          />
+        </LeftToRight>
       )}
     </Box>
   );

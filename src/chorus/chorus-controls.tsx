@@ -3,8 +3,10 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, Button, FormControlLabel, IconButton, Switch, Typography } from '@mui/material';
 import { memo, type ReactNode, useId } from 'react';
 import type { ChorusActivity } from '../core/chorus';
+import { useTexts } from '../core/i18n/texts';
 import { useStateHolder, useStateHolderPart } from '../lib/use-observable';
 import type { ChorusController } from './chorus-controller';
+import { m } from './texts';
 import { useGrowing } from './use-growing';
 import { VolumeSlider } from './volume-slider';
 
@@ -19,6 +21,7 @@ export function ChorusControls(props: {
   const headingId = useId();
   // The rest follows Play in a task of its own: the screen opens in short tasks.
   const later = useGrowing(1, 1);
+  const t = useTexts();
   return (
     <Box
       component="section"
@@ -29,7 +32,7 @@ export function ChorusControls(props: {
         {state.name ?? activity.title}
       </Typography>
       <IconButton
-        aria-label={state.playing ? 'Pause chorus' : 'Play chorus'}
+        aria-label={t.t(state.playing ? m.pauseChorus : m.playChorus)}
         onClick={() => chorus.playOrPause()}
         color="secondary"
         sx={{ width: 64, height: 64, bgcolor: 'action.selected' }}
@@ -38,7 +41,7 @@ export function ChorusControls(props: {
       </IconButton>
       {later > 0 && props.extra}
       <Typography role="status" sx={{ flex: 1, minWidth: '9em' }}>
-        {`${state.on.length} of ${activity.maxVoices} birds`}
+        {t.t(m.birdsOn, { on: state.on.length, max: activity.maxVoices })}
       </Typography>
       {later > 0 && <WholeMix chorus={chorus} />}
     </Box>
@@ -51,14 +54,15 @@ const WholeMix = memo(function WholeMix(props: { chorus: ChorusController }) {
   const master = useStateHolderPart(chorus.holder, (s) => s.master);
   const drift = useStateHolderPart(chorus.holder, (s) => s.drift);
   const canSpread = useStateHolderPart(chorus.holder, (s) => s.on.length >= 2);
+  const t = useTexts();
   return (
     <>
       <Box sx={{ flexBasis: '100%', display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2 }}>
         <Typography component="span" sx={{ flex: '0 0 auto' }}>
-          Master
+          {t.t(m.master)}
         </Typography>
         <Box sx={{ flex: '1 1 8em', minWidth: 0, px: 1.5 }}>
-          <VolumeSlider label="Master volume" value={master} onChange={(v) => chorus.setMaster(v)} />
+          <VolumeSlider label={t.t(m.masterVolume)} value={master} onChange={(v) => chorus.setMaster(v)} />
         </Box>
       </Box>
       <Box sx={{ flexBasis: '100%', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
@@ -69,13 +73,13 @@ const WholeMix = memo(function WholeMix(props: { chorus: ChorusController }) {
           onClick={() => chorus.spread()}
           sx={{ minHeight: 48, flex: '0 0 auto' }}
         >
-          Spread
+          {t.t(m.spread)}
         </Button>
         <FormControlLabel
           control={
             <Switch checked={drift} onChange={(e) => chorus.setDrift(e.target.checked)} color="secondary" />
           }
-          label="Slowly changing"
+          label={t.t(m.slowlyChanging)}
           sx={{ minHeight: 48, m: 0, flex: '1 1 auto' }}
         />
       </Box>

@@ -11,6 +11,7 @@ import { chorusFor } from './chorus-for';
 import { MixActions } from './mix-actions';
 import { MixList } from './mix-list';
 import { note } from './notes';
+import { m } from './texts';
 import { keepUnsavedMix } from './unsaved-mix';
 import { useLaunchedMix } from './use-launched-mix';
 import { useSavedMixes } from './use-saved-mixes';
@@ -33,12 +34,12 @@ export default function ChorusScreen(props: {
   useLaunchedMix(ctx, activity, chorus);
 
   useEffect(
-    () => chorus.onProblem((r) => note(ctx, `${r.name} could not be loaded`, 'error')),
+    () => chorus.onProblem((r) => note(ctx, ctx.texts.t(m.couldNotLoad, { name: r.name }), 'error')),
     [chorus, ctx],
   );
 
   const onLimit = useCallback(
-    () => note(ctx, `Up to ${activity.maxVoices} birds sing at once: switch one off first`),
+    () => note(ctx, ctx.texts.t(m.limit, { max: activity.maxVoices })),
     [ctx, activity],
   );
 
@@ -49,19 +50,20 @@ export default function ChorusScreen(props: {
         <BirdList activity={activity} chorus={chorus} onLimit={onLimit} />
         <MixActions ctx={ctx} chorus={chorus} activity={activity} save={saved.save} />
         <Typography component="h2" variant="h6" sx={{ px: 2, pt: 2 }}>
-          Saved mixes
+          {ctx.texts.t(m.savedMixes)}
         </Typography>
         <MixList
           mixes={saved.mixes}
           onTake={(mix) => {
             chorus.apply(mix.settings, mix.name);
-            note(ctx, `Mix "${mix.name}" is ready to play`);
+            note(ctx, ctx.texts.t(m.readyToPlay, { name: mix.name }));
           }}
           onRename={(mix) =>
-            void askMixName(ctx, 'Rename mix', mix.name).then(async (name) => {
+            void askMixName(ctx, ctx.texts.t(m.renameMix), mix.name).then(async (name) => {
               if (!name) return;
               const kept = await saved.rename(mix.id, name);
-              if (kept && kept.name !== name) note(ctx, `Renamed to "${kept.name}": "${name}" is taken`);
+              if (kept && kept.name !== name)
+                note(ctx, ctx.texts.t(m.renamedTaken, { kept: kept.name, name }));
             })
           }
           onDelete={(mix) => void saved.remove(mix)}

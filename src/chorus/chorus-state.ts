@@ -5,13 +5,6 @@ export type Density = 'rare' | 'some' | 'often' | 'busy';
 
 export const DENSITIES: readonly Density[] = ['rare', 'some', 'often', 'busy'];
 
-export const DENSITY_LABELS: Readonly<Record<Density, string>> = {
-  rare: 'Now and then',
-  some: 'Sometimes',
-  often: 'Often',
-  busy: 'Busy',
-};
-
 /** What a mix is: the birds switched on with their volumes, how they sing, the master and the drift. */
 export interface MixSettings {
   /** Keys of the recordings that sing, in the order they were switched on. */

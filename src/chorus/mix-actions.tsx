@@ -9,6 +9,7 @@ import { shareUrl } from './launched-mix';
 import type { SavedMix } from './mix-store';
 import { note } from './notes';
 import { ShareDialog } from './share-dialog';
+import { m } from './texts';
 
 /** "Save mix" under a name, and "Share mix" as a link; both wait for a bird to be switched on. */
 export function MixActions(props: {
@@ -22,7 +23,7 @@ export function MixActions(props: {
   const empty = state.on.length === 0;
 
   const saveMix = async () => {
-    const name = await askMixName(ctx, 'Save mix', chorus.state.name ?? '');
+    const name = await askMixName(ctx, ctx.texts.t(m.saveMix), chorus.state.name ?? '');
     if (!name) return;
     const saved = await save({
       id: ctx.platform.crypto.randomUuid(),
@@ -34,7 +35,9 @@ export function MixActions(props: {
     chorus.setName(saved.name);
     note(
       ctx,
-      saved.name === name ? `Mix "${name}" saved` : `Mix saved as "${saved.name}": "${name}" is taken`,
+      saved.name === name
+        ? ctx.texts.t(m.saved, { name })
+        : ctx.texts.t(m.savedAsTaken, { kept: saved.name, name }),
     );
   };
 
@@ -66,7 +69,7 @@ export function MixActions(props: {
         sx={{ flex: 1, minHeight: 48 }}
         onClick={() => void saveMix()}
       >
-        Save mix
+        {ctx.texts.t(m.saveMix)}
       </Button>
       <Button
         variant="outlined"
@@ -75,7 +78,7 @@ export function MixActions(props: {
         sx={{ flex: 1, minHeight: 48 }}
         onClick={shareMix}
       >
-        Share mix
+        {ctx.texts.t(m.shareMix)}
       </Button>
     </Box>
   );

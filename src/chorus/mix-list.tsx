@@ -1,7 +1,9 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import { Box, Button, IconButton, Typography } from '@mui/material';
+import { useTexts } from '../core/i18n/texts';
 import type { SavedMix } from './mix-store';
+import { m } from './texts';
 
 /** The saved mixes: a tap takes one, and each can be renamed or deleted. */
 export function MixList(props: {
@@ -11,6 +13,7 @@ export function MixList(props: {
   onDelete: (mix: SavedMix) => void;
 }) {
   if (props.mixes.length === 0) return <Typography sx={{ px: 2, py: 1.5 }}>No saved mixes yet</Typography>;
+  const t = useTexts();
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {props.mixes.map((mix) => (
@@ -22,10 +25,18 @@ export function MixList(props: {
           >
             {mix.name}
           </Button>
-          <IconButton aria-label={`Rename ${mix.name}`} onClick={() => props.onRename(mix)} sx={{ p: 1.5 }}>
+          <IconButton
+            aria-label={t.t(m.renameOf, { name: mix.name })}
+            onClick={() => props.onRename(mix)}
+            sx={{ p: 1.5 }}
+          >
             <EditIcon />
           </IconButton>
-          <IconButton aria-label={`Delete ${mix.name}`} onClick={() => props.onDelete(mix)} sx={{ p: 1.5 }}>
+          <IconButton
+            aria-label={t.t(m.deleteOf, { name: mix.name })}
+            onClick={() => props.onDelete(mix)}
+            sx={{ p: 1.5 }}
+          >
             <DeleteIcon />
           </IconButton>
         </Box>

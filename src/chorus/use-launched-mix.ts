@@ -1,17 +1,18 @@
 import { useEffect } from 'react';
 import type { ChorusActivity } from '../core/chorus';
 import type { ScreenContext } from '../core/config-types';
+import type { Texts } from '../core/i18n/texts';
 import type { ChorusController } from './chorus-controller';
 import { takeLaunchedMix } from './launched-mix';
 import { note } from './notes';
+import { m } from './texts';
 
 /** "A", "A" and "B", "A", "B" and "C"; a sound the link gave no title is "one of the sender's own sounds". */
-function titlesText(titles: readonly (string | null)[]): string {
-  const named = titles.flatMap((t) => (t === null ? [] : [`"${t}"`]));
+function titlesText(t: Texts, titles: readonly (string | null)[]): string {
+  const named = titles.flatMap((title) => (title === null ? [] : [t.t(m.quoted, { title })]));
   const unnamed = titles.length - named.length;
-  if (unnamed > 0)
-    named.push(unnamed === 1 ? "one of the sender's own sounds" : `${unnamed} of the sender's own sounds`);
-  return named.length < 2 ? (named[0] ?? '') : `${named.slice(0, -1).join(', ')} and ${named.at(-1)}`;
+  if (unnamed > 0) named.push(t.t(m.sendersOwn, { count: unnamed }));
+  return t.list(named);
 }
 
 /** A shared link that opened the app: its mix, ready to play, or why the chorus stays as it was. */
@@ -28,27 +29,22 @@ export function useLaunchedMix(ctx: ScreenContext, activity: ChorusActivity, cho
       if (launched === null) return;
       const { reading, missing } = launched;
       if (reading.kind === 'mix') {
-        const lacking = titlesText(missing);
+        const lacking = titlesText(ctx.texts, missing);
         if (reading.mix.settings.on.length === 0) {
-          note(ctx, `This mix link's sounds are not in My sounds (${lacking}), so the chorus is as it was`);
+          note(ctx, ctx.texts.t(m.linkSoundsMissing, { lacking }));
           return;
         }
         chorus.apply(reading.mix.settings, reading.mix.name);
         note(
           ctx,
           missing.length === 0
-            ? `Mix "${reading.mix.name}" is ready to play`
-            : `Mix "${reading.mix.name}" is ready to play without ${lacking}: not in My sounds`,
+            ? ctx.texts.t(m.readyToPlay, { name: reading.mix.name })
+            : ctx.texts.t(m.readyWithout, { name: reading.mix.name, lacking }),
         );
         return;
       }
       ctx.platform.log.log(`Mix link: ${reading.detail}`);
-      note(
-        ctx,
-        reading.kind === 'outdated'
-          ? 'This mix link is from another version of the app, so the chorus is as it was'
-          : 'This mix link is damaged, so the chorus is as it was',
-      );
+      note(ctx, ctx.texts.t(reading.kind === 'outdated' ? m.linkOutdated : m.linkDamaged));
     });
   }, [ctx, activity, chorus]);
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ScreenContext } from '../core/config-types';
 import { MixStore, type SavedMix } from './mix-store';
 import { note } from './notes';
+import { m } from './texts';
 
 /** The saved mixes as the screen shows them; each change resolves true (a save: the mix as kept) once stored. */
 export function useSavedMixes(ctx: ScreenContext, keys: readonly string[], maxVoices: number) {
@@ -27,31 +28,31 @@ export function useSavedMixes(ctx: ScreenContext, keys: readonly string[], maxVo
     [ctx],
   );
 
-  useEffect(() => void keep(() => store.list(), 'Saved mixes could not be read'), [store, keep]);
+  useEffect(() => void keep(() => store.list(), ctx.texts.t(m.readFailed)), [store, keep]);
 
   return {
     mixes,
     save: (mix: SavedMix) =>
-      keep(() => store.save(mix), 'The mix could not be saved').then(
+      keep(() => store.save(mix), ctx.texts.t(m.saveFailed)).then(
         (next) => next?.find((m) => m.id === mix.id) ?? null,
       ),
     rename: (id: string, name: string) =>
-      keep(() => store.rename(id, name), 'The mix could not be renamed').then(
+      keep(() => store.rename(id, name), ctx.texts.t(m.renameFailed)).then(
         (next) => next?.find((m) => m.id === id) ?? null,
       ),
     /** Deletes at once, with "Undo" on the message that says so. */
     remove: (mix: SavedMix) => {
       const at = mixes.findIndex((m) => m.id === mix.id);
-      return keep(() => store.remove(mix.id), 'The mix could not be deleted').then((next) => {
+      return keep(() => store.remove(mix.id), ctx.texts.t(m.deleteFailed)).then((next) => {
         if (!next) return;
         ctx.showSnackBar({
-          message: `Mix "${mix.name}" deleted`,
+          message: ctx.texts.t(m.deleted, { name: mix.name }),
           durationMs: 8000,
           action: {
-            label: 'Undo',
+            label: ctx.texts.t(m.undo),
             onPress: () => {
-              void keep(() => store.restore(mix, Math.max(0, at)), 'The mix could not be put back').then(
-                (back) => back && note(ctx, `Mix "${mix.name}" is back`),
+              void keep(() => store.restore(mix, Math.max(0, at)), ctx.texts.t(m.putBackFailed)).then(
+                (back) => back && note(ctx, ctx.texts.t(m.back, { name: mix.name })),
               );
             },
           },

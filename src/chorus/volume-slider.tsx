@@ -1,5 +1,6 @@
 import { Box, Slider } from '@mui/material';
 import { useId } from 'react';
+import { useTexts } from '../core/i18n/texts';
 
 // 4 px of rail inside 48 px of touch height, and a thumb whose touch circle is 48 px.
 const TOUCH = {
@@ -23,6 +24,7 @@ export function VolumeSlider(props: {
   valueText?: (value: number) => string;
   labelledBy?: string;
 }) {
+  const t = useTexts();
   return (
     <Slider
       value={props.value}
@@ -33,7 +35,7 @@ export function VolumeSlider(props: {
       disabled={props.disabled}
       aria-label={props.labelledBy ? undefined : props.label}
       aria-labelledby={props.labelledBy}
-      getAriaValueText={props.valueText ?? ((v) => `${v} %`)}
+      getAriaValueText={props.valueText ?? ((v) => t.percent(v / 100))}
       onChange={(_e, v) => props.onChange(Array.isArray(v) ? (v[0] ?? 0) : v)}
       sx={TOUCH}
     />

@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { StackNavigator } from '../navigation/stack-navigator';
 import type { Platform } from '../platform/types';
 import type { ClipRequest, CutClip } from './clip-request';
+import type { Texts } from './i18n/texts';
 import type { SoundFocus } from './sound-focus';
 
 /** "/" + kind + "_" + Unix seconds + "_" + 10 hex digits, or "/about". */
@@ -264,6 +265,8 @@ export interface ScreenContext {
   readonly route: string;
   /** Whether the screen is the top of the stack. */
   readonly isCurrent: () => boolean;
+  /** The app's texts in the language it speaks now, for messages made outside a component. */
+  readonly texts: Texts;
   showSnackBar(request: SnackBarRequest): void;
   /**
    * Shows a modal dialog on this screen, as an entry on the navigation stack (named `name`), so

@@ -1,10 +1,10 @@
-/** The fade lengths the sleep timer offers, in milliseconds, with their labels; "None" pauses at once. */
-export const FADE_CHOICES: readonly { readonly ms: number; readonly label: string }[] = [
-  { ms: 0, label: 'None' },
-  { ms: 10_000, label: '10 s' },
-  { ms: 30_000, label: '30 s' },
-  { ms: 60_000, label: '1 min' },
-  { ms: 300_000, label: '5 min' },
+/** The fade lengths the sleep timer offers, in milliseconds; none pauses at once. */
+export const FADE_CHOICES: readonly { readonly ms: number }[] = [
+  { ms: 0 },
+  { ms: 10_000 },
+  { ms: 30_000 },
+  { ms: 60_000 },
+  { ms: 300_000 },
 ];
 
 export const DEFAULT_FADE_MS = 30_000;

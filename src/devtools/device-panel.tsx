@@ -10,20 +10,21 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, useState } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import { useStateHolder } from '../lib/use-observable';
 import type { StackNavigator } from '../navigation/stack-navigator';
 import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import type { DeviceStandIn, LiveSettings } from './stand-in';
+import { m } from './texts';
 import { WriteSettingsPage } from './write-settings-page';
 
-const TITLE = 'Simulated phone';
 // Wide enough for the app's column and the panel side by side.
 const WIDE = '@media (min-width: 1240px)';
 /** The strip under the app that holds the chip, so that it never covers a control or text. */
 const CHIP_STRIP_PX = 32;
 
-const ANDROID_VERSIONS: readonly { key: string; label: string; android: LiveSettings['android'] }[] = [
-  { key: 'none', label: 'Not an Android phone', android: undefined },
+const ANDROID_VERSIONS: readonly { key: string; android: LiveSettings['android'] }[] = [
+  { key: 'none', android: undefined },
   ...(
     [
       ['9', 28],
@@ -36,7 +37,6 @@ const ANDROID_VERSIONS: readonly { key: string; label: string; android: LiveSett
     ] as const
   ).map(([release, sdkInt]) => ({
     key: release,
-    label: `Android ${release} (SDK ${sdkInt})`,
     android: { release, sdkInt },
   })),
 ];
@@ -49,6 +49,9 @@ const versionKey = (android: LiveSettings['android']) =>
 function PanelBody(props: { standIn: DeviceStandIn; headingId: string }) {
   const { standIn } = props;
   const { settings, received } = useStateHolder(standIn.state);
+  const t = useTexts();
+  const versionText = (android: LiveSettings['android']) =>
+    android ? t.t(m.android, { release: android.release, sdk: android.sdkInt }) : t.t(m.notAndroid);
   const [delayText, setDelayText] = useState(String(settings.ads.delayMs));
   const delayValid = /^\d{1,5}$/.test(delayText) && Number(delayText) <= 60_000;
   const key = versionKey(settings.android);
@@ -56,15 +59,15 @@ function PanelBody(props: { standIn: DeviceStandIn; headingId: string }) {
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box>
         <Typography id={props.headingId} component="h2" variant="h6">
-          {TITLE}
+          {t.t(m.title)}
         </Typography>
         <Typography variant="body2" color="text.secondary">
-          This browser stands in for a phone. Nothing here reaches a real one.
+          {t.t(m.standsIn)}
         </Typography>
       </Box>
       <TextField
         select
-        label="Android version"
+        label={t.t(m.androidVersion)}
         value={key}
         onChange={(e) =>
           standIn.update({ android: ANDROID_VERSIONS.find((v) => v.key === e.target.value)?.android })
@@ -72,11 +75,11 @@ function PanelBody(props: { standIn: DeviceStandIn; headingId: string }) {
         slotProps={{ select: { native: true } }}
       >
         {key === 'custom' && settings.android && (
-          <option value="custom">{`Android ${settings.android.release} (SDK ${settings.android.sdkInt})`}</option>
+          <option value="custom">{versionText(settings.android)}</option>
         )}
         {ANDROID_VERSIONS.map((v) => (
           <option key={v.key} value={v.key}>
-            {v.label}
+            {versionText(v.android)}
           </option>
         ))}
       </TextField>
@@ -87,11 +90,11 @@ function PanelBody(props: { standIn: DeviceStandIn; headingId: string }) {
             onChange={(e) => standIn.update({ writeSettingsGranted: e.target.checked })}
           />
         }
-        label="May change system sounds"
+        label={t.t(m.writeSettings)}
       />
       <TextField
         select
-        label="Ad fill"
+        label={t.t(m.adFill)}
         value={settings.ads.fill}
         onChange={(e) =>
           standIn.update({ ads: { ...settings.ads, fill: e.target.value as LiveSettings['ads']['fill'] } })
@@ -103,7 +106,7 @@ function PanelBody(props: { standIn: DeviceStandIn; headingId: string }) {
         <option value="hang">hang</option>
       </TextField>
       <TextField
-        label="Ad delay (ms)"
+        label={t.t(m.adDelay)}
         value={delayText}
         error={!delayValid}
         helperText={delayValid ? ' ' : 'A whole number of milliseconds, 0 to 60000'}
@@ -123,15 +126,15 @@ function PanelBody(props: { standIn: DeviceStandIn; headingId: string }) {
             onChange={(e) => standIn.update({ headphonesPlugged: e.target.checked })}
           />
         }
-        label="Headphones plugged in"
+        label={t.t(m.headphones)}
       />
       <Box>
         <Typography component="h3" variant="subtitle1" id={`${props.headingId}-received`}>
-          What the phone received
+          {t.t(m.received)}
         </Typography>
         {received.length === 0 ? (
           <Typography variant="body2" color="text.secondary">
-            Nothing yet.
+            {t.t(m.nothingYet)}
           </Typography>
         ) : (
           <Box
@@ -159,13 +162,14 @@ export default function DevicePanel(props: { standIn: DeviceStandIn; navigator: 
   const close = useOverlayEntry(props.navigator, 'device-panel', open, () => setOpen(false));
   const sheetHeading = useId();
   const sideHeading = useId();
+  const t = useTexts();
   return (
     <>
       <WriteSettingsPage standIn={props.standIn} navigator={props.navigator} />
       <GlobalStyles styles={{ '#stack': { bottom: CHIP_STRIP_PX, [WIDE]: { bottom: 0 } } }} />
       <Chip
         icon={<PhoneAndroidIcon />}
-        label={TITLE}
+        label={t.t(m.title)}
         color="secondary"
         size="small"
         aria-haspopup="dialog"

@@ -8,10 +8,15 @@ import {
   Typography,
 } from '@mui/material';
 import { useId } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import { useStateHolder } from '../lib/use-observable';
 import type { StackNavigator } from '../navigation/stack-navigator';
 import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import type { DeviceStandIn } from './stand-in';
+import { m } from './texts';
+
+/** The app's name as the phone's launcher shows it. */
+const APP_LABEL = 'Quillet Sounds';
 
 /**
  * The simulated phone's own page for a missing write-settings permission, where a phone asks the
@@ -21,27 +26,25 @@ export function WriteSettingsPage(props: { standIn: DeviceStandIn; navigator: St
   const { standIn } = props;
   const open = useStateHolder(standIn.state).askingWriteSettings;
   const titleId = useId();
+  const t = useTexts();
   // On the stack while open; an answer closes the page and its entry goes with it.
   useOverlayEntry(props.navigator, 'write-settings', open, () => standIn.answerWriteSettings(false));
   const answer = (allowed: boolean) => standIn.answerWriteSettings(allowed);
   return (
     <Dialog open={open} onClose={() => answer(false)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Allow changing system sounds</DialogTitle>
+      <DialogTitle id={titleId}>{t.t(m.allowTitle)}</DialogTitle>
       <DialogContent>
         <Typography variant="overline" component="p">
-          Simulated phone
+          {t.t(m.title)}
         </Typography>
-        <DialogContentText>
-          Quillet Sounds asks to change system settings, so that it can set your ringtone, notification and
-          alarm sounds.
-        </DialogContentText>
+        <DialogContentText>{t.t(m.allowText, { app: APP_LABEL })}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
         <Button color="inherit" onClick={() => answer(false)}>
-          Don't allow
+          {t.t(m.dontAllow)}
         </Button>
         <Button color="secondary" onClick={() => answer(true)} autoFocus>
-          Allow
+          {t.t(m.allow)}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,5 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useId } from 'react';
+import { useTexts } from '../core/i18n/texts';
+import { m } from './texts';
 export type RateAnswer = 'rate' | 'later' | 'never';
 
 /** "Rate app": rate now, ask later, never ask. Closing it any other way means later. */
@@ -7,6 +9,7 @@ export function RateDialog(props: { message: string; onAnswer: (answer?: RateAns
   const { onAnswer } = props;
   const titleId = useId();
   const messageId = useId();
+  const t = useTexts();
 
   return (
     <Dialog
@@ -17,16 +20,16 @@ export function RateDialog(props: { message: string; onAnswer: (answer?: RateAns
       aria-describedby={messageId}
       role="alertdialog"
     >
-      <DialogTitle id={titleId}>Rate app</DialogTitle>
+      <DialogTitle id={titleId}>{t.t(m.title)}</DialogTitle>
       <DialogContent>
         <DialogContentText id={messageId}>{props.message}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
         <Button onClick={() => onAnswer('rate')} autoFocus>
-          RATE
+          {t.t(m.rate)}
         </Button>
-        <Button onClick={() => onAnswer('later')}>MAYBE LATER</Button>
-        <Button onClick={() => onAnswer('never')}>NO THANKS</Button>
+        <Button onClick={() => onAnswer('later')}>{t.t(m.later)}</Button>
+        <Button onClick={() => onAnswer('never')}>{t.t(m.never)}</Button>
       </DialogActions>
     </Dialog>
   );

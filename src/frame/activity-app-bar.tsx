@@ -4,11 +4,14 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Suspense } from 'react';
 import type { Activity } from '../core/config-types';
+import { useTexts } from '../core/i18n/texts';
 import { useScreenContext } from '../core/screen-context';
 import { argb, isOpaque } from '../ui/colors';
+import { useMirrored } from '../ui/direction';
 import { TakeOverLater } from '../ui/take-over-later';
 import { textStyleCss } from '../ui/text-style';
 import { AppBarActions } from './app-bar-actions';
+import { m } from './texts';
 
 /** The take-over step of the bar's actions: the screen's own parts come after it. */
 const ACTIONS_STEP = 2;
@@ -17,6 +20,8 @@ export function ActivityAppBar(props: { activity: Activity; hasDrawer: boolean; 
   const { activity } = props;
   const ctx = useScreenContext();
   const theme = useTheme();
+  const t = useTexts();
+  const mirrored = useMirrored();
   const bar = theme.quillet.appBar;
   const leading =
     activity.navigationMode === 'none'
@@ -45,18 +50,18 @@ export function ActivityAppBar(props: { activity: Activity; hasDrawer: boolean; 
         }}
       >
         {leading === 'menu' && (
-          <IconButton
-            color="inherit"
-            aria-label="Open navigation menu"
-            onClick={props.onMenu}
-            sx={{ ml: 0.5 }}
-          >
+          <IconButton color="inherit" aria-label={t.t(m.openMenu)} onClick={props.onMenu} sx={{ ml: 0.5 }}>
             <MenuIcon fontSize="inherit" />
           </IconButton>
         )}
         {leading === 'back' && (
-          <IconButton color="inherit" aria-label="Back" onClick={() => ctx.navigator.pop()} sx={{ ml: 0.5 }}>
-            <ArrowBackIcon fontSize="inherit" />
+          <IconButton
+            color="inherit"
+            aria-label={t.t(m.back)}
+            onClick={() => ctx.navigator.pop()}
+            sx={{ ml: 0.5 }}
+          >
+            <ArrowBackIcon fontSize="inherit" sx={mirrored} />
           </IconButton>
         )}
         <Typography

@@ -2,9 +2,11 @@ import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import { Box, Button } from '@mui/material';
 import { useEffect } from 'react';
 import type { Activity } from '../core/config-types';
+import { useTexts } from '../core/i18n/texts';
 import { listeningMemoryOf } from '../core/listening-memory';
 import { useScreenContext } from '../core/screen-context';
 import { useStateHolderPart } from '../lib/use-observable';
+import { m } from './texts';
 
 /**
  * The player where the listener left off, once the kept listening is read (`useHasContinueTarget`
@@ -40,6 +42,7 @@ export const CONTINUE_ENTRY_SPACE = 80;
 export function ContinueEntry() {
   const ctx = useScreenContext();
   const target = useContinueTarget();
+  const t = useTexts();
   if (!target) return null;
   const { title, activity } = target;
   return (
@@ -80,7 +83,7 @@ export function ContinueEntry() {
           }}
         >
           <Box component="span" sx={{ fontWeight: 700, fontSize: 15 }}>
-            Continue
+            {t.t(m.continue)}
           </Box>
           <Box
             component="span"

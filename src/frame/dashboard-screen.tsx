@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import type { DashboardActivity } from '../core/config-types';
+import { useTexts } from '../core/i18n/texts';
 import { useScreenContext } from '../core/screen-context';
 import { ValueStream } from '../lib/value-stream';
 import { TakeOverLater } from '../ui/take-over-later';
@@ -8,6 +9,7 @@ import { CONTINUE_ENTRY_SPACE, ContinueEntry, useHasContinueTarget } from './con
 import { DashboardAppBar } from './dashboard-app-bar';
 import { dashboardTiles } from './dashboard-tiles';
 import { ScreenFrame } from './screen-frame';
+import { m } from './texts';
 import { TileView } from './tile-view';
 
 // Tiles a tall phone shows before any scrolling.
@@ -16,6 +18,7 @@ const FIRST_SCREEN_TILES = 4;
 export function DashboardScreen(props: { activity: DashboardActivity }) {
   const { activity } = props;
   const ctx = useScreenContext();
+  const t = useTexts();
   const tiles = dashboardTiles(ctx.config, activity);
   // Only the header follows the scroll position; the grid is not rebuilt while scrolling.
   const [scrolled] = useState(() => new ValueStream<number>(0));
@@ -43,7 +46,7 @@ export function DashboardScreen(props: { activity: DashboardActivity }) {
           <ctx.ports.NextAlarm />
           <Box
             component="nav"
-            aria-label="Sounds and apps"
+            aria-label={t.t(m.soundsAndApps)}
             sx={{
               display: 'grid',
               gridTemplateColumns: `repeat(${activity.columns}, minmax(0, 1fr))`,

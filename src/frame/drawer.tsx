@@ -1,4 +1,5 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LanguageIcon from '@mui/icons-material/Language';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import {
   Box,
@@ -12,11 +13,16 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
+import { useLanguageChoice } from '../core/i18n/language-choice';
+import { LANGUAGE_NAMES } from '../core/i18n/languages';
+import { useTexts } from '../core/i18n/texts';
 import { ABOUT_ROUTE } from '../core/routes';
 import { useScreenContext } from '../core/screen-context';
 import type { RouteEntry } from '../navigation/types';
 import { argb, colorScheme } from '../ui/colors';
+import { chooseLanguage } from '../ui/language-dialog';
 import { AppIcon } from './app-icon';
+import { m } from './texts';
 
 const onBackground24 = 'rgba(255, 255, 255, 0.24)';
 
@@ -24,6 +30,8 @@ const onBackground24 = 'rgba(255, 255, 255, 0.24)';
 export default function Drawer(props: { open: boolean; onOpen: () => void; onClosed: () => void }) {
   const ctx = useScreenContext();
   const theme = useTheme();
+  const t = useTexts();
+  const choice = useLanguageChoice();
   const { drawer } = ctx.config;
   const entry = useRef<RouteEntry | null>(null);
   const { open, onClosed } = props;
@@ -39,6 +47,11 @@ export default function Drawer(props: { open: boolean; onOpen: () => void; onClo
 
   const close = () => {
     if (entry.current) ctx.navigator.remove(entry.current);
+  };
+  const openLanguages = () => {
+    if (!choice) return;
+    close();
+    void chooseLanguage(ctx, choice);
   };
   const iconBox = { minWidth: theme.quillet.iconSize + 5 + 16 };
 
@@ -112,15 +125,23 @@ export default function Drawer(props: { open: boolean; onOpen: () => void; onClo
           <ListItemIcon sx={{ ...iconBox, color: argb(colorScheme.primaryVariant) }}>
             <PrivacyTipOutlinedIcon />
           </ListItemIcon>
-          <ListItemText primary="Privacy choices" />
+          <ListItemText primary={t.t(m.privacyChoices)} />
         </ListItemButton>
       )}
       <ListItemButton sx={{ flex: 'none' }} onClick={() => ctx.navigator.popAndPush(ABOUT_ROUTE)}>
         <ListItemIcon sx={{ ...iconBox, color: argb(colorScheme.primaryVariant) }}>
           <InfoOutlinedIcon />
         </ListItemIcon>
-        <ListItemText primary="About" />
+        <ListItemText primary={t.t(m.about)} />
       </ListItemButton>
+      {choice && (
+        <ListItemButton sx={{ flex: 'none' }} onClick={openLanguages}>
+          <ListItemIcon sx={{ ...iconBox, color: argb(colorScheme.primaryVariant) }}>
+            <LanguageIcon />
+          </ListItemIcon>
+          <ListItemText primary={t.t(m.language)} secondary={LANGUAGE_NAMES[choice.language]} />
+        </ListItemButton>
+      )}
     </SwipeableDrawer>
   );
 }

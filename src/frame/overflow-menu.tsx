@@ -2,11 +2,14 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton } from '@mui/material';
 import { Fragment } from 'react';
 import type { AppBarAction, ScreenContext } from '../core/config-types';
+import { useTexts } from '../core/i18n/texts';
 import { AnchoredMenu } from '../ui/anchored-menu';
 import { argb, colorScheme } from '../ui/colors';
 import { OVERFLOW_MENU_SHIFT } from './action-layout';
+import { m } from './texts';
 
 export default function OverflowMenu(props: { actions: readonly AppBarAction[]; ctx: ScreenContext }) {
+  const t = useTexts();
   return (
     <AnchoredMenu
       navigator={props.ctx.navigator}
@@ -14,7 +17,7 @@ export default function OverflowMenu(props: { actions: readonly AppBarAction[]; 
       control={({ open, expanded }) => (
         <IconButton
           color="inherit"
-          aria-label="More options"
+          aria-label={t.t(m.moreOptions)}
           aria-haspopup="menu"
           aria-expanded={expanded}
           onClick={open}

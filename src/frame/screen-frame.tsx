@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { Suspense, useEffect, useState } from 'react';
 import type { FrameProps } from '../core/config-types';
+import { useTexts } from '../core/i18n/texts';
 import { backgroundImageSet, hasVariants, IMAGE_SET_SUPPORTED } from '../core/picture-variants';
 import { useScreenContext } from '../core/screen-context';
 import { retryableLazy } from '../lib/retryable-lazy';
@@ -17,7 +18,7 @@ const Drawer = retryableLazy(() => import('./drawer'));
 export function ScreenFrame(props: FrameProps) {
   const { activity } = props;
   const ctx = useScreenContext();
-  const theme = muiTheme(activity.theme ?? ctx.config.theme);
+  const theme = muiTheme(activity.theme ?? ctx.config.theme, useTexts().dir);
   const hasDrawer = activity.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
 

@@ -1,5 +1,6 @@
 import { type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import type { AppConfig, ScreenContext, ScreenPorts, SnackBarRequest } from '../core/config-types';
+import { useTexts } from '../core/i18n/texts';
 import { ScreenContextReact } from '../core/screen-context';
 import { retryableLazy } from '../lib/retryable-lazy';
 import type { StackNavigator } from '../navigation/stack-navigator';
@@ -63,8 +64,10 @@ export function ScreenHost(props: {
     [navigator],
   );
 
+  const texts = useTexts();
   const ctx = useMemo<ScreenContext>(
     () => ({
+      texts,
       config,
       platform,
       navigator,
@@ -74,7 +77,7 @@ export function ScreenHost(props: {
       showSnackBar,
       showDialog,
     }),
-    [config, platform, navigator, ports, route, entryKey, showSnackBar, showDialog],
+    [config, platform, navigator, ports, route, entryKey, showSnackBar, showDialog, texts],
   );
 
   return (

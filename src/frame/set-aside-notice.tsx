@@ -1,19 +1,21 @@
 import { Button, Snackbar } from '@mui/material';
+import { type Texts, useTexts } from '../core/i18n/texts';
 import type { SetAside } from '../platform/preferences/types';
+import { m } from './texts';
 
 /** What each stored key holds, as the message names it. */
 const WHAT: readonly [RegExp, string][] = [
-  [/^chorus_mixes$/, 'Your saved mixes'],
-  [/^listening_last$/, 'Where you left off'],
-  [/^player_sonogram$/, "The player's sonogram choice"],
-  [/^sleepTimer_/, "The player's sleep timer"],
-  [/^chorusSleepTimer_/, "The chorus's sleep timer"],
-  [/^ads_consent$/, 'Your privacy choice about ads'],
-  [/^rateApp_/, 'When to ask for a rating'],
+  [/^chorus_mixes$/, 'mixes'],
+  [/^listening_last$/, 'lastListening'],
+  [/^player_sonogram$/, 'sonogram'],
+  [/^sleepTimer_/, 'sleepTimer'],
+  [/^chorusSleepTimer_/, 'chorusSleepTimer'],
+  [/^ads_consent$/, 'adsConsent'],
+  [/^rateApp_/, 'rateApp'],
 ];
 
-export const setAsideMessage = (key: string) =>
-  `${WHAT.find(([pattern]) => pattern.test(key))?.[1] ?? 'A stored setting'} could not be read, so it was set aside and the app goes on without it.`;
+export const setAsideMessage = (t: Texts, key: string) =>
+  t.t(m.setAside, { what: WHAT.find(([pattern]) => pattern.test(key))?.[1] ?? 'other' });
 
 /** The message about one value set aside, with its two answers. */
 export default function SetAsideNotice(props: {
@@ -21,19 +23,20 @@ export default function SetAsideNotice(props: {
   onAnswer: (how: 'restore' | 'discard') => void;
 }) {
   const { aside, onAnswer } = props;
+  const t = useTexts();
   return (
     <Snackbar
       key={aside.key}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      message={setAsideMessage(aside.key)}
+      message={setAsideMessage(t, aside.key)}
       action={
         <>
           <Button color="secondary" size="small" onClick={() => onAnswer('restore')}>
-            Restore
+            {t.t(m.restore)}
           </Button>
           <Button color="secondary" size="small" onClick={() => onAnswer('discard')}>
-            Discard
+            {t.t(m.discard)}
           </Button>
         </>
       }

@@ -1,10 +1,9 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import type { OfflineSupport } from '../platform/page/types';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { SnackBar } from './screen-host';
-
-const REQUEST = { id: 0, message: 'A new version is ready', durationMs: 0 } as const;
-const ACTION_LABEL = 'Reload to update';
+import { m } from './texts';
 
 /**
  * Offers a new version once it is installed; the user reloads into it when it suits them, never in
@@ -16,14 +15,15 @@ export function UpdateOffer(props: { offline: OfflineSupport }) {
   const [ready, setReady] = useState(false);
   useEffect(() => offline.onUpdateReady(() => setReady(true)), [offline]);
   const dismiss = useCallback(() => setReady(false), []);
+  const t = useTexts();
   if (!ready) return null;
   return (
     <ErrorBoundary onOnline={offline.onOnline}>
       <Suspense fallback={null}>
         <SnackBar
-          request={REQUEST}
+          request={{ id: 0, message: t.t(m.newVersion), durationMs: 0 }}
           onDone={dismiss}
-          action={{ label: ACTION_LABEL, onPress: () => offline.applyUpdate() }}
+          action={{ label: t.t(m.reloadToUpdate), onPress: () => offline.applyUpdate() }}
         />
       </Suspense>
     </ErrorBoundary>

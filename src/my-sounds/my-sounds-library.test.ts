@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeFileStore } from '../test-support/fake-file-store';
 import { createFakeSoundImport } from '../test-support/fake-sound-import';
 import { type IncomingFile, MySoundsLibrary } from './my-sounds-library';
+import { SONOGRAM_FILE } from './sound-meta';
 
 const WAV = 'RIFF\0\0\0\0WAVE';
 const file = (name: string, text: string, size?: number): IncomingFile => {
@@ -15,6 +16,9 @@ function setUp(options: { room?: number | null } = {}) {
     [`${WAV}tagged`]: { title: 'Robin at dawn' },
     [`${WAV}broken`]: 'undecodable',
     [`${WAV}badtag`]: 'damaged-tag',
+    [`${WAV}song`]: {
+      sonogram: { bytes: new Uint8Array([1, 2, 3]), mime: 'image/webp', calls: 'calls between 2 and 6 kHz' },
+    },
   });
   const timers: (() => void)[] = [];
   const platform = { files: fake.store, soundImport, log: { log: () => undefined } };
@@ -93,5 +97,29 @@ describe('my sounds', () => {
     await library.add([file('a.wav', `${WAV}a`)]);
     await library.add([file('b.wav', `${WAV}b`)]);
     expect(fake.state.persistAsked).toBe(1);
+  });
+
+  it('keeps a sound’s sonogram beside its file through a rename and a reopening, and lets it go with it', async () => {
+    const { library, fake, timers, reopened } = setUp();
+    await library.add([file('song.wav', `${WAV}song`)]);
+    const { id } = library.state.sounds[0]!;
+    await library.rename(id, 'Wren');
+    const again = reopened();
+    await again.load();
+    expect(again.state.sounds[0]).toMatchObject({
+      title: 'Wren',
+      sonogram: { mime: 'image/webp', calls: 'calls between 2 and 6 kHz' },
+    });
+    expect([...((await fake.store.beside(id, SONOGRAM_FILE)) ?? [])]).toEqual([1, 2, 3]);
+    // A sound kept before sonograms were made still shows, without one.
+    const { sonogram: _, ...older } = fake.records.get(id)!.meta as Record<string, unknown>;
+    fake.records.set(id, { ...fake.records.get(id)!, meta: older });
+    await again.load();
+    expect(again.state.sounds[0]).toMatchObject({ title: 'Wren', sonogram: null });
+
+    again.remove(id);
+    timers[0]!();
+    await again.load();
+    expect(fake.files.size).toBe(0);
   });
 });

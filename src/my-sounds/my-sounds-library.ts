@@ -1,10 +1,19 @@
+import { ENGLISH, type Texts } from '../core/i18n/texts';
 import { audioKindOf } from '../lib/file-kind';
 import { plainName } from '../lib/plain-name';
 import { StateHolder } from '../lib/state-holder';
 import { StorageFullError } from '../platform/file-store/types';
 import { SoundImportError } from '../platform/sound-import/types';
 import type { Platform } from '../platform/types';
-import { formatBytes, type MySound, metaOf, type SoundMeta, soundOf, titleFromFileName } from './sound-meta';
+import {
+  type MySound,
+  metaOf,
+  SONOGRAM_FILE,
+  type SoundMeta,
+  soundOf,
+  titleFromFileName,
+} from './sound-meta';
+import { bytesText, m } from './texts';
 
 /** A file to bring in: a picked or shared file, a take from the microphone, an archive's entry. */
 export interface IncomingFile {
@@ -59,6 +68,8 @@ export class MySoundsLibrary {
     private readonly platform: Pick<Platform, 'files' | 'soundImport' | 'log'>,
     private readonly maxFileBytes: number,
     private readonly later: (ms: number, run: () => void) => () => void,
+    /** The app's texts in the language it speaks now, for the reasons a file was not added. */
+    private readonly texts: () => Texts = () => ENGLISH,
   ) {}
 
   get state(): MySoundsState {
@@ -110,7 +121,7 @@ export class MySoundsLibrary {
           if (error instanceof StorageFullError) {
             const rest = incoming
               .slice(i + 1)
-              .map((f) => `"${plainName(f.name)}" was not added: there is no room left`);
+              .map((f) => this.texts().t(m.noRoomLeft, { name: plainName(f.name) }));
             problems.push(...rest);
             break;
           }
@@ -124,18 +135,18 @@ export class MySoundsLibrary {
   private async addOne(picked: IncomingFile, progress: (fraction: number) => void): Promise<MySound> {
     // A name from outside is shown as one plain line in every message.
     const file = { ...picked, name: plainName(picked.name) };
-    if (file.size === 0) throw new Refused(`"${file.name}" is empty`);
+    const t = this.texts();
+    const { name } = file;
+    if (file.size === 0) throw new Refused(t.t(m.empty, { name }));
     if (file.size > this.maxFileBytes) {
-      throw new Refused(
-        `"${file.name}" is larger than ${formatBytes(this.maxFileBytes)}, the most one sound may be`,
-      );
+      throw new Refused(t.t(m.tooLarge, { name, most: bytesText(t, this.maxFileBytes) }));
     }
     const bytes = await file.bytes();
-    if (bytes.length === 0) throw new Refused(`"${file.name}" is empty`);
-    if (!audioKindOf(bytes)) throw new Refused(`"${file.name}" is not a sound file`);
+    if (bytes.length === 0) throw new Refused(t.t(m.empty, { name }));
+    if (!audioKindOf(bytes)) throw new Refused(t.t(m.notSound, { name }));
     const sha256 = await this.platform.soundImport.sha256(bytes);
     const same = this.state.sounds.find((s) => s.sha256 === sha256) ?? this.pendingWith(sha256);
-    if (same) throw new Refused(`"${file.name}" is already in My sounds as "${same.title}"`);
+    if (same) throw new Refused(t.t(m.already, { name, title: same.title }));
     const facts = await this.platform.soundImport.examine(bytes, (f) => progress(f * 0.95));
     const meta: SoundMeta = {
       title: facts.title ?? titleFromFileName(file.name),
@@ -143,8 +154,14 @@ export class MySoundsLibrary {
       duration: facts.duration,
       loudnessLufs: Number.isFinite(facts.loudnessLufs) ? facts.loudnessLufs : null,
       cover: facts.picture,
+      sonogram: facts.sonogram && { mime: facts.sonogram.mime, calls: facts.sonogram.calls },
     };
-    const stored = await this.platform.files.add(bytes, { type: typeOf(file, bytes), sha256, meta });
+    const stored = await this.platform.files.add(bytes, {
+      type: typeOf(file, bytes),
+      sha256,
+      meta,
+      beside: facts.sonogram ? { [SONOGRAM_FILE]: facts.sonogram.bytes } : {},
+    });
     const sound = soundOf(stored);
     if (!sound) throw new Error('The stored sound could not be read back');
     return sound;
@@ -156,17 +173,21 @@ export class MySoundsLibrary {
 
   private problemOf(picked: IncomingFile, error: unknown): string {
     const file = { name: plainName(picked.name) };
+    const t = this.texts();
+    const { name } = file;
     if (error instanceof Refused) return error.message;
     if (error instanceof SoundImportError) {
-      return error.problem === 'damaged-tag'
-        ? `"${file.name}" has a damaged tag and was not added`
-        : `"${file.name}" could not be read as sound`;
+      return error.problem === 'damaged-tag' ? t.t(m.damagedTag, { name }) : t.t(m.unreadable, { name });
     }
     if (error instanceof StorageFullError) {
-      return `There is no room for "${file.name}": it needs ${formatBytes(error.needed)} and only ${formatBytes(error.available)} are left`;
+      return t.t(m.noRoom, {
+        name,
+        needed: bytesText(t, error.needed),
+        available: bytesText(t, error.available),
+      });
     }
     this.platform.log.log(`My sounds: adding ${file.name} failed: ${String(error)}`);
-    return `"${file.name}" could not be added`;
+    return t.t(m.addFailed, { name });
   }
 
   rename(id: string, title: string): Promise<void> {

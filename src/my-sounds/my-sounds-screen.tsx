@@ -1,6 +1,7 @@
 import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import { type ChangeEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { ScreenContext } from '../core/config-types';
+import { useTexts } from '../core/i18n/texts';
 import type { MySoundsActivity } from '../core/my-sounds';
 import { useScreenContext } from '../core/screen-context';
 import { useStateHolderPart } from '../lib/use-observable';
@@ -11,6 +12,7 @@ import { type IncomingFile, MySoundsLibrary, UNDO_MS } from './my-sounds-library
 import { RecordDialog, type TakeResult } from './record-dialog';
 import type { MySound } from './sound-meta';
 import { type RowActions, type SoundChoice, SoundRow } from './sound-row';
+import { m } from './texts';
 
 const NOTE_MS = 4000;
 const note = (ctx: ScreenContext, message: string, variant: 'plain' | 'error' = 'plain') =>
@@ -29,11 +31,7 @@ const ARCHIVE_NAME = 'My sounds.zip';
 /** The longest title a sound is given: as long as one read from its tags may be. */
 const MAX_TITLE_LENGTH = 200;
 
-const MICROPHONE_MESSAGES = {
-  denied: 'The microphone may not be used: allow it for this app in the browser’s settings to record',
-  missing: 'No microphone was found on this device',
-  failed: 'The microphone could not be started',
-} as const;
+const MICROPHONE_MESSAGES = { denied: m.micDenied, missing: m.micMissing, failed: m.micFailed } as const;
 
 const EXTENSION_OF_TAKE: Record<string, string> = {
   'audio/webm': 'webm',
@@ -67,12 +65,20 @@ export default function MySoundsScreen(props: {
 }) {
   const { activity } = props;
   const ctx = useScreenContext();
+  // The library outlives a change of language; it reads the texts of the moment.
+  const texts = useRef(ctx.texts);
+  texts.current = ctx.texts;
   const library = useMemo(
     () =>
-      new MySoundsLibrary(ctx.platform, activity.maxFileBytes, (ms, run) => {
-        const id = setTimeout(run, ms);
-        return () => clearTimeout(id);
-      }),
+      new MySoundsLibrary(
+        ctx.platform,
+        activity.maxFileBytes,
+        (ms, run) => {
+          const id = setTimeout(run, ms);
+          return () => clearTimeout(id);
+        },
+        () => texts.current,
+      ),
     [ctx.platform, activity.maxFileBytes],
   );
   // Each part on its own: a progress step redraws only the progress bar, not the list.
@@ -89,7 +95,7 @@ export default function MySoundsScreen(props: {
   useEffect(() => {
     void library.load().catch((error: unknown) => {
       ctx.platform.log.log(`My sounds: ${String(error)}`);
-      note(ctx, 'Your sounds could not be read', 'error');
+      note(ctx, ctx.texts.t(m.readFailed), 'error');
     });
     return () => library.flush();
   }, [library, ctx]);
@@ -108,9 +114,10 @@ export default function MySoundsScreen(props: {
     const report = await library.add(files);
     // After the new row is drawn, in a task of its own: the two together were one long task.
     ctx.platform.frames.idle(() => {
-      if (report.added.length === 1) note(ctx, `Added "${report.added[0]?.title}"`);
-      else if (report.added.length > 1) note(ctx, `Added ${report.added.length} sounds`);
-      else if (report.problems.length > 0) note(ctx, 'No sound was added', 'error');
+      if (report.added.length === 1)
+        note(ctx, ctx.texts.t(m.addedOne, { title: report.added[0]?.title ?? '' }));
+      else if (report.added.length > 1) note(ctx, ctx.texts.t(m.addedMany, { count: report.added.length }));
+      else if (report.problems.length > 0) note(ctx, ctx.texts.t(m.noneAdded), 'error');
     }, 200);
   }
 
@@ -142,12 +149,12 @@ export default function MySoundsScreen(props: {
     }
     const lost = read.lost.map((name) => `"${name}" in "${file.name}" is damaged and was not imported`);
     const n = report.added.length;
-    const summary = `Imported ${n} ${n === 1 ? 'sound' : 'sounds'} from "${file.name}"`;
+    const summary = ctx.texts.t(m.imported, { count: n, name: file.name });
     if (lost.length > 0 || report.problems.length > 0) {
       library.holder.emit({ ...library.state, problems: [...lost, ...report.problems] });
       note(
         ctx,
-        read.sounds.length === 0 ? `"${file.name}" could not be read as an export of My sounds` : summary,
+        read.sounds.length === 0 ? ctx.texts.t(m.notAnExport, { name: file.name }) : summary,
         'error',
       );
     } else note(ctx, summary);
@@ -158,7 +165,11 @@ export default function MySoundsScreen(props: {
     try {
       take = await ctx.platform.microphone.start();
     } catch (error) {
-      note(ctx, MICROPHONE_MESSAGES[error instanceof MicrophoneError ? error.problem : 'failed'], 'error');
+      note(
+        ctx,
+        ctx.texts.t(MICROPHONE_MESSAGES[error instanceof MicrophoneError ? error.problem : 'failed']),
+        'error',
+      );
       return;
     }
     const startedAt = new Date();
@@ -176,7 +187,7 @@ export default function MySoundsScreen(props: {
     if (!result) return;
     if (result instanceof Error) {
       ctx.platform.log.log(`My sounds: the take failed: ${String(result)}`);
-      note(ctx, 'The recording could not be kept', 'error');
+      note(ctx, ctx.texts.t(m.takeFailed), 'error');
       return;
     }
     const { bytes, type } = result;
@@ -202,15 +213,17 @@ export default function MySoundsScreen(props: {
       }) ?? [],
     move(sound, to) {
       void library.move(sound.id, to);
-      setAnnouncement(`${sound.title} moved to ${to + 1} of ${library.state.sounds.length}`);
+      setAnnouncement(
+        ctx.texts.t(m.movedTo, { title: sound.title, position: to + 1, count: library.state.sounds.length }),
+      );
     },
     rename(sound) {
       void ctx
         .showDialog<string>(
           (close) => (
             <NameDialog
-              title="Rename sound"
-              label="Title"
+              title={ctx.texts.t(m.renameSound)}
+              label={ctx.texts.t(m.titleLabel)}
               initial={sound.title}
               maxLength={MAX_TITLE_LENGTH}
               onClose={close}
@@ -248,9 +261,9 @@ export default function MySoundsScreen(props: {
       const deleted = library.remove(sound.id);
       if (!deleted) return;
       ctx.showSnackBar({
-        message: `"${sound.title}" deleted`,
+        message: ctx.texts.t(m.deleted, { title: sound.title }),
         durationMs: UNDO_MS,
-        action: { label: 'Undo', onPress: deleted.undo },
+        action: { label: ctx.texts.t(m.undo), onPress: deleted.undo },
       });
     },
   };
@@ -268,7 +281,7 @@ export default function MySoundsScreen(props: {
             disabled={busy}
             onClick={() => picker.current?.click()}
           >
-            Add sounds
+            {ctx.texts.t(m.addSounds)}
           </Button>
           <input ref={picker} type="file" accept="audio/*" multiple hidden onChange={onPick} />
           {props.play && first && (
@@ -278,7 +291,7 @@ export default function MySoundsScreen(props: {
               sx={{ flex: '1 1 8em', minHeight: 48 }}
               onClick={() => props.play?.(ctx, first.id)}
             >
-              Play
+              {ctx.texts.t(m.play)}
             </Button>
           )}
           {ctx.platform.microphone.supported && (
@@ -289,7 +302,7 @@ export default function MySoundsScreen(props: {
               disabled={busy}
               onClick={() => void record()}
             >
-              Record
+              {ctx.texts.t(m.record)}
             </Button>
           )}
         </Box>
@@ -300,7 +313,7 @@ export default function MySoundsScreen(props: {
             sx={{ mx: 2, mt: 2, p: 1.5, borderRadius: 1, bgcolor: 'error.main', color: 'error.contrastText' }}
           >
             <Typography component="h2" variant="subtitle2">
-              Not added
+              {ctx.texts.t(m.notAdded)}
             </Typography>
             <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
               {problems.map((p) => (
@@ -312,10 +325,10 @@ export default function MySoundsScreen(props: {
           </Box>
         )}
         <Typography component="h2" variant="h6" id={listHeadingId} sx={{ px: 2, pt: 2 }}>
-          Your sounds
+          {ctx.texts.t(m.yourSounds)}
         </Typography>
         <span id={moveHintId} hidden>
-          Arrow keys move it up or down; a drag moves it too
+          {ctx.texts.t(m.moveHint)}
         </span>
         <Box
           role="status"
@@ -324,7 +337,7 @@ export default function MySoundsScreen(props: {
           {announcement}
         </Box>
         {loaded && sounds.length === 0 && (
-          <Typography sx={{ px: 2, py: 1.5 }}>No sounds yet: add a recording from your files</Typography>
+          <Typography sx={{ px: 2, py: 1.5 }}>{ctx.texts.t(m.noSounds)}</Typography>
         )}
         <Box component="ul" aria-labelledby={listHeadingId} sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {sounds.map((sound, index) => (
@@ -347,7 +360,7 @@ export default function MySoundsScreen(props: {
             disabled={sounds.length === 0}
             onClick={() => void exportAll()}
           >
-            Export all
+            {ctx.texts.t(m.exportAll)}
           </Button>
           <Button
             variant="outlined"
@@ -356,7 +369,7 @@ export default function MySoundsScreen(props: {
             disabled={busy}
             onClick={() => archivePicker.current?.click()}
           >
-            Import
+            {ctx.texts.t(m.import)}
           </Button>
           <input
             ref={archivePicker}
@@ -374,11 +387,12 @@ export default function MySoundsScreen(props: {
 /** The file being added and how far: drawn again at each step, alone. */
 function ImportProgressBar(props: { library: MySoundsLibrary; id: string }) {
   const importing = useStateHolderPart(props.library.holder, (s) => s.importing);
+  const t = useTexts();
   if (!importing) return null;
   return (
     <Box sx={{ px: 2, pt: 2 }}>
       <Typography variant="body2" id={props.id} noWrap>
-        Adding "{importing.name}" ({importing.index} of {importing.count})
+        {t.t(m.adding, { name: importing.name, index: importing.index, count: importing.count })}
       </Typography>
       <LinearProgress
         variant="determinate"

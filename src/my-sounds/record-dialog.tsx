@@ -1,8 +1,10 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import type { FrameScheduler } from '../platform/frames/types';
 import type { MicrophoneTake } from '../platform/microphone/types';
 import { formatDuration } from './sound-meta';
+import { m } from './texts';
 
 export type TakeResult = { readonly bytes: Uint8Array; readonly type: string; readonly seconds: number };
 
@@ -18,6 +20,7 @@ export function RecordDialog(props: {
 }) {
   const { take, frames, maxSeconds, onClose } = props;
   const titleId = useId();
+  const t = useTexts();
   const [seconds, setSeconds] = useState(0);
   const meter = useRef<HTMLDivElement>(null);
   const done = useRef(false);
@@ -54,11 +57,11 @@ export function RecordDialog(props: {
 
   return (
     <Dialog open onClose={() => onClose()} aria-labelledby={titleId} fullWidth>
-      <DialogTitle id={titleId}>Recording</DialogTitle>
+      <DialogTitle id={titleId}>{t.t(m.recording)}</DialogTitle>
       <DialogContent>
         <Typography
           role="timer"
-          aria-label={`Recorded ${formatDuration(seconds)} of ${formatDuration(maxSeconds)}`}
+          aria-label={t.t(m.recorded, { done: formatDuration(seconds), most: formatDuration(maxSeconds) })}
           sx={{ fontVariantNumeric: 'tabular-nums', fontSize: 28 }}
           data-testid="take-time"
         >
@@ -81,10 +84,10 @@ export function RecordDialog(props: {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose()} sx={{ minHeight: 48 }}>
-          Cancel
+          {t.t(m.cancel)}
         </Button>
         <Button variant="contained" onClick={stop} sx={{ minHeight: 48 }} autoFocus>
-          Stop
+          {t.t(m.stop)}
         </Button>
       </DialogActions>
     </Dialog>

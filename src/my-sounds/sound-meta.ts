@@ -12,7 +12,12 @@ const SoundMetaSchema = v.object({
   cover: v.nullable(
     v.object({ bytes: v.custom<Uint8Array>((x) => x instanceof Uint8Array), mime: v.string() }),
   ),
+  /** Its sonogram picture, kept beside the file as SONOGRAM_FILE; null (or, kept before, absent): none. */
+  sonogram: v.optional(v.nullable(v.object({ mime: v.string(), calls: v.string() })), null),
 });
+
+/** The name the sonogram picture is kept under beside the sound's file. */
+export const SONOGRAM_FILE = 'sonogram';
 
 export type SoundMeta = v.InferOutput<typeof SoundMetaSchema>;
 
@@ -37,6 +42,7 @@ export const metaOf = (sound: MySound): SoundMeta => ({
   duration: sound.duration,
   loudnessLufs: sound.loudnessLufs,
   cover: sound.cover,
+  sonogram: sound.sonogram,
 });
 
 /**
@@ -57,13 +63,6 @@ export function titleFromFileName(name: string): string {
     .replace(/[_]+/g, ' ')
     .trim();
   return base === '' ? name || 'Untitled sound' : base;
-}
-
-const MB = 1024 * 1024;
-export function formatBytes(bytes: number): string {
-  if (bytes >= MB) return `${Number((bytes / MB).toFixed(1))} MB`;
-  if (bytes >= 1024) return `${Math.round(bytes / 1024)} KB`;
-  return `${bytes} bytes`;
 }
 
 export function formatDuration(seconds: number): string {

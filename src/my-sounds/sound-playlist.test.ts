@@ -14,6 +14,7 @@ const meta = (title: string, cover: SoundMeta['cover']): SoundMeta => ({
   duration: 3,
   loudnessLufs: -16,
   cover,
+  sonogram: null,
 });
 
 describe("the user's sounds in the player", () => {

@@ -2,7 +2,7 @@ import { type PictureType, pictureType } from '../lib/picture-type';
 import type { CoverArt } from '../platform/cover-art/types';
 import type { FileStore } from '../platform/file-store/types';
 import type { PlayerAudio } from '../platform/media/types';
-import { gainDbOf, type MySound, madeCoverOf, soundOf } from './sound-meta';
+import { gainDbOf, type MySound, madeCoverOf, SONOGRAM_FILE, soundOf } from './sound-meta';
 
 /** A cover as the player shows it and hands it to the lock screen. */
 export interface SoundPicture {
@@ -54,6 +54,14 @@ export function soundPlaylist(files: FileStore, newId: () => string, coverArt: C
         made.set(key, picture);
       }
       return picture;
+    },
+
+    /** The sonogram drawn at import, kept beside the sound's file. */
+    async sonogram(id: string) {
+      const sound = sounds.get(id);
+      if (!sound?.sonogram) return null;
+      const bytes = await files.beside(id, SONOGRAM_FILE);
+      return bytes && { bytes, mime: sound.sonogram.mime, calls: sound.sonogram.calls };
     },
   };
 }

@@ -6,6 +6,7 @@ import type { ScreenContext } from '../core/config-types';
 import { AnchoredMenu } from '../ui/anchored-menu';
 import { SoundCover } from './sound-cover';
 import { formatDuration, type MySound } from './sound-meta';
+import { m } from './texts';
 
 /** Each row's height: a drag moves a sound one place per row it passes. */
 export const ROW_HEIGHT = 64;
@@ -68,7 +69,7 @@ export function SoundRow(props: {
       sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: ROW_HEIGHT, pl: 1.5, pr: 0.5 }}
     >
       <ButtonBase
-        aria-label={`Play ${sound.title}`}
+        aria-label={ctx.texts.t(m.playTitle, { title: sound.title })}
         focusRipple
         disabled={!actions.play}
         onClick={() => actions.play?.(sound)}
@@ -85,7 +86,7 @@ export function SoundRow(props: {
         </Box>
       </ButtonBase>
       <IconButton
-        aria-label={`Move ${sound.title}, ${index + 1} of ${count}`}
+        aria-label={ctx.texts.t(m.moveTitle, { title: sound.title, position: index + 1, count })}
         aria-describedby={props.moveHintId}
         onKeyDown={onKeyDown}
         onPointerDown={onPointerDown}
@@ -102,7 +103,7 @@ export function SoundRow(props: {
         name="sound-menu"
         control={(c) => (
           <IconButton
-            aria-label={`More for ${sound.title}`}
+            aria-label={ctx.texts.t(m.moreFor, { title: sound.title })}
             aria-haspopup="menu"
             aria-expanded={c.expanded}
             onClick={c.open}
@@ -120,7 +121,7 @@ export function SoundRow(props: {
               actions.rename(sound);
             }}
           >
-            Rename
+            {ctx.texts.t(m.rename)}
           </MenuItem>,
           <MenuItem
             key="up"
@@ -131,7 +132,7 @@ export function SoundRow(props: {
               actions.move(sound, index - 1);
             }}
           >
-            Move up
+            {ctx.texts.t(m.moveUp)}
           </MenuItem>,
           <MenuItem
             key="down"
@@ -142,7 +143,7 @@ export function SoundRow(props: {
               actions.move(sound, index + 1);
             }}
           >
-            Move down
+            {ctx.texts.t(m.moveDown)}
           </MenuItem>,
           <MenuItem
             key="save"
@@ -152,7 +153,7 @@ export function SoundRow(props: {
               actions.save(sound);
             }}
           >
-            Save as file
+            {ctx.texts.t(m.saveAsFile)}
           </MenuItem>,
           actions.share && (
             <MenuItem
@@ -163,7 +164,7 @@ export function SoundRow(props: {
                 actions.share?.(sound);
               }}
             >
-              Share
+              {ctx.texts.t(m.share)}
             </MenuItem>
           ),
           ...actions.choices(sound).map((choice) => (
@@ -190,7 +191,7 @@ export function SoundRow(props: {
               actions.remove(sound);
             }}
           >
-            Delete
+            {ctx.texts.t(m.delete)}
           </MenuItem>,
         ]}
       />

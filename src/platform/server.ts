@@ -38,6 +38,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
     document: {
       setTitle: nothing,
       setLanguage: nothing,
+      languages: () => ['en-US'],
       setThemeColor: nothing,
       root: notAtBuildTime('The page'),
       focused: () => null,
@@ -80,6 +81,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       add: notAtBuildTime('Stored files'),
       read: notAtBuildTime('Stored files'),
       file: notAtBuildTime('Stored files'),
+      beside: notAtBuildTime('Stored files'),
       setMeta: notAtBuildTime('Stored files'),
       setOrder: notAtBuildTime('Stored files'),
       remove: notAtBuildTime('Stored files'),

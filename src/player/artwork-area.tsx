@@ -1,10 +1,9 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect } from 'react';
 import type { TrackPlaylist } from '../core/track';
 import { coverPicture } from '../core/track-covers';
-import { sonogramLabel, sonogramPicture } from '../core/track-sonograms';
 import type { NowPlaying } from '../platform/media/types';
 import type { Platform } from '../platform/types';
 import { argb, colorScheme } from '../ui/colors';
@@ -12,8 +11,10 @@ import { ArtworkLayer, type OpeningCover } from './artwork/artwork-layer';
 import type { ArtworkLoader } from './artwork/artwork-loader';
 import { FailureBox } from './failure-box';
 import type { PlayerController } from './player-controller';
-import { type SonogramPicture, SonogramSlot } from './sonogram-view';
+import type { PlaylistSource } from './playlist-source';
+import { SonogramSlot } from './sonogram-view';
 import type { PreparationFailed } from './track-preparation';
+import { useSonogramPicture } from './use-sonogram-picture';
 
 const FILL = { position: 'absolute', inset: 0 } as const;
 /** Lock screens are drawn by the system, which may not read every format the page does. */
@@ -54,16 +55,11 @@ export const ArtworkArea = memo(function ArtworkArea(props: {
   failure: PreparationFailed | null;
   onRetry: () => void;
   player: PlayerController;
+  /** Where the items come from when they are not the playlist: it may keep their sonograms. */
+  source?: PlaylistSource | undefined;
 }) {
   const { current, playlist, platform } = props;
-  const sonogram = useMemo<SonogramPicture | null>(() => {
-    if (!current) return null;
-    const { source, notification } = current.audio;
-    const built = playlist.find((t) => t.path === source)?.builtSonogram;
-    return built
-      ? { src: platform.assets.url(sonogramPicture(source)), label: sonogramLabel(notification.title, built) }
-      : null;
-  }, [current, playlist, platform]);
+  const sonogram = useSonogramPicture(current, playlist, props.source, platform);
   return (
     <Box
       data-testid="artwork-area"

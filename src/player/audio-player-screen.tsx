@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { AppBarAction } from '../core/config-types';
+import { useTexts } from '../core/i18n/texts';
 import { useScreenContext } from '../core/screen-context';
 import type { AudioPlayerActivity, TrackPlaylist } from '../core/track';
 import { useStateHolderInTransition, useValueStream } from '../lib/use-observable';
@@ -11,6 +12,7 @@ import { TakeOverStep } from '../ui/take-over-later';
 import { useAfterFirstPaint } from '../ui/use-after-first-paint';
 import type { StoredCover } from './artwork/artwork-loader';
 import { ArtworkArea, useCover } from './artwork-area';
+import { errorText } from './error-texts';
 import type { PlayerController } from './player-controller';
 import { PlayerControls } from './player-controls';
 import { PlayerSettings } from './player-settings';
@@ -20,6 +22,7 @@ import { MESSAGE_MS, useProblemMessages } from './problem-messages';
 import { SeekArea } from './seek-area';
 import { useSleepShortcut } from './sleep-shortcut';
 import { sleepTimerFor } from './sleep-timer';
+import { m } from './texts';
 import { TrackListPanel } from './track-list-panel';
 import { playChosen } from './transport';
 import { useDrawnTrack } from './use-drawn-track';
@@ -99,7 +102,8 @@ function PlayerBody(props: {
   const listLater = useAfterFirstPaint(platform.frames, painted && nowPlaying !== null);
 
   const showError = useCallback(
-    (message: string) => ctx.showSnackBar({ message, durationMs: MESSAGE_MS, variant: 'error' }),
+    (message: string) =>
+      ctx.showSnackBar({ message: errorText(ctx.texts, message), durationMs: MESSAGE_MS, variant: 'error' }),
     [ctx],
   );
   const onPlayPause = usePlaylistOpening(
@@ -144,6 +148,7 @@ function PlayerBody(props: {
           failure={failure}
           onRetry={retry}
           player={player}
+          source={props.source}
         />
       </TakeOverStep>
       <TitleBlock title={texts?.title ?? ''} artist={texts?.artist ?? ''} />
@@ -230,9 +235,10 @@ const ListArea = memo(function ListArea(props: Parameters<typeof TrackListPanel>
 /** Said while the item is meant to sound but its data is late; the play button's ring spins with it. */
 const LoadingNote = memo(function LoadingNote(props: { player: PlayerController }) {
   const buffering = useValueStream(props.player.buffering) ?? false;
+  const t = useTexts();
   return (
     <Typography role="status" variant="body2" data-testid="track-loading" sx={{ lineHeight: '20px' }}>
-      {buffering ? 'Loading…' : ''}
+      {buffering ? t.t(m.loading) : ''}
     </Typography>
   );
 });

@@ -1,3 +1,6 @@
+import type { Texts } from '../core/i18n/texts';
+import { m } from './texts';
+
 export interface Countdown {
   readonly hours: number;
   readonly minutes: number;
@@ -13,19 +16,12 @@ export function countdownOf(totalSeconds: number): Countdown {
 }
 
 /** The sleep timer's label: "5 min : 0 sec", "1 hours : 2 min : 3 sec". */
-export function countdownText(c: Countdown): string {
-  return `${c.hours >= 1 ? `${c.hours} hours : ` : ''}${c.minutes} min : ${c.seconds} sec`;
+export function countdownText(t: Texts, c: Countdown): string {
+  return c.hours >= 1 ? t.t(m.countdownWithHours, { ...c }) : t.t(m.countdown, { ...c });
 }
 
-const unit = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
-
 /** A duration as a voice reads it: "1 hour 30 minutes", "45 seconds". */
-export function spokenDuration(totalSeconds: number): string {
+export function spokenDuration(t: Texts, totalSeconds: number): string {
   const c = countdownOf(Math.max(0, Math.round(totalSeconds)));
-  const parts = [
-    c.hours > 0 ? unit(c.hours, 'hour') : '',
-    c.minutes > 0 ? unit(c.minutes, 'minute') : '',
-    c.seconds > 0 ? unit(c.seconds, 'second') : '',
-  ].filter(Boolean);
-  return parts.length > 0 ? parts.join(' ') : unit(0, 'second');
+  return t.duration(c);
 }

@@ -2,8 +2,10 @@ import QueueMusicIcon from '@mui/icons-material/QueueMusic';
 import { IconButton } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type Ref } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import type { AnimationController } from './animation-controller';
 import { useAnimationStatus } from './animation-controller';
+import { m } from './texts';
 
 /** Opens and closes the track list; highlighted while the list is open or moving. */
 export const ListToggle = memo(function ListToggle(props: {
@@ -16,12 +18,13 @@ export const ListToggle = memo(function ListToggle(props: {
   const { panel } = props;
   const status = useAnimationStatus(panel);
   const theme = useTheme();
+  const t = useTexts();
   const open = status !== 'dismissed';
   return (
     <IconButton
       ref={props.buttonRef}
       color="inherit"
-      aria-label="Track list"
+      aria-label={t.t(m.trackList)}
       aria-expanded={open}
       aria-controls={props.panelId}
       disabled={!props.enabled}

@@ -1,10 +1,12 @@
 import { Box, CircularProgress, IconButton, useMediaQuery } from '@mui/material';
 import { memo, useEffect, useState } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import { useValueStream, useValueStreamHeld, useValueStreamPart } from '../lib/use-observable';
 import type { FrameScheduler } from '../platform/frames/types';
 import { useLiftTap } from '../ui/use-lift-tap';
 import { AnimationController, useAnimation } from './animation-controller';
 import type { PlayerController } from './player-controller';
+import { m } from './texts';
 
 type Point = readonly [number, number];
 type Quad = readonly [Point, Point, Point, Point];
@@ -60,6 +62,7 @@ export const PlayPauseButton = memo(function PlayPauseButton(props: {
   onPress: () => void;
 }) {
   const { player } = props;
+  const t = useTexts();
   const [morph] = useState(() => new AnimationController(200, props.frames));
   morph.durationMs = useMediaQuery('(prefers-reduced-motion: reduce)') ? 0 : 200;
   // A new track starting its sound is drawn once it sounds, the symbol with it: drawn at the
@@ -89,7 +92,7 @@ export const PlayPauseButton = memo(function PlayPauseButton(props: {
       />
       <IconButton
         color="inherit"
-        aria-label={playing ? 'Pause' : 'Play'}
+        aria-label={t.t(playing ? m.pause : m.play)}
         {...tap}
         sx={{ width: 48, height: 48 }}
       >

@@ -2,7 +2,9 @@ import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton } from '@mui/material';
 import { memo, type Ref } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import type { FrameScheduler } from '../platform/frames/types';
+import { LeftToRight } from '../ui/direction';
 import { TakeOverStep } from '../ui/take-over-later';
 import { useLiftTap } from '../ui/use-lift-tap';
 import type { AnimationController } from './animation-controller';
@@ -10,6 +12,7 @@ import { ListToggle } from './list-toggle';
 import { PlayPauseButton } from './play-pause-button';
 import type { PlayerController } from './player-controller';
 import { SpeedControl } from './speed-control';
+import { m } from './texts';
 import { skip } from './transport';
 
 const CONTROL = { fontSize: 26, width: 48, height: 48 } as const;
@@ -43,28 +46,31 @@ export const PlayerControls = memo(function PlayerControls(props: {
   onToggleList: () => void;
 }) {
   const { player, showError } = props;
+  // The transport runs left to right in every language, as media does.
   return (
-    <Box sx={{ ...ROW, gridRow: props.gridRow, gridColumn: 1 }}>
-      <SpeedControl player={player} />
-      <TakeOverStep step={props.laterStep}>
-        <SkipButton player={player} to="previous" showError={showError} />
-      </TakeOverStep>
-      <TakeOverStep step={props.laterStep}>
-        <PlayPauseButton player={player} frames={props.frames} onPress={props.onPlayPause} />
-      </TakeOverStep>
-      <TakeOverStep step={props.laterStep + 1}>
-        <SkipButton player={player} to="next" showError={showError} />
-      </TakeOverStep>
-      <TakeOverStep step={props.laterStep + 1}>
-        <ListToggle
-          panel={props.panel}
-          enabled={props.listEnabled}
-          panelId={props.panelId}
-          buttonRef={props.toggleRef}
-          onToggle={props.onToggleList}
-        />
-      </TakeOverStep>
-    </Box>
+    <LeftToRight>
+      <Box sx={{ ...ROW, gridRow: props.gridRow, gridColumn: 1 }}>
+        <SpeedControl player={player} />
+        <TakeOverStep step={props.laterStep}>
+          <SkipButton player={player} to="previous" showError={showError} />
+        </TakeOverStep>
+        <TakeOverStep step={props.laterStep}>
+          <PlayPauseButton player={player} frames={props.frames} onPress={props.onPlayPause} />
+        </TakeOverStep>
+        <TakeOverStep step={props.laterStep + 1}>
+          <SkipButton player={player} to="next" showError={showError} />
+        </TakeOverStep>
+        <TakeOverStep step={props.laterStep + 1}>
+          <ListToggle
+            panel={props.panel}
+            enabled={props.listEnabled}
+            panelId={props.panelId}
+            buttonRef={props.toggleRef}
+            onToggle={props.onToggleList}
+          />
+        </TakeOverStep>
+      </Box>
+    </LeftToRight>
   );
 });
 
@@ -76,8 +82,9 @@ const SkipButton = memo(function SkipButton(props: {
   const { player, to, showError } = props;
   // As Play: a finger's tap changes the track on its lift.
   const tap = useLiftTap(() => skip(player, to, showError));
+  const t = useTexts();
   return (
-    <IconButton color="inherit" aria-label={to === 'next' ? 'Next' : 'Previous'} {...tap} sx={CONTROL}>
+    <IconButton color="inherit" aria-label={t.t(to === 'next' ? m.next : m.previous)} {...tap} sx={CONTROL}>
       {to === 'next' ? <SkipNextIcon fontSize="inherit" /> : <SkipPreviousIcon fontSize="inherit" />}
     </IconButton>
   );

@@ -9,8 +9,18 @@ export class FormatError extends Error {
   override readonly name = 'FormatError';
 }
 
+/** A sonogram picture kept with an item (the user's own sounds), with its calls' pitch range. */
+export interface KeptSonogram {
+  readonly bytes: Uint8Array;
+  readonly mime: string;
+  /** "calls between 2 and 6 kHz". */
+  readonly calls: string;
+}
+
 export interface PlaylistSource {
   load(): Promise<readonly PlayerAudio[]>;
+  /** The sonogram kept with the item of this source, or null; absent: the build's pictures alone. */
+  sonogram?(source: string): Promise<KeptSonogram | null>;
 }
 
 /** The player items of a catalogue playlist, in its order, with fresh notification ids each time. */

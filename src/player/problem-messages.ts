@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
+import { useTexts } from '../core/i18n/texts';
+import { skippedText } from './error-texts';
 import type { PlayerController } from './player-controller';
-import { NONE_PLAYABLE, skippedText } from './transport';
+import { NONE_PLAYABLE } from './transport';
 
 /** How long a message stays; skips that come meanwhile join it. */
 export const MESSAGE_MS = 2000;
@@ -11,6 +13,7 @@ export function useProblemMessages(
   showError: (message: string) => void,
   now: () => number,
 ) {
+  const t = useTexts();
   useEffect(() => {
     let replayed = true;
     // Skips that come while the last message still shows join it, so that none goes unheard.
@@ -25,12 +28,12 @@ export function useProblemMessages(
         if (at - shownAt >= MESSAGE_MS) skipped = [];
         skipped.push(audio?.notification.title ?? '');
         shownAt = at;
-        showError(skippedText(skipped));
+        showError(skippedText(t, skipped));
       } else if (p.outcome === 'stopped') {
         showError(NONE_PLAYABLE);
       }
     });
     replayed = false;
     return off;
-  }, [player, showError, now]);
+  }, [player, showError, now, t]);
 }

@@ -2,6 +2,7 @@ import RepeatIcon from '@mui/icons-material/Repeat';
 import RepeatOneIcon from '@mui/icons-material/RepeatOne';
 import { Box, IconButton, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useId } from 'react';
+import { type Texts, useTexts } from '../core/i18n/texts';
 import {
   nextRepeatMode,
   PAUSE_RANGES_MS,
@@ -9,19 +10,16 @@ import {
   type PauseSetting,
   type RepeatMode,
 } from '../core/repeat-mode';
+import { m } from './texts';
 
-const MODE_TEXT: Record<RepeatMode, string> = {
-  playlist: 'whole playlist',
-  single: 'this sound only',
-  none: 'off',
-};
+const PAUSE_TEXT = { none: m.pauseNone, short: m.pauseShort, long: m.pauseLong } as const;
 
-const PAUSE_TEXT: Record<PauseSetting, string> = { none: 'None', short: 'Short', long: 'Long' };
-
-function pauseDescription(setting: PauseSetting): string {
+function pauseDescription(t: Texts, setting: PauseSetting): string {
   const [lo, hi] = PAUSE_RANGES_MS[setting];
   // Each name starts with the text the button shows, so a voice command of that text finds it.
-  return hi === 0 ? 'None, no pause' : `${PAUSE_TEXT[setting]} pause, ${lo / 1000} to ${hi / 1000} seconds`;
+  return hi === 0
+    ? t.t(m.pauseNoneDescription)
+    : t.t(m.pauseDescription, { setting, lo: lo / 1000, hi: hi / 1000 });
 }
 
 /**
@@ -36,7 +34,8 @@ export function RepeatControl(props: {
 }) {
   const { mode, pause } = props;
   const labelId = useId();
-  const label = `Repeat: ${MODE_TEXT[mode]}`;
+  const t = useTexts();
+  const label = t.t(m.repeat, { mode });
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <IconButton
@@ -55,7 +54,7 @@ export function RepeatControl(props: {
             id={labelId}
             sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
           >
-            Pause between repeats
+            {t.t(m.pauseBetweenRepeats)}
           </Box>
           <ToggleButtonGroup
             exclusive
@@ -68,11 +67,11 @@ export function RepeatControl(props: {
               <ToggleButton
                 key={p}
                 value={p}
-                aria-label={pauseDescription(p)}
-                title={pauseDescription(p)}
+                aria-label={pauseDescription(t, p)}
+                title={pauseDescription(t, p)}
                 sx={{ minHeight: 48, minWidth: 48, textTransform: 'none' }}
               >
-                {PAUSE_TEXT[p]}
+                {t.t(PAUSE_TEXT[p])}
               </ToggleButton>
             ))}
           </ToggleButtonGroup>

@@ -1,9 +1,12 @@
 import { Box, Slider, Typography } from '@mui/material';
 import { type KeyboardEvent, memo } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import { useValueStreamHeld } from '../lib/use-observable';
 import type { NowPlaying } from '../platform/media/types';
+import { LeftToRight } from '../ui/direction';
 import { formatTime } from './format-time';
 import type { PlayerController } from './player-controller';
+import { m } from './texts';
 
 const KEY_STEP_MS = 5_000;
 const PAGE_STEP_MS = 30_000;
@@ -14,6 +17,7 @@ export function SeekBar(props: {
   nowPlaying: NowPlaying;
 }) {
   const { player } = props;
+  const t = useTexts();
   // Held while a new track starts its sound: the bar shows the track drawn, which is the last one.
   const reported = useValueStreamHeld(player.position, player.startingSound);
   const known = reported !== undefined;
@@ -40,28 +44,34 @@ export function SeekBar(props: {
     seek(p + move);
   };
 
+  // Time runs left to right in every language.
   return (
-    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <TimeTexts elapsed={known ? formatTime(p) : '00:00'} remaining={known ? formatTime(d - p) : '00:00'} />
-      <Box sx={{ width: '100%', px: 3, boxSizing: 'border-box' }} onKeyDownCapture={onKeyDown}>
-        <Slider
-          aria-label="Playback position"
-          // The thumb steps with each position report: a slide between reports is drawn frame by
-          // frame on the main thread all the time a sound plays, and holds up a tapped sound's start.
-          sx={{ '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
-          disabled={!known}
-          min={0}
-          // A range of 0 to 0 (duration not known yet) has no width to place the thumb in.
-          max={known && d > 0 ? d : 1}
-          step={1}
-          value={known ? p : 0}
-          getAriaValueText={(v) => formatTime(v)}
-          onChange={(_e, v) => {
-            if (known && d > 0) seek(v as number);
-          }}
+    <LeftToRight>
+      <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <TimeTexts
+          elapsed={known ? formatTime(p) : '00:00'}
+          remaining={known ? formatTime(d - p) : '00:00'}
         />
+        <Box sx={{ width: '100%', px: 3, boxSizing: 'border-box' }} onKeyDownCapture={onKeyDown}>
+          <Slider
+            aria-label={t.t(m.playbackPosition)}
+            // The thumb steps with each position report: a slide between reports is drawn frame by
+            // frame on the main thread all the time a sound plays, and holds up a tapped sound's start.
+            sx={{ '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
+            disabled={!known}
+            min={0}
+            // A range of 0 to 0 (duration not known yet) has no width to place the thumb in.
+            max={known && d > 0 ? d : 1}
+            step={1}
+            value={known ? p : 0}
+            getAriaValueText={(v) => formatTime(v)}
+            onChange={(_e, v) => {
+              if (known && d > 0) seek(v as number);
+            }}
+          />
+        </Box>
       </Box>
-    </Box>
+    </LeftToRight>
   );
 }
 

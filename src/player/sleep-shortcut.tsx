@@ -1,10 +1,12 @@
 import BedtimeOutlinedIcon from '@mui/icons-material/BedtimeOutlined';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useId, useState } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import { useScreenContext } from '../core/screen-context';
 import type { NowPlaying } from '../platform/media/types';
 import type { PlayerController } from './player-controller';
 import { sleepTimerFor } from './sleep-timer';
+import { m } from './texts';
 
 export const SLEEP_SHORTCUT_INTENT = 'sleep-30';
 const SHORTCUT_MINUTES = 30;
@@ -45,15 +47,16 @@ export function useSleepShortcut(player: PlayerController, nowPlaying: NowPlayin
 
 function SleepShortcutDialog(props: { onStart: () => void; onClose: () => void }) {
   const titleId = useId();
+  const t = useTexts();
   return (
     <Dialog open onClose={props.onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Sleep in 30 minutes</DialogTitle>
+      <DialogTitle id={titleId}>{t.t(m.sleepIn30)}</DialogTitle>
       <DialogContent>
-        <Typography variant="body1">Playback fades out and pauses after 30 minutes.</Typography>
+        <Typography variant="body1">{t.t(m.sleepIn30Text)}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={props.onClose} sx={{ minHeight: 48 }}>
-          Not now
+          {t.t(m.notNow)}
         </Button>
         <Button
           variant="contained"
@@ -62,7 +65,7 @@ function SleepShortcutDialog(props: { onStart: () => void; onClose: () => void }
           autoFocus
           sx={{ minHeight: 48 }}
         >
-          Play and start
+          {t.t(m.playAndStart)}
         </Button>
       </DialogActions>
     </Dialog>

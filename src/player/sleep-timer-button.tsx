@@ -12,6 +12,7 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { type Texts, useTexts } from '../core/i18n/texts';
 import { useScreenContext } from '../core/screen-context';
 import { FADE_CHOICES } from '../core/sleep-fade';
 import type { SleepTimer } from '../core/sleep-timer';
@@ -19,6 +20,7 @@ import { useStateHolder } from '../lib/use-observable';
 import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import { argb, colorScheme } from '../ui/colors';
 import { countdownOf, countdownText, spokenDuration } from './countdown-text';
+import { m } from './texts';
 import { NARROW_WINDOW, Wheel } from './wheel';
 
 /**
@@ -31,6 +33,7 @@ import { NARROW_WINDOW, Wheel } from './wheel';
 export function SleepTimerButton(props: { timer: SleepTimer }) {
   const { timer } = props;
   const { navigator } = useScreenContext();
+  const t = useTexts();
   const holder = useStateHolder(timer.holder);
   const state = { active: holder.active, ...countdownOf(holder.secondsLeft) };
   const [picking, setPicking] = useState(false);
@@ -55,15 +58,15 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
     if (wasActive.current === state.active) return;
     wasActive.current = state.active;
     if (state.active) return;
-    setSaid(cancelling.current ? 'Sleep timer cancelled' : 'Sleep timer ended');
+    setSaid(t.t(cancelling.current ? m.sleepTimerCancelled : m.sleepTimerEnded));
     cancelling.current = false;
     if (focusInside.current) {
       focusInside.current = false;
       setFocusNext('opener');
     }
-  }, [state.active]);
+  }, [state.active, t]);
   const started = (seconds: number | null) => {
-    if (seconds !== null) setSaid(`Sleep timer set for ${spokenDuration(seconds)}`);
+    if (seconds !== null) setSaid(t.t(m.sleepTimerSetFor, { duration: spokenDuration(t, seconds) }));
   };
   // On the navigation stack while open: back closes the sheet, not the player.
   const dismiss = useOverlayEntry(navigator, 'sleep-timer', picking, () => {
@@ -132,15 +135,15 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
             ref={countdown}
             role="timer"
             tabIndex={-1}
-            aria-label={`Sleep timer: ${countdownText(state)} left`}
+            aria-label={t.t(m.sleepTimerLeft, { countdown: countdownText(t, state) })}
             sx={{ outline: 'none', '&:focus-visible': { textDecoration: 'underline' } }}
           >
-            {countdownText(state)}
+            {countdownText(t, state)}
           </Box>
           <IconButton
             color="inherit"
-            aria-label="Cancel the sleep timer"
-            title="Cancel the sleep timer"
+            aria-label={t.t(m.cancelSleepTimer)}
+            title={t.t(m.cancelSleepTimer)}
             onClick={() => {
               cancelling.current = true;
               timer.cancel();
@@ -160,7 +163,7 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
           onClick={open}
           sx={{ ...FRAME, textTransform: 'none', '&:hover': { border: FRAME.border } }}
         >
-          Sleep timer
+          {t.t(m.sleepTimer)}
         </Button>
       )}
       {state.active &&
@@ -169,11 +172,11 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
             key={minutes}
             color="inherit"
             // Named by what it shows, so a voice command of the visible text finds it.
-            title={`Add ${minutes} minutes to the sleep timer`}
+            title={t.t(m.addMinutes, { minutes })}
             onClick={() => timer.extend(minutes * 60_000)}
             sx={{ ...SHEET_BUTTON, minWidth: 64 }}
           >
-            +{minutes} min
+            {t.t(m.plusMinutes, { minutes })}
           </Button>
         ))}
       {wanted && (
@@ -191,6 +194,12 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
       )}
     </Box>
   );
+}
+
+/** "None", "10 s", "1 min". */
+function fadeLabel(t: Texts, ms: number): string {
+  if (ms === 0) return t.t(m.fadeNone);
+  return ms < 60_000 ? t.t(m.fadeSeconds, { n: ms / 1000 }) : t.t(m.fadeMinutes, { n: ms / 60_000 });
 }
 
 /** The sheet is drawn in a portal yet its events bubble through this tree: its focus is not ours. */
@@ -228,6 +237,7 @@ interface SheetChoices {
 
 function DurationSheet(props: SheetChoices & { open: boolean }) {
   const { open, ...choices } = props;
+  const t = useTexts();
   return (
     <Drawer
       anchor="bottom"
@@ -241,7 +251,7 @@ function DurationSheet(props: SheetChoices & { open: boolean }) {
       slotProps={{
         paper: {
           role: 'dialog',
-          'aria-label': 'Sleep timer',
+          'aria-label': t.t(m.sleepTimer),
           sx: {
             backgroundImage: 'none',
             backgroundColor: argb(colorScheme.background),
@@ -263,19 +273,20 @@ function DurationSheet(props: SheetChoices & { open: boolean }) {
  * drops it once closed, so each opening sets the wheels afresh at `initialSeconds`.
  */
 const SheetContent = memo(function SheetContent(props: SheetChoices) {
+  const t = useTexts();
   return (
     <>
       <Box
         role="group"
-        aria-label="Presets"
+        aria-label={t.t(m.presets)}
         sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 1, pt: 2, px: 1 }}
       >
-        {PRESET_MINUTES.map((m) => (
+        {PRESET_MINUTES.map((minutes) => (
           <Chip
-            key={m}
-            label={`${m} min`}
+            key={minutes}
+            label={t.t(m.presetMinutes, { minutes })}
             variant="outlined"
-            onClick={() => props.onPreset(m * 60)}
+            onClick={() => props.onPreset(minutes * 60)}
             sx={{ height: 48, minWidth: 64, borderRadius: 24, fontSize: 16 }}
           />
         ))}
@@ -283,7 +294,7 @@ const SheetContent = memo(function SheetContent(props: SheetChoices) {
       <DurationWheels initialSeconds={props.initialSeconds} onPick={props.onPick} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 2, px: 1 }}>
         <Typography id="sleep-fade-label" variant="body2" sx={{ pb: 0.5 }}>
-          Fade out
+          {t.t(m.fadeOut)}
         </Typography>
         <ToggleButtonGroup
           exclusive
@@ -297,17 +308,17 @@ const SheetContent = memo(function SheetContent(props: SheetChoices) {
         >
           {FADE_CHOICES.map((c) => (
             <ToggleButton key={c.ms} value={c.ms} sx={{ minHeight: 48, minWidth: 56, textTransform: 'none' }}>
-              {c.label}
+              {fadeLabel(t, c.ms)}
             </ToggleButton>
           ))}
         </ToggleButtonGroup>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
         <Button color="inherit" onClick={props.onCancel} sx={SHEET_BUTTON}>
-          Cancel
+          {t.t(m.cancel)}
         </Button>
         <Button color="inherit" onClick={props.onOk} sx={SHEET_BUTTON}>
-          Ok
+          {t.t(m.ok)}
         </Button>
       </Box>
     </>
@@ -316,6 +327,7 @@ const SheetContent = memo(function SheetContent(props: SheetChoices) {
 
 function DurationWheels(props: { initialSeconds: number; onPick: (seconds: number) => void }) {
   const [shown, setShown] = useState(() => countdownOf(props.initialSeconds));
+  const t = useTexts();
   const turn = (next: typeof shown) => {
     setShown(next);
     props.onPick(next.hours * 3600 + next.minutes * 60 + next.seconds);
@@ -332,22 +344,22 @@ function DurationWheels(props: { initialSeconds: number; onPick: (seconds: numbe
       }}
     >
       <Wheel
-        label="Hours"
-        unit="hours"
+        label={t.t(m.hours)}
+        unit={t.t(m.hoursUnit)}
         max={23}
         value={shown.hours}
         onChange={(hours) => turn({ ...shown, hours })}
       />
       <Wheel
-        label="Minutes"
-        unit="min"
+        label={t.t(m.minutes)}
+        unit={t.t(m.minutesUnit)}
         max={59}
         value={shown.minutes}
         onChange={(minutes) => turn({ ...shown, minutes })}
       />
       <Wheel
-        label="Seconds"
-        unit="sec"
+        label={t.t(m.seconds)}
+        unit={t.t(m.secondsUnit)}
         max={59}
         value={shown.seconds}
         onChange={(seconds) => turn({ ...shown, seconds })}

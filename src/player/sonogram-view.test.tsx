@@ -48,13 +48,13 @@ describe('the player’s sonogram', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sonogram' }));
     expect(screen.getByRole('button', { name: 'Sonogram' }).getAttribute('aria-pressed')).toBe('true');
     expect(await platform.preferences.getBool(SONOGRAM_SHOWN_KEY)).toBe(true);
-    const head = screen.getByTestId('sonogram-playhead');
+    const strip = screen.getByTestId('sonogram-strip');
     screen.getByRole('img', { name: PICTURE.label });
 
     player.position.add(2500);
-    expect(head.style.transform).toBe('translateX(-75%)');
+    expect(strip.style.transform).toBe('translateX(-25%)');
     player.isPlaying.add(true);
-    expect(glides).toEqual([{ from: 'translateX(-75%)', duration: 7500 }]);
+    expect(glides).toEqual([{ from: 'translateX(-25%)', duration: 7500 }]);
     // Ten reports a second, each where the glide is, with the clock's jitter.
     for (let i = 1; i <= 20; i++) {
       clock.advance(100);
@@ -63,15 +63,15 @@ describe('the player’s sonogram', () => {
     expect(glides).toHaveLength(1);
 
     player.position.add(8000);
-    expect(glides.at(-1)).toEqual({ from: 'translateX(-20%)', duration: 2000 });
+    expect(glides.at(-1)).toEqual({ from: 'translateX(-80%)', duration: 2000 });
     player.speed.add(2);
-    expect(glides.at(-1)).toEqual({ from: 'translateX(-20%)', duration: 1000 });
+    expect(glides.at(-1)).toEqual({ from: 'translateX(-80%)', duration: 1000 });
     player.isPlaying.add(false);
     expect(glides).toHaveLength(3);
-    expect(head.style.transform).toBe('translateX(-20%)');
+    expect(strip.style.transform).toBe('translateX(-80%)');
   });
 
-  it('opens with the kept choice, and seeks where it is tapped', async () => {
+  it('opens with the kept choice, and seeks to the time under the tap as the strip stands', async () => {
     const { player, platform, view } = setUp();
     await platform.preferences.setBool(SONOGRAM_SHOWN_KEY, true);
     view.unmount();
@@ -85,8 +85,10 @@ describe('the player’s sonogram', () => {
       />,
     );
     const area = await screen.findByTestId('sonogram');
-    area.getBoundingClientRect = () => ({ left: 100, width: 200, top: 0, height: 50 }) as DOMRect;
-    fireEvent.click(area, { clientX: 250 });
+    // The strip holds the whole recording and stands, mid-glide, partly left of the view.
+    const strip = screen.getByTestId('sonogram-strip');
+    strip.getBoundingClientRect = () => ({ left: -100, width: 400, top: 0, height: 50 }) as DOMRect;
+    fireEvent.click(area, { clientX: 200 });
     expect(player.seek).toHaveBeenCalledWith(7500);
   });
 });

@@ -1,16 +1,19 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { memo, startTransition, useMemo, useRef, useState } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import { useScreenContext } from '../core/screen-context';
 import { useValueStream } from '../lib/use-observable';
 import { useMenuAnchor } from '../navigation/use-overlay-entry';
 import { argb, colorScheme } from '../ui/colors';
 import type { PlayerController } from './player-controller';
 import { SPEED_CHOICES, speedFace } from './speed-choices';
+import { m } from './texts';
 
 /** Shows the playback speed; its menu offers eight speeds from a quarter to double. */
 export const SpeedControl = memo(function SpeedControl(props: { player: PlayerController }) {
   const speed = useValueStream(props.player.speed) ?? 1;
   const { anchor, open, close, onClose } = useMenuAnchor(useScreenContext().navigator, 'speed-menu');
+  const t = useTexts();
   const face = speedFace(speed);
   // The menu joins the tree at its first opening: a closed menu's hooks are no part of the
   // player's first frame.
@@ -36,10 +39,10 @@ export const SpeedControl = memo(function SpeedControl(props: { player: PlayerCo
     <>
       {/* Drawn inside the player, not at the page's end: a tooltip left outside every landmark
           is content a screen reader's landmark walk never reaches. */}
-      <Tooltip title="Change playback speed" placement="top" slotProps={{ popper: { disablePortal: true } }}>
+      <Tooltip title={t.t(m.changeSpeed)} placement="top" slotProps={{ popper: { disablePortal: true } }}>
         <Button
           color="inherit"
-          aria-label={`Change playback speed, ${face}`}
+          aria-label={t.t(m.changeSpeedTo, { speed: face })}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(e) => open(e.currentTarget)}

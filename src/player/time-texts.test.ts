@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ENGLISH } from '../core/i18n/texts';
 import { countdownOf, countdownText } from './countdown-text';
 import { formatTime } from './format-time';
 import { SPEED_CHOICES, speedFace } from './speed-choices';
@@ -32,7 +33,7 @@ describe('sleep timer label', () => {
     [0, '0 min : 0 sec'],
     [23 * 3600 + 59 * 60 + 59, '23 hours : 59 min : 59 sec'],
   ])('%i s left reads %s', (seconds, text) => {
-    expect(countdownText(countdownOf(seconds))).toBe(text);
+    expect(countdownText(ENGLISH, countdownOf(seconds))).toBe(text);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import { useScreenContext } from '../core/screen-context';
 import type { ValueStream } from '../lib/value-stream';
 import { useOverlayEntry } from '../navigation/use-overlay-entry';
@@ -8,6 +9,7 @@ import { argb, colorScheme } from '../ui/colors';
 import { useLiftTap } from '../ui/use-lift-tap';
 import { type AnimationController, useAnimation } from './animation-controller';
 import { fastOutSlowIn } from './curves';
+import { m } from './texts';
 import { useGrowingCount } from './use-growing-count';
 
 export const ROW_HEIGHT = 56;
@@ -41,6 +43,7 @@ export function TrackListPanel(props: {
   onDismiss: () => void;
 }) {
   const { panel, nowPlaying } = props;
+  const t = useTexts();
   const { value, status } = useAnimation(panel);
   const list = useRef<HTMLUListElement>(null);
   const index = nowPlaying.playlist.currentIndex;
@@ -86,7 +89,7 @@ export function TrackListPanel(props: {
     <Box
       id={props.id}
       role="region"
-      aria-label="Tracks"
+      aria-label={t.t(m.tracks)}
       aria-hidden={!shown || undefined}
       onKeyDown={onKeyDown}
       sx={{

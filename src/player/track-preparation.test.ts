@@ -4,7 +4,7 @@ import { AudioSourceType, type Track } from '../core/track';
 import { randomUuid } from '../platform/crypto/web';
 import type { PlayerAudio } from '../platform/media/types';
 import { type PlaylistSource, trackPlaylistSource } from './playlist-source';
-import { type PreparationState, TrackPreparation } from './track-preparation';
+import { type PreparationFailed, type PreparationState, TrackPreparation } from './track-preparation';
 
 const settle = async (p: TrackPreparation) => {
   await vi.waitFor(() => expect(['ready', 'failed']).toContain(p.state.kind));
@@ -17,45 +17,27 @@ const failing = (error: unknown): PlaylistSource => ({
   },
 });
 
-const network =
-  'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.';
-
 describe('TrackPreparation', () => {
-  it.each<[string, PlaylistSource, { title: string; message: string }]>([
-    [
-      'an empty playlist',
-      trackPlaylistSource([], { newId: randomUuid }),
-      {
-        title: 'No audio tracks found',
-        message: 'No audio tracks have been added yet. Please, contact the developer.',
-      },
-    ],
+  it.each<[string, PlaylistSource, PreparationFailed['reason']]>([
+    ['an empty playlist', trackPlaylistSource([], { newId: randomUuid }), 'noTracks'],
     [
       'a track of an unknown source type',
       trackPlaylistSource([{ ...catalogue[0]!, sourceType: 'AudioSourceType.cloud' as AudioSourceType }], {
         newId: randomUuid,
       }),
-      { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
+      'open',
     ],
     [
       'a connection that could not be made',
       failing(new TypeError('NetworkError when attempting to fetch resource.')),
-      { title: 'Network error', message: network },
+      'network',
     ],
-    [
-      'a failed fetch',
-      failing(new TypeError('Failed to fetch')),
-      { title: 'Network error', message: network },
-    ],
-    [
-      'any other error',
-      failing(new RangeError('boom')),
-      { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
-    ],
+    ['a failed fetch', failing(new TypeError('Failed to fetch')), 'network'],
+    ['any other error', failing(new RangeError('boom')), 'open'],
   ])('%s ends in its failure texts', async (_name, source, want) => {
     const debug = vi.fn();
     const state = await settle(new TrackPreparation(source, debug));
-    expect(state).toEqual({ kind: 'failed', ...want });
+    expect(state).toEqual({ kind: 'failed', reason: want });
   });
 
   it('writes the cause of other errors to the debug output only', async () => {

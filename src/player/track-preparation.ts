@@ -14,26 +14,22 @@ export interface PreparationReady {
 }
 export interface PreparationFailed {
   readonly kind: 'failed';
-  readonly title: string;
-  readonly message: string;
+  /** Which failure, for its message in the app's language. */
+  readonly reason: 'noTracks' | 'network' | 'open';
 }
 export type PreparationState = PreparationIdle | PreparationLoading | PreparationReady | PreparationFailed;
 
 export const NO_TRACKS: PreparationFailed = {
   kind: 'failed',
-  title: 'No audio tracks found',
-  message: 'No audio tracks have been added yet. Please, contact the developer.',
+  reason: 'noTracks',
 };
 export const NETWORK_FAILED: PreparationFailed = {
   kind: 'failed',
-  title: 'Network error',
-  message:
-    'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.',
+  reason: 'network',
 };
 export const OPEN_FAILED: PreparationFailed = {
   kind: 'failed',
-  title: 'Error',
-  message: 'There was an error while trying to open audio tracks.',
+  reason: 'open',
 };
 
 function isNetworkFailure(error: unknown): boolean {

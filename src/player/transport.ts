@@ -5,13 +5,6 @@ export const PLAY_ERROR = 'An error has occurred while trying to play audio';
 export const UNPLAYABLE = 'This sound could not be played';
 export const NONE_PLAYABLE = 'None of the sounds could be played';
 
-/** One message for the tracks skipped while the last such message was still showing. */
-export function skippedText(titles: readonly string[]): string {
-  const quoted = titles.map((t) => `"${t}"`);
-  if (quoted.length <= 1) return `${quoted[0] ?? '""'} could not be played and was skipped`;
-  return `${quoted.slice(0, -1).join(', ')} and ${quoted.at(-1)} could not be played and were skipped`;
-}
-
 type ShowError = (message: string) => void;
 type Player = Pick<PlayerController, 'current' | 'next' | 'previous' | 'playAt' | 'playOrPause'>;
 

@@ -1,9 +1,11 @@
 import type { ClipRequest, ClipUse, CutClip } from '../core/clip-request';
 import type { ScreenContext } from '../core/config-types';
+import type { Texts } from '../core/i18n/texts';
 import { RINGTONE_KINDS, type RingtoneKind, ringtoneKind } from '../core/ringtone-kinds';
 import type { MediaPlayer, PlayerAudio } from '../platform/media/types';
 import { failed, soundBytes, soundFileName } from './save-share';
 import { androidAllows, MESSAGE_MS, type SetAsOptions, setFileAs } from './set-as-flow';
+import { m } from './texts';
 
 const MP3 = 'audio/mpeg';
 
@@ -16,10 +18,10 @@ export function clipFileName(title: string, kind: RingtoneKind): string {
   return soundFileName(`${title} (${ringtoneKind(kind).word})`);
 }
 
-function useFor(title: string, kind: RingtoneKind): ClipUse {
+function useFor(t: Texts, title: string, kind: RingtoneKind): ClipUse {
   return {
     key: kind,
-    label: ringtoneKind(kind).label,
+    label: t.t(m.kindLabel, { kind }),
     fileName: clipFileName(title, kind),
     startWith: kind === 'notification' ? 'loudest' : 'whole',
   };
@@ -81,8 +83,8 @@ async function cutAndSetSound(
   options: SetAsOptions,
 ): Promise<void> {
   const clip = await cut(ctx, sound, {
-    doneLabel: ringtoneKind(kind).menuText,
-    uses: [useFor(sound.title, kind)],
+    doneLabel: ctx.texts.t(m.setAs, { kind }),
+    uses: [useFor(ctx.texts, sound.title, kind)],
   });
   if (clip) await setFileAs(ctx, kind, clip.fileName, async () => clip.bytes, options);
 }
@@ -110,9 +112,12 @@ export async function cutSoundAndSave(
   options: SetAsOptions = {},
 ): Promise<void> {
   const { title } = sound;
-  const [first, ...rest] = RINGTONE_KINDS.map((k) => useFor(title, k.kind)) as [ClipUse, ...ClipUse[]];
+  const [first, ...rest] = RINGTONE_KINDS.map((k) => useFor(ctx.texts, title, k.kind)) as [
+    ClipUse,
+    ...ClipUse[],
+  ];
   const clip = await cut(ctx, sound, {
-    doneLabel: how === 'save' ? 'Save' : 'Share',
+    doneLabel: ctx.texts.t(how === 'save' ? m.save : m.share),
     uses: [first, ...rest],
   });
   if (!clip) return;
@@ -120,7 +125,7 @@ export async function cutSoundAndSave(
     try {
       if (how === 'save') {
         ctx.platform.fileShare.save(clip.fileName, clip.bytes, MP3);
-        ctx.showSnackBar({ message: `Saved "${clip.fileName}"`, durationMs: MESSAGE_MS });
+        ctx.showSnackBar({ message: ctx.texts.t(m.saved, { name: clip.fileName }), durationMs: MESSAGE_MS });
       } else {
         await ctx.platform.fileShare.share(clip.fileName, clip.bytes, MP3, title);
       }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { audioPlayerActivity } from '../app/config/audio-player';
 import type { ScreenContext } from '../core/config-types';
+import { ENGLISH } from '../core/i18n/texts';
 import { StackNavigator } from '../navigation/stack-navigator';
 import type { FileShare } from '../platform/file-share/types';
 import { MemoryHistory } from '../platform/history/memory-history';
@@ -33,7 +34,7 @@ function browser(opts: { canShare?: boolean; load?: () => Promise<Uint8Array> } 
   });
   const showSnackBar = vi.fn<ScreenContext['showSnackBar']>();
   const navigator = new StackNavigator(() => true, '/player', new MemoryHistory());
-  const ctx = { platform, navigator, showSnackBar } as unknown as ScreenContext;
+  const ctx = { platform, navigator, showSnackBar, texts: ENGLISH } as unknown as ScreenContext;
   const action = setAsAction(playerWith(nowPlaying()), audioPlayerActivity);
   return { ctx, action, fileShare, loaded, log, showSnackBar };
 }

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../core/config-types';
 import { RINGTONE_CHANNEL } from '../core/ringtone-kinds';
 import type { MediaPlayer, PlayerAudio } from '../platform/media/types';
 import type { Platform } from '../platform/types';
+import { m } from './texts';
 
 const MESSAGE_MS = 4000;
 const MP3 = 'audio/mpeg';
@@ -37,7 +38,7 @@ export async function soundBytes(platform: Platform, audio: PlayerAudio): Promis
 }
 
 export function failed(ctx: ScreenContext, what: string, error: unknown): void {
-  ctx.showSnackBar({ message: 'Error. Something went wrong', durationMs: MESSAGE_MS, variant: 'error' });
+  ctx.showSnackBar({ message: ctx.texts.t(m.failed), durationMs: MESSAGE_MS, variant: 'error' });
   ctx.platform.log.log(`${what} exception: ${String(error)}`);
 }
 
@@ -48,7 +49,7 @@ export async function saveSound(ctx: ScreenContext, player: MediaPlayer): Promis
   const name = soundFileName(audio.notification.title);
   try {
     ctx.platform.fileShare.save(name, await soundBytes(ctx.platform, audio), MP3);
-    ctx.showSnackBar({ message: `Saved "${name}"`, durationMs: MESSAGE_MS });
+    ctx.showSnackBar({ message: ctx.texts.t(m.saved, { name }), durationMs: MESSAGE_MS });
   } catch (error) {
     failed(ctx, 'Save sound', error);
   }

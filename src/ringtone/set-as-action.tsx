@@ -2,13 +2,15 @@ import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
 import { Box, CircularProgress, IconButton, ListItemIcon, ListItemText, MenuItem } from '@mui/material';
 import { type MouseEvent, type ReactNode, useId } from 'react';
 import type { AppBarAction, ScreenContext } from '../core/config-types';
+import { useTexts } from '../core/i18n/texts';
 import type { AudioPlayerActivity } from '../core/track';
 import { StateHolder } from '../lib/state-holder';
 import { useStateHolder, useValueStreamPart } from '../lib/use-observable';
 import type { MediaPlayer } from '../platform/media/types';
 import { AnchoredMenu } from '../ui/anchored-menu';
 import { hasRingtoneService } from './save-share';
-import { FILE_ROWS, FILE_ROWS_HINT, kindRows, type SetAsRow, type SetAsRowContext } from './set-as-rows';
+import { FILE_ROWS, kindRows, type SetAsRow, type SetAsRowContext } from './set-as-rows';
+import { m, rowTexts } from './texts';
 
 export const MENU_TITLE = 'Set as...';
 
@@ -35,9 +37,10 @@ function SetAsControl(props: {
 }) {
   const { ctx, player, busy } = props;
   const hintId = useId();
+  const t = ctx.texts;
   const phone = hasRingtoneService(ctx.platform);
   const rows = phone ? props.phoneRows : FILE_ROWS;
-  const hint = phone ? null : FILE_ROWS_HINT;
+  const hint = phone ? null : t.t(m.hint);
   const on: SetAsRowContext = {
     ctx,
     player,
@@ -49,7 +52,7 @@ function SetAsControl(props: {
   const only = rows.length === 1 && !hint ? rows[0] : undefined;
   if (only) {
     return (
-      <SetAsButton player={player} busy={busy} label={only.text} onClick={() => only.choose(on)}>
+      <SetAsButton player={player} busy={busy} label={rowTexts(t, only).text} onClick={() => only.choose(on)}>
         <only.icon fontSize="inherit" />
       </SetAsButton>
     );
@@ -59,14 +62,15 @@ function SetAsControl(props: {
       navigator={ctx.navigator}
       name="set-as-menu"
       control={({ open, expanded }) => (
-        <SetAsButton player={player} busy={busy} label={MENU_TITLE} menuOpen={expanded} onClick={open}>
+        <SetAsButton player={player} busy={busy} label={t.t(m.setAsMenu)} menuOpen={expanded} onClick={open}>
           <LibraryMusicIcon fontSize="inherit" />
         </SetAsButton>
       )}
       items={(close) => [
         ...rows
           .filter((row) => row.offered?.(on) ?? true)
-          .map((row) => (
+          .map((row) => ({ row, shown: rowTexts(t, row) }))
+          .map(({ row, shown }) => (
             <MenuItem
               key={row.key}
               aria-describedby={hint ? hintId : undefined}
@@ -78,7 +82,7 @@ function SetAsControl(props: {
               <ListItemIcon>
                 <row.icon fontSize="small" />
               </ListItemIcon>
-              <ListItemText secondary={row.detail}>{row.text}</ListItemText>
+              <ListItemText secondary={shown.detail}>{shown.text}</ListItemText>
             </MenuItem>
           )),
         hint && (
@@ -109,6 +113,7 @@ function SetAsButton(props: {
   // Drawn again only when a track comes or goes, not at every change of track.
   const hasTrack = useValueStreamPart(props.player.current, Boolean);
   const busy = useStateHolder(props.busy) > 0;
+  const t = useTexts();
   return (
     <Box sx={{ position: 'relative', display: 'inline-flex' }}>
       <IconButton
@@ -125,7 +130,7 @@ function SetAsButton(props: {
       </IconButton>
       {busy && (
         <CircularProgress
-          aria-label="Setting…"
+          aria-label={t.t(m.setting)}
           color="inherit"
           size={36}
           thickness={2}

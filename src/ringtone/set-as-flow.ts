@@ -1,11 +1,12 @@
 import { createElement } from 'react';
 import type { ScreenContext } from '../core/config-types';
-import { type RingtoneKind, ringtoneKind, WRITE_SETTINGS_DENIED } from '../core/ringtone-kinds';
+import { type RingtoneKind, WRITE_SETTINGS_DENIED } from '../core/ringtone-kinds';
 import { checkedFileName } from '../lib/file-name';
 import { PlatformError } from '../platform/channel/types';
 import type { MediaPlayer } from '../platform/media/types';
 import { IncompatibleVersionDialog } from './incompatible-version-dialog';
 import { type RingtoneResult, setSoundFromAsset, setSoundFromFile, setSoundFromUrl } from './ringtone-setter';
+import { m } from './texts';
 
 /** Android 10: the first release that lets an app set these sounds from its own files. */
 const MIN_SDK = 29;
@@ -18,12 +19,11 @@ export interface SetAsOptions {
 
 /** The check every set-as request starts with: on Android older than 10 it explains why not and yields false. */
 export async function androidAllows(ctx: ScreenContext, kind: RingtoneKind): Promise<boolean> {
-  const { word } = ringtoneKind(kind);
   // Asked at every request: the version a preview simulates may change while the app runs.
   const info = await ctx.platform.deviceInfo.androidInfo();
   if (info.sdkInt >= MIN_SDK) return true;
   void ctx.showDialog<void>((close) =>
-    createElement(IncompatibleVersionDialog, { word, release: info.release, onClose: () => close() }),
+    createElement(IncompatibleVersionDialog, { kind, release: info.release, onClose: () => close() }),
   );
   return false;
 }
@@ -41,7 +41,7 @@ export async function requestSetAs(
 }
 
 function showError(ctx: ScreenContext): void {
-  ctx.showSnackBar({ message: 'Error. Something went wrong', durationMs: MESSAGE_MS, variant: 'error' });
+  ctx.showSnackBar({ message: ctx.texts.t(m.failed), durationMs: MESSAGE_MS, variant: 'error' });
 }
 
 /** Copies the current track and hands it to the phone; every outcome ends in a message or a log line. */
@@ -70,7 +70,7 @@ export async function handOver(
   try {
     const result = await run();
     if (result === 'success') {
-      ctx.showSnackBar({ message: `${ringtoneKind(kind).label} set`, durationMs: MESSAGE_MS });
+      ctx.showSnackBar({ message: ctx.texts.t(m.kindSet, { kind }), durationMs: MESSAGE_MS });
     } else {
       showError(ctx);
       platform.log.log(`Ringtone not set. setRingtone() result: ${result ?? 'null'}`);

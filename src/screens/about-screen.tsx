@@ -1,11 +1,16 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { AboutActivity } from '../core/config-types';
+import { useLanguageChoice } from '../core/i18n/language-choice';
+import { LANGUAGE_NAMES } from '../core/i18n/languages';
+import { useTexts } from '../core/i18n/texts';
 import { LICENCE_NOTICES_FILE } from '../core/licence-notices';
 import { openLink } from '../core/open-link';
 import { useScreenContext } from '../core/screen-context';
 import { AfterPaint } from '../ui/after-paint';
 import { argb, colorScheme } from '../ui/colors';
+import { chooseLanguage } from '../ui/language-dialog';
+import { m } from './texts';
 
 const onSurface = argb(colorScheme.onSurface);
 const gap = (h: number) => <Box aria-hidden sx={{ height: h, flexShrink: 0 }} />;
@@ -16,6 +21,8 @@ export default function AboutScreen(props: { activity: AboutActivity }) {
   const ctx = useScreenContext();
   const { config } = ctx;
   const theme = useTheme();
+  const t = useTexts();
+  const choice = useLanguageChoice();
   const text = (role: 'overline' | 'h4' | 'h5' | 'body2') => ({
     ...theme.typography[role],
     color: onSurface,
@@ -52,7 +59,7 @@ export default function AboutScreen(props: { activity: AboutActivity }) {
             >
               {gap(32)}
               <Typography component="p" sx={text('overline')}>
-                {`VERSION ${config.builderVersion} / ${config.appVersion}`}
+                {t.t(m.version, { builder: config.builderVersion, app: config.appVersion })}
               </Typography>
               {gap(24)}
               <Typography component="h2" sx={text('h4')}>
@@ -74,7 +81,7 @@ export default function AboutScreen(props: { activity: AboutActivity }) {
                   px: 2.5,
                 }}
               >
-                {"DEVELOPER'S PAGE"}
+                {t.t(m.developersPage)}
               </Button>
               {gap(16)}
               <Typography component="p" sx={{ ...text('body2'), maxWidth: 520 }}>
@@ -84,11 +91,11 @@ export default function AboutScreen(props: { activity: AboutActivity }) {
               {/* No screen of this app shows the drawer, so its privacy row stands here too. */}
               {ctx.ports.privacyChoicesOffered() && (
                 <Button onClick={() => ctx.ports.privacyChoices(ctx)} sx={{ color: onSurface }}>
-                  Privacy choices
+                  {t.t(m.privacyChoices)}
                 </Button>
               )}
               <Button onClick={() => ctx.ports.keptAndSent(ctx)} sx={{ color: onSurface }}>
-                What this app keeps and sends
+                {t.t(m.keptAndSent)}
               </Button>
               <Button
                 component="a"
@@ -97,8 +104,14 @@ export default function AboutScreen(props: { activity: AboutActivity }) {
                 rel="noopener"
                 sx={{ color: onSurface }}
               >
-                Open-source licences
+                {t.t(m.licences)}
               </Button>
+              {/* Nor the drawer's "Language": it stands here too. */}
+              {choice && (
+                <Button onClick={() => void chooseLanguage(ctx, choice)} sx={{ color: onSurface }}>
+                  {t.t(m.language, { name: LANGUAGE_NAMES[choice.language] })}
+                </Button>
+              )}
               {gap(32)}
               {flex(3)}
               {flex(1)}

@@ -3,9 +3,9 @@ import type { CustomPageActivity } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
 import type { LoadFailure, NavigationRequest, WebViewController } from '../platform/webview/types';
 import { decideLink } from './link-rule';
+import { m } from './texts';
 
 const ERROR_PAGE = 'assets/error_page.html';
-const UNAVAILABLE = 'This page cannot be shown right now. Check the connection and try again.';
 
 /** An HTML document from the app's assets; links in the app's scheme open its activities. */
 export default function CustomPageScreen(props: { activity: CustomPageActivity }) {
@@ -27,7 +27,7 @@ export default function CustomPageScreen(props: { activity: CustomPageActivity }
       ctx.platform.log.log(`Custom page: could not load ${failure.url} (${failure.status ?? 'no answer'})`);
       // Never retry the error page itself: say so in plain text instead.
       if (failure.url !== ctx.platform.assets.url(ERROR_PAGE)) controller.loadFile(ERROR_PAGE);
-      else controller.showMessage(UNAVAILABLE);
+      else controller.showMessage(ctx.texts.t(m.unavailable));
     },
     [ctx],
   );

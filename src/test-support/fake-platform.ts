@@ -59,6 +59,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     document: {
       setTitle: () => undefined,
       setLanguage: () => undefined,
+      languages: () => ['en-US'],
       setThemeColor: () => undefined,
       root: () => document.body,
       focused: webDocument.focused,

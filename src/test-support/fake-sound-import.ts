@@ -20,7 +20,7 @@ export function createFakeSoundImport(table: Record<string, Partial<SoundFacts> 
       if (typeof answer === 'string') throw new SoundImportError(answer);
       onProgress(0.5);
       onProgress(1);
-      return { duration: 2, loudnessLufs: -20, title: null, picture: null, ...answer };
+      return { duration: 2, loudnessLufs: -20, title: null, picture: null, sonogram: null, ...answer };
     },
     async sha256(bytes) {
       const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);

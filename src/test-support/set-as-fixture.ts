@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { ScreenContext } from '../core/config-types';
+import { ENGLISH } from '../core/i18n/texts';
 import { ValueStream } from '../lib/value-stream';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { createMethodChannels } from '../platform/channel/channels';
@@ -52,6 +53,6 @@ export function setAsContext(opts: { android?: AndroidInfo; answer?: unknown } =
   const showDialog = vi.fn<ScreenContext['showDialog']>(async () => undefined);
   const history = new MemoryHistory();
   const navigator = new StackNavigator(() => true, '/player', history);
-  const ctx = { platform, navigator, showSnackBar, showDialog } as unknown as ScreenContext;
+  const ctx = { platform, navigator, showSnackBar, showDialog, texts: ENGLISH } as unknown as ScreenContext;
   return { ctx, navigator, history, log, showSnackBar, showDialog, channelCalls, files, androidInfo };
 }

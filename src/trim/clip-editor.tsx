@@ -21,13 +21,14 @@ import {
 import { useId, useState } from 'react';
 import type { ClipRequest, ClipUse, CutClip } from '../core/clip-request';
 import type { ScreenContext } from '../core/config-types';
+import { useTexts } from '../core/i18n/texts';
 import type { ClipCut } from '../lib/dsp/render-clip';
 import type { ClipSession, DecodedAudio } from '../platform/audio-clip/types';
 import { AfterPaint } from '../ui/after-paint';
+import { LeftToRight } from '../ui/direction';
 import {
   clipLength,
   DEFAULT_FADE_S,
-  formatSeconds,
   type Handle,
   initialCut,
   MIN_CLIP_S,
@@ -36,6 +37,7 @@ import {
   viewWindow,
 } from './cut-rules';
 import { FadeControl } from './fade-control';
+import { m, secondsText } from './texts';
 import { usePeaks, useSonogram } from './use-clip-source';
 import { useLeaveGuard } from './use-leave-guard';
 import { usePreview } from './use-preview';
@@ -55,6 +57,7 @@ export function ClipEditor(props: {
   onDone: (clip?: CutClip) => void;
 }) {
   const { ctx, audio, session, request } = props;
+  const t = useTexts();
   const useLabelId = useId();
   const [use, setUse] = useState<ClipUse>(request.uses[0]);
   const initialFor = (u: ClipUse) =>
@@ -139,7 +142,7 @@ export function ClipEditor(props: {
     <Stack spacing={2} useFlexGap sx={{ py: 2, overflowY: 'auto', '& > *': { flexShrink: 0 } }}>
       {request.uses.length > 1 && (
         <FormControl sx={{ px: 3 }}>
-          <FormLabel id={useLabelId}>Use as</FormLabel>
+          <FormLabel id={useLabelId}>{t.t(m.useAs)}</FormLabel>
           <RadioGroup
             row
             aria-labelledby={useLabelId}
@@ -158,19 +161,22 @@ export function ClipEditor(props: {
           </RadioGroup>
         </FormControl>
       )}
-      <WaveformView
-        peaks={peaks}
-        view={view}
-        cut={cut}
-        duration={audio.duration}
-        playhead={playhead}
-        onMove={onMove}
-        sonogram={sonogram}
-      />
+      {/* Time runs left to right in every language: the waveform and its handles are not mirrored. */}
+      <LeftToRight>
+        <WaveformView
+          peaks={peaks}
+          view={view}
+          cut={cut}
+          duration={audio.duration}
+          playhead={playhead}
+          onMove={onMove}
+          sonogram={sonogram}
+        />
+      </LeftToRight>
       <Stack direction="row" spacing={1} sx={{ px: 2, alignItems: 'center', flexWrap: 'wrap' }}>
         <IconButton
           sx={{ width: 48, height: 48 }}
-          aria-label="Zoom out"
+          aria-label={t.t(m.zoomOut)}
           disabled={zoom <= 1}
           onClick={() => setZoom((z) => Math.max(1, z / 2))}
         >
@@ -178,7 +184,7 @@ export function ClipEditor(props: {
         </IconButton>
         <IconButton
           sx={{ width: 48, height: 48 }}
-          aria-label="Zoom in"
+          aria-label={t.t(m.zoomIn)}
           disabled={zoom >= MAX_ZOOM}
           onClick={() => setZoom((z) => Math.min(MAX_ZOOM, z * 2))}
         >
@@ -186,22 +192,23 @@ export function ClipEditor(props: {
         </IconButton>
         <IconButton
           sx={{ width: 48, height: 48 }}
-          aria-label="Sonogram"
+          aria-label={t.t(m.sonogram)}
           aria-pressed={sonogramShown}
           color={sonogramShown ? 'primary' : 'default'}
           onClick={() => setSonogramShown((on) => !on)}
         >
           <GraphicEqIcon />
         </IconButton>
-        <Typography variant="body2" sx={{ flex: 1 }}>{`Zoom ${zoom}×`}</Typography>
-        <Typography
-          variant="body1"
-          data-testid="clip-length"
-        >{`Selection ${formatSeconds(length)}`}</Typography>
+        <Typography variant="body2" sx={{ flex: 1 }}>
+          {t.t(m.zoom, { zoom: t.number(zoom) })}
+        </Typography>
+        <Typography variant="body1" data-testid="clip-length">
+          {t.t(m.selection, { length: secondsText(t, length) })}
+        </Typography>
       </Stack>
       {tooShort && (
         <Alert severity="warning" sx={{ mx: 2 }}>
-          {`A clip needs at least ${MIN_CLIP_S} s: move the handles apart.`}
+          {t.t(m.tooShort, { seconds: t.number(MIN_CLIP_S) })}
         </Alert>
       )}
       <Stack direction="row" spacing={2} sx={{ px: 2 }}>
@@ -212,14 +219,14 @@ export function ClipEditor(props: {
           onClick={() => preview.toggle(cut)}
           sx={{ minHeight: 48 }}
         >
-          {playhead === null ? 'Play selection' : 'Stop'}
+          {t.t(playhead === null ? m.playSelection : m.stop)}
         </Button>
       </Stack>
       {/* The fades and loudness follow in a task of their own, once the waveform is painted. */}
       <AfterPaint>
         <Stack sx={{ px: 2 }}>
           <FadeControl
-            label="Fade in"
+            label={t.t(m.fadeIn)}
             seconds={cut.fadeIn}
             lastLength={fadeLengths.in}
             onChange={(s) => {
@@ -228,7 +235,7 @@ export function ClipEditor(props: {
             }}
           />
           <FadeControl
-            label="Fade out"
+            label={t.t(m.fadeOut)}
             seconds={cut.fadeOut}
             lastLength={fadeLengths.out}
             onChange={(s) => {
@@ -244,16 +251,16 @@ export function ClipEditor(props: {
                 onChange={(_e, on) => update({ ...cut, evenLoudness: on })}
               />
             }
-            label="Even loudness"
+            label={t.t(m.evenLoudness)}
           />
           <Typography variant="body2" color="text.secondary">
-            Levels the clip to the loudness of the phone’s other sounds, without clipping.
+            {t.t(m.evenLoudnessText)}
           </Typography>
         </Stack>
       </AfterPaint>
       {encodeFailed && (
         <Alert severity="error" sx={{ mx: 2 }}>
-          The clip could not be made. Your cut is kept: try again.
+          {t.t(m.encodeFailed)}
         </Alert>
       )}
       {busy && (
@@ -261,7 +268,7 @@ export function ClipEditor(props: {
           <LinearProgress
             variant="determinate"
             value={Math.round(progress * 100)}
-            aria-label="Making the clip"
+            aria-label={t.t(m.making)}
           />
         </Box>
       )}

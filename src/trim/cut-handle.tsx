@@ -1,8 +1,10 @@
 import { Box } from '@mui/material';
 import type { KeyboardEvent, PointerEvent } from 'react';
-import { formatSeconds, type Handle, keyMove } from './cut-rules';
+import { useTexts } from '../core/i18n/texts';
+import { type Handle, keyMove } from './cut-rules';
+import { m, secondsText } from './texts';
 
-const LABELS: Readonly<Record<Handle, string>> = { start: 'Start of the clip', end: 'End of the clip' };
+const LABELS = { start: m.handleStart, end: m.handleEnd } as const;
 
 /**
  * One edge of the selection: a slider that a finger drags along the waveform and the keyboard
@@ -17,6 +19,7 @@ export function CutHandle(props: {
   onMove: (handle: Handle, to: number) => void;
 }) {
   const { handle, time } = props;
+  const t = useTexts();
   const onKeyDown = (e: KeyboardEvent) => {
     const move = keyMove(e.key, e.shiftKey);
     if (move === null) return;
@@ -33,12 +36,12 @@ export function CutHandle(props: {
     <Box
       role="slider"
       tabIndex={0}
-      aria-label={LABELS[handle]}
+      aria-label={t.t(LABELS[handle])}
       aria-orientation="horizontal"
       aria-valuemin={0}
       aria-valuemax={Math.round(props.duration * 100) / 100}
       aria-valuenow={Math.round(time * 100) / 100}
-      aria-valuetext={formatSeconds(time)}
+      aria-valuetext={secondsText(t, time)}
       onKeyDown={onKeyDown}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture(e.pointerId);

@@ -1,10 +1,13 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useId } from 'react';
+import { useTexts } from '../core/i18n/texts';
+import { m } from './texts';
 
 /** Asked before a changed cut is thrown away; "Keep editing" is the safe default. */
 export function DiscardDialog(props: { onAnswer: (discard: boolean) => void }) {
   const titleId = useId();
   const textId = useId();
+  const t = useTexts();
   return (
     <Dialog
       open
@@ -13,16 +16,16 @@ export function DiscardDialog(props: { onAnswer: (discard: boolean) => void }) {
       aria-labelledby={titleId}
       aria-describedby={textId}
     >
-      <DialogTitle id={titleId}>Discard this cut?</DialogTitle>
+      <DialogTitle id={titleId}>{t.t(m.discardTitle)}</DialogTitle>
       <DialogContent>
-        <DialogContentText id={textId}>The recording itself stays as it is.</DialogContentText>
+        <DialogContentText id={textId}>{t.t(m.discardText)}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => props.onAnswer(false)} autoFocus sx={{ minHeight: 48 }}>
-          Keep editing
+          {t.t(m.keepEditing)}
         </Button>
         <Button onClick={() => props.onAnswer(true)} color="error" sx={{ minHeight: 48 }}>
-          Discard
+          {t.t(m.discard)}
         </Button>
       </DialogActions>
     </Dialog>

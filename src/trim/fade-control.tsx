@@ -1,5 +1,7 @@
 import { FormControlLabel, Stack, Switch, TextField } from '@mui/material';
-import { FADE_LENGTHS_S, formatSeconds } from './cut-rules';
+import { useTexts } from '../core/i18n/texts';
+import { FADE_LENGTHS_S } from './cut-rules';
+import { m } from './texts';
 
 /** A fade's switch and its length; `seconds` 0 is off, and switching on brings back the last length. */
 export function FadeControl(props: {
@@ -9,6 +11,7 @@ export function FadeControl(props: {
   onChange: (seconds: number) => void;
 }) {
   const on = props.seconds > 0;
+  const t = useTexts();
   return (
     // The length goes under its switch where the two do not fit side by side.
     <Stack
@@ -25,7 +28,7 @@ export function FadeControl(props: {
       />
       <TextField
         select
-        label={`${props.label} length`}
+        label={t.t(m.fadeLength, { fade: props.label })}
         value={String(on ? props.seconds : props.lastLength)}
         disabled={!on}
         onChange={(e) => props.onChange(Number(e.target.value))}
@@ -34,7 +37,9 @@ export function FadeControl(props: {
       >
         {FADE_LENGTHS_S.map((s) => (
           <option key={s} value={String(s)}>
-            {s < 1 ? `${Math.round(s * 1000)} ms` : formatSeconds(s).replace('.00', '')}
+            {s < 1
+              ? t.t(m.milliseconds, { ms: Math.round(s * 1000) })
+              : t.t(m.seconds, { seconds: t.number(s) })}
           </option>
         ))}
       </TextField>

@@ -15,8 +15,10 @@ import {
 import { useId, useRef } from 'react';
 import type { ClipRequest, CutClip } from '../core/clip-request';
 import type { ScreenContext } from '../core/config-types';
+import { useTexts } from '../core/i18n/texts';
 import { argb } from '../ui/colors';
 import { ClipEditor } from './clip-editor';
+import { m } from './texts';
 import { useClipSource } from './use-clip-source';
 
 /**
@@ -29,6 +31,7 @@ export function TrimScreen(props: {
   onDone: (clip?: CutClip) => void;
 }) {
   const { ctx, request } = props;
+  const t = useTexts();
   const source = useClipSource(ctx.platform.clipStudio, request);
   const headingId = useId();
   // Outside the app's theme (a bare test) there is no bar style: MUI's own colours then.
@@ -47,26 +50,28 @@ export function TrimScreen(props: {
             sx={{ width: 48, height: 48, mr: 1 }}
             edge="start"
             color="inherit"
-            aria-label="Close"
+            aria-label={t.t(m.close)}
             onClick={() => leave.current()}
           >
             <CloseIcon />
           </IconButton>
           <Typography id={headingId} component="h2" variant="h6" noWrap sx={{ flex: 1, color: 'inherit' }}>
-            {`Cut “${request.title}”`}
+            {t.t(m.cutTitle, { title: request.title })}
           </Typography>
         </Toolbar>
       </AppBar>
       {source.phase === 'loading' && (
         <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
-          <CircularProgress aria-label="Reading the recording…" />
+          <CircularProgress aria-label={t.t(m.reading)} />
         </Box>
       )}
       {source.phase === 'unreadable' && (
         <Stack spacing={2} sx={{ p: 3, alignItems: 'flex-start' }}>
-          <Alert severity="error">{source.reason}</Alert>
+          <Alert severity="error">
+            {t.t(source.reason === 'undecodable' ? m.undecodable : m.unloadable)}
+          </Alert>
           <Button variant="contained" onClick={() => props.onDone()} sx={{ minHeight: 48 }}>
-            Close
+            {t.t(m.close)}
           </Button>
         </Stack>
       )}

@@ -11,7 +11,7 @@ import { SUGGESTED_S } from './cut-rules';
 
 export type ClipSource =
   | { readonly phase: 'loading' }
-  | { readonly phase: 'unreadable'; readonly reason: string }
+  | { readonly phase: 'unreadable'; readonly reason: 'undecodable' | 'unloadable' }
   | {
       readonly phase: 'ready';
       readonly audio: DecodedAudio;
@@ -37,10 +37,7 @@ export function useClipSource(studio: ClipStudio, request: ClipRequest): ClipSou
         if (!live) return;
         setSource({
           phase: 'unreadable',
-          reason:
-            error instanceof ClipDecodeError
-              ? 'This recording could not be read as sound, so it cannot be cut.'
-              : 'The recording could not be loaded. Check the connection and try again.',
+          reason: error instanceof ClipDecodeError ? 'undecodable' : 'unloadable',
         });
       }
     })();

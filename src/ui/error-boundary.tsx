@@ -1,6 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
 import { Component, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import { RetryAttempt } from '../lib/retryable-lazy';
+import { m } from './texts';
 
 interface Props {
   /** The network coming back tries again by itself (a chunk that failed offline). */
@@ -35,6 +37,7 @@ export const CodeUpdatesContext = createContext<CodeUpdates>({
 function Failure(props: { readonly error: unknown; readonly onRetry: () => void }) {
   const updates = useContext(CodeUpdatesContext);
   const [stale, setStale] = useState(false);
+  const t = useTexts();
   useEffect(() => {
     let live = true;
     updates.isStale(props.error).then(
@@ -58,11 +61,9 @@ function Failure(props: { readonly error: unknown; readonly onRetry: () => void 
         color: 'text.primary',
       }}
     >
-      <Typography sx={{ flex: '1 1 12em' }}>
-        {stale ? 'A new version of the app is ready.' : 'This part of the app could not be shown.'}
-      </Typography>
+      <Typography sx={{ flex: '1 1 12em' }}>{t.t(stale ? m.newVersionReady : m.partFailed)}</Typography>
       <Button variant="contained" color="secondary" onClick={stale ? updates.reload : props.onRetry}>
-        {stale ? 'Reload to update' : 'Try again'}
+        {t.t(stale ? m.reloadToUpdate : m.tryAgain)}
       </Button>
     </Box>
   );

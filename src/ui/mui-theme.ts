@@ -57,11 +57,13 @@ const FOCUS_RING = '3px solid #fff';
 
 const cache = new Map<string, Theme>();
 
-/** The MUI theme of a configured theme, built once per theme. */
-export function muiTheme(spec: ThemeSpec): Theme {
-  const hit = cache.get(spec.name);
+/** The MUI theme of a configured theme in a writing direction, built once per theme and direction. */
+export function muiTheme(spec: ThemeSpec, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
+  const key = `${spec.name} ${direction}`;
+  const hit = cache.get(key);
   if (hit) return hit;
   const theme = createTheme({
+    direction,
     palette: {
       mode: 'dark',
       primary: { main: argb(colorScheme.primary), contrastText: argb(colorScheme.onPrimary) },
@@ -107,6 +109,6 @@ export function muiTheme(spec: ThemeSpec): Theme {
       },
     },
   });
-  cache.set(spec.name, theme);
+  cache.set(key, theme);
   return theme;
 }

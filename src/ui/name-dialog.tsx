@@ -1,6 +1,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useId, useState } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import { TextInput } from './text-input';
+import { m } from './texts';
 
 /**
  * Asks for one name (a mix's, a sound's): a title, one field, Cancel, and Save, which waits for
@@ -17,6 +19,7 @@ export function NameDialog(props: {
   const [name, setName] = useState(props.initial);
   const titleId = useId();
   const trimmed = name.trim();
+  const t = useTexts();
   return (
     <Dialog open onClose={() => props.onClose()} aria-labelledby={titleId} fullWidth>
       <form
@@ -37,10 +40,10 @@ export function NameDialog(props: {
         </DialogContent>
         <DialogActions>
           <Button onClick={() => props.onClose()} sx={{ minHeight: 48 }}>
-            Cancel
+            {t.t(m.cancel)}
           </Button>
           <Button type="submit" disabled={!trimmed} sx={{ minHeight: 48 }}>
-            Save
+            {t.t(m.save)}
           </Button>
         </DialogActions>
       </form>

@@ -2,6 +2,7 @@ import AlarmIcon from '@mui/icons-material/Alarm';
 import { IconButton } from '@mui/material';
 import { useEffect } from 'react';
 import type { WakeChoice } from '../../alarm/alarm-rules';
+import { m } from '../../alarm/texts';
 import { askWakeMe } from '../../alarm/wake-me-dialog';
 import type { AppBarAction, ScreenContext } from '../../core/config-types';
 import { useScreenContext } from '../../core/screen-context';
@@ -24,7 +25,7 @@ function wakeMeAction(player: MediaPlayer): AppBarAction {
     title: 'Wake me',
     renderButton: (ctx) => (
       <IconButton
-        aria-label="Wake me with this bird"
+        aria-label={ctx.texts.t(m.wakeWithBird)}
         color="inherit"
         sx={{ width: 48, height: 48 }}
         onClick={() =>

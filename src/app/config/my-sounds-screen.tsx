@@ -14,10 +14,19 @@ import {
 import { hasRingtoneService } from '../../ringtone/save-share';
 import { setOwnSoundAs } from '../../ringtone/set-as-flow';
 import { offeredKinds } from '../../ringtone/set-as-rows';
+import { rowTexts } from '../../ringtone/texts';
 import { askStart } from './sound-start';
 
-/** A user's sound is set and cut as the player's recordings are, with the same kinds offered. */
+/** A user's sound is set and cut as the player's recordings are, with the same kinds offered and named. */
 function soundChoices(
+  kinds: readonly RingtoneKindRow[],
+  ctx: ScreenContext,
+  sound: OwnSound,
+): readonly SoundChoice[] {
+  return englishChoices(kinds, ctx, sound).map((choice) => ({ ...choice, ...rowTexts(ctx.texts, choice) }));
+}
+
+function englishChoices(
   kinds: readonly RingtoneKindRow[],
   ctx: ScreenContext,
   sound: OwnSound,

@@ -33,6 +33,8 @@ export const FFT_SIZE = 1024;
 export const MIN_HZ = 500;
 export const MAX_HZ = 12_000;
 const COLUMNS_PER_SECOND = 50;
+/** The widest picture made of a user's recording: a WebP is at most 16,383 pixels across. */
+const MAX_PICTURE_COLUMNS = 16_000;
 const ROWS = 128;
 /** Brightness spans this many dB below the loudest cell; anything quieter is black. */
 const RANGE_DB = 60;
@@ -131,6 +133,14 @@ export function sonogram(
   }
   options.onProgress?.(1);
   return { columns, rows, cells, minHz, maxHz, calls: callRange(db, rows, columns, loudest, minHz, maxHz) };
+}
+
+/**
+ * Columns for a picture of `seconds` of sound: 50 a second, fewer past 5 min 20 s so that the
+ * picture stays within what the formats take.
+ */
+export function pictureColumns(seconds: number): number {
+  return Math.max(1, Math.min(MAX_PICTURE_COLUMNS, Math.round(seconds * COLUMNS_PER_SECOND)));
 }
 
 /** The brightest row of each column, top row 0. */

@@ -1,6 +1,9 @@
 export interface AppDocument {
   setTitle(title: string): void;
-  setLanguage(tag: string): void;
+  /** Marks the page's language and writing direction. */
+  setLanguage(tag: string, dir: 'ltr' | 'rtl'): void;
+  /** The browser's languages, most preferred first. */
+  languages(): readonly string[];
   /** Sets the browser's theme colour (status bar on phones). */
   setThemeColor(css: string): void;
   /** The element the app draws into. */

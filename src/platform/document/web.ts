@@ -33,9 +33,11 @@ export function createWebDocument(): AppDocument {
     setTitle: (title) => {
       document.title = title;
     },
-    setLanguage: (tag) => {
+    setLanguage: (tag, dir) => {
       document.documentElement.lang = tag;
+      document.documentElement.dir = dir;
     },
+    languages: () => (navigator.languages.length > 0 ? navigator.languages : [navigator.language]),
     setThemeColor: (css) => {
       document.querySelector('meta[name="theme-color"]')?.setAttribute('content', css);
     },

@@ -100,4 +100,32 @@ describe('file store', () => {
     await s.store.remove(kept.id);
     await expect(s.store.file(kept.id)).rejects.toBeInstanceOf(StoredFileMissingError);
   });
+
+  it('keeps the files beside a file with it: listed, read and removed together, all or none', async () => {
+    const s = shelves();
+    const picture = new Uint8Array([7, 7]);
+    const kept = await s.store.add(new Uint8Array([1]), { ...entry('a'), beside: { sonogram: picture } });
+    const plain = await s.store.add(new Uint8Array([2]), entry('b'));
+    expect((await s.store.list()).map((f) => f.id)).toEqual([kept.id, plain.id]);
+    expect([...((await s.store.beside(kept.id, 'sonogram')) ?? [])]).toEqual([7, 7]);
+    expect(await s.store.beside(plain.id, 'sonogram')).toBeNull();
+    expect(await s.store.list()).not.toContainEqual(expect.objectContaining({ beside: expect.anything() }));
+    await s.store.remove(kept.id);
+    expect([...s.files.keys()]).toEqual([plain.id]);
+
+    // A write beside that fails takes the file with it; one that would not fit is refused first.
+    const write = s.bytes.write;
+    s.bytes.write = async (name, data) => {
+      if (name.includes('.')) throw quotaError();
+      await write(name, data);
+    };
+    await expect(
+      s.store.add(new Uint8Array([3]), { ...entry('c'), beside: { sonogram: picture } }),
+    ).rejects.toBeInstanceOf(StorageFullError);
+    expect([...s.files.keys()]).toEqual([plain.id]);
+    const tight = shelves(1024 * 1024 + 100);
+    await expect(
+      tight.store.add(new Uint8Array(50), { ...entry('d'), beside: { sonogram: new Uint8Array(100) } }),
+    ).rejects.toMatchObject({ needed: 150 });
+  });
 });

@@ -36,9 +36,14 @@ const HEADROOM = 1024 * 1024;
 
 const isQuotaError = (error: unknown) => error instanceof Error && error.name === 'QuotaExceededError';
 
+/** A file kept beside another is named after it: "<id>.<name>" (ids have no dot). */
+const besideName = (id: string, name: string) => `${id}.${name}`;
+const ownerOf = (shelfName: string) => shelfName.split('.')[0] ?? shelfName;
+
 /**
- * The bytes are written first and the index entry after, so an index entry always has its file;
- * a file without an entry (a write cut off by a closed page) is removed by the next list.
+ * The bytes (and the files beside them) are written first and the index entry after, so an index
+ * entry always has its files; a file without an entry (a write cut off by a closed page) is
+ * removed by the next list.
  */
 export function createFileStore(deps: {
   bytes: ByteShelf;
@@ -63,7 +68,7 @@ export function createFileStore(deps: {
       const present = new Set(names);
       await Promise.all(
         names
-          .filter((n) => !ids.has(n) && !writing.has(n))
+          .filter((n) => !ids.has(ownerOf(n)) && !writing.has(ownerOf(n)))
           .map((n) => bytes.remove(n).catch(() => undefined)),
       );
       const whole = records.filter((r) => present.has(r.id));
@@ -73,20 +78,29 @@ export function createFileStore(deps: {
       return sorted(whole).map(publicOf);
     },
 
-    async add(data, entry) {
+    async add(data, { beside = {}, ...entry }) {
+      const besides = Object.entries(beside);
+      const needed = besides.reduce((n, [, b]) => n + b.byteLength, data.byteLength);
       const available = await room();
-      if (available !== null && data.byteLength + HEADROOM > available) {
-        throw new StorageFullError(data.byteLength, Math.max(0, available - HEADROOM));
+      if (available !== null && needed + HEADROOM > available) {
+        throw new StorageFullError(needed, Math.max(0, available - HEADROOM));
       }
       const records = await index.all();
       const id = deps.newId();
       writing.add(id);
       try {
+        const removeAll = () =>
+          Promise.all(
+            [id, ...besides.map(([name]) => besideName(id, name))].map((n) =>
+              bytes.remove(n).catch(() => undefined),
+            ),
+          );
         try {
           await bytes.write(id, data);
+          for (const [name, b] of besides) await bytes.write(besideName(id, name), b);
         } catch (error) {
-          await bytes.remove(id).catch(() => undefined);
-          if (isQuotaError(error)) throw new StorageFullError(data.byteLength, (await room()) ?? 0);
+          await removeAll();
+          if (isQuotaError(error)) throw new StorageFullError(needed, (await room()) ?? 0);
           throw error;
         }
         const position = records.reduce((max, r) => Math.max(max, r.position), 0) + 1;
@@ -94,8 +108,8 @@ export function createFileStore(deps: {
         try {
           await index.put(record);
         } catch (error) {
-          await bytes.remove(id).catch(() => undefined);
-          if (isQuotaError(error)) throw new StorageFullError(data.byteLength, (await room()) ?? 0);
+          await removeAll();
+          if (isQuotaError(error)) throw new StorageFullError(needed, (await room()) ?? 0);
           throw error;
         }
         if (records.length === 0 && !askedToPersist) {
@@ -123,6 +137,8 @@ export function createFileStore(deps: {
       return new Blob([found as Uint8Array<ArrayBuffer>], { type: record.type });
     },
 
+    beside: (id, name) => bytes.read(besideName(id, name)),
+
     async setMeta(id, meta) {
       const record = (await index.all()).find((r) => r.id === id);
       if (!record) throw new StoredFileMissingError(`No stored file ${id}`);
@@ -140,7 +156,10 @@ export function createFileStore(deps: {
     async remove(id) {
       // The entry goes first: a file left behind is an orphan the next list removes.
       await index.remove(id);
-      await bytes.remove(id).catch(() => undefined);
+      const names = await bytes.names().catch(() => [id]);
+      await Promise.all(
+        names.filter((n) => ownerOf(n) === id).map((n) => bytes.remove(n).catch(() => undefined)),
+      );
     },
 
     room,

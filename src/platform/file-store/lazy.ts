@@ -15,6 +15,7 @@ export function lazyFileStore(load: () => Promise<FileStore>): FileStore {
     add: async (bytes, entry) => (await get()).add(bytes, entry),
     read: async (id) => (await get()).read(id),
     file: async (id) => (await get()).file(id),
+    beside: async (id, name) => (await get()).beside(id, name),
     setMeta: async (id, meta) => (await get()).setMeta(id, meta),
     setOrder: async (ids) => (await get()).setOrder(ids),
     remove: async (id) => (await get()).remove(id),

@@ -37,17 +37,25 @@ export interface FileStore {
   /** Every file, in the order last set; clears away parts of writes that never finished. */
   list(): Promise<readonly StoredFile[]>;
   /**
-   * Keeps the bytes as a new file at the end of the order. Rejects with StorageFullError before
-   * writing anything when they would not fit. Asks for persistent storage when it is the first file.
+   * Keeps the bytes as a new file at the end of the order, with the small files `beside` it (by a
+   * name of the feature's, e.g. a picture made from it), all or none. Rejects with
+   * StorageFullError before writing anything when they would not fit. Asks for persistent storage
+   * when it is the first file.
    */
-  add(bytes: Uint8Array, entry: { type: string; sha256: string; meta: unknown }): Promise<StoredFile>;
+  add(
+    bytes: Uint8Array,
+    entry: { type: string; sha256: string; meta: unknown; beside?: Readonly<Record<string, Uint8Array>> },
+  ): Promise<StoredFile>;
   /** The file's bytes; StoredFileMissingError when they are gone. */
   read(id: string): Promise<Uint8Array>;
   /** The file to play, of its kept type, without reading it into memory where the store can; StoredFileMissingError when gone. */
   file(id: string): Promise<Blob>;
+  /** A file kept beside it at `add`, or null when it has none of that name. */
+  beside(id: string, name: string): Promise<Uint8Array | null>;
   setMeta(id: string, meta: unknown): Promise<void>;
   /** Puts the files in this order; ids not named keep their place after them. */
   setOrder(ids: readonly string[]): Promise<void>;
+  /** Removes the file and the files beside it. */
   remove(id: string): Promise<void>;
   /** Bytes the browser still allows, or null where it does not say. */
   room(): Promise<number | null>;

@@ -16,12 +16,13 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
 
 /**
  * The browser's report of a largest paint made after `since` (the loaded pictures on the screen),
- * then a few frames without a further one; a short while at most when the largest paint came
- * earlier, and two frames where the browser makes no such reports.
+ * or a short while when the largest paint came earlier: `painted`. Then a few frames without a
+ * further report: the returned promise. Two frames where the browser makes no such reports.
  */
-async function paintsSettled(since: number): Promise<void> {
+async function paintsSettled(since: number, painted: () => void): Promise<void> {
   if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
     await frame();
+    painted();
     await frame();
     return;
   }
@@ -41,25 +42,39 @@ async function paintsSettled(since: number): Promise<void> {
     quiet = reports === seen ? quiet + 1 : 0;
     seen = reports;
     const waited = performance.now() - since;
-    if (quiet >= QUIET_FRAMES && (latest >= since || waited > EARLIER_PAINT_MS)) break;
+    const reported = latest >= since || waited > EARLIER_PAINT_MS;
+    if (reported) painted();
+    if (quiet >= QUIET_FRAMES && reported) break;
     if (waited > SETTLE_MS) break;
   }
+  painted();
   observer.disconnect();
 }
 
 /**
- * Resolves once the pre-rendered first screen has painted the pictures it loads with the page
- * (or given up on them, after a few seconds at most): what loads after this never competes with
- * the first screen. Resolves at once when the page carries no pre-rendered screen.
+ * The pre-rendered first screen's progress: `painted` once the pictures it loads with the page
+ * have arrived (or been given up on, after a few seconds at most) and the browser has reported
+ * their largest paint, so that what is fetched after it neither competes with them for the link
+ * nor counts before the largest paint; `drawn` a few quiet frames later, so that what runs after
+ * it never stands before that paint. Both resolve at once when the page carries no pre-rendered
+ * screen.
  */
-export async function firstScreenDrawn(): Promise<void> {
-  const pictures = [...document.querySelectorAll<HTMLImageElement>('#root img[loading="eager"]')];
-  if (pictures.length === 0) return;
-  await Promise.race([
-    Promise.all(pictures.map(loadedOrFailed)),
-    new Promise((resolve) => setTimeout(resolve, LONGEST_WAIT_MS)),
-  ]);
-  const loadedAt = performance.now();
-  await paintsSettled(loadedAt);
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+export function firstScreenDrawn(): { painted: Promise<void>; drawn: Promise<void> } {
+  let painted: () => void = () => undefined;
+  const paintedSeen = new Promise<void>((resolve) => {
+    painted = resolve;
+  });
+  const drawn = (async () => {
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('#root img[loading="eager"]')];
+    if (pictures.length > 0) {
+      await Promise.race([
+        Promise.all(pictures.map(loadedOrFailed)),
+        new Promise((resolve) => setTimeout(resolve, LONGEST_WAIT_MS)),
+      ]);
+      await paintsSettled(performance.now(), painted);
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    }
+    painted();
+  })();
+  return { painted: paintedSeen, drawn };
 }

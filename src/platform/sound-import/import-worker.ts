@@ -1,6 +1,7 @@
 import { integratedLoudness } from '../../lib/dsp/loudness';
 import { type Decoded, decodeMp3InWorker } from './decode-mp3';
 import { DamagedTagError, readTags } from './read-tags';
+import { sonogramPicture } from './sonogram-picture';
 import type { ImportWorkerRequest, ImportWorkerResponse } from './worker-protocol';
 
 // The project's types are the page's; this is the little of a worker's scope used here.
@@ -34,15 +35,21 @@ async function answer(request: ImportWorkerRequest): Promise<void> {
       decoded = { sampleRate: request.sampleRate, channels: [...request.channels] };
     }
     const loudnessLufs = integratedLoudness(decoded.channels, decoded.sampleRate);
+    // The sonogram takes the bar from where the decoding left it; a sound is kept without one
+    // rather than not at all.
+    const from = request.kind === 'decode' ? TAGS_AT + DECODING : 2 * TAGS_AT;
+    const sonogram = await sonogramPicture(decoded.channels, decoded.sampleRate, (done) =>
+      scope.postMessage({ kind: 'progress', fraction: from + (0.98 - from) * done }, []),
+    ).catch(() => null);
     const picture = tags.picture && {
       bytes: tags.picture.bytes.buffer.slice(0) as ArrayBuffer,
       mime: tags.picture.mime,
     };
     const duration = (decoded.channels[0]?.length ?? 0) / decoded.sampleRate;
-    scope.postMessage(
-      { kind: 'done', duration, loudnessLufs, title: tags.title, picture },
-      picture ? [picture.bytes] : [],
-    );
+    scope.postMessage({ kind: 'done', duration, loudnessLufs, title: tags.title, picture, sonogram }, [
+      ...(picture ? [picture.bytes] : []),
+      ...(sonogram ? [sonogram.bytes] : []),
+    ]);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     scope.postMessage(

@@ -8,6 +8,11 @@ export interface SoundFacts {
   readonly title: string | null;
   /** The tags' first picture as its bytes show it to be, or null. */
   readonly picture: { readonly bytes: Uint8Array; readonly mime: string } | null;
+  /**
+   * Its sonogram as a grey picture (time across, pitch up) with its calls' pitch range
+   * ("calls between 2 and 6 kHz"); null where the browser could not draw one.
+   */
+  readonly sonogram: { readonly bytes: Uint8Array; readonly mime: string; readonly calls: string } | null;
 }
 
 export type SoundImportProblem = 'undecodable' | 'damaged-tag';

@@ -111,6 +111,7 @@ export function createWebSoundImport(): SoundImport {
             bytes: new Uint8Array(answer.picture.bytes),
             mime: answer.picture.mime,
           },
+          sonogram: answer.sonogram && { ...answer.sonogram, bytes: new Uint8Array(answer.sonogram.bytes) },
         } satisfies SoundFacts;
       } finally {
         worker.stop();

@@ -22,5 +22,10 @@ export type ImportWorkerResponse =
       readonly loudnessLufs: number;
       readonly title: string | null;
       readonly picture: { readonly bytes: ArrayBuffer; readonly mime: string } | null;
+      readonly sonogram: {
+        readonly bytes: ArrayBuffer;
+        readonly mime: string;
+        readonly calls: string;
+      } | null;
     }
   | { readonly kind: 'failed'; readonly problem: 'damaged-tag' | 'other'; readonly message: string };

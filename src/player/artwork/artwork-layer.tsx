@@ -1,8 +1,10 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
+import { useTexts } from '../../core/i18n/texts';
 import { COVER_FORMATS, coverPicture } from '../../core/track-covers';
 import type { MediaFacility, NowPlaying } from '../../platform/media/types';
+import { m } from '../texts';
 import type { ArtworkFile, ArtworkLoaded, ArtworkLoader, ArtworkState } from './artwork-loader';
 
 const FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
@@ -32,6 +34,7 @@ export function ArtworkLayer(props: {
   opening: OpeningCover | null;
 }) {
   const { loader, current, media, assetUrl, opening } = props;
+  const t = useTexts();
   const source = current?.audio.source ?? null;
   // Kept as the render sees it: the screen's effect that starts the load may run before this
   // layer's own effects, and its picture must not be taken for an earlier track's.
@@ -91,7 +94,7 @@ export function ArtworkLayer(props: {
   if (!url || url.of !== shown) return null;
   return (
     <Box sx={{ position: 'absolute', inset: INSET, pointerEvents: 'none' }}>
-      <FadeInPicture key={url.href} href={url.href} alt={`Cover of ${title}`} />
+      <FadeInPicture key={url.href} href={url.href} alt={t.t(m.coverOf, { title })} />
     </Box>
   );
 }
@@ -107,6 +110,7 @@ function CoverFile(props: {
   onError?: () => void;
 }) {
   const theme = useTheme();
+  const t = useTexts();
   const { recording, assetUrl, holdPicture, onError } = props;
   const img = useRef<HTMLImageElement>(null);
   // A page drawn before the app may have failed its picture before anyone listened.
@@ -143,7 +147,7 @@ function CoverFile(props: {
         ref={img}
         data-testid="artwork-image"
         src={assetUrl(coverPicture(recording, fallback.ext))}
-        alt={`Cover of ${props.title}`}
+        alt={t.t(m.coverOf, { title: props.title })}
         draggable={false}
         // The screen's largest picture: fetched with the page when the page draws it, and
         // awaited before the app's code is fetched.

@@ -1,0 +1,213 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures/app';
+import { violations } from './fixtures/axe';
+import { expectToFit } from './fixtures/fits';
+import { openPlayer, PLAYER_ROUTE } from './fixtures/open-player';
+
+const CHORUS = '/chorus_1797780198_f03da7d816';
+
+/** What each screen says in a language, and the page's marks. */
+interface Spoken {
+  readonly locale: string;
+  readonly lang: string;
+  readonly dir: 'ltr' | 'rtl';
+  readonly tiles: string;
+  readonly sleepTimer: string;
+  readonly fadeOut: string;
+  readonly saveMix: string;
+  readonly setAs: string;
+  readonly cutAndSave: string;
+  readonly playSelection: string;
+}
+
+const LANGUAGES: readonly Spoken[] = [
+  {
+    locale: 'de-AT',
+    lang: 'de-DE',
+    dir: 'ltr',
+    tiles: 'Klänge und Apps',
+    sleepTimer: 'Schlaftimer',
+    fadeOut: 'Ausblenden',
+    saveMix: 'Mix speichern',
+    setAs: 'Festlegen als …',
+    cutAndSave: 'Schneiden und speichern…',
+    playSelection: 'Auswahl abspielen',
+  },
+  {
+    locale: 'fr-CA',
+    lang: 'fr-FR',
+    dir: 'ltr',
+    tiles: 'Sons et applis',
+    sleepTimer: 'Minuterie de sommeil',
+    fadeOut: 'Fondu de sortie',
+    saveMix: 'Enregistrer le mix',
+    setAs: 'Définir comme…',
+    cutAndSave: 'Découper et enregistrer…',
+    playSelection: 'Écouter la sélection',
+  },
+  {
+    locale: 'es-MX',
+    lang: 'es-ES',
+    dir: 'ltr',
+    tiles: 'Sonidos y aplicaciones',
+    sleepTimer: 'Temporizador de sueño',
+    fadeOut: 'Fundido de salida',
+    saveMix: 'Guardar mezcla',
+    setAs: 'Establecer como...',
+    cutAndSave: 'Recortar y guardar…',
+    playSelection: 'Reproducir la selección',
+  },
+  {
+    locale: 'ja-JP',
+    lang: 'ja-JP',
+    dir: 'ltr',
+    tiles: 'サウンドとアプリ',
+    sleepTimer: 'スリープタイマー',
+    fadeOut: 'フェードアウト',
+    saveMix: 'ミックスを保存',
+    setAs: '設定…',
+    cutAndSave: '切り取って保存…',
+    playSelection: '選択範囲を再生',
+  },
+  {
+    locale: 'ar-EG',
+    lang: 'ar',
+    dir: 'rtl',
+    tiles: 'الأصوات والتطبيقات',
+    sleepTimer: 'مؤقّت النوم',
+    fadeOut: 'خفوت تدريجي',
+    saveMix: 'حفظ المزجة',
+    setAs: 'تعيين كـ...',
+    cutAndSave: 'قصّ وحفظ…',
+    playSelection: 'تشغيل التحديد',
+  },
+];
+
+const GERMAN = LANGUAGES[0]!;
+const ARABIC = LANGUAGES[4]!;
+
+/** Each screen of the walk, once it shows its known label; `check` runs on each. */
+async function walk(page: Page, s: Spoken, check: (scope: Locator, what: string) => Promise<void>) {
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: s.tiles })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', s.lang);
+  await expect(page.locator('html')).toHaveAttribute('dir', s.dir);
+  await check(page.locator('[data-route]').first(), 'dashboard');
+
+  const player = await openPlayer(page);
+  await expect(player.getByRole('button', { name: s.sleepTimer, exact: true })).toBeVisible();
+  await check(player, 'player');
+
+  await player.getByRole('button', { name: s.sleepTimer, exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: s.sleepTimer });
+  await expect(sheet.getByText(s.fadeOut)).toBeVisible();
+  await check(sheet, 'sleep-timer sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  await player.getByRole('button', { name: s.setAs }).click();
+  await page.getByRole('menuitem', { name: s.cutAndSave }).click();
+  const editor = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('button', { name: s.playSelection }) });
+  await expect(editor).toBeVisible();
+  await check(editor, 'clip editor');
+
+  await page.goto(`/?open=${CHORUS.slice(1)}`);
+  const chorus = page.locator(`[data-route="${CHORUS}"]`);
+  await expect(chorus.getByRole('button', { name: s.saveMix })).toBeVisible();
+  await check(chorus, 'chorus');
+}
+
+for (const s of LANGUAGES) {
+  test.describe(`with ${s.locale} preferred`, () => {
+    test.use({ locale: s.locale });
+
+    test('the dashboard, the player, the sleep-timer sheet, the clip editor and the chorus speak it', async ({
+      page,
+    }) => {
+      await walk(page, s, async () => undefined);
+    });
+  });
+}
+
+test.describe('in German and in Arabic', () => {
+  for (const s of [GERMAN, ARABIC]) {
+    test.describe(s.locale, () => {
+      test.use({ locale: s.locale });
+      test('every screen of the walk passes the automated accessibility checks', async ({ page }) => {
+        await walk(page, s, async (scope, what) => {
+          await scope.evaluate((el) => el.setAttribute('data-axe-scope', ''));
+          expect(await violations(page, '[data-axe-scope]'), what).toEqual([]);
+          await scope.evaluate((el) => el.removeAttribute('data-axe-scope'));
+        });
+      });
+    });
+  }
+});
+
+test.describe('at 206 px', () => {
+  test.use({ viewport: { width: 206, height: 457 } });
+  for (const s of [GERMAN, LANGUAGES[1]!]) {
+    test.describe(s.locale, () => {
+      test.use({ locale: s.locale });
+      test('the longer words leave every control inside the window', async ({ page }) => {
+        await walk(page, s, (scope, what) => expectToFit(page, scope, `${what} (${s.locale})`));
+      });
+    });
+  }
+});
+
+test.describe('in Arabic', () => {
+  test.use({ locale: ARABIC.locale });
+
+  test('the app bar and the back arrow are mirrored, while the seek bar still runs left to right', async ({
+    page,
+  }) => {
+    const width = page.viewportSize()!.width;
+    await page.goto('/');
+    const player = await openPlayer(page);
+    // The way back stands at the start of the bar, the right; the screen's actions at its end.
+    const back = (await player.getByRole('button', { name: 'رجوع', exact: true }).boundingBox())!;
+    expect(back.x).toBeGreaterThan(width / 2);
+    const about = (await player.getByRole('button', { name: 'About' }).boundingBox())!;
+    expect(about.x).toBeLessThan(width / 2);
+    // The arrow itself points the way back: to the right.
+    const arrow = player.getByRole('button', { name: 'رجوع', exact: true }).locator('svg');
+    expect(await arrow.evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+
+    // Time runs left to right: the start of the recording is at the left, its end at the right.
+    const seek = player.getByRole('slider', { name: 'موضع التشغيل' });
+    await expect(seek).toHaveAttribute('aria-valuenow', '0');
+    const thumb = (await seek.locator('xpath=..').boundingBox())!;
+    expect(thumb.x + thumb.width / 2).toBeLessThan(width / 3);
+    await seek.focus();
+    await page.keyboard.press('End');
+    await expect
+      .poll(async () => ((await seek.locator('xpath=..').boundingBox())?.x ?? 0) > (width * 2) / 3)
+      .toBe(true);
+  });
+});
+
+test('a language chosen in the app is kept over a reload', async ({ page }) => {
+  await page.goto('/');
+  const player = await openPlayer(page);
+  await player.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('button', { name: 'Language: English' }).click();
+  const list = page.getByRole('dialog', { name: 'Language' });
+  await expect(list.getByRole('button', { name: 'English' })).toHaveAttribute('aria-current', 'true');
+  await list.getByRole('button', { name: 'Deutsch' }).click();
+  await expect(page.getByRole('button', { name: 'Sprache: Deutsch' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de-DE');
+
+  // The screens open again as they were, in German.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sprache: Deutsch' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de-DE');
+  await page.goBack();
+  await expect(
+    page.locator(`[data-route="${PLAYER_ROUTE}"]`).getByRole('button', { name: 'Schlaftimer', exact: true }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('navigation', { name: 'Klänge und Apps' })).toBeVisible();
+});
