@@ -142,6 +142,9 @@ export default defineConfig({
           // The install icons are fetched by the browser when it installs the app; the page never draws them.
           '**/icons/icon-512.png',
           '**/icons/icon-192.png',
+          // Another language's catalogue and the mirrored styles are kept once their reader uses them.
+          '**/assets/_quillet-messages-language_*',
+          '**/assets/rtl-caches-*',
           // Only the install dialog shows these.
           'screenshots/**',
           '**/icons/icon-maskable-512.png',

@@ -211,3 +211,30 @@ test('a language chosen in the app is kept over a reload', async ({ page }) => {
   await page.goBack();
   await expect(page.getByRole('navigation', { name: 'Klänge und Apps' })).toBeVisible();
 });
+
+test.describe('offline, in Arabic', () => {
+  test.use({ locale: ARABIC.locale, serviceWorkers: 'allow' });
+
+  test('the language read on the first visit, and its mirrored styles, are kept for an offline start', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('navigation', { name: ARABIC.tiles })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Kept by the worker once it took the page over, without a second visit.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const kept = await (await caches.open('languages')).keys();
+          return kept.map((r) => new URL(r.url).pathname.replace(/-[^-]+\.js$/, '')).sort();
+        }),
+      )
+      .toEqual(['/assets/_quillet-messages-language_ar', '/assets/rtl-caches']);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('navigation', { name: ARABIC.tiles })).toBeVisible();
+  });
+});

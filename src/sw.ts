@@ -85,6 +85,9 @@ keepOnceUsed(
   /^\/assets\/(my-sounds-screen|my-sounds-player-screen|import-worker|ParseError|[A-Za-z0-9]+Parser)-[^/]+\.js$/,
 );
 
+// Each other language's catalogue, and the mirrored styles, only for the readers of that language.
+keepOnceUsed('languages', /^\/assets\/(_quillet-messages-language_[a-z]+|rtl-caches)-[^/]+\.js$/);
+
 // Another app's Share posts its files here, the app open or not: they are kept until My sounds,
 // opened by the answer, takes them. Only audio is kept; the rest of the post is dropped.
 registerRoute(

@@ -42,6 +42,16 @@ export function createWebLocation(): PageLocation {
 const CODE_NOT_LOADED =
   /dynamically imported module|Importing a module script failed|Unable to preload CSS|module script/i;
 
+function keepWhatWasLoaded() {
+  for (const entry of performance.getEntriesByType('resource')) {
+    const url = new URL(entry.name);
+    if (url.origin === location.origin && /^\/assets\/[^/]+\.js$/.test(url.pathname)) {
+      // From the browser's own cache: asked again, not fetched again.
+      void fetch(url.pathname, { cache: 'force-cache' }).catch(() => undefined);
+    }
+  }
+}
+
 export function createWebOfflineSupport(): OfflineSupport {
   const readyListeners = new Set<() => void>();
   let waiting: ServiceWorker | null = null;
@@ -70,6 +80,11 @@ export function createWebOfflineSupport(): OfflineSupport {
         navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(watch, (error: unknown) => {
           console.warn('Offline support unavailable:', error);
         });
+      // Code fetched before the first worker took the page over (a language's catalogue on the very
+      // first visit) went past it; asked again, the worker keeps what it keeps once used.
+      if (!navigator.serviceWorker.controller) {
+        navigator.serviceWorker.addEventListener('controllerchange', keepWhatWasLoaded, { once: true });
+      }
       // After the first screen has loaded, so it never competes with it.
       if (document.readyState === 'complete') void install();
       else window.addEventListener('load', () => void install(), { once: true });
