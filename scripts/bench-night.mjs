@@ -1,17 +1,22 @@
 // @ts-check
 // A night at high speed in headless Chromium against the app's own server, CPU slowed 4x: the
 // player open and playing, then thousands of track changes, Next taps and natural ends (the seek
-// bar sent to its end) in turn, under "whole playlist" and with a sleep timer running. At intervals
-// it prints the renderer's resident memory (from /proc, for the renderer processes Chromium names
-// over CDP), the page's JS heap and how many recordings were decoded so far, beside the host's
-// Lighthouse benchmark index. BENCH_SHORT=1 serves every recording as a 1.4-second fixture instead of
-// the shipped ones. Expects a build in dist/ or DIST_DIR; prints figures only.
+// bar sent to its end) in turn, under "whole playlist" and with a sleep timer running; then, in the
+// same page, the other repeat modes: "this sound only" without pauses (an end is a loop of the
+// element), "this sound only" with short pauses (an end waits 2 to 6 s, so fewer of them) and
+// "off" (Previous where Next leads nowhere). At intervals it prints the renderer's resident memory
+// (from /proc, for the renderer processes Chromium names over CDP), the page's JS heap and how many
+// recordings were decoded so far, beside the host's Lighthouse benchmark index. BENCH_CHANGES sets
+// the changes of the first mode (3000), BENCH_MODE_CHANGES those of each other one (300).
+// BENCH_SHORT=1 serves every recording as a 1.4-second fixture instead of the shipped ones. Expects
+// a build in dist/ or DIST_DIR; prints figures only.
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { benchBrowser, pageBenchmarkIndex, phonePage } from './lib/bench-browser.mjs';
 
 const CHANGES = Number(process.env.BENCH_CHANGES ?? 3000);
+const MODE_CHANGES = Number(process.env.BENCH_MODE_CHANGES ?? 300);
 const SHORT = process.env.BENCH_SHORT === '1';
 const CPU_SLOWDOWN = 4;
 const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
@@ -19,6 +24,28 @@ const MARKS = [0, 50, 100, 200, 500, 1000, 1500, 2000, 2500, 3000, 4000, 5000].f
 if (!MARKS.includes(CHANGES)) MARKS.push(CHANGES);
 /** Changes of each kind in a row before the other kind takes over. */
 const BLOCK = 25;
+/**
+ * The repeat modes in turn, with the words their control shows; `ends` is how many natural ends
+ * come in each block of BLOCK changes (the pauses between repeats make an end last seconds).
+ */
+const MODES = [
+  { name: 'whole playlist, timer', repeat: /whole playlist/i, pause: null, ends: BLOCK, changes: CHANGES },
+  {
+    name: 'this sound, no pause',
+    repeat: /this sound only/i,
+    pause: 'None, no pause',
+    ends: BLOCK,
+    changes: MODE_CHANGES,
+  },
+  {
+    name: 'this sound, short pauses',
+    repeat: /this sound only/i,
+    pause: /^Short pause/,
+    ends: 2,
+    changes: MODE_CHANGES,
+  },
+  { name: 'off', repeat: /off/i, pause: null, ends: BLOCK, changes: MODE_CHANGES },
+];
 const TIMER_MINUTES = 60;
 
 const { dist, server, browser, stop } = await benchBrowser();
@@ -32,6 +59,19 @@ if (SHORT) {
 await page.addInitScript(() => {
   const w = /** @type {any} */ (window);
   w.__decodes = 0;
+  // Seeks of the media elements: a loop and a track started again show no new title.
+  w.__seeks = 0;
+  const seen = new WeakSet();
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!seen.has(this)) {
+      seen.add(this);
+      this.addEventListener('seeked', () => {
+        w.__seeks += 1;
+      });
+    }
+    return play.call(this);
+  };
   const decode = BaseAudioContext.prototype.decodeAudioData;
   BaseAudioContext.prototype.decodeAudioData = function (/** @type {any[]} */ ...args) {
     w.__decodes += 1;
@@ -63,7 +103,7 @@ const jsHeap = async () => {
   return usedSize / 2 ** 20;
 };
 
-/** @type {{ changes: number, rss: number, heap: number, decodes: number, seconds: number }[]} */
+/** @type {{ mode: string, changes: number, rss: number, heap: number, decodes: number, seconds: number }[]} */
 const rows = [];
 let index = NaN;
 let missed = 0;
@@ -89,12 +129,17 @@ try {
   await screen.getByRole('button', { name: 'Play', exact: true }).click();
   await screen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
   const next = screen.getByRole('button', { name: 'Next' });
+  const previous = screen.getByRole('button', { name: 'Previous' });
   const slider = screen.getByRole('slider', { name: 'Playback position' });
+  const repeat = screen.getByRole('button', { name: /^Repeat/ });
+  let mode = MODES[0]?.name ?? '';
+  let total = 0;
 
   const sample = async (/** @type {number} */ changes) => {
     // A collection first, so that what is counted is what the page holds on to.
     await cdp.send('HeapProfiler.collectGarbage');
     rows.push({
+      mode,
       changes,
       rss: await rendererRss(),
       heap: await jsHeap(),
@@ -103,35 +148,72 @@ try {
     });
     const r = /** @type {NonNullable<(typeof rows)[number]>} */ (rows.at(-1));
     console.log(
-      `  ${String(changes).padStart(5)} changes: RSS ${r.rss.toFixed(0)} MB, JS heap ${r.heap.toFixed(1)} MB, ${r.decodes} decodes`,
+      `  ${String(changes).padStart(5)} changes (${mode}): RSS ${r.rss.toFixed(0)} MB, JS heap ${r.heap.toFixed(1)} MB, ${r.decodes} decodes`,
     );
   };
+  /** What shows that a change happened: another title, or the same one started again (a seek). */
+  const shown = () =>
+    page.evaluate(
+      (route) => ({
+        title:
+          document.querySelector(`[data-route="${route}"] [data-testid="track-title"]`)?.textContent ?? '',
+        seeks: /** @type {number} */ (/** @type {any} */ (window).__seeks),
+      }),
+      PLAYER_ROUTE,
+    );
 
   await page.waitForTimeout(2000);
   await sample(0);
-  for (let n = 1; n <= CHANGES; n++) {
-    const before = await title.textContent();
-    if (Math.floor((n - 1) / BLOCK) % 2 === 0) {
-      await next.click();
-    } else {
-      // A natural end: the bar sent to its end, so the recording ends and the queue goes on.
-      await slider.focus();
-      await page.keyboard.press('End');
+  for (const [m, spec] of MODES.entries()) {
+    if (m > 0) {
+      mode = spec.name;
+      while (!spec.repeat.test((await repeat.getAttribute('aria-label')) ?? '')) await repeat.click();
+      if (spec.pause) await screen.getByRole('button', { name: spec.pause }).click();
+      // Sounding again, if the last mode ended on a stop.
+      const play = screen.getByRole('button', { name: 'Play', exact: true });
+      if (await play.isVisible()) await play.click();
     }
-    try {
-      await page.waitForFunction(
-        ([route, was]) =>
-          document.querySelector(`[data-route="${route}"] [data-testid="track-title"]`)?.textContent !== was,
-        /** @type {const} */ ([PLAYER_ROUTE, before]),
-        { timeout: 5000, polling: 50 },
-      );
-    } catch {
-      missed += 1;
+    /** Titles where a tap on Next, or on Previous, showed no other title in this mode. */
+    const stuck = { next: new Set(), previous: new Set() };
+    /** @type {'next' | 'previous'} */
+    let direction = 'next';
+    const single = spec.repeat.test('this sound only');
+    for (let n = 1; n <= spec.changes; n++) {
+      const before = await shown();
+      const end = (n - 1) % BLOCK < spec.ends && Math.floor((n - 1) / BLOCK) % 2 === 1;
+      // Where Next leads nowhere ("this sound only" and "off" at the last track) Previous goes on,
+      // back to the first track, and Next again from there.
+      if (stuck[direction].has(before.title)) direction = direction === 'next' ? 'previous' : 'next';
+      const forward = direction === 'next';
+      if (end && forward) {
+        // A natural end: the bar sent to its end, so the recording ends and the queue goes on.
+        await slider.focus();
+        await page.keyboard.press('End');
+      } else if (forward) await next.click();
+      else await previous.click();
+      // The same title back at its start: the end's own seek and the one to the start (a loop, a
+      // repeat after its pause), or Previous on the first track, which starts it again.
+      const seeks = end && forward && single ? 2 : forward ? Number.POSITIVE_INFINITY : 1;
+      try {
+        await page.waitForFunction(
+          ([route, was, n]) =>
+            document.querySelector(`[data-route="${route}"] [data-testid="track-title"]`)?.textContent !==
+              was.title || /** @type {any} */ (window).__seeks >= was.seeks + n,
+          /** @type {const} */ ([PLAYER_ROUTE, before, seeks]),
+          // A short pause is up to 6 s of silence before the repeat.
+          { timeout: spec.pause ? 10_000 : 5000, polling: 50 },
+        );
+      } catch {
+        missed += 1;
+      }
+      if (!(end && forward && single) && (await shown()).title === before.title)
+        stuck[direction].add(before.title);
+      total += 1;
+      if (MARKS.includes(total) || n === spec.changes) await sample(total);
     }
-    if (MARKS.includes(n)) await sample(n);
   }
   await page.waitForTimeout(30_000);
-  await sample(CHANGES);
+  await sample(total);
 } finally {
   await stop();
 }
@@ -140,10 +222,10 @@ console.log(
   `Night at high speed, headless Chromium, CPU ${CPU_SLOWDOWN}x slower, ${SHORT ? '1.4-s fixture recordings' : 'the shipped recordings'} (${dist})`,
 );
 console.log(`  host's Lighthouse benchmark index: ${Math.round(index)} (unthrottled)`);
-console.log('  changes   RSS MB   JS heap MB   decodes   s');
+console.log('  changes   repeat mode                 RSS MB   JS heap MB   decodes   s');
 for (const r of rows)
   console.log(
-    `  ${String(r.changes).padStart(7)}   ${r.rss.toFixed(0).padStart(6)}   ${r.heap.toFixed(1).padStart(10)}   ${String(r.decodes).padStart(7)}   ${r.seconds.toFixed(0)}`,
+    `  ${String(r.changes).padStart(7)}   ${r.mode.padEnd(26)}   ${r.rss.toFixed(0).padStart(6)}   ${r.heap.toFixed(1).padStart(10)}   ${String(r.decodes).padStart(7)}   ${r.seconds.toFixed(0)}`,
   );
 const at100 = rows.find((r) => r.changes === 100);
 if (at100) {

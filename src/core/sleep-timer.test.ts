@@ -103,6 +103,51 @@ describe('SleepTimer', () => {
     expect(volumes.at(-1)).toBe(1);
   });
 
+  it('wakes once a second in sight, and out of sight only for the fade and the end', () => {
+    let tell: (visible: boolean) => void = () => undefined;
+    const volumes: number[] = [];
+    const log: string[] = [];
+    const timer = new SleepTimer(
+      { pause: () => log.push('pause'), setVolume: (v) => volumes.push(v) },
+      {
+        now: () => Date.now(),
+        onVisibility: (listener) => {
+          tell = listener;
+          return () => undefined;
+        },
+      },
+    );
+    timer.setFade(10_000);
+    timer.pick(599); // the pause comes 600 s after the start
+    const wakes = vi.spyOn(globalThis, 'setTimeout');
+    timer.start();
+    vi.advanceTimersByTime(10_000);
+    // In sight: one wake-up as each second turns, for the label.
+    expect(wakes.mock.calls.length).toBeGreaterThanOrEqual(10);
+    expect(wakes.mock.calls.length).toBeLessThanOrEqual(11);
+    expect(label(timer.holder.state)).toBe('589');
+
+    tell(false);
+    wakes.mockClear();
+    vi.advanceTimersByTime(579_000);
+    // Out of sight: nothing until the fade's start.
+    expect(wakes.mock.calls.length).toBe(0);
+    expect(volumes).toEqual([]);
+    vi.advanceTimersByTime(6_000);
+    // Then a step a second, from the clock: half-way, a quarter of the volume.
+    expect(wakes.mock.calls.length).toBeLessThanOrEqual(7);
+    expect(volumes.at(-1)).toBeCloseTo(fadedVolume(5000, 10_000), 2);
+
+    vi.advanceTimersByTime(500);
+    tell(true);
+    // In sight again: at once as it stands, then the label and the fade's finer steps.
+    expect(label(timer.holder.state)).toBe('4');
+    expect(volumes.at(-1)).toBeCloseTo(fadedVolume(4500, 10_000), 2);
+    vi.advanceTimersByTime(4_500);
+    expect(log).toEqual(['pause']);
+    wakes.mockRestore();
+  });
+
   it('without a fade pauses at full volume', () => {
     const { timer, log, volumes } = timerWith();
     timer.setFade(0);

@@ -21,7 +21,10 @@ export interface SleepTimerTarget {
 }
 
 const IDLE: SleepTimerState = { active: false, secondsLeft: 0, fading: false };
+/** A fade's step in sight: the volume falls smoothly and the label follows. */
 const STEP_MS = 200;
+/** A fade's step out of sight: nobody reads the label, and a second's step of the curve is inaudible. */
+const HIDDEN_STEP_MS = 1000;
 
 /** Where a timer keeps its end, its fade and the duration last set, so that a reload keeps them. */
 export interface SleepTimerStore {
@@ -32,6 +35,11 @@ export interface SleepTimerStore {
 
 export interface SleepTimerDeps {
   readonly now: () => number;
+  /**
+   * The page coming into and going out of sight: out of sight the timer wakes only for the fade
+   * and the end, in sight also once a second for its label. Without it the page counts as in sight.
+   */
+  readonly onVisibility?: (listener: (visible: boolean) => void) => () => void;
   readonly store?: SleepTimerStore;
   readonly warn?: (message: string, error: unknown) => void;
 }
@@ -47,7 +55,8 @@ export class SleepTimer {
   private endsAt: number | null = null;
   /** The fade of this run: never longer than the run itself, so a short timer starts at full volume. */
   private runFadeMs = 0;
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  private ticker: ReturnType<typeof setTimeout> | null = null;
+  private visible = true;
   /** The volume was lowered and must come back. */
   private lowered = false;
   /** A tap during the fade stopped it for this run. */
@@ -56,7 +65,15 @@ export class SleepTimer {
   constructor(
     private readonly target: SleepTimerTarget,
     private readonly deps: SleepTimerDeps,
-  ) {}
+  ) {
+    // Lives as long as the page: one timer per player or chorus, never let go.
+    deps.onVisibility?.((visible) => {
+      this.visible = visible;
+      // In sight again: the label and the volume as they stand now.
+      if (visible) this.tick();
+      else this.schedule();
+    });
+  }
 
   /** Reads what an earlier run kept: the last duration and fade, and a countdown still running. */
   async restore(): Promise<void> {
@@ -138,7 +155,32 @@ export class SleepTimer {
     this.runFadeMs = Math.min(this.fadeMs, endsAt - this.deps.now());
     this.write('endsAt', endsAt);
     this.tick();
-    this.ticker = setInterval(() => this.tick(), STEP_MS);
+  }
+
+  /**
+   * The next wake-up, and only when something is due then: the label's next second (in sight),
+   * the fade's start, a fade's step or the end. Each is worked out from the clock when it comes.
+   */
+  private schedule(): void {
+    if (this.ticker !== null) clearTimeout(this.ticker);
+    this.ticker = null;
+    if (this.endsAt === null) return;
+    const left = this.endsAt - this.deps.now();
+    const fadeIn = this.woken || this.runFadeMs <= 0 ? left : left - this.runFadeMs;
+    let wait: number;
+    if (fadeIn <= 0) wait = this.visible ? STEP_MS : HIDDEN_STEP_MS;
+    else {
+      // The label reads one less as the time left passes a whole second.
+      const secondTurns = ((Math.ceil(left) - 1) % 1000) + 1;
+      wait = Math.min(left, fadeIn, this.visible ? secondTurns : Number.POSITIVE_INFINITY);
+    }
+    this.ticker = setTimeout(
+      () => {
+        this.ticker = null;
+        this.tick();
+      },
+      Math.max(1, Math.min(wait, left)),
+    );
   }
 
   private tick(): void {
@@ -159,6 +201,7 @@ export class SleepTimer {
       this.target.setVolume(fadedVolume(left, this.runFadeMs));
     }
     this.holder.emit({ active: true, secondsLeft: Math.max(0, Math.ceil(left / 1000) - 1), fading });
+    this.schedule();
   }
 
   private restoreVolume(): void {
@@ -168,7 +211,7 @@ export class SleepTimer {
   }
 
   private stop(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
+    if (this.ticker !== null) clearTimeout(this.ticker);
     this.ticker = null;
     this.endsAt = null;
   }

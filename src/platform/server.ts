@@ -46,7 +46,11 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       refocusIfLost: () => nothing,
     },
     log: { log: nothing },
-    media: { createEngine: createSilentEngine, pictureUrl: notAtBuildTime('Pictures') },
+    media: {
+      createEngine: createSilentEngine,
+      pictureUrl: notAtBuildTime('Pictures'),
+      holdPicture: () => undefined,
+    },
     alarmClock: {
       arm: nothing,
       disarm: nothing,

@@ -126,7 +126,7 @@ function PlayerBody(props: {
   useSleepShortcut(player, nowPlaying);
 
   // The player's own timer: a countdown started on an earlier visit, or run, shows here.
-  const timer = sleepTimerFor(player, platform.preferences);
+  const timer = sleepTimerFor(player, platform);
   // Someone is awake: a fading sleep timer comes back to full volume and keeps counting.
   const wake = useCallback(() => timer.wake(), [timer]);
   const texts =

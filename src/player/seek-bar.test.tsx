@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ValueStream } from '../lib/value-stream';
 import type { NowPlaying } from '../platform/media/types';
@@ -41,5 +41,23 @@ describe('SeekBar', () => {
     render(<SeekBar player={player} nowPlaying={nowPlaying(duration)} />);
     expect(texts()).toEqual([elapsed, remaining]);
     expect((screen.getByRole('slider') as HTMLInputElement).disabled).toBe(false);
+  });
+
+  it('follows the position as it moves, and holds it while a new track starts its sound', () => {
+    const player = playerAt(1_000);
+    render(<SeekBar player={player} nowPlaying={nowPlaying(125_000)} />);
+    const slider = screen.getByRole('slider');
+    act(() => player.position.add(61_000));
+    expect(texts()).toEqual(['01:01', '-01:04']);
+    expect([slider.getAttribute('aria-valuenow'), slider.getAttribute('aria-valuetext')]).toEqual([
+      '61000',
+      '01:01',
+    ]);
+    act(() => player.startingSound.add(true));
+    act(() => player.position.add(0));
+    expect(texts()).toEqual(['01:01', '-01:04']);
+    act(() => player.startingSound.add(false));
+    expect(texts()).toEqual(['00:00', '-02:05']);
+    expect(slider.getAttribute('aria-valuenow')).toBe('0');
   });
 });

@@ -25,14 +25,14 @@ export function useSleepShortcut(player: PlayerController, nowPlaying: NowPlayin
   const ready = nowPlaying !== null;
   useEffect(() => {
     if (!asked || !ready) return;
-    const { preferences } = ctx.platform;
+    const { platform } = ctx;
     void ctx.showDialog<void>(
       (close) => (
         <SleepShortcutDialog
           onStart={() => {
             // play() in the tap's own task.
             if (!player.isPlaying.value) player.playOrPause().catch(() => undefined);
-            const timer = sleepTimerFor(player, preferences);
+            const timer = sleepTimerFor(player, platform);
             timer.pick(SHORTCUT_MINUTES * 60);
             timer.start();
             close();

@@ -36,15 +36,25 @@ function mount() {
 const status = () => screen.getByRole('status').textContent;
 const opener = () => screen.getByRole('button', { name: 'Sleep timer' });
 
+/** Waits on the fake clock (the timer's own steps are timeouts) until the element is there. */
+async function appears(find: () => HTMLElement | null): Promise<HTMLElement> {
+  for (let i = 0; i < 40; i++) {
+    const found = find();
+    if (found) return found;
+    await act(() => vi.advanceTimersByTimeAsync(25));
+  }
+  throw new Error('never appeared');
+}
+
 /** Starts a 15-minute timer from its sheet's preset. */
 async function startFifteen() {
   fireEvent.click(opener());
-  fireEvent.click(await screen.findByRole('button', { name: '15 min' }));
-  await screen.findByRole('timer');
+  fireEvent.click(await appears(() => screen.queryByRole('button', { name: '15 min' })));
+  await appears(() => screen.queryByRole('timer'));
 }
 
 describe('the sleep-timer button', () => {
-  beforeEach(() => vi.useFakeTimers({ now: 1_000_000, toFake: ['Date', 'setInterval', 'clearInterval'] }));
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000, toFake: ['Date', 'setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
 
   it('says the start and the cancel, and hands focus back to the timer button', async () => {

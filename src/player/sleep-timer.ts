@@ -1,5 +1,5 @@
 import { SleepTimer } from '../core/sleep-timer';
-import type { Preferences } from '../platform/preferences/types';
+import type { Platform } from '../platform/types';
 import type { PlayerController } from './player-controller';
 
 const timers = new WeakMap<PlayerController, SleepTimer>();
@@ -8,13 +8,20 @@ const timers = new WeakMap<PlayerController, SleepTimer>();
  * The one sleep timer of a player; it outlives every screen that shows it, as the player does, and
  * picks up a countdown that an earlier run of the app kept.
  */
-export function sleepTimerFor(player: PlayerController, preferences: Preferences): SleepTimer {
+export function sleepTimerFor(
+  player: PlayerController,
+  platform: Pick<Platform, 'preferences' | 'lifecycle'>,
+): SleepTimer {
   let timer = timers.get(player);
   if (!timer) {
     timer = new SleepTimer(
       { pause: () => player.pause(), setVolume: (v) => player.setFade(v) },
       // The end is a moment on the wall clock: it must hold across a reload.
-      { now: () => Date.now(), store: { preferences, prefix: 'sleepTimer_' } },
+      {
+        now: () => Date.now(),
+        store: { preferences: platform.preferences, prefix: 'sleepTimer_' },
+        onVisibility: (listener) => platform.lifecycle.onChange((state) => listener(state !== 'paused')),
+      },
     );
     timers.set(player, timer);
     timer

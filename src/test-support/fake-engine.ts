@@ -222,5 +222,6 @@ export function createFakeMedia(durationMs?: number): MediaFacility & { engines:
       return engine;
     },
     pictureUrl: () => ({ href: 'blob:picture', release: () => undefined }),
+    holdPicture: () => undefined,
   };
 }

@@ -72,6 +72,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
         throw new Error('no audio in this test');
       },
       pictureUrl: () => ({ href: 'blob:picture', release: () => undefined }),
+      holdPicture: () => undefined,
     },
     mixer: createFakeMixer().mixer,
     alarmClock: createFakeAlarmClock().clock,

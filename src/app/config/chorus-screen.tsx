@@ -24,7 +24,7 @@ export default function ChorusWithTimer(props: { activity: ChorusActivity }) {
       activity={props.activity}
       chorusControls={(c) => (
         <>
-          <SleepTimerButton timer={chorusSleepTimer(c, ctx.platform.preferences)} />
+          <SleepTimerButton timer={chorusSleepTimer(c, ctx.platform)} />
           {alarm && <WakeMeButton alarm={alarm} suggested={{ kind: 'current' }} />}
           <Box sx={{ flexBasis: '100%', mx: -2 }}>
             <NextAlarm />

@@ -1,5 +1,5 @@
 import type { ElementPool, Slot } from './element-pool';
-import type { QuickStart } from './quick-start';
+import type { QuickStart, ReadBytes } from './quick-start';
 import type { PlayerAudio } from './types';
 
 /** How long after another item is chosen the one left is rewound. */
@@ -9,6 +9,21 @@ const REWIND_AFTER_MS = 1000;
  * and one more fit, so that a night of changes loads each once instead of a media pipeline a change.
  */
 export const LOADED_BOUND = 14;
+/**
+ * A user's stored recording is decoded for a quick start up to this size of file: some 15 s of
+ * MP3 at 128 kbit/s, which decodes within the bound of one recording (`DECODED_ONE_MB`).
+ */
+export const QUICK_STORED_MB = 0.25;
+
+/**
+ * Whether an item is decoded to start from a buffer, and where its bytes are read: a shipped file
+ * from the app's assets, a short stored recording from its file. A stream from the web never is.
+ */
+function decodable(item: PlayerAudio): { read?: ReadBytes } | null {
+  if (item.kind === 'asset') return {};
+  const file = item.kind === 'stored' ? item.file : undefined;
+  return file && file.size <= QUICK_STORED_MB * 2 ** 20 ? { read: () => file.arrayBuffer() } : null;
+}
 
 /**
  * What is kept ready beside the current item: loading in the pool's elements, and for shipped
@@ -23,7 +38,7 @@ export class KeptReady {
   /** The item's element, loading; its buffer asked for (again: the one asked last decodes first). */
   take(item: PlayerAudio, speed: number): Slot {
     const slot = this.pool.slotAt(item, speed);
-    if (item.kind === 'asset') this.quick?.prepare(item.source);
+    this.prepare(item);
     return slot;
   }
 
@@ -51,7 +66,12 @@ export class KeptReady {
       return;
     }
     // Last asked is decoded first: the list's top rows first.
-    for (const item of [...items].reverse()) if (item.kind === 'asset') this.quick.prepare(item.source);
+    for (const item of [...items].reverse()) this.prepare(item);
+  }
+
+  private prepare(item: PlayerAudio): void {
+    const how = this.quick && decodable(item);
+    if (how) this.quick?.prepare(item.source, how.read);
   }
 
   drop(slot: Slot): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createQuickStart, DECODED_BOUND_MB } from './quick-start';
+import { createQuickStart, DECODED_BOUND_MB, DECODED_ONE_MB } from './quick-start';
 
 /** The part of an AudioContext a quick start uses: decodes on demand, sources it can end. */
 function fakeOutput() {
@@ -94,7 +94,7 @@ function fakeOutput() {
     whenIdle: (task) => queueMicrotask(task),
   });
   const flush = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
   };
   return {
     ctx,
@@ -241,5 +241,23 @@ describe('quick start', () => {
     pointerDown();
     await flush();
     expect(decodes.length).toBe(1);
+  });
+
+  it("decodes a user's recording from the bytes it is given, and keeps none too long to be quick", async () => {
+    const { lost, decodes, quick, flush, pointerDown } = fakeOutput();
+    quick.prepare('stored-1', async () => new ArrayBuffer(1234));
+    pointerDown();
+    await flush();
+    expect(decodes.map((d) => d.bytes)).toEqual([1234]);
+    decodes[0]?.resolve();
+    await flush();
+    expect(quick.start('stored-1', 1, false, lost)).not.toBeNull();
+
+    quick.prepare('stored-long', async () => new ArrayBuffer(10));
+    await flush();
+    // One sample over the bound (4 bytes a sample, one channel).
+    decodes[1]?.resolve((DECODED_ONE_MB * 2 ** 20) / 4 + 1);
+    await flush();
+    expect(quick.start('stored-long', 1, false, lost)).toBeNull();
   });
 });

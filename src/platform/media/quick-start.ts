@@ -10,6 +10,14 @@ const FADE_SECONDS = 0.004;
  */
 export const DECODED_BOUND_MB = 32;
 const bytesOf = (buffer: AudioBuffer) => buffer.length * buffer.numberOfChannels * 4;
+/**
+ * A user's recording that decodes larger than this is not kept (its element plays it): a quick
+ * start is for short sounds, and a long one would push the shipped ones out of the bound.
+ */
+export const DECODED_ONE_MB = 8;
+
+/** Reads a recording's bytes for decoding; without one the recording is a shipped file. */
+export type ReadBytes = () => Promise<ArrayBuffer>;
 
 /**
  * Starts shipped recordings from decoded buffers on the lowest-latency output the device gives.
@@ -19,9 +27,10 @@ const bytesOf = (buffer: AudioBuffer) => buffer.length * buffer.numberOfChannels
 export interface QuickStart {
   /**
    * Decodes a recording in the background, one at a time, the one asked for last first (the row
-   * under a finger); a recording asked for again shares the work.
+   * under a finger); a recording asked for again shares the work. `read` gives the bytes of one
+   * that is no shipped file (a user's stored recording).
    */
-  prepare(source: string): void;
+  prepare(source: string, read?: ReadBytes): void;
   /**
    * No longer needed soon: its decoding is dropped if it has not begun and its primed node let go;
    * what was decoded stays for reuse within `DECODED_BOUND_MB`.
@@ -74,6 +83,7 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
     }
   };
   const wanted = new Set<string>();
+  const readers = new Map<string, ReadBytes>();
   const queue: string[] = [];
   /** A decoding step is running or waiting for an idle moment. */
   let decoding = false;
@@ -151,10 +161,12 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
       decoding = false;
       return;
     }
-    deps.assets
-      .load(source)
-      .then((bytes) => out.decodeAudioData(bytes.slice().buffer))
+    const given = readers.get(source);
+    const read = given ?? (() => deps.assets.load(source).then((b) => b.slice().buffer));
+    read()
+      .then((bytes) => out.decodeAudioData(bytes))
       .then((buffer) => {
+        if (given && bytesOf(buffer) > DECODED_ONE_MB * 2 ** 20) return;
         keep(source, buffer);
         prime(source);
       })
@@ -165,6 +177,7 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
 
   const forget = (source: string) => {
     wanted.delete(source);
+    readers.delete(source);
     // A primed node holds its buffer in the graph, connected, until it is let go.
     primed.get(source)?.gain.disconnect();
     primed.delete(source);
@@ -173,11 +186,12 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
   };
 
   return {
-    prepare(source) {
+    prepare(source, read) {
       const at = queue.indexOf(source);
       if (at >= 0) queue.splice(at, 1);
       else if (wanted.has(source)) return;
       wanted.add(source);
+      if (read) readers.set(source, read);
       const buffer = decoded.get(source);
       if (buffer) {
         keep(source, buffer);

@@ -149,4 +149,10 @@ export interface MediaFacility {
   /** A new engine; the player that owns it decides how long it lives. */
   createEngine(): AudioEngine;
   pictureUrl(bytes: Uint8Array, mime: string | null): PictureUrl;
+  /**
+   * Keeps the picture at this address decoded for its next showing (the most recent few). Without
+   * a holder the browser loads a picture anew once the last element showing it has gone, and its
+   * compositor keeps every earlier decode of it: memory that grows with each change of track.
+   */
+  holdPicture(url: string): void;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioNetwork } from '../../test-support/fake-audio';
-import { LOADED_BOUND } from './kept-ready';
+import { LOADED_BOUND, QUICK_STORED_MB } from './kept-ready';
 import type { MediaSessionBridge, SessionMetadata } from './media-session';
 import type { QuickStart } from './quick-start';
 import type { EngineEvent, PlayerAudio, SessionControls } from './types';
@@ -435,5 +435,31 @@ describe('WebAudioEngine quick start', () => {
     await settle();
     expect(sounding(voices)).toEqual([]);
     expect(prepared.size).toBe(0);
+  });
+
+  it("sounds a user's short stored recording from its buffer as a shipped one; a long one and a stream from the element", async () => {
+    const { quick, voices, prepared } = fakeQuick();
+    const { engine, element } = rig(quick);
+    const stored = (source: string, bytes: number): PlayerAudio => ({
+      ...item(source),
+      kind: 'stored',
+      file: new Blob([new Uint8Array(bytes)]),
+    });
+    const short = stored('short', 1000);
+    const long = stored('long', QUICK_STORED_MB * 2 ** 20 + 1);
+    const stream: PlayerAudio = { ...item('https://example.org/live'), kind: 'network' };
+    engine.keepReady([short, long, stream]);
+    await settle();
+    expect(prepared).toEqual(new Set(['short']));
+    await engine.select(short, true);
+    expect({ sounding: sounding(voices), muted: element('short')?.muted }).toEqual({
+      sounding: ['short'],
+      muted: true,
+    });
+    await engine.select(long, true);
+    expect({ sounding: sounding(voices), muted: element('long')?.muted }).toEqual({
+      sounding: [],
+      muted: false,
+    });
   });
 });

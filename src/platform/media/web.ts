@@ -7,6 +7,9 @@ import type { HeadphoneSignal, MediaFacility } from './types';
 import { WebAudioEngine } from './web-engine';
 
 /** The browser's audio engines; they share the page's one media session and its headphones. */
+/** Pictures held decoded, the least recently shown let go past this: the thirteen covers fit. */
+const HELD_PICTURES = 16;
+
 export function createWebMedia(deps: {
   assets: AssetBundle;
   session: MediaSessionBridge;
@@ -15,6 +18,7 @@ export function createWebMedia(deps: {
   frames: FrameScheduler;
 }): MediaFacility {
   const { session, headphones, lifecycle, frames } = deps;
+  const held = new Map<string, HTMLImageElement>();
   return {
     createEngine: () =>
       new WebAudioEngine({
@@ -48,6 +52,17 @@ export function createWebMedia(deps: {
         createObjectUrl: (blob) => URL.createObjectURL(blob),
         revokeObjectUrl: (url) => URL.revokeObjectURL(url),
       }),
+    holdPicture(url) {
+      if (!url) return;
+      const kept = held.get(url) ?? new Image();
+      held.delete(url);
+      if (!kept.src) kept.src = url;
+      held.set(url, kept);
+      for (const old of held.keys()) {
+        if (held.size <= HELD_PICTURES) break;
+        held.delete(old);
+      }
+    },
     pictureUrl(bytes, mime) {
       const href = URL.createObjectURL(new Blob([bytes.slice()], mime ? { type: mime } : {}));
       return { href, release: () => URL.revokeObjectURL(href) };

@@ -69,6 +69,7 @@ export function ArtworkLayer(props: {
         recording={opening.source}
         title={opening.title}
         assetUrl={assetUrl}
+        holdPicture={media.holdPicture}
         // Missing or offline, as on any other route: the tag's picture is read instead.
         onError={() => {
           setOpeningFailed(true);
@@ -85,6 +86,7 @@ export function ArtworkLayer(props: {
         recording={shown.id}
         title={title}
         assetUrl={assetUrl}
+        holdPicture={media.holdPicture}
         onError={() => loader.fileFailed(shown.id)}
       />
     );
@@ -104,11 +106,12 @@ function CoverFile(props: {
   recording: string;
   title: string;
   assetUrl: (path: string) => string;
+  holdPicture: (url: string) => void;
   onError?: () => void;
 }) {
   const theme = useTheme();
   const t = useTexts();
-  const { recording, assetUrl, onError } = props;
+  const { recording, assetUrl, holdPicture, onError } = props;
   const img = useRef<HTMLImageElement>(null);
   // A page drawn before the app may have failed its picture before anyone listened.
   useEffect(() => {
@@ -150,6 +153,8 @@ function CoverFile(props: {
         // awaited before the app's code is fetched.
         loading="eager"
         fetchPriority="high"
+        // Held, so that the next visit of this track draws the same decoded picture.
+        onLoad={(e) => holdPicture(e.currentTarget.currentSrc)}
         onError={onError}
       />
     </Box>

@@ -200,6 +200,7 @@ describe('ArtworkLayer', () => {
       urls.push(href);
       return { href, release: () => void revoked.push(href) };
     },
+    holdPicture: () => undefined,
   };
 
   function mount(loader: ArtworkLoader, current: NowPlaying | null, opening: OpeningCover | null = null) {
