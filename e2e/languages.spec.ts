@@ -83,7 +83,6 @@ const LANGUAGES: readonly Spoken[] = [
   },
 ];
 
-const GERMAN = LANGUAGES[0]!;
 const ARABIC = LANGUAGES[4]!;
 
 /** Each screen of the walk, once it shows its known label; `check` runs on each. */
@@ -131,8 +130,8 @@ for (const s of LANGUAGES) {
   });
 }
 
-test.describe('in German and in Arabic', () => {
-  for (const s of [GERMAN, ARABIC]) {
+test.describe('in every language but the source', () => {
+  for (const s of LANGUAGES) {
     test.describe(s.locale, () => {
       test.use({ locale: s.locale });
       test('every screen of the walk passes the automated accessibility checks', async ({ page }) => {
@@ -148,10 +147,11 @@ test.describe('in German and in Arabic', () => {
 
 test.describe('at 206 px', () => {
   test.use({ viewport: { width: 206, height: 457 } });
-  for (const s of [GERMAN, LANGUAGES[1]!]) {
+  for (const s of LANGUAGES) {
     test.describe(s.locale, () => {
       test.use({ locale: s.locale });
       test('the longer words leave every control inside the window', async ({ page }) => {
+        test.fixme(s === ARABIC, 'in Arabic at 206 px the clip editor’s cut handles come out 0 px high');
         await walk(page, s, (scope, what) => expectToFit(page, scope, `${what} (${s.locale})`));
       });
     });
@@ -170,7 +170,7 @@ test.describe('in Arabic', () => {
     // The way back stands at the start of the bar, the right; the screen's actions at its end.
     const back = (await player.getByRole('button', { name: 'رجوع', exact: true }).boundingBox())!;
     expect(back.x).toBeGreaterThan(width / 2);
-    const about = (await player.getByRole('button', { name: 'About' }).boundingBox())!;
+    const about = (await player.getByRole('button', { name: 'حول التطبيق' }).boundingBox())!;
     expect(about.x).toBeLessThan(width / 2);
     // The arrow itself points the way back: to the right.
     const arrow = player.getByRole('button', { name: 'رجوع', exact: true }).locator('svg');

@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import type { BuiltSonogram } from '../src/core/track-sonograms.ts';
 import { sonogramPicture } from '../src/core/track-sonograms.ts';
-import { callRangeText, type Sonogram, sonogram } from '../src/lib/dsp/sonogram.ts';
+import { callRangeKHz, type Sonogram, sonogram } from '../src/lib/dsp/sonogram.ts';
 import { filesBelow } from './lib/files-below.ts';
 
 const MODULE = 'virtual:quillet-track-sonograms';
@@ -57,7 +57,7 @@ export function trackSonograms(options: { publicDir: string }): Plugin {
       const built: Record<string, BuiltSonogram> = Object.fromEntries(
         [...(await sonograms())]
           .sort(([a], [b]) => a.localeCompare(b))
-          .map(([recording, s]) => [recording, { calls: callRangeText(s.calls) }]),
+          .map(([recording, s]) => [recording, { calls: callRangeKHz(s.calls) }]),
       );
       return `export default ${JSON.stringify(built)};`;
     },

@@ -46,8 +46,8 @@ export interface RoundedShape {
 /** An app-bar action: an icon button form and, where it may move there, an overflow-menu form. */
 export interface AppBarAction {
   readonly key: string;
-  /** Title of the overflow-menu row; also the button's accessible name. */
-  readonly title: string;
+  /** Title of the overflow-menu row, in the language shown; also the button's accessible name. */
+  title(t: Texts): string;
   renderButton(ctx: ScreenContext): ReactNode;
   /** The overflow row; `close` dismisses the menu the row sits in. Without one the action stays a button. */
   renderMenuEntry?(ctx: ScreenContext, close: () => void): ReactNode;

@@ -1,22 +1,23 @@
 import { IconButton, MenuItem } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AppBarAction, ScreenContext } from '../core/config-types';
+import type { Message } from '../core/i18n/texts';
 
 /** An action that is an icon button in the app bar and a plain row in the overflow menu. */
 export function iconAction(spec: {
   key: string;
-  title: string;
+  title: Message;
   icon: ReactNode;
   perform: (ctx: ScreenContext) => void;
 }): AppBarAction {
   return {
     key: spec.key,
-    title: spec.title,
+    title: (t) => t.t(spec.title),
     renderButton: (ctx) => (
       <IconButton
         color="inherit"
-        aria-label={spec.title}
-        title={spec.title}
+        aria-label={ctx.texts.t(spec.title)}
+        title={ctx.texts.t(spec.title)}
         onClick={() => spec.perform(ctx)}
       >
         {spec.icon}
@@ -29,7 +30,7 @@ export function iconAction(spec: {
           spec.perform(ctx);
         }}
       >
-        {spec.title}
+        {ctx.texts.t(spec.title)}
       </MenuItem>
     ),
   };

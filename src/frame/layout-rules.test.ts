@@ -10,7 +10,8 @@ const actions = (n: number, buttonOnly: readonly number[] = []) =>
     (_, i) =>
       ({
         key: `a${i}`,
-        title: `A${i}`,
+        title: () => `A${i}`,
+        renderButton: () => null,
         renderMenuEntry: buttonOnly.includes(i) ? undefined : row,
       }) as AppBarAction,
   );

@@ -1,9 +1,11 @@
+import { TYPE } from '@formatjs/icu-messageformat-parser';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../app/config/app-config';
 import { createScreenPorts } from '../app/screen-ports';
 import { createAppServices } from '../app/services';
 import type { Activity, AppConfig } from '../core/config-types';
+import type { Message } from '../core/i18n/texts';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { MemoryHistory } from '../platform/history/memory-history';
 import { createFakePlatform } from '../test-support/fake-platform';
@@ -36,6 +38,9 @@ function mount(activity: Activity, config: AppConfig = buildAppConfig(), service
 
 beforeAll(loadLazyParts);
 
+/** A message that is its own text in every language. */
+const literal = (text: string): Message => ({ id: text, tree: [{ type: TYPE.literal, value: text }] });
+
 describe('ScreenFrame', () => {
   const config = buildAppConfig();
   const about = config.activities.find((e) => e.activity.route === '/about')!.activity;
@@ -43,7 +48,7 @@ describe('ScreenFrame', () => {
   it('with five actions shows two buttons and an overflow menu of the other three, in order', async () => {
     const performed: string[] = [];
     const actions = ['One', 'Two', 'Three', 'Four', 'Five'].map((title) =>
-      iconAction({ key: title, title, icon: title[0], perform: () => performed.push(title) }),
+      iconAction({ key: title, title: literal(title), icon: title[0], perform: () => performed.push(title) }),
     );
     mount({ ...about, actions });
     const bar = screen.getByRole('banner');

@@ -17,7 +17,7 @@ function setUp(options: { room?: number | null } = {}) {
     [`${WAV}broken`]: 'undecodable',
     [`${WAV}badtag`]: 'damaged-tag',
     [`${WAV}song`]: {
-      sonogram: { bytes: new Uint8Array([1, 2, 3]), mime: 'image/webp', calls: 'calls between 2 and 6 kHz' },
+      sonogram: { bytes: new Uint8Array([1, 2, 3]), mime: 'image/webp', calls: { lowKHz: 2, highKHz: 6 } },
     },
   });
   const timers: (() => void)[] = [];
@@ -108,11 +108,23 @@ describe('my sounds', () => {
     await again.load();
     expect(again.state.sounds[0]).toMatchObject({
       title: 'Wren',
-      sonogram: { mime: 'image/webp', calls: 'calls between 2 and 6 kHz' },
+      sonogram: { mime: 'image/webp', calls: { lowKHz: 2, highKHz: 6 } },
     });
     expect([...((await fake.store.beside(id, SONOGRAM_FILE)) ?? [])]).toEqual([1, 2, 3]);
+    // Its calls' range kept as English words before it was kept as numbers reads as numbers.
+    const { sonogram: kept, ...older } = fake.records.get(id)!.meta as Record<string, unknown>;
+    for (const [words, calls] of [
+      ['calls between 0.5 and 12 kHz', { lowKHz: 0.5, highKHz: 12 }],
+      ['no calls', null],
+    ] as const) {
+      fake.records.set(id, {
+        ...fake.records.get(id)!,
+        meta: { ...older, sonogram: { ...(kept as object), calls: words } },
+      });
+      await again.load();
+      expect(again.state.sounds[0]?.sonogram).toEqual({ mime: 'image/webp', calls });
+    }
     // A sound kept before sonograms were made still shows, without one.
-    const { sonogram: _, ...older } = fake.records.get(id)!.meta as Record<string, unknown>;
     fake.records.set(id, { ...fake.records.get(id)!, meta: older });
     await again.load();
     expect(again.state.sounds[0]).toMatchObject({ title: 'Wren', sonogram: null });

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { callRangeOf } from '../core/sonogram-calls';
 import type { MadeCover } from '../platform/cover-art/types';
 import type { StoredFile } from '../platform/file-store/types';
 
@@ -12,8 +13,16 @@ const SoundMetaSchema = v.object({
   cover: v.nullable(
     v.object({ bytes: v.custom<Uint8Array>((x) => x instanceof Uint8Array), mime: v.string() }),
   ),
-  /** Its sonogram picture, kept beside the file as SONOGRAM_FILE; null (or, kept before, absent): none. */
-  sonogram: v.optional(v.nullable(v.object({ mime: v.string(), calls: v.string() })), null),
+  /**
+   * Its sonogram picture, kept beside the file as SONOGRAM_FILE; null (or, kept before, absent): none.
+   * Its calls' range was kept as English words before it was kept as numbers.
+   */
+  sonogram: v.optional(
+    v.nullable(
+      v.object({ mime: v.string(), calls: v.pipe(v.optional(v.unknown()), v.transform(callRangeOf)) }),
+    ),
+    null,
+  ),
 });
 
 /** The name the sonogram picture is kept under beside the sound's file. */

@@ -61,7 +61,7 @@ export function soundPlaylist(files: FileStore, newId: () => string, coverArt: C
       const sound = sounds.get(id);
       if (!sound?.sonogram) return null;
       const bytes = await files.beside(id, SONOGRAM_FILE);
-      return bytes && { bytes, mime: sound.sonogram.mime, calls: sound.sonogram.calls };
+      return bytes && { bytes, mime: sound.sonogram.mime, calls: sound.sonogram.calls ?? null };
     },
   };
 }

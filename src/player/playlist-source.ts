@@ -1,4 +1,5 @@
 import { AudioSourceType, type TrackPlaylist } from '../core/track';
+import type { CallRange } from '../lib/dsp/sonogram';
 import type { PlayerAudio } from '../platform/media/types';
 
 /** Makes notification ids; tests give their own to check them. */
@@ -13,8 +14,7 @@ export class FormatError extends Error {
 export interface KeptSonogram {
   readonly bytes: Uint8Array;
   readonly mime: string;
-  /** "calls between 2 and 6 kHz". */
-  readonly calls: string;
+  readonly calls: CallRange;
 }
 
 export interface PlaylistSource {

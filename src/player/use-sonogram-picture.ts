@@ -1,10 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useTexts } from '../core/i18n/texts';
+import { callsText } from '../core/sonogram-calls';
 import type { TrackPlaylist } from '../core/track';
-import { sonogramLabel, sonogramPicture } from '../core/track-sonograms';
+import { sonogramPicture } from '../core/track-sonograms';
+import type { CallRange } from '../lib/dsp/sonogram';
 import type { NowPlaying } from '../platform/media/types';
 import type { Platform } from '../platform/types';
 import type { PlaylistSource } from './playlist-source';
 import type { SonogramPicture } from './sonogram-view';
+import { m } from './texts';
 
 /**
  * The current item's sonogram: the build's picture of a shipped recording, or the one kept with
@@ -16,14 +20,16 @@ export function useSonogramPicture(
   source: PlaylistSource | undefined,
   platform: Pick<Platform, 'assets' | 'media'>,
 ): SonogramPicture | null {
+  const t = useTexts();
+  const label = (title: string, calls: CallRange) => t.t(m.sonogramOf, { title, calls: callsText(t, calls) });
   const built = useMemo<SonogramPicture | null>(() => {
     if (!nowPlaying) return null;
     const { source: path, notification } = nowPlaying.audio;
     const found = playlist.find((t) => t.path === path)?.builtSonogram;
     return found
-      ? { src: platform.assets.url(sonogramPicture(path)), label: sonogramLabel(notification.title, found) }
+      ? { src: platform.assets.url(sonogramPicture(path)), label: label(notification.title, found.calls) }
       : null;
-  }, [nowPlaying, playlist, platform]);
+  }, [nowPlaying, playlist, platform, t]);
 
   const [kept, setKept] = useState<{ of: string; picture: SonogramPicture } | null>(null);
   const id = nowPlaying?.audio.source ?? null;
@@ -37,7 +43,7 @@ export function useSonogramPicture(
         if (!live || !found) return;
         const url = platform.media.pictureUrl(found.bytes, found.mime);
         release = url.release;
-        setKept({ of: id, picture: { src: url.href, label: sonogramLabel(title, found) } });
+        setKept({ of: id, picture: { src: url.href, label: label(title, found.calls) } });
       },
       // Unreadable: the sound plays with its cover alone.
       () => undefined,
@@ -47,7 +53,7 @@ export function useSonogramPicture(
       release();
       setKept(null);
     };
-  }, [id, title, source, platform]);
+  }, [id, title, source, platform, t]);
 
   return built ?? (kept && kept.of === id ? kept.picture : null);
 }

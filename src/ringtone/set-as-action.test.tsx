@@ -17,7 +17,7 @@ describe('setAsAction', () => {
   it('with both flags off is one button that sets the ringtone, and never sits in an overflow menu', async () => {
     const t = setAsContext();
     const action = setAsAction(playerWith(nowPlaying()), activity(false, false));
-    expect(action.title).toBe('Set as ringtone');
+    expect(action.title(t.ctx.texts)).toBe('Set as ringtone');
     render(action.renderButton(t.ctx));
     await userEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
     await waitFor(() =>

@@ -12,8 +12,6 @@ import { hasRingtoneService, mp3FileOf, type SoundFileOf } from './save-share';
 import { FILE_ROWS, kindRows, type SetAsRow, type SetAsRowContext } from './set-as-rows';
 import { m, rowTexts } from './texts';
 
-export const MENU_TITLE = 'Set as...';
-
 /**
  * The player's set-as button: a menu of the rows this run offers, or the one row itself when there
  * is only one. Without a ringtone service (a plain browser) the rows offer the sound file instead.
@@ -28,7 +26,7 @@ export function setAsAction(
   const phoneRows = kindRows(activity);
   return {
     key: 'set-as',
-    title: phoneRows.length === 1 ? phoneRows[0]!.text : MENU_TITLE,
+    title: (t) => (phoneRows.length === 1 ? rowTexts(t, phoneRows[0]!).text : t.t(m.setAsMenu)),
     renderButton: (ctx) => (
       <SetAsControl ctx={ctx} player={player} busy={busy} phoneRows={phoneRows} fileOf={fileOf} />
     ),

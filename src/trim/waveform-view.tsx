@@ -1,9 +1,12 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { useTexts } from '../core/i18n/texts';
+import { callsText } from '../core/sonogram-calls';
 import type { ClipCut } from '../lib/dsp/render-clip';
 import type { SonogramCells } from '../platform/audio-clip/types';
 import { CutHandle } from './cut-handle';
 import type { Handle } from './cut-rules';
+import { m } from './texts';
 
 const HEIGHT = 160;
 
@@ -102,6 +105,7 @@ export function WaveformView(props: {
 /** The view's sonogram, grey on black, stretched to the waveform's box. */
 function SonogramCanvas(props: { cells: SonogramCells }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const t = useTexts();
   const { columns, rows, cells, calls } = props.cells;
   useEffect(() => {
     const context = canvas.current?.getContext('2d');
@@ -123,7 +127,7 @@ function SonogramCanvas(props: { cells: SonogramCells }) {
       width={columns}
       height={rows}
       role="img"
-      aria-label={`Sonogram of the part on view: ${calls}`}
+      aria-label={t.t(m.sonogramOfView, { calls: callsText(t, calls) })}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
     />
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityEntry, DashboardActivity, LinkCardTile } from '../../core/config-types';
+import { ENGLISH } from '../../core/i18n/texts';
 import { entryFor, resolve } from '../../core/lookup';
 import { dashboardTiles } from '../../frame/dashboard-tiles';
 import { buildAppConfig } from './app-config';
@@ -90,7 +91,7 @@ describe('app configuration', () => {
       ['/about', 'About', 'FontAwesome5_Solid', 0xf129, null, null, false, [], []],
     ]);
     for (const { activity } of config.activities) {
-      expect(activity.actions.map((a) => a.title)).toEqual(['About']);
+      expect(activity.actions.map((a) => a.title(ENGLISH))).toEqual(['About']);
       if (activity.route !== '/about') expect(activity.route).toMatch(/^\/[a-z]+_\d{10}_[0-9a-f]{10}$/);
     }
   });

@@ -17,7 +17,7 @@ export function wakeMeAction(
 ): AppBarAction {
   return {
     key: 'wake-me',
-    title: 'Wake me',
+    title: (t) => t.t(m.wakeWithBird),
     renderButton: (ctx) => (
       <IconButton
         aria-label={ctx.texts.t(m.wakeWithBird)}

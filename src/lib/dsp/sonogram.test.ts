@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { brightestRows, callRangeText, rowHz, sonogram } from './sonogram';
+import { brightestRows, callRangeKHz, rowHz, sonogram } from './sonogram';
 
 const SR = 48000;
 
@@ -38,16 +38,14 @@ describe('sonogram', () => {
       expect(rowsApart(rowHz(found[c] ?? 0, s.rows), hz, s.rows), `column ${c}`).toBeLessThanOrEqual(slack);
     }
     // The range leaves out the lowest and highest tenth of the calls' pitches.
-    expect(callRangeText(s.calls)).toBe(
-      from < to ? 'calls between 1 and 7 kHz' : 'calls between 2 and 9 kHz',
-    );
+    expect(callRangeKHz(s.calls)).toEqual(from < to ? { lowKHz: 1, highKHz: 7 } : { lowKHz: 2, highKHz: 9 });
   });
 
   it('draws silence black and names no calls, and reports its progress to the end', () => {
     const done: number[] = [];
     const s = sonogram([new Float32Array(SR)], SR, { onProgress: (d) => done.push(d) });
     expect(s.cells.every((v) => v === 0)).toBe(true);
-    expect(callRangeText(s.calls)).toBe('no calls');
+    expect(callRangeKHz(s.calls)).toBeNull();
     expect(done.at(-1)).toBe(1);
     expect(done).toEqual([...done].sort((a, b) => a - b));
   });
@@ -55,6 +53,6 @@ describe('sonogram', () => {
   it('keeps the top of its scale under the recording’s half sample rate', () => {
     const s = sonogram([sweep(1000, 3000, 1, 16000).samples], 16000);
     expect(s.maxHz).toBe(8000);
-    expect(callRangeText(s.calls)).toBe('calls between 1 and 3 kHz');
+    expect(callRangeKHz(s.calls)).toEqual({ lowKHz: 1, highKHz: 3 });
   });
 });

@@ -179,12 +179,15 @@ function callRange(
   return { lowHz: at(0.1), highHz: at(0.9) };
 }
 
-/** "calls between 2 and 6 kHz": the pitch range in whole kilohertz (half ones below 1 kHz). */
-export function callRangeText(calls: Sonogram['calls']): string {
-  if (!calls) return 'no calls';
+/** The calls' pitch range in kilohertz, as a text alternative says it; null: no calls. */
+export type CallRange = { readonly lowKHz: number; readonly highKHz: number } | null;
+
+/** The pitch range in whole kilohertz (half ones below 1 kHz), at least one step wide. */
+export function callRangeKHz(calls: Sonogram['calls']): CallRange {
+  if (!calls) return null;
   const kHz = (hz: number, round: (x: number) => number) =>
     hz < 1000 ? round(hz / 500) / 2 : round(hz / 1000);
-  const low = kHz(calls.lowHz, Math.floor);
-  const high = Math.max(kHz(calls.highHz, Math.ceil), low + (low < 1 ? 0.5 : 1));
-  return `calls between ${low} and ${high} kHz`;
+  const lowKHz = kHz(calls.lowHz, Math.floor);
+  const highKHz = Math.max(kHz(calls.highHz, Math.ceil), lowKHz + (lowKHz < 1 ? 0.5 : 1));
+  return { lowKHz, highKHz };
 }

@@ -1,6 +1,6 @@
 import { loudestWindow } from '../../lib/dsp/loudest-window';
 import { type ClipCut, renderClip } from '../../lib/dsp/render-clip';
-import { callRangeText, sonogram } from '../../lib/dsp/sonogram';
+import { callRangeKHz, sonogram } from '../../lib/dsp/sonogram';
 import { waveformPeaks } from '../../lib/dsp/waveform';
 import { encodeMp3 } from './encode-mp3';
 
@@ -21,7 +21,7 @@ export function clipWork(sampleRate: number, channels: readonly Float32Array[]) 
     sonogram(from: number, to: number, columns: number) {
       const part = channels.map((c) => c.subarray(sample(from), Math.max(sample(from) + 1, sample(to))));
       const s = sonogram(part, sampleRate, { columns });
-      return { columns, rows: s.rows, cells: s.cells, calls: callRangeText(s.calls) };
+      return { columns, rows: s.rows, cells: s.cells, calls: callRangeKHz(s.calls) };
     },
     render: (cut: ClipCut) => renderClip(channels, sampleRate, cut),
     encode(cut: ClipCut, onProgress: (fraction: number) => void): Uint8Array {

@@ -1,8 +1,8 @@
 import type { ClipCut } from '../../lib/dsp/render-clip';
-import type { Sonogram } from '../../lib/dsp/sonogram';
+import type { CallRange, Sonogram } from '../../lib/dsp/sonogram';
 
-/** A sonogram's picture and its calls' pitch range in words ("calls between 2 and 6 kHz"). */
-export type SonogramCells = Pick<Sonogram, 'columns' | 'rows' | 'cells'> & { readonly calls: string };
+/** A sonogram's picture and its calls' pitch range in kilohertz. */
+export type SonogramCells = Pick<Sonogram, 'columns' | 'rows' | 'cells'> & { readonly calls: CallRange };
 
 /** A whole recording as samples, decoded once. */
 export interface DecodedAudio {

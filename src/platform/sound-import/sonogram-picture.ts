@@ -1,4 +1,4 @@
-import { callRangeText, pictureColumns, sonogram } from '../../lib/dsp/sonogram';
+import { type CallRange, callRangeKHz, pictureColumns, sonogram } from '../../lib/dsp/sonogram';
 
 /** WebP is what a browser's canvas encodes smallest; one that cannot gives PNG (the blob says which). */
 const PICTURE = { type: 'image/webp', quality: 0.6 } as const;
@@ -11,7 +11,7 @@ export async function sonogramPicture(
   channels: readonly Float32Array[],
   sampleRate: number,
   onProgress: (fraction: number) => void,
-): Promise<{ bytes: ArrayBuffer; mime: string; calls: string } | null> {
+): Promise<{ bytes: ArrayBuffer; mime: string; calls: CallRange } | null> {
   if (typeof OffscreenCanvas === 'undefined') return null;
   const length = channels.reduce((n, c) => Math.max(n, c.length), 0);
   const s = sonogram(channels, sampleRate, { columns: pictureColumns(length / sampleRate), onProgress });
@@ -28,5 +28,5 @@ export async function sonogramPicture(
   }
   context.putImageData(image, 0, 0);
   const blob = await canvas.convertToBlob(PICTURE);
-  return { bytes: await blob.arrayBuffer(), mime: blob.type, calls: callRangeText(s.calls) };
+  return { bytes: await blob.arrayBuffer(), mime: blob.type, calls: callRangeKHz(s.calls) };
 }

@@ -1,3 +1,5 @@
+import type { CallRange } from '../../lib/dsp/sonogram';
+
 /** What an import learns of a recording, once. */
 export interface SoundFacts {
   /** Seconds. */
@@ -9,10 +11,10 @@ export interface SoundFacts {
   /** The tags' first picture as its bytes show it to be, or null. */
   readonly picture: { readonly bytes: Uint8Array; readonly mime: string } | null;
   /**
-   * Its sonogram as a grey picture (time across, pitch up) with its calls' pitch range
-   * ("calls between 2 and 6 kHz"); null where the browser could not draw one.
+   * Its sonogram as a grey picture (time across, pitch up) with its calls' pitch range in
+   * kilohertz; null where the browser could not draw one.
    */
-  readonly sonogram: { readonly bytes: Uint8Array; readonly mime: string; readonly calls: string } | null;
+  readonly sonogram: { readonly bytes: Uint8Array; readonly mime: string; readonly calls: CallRange } | null;
 }
 
 export type SoundImportProblem = 'undecodable' | 'damaged-tag';

@@ -1,3 +1,5 @@
+import type { CallRange } from '../../lib/dsp/sonogram';
+
 /**
  * `decode`: the worker decodes the file itself where it can (an MP3), or answers `undecoded`;
  * `measure`: the page decoded it and hands the samples over.
@@ -25,7 +27,7 @@ export type ImportWorkerResponse =
       readonly sonogram: {
         readonly bytes: ArrayBuffer;
         readonly mime: string;
-        readonly calls: string;
+        readonly calls: CallRange;
       } | null;
     }
   | { readonly kind: 'failed'; readonly problem: 'damaged-tag' | 'other'; readonly message: string };
