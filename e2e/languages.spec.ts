@@ -151,7 +151,6 @@ test.describe('at 206 px', () => {
     test.describe(s.locale, () => {
       test.use({ locale: s.locale });
       test('the longer words leave every control inside the window', async ({ page }) => {
-        test.fixme(s === ARABIC, 'in Arabic at 206 px the clip editor’s cut handles come out 0 px high');
         await walk(page, s, (scope, what) => expectToFit(page, scope, `${what} (${s.locale})`));
       });
     });

@@ -44,7 +44,8 @@ export function WaveformView(props: {
   const selFrom = Math.max(0, Math.min(1, at(props.cut.start)));
   const selTo = Math.max(0, Math.min(1, at(props.cut.end)));
   return (
-    <Box ref={box} sx={{ position: 'relative', height: HEIGHT, mx: 3, userSelect: 'none' }}>
+    // Its content is all placed absolutely, so a column short of room would squeeze it to nothing.
+    <Box ref={box} sx={{ position: 'relative', height: HEIGHT, flexShrink: 0, mx: 3, userSelect: 'none' }}>
       {props.sonogram && <SonogramCanvas cells={props.sonogram} />}
       <Box
         component="svg"
