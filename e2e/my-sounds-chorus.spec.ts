@@ -4,8 +4,8 @@ import path from 'node:path';
 import { expect, test } from './fixtures/app';
 import { listenToOutput, toneWav } from './fixtures/audio-probe';
 import { expectToFit } from './fixtures/fits';
+import { addSounds, openMySounds } from './fixtures/my-sounds';
 
-const MY_SOUNDS = '/mysounds_1799150400_5e1a0c93b7';
 const CHORUS = '/chorus_1797780198_f03da7d816';
 const dir = mkdtempSync(path.join(tmpdir(), 'quillet-own-voice-'));
 const owl = path.join(dir, 'Garden owl.wav');
@@ -16,11 +16,8 @@ test("a user's sound sings in the chorus, stays in the mix over a reload, and a 
   browser,
 }) => {
   await listenToOutput(page);
-  await page.goto(`/?open=${MY_SOUNDS.slice(1)}`);
-  const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
-  const chooser = page.waitForEvent('filechooser');
-  await list.getByRole('button', { name: 'Add sounds' }).click();
-  await (await chooser).setFiles([owl]);
+  const list = await openMySounds(page);
+  await addSounds(page, list, [owl]);
   await expect(list.getByRole('button', { name: 'Play Garden owl' })).toBeVisible();
 
   await page.goto(`/?open=${CHORUS.slice(1)}`);
@@ -71,11 +68,8 @@ test.describe('at 206 px', () => {
   test("a user's sound with a long title fits in the chorus, switched on with its settings", async ({
     page,
   }) => {
-    await page.goto(`/?open=${MY_SOUNDS.slice(1)}`);
-    const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
-    const chooser = page.waitForEvent('filechooser');
-    await list.getByRole('button', { name: 'Add sounds' }).click();
-    await (await chooser).setFiles([long]);
+    const list = await openMySounds(page);
+    await addSounds(page, list, [long]);
     await expect(
       list.getByRole('button', { name: 'Play Nachtigallengesangsaufnahmeimstadtpark' }),
     ).toBeVisible();

@@ -8,9 +8,9 @@ import { expect, test } from './fixtures/app';
 import { listenToOutput, toneWav } from './fixtures/audio-probe';
 import { expectToFit } from './fixtures/fits';
 import { probeMedia } from './fixtures/media-probe';
+import { addSounds, MY_SOUNDS, openMySounds } from './fixtures/my-sounds';
 import { makeSoundFiles } from './fixtures/sound-files';
 
-const MY_SOUNDS = '/mysounds_1799150400_5e1a0c93b7';
 const SOUNDS_PLAYER = '/mysoundsplayer_1799150401_7c3e9a1b2d';
 const CHORUS = '/chorus_1797780198_f03da7d816';
 const { dir, files } = makeSoundFiles();
@@ -21,11 +21,8 @@ test("the user's sounds play in the player as a playlist, from Play, from a tap 
   page,
 }) => {
   const media = await probeMedia(page);
-  await page.goto(`/?open=${MY_SOUNDS.slice(1)}`);
-  const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
-  const chooser = page.waitForEvent('filechooser');
-  await list.getByRole('button', { name: 'Add sounds' }).click();
-  await (await chooser).setFiles([loud, files.flac]);
+  const list = await openMySounds(page);
+  await addSounds(page, list, [loud, files.flac]);
   await expect(list.getByRole('button', { name: 'Play Owl' })).toBeVisible();
 
   await list.getByRole('button', { name: 'Play', exact: true }).click();
@@ -109,11 +106,8 @@ const lockScreen = (page: Page) =>
 test("a user's sound shows its cover in the player and on the lock screen: its tags' picture, else one made for it", async ({
   page,
 }) => {
-  await page.goto(`/?open=${MY_SOUNDS.slice(1)}`);
-  const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
-  const chooser = page.waitForEvent('filechooser');
-  await list.getByRole('button', { name: 'Add sounds' }).click();
-  await (await chooser).setFiles([covered, files.flac]);
+  const list = await openMySounds(page);
+  await addSounds(page, list, [covered, files.flac]);
   await expect(list.getByRole('button', { name: 'Play Owl' })).toBeVisible();
 
   await list.getByRole('button', { name: 'Play Covered jay' }).click();
@@ -162,11 +156,8 @@ test.describe('at 206 px', () => {
   test('the player on My sounds fits: its controls, its list and its sleep timer inside the window, each of a finger’s size', async ({
     page,
   }) => {
-    await page.goto(`/?open=${MY_SOUNDS.slice(1)}`);
-    const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
-    const chooser = page.waitForEvent('filechooser');
-    await list.getByRole('button', { name: 'Add sounds' }).click();
-    await (await chooser).setFiles([long, files.flac]);
+    const list = await openMySounds(page);
+    await addSounds(page, list, [long, files.flac]);
     await expect(list.getByRole('button', { name: 'Play Owl' })).toBeVisible();
     await list.getByRole('button', { name: 'Play', exact: true }).click();
     const player = page.locator(`[data-route="${SOUNDS_PLAYER}"]`);
@@ -198,11 +189,8 @@ test.describe('on a phone', () => {
   test("a user's sound on its player is set as the ringtone as the file it is, under its title", async ({
     page,
   }) => {
-    await page.goto(`/?open=${MY_SOUNDS.slice(1)}`);
-    const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
-    const chooser = page.waitForEvent('filechooser');
-    await list.getByRole('button', { name: 'Add sounds' }).click();
-    await (await chooser).setFiles([files.wav]);
+    const list = await openMySounds(page);
+    await addSounds(page, list, [files.wav]);
     await list.getByRole('button', { name: 'Play Wren at noon' }).click();
     const player = page.locator(`[data-route="${SOUNDS_PLAYER}"]`);
     await expect(player.getByTestId('track-title')).toHaveText('Wren at noon');
@@ -235,9 +223,7 @@ test("a user's sound wakes: Wake me on its player sets the alarm with it, and at
   await page.goBack();
   await page.getByRole('button', { name: 'My sounds, Your own recordings' }).click();
   const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
-  const chooser = page.waitForEvent('filechooser');
-  await list.getByRole('button', { name: 'Add sounds' }).click();
-  await (await chooser).setFiles([owl]);
+  await addSounds(page, list, [owl]);
   await list.getByRole('button', { name: 'Play Garden owl' }).click();
   const player = page.locator(`[data-route="${SOUNDS_PLAYER}"]`);
   await expect(player.getByTestId('track-title')).toHaveText('Garden owl');

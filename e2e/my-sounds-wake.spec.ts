@@ -4,9 +4,9 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/app';
 import { listenToOutput, recordingsAsTones, toneWav } from './fixtures/audio-probe';
+import { addSounds, MY_SOUNDS, openMySounds } from './fixtures/my-sounds';
 import { installClock } from './fixtures/page-clock';
 
-const MY_SOUNDS = '/mysounds_1799150400_5e1a0c93b7';
 const CHORUS = '/chorus_1797780198_f03da7d816';
 // The owl's song lasts two minutes: a voice that went on singing would still be heard.
 const OWL_TONE = 1000;
@@ -42,11 +42,8 @@ test("a user's sound wakes; deleted while the chorus sings it, it falls silent t
   await listenToOutput(page);
   await recordingsAsTones(page, { 'file_1621516670516.mp3': BIRD_TONE }, 300);
   await installClock(page, new Date('2027-03-10T06:55:00'));
-  await page.goto(`/?open=${MY_SOUNDS.slice(1)}`);
-  const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
-  const chooser = page.waitForEvent('filechooser');
-  await list.getByRole('button', { name: 'Add sounds' }).click();
-  await (await chooser).setFiles([owl]);
+  const list = await openMySounds(page);
+  await addSounds(page, list, [owl]);
   await expect(list.getByRole('button', { name: 'Play Garden owl' })).toBeVisible();
 
   // Two alarms with the owl, at 07:00 and 07:30, offered by the title it has in My sounds.

@@ -3,23 +3,10 @@ import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/app';
+import { addSounds, MY_SOUNDS, openMySounds } from './fixtures/my-sounds';
 import { makeSoundFiles } from './fixtures/sound-files';
 
-const MY_SOUNDS = '/mysounds_1799150400_5e1a0c93b7';
 const { files } = makeSoundFiles();
-
-async function openMySounds(page: Page): Promise<Locator> {
-  await page.goto(`/?open=${MY_SOUNDS.slice(1)}`);
-  const screen = page.locator(`[data-route="${MY_SOUNDS}"]`);
-  await expect(screen.getByRole('button', { name: 'Add sounds' })).toBeEnabled();
-  return screen;
-}
-
-async function pick(page: Page, screen: Locator, paths: string[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await screen.getByRole('button', { name: 'Add sounds' }).click();
-  await (await chooser).setFiles(paths);
-}
 
 /** SHA-256 of every sound kept in the page's own file storage (not the pictures beside them), sorted. */
 const storedDigests = (page: Page) =>
@@ -54,7 +41,7 @@ test('every real format is added and kept over a reload; each bad file is named 
   });
   let screen = await openMySounds(page);
   await expect(screen.getByText('No sounds yet: add a recording from your files')).toBeVisible();
-  await pick(page, screen, [files.wav, files.mp3, files.m4a, files.opus, files.flac]);
+  await addSounds(page, screen, [files.wav, files.mp3, files.m4a, files.opus, files.flac]);
   await expect(titles(screen)).toHaveText([
     'Wren at noon',
     'Robin <b>at dawn</b>',
@@ -67,7 +54,7 @@ test('every real format is added and kept over a reload; each bad file is named 
   // A tag's title is text: no markup of it reaches the page.
   await expect(screen.locator('b')).toHaveCount(0);
 
-  await pick(page, screen, [files.text, files.empty, files.damagedTag, files.wav]);
+  await addSounds(page, screen, [files.text, files.empty, files.damagedTag, files.wav]);
   const problems = screen.getByRole('alert');
   await expect(problems.getByRole('listitem')).toHaveText([
     '"notes.mp3" is not a sound file',
@@ -88,7 +75,7 @@ test('reordered by keyboard, renamed and deleted with Undo; export then import e
   browser,
 }) => {
   const screen = await openMySounds(page);
-  await pick(page, screen, [files.wav, files.flac, files.opus]);
+  await addSounds(page, screen, [files.wav, files.flac, files.opus]);
   await expect(rows(screen)).toHaveCount(3);
 
   await screen.getByRole('button', { name: /^Move Blackbird, 3 of 3/ }).focus();
@@ -180,7 +167,7 @@ test.describe('installed', () => {
     await page.reload();
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     let screen = await openMySounds(page);
-    await pick(page, screen, [files.opus]);
+    await addSounds(page, screen, [files.opus]);
     await expect(titles(screen)).toHaveText(['Blackbird']);
 
     // Days later the browser's own cache may have let the files go: only the worker's kept copies count.
@@ -190,7 +177,7 @@ test.describe('installed', () => {
     screen = page.locator(`[data-route="${MY_SOUNDS}"]`);
     await expect(titles(screen)).toHaveText(['Blackbird']);
     // The import worker and the Ogg parser were kept at their first use.
-    await pick(page, screen, [files.opus2]);
+    await addSounds(page, screen, [files.opus2]);
     await expect(titles(screen)).toHaveText(['Blackbird', 'Song thrush']);
     await expect(screen.getByRole('alert')).toHaveCount(0);
   });
@@ -203,7 +190,7 @@ test.describe('at 206 px', () => {
     page,
   }) => {
     const screen = await openMySounds(page);
-    await pick(page, screen, [files.wav, files.text]);
+    await addSounds(page, screen, [files.wav, files.text]);
     await expect(titles(screen)).toHaveText(['Wren at noon']);
     await expect(screen.getByRole('alert')).toContainText('"notes.mp3" is not a sound file');
     const { violations } = await new AxeBuilder({ page })
@@ -247,7 +234,7 @@ test.describe('on the simulated phone', () => {
     page,
   }) => {
     const screen = await openMySounds(page);
-    await pick(page, screen, [files.wav]);
+    await addSounds(page, screen, [files.wav]);
     await screen.getByRole('button', { name: 'More for Wren at noon' }).click();
     await page.getByRole('menuitem', { name: 'Cut and set… as ringtone' }).click();
     const editor = page.getByRole('dialog', { name: 'Cut “Wren at noon”' });

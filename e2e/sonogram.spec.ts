@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/app';
+import { addSounds, MY_SOUNDS } from './fixtures/my-sounds';
 import { openPlayer, PLAYER_ROUTE } from './fixtures/open-player';
 import { makeSoundFiles } from './fixtures/sound-files';
 
-const MY_SOUNDS = '/mysounds_1799150400_5e1a0c93b7';
 const SOUNDS_PLAYER = '/mysoundsplayer_1799150401_7c3e9a1b2d';
 /** How much of the song the view shows, and where its playhead stands across it. */
 const WINDOW_MS = 6000;
@@ -170,10 +170,8 @@ test.describe('a sound of the user’s own', () => {
     await page.goto(`/?open=${MY_SOUNDS.slice(1)}`);
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     const list = page.locator(`[data-route="${MY_SOUNDS}"]`);
-    const chooser = page.waitForEvent('filechooser');
-    await list.getByRole('button', { name: 'Add sounds' }).click();
     // One decoded on the page (FLAC), one in the import worker (MP3).
-    await (await chooser).setFiles([files.flac, files.mp3]);
+    await addSounds(page, list, [files.flac, files.mp3]);
     await expect(list.getByRole('button', { name: 'Play Owl' })).toBeVisible();
     await expect(list.getByRole('button', { name: 'Play Robin <b>at dawn</b>' })).toBeVisible();
     // Each kept beside its file, not in the index.
