@@ -1,4 +1,5 @@
 import { type DBSchema, openDB } from 'idb';
+import { writeWholeFile } from '../../lib/write-whole-file';
 import { type ByteShelf, createFileStore, type IndexRecord, type IndexShelf } from './file-store';
 import type { FileStore } from './types';
 
@@ -45,15 +46,7 @@ function fileSystemShelf(): ByteShelf {
   const notFound = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError';
   return {
     async write(name, bytes) {
-      const handle = await (await folder).getFileHandle(name, { create: true });
-      const writable = await handle.createWritable();
-      try {
-        await writable.write(bytes as Uint8Array<ArrayBuffer>);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
+      await writeWholeFile(await (await folder).getFileHandle(name, { create: true }), bytes);
     },
     async read(name) {
       try {

@@ -1,4 +1,5 @@
 import { nameInside } from '../../lib/file-name';
+import { writeWholeFile } from '../../lib/write-whole-file';
 import type { TempFiles } from './types';
 
 /** How the folder "tmp" at the root of the origin's private file system is addressed. */
@@ -24,15 +25,7 @@ export function createWebTempFiles(): TempFiles {
     },
     async writeFile(path, bytes) {
       const name = nameInside(WEB_TEMP_DIRECTORY, path);
-      const file = await (await open()).getFileHandle(name, { create: true });
-      const writable = await file.createWritable({ keepExistingData: false });
-      try {
-        await writable.write(bytes as Uint8Array<ArrayBuffer>);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
+      await writeWholeFile(await (await open()).getFileHandle(name, { create: true }), bytes);
     },
     async readFile(path) {
       const name = nameInside(WEB_TEMP_DIRECTORY, path);
