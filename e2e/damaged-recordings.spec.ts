@@ -57,7 +57,8 @@ test('with damaged recordings the player keeps its place, says what failed and p
   // Its natural end runs into the file of random bytes: skipped with a short message, then the
   // one cut short plays to where it stops, and the next good track goes on.
   const slider = screen.getByRole('slider', { name: 'Playback position' });
-  await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(0);
+  // Until the duration is known the bar's range is a stand-in of 1; an End then would seek nowhere.
+  await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(1);
   await slider.focus();
   await page.keyboard.press('End');
   await expect(page.getByText('"Quillet Sound 10" could not be played and was skipped')).toBeVisible();

@@ -35,7 +35,8 @@ async function watchAndTap(page: Page, screen: Locator, name: RegExp) {
   const view = screen.getByTestId('sonogram');
   const strip = screen.getByTestId('sonogram-strip');
   const slider = screen.getByRole('slider', { name: 'Playback position' });
-  await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(0);
+  // Until the duration is known the bar's range is a stand-in of 1.
+  await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(1);
   const duration = Number(await slider.getAttribute('aria-valuemax'));
   // The view holds six seconds of the song; the rest waits beside it.
   const viewBox = await view.boundingBox();
