@@ -61,8 +61,6 @@ function rig(quick: QuickStart | null = null) {
   const network = new FakeAudioNetwork();
   const shown: Array<SessionMetadata | null> = [];
   const positions: Array<number | null> = [];
-  const revoked: string[] = [];
-  let urls = 0;
   let claimed: SessionControls | null = null;
   const session: MediaSessionBridge = {
     claim: (_o, c) => {
@@ -83,12 +81,7 @@ function rig(quick: QuickStart | null = null) {
       sight.add(listener);
       return () => sight.delete(listener);
     },
-    createObjectUrl: (blob) => `blob:${blob.type}${urls++ || ''}`,
-    revokeObjectUrl: (url) => {
-      // Never an address the lock screen still shows.
-      if (shown.at(-1)?.artwork?.src === url) throw new Error(`${url} revoked while shown`);
-      revoked.push(url);
-    },
+    lockScreenArtwork: async (_picture, type) => ({ src: `data:${type}`, type }),
   });
   const events: EngineEvent[] = [];
   engine.onEvent((e) => events.push(e));
@@ -99,7 +92,6 @@ function rig(quick: QuickStart | null = null) {
     events,
     positions,
     shown,
-    revoked,
     element,
     claimed: () => claimed,
     hide: () => {
@@ -239,7 +231,7 @@ describe('WebAudioEngine', () => {
   });
 
   it('shows the item on the lock screen with its cover, and hands its controls over', async () => {
-    const { engine, shown, revoked, claimed } = rig();
+    const { engine, shown, claimed } = rig();
     const controls: SessionControls = {
       play: () => undefined,
       pause: () => undefined,
@@ -252,15 +244,15 @@ describe('WebAudioEngine', () => {
     engine.showInSession({ source: 'a', title: 'A', artist: null }, controls, true);
     engine.setArtwork('a', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     expect(claimed()).toBe(controls);
+    await settle();
     expect(shown.at(-1)).toEqual({
       title: 'A',
       artist: null,
-      artwork: { src: 'blob:image/png', type: 'image/png' },
+      artwork: { src: 'data:image/png', type: 'image/png' },
     });
-    // A new picture for the same item: shown first, the old address let go after.
     engine.setArtwork('a', new Uint8Array([0xff, 0xd8]));
-    expect(shown.at(-1)?.artwork).toEqual({ src: 'blob:image/jpeg1', type: 'image/jpeg' });
-    expect(revoked).toEqual(['blob:image/png']);
+    await settle();
+    expect(shown.at(-1)?.artwork).toEqual({ src: 'data:image/jpeg', type: 'image/jpeg' });
     engine.stop();
     expect(shown.at(-1)).toBeNull();
   });
