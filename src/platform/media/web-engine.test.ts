@@ -26,6 +26,8 @@ function fakeQuick() {
     lost: () => void;
     /** Milliseconds heard, by the output's clock. */
     heard: number;
+    /** Each curve its level was handed: how long, and where it starts and ends. */
+    curves: { seconds: number; first: number; last: number }[];
   }[] = [];
   const prepared = new Set<string>();
   const quick: QuickStart & { ready: boolean } = {
@@ -37,12 +39,15 @@ function fakeQuick() {
     },
     start(source, volume, loop, lost) {
       if (!quick.ready || !prepared.has(source)) return null;
-      const voice = { source, volume, loop, stopped: false, lost, heard: 0 };
+      const voice = { source, volume, loop, stopped: false, lost, heard: 0, curves: [] as never[] };
       voices.push(voice);
       return {
         position: () => voice.heard,
         setVolume: (v) => {
           voice.volume = v;
+        },
+        setVolumeCurve: (values, seconds) => {
+          voice.curves.push({ seconds, first: values[0] ?? NaN, last: values.at(-1) ?? NaN } as never);
         },
         setLooping: (l) => {
           voice.loop = l;
@@ -309,6 +314,49 @@ describe('WebAudioEngine levels and loops', () => {
 describe('WebAudioEngine quick start', () => {
   const sounding = (voices: ReturnType<typeof fakeQuick>['voices']) =>
     voices.filter((v) => !v.stopped).map((v) => v.source);
+
+  it("fades a buffer along a sleep timer's ramp on the output's clock, scheduled once, kept through a volume change, and steps the element only once it sounds", async () => {
+    const { quick, voices } = fakeQuick();
+    const { engine, element, hide } = rig(quick);
+    engine.keepReady([item('a')]);
+    await settle();
+    await engine.select(item('a'), true);
+    await settle();
+    vi.useFakeTimers({ now: 100_000 });
+    try {
+      // Down from full to silence over the 30 s to 130 000.
+      engine.fadeOut({ endsAt: 130_000, level: (left) => left / 30_000 });
+      vi.advanceTimersByTime(10_000);
+      const voice = voices[0];
+      expect(voice?.curves).toEqual([{ seconds: 30, first: 1, last: 0 }]);
+      expect(voice?.volume).toBe(1);
+
+      // 20 s before the end, at two thirds: the rest of the fall at the new volume.
+      engine.setVolume(0.5);
+      expect(voice?.curves.at(-1)).toEqual({ seconds: 20, first: expect.closeTo(1 / 3, 5), last: 0 });
+      expect(voice?.curves).toHaveLength(2);
+
+      // A seek leaves the sound to the element: at where the fade stands, then stepped.
+      engine.seek(2000);
+      const a = element('a');
+      expect([a?.muted, a?.volume]).toEqual([false, expect.closeTo(1 / 3, 5)]);
+      vi.advanceTimersByTime(1000);
+      expect(a?.volume).toBeCloseTo((0.5 * 19) / 30, 5);
+      // Out of sight, once a second.
+      hide();
+      vi.advanceTimersByTime(999);
+      expect(a?.volume).toBeCloseTo((0.5 * 19) / 30, 5);
+      vi.advanceTimersByTime(1);
+      expect(a?.volume).toBeCloseTo((0.5 * 18) / 30, 5);
+      // Stopped (a tap woke the player): the level stays where it stood until the timer sets it.
+      engine.fadeOut(null);
+      vi.advanceTimersByTime(5000);
+      expect(a?.volume).toBeCloseTo((0.5 * 18) / 30, 5);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it("sounds a ready item from its buffer, its element muted beside it, and the element takes over at what the buffer can't follow", async () => {
     const { quick, voices } = fakeQuick();
