@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures/app';
-import { probeMedia } from './fixtures/media-probe';
+import { probeMedia, soundFromElement } from './fixtures/media-probe';
 import { openPlayer } from './fixtures/open-player';
 import { reportsSettled } from './fixtures/reports';
 
@@ -254,6 +254,7 @@ test('a preset starts a timer that eases the volume down and pauses at its time'
   const screen = await openPlayer(page);
   await screen.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await soundFromElement(screen);
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
 

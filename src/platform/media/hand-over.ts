@@ -57,6 +57,8 @@ export class BufferStart {
   private element: VoicedElement | null = null;
   private unlevel: (() => void) | null = null;
   private ramp: FadeRamp | null = null;
+  /** The other stages' level the ramp's curve was scheduled at, null when none was. */
+  private curveAt: number | null = null;
 
   constructor(
     private readonly quick: QuickStart | null,
@@ -103,6 +105,7 @@ export class BufferStart {
    */
   setRamp(ramp: FadeRamp | null): void {
     this.ramp = ramp;
+    this.curveAt = null;
     this.level();
   }
 
@@ -113,8 +116,11 @@ export class BufferStart {
       voice.setVolume(this.gain.level);
       return;
     }
-    const left = Math.max(0, ramp.endsAt - this.now());
     const others = this.gain.get('track') * this.gain.get('user');
+    // The fade stage kept where the ramp stands changes nothing the curve does not already.
+    if (others === this.curveAt) return;
+    this.curveAt = others;
+    const left = Math.max(0, ramp.endsAt - this.now());
     const points = Math.max(2, Math.min(1000, Math.ceil((left / 1000) * CURVE_POINTS_PER_S) + 1));
     const values = new Float32Array(points);
     for (let i = 0; i < points; i++) values[i] = others * ramp.level(left - (left * i) / (points - 1));
@@ -136,6 +142,7 @@ export class BufferStart {
     this.unlevel = null;
     this.voice = null;
     this.element = null;
+    this.curveAt = null;
     if (rule.next === 'nothing' && !element.paused) element.pause();
     if (rule.from === 'heard') element.currentTime = heard / 1000;
     element.muted = false;

@@ -329,7 +329,8 @@ describe('WebAudioEngine quick start', () => {
       vi.advanceTimersByTime(10_000);
       const voice = voices[0];
       expect(voice?.curves).toEqual([{ seconds: 30, first: 1, last: 0 }]);
-      expect(voice?.volume).toBe(1);
+      // Nothing stepped meanwhile: the muted element's level is where the fade began.
+      expect([voice?.volume, element('a')?.volume]).toEqual([1, 1]);
 
       // 20 s before the end, at two thirds: the rest of the fall at the new volume.
       engine.setVolume(0.5);
