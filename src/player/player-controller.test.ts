@@ -576,15 +576,19 @@ describe('the lock screen', () => {
     // On the first item previous restarts it, whatever the mode.
     ['none', 0, true, true],
     ['single', 3, true, false],
-  ] as const)('under %s at item %i offers previous %s and next %s', async (loop, at, previous, next) => {
-    const { engine, player } = rig();
-    await player.openPlaylist(AUDIOS, { ...openSettings(loop), showNotification: true, startIndex: at });
-    await settle();
-    expect([engine.session?.controls.previous !== null, engine.session?.controls.next !== null]).toEqual([
-      previous,
-      next,
-    ]);
-  });
+  ] as const)(
+    'under %s at item %i offers previous %s and next %s, as the screen does',
+    async (loop, at, previous, next) => {
+      const { engine, player } = rig();
+      await player.openPlaylist(AUDIOS, { ...openSettings(loop), showNotification: true, startIndex: at });
+      await settle();
+      expect([engine.session?.controls.previous !== null, engine.session?.controls.next !== null]).toEqual([
+        previous,
+        next,
+      ]);
+      expect(player.current.value?.hasNext).toBe(next);
+    },
+  );
 
   it('is taken from another sound only by a player about to sound', async () => {
     const { engine, player } = rig();
@@ -605,8 +609,10 @@ describe('the lock screen', () => {
     await settle();
     player.setRepeat('none');
     expect(engine.session?.controls.next).toBeNull();
+    expect(player.current.value?.hasNext).toBe(false);
     player.setRepeat('playlist');
     expect(engine.session?.controls.next).not.toBeNull();
+    expect(player.current.value?.hasNext).toBe(true);
     const controls = engine.session!.controls;
     controls.seekTo(1_000);
     controls.seekBy(10_000);

@@ -176,6 +176,8 @@ export class PlayerController implements MediaPlayer {
   setRepeat(mode: LoopMode): void {
     if (this.repeat.value === mode) return;
     this.repeat.add(mode);
+    // Next on the last item goes round only under the playlist loop.
+    if (this.current.value && this.current.value.hasNext !== this.hasNext()) this.publishCurrent();
     this.applyLooping();
     this.keepNeighboursReady();
     this.showInSession();
@@ -288,6 +290,11 @@ export class PlayerController implements MediaPlayer {
     this.headphones = null;
     for (const off of this.offEngine) off();
     this.engine.dispose();
+  }
+
+  /** Whether next leads anywhere from the current item under the repeat mode. */
+  private hasNext(): boolean {
+    return nextIndex(this.index, this.audios.length, this.loop()) !== null;
   }
 
   private loop(): LoopMode {
@@ -487,7 +494,7 @@ export class PlayerController implements MediaPlayer {
       audio: item,
       duration: this.failedAt === this.index ? 0 : (this.engine.duration.value ?? 0),
       index: this.index,
-      hasNext: this.index < this.audios.length - 1,
+      hasNext: this.hasNext(),
       playlist: { audios: this.audios, currentIndex: this.index },
     });
   }
@@ -539,7 +546,7 @@ export class PlayerController implements MediaPlayer {
   private sessionControls(): SessionControls {
     const n = this.audios.length;
     const hasPrevious = previousIndex(this.index, n, this.loop()) !== null;
-    const hasNext = nextIndex(this.index, n, this.loop()) !== null;
+    const hasNext = this.hasNext();
     const key = `${hasPrevious}/${hasNext}`;
     let controls = this.controls.get(key);
     if (!controls) {
