@@ -214,6 +214,40 @@ export class PlayerController implements MediaPlayer {
     }
   }
 
+  /**
+   * Takes items out of the playlist (their files were deleted). When the current one goes, the one
+   * its end would lead to takes its place, sounding if it sounded; with none, the nearest one left
+   * stays paused; with no item left the player stops.
+   */
+  drop(sources: ReadonlySet<string>): void {
+    const before = this.audios;
+    if (!before.some((a) => sources.has(a.source))) return;
+    const kept = before.filter((a) => !sources.has(a.source));
+    const current = before[this.index];
+    this.audios = kept;
+    if (this.state.value === 'stopped' || kept.length === 0) {
+      this.index = 0;
+      if (this.state.value !== 'stopped') this.stop();
+      return;
+    }
+    if (current && !sources.has(current.source)) {
+      this.index = kept.indexOf(current);
+      this.publishCurrent();
+      this.showInSession();
+      this.keepNeighboursReady();
+      return;
+    }
+    const sounding = this.wantsSound || this.rest !== null;
+    const after = afterEnd(this.index, before.length, this.loop(), true)
+      .map((i) => before[i])
+      .find((a) => a !== undefined && !sources.has(a.source));
+    // Without one (the last item went, the playlist not going round) it ends there, on the last left.
+    const at = after ? kept.indexOf(after) : kept.length - 1;
+    this.load(at, sounding && after !== undefined, 'skipped').catch(
+      warn('could not go on after a dropped item'),
+    );
+  }
+
   /** Starts loading the item, so that a tap about to land on it starts sound at once. */
   prepare(index: number): void {
     const item = this.audios[index];
