@@ -150,7 +150,7 @@ export class MySoundsLibrary {
     if (same) throw new Refused(t.t(m.already, { name, title: same.title }));
     const facts = await this.platform.soundImport.examine(bytes, (f) => progress(f * 0.95));
     const meta: SoundMeta = {
-      title: facts.title ?? titleFromFileName(file.name),
+      title: facts.title ?? titleFromFileName(file.name, t.t(m.untitled)),
       fileName: file.name,
       duration: facts.duration,
       loudnessLufs: Number.isFinite(facts.loudnessLufs) ? facts.loudnessLufs : null,

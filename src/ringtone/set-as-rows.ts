@@ -60,7 +60,9 @@ const cutKindRow = (k: RingtoneKindRow): SetAsRow => ({
 
 const canShareFile = (on: SetAsRowContext) => {
   const audio = on.player.current.value?.audio;
-  const file = audio ? on.fileOf(audio) : { name: soundFileName(''), type: 'audio/mpeg' };
+  const file = audio
+    ? on.fileOf(audio, on.ctx.texts)
+    : { name: soundFileName(on.ctx.texts, ''), type: 'audio/mpeg' };
   return on.ctx.platform.fileShare.canShare(file.name, file.type);
 };
 
