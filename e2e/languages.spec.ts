@@ -188,6 +188,44 @@ test.describe('in Arabic', () => {
   });
 });
 
+test.describe('with the drawer shown', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the drawer opens from the start side: the left in English, the right once Arabic is chosen in it', async ({
+    page,
+  }) => {
+    // A configuration whose screens open the drawer where the shipped one shows a back arrow.
+    await page.addInitScript(() => {
+      window.__QUILLET_DRAWER__ = true;
+    });
+    const width = page.viewportSize()!.width;
+    const chorus = page.locator(`[data-route="${CHORUS}"]`);
+    const drawer = page.locator('.MuiDrawer-paper');
+    /** The open drawer's edges, once it has slid in (its slide ends with no transform left). */
+    const edges = async () => {
+      await expect(drawer).toHaveCSS('transform', 'none');
+      const box = (await drawer.boundingBox())!;
+      return [Math.round(box.x), Math.round(box.x + box.width)];
+    };
+
+    await page.goto(`/?open=${CHORUS.slice(1)}`);
+    await chorus.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(drawer.getByRole('button', { name: 'Language English' })).toBeVisible();
+    expect((await edges())[0]).toBe(0);
+
+    await drawer.getByRole('button', { name: 'Language English' }).click();
+    await page.getByRole('dialog', { name: 'Language' }).getByRole('button', { name: 'العربية' }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+    // The menu button stands at the start of the bar, the right, and the drawer comes from there.
+    const menu = chorus.getByRole('button', { name: 'فتح قائمة التنقل' });
+    expect((await menu.boundingBox())!.x).toBeGreaterThan(width / 2);
+    await menu.click();
+    await expect(drawer.getByRole('button', { name: 'اللغة العربية' })).toBeVisible();
+    expect((await edges())[1]).toBe(width);
+  });
+});
+
 test('a language chosen in the app is kept over a reload', async ({ page }) => {
   await page.goto('/');
   const player = await openPlayer(page);

@@ -63,9 +63,10 @@ export default function Drawer(props: { open: boolean; onOpen: () => void; onClo
       onClose={close}
       // Wider than the phone's own back-gesture band (about 24 px), so a swipe starting just inside it
       // still reaches the drawer; the area takes horizontal touches, so the browser does not go back.
+      // It starts below the app bar: over it, it took the taps meant for the menu button under it.
       swipeAreaWidth={32}
       slotProps={{
-        swipeArea: { style: { touchAction: 'pan-y' } },
+        swipeArea: { style: { touchAction: 'pan-y', top: 'calc(56px + env(safe-area-inset-top))' } },
         paper: { elevation: 16, sx: { width: 304, display: 'flex', flexDirection: 'column' } },
       }}
     >
