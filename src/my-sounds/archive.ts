@@ -1,7 +1,7 @@
 import { strFromU8, strToU8, Unzip, UnzipInflate, UnzipPassThrough, zipSync } from 'fflate';
 import * as v from 'valibot';
 import { concatBytes } from '../lib/concat-bytes';
-import { safeFileName } from '../lib/file-name';
+import { safeFileName } from '../lib/safe-file-name';
 
 /** The list inside an export: each sound's title, its file in the archive and its SHA-256. */
 const INDEX_NAME = 'my-sounds.json';

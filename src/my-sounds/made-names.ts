@@ -1,5 +1,5 @@
 import type { Texts } from '../core/i18n/texts';
-import { safeFileName } from '../lib/file-name';
+import { safeFileName } from '../lib/safe-file-name';
 import { fileNameFor } from './archive';
 import { m } from './texts';
 

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../core/config-types';
 import type { Texts } from '../core/i18n/texts';
 import { RINGTONE_CHANNEL } from '../core/ringtone-kinds';
-import { safeFileName } from '../lib/file-name';
+import { safeFileName } from '../lib/safe-file-name';
 import type { MediaPlayer, PlayerAudio } from '../platform/media/types';
 import type { Platform } from '../platform/types';
 import { m } from './texts';
