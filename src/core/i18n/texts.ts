@@ -101,23 +101,6 @@ export class Texts {
     );
   }
 
-  /**
-   * A moment as a file's name can hold it: the day and the 24-hour time (to the second) in this
-   * language's digits and order, as no file system refuses them. In the local time zone, as the
-   * user reads a clock.
-   */
-  fileStamp(at: Date): { day: string; time: string } {
-    const parts = (options: Intl.DateTimeFormatOptions) =>
-      new Intl.DateTimeFormat(this.tag, options)
-        .formatToParts(at)
-        .map((p) => (p.type === 'literal' ? fileSafeLiteral(p.value) : p.value))
-        .join('');
-    return {
-      day: parts({ year: 'numeric', month: '2-digit', day: '2-digit' }),
-      time: parts({ hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' }),
-    };
-  }
-
   /** A clock time (hours and minutes) in this language's way. */
   clock(hours: number, minutes: number): string {
     return new Intl.DateTimeFormat(this.tag, { hour: '2-digit', minute: '2-digit', timeZone: 'UTC' }).format(
@@ -125,13 +108,6 @@ export class Texts {
     );
   }
 }
-
-/** A date's separator as a file name keeps it: "/" as "-", ":" as ".", without direction marks. */
-const fileSafeLiteral = (text: string) =>
-  text
-    .replace(/\//g, '-')
-    .replace(/:/g, '.')
-    .replace(/\p{Cf}/gu, '');
 
 export const ENGLISH = new Texts(SOURCE_LANGUAGE);
 
