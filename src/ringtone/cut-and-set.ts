@@ -9,10 +9,6 @@ import { m } from './texts';
 
 const MP3 = 'audio/mpeg';
 
-export const CUT_AND_SET = 'Cut and set…';
-export const CUT_AND_SAVE = 'Cut and save…';
-export const CUT_AND_SHARE = 'Cut and share…';
-
 /** "<title> (notification).mp3", in the user's language: the clip beside the recording, never in its place. */
 export function clipFileName(t: Texts, title: string, kind: RingtoneKind): string {
   return soundFileName(t, t.t(m.clipName, { title, kind }));

@@ -9,11 +9,6 @@ import { m } from './texts';
 const MESSAGE_MS = 4000;
 const MP3 = 'audio/mpeg';
 
-export const SAVE_SOUND = 'Save sound';
-export const SHARE_SOUND = 'Share sound';
-export const RINGTONE_HINT =
-  "To make it your ringtone, choose the saved sound in your phone's sound settings.";
-
 /** A phone's ringtone service answers its channel; a plain browser has none. */
 export function hasRingtoneService(platform: Platform): boolean {
   return platform.channels.has(RINGTONE_CHANNEL);
