@@ -67,6 +67,56 @@ test("the user's sounds play in the player as a playlist, from Play, from a tap 
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
 
+/** The lock screen's title and pictures: each picture's kind of address, type and whether it is red. */
+const lockScreen = (page: Page) =>
+  page.evaluate(async () => {
+    const metadata = navigator.mediaSession.metadata;
+    const red = async (src: string) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const g = new OffscreenCanvas(1, 1).getContext('2d');
+      g?.drawImage(img, 0, 0, 1, 1);
+      return (g?.getImageData(0, 0, 1, 1).data[0] ?? 0) > 200;
+    };
+    const artwork = await Promise.all(
+      [...(metadata?.artwork ?? [])].map(async (a) => ({
+        type: a.type,
+        scheme: new URL(a.src).protocol,
+        red: await red(a.src),
+      })),
+    );
+    return { title: metadata?.title ?? null, artwork };
+  });
+
+// Long enough to be still playing when it is deleted, however slow the machine.
+const long = makeSound(path.join(dir, 'Long jay.mp3'), 'sine=frequency=1800:duration=600', ['-b:a', '32k']);
+
+test("a sound deleted while it plays gives way to the next one, and the player's list goes on without it", async ({
+  page,
+}) => {
+  const media = await probeMedia(page);
+  const list = await openMySounds(page);
+  await addSounds(page, list, [long, files.flac, files.wav]);
+  await expect(list.getByRole('button', { name: 'Play Wren at noon' })).toBeVisible();
+  await list.getByRole('button', { name: 'Play', exact: true }).click();
+  const player = page.locator(`[data-route="${SOUNDS_PLAYER}"]`);
+  await expect(player.getByTestId('track-title')).toHaveText('Long jay');
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+  // Back in the list while it plays, the sound is deleted: the next one sounds in its place.
+  await page.goBack();
+  await list.getByRole('button', { name: 'More for Long jay' }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await expect.poll(() => lockScreen(page)).toMatchObject({ title: 'Owl' });
+  await expect.poll(async () => (await media.playing()).length).toBe(1);
+  // Round the list from the lock screen: the deleted sound is no longer in it.
+  await media.session('nexttrack');
+  await expect.poll(() => lockScreen(page)).toMatchObject({ title: 'Wren at noon' });
+  await media.session('nexttrack');
+  await expect.poll(() => lockScreen(page)).toMatchObject({ title: 'Owl' });
+});
+
 // A recording whose tag holds a cover picture: a small red JPEG.
 const coverJpg = makeSound(path.join(dir, 'cover.jpg'), 'color=c=red:s=64x64', ['-frames:v', '1']);
 const covered = path.join(dir, 'Covered jay.mp3');
@@ -92,29 +142,6 @@ execFileSync('ffmpeg', [
   'attached_pic',
   covered,
 ]);
-
-/** What the lock screen shows now: the title and its artwork's type and kind of address. */
-/** The lock screen's title and pictures: each picture's kind of address, type and whether it is red. */
-const lockScreen = (page: Page) =>
-  page.evaluate(async () => {
-    const metadata = navigator.mediaSession.metadata;
-    const red = async (src: string) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      const g = new OffscreenCanvas(1, 1).getContext('2d');
-      g?.drawImage(img, 0, 0, 1, 1);
-      return (g?.getImageData(0, 0, 1, 1).data[0] ?? 0) > 200;
-    };
-    const artwork = await Promise.all(
-      [...(metadata?.artwork ?? [])].map(async (a) => ({
-        type: a.type,
-        scheme: new URL(a.src).protocol,
-        red: await red(a.src),
-      })),
-    );
-    return { title: metadata?.title ?? null, artwork };
-  });
 
 test("a user's sound shows its cover in the player and on the lock screen: its tags' picture, else one made for it", async ({
   page,

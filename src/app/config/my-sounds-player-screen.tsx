@@ -2,9 +2,11 @@ import { useCallback, useEffect, useMemo } from 'react';
 import type { WakeChoice } from '../../alarm/alarm-rules';
 import { ownSoundKey } from '../../core/chorus';
 import type { AppBarAction, ScreenContext } from '../../core/config-types';
+import type { Texts } from '../../core/i18n/texts';
 import { useScreenContext } from '../../core/screen-context';
 import type { AudioPlayerActivity } from '../../core/track';
-import { fileNameFor } from '../../my-sounds/archive';
+import { withdrawnSounds } from '../../core/withdrawn-sounds';
+import { soundFileNameOf } from '../../my-sounds/made-names';
 import { soundPlaylist } from '../../my-sounds/sound-playlist';
 import type { MediaPlayer, PlayerAudio } from '../../platform/media/types';
 import AudioPlayerScreen from '../../player/audio-player-screen';
@@ -14,9 +16,9 @@ import { takeStart } from './sound-start';
 import { wakeMeAction } from './wake-me-action';
 
 /** A user's sound is set, saved and shared as the file it is, named after its title. */
-const ownFile = (audio: PlayerAudio) => {
+const ownFile = (audio: PlayerAudio, t: Texts) => {
   const type = audio.file?.type ?? '';
-  return { name: fileNameFor(audio.notification.title, type), type };
+  return { name: soundFileNameOf(t, audio.notification.title, type), type };
 };
 
 /** A user's sound, by the key its content gives it in the chorus. */
@@ -32,7 +34,13 @@ const playerActions = (player: MediaPlayer, activity: AudioPlayerActivity): read
   setAsAction(player, activity, ownFile),
 ];
 
-/** The player on the user's own sounds: a playlist read from the file store each time it opens. */
+/** Players already told of deletes: the player outlives the screen, and so must its listening. */
+const following = new WeakSet<MediaPlayer>();
+
+/**
+ * The player on the user's own sounds: a playlist read from the file store each time it opens, and
+ * a sound deleted in My sounds taken out of it at once, even while the screen is not shown.
+ */
 export default function MySoundsPlayer(props: { activity: AudioPlayerActivity }) {
   const ctx = useScreenContext();
   const { platform } = ctx;
@@ -44,6 +52,11 @@ export default function MySoundsPlayer(props: { activity: AudioPlayerActivity })
       });
     });
   }, [ctx, player]);
+  useEffect(() => {
+    if (following.has(player)) return;
+    following.add(player);
+    withdrawnSounds(platform.files).listen((gone) => player.drop(gone));
+  }, [platform, player]);
   const source = useMemo(
     () => soundPlaylist(platform.files, platform.crypto.randomUuid, platform.coverArt),
     [platform],
