@@ -1,6 +1,8 @@
 import type { OutputAsset } from 'rolldown';
+import { compile, serialize, stringify } from 'stylis';
 import { createServer, type Plugin } from 'vite';
-import { launchPagePath } from '../src/core/launch-pages.js';
+import { launchPagePath, launchStylesPath } from '../src/core/launch-pages.js';
+import type { PrebuiltStyles } from '../src/ui/prebuilt-styles.tsx';
 import { compiledMessages } from './messages-plugin.ts';
 import { rendererAliases, rendererUsers } from './renderer-aliases.ts';
 import { trackCovers } from './track-covers-plugin.ts';
@@ -69,6 +71,13 @@ export function prerenderFirstScreen(options: { launches?: readonly string[] } =
             // largest one no sooner, as the picture comes early in the markup.
             source: html.replace(PICTURE_PRELOADS, '').replace(root, () => launchRoot),
           });
+          // Its styles that the first page lacks, for the app to put in place ahead of the screen's
+          // first tap from that page (the screen so finds them built).
+          this.emitFile({
+            type: 'asset',
+            fileName: launchStylesPath(target),
+            source: JSON.stringify(stylesBeyond(markup, drawn.first)),
+          });
         }
         // Static hosts that match queries (Netlify's form) give the same pages; elsewhere the
         // app's page opens the screen itself once the app has started. Forced (`200!`): the
@@ -82,4 +91,22 @@ export function prerenderFirstScreen(options: { launches?: readonly string[] } =
       },
     },
   };
+}
+
+const EMOTION_STYLE = /<style data-emotion="([^" ]+) ([^"]+)"[^>]*>([\s\S]*?)<\/style>/g;
+
+/** Emotion's styles drawn into `markup` (one tag each) that are not in `first`, as rules and names. */
+export function stylesBeyond(markup: string, first: string): PrebuiltStyles {
+  const had = new Set([...first.matchAll(EMOTION_STYLE)].flatMap((m) => (m[2] ?? '').split(' ')));
+  const styles: PrebuiltStyles = { key: 'css', names: [], rules: [] };
+  for (const [, key, names, css] of markup.matchAll(EMOTION_STYLE)) {
+    // Global styles are drawn by a component of their own, into a sheet of their own.
+    if (key !== styles.key || !names || !css) continue;
+    const own = names.split(' ');
+    if (own.every((name) => had.has(name))) continue;
+    for (const name of own) had.add(name);
+    styles.names.push(...own);
+    styles.rules.push(...compile(css).map((element) => serialize([element], stringify)));
+  }
+  return styles;
 }

@@ -6,6 +6,7 @@ import { LANGUAGE_KEY, type LanguageChoice, LanguageChoiceContext } from '../cor
 import { ENGLISH, TextsContext, useTexts } from '../core/i18n/texts';
 import { PageDrawn } from '../core/page-drawn';
 import type { DeviceStandIn } from '../devtools/stand-in';
+import { ActivityAppBar } from '../frame/activity-app-bar';
 import { ScreenHost, SnackBar } from '../frame/screen-host';
 import { SetAsideOffer } from '../frame/set-aside-offer';
 import { UpdateOffer } from '../frame/update-offer';
@@ -19,6 +20,7 @@ import { useReadyAfterPaint } from '../ui/after-paint';
 import { PageDirection } from '../ui/direction';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
+import { type StyleSamples, StyleWarmUp } from '../ui/style-warm-up';
 import { TakeOverLater, TakeOverSteps, TakeOverStepsProvider, useTakingOver } from '../ui/take-over-later';
 import { m as ui } from '../ui/texts';
 import { AlarmLayer } from './alarm';
@@ -110,6 +112,34 @@ export function RootView(props: {
     };
   }, [platform, config]);
 
+  // The later screens' styles, built when idle so that their first taps need not build them:
+  // each part as its screen draws it, in its theme and with a screen's context, its app bar first.
+  const styleSamples = useMemo(
+    () =>
+      config.activities.flatMap((e): StyleSamples[] => {
+        const own = e.styleSamples;
+        if (!own) return [];
+        const theme = muiTheme(e.activity.theme ?? config.theme, texts.dir);
+        const bar = <ActivityAppBar activity={e.activity} hasDrawer={false} onMenu={ignore} />;
+        return [
+          async () =>
+            [bar, ...(await own.call(e, platform, e.activity))].map((part) => (
+              <ScreenHost
+                config={config}
+                platform={platform}
+                navigator={navigator}
+                ports={ports}
+                route={e.activity.route}
+                entryKey={-1}
+              >
+                {() => <ThemeProvider theme={theme}>{part}</ThemeProvider>}
+              </ScreenHost>
+            )),
+        ];
+      }),
+    [config, platform, navigator, ports, texts.dir],
+  );
+
   useEffect(() => {
     platform.document.setTitle(config.appName);
   }, [platform, config]);
@@ -140,6 +170,7 @@ export function RootView(props: {
                 <AlarmLayer platform={platform} />
               </ErrorBoundary>
               <SetAsideOffer preferences={platform.preferences} />
+              <StyleWarmUp samples={styleSamples} frames={platform.frames} document={platform.document} />
               {standIn && (
                 <LateDevicePanel standIn={standIn} navigator={navigator} offline={platform.offline} />
               )}
@@ -150,6 +181,8 @@ export function RootView(props: {
     </TextsContext.Provider>
   );
 }
+
+const ignore = () => undefined;
 
 const STACK_BOX = { position: 'fixed', inset: 0, maxWidth: 600, mx: 'auto', overflow: 'hidden' } as const;
 
