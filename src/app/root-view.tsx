@@ -6,7 +6,6 @@ import { LANGUAGE_KEY, type LanguageChoice, LanguageChoiceContext } from '../cor
 import { ENGLISH, TextsContext, useTexts } from '../core/i18n/texts';
 import { PageDrawn } from '../core/page-drawn';
 import type { DeviceStandIn } from '../devtools/stand-in';
-import { ActivityAppBar } from '../frame/activity-app-bar';
 import { ScreenHost, SnackBar } from '../frame/screen-host';
 import { SetAsideOffer } from '../frame/set-aside-offer';
 import { UpdateOffer } from '../frame/update-offer';
@@ -113,17 +112,16 @@ export function RootView(props: {
   }, [platform, config]);
 
   // The later screens' styles, built when idle so that their first taps need not build them:
-  // each part as its screen draws it, in its theme and with a screen's context, its app bar first.
+  // each part as its screen draws it, in its theme and with a screen's context.
   const styleSamples = useMemo(
     () =>
       config.activities.flatMap((e): StyleSamples[] => {
         const own = e.styleSamples;
         if (!own) return [];
         const theme = muiTheme(e.activity.theme ?? config.theme, texts.dir);
-        const bar = <ActivityAppBar activity={e.activity} hasDrawer={false} onMenu={ignore} />;
         return [
           async () =>
-            [bar, ...(await own.call(e, platform, e.activity))].map((part) => (
+            (await own.call(e, platform, e.activity)).map((part) => (
               <ScreenHost
                 config={config}
                 platform={platform}
@@ -181,8 +179,6 @@ export function RootView(props: {
     </TextsContext.Provider>
   );
 }
-
-const ignore = () => undefined;
 
 const STACK_BOX = { position: 'fixed', inset: 0, maxWidth: 600, mx: 'auto', overflow: 'hidden' } as const;
 

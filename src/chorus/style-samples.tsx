@@ -1,4 +1,4 @@
-import { Typography } from '@mui/material';
+import { Button, FormControlLabel, IconButton, Switch, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ChorusActivity } from '../core/chorus';
 import { useScreenContext } from '../core/screen-context';
@@ -15,9 +15,9 @@ const ignore = () => undefined;
 const HANDLERS = { onToggle: ignore, onVolume: ignore, onDensity: ignore, onVary: ignore, onPan: ignore };
 
 /**
- * What the chorus draws first, one part a step, smallest first: its slider, its controls (the
- * chorus itself, which makes no sound until it is played), the mixes' part, then a row off and a
- * row on. `extra` are the controls the app puts beside Play.
+ * What the chorus draws first, one part a step, smallest first: MUI's components it uses, its
+ * controls (the chorus itself, which makes no sound until it is played), the mixes' part, then a
+ * row off and a row on. `extra` are the controls the app puts beside Play.
  */
 export function chorusStyleSamples(
   platform: Platform,
@@ -28,7 +28,12 @@ export function chorusStyleSamples(
   const chorus = chorusFor(platform, activity);
   const row = { volume: 0, density: 'often', vary: 0, pan: 0, ...HANDLERS } as const;
   return [
+    // Each of MUI's components the screen uses, alone first: its first draw is the costly one.
     <VolumeSlider key="slider" label="" value={0} onChange={ignore} />,
+    <Switch key="switch" color="secondary" />,
+    <FormControlLabel key="label" control={<Switch color="secondary" />} label="" />,
+    <Button key="button" variant="outlined" color="inherit" />,
+    <IconButton key="play" color="secondary" />,
     <ChorusControls key="controls" activity={activity} chorus={chorus} />,
     ...extra(chorus),
     <MixesSample key="mixes" activity={activity} chorus={chorus} />,
