@@ -4,7 +4,6 @@ import styled from '@emotion/styled';
 import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, expect, it } from 'vitest';
-import type { AppDocument } from '../platform/document/types';
 import type { FrameScheduler } from '../platform/frames/types';
 import { insertPrebuiltStyles } from './prebuilt-styles';
 import { type StyleSamples, StyleWarmUp } from './style-warm-up';
@@ -41,7 +40,7 @@ function part(name: string, color: string) {
   return <Part />;
 }
 
-const detachedDocument = { detached: () => document.createElement('div') } as AppDocument;
+const detachedDocument = { detached: () => document.createElement('div') };
 
 it('draws each part alone, one an idle moment, in no page; skips what fails to load; stops after the last', async () => {
   const idle = manualIdle();

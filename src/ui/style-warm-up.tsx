@@ -20,7 +20,7 @@ export type StyleSamples = () => Promise<readonly ReactNode[]>;
 export function StyleWarmUp(props: {
   samples: readonly StyleSamples[];
   frames: FrameScheduler;
-  document: AppDocument;
+  document: Pick<AppDocument, 'detached'>;
 }) {
   const { samples, frames, document } = props;
   const [step, setStep] = useState<Step>(BEFORE_FIRST);
