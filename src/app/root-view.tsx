@@ -138,6 +138,9 @@ export function RootView(props: {
     [config, platform, navigator, ports, texts.dir],
   );
 
+  // For benches and browser tests: start-up's work is over once these styles are built.
+  const stylesBuilt = useCallback(() => platform.marks.mark('quillet-styles-ahead'), [platform]);
+
   useEffect(() => {
     platform.document.setTitle(config.appName);
   }, [platform, config]);
@@ -168,7 +171,12 @@ export function RootView(props: {
                 <AlarmLayer platform={platform} />
               </ErrorBoundary>
               <SetAsideOffer preferences={platform.preferences} />
-              <StyleWarmUp samples={styleSamples} frames={platform.frames} document={platform.document} />
+              <StyleWarmUp
+                samples={styleSamples}
+                frames={platform.frames}
+                document={platform.document}
+                onDone={stylesBuilt}
+              />
               {standIn && (
                 <LateDevicePanel standIn={standIn} navigator={navigator} offline={platform.offline} />
               )}

@@ -3,7 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import styled from '@emotion/styled';
 import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import type { FrameScheduler } from '../platform/frames/types';
 import { insertPrebuiltStyles } from './prebuilt-styles';
 import { type StyleSamples, StyleWarmUp } from './style-warm-up';
@@ -52,9 +52,10 @@ it('draws each part alone, one an idle moment, in no page; skips what fails to l
     async () => [part('c1', 'rgb(3, 3, 3)')],
   ];
   const cache = createCache({ key: 'warm' });
+  const onDone = vi.fn();
   render(
     <CacheProvider value={cache}>
-      <StyleWarmUp samples={samples} frames={idle.frames} document={detachedDocument} />
+      <StyleWarmUp samples={samples} frames={idle.frames} document={detachedDocument} onDone={onDone} />
     </CacheProvider>,
   );
   const sheet = () => cache.sheet.tags.map((tag) => tag.textContent).join('');
@@ -64,11 +65,13 @@ it('draws each part alone, one an idle moment, in no page; skips what fails to l
   for (let moment = 0; moment < 8 && idle.waiting.length > 0; moment++) {
     await idle.next();
     seen.push([...drawn]);
+    if (idle.waiting.length > 0) expect(onDone).not.toHaveBeenCalled();
     // Drawn in no page.
     for (const name of drawn) expect(document.body.textContent).not.toContain(name);
   }
   expect(seen).toEqual([[], ['a1'], ['a2'], [], [], ['c1'], []]);
   expect(idle.waiting).toEqual([]);
+  expect(onDone).toHaveBeenCalledOnce();
   for (const color of ['rgb(1, 1, 1)', 'rgb(2, 2, 2)', 'rgb(3, 3, 3)']) expect(sheet()).toContain(color);
 });
 

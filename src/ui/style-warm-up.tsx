@@ -21,12 +21,14 @@ export function StyleWarmUp(props: {
   samples: readonly StyleSamples[];
   frames: FrameScheduler;
   document: Pick<AppDocument, 'detached'>;
+  /** Told once the last part has gone. */
+  onDone?: () => void;
 }) {
-  const { samples, frames, document } = props;
+  const { samples, frames, document, onDone } = props;
   const [step, setStep] = useState<Step>(BEFORE_FIRST);
   const done = step.screen >= samples.length;
   useEffect(() => {
-    if (done) return;
+    if (done) return void onDone?.();
     const box = step.box ?? document.detached();
     let live = true;
     const cancel = frames.idle(() => {
@@ -51,7 +53,7 @@ export function StyleWarmUp(props: {
       live = false;
       cancel();
     };
-  }, [samples, frames, document, step, done]);
+  }, [samples, frames, document, step, done, onDone]);
   return step.box && !done ? createPortal(step.node, step.box) : null;
 }
 
