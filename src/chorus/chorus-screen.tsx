@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ChorusActivity } from '../core/chorus';
 import type { ScreenContext } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
@@ -61,10 +61,15 @@ export default function ChorusScreen(props: {
   );
 }
 
-/** Draws its children once `steps` steps of the screen's opening have been drawn before them. */
+/**
+ * Draws its children once `steps` steps of the screen's opening have been drawn before them, and
+ * from then on: more steps (the user's sounds, read later) do not take them away again.
+ */
 function AfterSteps(props: { steps: number; children: ReactNode }) {
   const drawn = useGrowing(props.steps + 1, 1);
-  return drawn > props.steps ? props.children : null;
+  const shown = useRef(false);
+  if (drawn > props.steps) shown.current = true;
+  return shown.current ? props.children : null;
 }
 
 /** Save and share, and the saved mixes: a tap takes one, and each can be renamed or deleted. */
