@@ -4,6 +4,7 @@ import type { ChorusActivity } from '../core/chorus';
 import type { ScreenContext } from '../core/config-types';
 import { useScreenContext } from '../core/screen-context';
 import { useStateHolder } from '../lib/use-observable';
+import { useGrowing } from '../ui/use-growing';
 import { askMixName } from './ask-mix-name';
 import { BirdList, birdSteps } from './bird-list';
 import type { ChorusController } from './chorus-controller';
@@ -14,7 +15,6 @@ import { MixList } from './mix-list';
 import { note } from './notes';
 import { m } from './texts';
 import { keepUnsavedMix } from './unsaved-mix';
-import { useGrowing } from './use-growing';
 import { useLaunchedMix } from './use-launched-mix';
 import { useSavedMixes } from './use-saved-mixes';
 
