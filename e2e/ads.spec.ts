@@ -214,7 +214,9 @@ test.describe('before the choice about ads', () => {
     await expect(told.getByText('chorus_mixes')).toBeVisible();
     // The user's own sounds are kept too, beside the preferences.
     await expect(told.getByText('My sounds', { exact: true })).toBeVisible();
-    await told.getByRole('button', { name: 'Close' }).click();
+    // Opened later than the page, its Close has the focus all the same: Enter closes it.
+    await expect(told.getByRole('button', { name: 'Close' })).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(told).toHaveCount(0);
 
     await refuse.click();

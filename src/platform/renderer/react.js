@@ -49,6 +49,48 @@ function effectsSoon(flush) {
 Object.assign(effectsSoon, { [OURS]: true });
 hooks.requestAnimationFrame = effectsSoon;
 
+// React focuses an element given `autoFocus` once it is first in the page; Preact only writes the
+// attribute, which a browser honours at most once a page load, so a dialog opened later would
+// leave the focus where it was. Each element is focused once, in the task after the render that placed it.
+/** @type {WeakSet<Element>} */
+const autoFocused = new WeakSet();
+/** @param {Element | null} element */
+function focusFirstTime(element) {
+  if (!element || autoFocused.has(element)) return;
+  autoFocused.add(element);
+  // After the render's effects: a dialog opened over another is the top one only once they ran,
+  // and the one under it would take the focus back before then.
+  inNextTask(() => {
+    if (element.isConnected && element instanceof HTMLElement) element.focus();
+  });
+}
+/** One stand-in per ref, so that an element's ref stays the same from one render to the next. */
+/** @type {WeakMap<object, (element: Element | null) => void>} */
+const withFocus = new WeakMap();
+/** @param {unknown} own */
+function focusingRef(own) {
+  if (typeof own !== 'function' && (typeof own !== 'object' || own === null)) return focusFirstTime;
+  const ref = /** @type {object} */ (own);
+  let stand = withFocus.get(ref);
+  if (!stand) {
+    stand = (element) => {
+      if (typeof own === 'function') own(element);
+      else /** @type {{ current: unknown }} */ (own).current = element;
+      focusFirstTime(element);
+    };
+    withFocus.set(ref, stand);
+  }
+  return stand;
+}
+const vnodeHooks = /** @type {{ vnode?: (vnode: { type: unknown, props: Record<string, unknown> | null, ref?: unknown }) => void }} */ (
+  options
+);
+const earlierVnode = vnodeHooks.vnode;
+vnodeHooks.vnode = (vnode) => {
+  earlierVnode?.(vnode);
+  if (typeof vnode.type === 'string' && vnode.props?.autoFocus) vnode.ref = focusingRef(vnode.ref);
+};
+
 /** @param {() => void} update */
 export function startTransition(update) {
   // Inside a test's act: its own flush runs it.

@@ -124,3 +124,35 @@ it("lets a test's act draw a transition before it returns", async () => {
   await act(async () => container.querySelector('button')?.click());
   expect(log.at(-1)).toBe('1/2');
 });
+
+it('focuses an element given autoFocus once it is first in the page, and not again when drawn again', async () => {
+  const drawn: number[] = [];
+  function Screen() {
+    const [open, setOpen] = useState(false);
+    const [count, setCount] = useState(0);
+    useLayoutEffect(() => void drawn.push(count));
+    return (
+      <>
+        <button type="button" onClick={() => setOpen(true)}>
+          open
+        </button>
+        <button type="button" id="again" onClick={() => setCount((c) => c + 1)}>
+          again
+        </button>
+        {open && <input aria-label="Name" autoFocus />}
+      </>
+    );
+  }
+  root = createRoot(container);
+  root.render(<Screen />);
+  expect(await tasksUntil(() => drawn.length > 0)).toBe(true);
+  container.querySelector('button')?.click();
+  const input = () => container.querySelector('input');
+  expect(await tasksUntil(() => input() !== null && document.activeElement === input())).toBe(true);
+  const again = container.querySelector<HTMLButtonElement>('#again');
+  again?.focus();
+  again?.click();
+  expect(await tasksUntil(() => drawn.at(-1) === 1)).toBe(true);
+  await task();
+  expect(document.activeElement).toBe(again);
+});
