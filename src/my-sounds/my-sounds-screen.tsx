@@ -81,8 +81,9 @@ export default function MySoundsScreen(props: {
     if (busy) return;
     const back = focusBack.current;
     focusBack.current = null;
-    const lost = document.activeElement === null || document.activeElement === document.body;
-    if (back?.isConnected && lost) back.focus();
+    if (!back?.isConnected) return;
+    const { activeElement, body } = back.ownerDocument;
+    if (activeElement === null || activeElement === body) back.focus();
   }, [busy]);
   const [announcement, setAnnouncement] = useState('');
   const moveHintId = useId();
