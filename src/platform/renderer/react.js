@@ -75,16 +75,17 @@ function focusingRef(own) {
   if (!stand) {
     stand = (element) => {
       if (typeof own === 'function') own(element);
-      else /** @type {{ current: unknown }} */ (own).current = element;
+      else Object.assign(own, { current: element });
       focusFirstTime(element);
     };
     withFocus.set(ref, stand);
   }
   return stand;
 }
-const vnodeHooks = /** @type {{ vnode?: (vnode: { type: unknown, props: Record<string, unknown> | null, ref?: unknown }) => void }} */ (
-  options
-);
+const vnodeHooks =
+  /** @type {{ vnode?: (vnode: { type: unknown, props: Record<string, unknown> | null, ref?: unknown }) => void }} */ (
+    options
+  );
 const earlierVnode = vnodeHooks.vnode;
 vnodeHooks.vnode = (vnode) => {
   earlierVnode?.(vnode);

@@ -127,6 +127,8 @@ it("lets a test's act draw a transition before it returns", async () => {
 
 it('focuses an element given autoFocus once it is first in the page, and not again when drawn again', async () => {
   const drawn: number[] = [];
+  // An element given autoFocus, as the app's dialogs give their first control.
+  const Field = (props: { 'aria-label': string; autoFocus: boolean }) => <input {...props} />;
   function Screen() {
     const [open, setOpen] = useState(false);
     const [count, setCount] = useState(0);
@@ -139,7 +141,7 @@ it('focuses an element given autoFocus once it is first in the page, and not aga
         <button type="button" id="again" onClick={() => setCount((c) => c + 1)}>
           again
         </button>
-        {open && <input aria-label="Name" autoFocus />}
+        {open && <Field aria-label="Name" autoFocus />}
       </>
     );
   }
