@@ -33,7 +33,11 @@ test('at 206 px every screen and overlay of a plain browser fits, each control i
   await expectToFit(page, about, 'About');
   await page.goBack();
 
-  await player.getByRole('button', { name: 'Change playback speed' }).click();
+  const speed = player.getByRole('button', { name: 'Change playback speed' });
+  await speed.hover();
+  await expect(page.getByRole('tooltip')).toHaveText('Change playback speed');
+  await expectToFit(page, page.getByRole('tooltip'), 'speed hint');
+  await speed.click();
   await expectToFit(page, page.getByRole('menu'), 'speed menu');
   await page.keyboard.press('Escape');
 
