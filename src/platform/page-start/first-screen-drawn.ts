@@ -16,12 +16,13 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
 
 /**
  * The browser's report of a largest paint made after `since` (the loaded pictures on the screen),
- * or a short while when the largest paint came earlier, then a few frames without a further
- * report. Two frames where the browser makes no such reports.
+ * or a short while when the largest paint came earlier: `painted`. Then a few frames without a
+ * further report: the returned promise. Two frames where the browser makes no such reports.
  */
-async function paintsSettled(since: number): Promise<void> {
+async function paintsSettled(since: number, painted: () => void): Promise<void> {
   if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
     await frame();
+    painted();
     await frame();
     return;
   }
@@ -42,23 +43,26 @@ async function paintsSettled(since: number): Promise<void> {
     seen = reports;
     const waited = performance.now() - since;
     const reported = latest >= since || waited > EARLIER_PAINT_MS;
+    if (reported) painted();
     if (quiet >= QUIET_FRAMES && reported) break;
     if (waited > SETTLE_MS) break;
   }
+  painted();
   observer.disconnect();
 }
 
 /**
- * The pre-rendered first screen's progress: `loaded` once the pictures it loads with the page
- * have arrived (or been given up on, after a few seconds at most), so that what is fetched after
- * it does not compete with them for the link; `drawn` once the browser has reported their largest
- * paint and a few quiet frames have followed, so that what runs after it never stands before that
- * paint. Both resolve at once when the page carries no pre-rendered screen.
+ * The pre-rendered first screen's progress: `painted` once the pictures it loads with the page
+ * have arrived (or been given up on, after a few seconds at most) and the browser has reported
+ * their largest paint, so that what is fetched after it neither competes with them for the link
+ * nor counts before the largest paint; `drawn` a few quiet frames later, so that what runs after
+ * it never stands before that paint. Both resolve at once when the page carries no pre-rendered
+ * screen.
  */
-export function firstScreenDrawn(): { loaded: Promise<void>; drawn: Promise<void> } {
-  let loaded: () => void = () => undefined;
-  const loadedSeen = new Promise<void>((resolve) => {
-    loaded = resolve;
+export function firstScreenDrawn(): { painted: Promise<void>; drawn: Promise<void> } {
+  let painted: () => void = () => undefined;
+  const paintedSeen = new Promise<void>((resolve) => {
+    painted = resolve;
   });
   const drawn = (async () => {
     const pictures = [...document.querySelectorAll<HTMLImageElement>('#root img[loading="eager"]')];
@@ -67,11 +71,10 @@ export function firstScreenDrawn(): { loaded: Promise<void>; drawn: Promise<void
         Promise.all(pictures.map(loadedOrFailed)),
         new Promise((resolve) => setTimeout(resolve, LONGEST_WAIT_MS)),
       ]);
-      loaded();
-      await paintsSettled(performance.now());
+      await paintsSettled(performance.now(), painted);
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
     }
-    loaded();
+    painted();
   })();
-  return { loaded: loadedSeen, drawn };
+  return { painted: paintedSeen, drawn };
 }
