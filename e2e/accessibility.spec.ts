@@ -37,6 +37,11 @@ test('the repeat and sleep-timer controls and the dashboard\'s "Continue" pass t
   const player = await openPlayer(page);
   await player.getByRole('button', { name: 'Repeat: whole playlist' }).click();
   await expect(player.getByRole('button', { name: 'None, no pause' })).toBeVisible();
+  // A text for screen readers alone takes a pixel, not the width of what holds it.
+  expect(await player.getByText('Pause between repeats').boundingBox()).toMatchObject({
+    width: 1,
+    height: 1,
+  });
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await player.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });

@@ -212,6 +212,8 @@ test.describe('before the choice about ads', () => {
     await dialog.getByRole('button', { name: 'What this app keeps and sends' }).click();
     const told = page.getByRole('dialog', { name: 'What this app keeps and sends' });
     await expect(told.getByText('chorus_mixes')).toBeVisible();
+    // The user's own sounds are kept too, beside the preferences.
+    await expect(told.getByText('My sounds', { exact: true })).toBeVisible();
     await told.getByRole('button', { name: 'Close' }).click();
     await expect(told).toHaveCount(0);
 

@@ -67,6 +67,44 @@ test("the user's sounds play in the player as a playlist, from Play, from a tap 
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
 
+/** What the lock screen shows now: the title and its artwork's type and kind of address. */
+const lockScreen = (page: Page) =>
+  page.evaluate(() => {
+    const metadata = navigator.mediaSession.metadata;
+    return {
+      title: metadata?.title ?? null,
+      artwork: metadata?.artwork.map((a) => ({ type: a.type, scheme: new URL(a.src).protocol })) ?? [],
+    };
+  });
+
+// Long enough to be still playing when it is deleted, however slow the machine.
+const long = makeSound(path.join(dir, 'Long jay.mp3'), 'sine=frequency=1800:duration=600', ['-b:a', '32k']);
+
+test("a sound deleted while it plays gives way to the next one, and the player's list goes on without it", async ({
+  page,
+}) => {
+  const media = await probeMedia(page);
+  const list = await openMySounds(page);
+  await addSounds(page, list, [long, files.flac, files.wav]);
+  await expect(list.getByRole('button', { name: 'Play Wren at noon' })).toBeVisible();
+  await list.getByRole('button', { name: 'Play', exact: true }).click();
+  const player = page.locator(`[data-route="${SOUNDS_PLAYER}"]`);
+  await expect(player.getByTestId('track-title')).toHaveText('Long jay');
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+  // Back in the list while it plays, the sound is deleted: the next one sounds in its place.
+  await page.goBack();
+  await list.getByRole('button', { name: 'More for Long jay' }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await expect.poll(() => lockScreen(page)).toMatchObject({ title: 'Owl' });
+  await expect.poll(async () => (await media.playing()).length).toBe(1);
+  // Round the list from the lock screen: the deleted sound is no longer in it.
+  await media.session('nexttrack');
+  await expect.poll(() => lockScreen(page)).toMatchObject({ title: 'Wren at noon' });
+  await media.session('nexttrack');
+  await expect.poll(() => lockScreen(page)).toMatchObject({ title: 'Owl' });
+});
+
 // A recording whose tag holds a cover picture: a small red JPEG.
 const coverJpg = makeSound(path.join(dir, 'cover.jpg'), 'color=c=red:s=64x64', ['-frames:v', '1']);
 const covered = path.join(dir, 'Covered jay.mp3');
@@ -92,16 +130,6 @@ execFileSync('ffmpeg', [
   'attached_pic',
   covered,
 ]);
-
-/** What the lock screen shows now: the title and its artwork's type and kind of address. */
-const lockScreen = (page: Page) =>
-  page.evaluate(() => {
-    const metadata = navigator.mediaSession.metadata;
-    return {
-      title: metadata?.title ?? null,
-      artwork: metadata?.artwork.map((a) => ({ type: a.type, scheme: new URL(a.src).protocol })) ?? [],
-    };
-  });
 
 test("a user's sound shows its cover in the player and on the lock screen: its tags' picture, else one made for it", async ({
   page,

@@ -82,9 +82,10 @@ test('reordered by keyboard, renamed and deleted with Undo; export then import e
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('ArrowUp');
   await expect(titles(screen)).toHaveText(['Blackbird', 'Wren at noon', 'Owl']);
-  await expect(screen.getByRole('status').filter({ hasText: 'moved' })).toHaveText(
-    'Blackbird moved to 1 of 3',
-  );
+  const moved = screen.getByRole('status').filter({ hasText: 'moved' });
+  await expect(moved).toHaveText('Blackbird moved to 1 of 3');
+  // Said, not shown: a pixel, not the width of the list.
+  expect(await moved.boundingBox()).toMatchObject({ width: 1, height: 1 });
   await expect(screen.getByRole('button', { name: /^Move Blackbird, 1 of 3/ })).toBeFocused();
 
   await screen.getByRole('button', { name: 'More for Owl' }).click();

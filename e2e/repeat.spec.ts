@@ -101,7 +101,9 @@ test.describe('with the page allowed to build its own audio probe', () => {
   });
 });
 
-test('"off" stops after the last track, and the lock screen then offers no next track', async ({ page }) => {
+test('"off" stops after the last track, and neither the screen nor the lock screen then offers a next track', async ({
+  page,
+}) => {
   await steadyToneAt(page, LAST);
   const media = await probeMedia(page);
   await page.goto('/');
@@ -115,12 +117,20 @@ test('"off" stops after the last track, and the lock screen then offers no next 
   await screen.getByRole('button', { name: 'Track list' }).click();
   await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(() => media.hasHandler('nexttrack')).toBe(false);
+  // Next is shown unavailable, and a press from the keyboard keeps the track and the focus.
+  const next = screen.getByRole('button', { name: 'Next' });
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  await next.focus();
+  await next.press('Enter');
+  await expect(next).toBeFocused();
+  await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 1');
   await expect.poll(() => media.ended(), { timeout: 15_000 }).toBe(1);
   await expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 1');
   // Back to the whole playlist: the lock screen's next goes round to the first track.
   await screen.getByRole('button', { name: 'Repeat: off' }).click();
   await expect.poll(() => media.hasHandler('nexttrack')).toBe(true);
+  await expect(next).not.toHaveAttribute('aria-disabled');
   await media.session('nexttrack');
   await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 13');
 });

@@ -2,6 +2,7 @@ import { Box, Button, Dialog, Typography } from '@mui/material';
 import { type KeyboardEvent, useCallback, useEffect, useId, useState } from 'react';
 import { useTexts } from '../core/i18n/texts';
 import { useStateHolder } from '../lib/use-observable';
+import { VISUALLY_HIDDEN } from '../ui/visually-hidden';
 import type { AlarmController } from './alarm-controller';
 import { clockText, SNOOZE_MINUTES } from './alarm-rules';
 import { m } from './texts';
@@ -96,10 +97,7 @@ function WakeScreen(props: { alarm: AlarmController; now: () => number }) {
 
 function Announcer(props: { text: string }) {
   return (
-    <Box
-      role="status"
-      sx={{ position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
-    >
+    <Box role="status" sx={VISUALLY_HIDDEN}>
       {props.text}
     </Box>
   );
@@ -137,17 +135,7 @@ function BedsideClock(props: { alarm: AlarmController; now: () => number }) {
           '&:focus-visible': { outline: '2px solid #a08070' },
         }}
       >
-        <Typography
-          id={titleId}
-          component="h2"
-          sx={{
-            position: 'absolute',
-            width: '1px',
-            height: '1px',
-            overflow: 'hidden',
-            clip: 'rect(0 0 0 0)',
-          }}
-        >
+        <Typography id={titleId} component="h2" sx={VISUALLY_HIDDEN}>
           {t.t(m.bedside)}
         </Typography>
         <Typography component="p" sx={{ fontSize: { xs: '3.5rem', sm: '6rem' }, lineHeight: 1.1 }}>
@@ -176,10 +164,7 @@ export function AlarmHost(props: { alarm: AlarmController; now: () => number }) 
   const t = useTexts();
   return (
     <>
-      <Box
-        role="status"
-        sx={{ position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
-      >
+      <Box role="status" sx={VISUALLY_HIDDEN}>
         {state.announcement}
       </Box>
       {state.ringing ? (

@@ -15,17 +15,10 @@ import {
 import { useEffect, useId, useRef, useState } from 'react';
 import { type Texts, useTexts } from '../core/i18n/texts';
 import { useStateHolder } from '../lib/use-observable';
+import { VISUALLY_HIDDEN } from '../ui/visually-hidden';
 import type { AlarmController } from './alarm-controller';
 import { type Alarm, clockText, MAX_ALARMS } from './alarm-rules';
 import { daysText, m } from './texts';
-
-const HIDDEN = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-} as const;
 
 /** A narrow window keeps its width for the dialog's content rather than for its margins. */
 export const NARROW_DIALOG = {
@@ -96,7 +89,7 @@ function AlarmRow(props: {
           />
         }
         label={
-          <Box component="span" sx={HIDDEN}>
+          <Box component="span" sx={VISUALLY_HIDDEN}>
             {t.t(m.alarmAt, { time })}
           </Box>
         }

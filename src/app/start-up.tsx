@@ -9,6 +9,7 @@ import { createPlatform } from '../platform';
 import type { EarlyTaps } from '../platform/page-start/early-taps';
 import { nextTask } from '../platform/page-start/next-task';
 import { whenIdle } from '../platform/page-start/when-idle';
+import { whenReactOwns } from '../platform/page-start/when-react-owns';
 import type { Platform } from '../platform/types';
 import { navigationBreadcrumbs, startErrorReporting } from '../reporting/error-reporting';
 import { CaughtErrors, CodeUpdatesContext } from '../ui/error-boundary';
@@ -25,9 +26,6 @@ import { type AppServices, createAppServices } from './services';
 import { settings } from './settings';
 
 /** The app's entry: configuration, guarded zone, ads, then the first screen; error reporting beside them. */
-/** The longest a kept tap waits for React's renderer to finish the page (`RENDERER=react` builds only). */
-const REACT_SETTLE_MS = 1000;
-
 export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   // Debug messages of the app and its libraries are dropped; other console output stays.
   console.debug = () => undefined;
@@ -65,9 +63,9 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
     });
     // A tap kept meanwhile goes to the control it was made on, once every part of the page answers.
     void Promise.all([attached, answered])
-      // React's renderer goes on hydrating the page in slices after its take-over and drops a click
-      // on a part it has not finished: there the tap waits for a quiet moment.
-      .then(() => (import.meta.env.RENDERER === 'react' ? whenIdle(REACT_SETTLE_MS) : undefined))
+      .then(() =>
+        import.meta.env.RENDERER === 'react' ? whenReactOwns(platform.document.root()) : undefined,
+      )
       .then(() => {
         page.earlyTaps.replay();
         platform.marks.mark('quillet-root-attached');

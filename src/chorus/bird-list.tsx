@@ -3,11 +3,11 @@ import { useCallback } from 'react';
 import type { ChorusActivity } from '../core/chorus';
 import { useTexts } from '../core/i18n/texts';
 import { useStateHolder } from '../lib/use-observable';
+import { useGrowing } from '../ui/use-growing';
 import { BirdRow } from './bird-row';
 import type { ChorusController } from './chorus-controller';
 import { DEFAULT_DENSITY, type Density } from './chorus-state';
 import { m } from './texts';
-import { useGrowing } from './use-growing';
 
 /**
  * The recordings with their switches and volumes. They are drawn after the screen's frame and

@@ -3,9 +3,9 @@ import { type ChangeEvent, memo } from 'react';
 import type { ChorusRecording } from '../core/chorus';
 import { type Texts, useTexts } from '../core/i18n/texts';
 import { LeftToRight } from '../ui/direction';
+import { useGrowing } from '../ui/use-growing';
 import { DENSITIES, type Density } from './chorus-state';
 import { m } from './texts';
-import { useGrowing } from './use-growing';
 import { NamedSlider, VolumeSlider } from './volume-slider';
 
 export interface BirdHandlers {

@@ -108,6 +108,29 @@ describe('the chorus', () => {
     },
   );
 
+  it('lines up the next song again when a setting that shapes it changes, and not for the volume', async () => {
+    const { fake, chorus } = setUp();
+    chorus.toggle('3');
+    chorus.play();
+    await settle();
+    const voice = fake.live()[0]!;
+    const changes: [string, () => void][] = [
+      ['density', () => chorus.setDensity('3', 'busy')],
+      ['variation', () => chorus.setVary('3', 80)],
+      ['place', () => chorus.setPan('3', 50)],
+      ['drift', () => chorus.setDrift(true)],
+      ['spread', () => chorus.spread()],
+    ];
+    for (const [what, change] of changes) {
+      const before = voice.rethinks;
+      change();
+      expect(voice.rethinks, what).toBe(before + 1);
+    }
+    const before = voice.rethinks;
+    chorus.setVolume('3', 20);
+    expect(voice.rethinks).toBe(before);
+  });
+
   it('places the birds apart with Spread, and a bird moved meanwhile at once', async () => {
     const { fake, chorus } = setUp();
     chorus.toggle('3');

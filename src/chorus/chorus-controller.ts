@@ -21,7 +21,7 @@ import { type ChorusState, DEFAULT_DENSITY, type Density, type MixSettings } fro
  * The chorus as one sound: which birds sing, how, and whether it plays. Each bird sings its
  * recording at a level and place of its own for that song, waits a pause of its density and sings
  * again; the waiting is done on the audio clock, so nothing runs on the page between songs (one
- * short step as each song ends picks the next).
+ * short step as each song ends picks the one after the next, which is already lined up).
  */
 export class ChorusController {
   readonly holder: StateHolder<ChorusState>;
@@ -149,11 +149,13 @@ export class ChorusController {
   /** How often the bird sings, from its next pause on. */
   setDensity(key: string, density: Density): void {
     this.emitMix({ ...this.state, density: { ...this.state.density, [key]: density } });
+    this.voices.get(key)?.rethink();
   }
 
   /** How much its loudness varies, 0 to 100, from its next song on. */
   setVary(key: string, vary: number): void {
     this.emitMix({ ...this.state, vary: { ...this.state.vary, [key]: clampVolume(vary) } });
+    this.voices.get(key)?.rethink();
   }
 
   /** Its place, -100 (left) to 100 (right), at once. */
@@ -161,18 +163,24 @@ export class ChorusController {
     const p = clampPan(pan);
     this.emitMix({ ...this.state, pan: { ...this.state.pan, [key]: p } });
     this.voices.get(key)?.setPan(p / 100);
+    // The song lined up took its place from the old one.
+    this.voices.get(key)?.rethink();
   }
 
   /** "Spread": the birds switched on placed apart from left to right. */
   spread(): void {
     const placed = spread(this.state.on);
     this.emitMix({ ...this.state, pan: { ...this.state.pan, ...placed } });
-    for (const [key, p] of Object.entries(placed)) this.voices.get(key)?.setPan(p / 100);
+    for (const [key, p] of Object.entries(placed)) {
+      this.voices.get(key)?.setPan(p / 100);
+      this.voices.get(key)?.rethink();
+    }
   }
 
   /** "Slowly changing", from each bird's next song on. */
   setDrift(drift: boolean): void {
     this.emitMix({ ...this.state, drift });
+    for (const voice of this.voices.values()) voice.rethink();
   }
 
   /** Takes a saved or shared mix; a playing chorus goes on playing it. */
@@ -260,26 +268,23 @@ export class ChorusController {
     }
     const mine = voice;
     const path = course;
-    const again = (after: number) => {
-      // The song's level is relative to the voice's volume, which a slider moves at once.
-      const song = songOf(this.state, key, this.now() / 1000 + after, path, this.random);
+    // The song's level is relative to the voice's volume, which a slider moves at once.
+    const cue = (afterSeconds: number, startsIn: number) => {
+      const song = songOf(this.state, key, this.now() / 1000 + startsIn, path, this.random);
       const volume = (this.state.volumes[key] ?? 0) / 100;
-      const shape = { level: volume > 0 ? song.level / volume : 0, pan: song.pan };
-      mine
-        .play(
-          recording.source,
-          after,
-          () => again(naturalPause(this.state.density[key] ?? DEFAULT_DENSITY, this.random)),
-          shape,
-        )
-        .catch(() => {
-          if (this.voices.get(key) !== mine) return;
-          this.holder.emit({ ...this.state, on: this.state.on.filter((k) => k !== key) });
-          this.silence(key);
-          for (const l of [...this.problemListeners]) l(recording);
-        });
+      return { afterSeconds, shape: { level: volume > 0 ? song.level / volume : 0, pan: song.pan } };
     };
-    again(delay);
+    mine
+      .sing(recording.source, cue(delay, delay), (endsIn) => {
+        const pause = naturalPause(this.state.density[key] ?? DEFAULT_DENSITY, this.random);
+        return cue(pause, endsIn + pause);
+      })
+      .catch(() => {
+        if (this.voices.get(key) !== mine) return;
+        this.holder.emit({ ...this.state, on: this.state.on.filter((k) => k !== key) });
+        this.silence(key);
+        for (const l of [...this.problemListeners]) l(recording);
+      });
   }
 
   /** The voice's gain: the user's volume times the recording's loudness correction. */

@@ -5,9 +5,9 @@ import { memo, type ReactNode, useId } from 'react';
 import type { ChorusActivity } from '../core/chorus';
 import { useTexts } from '../core/i18n/texts';
 import { useStateHolder, useStateHolderPart } from '../lib/use-observable';
+import { useGrowing } from '../ui/use-growing';
 import type { ChorusController } from './chorus-controller';
 import { m } from './texts';
-import { useGrowing } from './use-growing';
 import { VolumeSlider } from './volume-slider';
 
 /** What acts on the whole chorus: Play/Pause, the extra controls, the master, spread and drift. */

@@ -7,6 +7,7 @@ import { useScreenContext } from '../core/screen-context';
 import { useStateHolderPart } from '../lib/use-observable';
 import { MicrophoneError, type MicrophoneTake } from '../platform/microphone/types';
 import { NameDialog } from '../ui/name-dialog';
+import { VISUALLY_HIDDEN } from '../ui/visually-hidden';
 import { fileNameFor, makeArchive, readArchive } from './archive';
 import { type IncomingFile, MySoundsLibrary, UNDO_MS } from './my-sounds-library';
 import { RecordDialog, type TakeResult } from './record-dialog';
@@ -330,10 +331,7 @@ export default function MySoundsScreen(props: {
         <span id={moveHintId} hidden>
           {ctx.texts.t(m.moveHint)}
         </span>
-        <Box
-          role="status"
-          sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
-        >
+        <Box role="status" sx={VISUALLY_HIDDEN}>
           {announcement}
         </Box>
         {loaded && sounds.length === 0 && (

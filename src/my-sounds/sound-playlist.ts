@@ -1,3 +1,4 @@
+import { withdrawnSounds } from '../core/withdrawn-sounds';
 import { type PictureType, pictureType } from '../lib/picture-type';
 import type { CoverArt } from '../platform/cover-art/types';
 import type { FileStore } from '../platform/file-store/types';
@@ -24,7 +25,7 @@ export function soundPlaylist(files: FileStore, newId: () => string, coverArt: C
     async load(): Promise<readonly PlayerAudio[]> {
       const list = (await files.list()).flatMap((f) => soundOf(f) ?? []);
       for (const sound of list) sounds.set(sound.id, sound);
-      return Promise.all(
+      const audios = await Promise.all(
         list.map(
           async (sound): Promise<PlayerAudio> => ({
             source: sound.id,
@@ -35,6 +36,9 @@ export function soundPlaylist(files: FileStore, newId: () => string, coverArt: C
           }),
         ),
       );
+      // A sound deleted and waiting for its Undo is off the list already (read at the end: it may just have gone).
+      const withdrawn = withdrawnSounds(files).value;
+      return audios.filter((a) => !withdrawn?.has(a.source));
     },
 
     cover(source: string): Promise<SoundPicture | null> {

@@ -568,6 +568,92 @@ describe('repeating one item', () => {
   });
 });
 
+describe('items taken out of the playlist', () => {
+  // Opened at item `at`, sounding or not; then these sources go: where the player stands, and where next leads.
+  it.each<[string, OpenSettings['loop'], number, boolean, string[], string, boolean, string | null]>([
+    [
+      'queued ones, before and after: the current plays on, next passes them',
+      'playlist',
+      1,
+      true,
+      ['s0', 's2'],
+      'Track 1',
+      true,
+      'Track 3',
+    ],
+    [
+      'the one sounding: the next sounds in its place',
+      'playlist',
+      1,
+      true,
+      ['s1'],
+      'Track 2',
+      true,
+      'Track 3',
+    ],
+    [
+      'the one held paused: the next stays paused',
+      'playlist',
+      1,
+      false,
+      ['s1', 's2'],
+      'Track 3',
+      false,
+      'Track 0',
+    ],
+    [
+      'the last one sounding, going round: the first sounds',
+      'playlist',
+      3,
+      true,
+      ['s3'],
+      'Track 0',
+      true,
+      'Track 1',
+    ],
+    [
+      'the last one sounding, off: it ends on the one before',
+      'none',
+      3,
+      true,
+      ['s3'],
+      'Track 2',
+      false,
+      null,
+    ],
+    ['this sound only: the next sounds, and repeats', 'single', 1, true, ['s1'], 'Track 2', true, 'Track 3'],
+  ])('%s', async (_name, loop, at, sounding, gone, title, playing, next) => {
+    const { player } = rig();
+    await player.openPlaylist(AUDIOS, { ...openSettings(loop), startIndex: at, autoStart: sounding });
+    await settle();
+    player.drop(new Set(gone));
+    await settle();
+    expect([player.current.value?.audio.notification.title, player.isPlaying.value]).toEqual([
+      title,
+      playing,
+    ]);
+    expect(player.current.value?.playlist.audios.map((a) => a.source)).toEqual(
+      AUDIOS.map((a) => a.source).filter((s) => !gone.includes(s)),
+    );
+    expect(player.current.value?.hasNext).toBe(next !== null);
+    if (next === null) return;
+    await player.next();
+    expect(player.current.value?.audio.notification.title).toBe(next);
+  });
+
+  it('all gone: the player stops', async () => {
+    const { engine, player } = rig();
+    await player.openPlaylist(AUDIOS, { ...openSettings('playlist'), autoStart: true });
+    await settle();
+    player.drop(new Set(AUDIOS.map((a) => a.source)));
+    expect([player.current.value, player.state.value, engine.playing.value]).toEqual([
+      null,
+      'stopped',
+      false,
+    ]);
+  });
+});
+
 describe('the lock screen', () => {
   it.each([
     ['playlist', 0, true, true],
@@ -576,15 +662,19 @@ describe('the lock screen', () => {
     // On the first item previous restarts it, whatever the mode.
     ['none', 0, true, true],
     ['single', 3, true, false],
-  ] as const)('under %s at item %i offers previous %s and next %s', async (loop, at, previous, next) => {
-    const { engine, player } = rig();
-    await player.openPlaylist(AUDIOS, { ...openSettings(loop), showNotification: true, startIndex: at });
-    await settle();
-    expect([engine.session?.controls.previous !== null, engine.session?.controls.next !== null]).toEqual([
-      previous,
-      next,
-    ]);
-  });
+  ] as const)(
+    'under %s at item %i offers previous %s and next %s, as the screen does',
+    async (loop, at, previous, next) => {
+      const { engine, player } = rig();
+      await player.openPlaylist(AUDIOS, { ...openSettings(loop), showNotification: true, startIndex: at });
+      await settle();
+      expect([engine.session?.controls.previous !== null, engine.session?.controls.next !== null]).toEqual([
+        previous,
+        next,
+      ]);
+      expect(player.current.value?.hasNext).toBe(next);
+    },
+  );
 
   it('is taken from another sound only by a player about to sound', async () => {
     const { engine, player } = rig();
@@ -605,8 +695,10 @@ describe('the lock screen', () => {
     await settle();
     player.setRepeat('none');
     expect(engine.session?.controls.next).toBeNull();
+    expect(player.current.value?.hasNext).toBe(false);
     player.setRepeat('playlist');
     expect(engine.session?.controls.next).not.toBeNull();
+    expect(player.current.value?.hasNext).toBe(true);
     const controls = engine.session!.controls;
     controls.seekTo(1_000);
     controls.seekBy(10_000);

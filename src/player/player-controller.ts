@@ -176,6 +176,8 @@ export class PlayerController implements MediaPlayer {
   setRepeat(mode: LoopMode): void {
     if (this.repeat.value === mode) return;
     this.repeat.add(mode);
+    // Next on the last item goes round only under the playlist loop.
+    if (this.current.value && this.current.value.hasNext !== this.hasNext()) this.publishCurrent();
     this.applyLooping();
     this.keepNeighboursReady();
     this.showInSession();
@@ -210,6 +212,40 @@ export class PlayerController implements MediaPlayer {
     } catch {
       await this.afterEnd();
     }
+  }
+
+  /**
+   * Takes items out of the playlist (their files were deleted). When the current one goes, the one
+   * its end would lead to takes its place, sounding if it sounded; with none, the nearest one left
+   * stays paused; with no item left the player stops.
+   */
+  drop(sources: ReadonlySet<string>): void {
+    const before = this.audios;
+    if (!before.some((a) => sources.has(a.source))) return;
+    const kept = before.filter((a) => !sources.has(a.source));
+    const current = before[this.index];
+    this.audios = kept;
+    if (this.state.value === 'stopped' || kept.length === 0) {
+      this.index = 0;
+      if (this.state.value !== 'stopped') this.stop();
+      return;
+    }
+    if (current && !sources.has(current.source)) {
+      this.index = kept.indexOf(current);
+      this.publishCurrent();
+      this.showInSession();
+      this.keepNeighboursReady();
+      return;
+    }
+    const sounding = this.wantsSound || this.rest !== null;
+    const after = afterEnd(this.index, before.length, this.loop(), true)
+      .map((i) => before[i])
+      .find((a) => a !== undefined && !sources.has(a.source));
+    // Without one (the last item went, the playlist not going round) it ends there, on the last left.
+    const at = after ? kept.indexOf(after) : kept.length - 1;
+    this.load(at, sounding && after !== undefined, 'skipped').catch(
+      warn('could not go on after a dropped item'),
+    );
   }
 
   /** Starts loading the item, so that a tap about to land on it starts sound at once. */
@@ -288,6 +324,11 @@ export class PlayerController implements MediaPlayer {
     this.headphones = null;
     for (const off of this.offEngine) off();
     this.engine.dispose();
+  }
+
+  /** Whether next leads anywhere from the current item under the repeat mode. */
+  private hasNext(): boolean {
+    return nextIndex(this.index, this.audios.length, this.loop()) !== null;
   }
 
   private loop(): LoopMode {
@@ -487,7 +528,7 @@ export class PlayerController implements MediaPlayer {
       audio: item,
       duration: this.failedAt === this.index ? 0 : (this.engine.duration.value ?? 0),
       index: this.index,
-      hasNext: this.index < this.audios.length - 1,
+      hasNext: this.hasNext(),
       playlist: { audios: this.audios, currentIndex: this.index },
     });
   }
@@ -539,7 +580,7 @@ export class PlayerController implements MediaPlayer {
   private sessionControls(): SessionControls {
     const n = this.audios.length;
     const hasPrevious = previousIndex(this.index, n, this.loop()) !== null;
-    const hasNext = nextIndex(this.index, n, this.loop()) !== null;
+    const hasNext = this.hasNext();
     const key = `${hasPrevious}/${hasNext}`;
     let controls = this.controls.get(key);
     if (!controls) {

@@ -3,6 +3,7 @@ import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Box, IconButton } from '@mui/material';
 import { memo, type Ref } from 'react';
 import { useTexts } from '../core/i18n/texts';
+import { useValueStreamPart } from '../lib/use-observable';
 import type { FrameScheduler } from '../platform/frames/types';
 import { LeftToRight } from '../ui/direction';
 import { TakeOverStep } from '../ui/take-over-later';
@@ -16,6 +17,7 @@ import { m } from './texts';
 import { skip } from './transport';
 
 const CONTROL = { fontSize: 26, width: 48, height: 48 } as const;
+const DISABLED_CONTROL = { ...CONTROL, color: 'action.disabled', cursor: 'default' } as const;
 const ROW = {
   width: '100%',
   display: 'flex',
@@ -80,11 +82,22 @@ const SkipButton = memo(function SkipButton(props: {
   showError: (message: string) => void;
 }) {
   const { player, to, showError } = props;
+  // Next on the last item without the playlist loop leads nowhere; previous always restarts at least.
+  const nowhere = useValueStreamPart(player.current, (c) => to === 'next' && c?.hasNext === false);
   // As Play: a finger's tap changes the track on its lift.
-  const tap = useLiftTap(() => skip(player, to, showError));
+  const tap = useLiftTap(() => {
+    if (!nowhere) skip(player, to, showError);
+  });
   const t = useTexts();
   return (
-    <IconButton color="inherit" aria-label={t.t(to === 'next' ? m.next : m.previous)} {...tap} sx={CONTROL}>
+    <IconButton
+      color="inherit"
+      aria-label={t.t(to === 'next' ? m.next : m.previous)}
+      // Kept focusable: a keyboard press that reaches the last item leaves the focus where it was.
+      aria-disabled={nowhere || undefined}
+      {...tap}
+      sx={nowhere ? DISABLED_CONTROL : CONTROL}
+    >
       {to === 'next' ? <SkipNextIcon fontSize="inherit" /> : <SkipPreviousIcon fontSize="inherit" />}
     </IconButton>
   );

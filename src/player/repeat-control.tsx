@@ -10,6 +10,7 @@ import {
   type PauseSetting,
   type RepeatMode,
 } from '../core/repeat-mode';
+import { VISUALLY_HIDDEN } from '../ui/visually-hidden';
 import { m } from './texts';
 
 const PAUSE_TEXT = { none: m.pauseNone, short: m.pauseShort, long: m.pauseLong } as const;
@@ -49,11 +50,7 @@ export function RepeatControl(props: {
       </IconButton>
       {mode === 'single' && (
         <>
-          <Box
-            component="span"
-            id={labelId}
-            sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
-          >
+          <Box component="span" id={labelId} sx={VISUALLY_HIDDEN}>
             {t.t(m.pauseBetweenRepeats)}
           </Box>
           <ToggleButtonGroup

@@ -19,6 +19,7 @@ import type { SleepTimer } from '../core/sleep-timer';
 import { useStateHolder } from '../lib/use-observable';
 import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import { argb, colorScheme } from '../ui/colors';
+import { VISUALLY_HIDDEN } from '../ui/visually-hidden';
 import { countdownOf, countdownText, spokenDuration } from './countdown-text';
 import { m } from './texts';
 import { NARROW_WINDOW, Wheel } from './wheel';
@@ -205,16 +206,6 @@ function fadeLabel(t: Texts, ms: number): string {
 /** The sheet is drawn in a portal yet its events bubble through this tree: its focus is not ours. */
 const isInSheet = (target: EventTarget) =>
   (target as Partial<HTMLElement>).closest?.('[role="dialog"]') != null;
-/** Read by screen readers, not drawn. */
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
 const EXTENSIONS = [5, 15] as const;
 const FRAME = {
   borderRadius: '3px',

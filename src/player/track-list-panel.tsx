@@ -6,11 +6,11 @@ import type { ValueStream } from '../lib/value-stream';
 import { useOverlayEntry } from '../navigation/use-overlay-entry';
 import type { NowPlaying, PlayerAudio } from '../platform/media/types';
 import { argb, colorScheme } from '../ui/colors';
+import { useGrowing } from '../ui/use-growing';
 import { useLiftTap } from '../ui/use-lift-tap';
 import { type AnimationController, useAnimation } from './animation-controller';
 import { fastOutSlowIn } from './curves';
 import { m } from './texts';
-import { useGrowingCount } from './use-growing-count';
 
 export const ROW_HEIGHT = 56;
 /** Rows mounted a paint while the list is closed: all thirteen in one render made one long task. */
@@ -58,7 +58,11 @@ export function TrackListPanel(props: {
   const { navigator, platform } = useScreenContext();
   const dismiss = useOverlayEntry(navigator, 'track-list', opening, props.onDismiss);
   const audios = nowPlaying.playlist.audios;
-  const mounted = useGrowingCount(audios.length, ROWS_PER_PIECE, platform.frames, opening);
+  const mounted = useGrowing(audios.length, ROWS_PER_PIECE, {
+    from: ROWS_PER_PIECE,
+    frames: platform.frames,
+    all: opening,
+  });
   useLayoutEffect(() => {
     const el = list.current;
     if (!opening || !el) return;

@@ -3,8 +3,8 @@ import type { ScreenContext } from '../core/config-types';
 import type { Texts } from '../core/i18n/texts';
 import { RINGTONE_KINDS, type RingtoneKind, ringtoneKind } from '../core/ringtone-kinds';
 import type { MediaPlayer, PlayerAudio } from '../platform/media/types';
-import { failed, soundBytes, soundFileName } from './save-share';
-import { androidAllows, MESSAGE_MS, type SetAsOptions, setFileAs } from './set-as-flow';
+import { failed, MESSAGE_MS, soundBytes, soundFileName } from './save-share';
+import { androidAllows, type SetAsOptions, setFileAs } from './set-as-flow';
 import { m } from './texts';
 
 const MP3 = 'audio/mpeg';

@@ -4,7 +4,8 @@ import type { MediaPlayer, PlayerAudio } from '../platform/media/types';
 import type { Platform } from '../platform/types';
 import { m } from './texts';
 
-const MESSAGE_MS = 4000;
+/** How long the set, save and share messages stay. */
+export const MESSAGE_MS = 4000;
 const MP3 = 'audio/mpeg';
 
 export const SAVE_SOUND = 'Save sound';
@@ -46,8 +47,13 @@ export async function soundBytes(platform: Platform, audio: PlayerAudio): Promis
   return res.body;
 }
 
-export function failed(ctx: ScreenContext, what: string, error: unknown): void {
+/** The one message for a sound that could not be set, saved or shared. */
+export function showFailure(ctx: ScreenContext): void {
   ctx.showSnackBar({ message: ctx.texts.t(m.failed), durationMs: MESSAGE_MS, variant: 'error' });
+}
+
+export function failed(ctx: ScreenContext, what: string, error: unknown): void {
+  showFailure(ctx);
   ctx.platform.log.log(`${what} exception: ${String(error)}`);
 }
 

@@ -6,12 +6,11 @@ import { PlatformError } from '../platform/channel/types';
 import type { MediaPlayer } from '../platform/media/types';
 import { IncompatibleVersionDialog } from './incompatible-version-dialog';
 import { type RingtoneResult, setSoundFromAsset, setSoundFromFile, setSoundFromUrl } from './ringtone-setter';
-import { mp3FileOf, type SoundFileOf, soundBytes } from './save-share';
+import { MESSAGE_MS, mp3FileOf, type SoundFileOf, showFailure, soundBytes } from './save-share';
 import { m } from './texts';
 
 /** Android 10: the first release that lets an app set these sounds from its own files. */
 const MIN_SDK = 29;
-export const MESSAGE_MS = 4000;
 
 export interface SetAsOptions {
   /** Receives the copy-and-set work once it starts, e.g. to show progress. */
@@ -41,10 +40,6 @@ export async function requestSetAs(
   if (!(await androidAllows(ctx, kind))) return;
   const work = performSetAs(ctx, player, kind, options.fileOf);
   options.onWork?.(work);
-}
-
-function showError(ctx: ScreenContext): void {
-  ctx.showSnackBar({ message: ctx.texts.t(m.failed), durationMs: MESSAGE_MS, variant: 'error' });
 }
 
 /** Copies the current track and hands it to the phone; every outcome ends in a message or a log line. */
@@ -79,17 +74,17 @@ export async function handOver(
     if (result === 'success') {
       ctx.showSnackBar({ message: ctx.texts.t(m.kindSet, { kind }), durationMs: MESSAGE_MS });
     } else {
-      showError(ctx);
+      showFailure(ctx);
       platform.log.log(`Ringtone not set. setRingtone() result: ${result ?? 'null'}`);
     }
   } catch (error) {
     if (error instanceof PlatformError) {
       // The phone side leads the user to the permission itself.
       if (error.platformMessage?.endsWith(WRITE_SETTINGS_DENIED)) return;
-      showError(ctx);
+      showFailure(ctx);
       platform.log.log(`Ringtone set exception: ${error.platformMessage}`);
     } else {
-      showError(ctx);
+      showFailure(ctx);
       platform.log.log(`Ringtone set exception: ${String(error)}`);
     }
   }

@@ -59,6 +59,10 @@ const KEPT: readonly Item[] = [
     what: m.kHistory,
   },
   {
+    names: [m.mySoundsName],
+    what: m.kMySounds,
+  },
+  {
     names: [m.offlineName],
     what: m.kOffline,
   },

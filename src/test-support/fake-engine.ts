@@ -88,6 +88,8 @@ export class FakeEngine implements AudioEngine {
     }
     this.duration.add(this.durationMs);
     if (play) this.emit('playing');
+    // As the browser's: an item made current without play is paused, whatever sounded before it.
+    else this.setPlaying(false);
     return true;
   }
 

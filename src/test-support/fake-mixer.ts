@@ -1,4 +1,4 @@
-import type { AudioMixer, MixerSession, MixerVoice } from '../platform/mixer/types';
+import type { AudioMixer, MixerSession, MixerVoice, SongCue } from '../platform/mixer/types';
 
 export interface FakeVoice {
   volume: number;
@@ -8,8 +8,10 @@ export interface FakeVoice {
   /** Every song it was given, in order: its delay, level and place. */
   songs: { source: string; delaySeconds: number; level: number; pan: number }[];
   disposed: boolean;
-  /** Plays the current recording out, as the audio clock would. */
+  /** Plays the current recording out, as the audio clock would, and takes the next song. */
   finish(): void;
+  /** How many times the bird's settings asked for the next song again. */
+  rethinks: number;
 }
 
 /** A mixer that makes no sound: it keeps what it was told, and a test plays recordings out. */
@@ -31,18 +33,27 @@ export function createFakeMixer() {
     prepare: async (source: string) => void state.prepared.add(source),
     forget: (source: string) => void state.prepared.delete(source),
     voice(): MixerVoice {
-      let ended: (() => void) | null = null;
+      let next: ((endsIn: number) => SongCue) | null = null;
+      let source = '';
+      const take = (cue: SongCue) => {
+        fake.current = { source, delaySeconds: cue.afterSeconds };
+        fake.songs.push({
+          source,
+          delaySeconds: cue.afterSeconds,
+          level: cue.shape?.level ?? 1,
+          pan: cue.shape?.pan ?? 0,
+        });
+      };
       const fake: FakeVoice = {
         volume: 1,
         current: null,
         pan: 0,
         songs: [],
         disposed: false,
+        rethinks: 0,
         finish() {
-          const done = ended;
           fake.current = null;
-          ended = null;
-          done?.();
+          if (next) take(next(0));
         },
       };
       voices.push(fake);
@@ -53,19 +64,22 @@ export function createFakeMixer() {
         setPan: (p) => {
           fake.pan = p;
         },
-        async play(source, delaySeconds, onEnded, song) {
-          if (state.failing.has(source)) throw new Error(`Unable to load asset: "${source}"`);
-          fake.current = { source, delaySeconds };
-          fake.songs.push({ source, delaySeconds, level: song?.level ?? 1, pan: song?.pan ?? 0 });
-          ended = onEnded;
+        async sing(from, first, onNext) {
+          if (state.failing.has(from)) throw new Error(`Unable to load asset: "${from}"`);
+          source = from;
+          next = onNext;
+          take(first);
+        },
+        rethink: () => {
+          fake.rethinks += 1;
         },
         stop: () => {
           fake.current = null;
-          ended = null;
+          next = null;
         },
         dispose: () => {
           fake.current = null;
-          ended = null;
+          next = null;
           fake.disposed = true;
         },
       };

@@ -4,6 +4,7 @@ import { ownSoundKey } from '../../core/chorus';
 import type { AppBarAction, ScreenContext } from '../../core/config-types';
 import { useScreenContext } from '../../core/screen-context';
 import type { AudioPlayerActivity } from '../../core/track';
+import { withdrawnSounds } from '../../core/withdrawn-sounds';
 import { fileNameFor } from '../../my-sounds/archive';
 import { soundPlaylist } from '../../my-sounds/sound-playlist';
 import type { MediaPlayer, PlayerAudio } from '../../platform/media/types';
@@ -32,7 +33,13 @@ const playerActions = (player: MediaPlayer, activity: AudioPlayerActivity): read
   setAsAction(player, activity, ownFile),
 ];
 
-/** The player on the user's own sounds: a playlist read from the file store each time it opens. */
+/** Players already told of deletes: the player outlives the screen, and so must its listening. */
+const following = new WeakSet<MediaPlayer>();
+
+/**
+ * The player on the user's own sounds: a playlist read from the file store each time it opens, and
+ * a sound deleted in My sounds taken out of it at once, even while the screen is not shown.
+ */
 export default function MySoundsPlayer(props: { activity: AudioPlayerActivity }) {
   const ctx = useScreenContext();
   const { platform } = ctx;
@@ -44,6 +51,11 @@ export default function MySoundsPlayer(props: { activity: AudioPlayerActivity })
       });
     });
   }, [ctx, player]);
+  useEffect(() => {
+    if (following.has(player)) return;
+    following.add(player);
+    withdrawnSounds(platform.files).listen((gone) => player.drop(gone));
+  }, [platform, player]);
   const source = useMemo(
     () => soundPlaylist(platform.files, platform.crypto.randomUuid, platform.coverArt),
     [platform],

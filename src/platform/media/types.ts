@@ -30,6 +30,7 @@ export interface NowPlaying {
   /** Milliseconds; 0 while unknown. */
   readonly duration: number;
   readonly index: number;
+  /** Whether next leads anywhere (the last item has a next only when the playlist goes round). */
   readonly hasNext: boolean;
   readonly playlist: OpenPlaylist;
 }

@@ -49,17 +49,27 @@ export interface SongShape {
   readonly pan: number;
 }
 
+/** A song to sing: how long after the one before it ends (or after now, for the first) it starts. */
+export interface SongCue {
+  readonly afterSeconds: number;
+  readonly shape?: SongShape;
+}
+
 export interface MixerVoice {
   /** 0 to 1. */
   setVolume(volume: number): void;
   /** Moves the voice's place now, -1 (left) to 1 (right). */
   setPan(pan: number): void;
   /**
-   * Plays the recording once, starting `delaySeconds` from now on the audio clock (held while
-   * suspended), at the song's level and place from its first sample; `ended` runs when it has
-   * played out, not when it is stopped.
+   * Sings the recording again and again, on the audio clock (held while suspended): the first song
+   * `first.afterSeconds` from now, each next one `next()`'s pause after the end of the one before,
+   * at the song's level and place from its first sample. The next song is lined up while the one
+   * before plays, so a page late to hear of an end does not lengthen the pause; `next` is told how
+   * far from now the song before ends. Rejects when the recording cannot be loaded.
    */
-  play(source: string, delaySeconds: number, ended: () => void, song?: SongShape): Promise<void>;
+  sing(source: string, first: SongCue, next: (previousEndsInSeconds: number) => SongCue): Promise<void>;
+  /** Asks `next` again for the song lined up, when it has not started: the bird's settings changed. */
+  rethink(): void;
   /** Stops what is playing or waiting to play. */
   stop(): void;
   /** Stops and disconnects; the voice is not used again. */

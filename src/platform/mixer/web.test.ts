@@ -33,6 +33,7 @@ function fakeContext() {
       const source = {
         ...node(),
         buffer: null as unknown,
+        playbackRate: { value: 1 },
         onended: null as (() => void) | null,
         start(at: number) {
           started.push(Object.assign(source, { at, stopped: false }) as never);
@@ -43,7 +44,8 @@ function fakeContext() {
       };
       return source;
     },
-    decodeAudioData: async (bytes: ArrayBuffer) => ({ decodedFrom: bytes.byteLength }),
+    // Every recording decodes to a song of a second and a half.
+    decodeAudioData: async (bytes: ArrayBuffer) => ({ decodedFrom: bytes.byteLength, duration: 1.5 }),
     resume: async () => {
       ctx.state = 'running';
     },
@@ -84,29 +86,88 @@ describe('the web mixer', () => {
     const { mixer, started, release } = setUp();
     const a = mixer.voice();
     const b = mixer.voice();
-    const ended = vi.fn();
-    const playing = a.play('a.mp3', 2, ended);
-    const dropped = b.play('b.mp3', 0, ended);
+    const next = vi.fn(() => ({ afterSeconds: 1 }));
+    const playing = a.sing('a.mp3', { afterSeconds: 2 }, next);
+    const dropped = b.sing('b.mp3', { afterSeconds: 0 }, next);
     b.stop();
     release();
     await Promise.all([playing, dropped]);
-    expect(started.map((s) => s.at)).toEqual([12]);
+    // The first song, and the next lined up behind it.
+    expect(started.map((s) => s.at)).toEqual([12, 14.5]);
 
-    // A song stopped before its end does not ask for the next.
+    // A stopped voice stops its lined-up song too, and asks for no more.
     a.stop();
+    expect(started.map((s) => s.stopped)).toEqual([true, true]);
     started[0]?.onended?.();
-    expect(ended).not.toHaveBeenCalled();
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('times each pause from the end of the song before on the audio clock, however late the page hears of it', async () => {
+    const { mixer, started, release, ctx } = setUp();
+    const voice = mixer.voice();
+    const pauses = [2, 0.5, 1];
+    const endsIn: number[] = [];
+    const next = (ends: number) => {
+      endsIn.push(ends);
+      return { afterSeconds: pauses[endsIn.length - 1] ?? 0 };
+    };
+    release();
+    await voice.sing('a.mp3', { afterSeconds: 0 }, next);
+    // Each end is heard well after it came (the first 2.5 s late, the second 2.4 s), as on a busy page.
+    ctx.currentTime = 14;
+    started[0]?.onended?.();
+    ctx.currentTime = 17.9;
+    started[1]?.onended?.();
+    const starts = started.map((s) => s.at);
+    expect(starts).toEqual([10, 13.5, 15.5, 18]);
+    expect(starts.slice(1).map((at, i) => at - (starts[i] ?? 0) - 1.5)).toEqual(pauses);
+    expect(endsIn).toEqual([1.5, 1, 0]);
+  });
+
+  it('asks again for the song lined up when the settings change, until it has started', async () => {
+    const { mixer, started, release, ctx } = setUp();
+    const voice = mixer.voice();
+    let pause = 30;
+    release();
+    await voice.sing('a.mp3', { afterSeconds: 0, shape: { level: 1, pan: 0 } }, () => ({
+      afterSeconds: pause,
+      shape: { level: 0.5, pan: 0.25 },
+    }));
+    pause = 1;
+    voice.rethink();
+    expect(started.map((s) => [s.at, s.stopped])).toEqual([
+      [10, false],
+      [41.5, true],
+      [12.5, false],
+    ]);
+    // The dropped song's level and place go with it.
+    const songGain = ctx.gains.at(-2)?.gain;
+    expect(songGain?.cancelScheduledValues).toHaveBeenCalledWith(41.5);
+    expect(ctx.panners.at(-1)?.pan.cancelScheduledValues).toHaveBeenCalledWith(41.5);
+    // Once it sounds, it is the song playing, not one to think again about.
+    ctx.currentTime = 12.6;
+    voice.rethink();
+    expect(started).toHaveLength(3);
   });
 
   it("gives each song its own level and place from the song's first sample", async () => {
     const { mixer, release, ctx } = setUp();
     const voice = mixer.voice();
     release();
-    await voice.play('a.mp3', 3, () => undefined, { level: 0.4, pan: -0.5 });
+    await voice.sing('a.mp3', { afterSeconds: 3, shape: { level: 0.4, pan: -0.5 } }, () => ({
+      afterSeconds: 1,
+      shape: { level: 0.8, pan: 0.5 },
+    }));
     // The voice's gains are made song first, then volume; then its panner.
     const songGain = ctx.gains.at(-2)?.gain;
-    expect(songGain?.setValueAtTime).toHaveBeenCalledWith(0.4, 13);
-    expect(ctx.panners.at(-1)?.pan.setValueAtTime).toHaveBeenCalledWith(-0.5, 13);
+    expect(songGain?.setValueAtTime.mock.calls).toEqual([
+      [0.4, 13],
+      [0.8, 15.5],
+    ]);
+    expect(ctx.panners.at(-1)?.pan.setValueAtTime.mock.calls).toEqual([
+      [-0.5, 13],
+      [0.5, 15.5],
+    ]);
   });
 
   it('lets its silent element go quiet when the chorus is held, and play again when it resumes', async () => {

@@ -3,7 +3,14 @@ import type { FileStore } from '../file-store/types';
 import type { MediaSessionBridge } from '../media/media-session';
 import type { HeadphoneSignal, SessionControls } from '../media/types';
 import { silentWav } from './silent-wav';
-import { type AudioMixer, type MixerSession, type MixerVoice, storedIdOf } from './types';
+import {
+  type AudioMixer,
+  type MixerSession,
+  type MixerVoice,
+  type SongCue,
+  type SongShape,
+  storedIdOf,
+} from './types';
 
 /** Gains move over this long, so a slider or a fade step never clicks. */
 const RAMP_SECONDS = 0.05;
@@ -109,21 +116,49 @@ export function createWebMixer(deps: WebMixerDeps): AudioMixer {
       // Silent until its volume is set: a voice added to a playing chorus fades in.
       gain.gain.value = 0;
       songGain.connect(gain).connect(panner).connect(master);
-      let playing: AudioBufferSourceNode | null = null;
-      // A play asked for while the buffer decodes is dropped when stop comes first.
+      // The song playing or waiting to play, and the one lined up after it: each with its place on the audio clock.
+      let songs: { node: AudioBufferSourceNode; at: number; end: number }[] = [];
+      let asked: ((endsIn: number) => SongCue) | null = null;
+      // A sing asked for while the buffer decodes is dropped when stop comes first.
       let generation = 0;
-      const stop = () => {
-        generation += 1;
-        if (!playing) return;
-        const node = playing;
-        playing = null;
-        node.onended = null;
+      const drop = (song: { node: AudioBufferSourceNode }) => {
+        song.node.onended = null;
         try {
-          node.stop();
+          song.node.stop();
         } catch {
           // Never started: nothing to stop.
         }
-        node.disconnect();
+        song.node.disconnect();
+      };
+      const stop = () => {
+        generation += 1;
+        asked = null;
+        for (const song of songs) drop(song);
+        songs = [];
+      };
+      const schedule = (buffer: AudioBuffer, at: number, shape: SongShape | undefined) => {
+        const node = ctx.createBufferSource();
+        node.buffer = buffer;
+        node.connect(songGain);
+        const song = { node, at, end: at + buffer.duration / node.playbackRate.value };
+        node.onended = () => {
+          songs = songs.filter((s) => s !== song);
+          node.disconnect();
+          lineUp(buffer);
+        };
+        if (shape) {
+          songGain.gain.setValueAtTime(Math.min(1, Math.max(0, shape.level)), at);
+          panner.pan.setValueAtTime(Math.min(1, Math.max(-1, shape.pan)), at);
+        }
+        node.start(at);
+        songs.push(song);
+      };
+      // One song stays lined up behind the one sounding, timed from that one's end on the audio clock.
+      const lineUp = (buffer: AudioBuffer) => {
+        const last = songs.at(-1);
+        if (!asked || !last || songs.length > 1) return;
+        const cue = asked(Math.max(0, last.end - ctx.currentTime));
+        schedule(buffer, last.end + Math.max(0, cue.afterSeconds), cue.shape);
       };
       return {
         setVolume: (v) => ramp(gain.gain, v),
@@ -131,27 +166,24 @@ export function createWebMixer(deps: WebMixerDeps): AudioMixer {
           panner.pan.cancelScheduledValues(ctx.currentTime);
           panner.pan.value = Math.min(1, Math.max(-1, pan));
         },
-        async play(source, delaySeconds, ended, song) {
+        async sing(source, first, next) {
           stop();
           const mine = generation;
           const buffer = await bufferOf(source);
           if (mine !== generation) return;
-          const node = ctx.createBufferSource();
-          node.buffer = buffer;
-          node.connect(songGain);
-          node.onended = () => {
-            if (playing !== node) return;
-            playing = null;
-            node.disconnect();
-            ended();
-          };
-          playing = node;
-          const at = ctx.currentTime + Math.max(0, delaySeconds);
-          if (song) {
-            songGain.gain.setValueAtTime(Math.min(1, Math.max(0, song.level)), at);
-            panner.pan.setValueAtTime(Math.min(1, Math.max(-1, song.pan)), at);
-          }
-          node.start(at);
+          asked = next;
+          schedule(buffer, ctx.currentTime + Math.max(0, first.afterSeconds), first.shape);
+          lineUp(buffer);
+        },
+        rethink() {
+          const lined = songs.length > 1 ? songs.at(-1) : undefined;
+          if (!lined || lined.at <= ctx.currentTime || !lined.node.buffer) return;
+          songs = songs.slice(0, -1);
+          drop(lined);
+          // Its level and place, set for its first sample, go with it.
+          songGain.gain.cancelScheduledValues(lined.at);
+          panner.pan.cancelScheduledValues(lined.at);
+          lineUp(lined.node.buffer);
         },
         stop,
         dispose() {

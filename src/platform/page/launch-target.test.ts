@@ -15,4 +15,12 @@ describe('the launch address', () => {
     expect([params.take('name'), params.take('mix'), params.take('name')]).toEqual(['A', '1.a', null]);
     expect(location.pathname + location.search + location.hash).toBe('/#top');
   });
+
+  it.each(['//', '///'])('opens the screen from an address whose path is %s, leaving one slash', (path) => {
+    history.replaceState(null, '', `${location.origin}${path}?open=mysounds_1&id=7`);
+    const { route, params } = takeLaunchTarget();
+    expect(route).toBe('/mysounds_1');
+    expect(params.take('id')).toBe('7');
+    expect(location.href).toBe(`${location.origin}/`);
+  });
 });

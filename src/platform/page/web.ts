@@ -140,7 +140,8 @@ export function takeLaunchTarget(): { route: string | null; intent: string | nul
   if (target === null) return { route: null, intent: null, params: launchParamsOf(new Map()) };
   const intent = url.searchParams.get('then');
   const values = firstValues([...url.searchParams].filter(([name]) => name !== 'open' && name !== 'then'));
-  history.replaceState(history.state, '', url.pathname + url.hash);
+  // A path starting "//" would be read as another host's address, which replaceState refuses.
+  history.replaceState(history.state, '', url.pathname.replace(/^\/+/, '/') + url.hash);
   if (target === '') return { route: null, intent: null, params: launchParamsOf(new Map()) };
   return { route: `/${target}`, intent: intent || null, params: launchParamsOf(values) };
 }
