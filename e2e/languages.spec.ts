@@ -91,6 +91,11 @@ async function walk(page: Page, s: Spoken, check: (scope: Locator, what: string)
   await expect(page.getByRole('navigation', { name: s.tiles })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', s.lang);
   await expect(page.locator('html')).toHaveAttribute('dir', s.dir);
+  // The configuration's own texts are marked as English, so a screen reader reads them in its English voice.
+  await expect(page.getByRole('button', { name: 'Dawn chorus, Mix the birds' })).toHaveAttribute(
+    'lang',
+    'en',
+  );
   await check(page.locator('[data-route]').first(), 'dashboard');
 
   const player = await openPlayer(page);
@@ -115,6 +120,7 @@ async function walk(page: Page, s: Spoken, check: (scope: Locator, what: string)
   await page.goto(`/?open=${CHORUS.slice(1)}`);
   const chorus = page.locator(`[data-route="${CHORUS}"]`);
   await expect(chorus.getByRole('button', { name: s.saveMix })).toBeVisible();
+  await expect(chorus.getByRole('heading', { name: 'Dawn chorus', level: 1 })).toHaveAttribute('lang', 'en');
   await check(chorus, 'chorus');
 }
 
@@ -185,6 +191,47 @@ test.describe('in Arabic', () => {
     await expect
       .poll(async () => ((await seek.locator('xpath=..').boundingBox())?.x ?? 0) > (width * 2) / 3)
       .toBe(true);
+  });
+});
+
+test.describe('with the drawer shown', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the drawer opens from the start side: the left in English, the right once Arabic is chosen in it', async ({
+    page,
+  }) => {
+    // A configuration whose screens open the drawer where the shipped one shows a back arrow.
+    await page.addInitScript(() => {
+      window.__QUILLET_DRAWER__ = true;
+    });
+    const width = page.viewportSize()!.width;
+    const chorus = page.locator(`[data-route="${CHORUS}"]`);
+    /** The open drawer's edges, once it has slid in (its slide ends with no transform left). */
+    const edges = async (drawer: Locator) => {
+      await expect(drawer).toHaveCSS('transform', 'none');
+      const box = (await drawer.boundingBox())!;
+      return [Math.round(box.x), Math.round(box.x + box.width)];
+    };
+
+    await page.goto(`/?open=${CHORUS.slice(1)}`);
+    await chorus.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    await expect(drawer.getByRole('button', { name: 'Language English' })).toBeVisible();
+    expect((await edges(drawer))[0]).toBe(0);
+
+    await drawer.getByRole('button', { name: 'Language English' }).click();
+    await page.getByRole('dialog', { name: 'Language' }).getByRole('button', { name: 'العربية' }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+    // The menu button stands at the start of the bar, the right, and the drawer comes from there.
+    const menu = chorus.getByRole('button', { name: 'فتح قائمة التنقل' });
+    expect((await menu.boundingBox())!.x).toBeGreaterThan(width / 2);
+    await menu.click();
+    const mirrored = page.getByRole('dialog', { name: 'قائمة التنقل' });
+    await expect(mirrored.getByRole('button', { name: 'اللغة العربية' })).toBeVisible();
+    // The configuration's own entries are marked as its language, for a screen reader's voice.
+    await expect(mirrored.getByRole('button', { name: 'Dawn chorus' }).locator('[lang="en"]')).toHaveCount(1);
+    expect((await edges(mirrored))[1]).toBe(width);
   });
 });
 

@@ -26,7 +26,7 @@ test('a take from the microphone shows its level and time and is kept at its len
   await dialog.getByRole('button', { name: 'Stop' }).click();
   await expect(dialog).toBeHidden();
   const row = screen.getByRole('list', { name: 'Your sounds' }).getByRole('listitem');
-  await expect(row.getByTestId('sound-title')).toHaveText(/^Recording \d{4}-\d\d-\d\d \d\d\.\d\d\.\d\d$/);
+  await expect(row.getByTestId('sound-title')).toHaveText(/^Recording \d\d-\d\d-\d{4} \d\d\.\d\d\.\d\d$/);
   // Stopped while the counter read 2 s: the take lasts 2 to 3 s.
   await expect(row.getByTestId('sound-length')).toHaveText(/^0:0[23]$/);
 });

@@ -103,6 +103,7 @@ test('reordered by keyboard, renamed and deleted with Undo; export then import e
 
   const download = page.waitForEvent('download');
   await screen.getByRole('button', { name: 'Export all' }).click();
+  expect((await download).suggestedFilename()).toBe('My sounds.zip');
   const archive = await (await download).path();
   expect(archive).toBeTruthy();
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../src/app/config/app-config';
 import type { IconRef } from '../src/core/config-types';
-import { CUT_AND_SAVE, CUT_AND_SET, CUT_AND_SHARE } from '../src/ringtone/cut-and-set';
+import setAsTexts from '../src/ringtone/messages/en.json';
 import {
   appCharacters,
   fontCoverage,
@@ -53,8 +53,8 @@ describe('the fonts cut to the app', () => {
 
   it('draw every character of the app’s texts from the subset of each text face', async () => {
     const chars = await appCharacters(root);
-    // With the features' own texts, which live beside their code rather than in the configuration.
-    const drawn = [...texts, CUT_AND_SET, CUT_AND_SAVE, CUT_AND_SHARE].join('');
+    // With the features' own texts, from their catalogues rather than the configuration.
+    const drawn = [...texts, ...Object.values(setAsTexts)].join('');
     const used = new Set([...drawn].map((c) => c.codePointAt(0) ?? 0).filter((cp) => cp >= 0x20));
     for (const face of TEXT_FACES) {
       const covered = await fontCoverage(await readFile(await subsetFile(root, cacheDir, face.file, chars)));

@@ -191,7 +191,7 @@ export function WakeMeDialog(props: {
             </Box>
           </Labelled>
           <Typography variant="body2" sx={{ mt: 2 }}>
-            A browser sounds an alarm only while Quillet stays open: leave it open, the phone charging.
+            {t.t(m.openWhileArmed)}
           </Typography>
         </DialogContent>
         <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>

@@ -3,6 +3,7 @@ import { runAdsBootstrap } from '../ads/ads-bootstrap';
 import type { AppConfig } from '../core/config-types';
 import { simulatedPhone } from '../devtools/simulated-phone';
 import type { DeviceStandIn } from '../devtools/stand-in';
+import { testConfiguration } from '../devtools/test-configuration';
 import { AnalyticsHook } from '../engagement/analytics-hook';
 import { StackNavigator } from '../navigation/stack-navigator';
 import { createPlatform } from '../platform';
@@ -30,7 +31,7 @@ export async function startUp(page: { earlyTaps: EarlyTaps }): Promise<void> {
   // Debug messages of the app and its libraries are dropped; other console output stays.
   console.debug = () => undefined;
 
-  const config = buildAppConfig();
+  const config = testConfiguration(buildAppConfig(), settings.deviceProfiles);
   const simulated = simulatedPhone(settings.deviceProfiles);
   const platform = createPlatform({ assetBase: import.meta.env.BASE_URL, phone: simulated?.side ?? null });
   const { launchTarget } = platform;

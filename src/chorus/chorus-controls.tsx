@@ -4,6 +4,7 @@ import { Box, Button, FormControlLabel, IconButton, Switch, Typography } from '@
 import { memo, type ReactNode, useId } from 'react';
 import type { ChorusActivity } from '../core/chorus';
 import { useTexts } from '../core/i18n/texts';
+import { useScreenContext } from '../core/screen-context';
 import { useStateHolder, useStateHolderPart } from '../lib/use-observable';
 import { useGrowing } from '../ui/use-growing';
 import type { ChorusController } from './chorus-controller';
@@ -22,13 +23,20 @@ export function ChorusControls(props: {
   // The rest follows Play in a task of its own: the screen opens in short tasks.
   const later = useGrowing(1, 1);
   const t = useTexts();
+  const { contentLanguage } = useScreenContext().config;
   return (
     <Box
       component="section"
       aria-labelledby={headingId}
       sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, px: 2, pt: 2 }}
     >
-      <Typography id={headingId} component="h2" variant="h6" sx={{ flexBasis: '100%' }}>
+      <Typography
+        id={headingId}
+        component="h2"
+        variant="h6"
+        lang={state.name === null ? contentLanguage : undefined}
+        sx={{ flexBasis: '100%' }}
+      >
         {state.name ?? activity.title}
       </Typography>
       <IconButton

@@ -12,8 +12,8 @@ export function MixList(props: {
   onRename: (mix: SavedMix) => void;
   onDelete: (mix: SavedMix) => void;
 }) {
-  if (props.mixes.length === 0) return <Typography sx={{ px: 2, py: 1.5 }}>No saved mixes yet</Typography>;
   const t = useTexts();
+  if (props.mixes.length === 0) return <Typography sx={{ px: 2, py: 1.5 }}>{t.t(m.noSavedMixes)}</Typography>;
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {props.mixes.map((mix) => (

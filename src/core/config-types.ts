@@ -194,6 +194,12 @@ export interface ErrorReportingSettings {
 
 export interface AppConfig {
   readonly appName: string;
+  /**
+   * The language the configuration's own texts are written in (titles, captions, link cards, the
+   * About text), marked on them as `lang`: the app speaks the user's language around them, and a
+   * screen reader reads them in their own.
+   */
+  readonly contentLanguage: string;
   readonly appVersion: string;
   readonly versionCode: number;
   readonly appId: string;

@@ -14,9 +14,6 @@ export interface RingtoneKindRow {
   readonly method: string;
   /** "<label> set" after success; the simulated phone lists what it received under it. */
   readonly label: string;
-  /** In the version dialog: "To set audio as <word>, …". */
-  readonly word: string;
-  readonly menuText: string;
   readonly icon: typeof RingVolumeIcon;
 }
 
@@ -26,24 +23,18 @@ export const RINGTONE_KINDS: readonly RingtoneKindRow[] = [
     kind: 'ringtone',
     method: 'setRingtone',
     label: 'Ringtone',
-    word: 'ringtone',
-    menuText: 'Set as ringtone',
     icon: RingVolumeIcon,
   },
   {
     kind: 'notification',
     method: 'setNotification',
     label: 'Notification',
-    word: 'notification',
-    menuText: 'Set as notification',
     icon: NotificationsActiveIcon,
   },
   {
     kind: 'alarm',
     method: 'setAlarm',
     label: 'Alarm',
-    word: 'alarm',
-    menuText: 'Set as alarm',
     icon: AlarmIcon,
   },
 ];

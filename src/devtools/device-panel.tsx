@@ -101,9 +101,11 @@ function PanelBody(props: { standIn: DeviceStandIn; headingId: string }) {
         }
         slotProps={{ select: { native: true } }}
       >
-        <option value="fill">fill</option>
-        <option value="fail">fail</option>
-        <option value="hang">hang</option>
+        {(['fill', 'fail', 'hang'] as const).map((fill) => (
+          <option key={fill} value={fill}>
+            {t.t(m.adFillChoice, { fill })}
+          </option>
+        ))}
       </TextField>
       <TextField
         label={t.t(m.adDelay)}

@@ -66,6 +66,7 @@ export function ActivityAppBar(props: { activity: Activity; hasDrawer: boolean; 
         )}
         <Typography
           component="h1"
+          lang={ctx.config.contentLanguage}
           noWrap
           sx={{
             flex: 1,

@@ -41,6 +41,7 @@ export function DashboardAppBar(props: { activity: DashboardActivity; scroll: Va
       >
         <Typography
           component="h1"
+          lang={ctx.config.contentLanguage}
           noWrap
           sx={{ flex: 1, ...(bar ? textStyleCss(bar.titleStyle) : theme.typography.h6) }}
         >

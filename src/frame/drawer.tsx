@@ -63,10 +63,15 @@ export default function Drawer(props: { open: boolean; onOpen: () => void; onClo
       onClose={close}
       // Wider than the phone's own back-gesture band (about 24 px), so a swipe starting just inside it
       // still reaches the drawer; the area takes horizontal touches, so the browser does not go back.
+      // It starts below the app bar: over it, it took the taps meant for the menu button under it.
       swipeAreaWidth={32}
       slotProps={{
-        swipeArea: { style: { touchAction: 'pan-y' } },
-        paper: { elevation: 16, sx: { width: 304, display: 'flex', flexDirection: 'column' } },
+        swipeArea: { style: { touchAction: 'pan-y', top: 'calc(56px + env(safe-area-inset-top))' } },
+        paper: {
+          elevation: 16,
+          'aria-label': t.t(m.navigationMenu),
+          sx: { width: 304, display: 'flex', flexDirection: 'column' },
+        },
       }}
     >
       <Box
@@ -80,12 +85,23 @@ export default function Drawer(props: { open: boolean; onOpen: () => void; onClo
           p: 2,
         }}
       >
-        <Typography variant="h5" sx={{ color: argb(colorScheme.onSurface) }}>
+        <Typography
+          variant="h5"
+          lang={ctx.config.contentLanguage}
+          sx={{ color: argb(colorScheme.onSurface) }}
+        >
           {drawer.headerTitle}
         </Typography>
-        <Typography variant="subtitle1" sx={{ color: argb(colorScheme.onSurface) }}>
-          {drawer.headerSubtitle}
-        </Typography>
+        {/* An empty subtitle would be an empty heading to a screen reader. */}
+        {drawer.headerSubtitle && (
+          <Typography
+            variant="subtitle1"
+            lang={ctx.config.contentLanguage}
+            sx={{ color: argb(colorScheme.onSurface) }}
+          >
+            {drawer.headerSubtitle}
+          </Typography>
+        )}
       </Box>
       <List sx={{ flex: 1, overflowY: 'auto' }}>
         {drawer.items.map((item, i) =>
@@ -107,7 +123,7 @@ export default function Drawer(props: { open: boolean; onOpen: () => void; onClo
               <ListItemIcon sx={{ ...iconBox, color: 'inherit' }}>
                 <AppIcon icon={item.activity.icon} size={theme.quillet.iconSize} />
               </ListItemIcon>
-              <ListItemText primary={item.activity.title} />
+              <ListItemText primary={item.activity.title} lang={ctx.config.contentLanguage} />
             </ListItemButton>
           ),
         )}

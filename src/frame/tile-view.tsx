@@ -62,6 +62,7 @@ export function TileView(props: { tile: Tile; columns: number; load: PictureLoad
         {...link}
         focusRipple
         aria-label={tile.subtitle ? `${tile.title}, ${tile.subtitle}` : tile.title}
+        lang={ctx.config.contentLanguage}
         onClick={onClick}
         sx={{
           gridArea: '1 / 1',

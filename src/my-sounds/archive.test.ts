@@ -15,7 +15,7 @@ describe('sound archives', () => {
       await sound('Wren', 'b'),
       await sound('Owl/night', 'c', 'audio/mpeg'),
     ];
-    const read = await readArchive(makeArchive(sounds), sha256);
+    const read = await readArchive(makeArchive(sounds, 'Sound'), sha256);
     expect(read.lost).toEqual([]);
     expect(read.sounds.map((s) => [s.title, s.fileName])).toEqual([
       ['Wren', 'Wren.wav'],
@@ -27,7 +27,7 @@ describe('sound archives', () => {
 
   it('keeps what comes before the damage and names what it lost', async () => {
     const sounds = [await sound('Wren', 'a'), await sound('Robin', 'b')];
-    const whole = makeArchive(sounds);
+    const whole = makeArchive(sounds, 'Sound');
     // A byte of Robin's data changed: its digest no longer matches the list.
     const flipped = whole.slice();
     const at = whole.indexOf('b'.charCodeAt(0), whole.indexOf('b'.charCodeAt(0)) + 1);
@@ -47,6 +47,6 @@ describe('sound archives', () => {
     ['   ', 'audio/ogg', 'Sound.ogg'],
     ['clip', 'application/x-unknown', 'clip.wav'],
   ])('names %j of type %s as %s', (title, type, name) =>
-    expect(fileNameFor(title, type, 'old.wav')).toBe(name),
+    expect(fileNameFor(title, type, 'Sound', 'old.wav')).toBe(name),
   );
 });

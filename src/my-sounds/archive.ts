@@ -1,6 +1,7 @@
 import { strFromU8, strToU8, Unzip, UnzipInflate, UnzipPassThrough, zipSync } from 'fflate';
 import * as v from 'valibot';
 import { concatBytes } from '../lib/concat-bytes';
+import { safeFileName } from '../lib/safe-file-name';
 
 /** The list inside an export: each sound's title, its file in the archive and its SHA-256. */
 const INDEX_NAME = 'my-sounds.json';
@@ -39,25 +40,22 @@ const EXTENSION_OF: Record<string, string> = {
   'audio/aiff': 'aiff',
 };
 
-/** A name for the sound's file: its title, made safe for any file system, with the extension of its type. */
-export function fileNameFor(title: string, type: string, fallbackName = ''): string {
+/**
+ * A name for the sound's file: its title, made safe for any file system, with the extension of its
+ * type (else of the name it was added under); `untitled` for a title with nothing left.
+ */
+export function fileNameFor(title: string, type: string, untitled: string, fallbackName = ''): string {
   const extension = EXTENSION_OF[type] ?? /\.([A-Za-z0-9]{1,5})$/.exec(fallbackName)?.[1] ?? 'audio';
-  const base =
-    title
-      .replace(/[\\/:*?"<>|\p{Cc}]+/gu, ' ')
-      .replace(/\s+/g, ' ')
-      .trim()
-      .slice(0, 120) || 'Sound';
-  return `${base}.${extension}`;
+  return safeFileName(title, extension, untitled);
 }
 
 /** One zip of the sounds (stored, not compressed: they are compressed already) with their list. */
-export function makeArchive(sounds: readonly ArchiveSound[]): Uint8Array {
+export function makeArchive(sounds: readonly ArchiveSound[], untitled: string): Uint8Array {
   const used = new Set<string>();
   const files: Record<string, Uint8Array> = {};
   const index: v.InferOutput<typeof IndexSchema> = { version: 1, sounds: [] };
   for (const sound of sounds) {
-    let name = fileNameFor(sound.title, sound.type, sound.fileName);
+    let name = fileNameFor(sound.title, sound.type, untitled, sound.fileName);
     for (let n = 2; used.has(name.toLowerCase()); n++)
       name = name.replace(/( \(\d+\))?(\.\w+)$/, ` (${n})$2`);
     used.add(name.toLowerCase());

@@ -38,6 +38,8 @@ describe('my sounds', () => {
     const { library, fake } = setUp();
     const report = await library.add([
       file('empty.mp3', ''),
+      // A share may hand over a file without a name.
+      file('', ''),
       file('huge.wav', `${WAV}x`, 1001),
       file('notes.mp3', 'This is only text'),
       file('broken.ogg', `${WAV}broken`),
@@ -48,6 +50,7 @@ describe('my sounds', () => {
     ]);
     expect(report.problems).toEqual([
       '"empty.mp3" is empty',
+      '"Untitled sound" is empty',
       '"huge.wav" is larger than 1000 bytes, the most one sound may be',
       '"notes.mp3" is not a sound file',
       '"broken.ogg" could not be read as sound',

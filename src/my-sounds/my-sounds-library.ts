@@ -97,7 +97,9 @@ export class MySoundsLibrary {
   }
 
   /** Adds each file in turn; a file that cannot be kept is named in `problems` and the rest go on. */
-  add(incoming: readonly IncomingFile[]): Promise<AddReport> {
+  add(picked: readonly IncomingFile[]): Promise<AddReport> {
+    // A file that comes without a name (a share may hand one over) is named in the user's language.
+    const incoming = picked.map((f) => (f.name === '' ? { ...f, name: this.texts().t(m.untitled) } : f));
     return this.serial(async () => {
       if (!this.state.loaded) {
         const files = await this.platform.files.list();
@@ -150,7 +152,7 @@ export class MySoundsLibrary {
     if (same) throw new Refused(t.t(m.already, { name, title: same.title }));
     const facts = await this.platform.soundImport.examine(bytes, (f) => progress(f * 0.95));
     const meta: SoundMeta = {
-      title: facts.title ?? titleFromFileName(file.name),
+      title: facts.title ?? titleFromFileName(file.name, t.t(m.untitled)),
       fileName: file.name,
       duration: facts.duration,
       loudnessLufs: Number.isFinite(facts.loudnessLufs) ? facts.loudnessLufs : null,

@@ -8,7 +8,8 @@ import { useStateHolderPart } from '../lib/use-observable';
 import { MicrophoneError, type MicrophoneTake } from '../platform/microphone/types';
 import { NameDialog } from '../ui/name-dialog';
 import { VISUALLY_HIDDEN } from '../ui/visually-hidden';
-import { fileNameFor, makeArchive, readArchive } from './archive';
+import { makeArchive, readArchive } from './archive';
+import { archiveFileName, soundFileNameOf, takeFileName } from './made-names';
 import { type IncomingFile, MySoundsLibrary, UNDO_MS } from './my-sounds-library';
 import { RecordDialog, type TakeResult } from './record-dialog';
 import type { MySound } from './sound-meta';
@@ -27,26 +28,10 @@ export const incomingOf = (file: File): IncomingFile => ({
   bytes: async () => new Uint8Array(await file.arrayBuffer()),
 });
 
-const ARCHIVE_NAME = 'My sounds.zip';
-
 /** The longest title a sound is given: as long as one read from its tags may be. */
 const MAX_TITLE_LENGTH = 200;
 
 const MICROPHONE_MESSAGES = { denied: m.micDenied, missing: m.micMissing, failed: m.micFailed } as const;
-
-const EXTENSION_OF_TAKE: Record<string, string> = {
-  'audio/webm': 'webm',
-  'audio/ogg': 'ogg',
-  'audio/mp4': 'm4a',
-};
-
-/** "Recording 2027-01-03 04.36.12": a take's file name, in order by the time it was made. */
-function takeName(at: Date, type: string): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-  const time = `${two(at.getHours())}.${two(at.getMinutes())}.${two(at.getSeconds())}`;
-  return `Recording ${day} ${time}.${EXTENSION_OF_TAKE[type] ?? 'webm'}`;
-}
 
 /** The user's own recordings: add, rename, reorder, delete with Undo, save or share, export and import. */
 /** A sound as choices from outside the feature take it: its title, a file name for it, its bytes. */
@@ -192,23 +177,30 @@ export default function MySoundsScreen(props: {
       return;
     }
     const { bytes, type } = result;
-    await addFiles([{ name: takeName(startedAt, type), type, size: bytes.length, bytes: async () => bytes }]);
+    await addFiles([
+      { name: takeFileName(ctx.texts, startedAt, type), type, size: bytes.length, bytes: async () => bytes },
+    ]);
   };
 
   const exportAll = async () => {
     const sounds = await Promise.all(
       library.state.sounds.map(async (s) => ({ ...s, bytes: await library.read(s.id) })),
     );
-    ctx.platform.fileShare.save(ARCHIVE_NAME, makeArchive(sounds), 'application/zip');
+    ctx.platform.fileShare.save(
+      archiveFileName(ctx.texts),
+      makeArchive(sounds, ctx.texts.t(m.untitled)),
+      'application/zip',
+    );
   };
 
+  const fileOf = (sound: MySound) => soundFileNameOf(ctx.texts, sound.title, sound.type, sound.fileName);
   const play = props.play;
   const actions: RowActions = {
     play: play ? (sound) => play(ctx, sound.id) : null,
     choices: (sound) =>
       props.soundChoices?.(ctx, {
         title: sound.title,
-        fileName: fileNameFor(sound.title, sound.type, sound.fileName),
+        fileName: fileOf(sound),
         type: sound.type,
         load: () => library.read(sound.id),
       }) ?? [],
@@ -239,25 +231,12 @@ export default function MySoundsScreen(props: {
     save(sound) {
       void library
         .read(sound.id)
-        .then((bytes) =>
-          ctx.platform.fileShare.save(
-            fileNameFor(sound.title, sound.type, sound.fileName),
-            bytes,
-            sound.type,
-          ),
-        );
+        .then((bytes) => ctx.platform.fileShare.save(fileOf(sound), bytes, sound.type));
     },
     share: (sound: MySound) =>
       void library
         .read(sound.id)
-        .then((bytes) =>
-          ctx.platform.fileShare.share(
-            fileNameFor(sound.title, sound.type, sound.fileName),
-            bytes,
-            sound.type,
-            sound.title,
-          ),
-        ),
+        .then((bytes) => ctx.platform.fileShare.share(fileOf(sound), bytes, sound.type, sound.title)),
     remove(sound) {
       const deleted = library.remove(sound.id);
       if (!deleted) return;
@@ -269,8 +248,7 @@ export default function MySoundsScreen(props: {
     },
   };
   const first = sounds[0];
-  if (first && !ctx.platform.fileShare.canShare(fileNameFor(first.title, first.type), first.type))
-    actions.share = null;
+  if (first && !ctx.platform.fileShare.canShare(fileOf(first), first.type)) actions.share = null;
 
   return (
     <ctx.ports.Frame activity={activity}>

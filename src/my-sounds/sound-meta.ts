@@ -65,13 +65,13 @@ export const gainDbOf = (sound: Pick<MySound, 'loudnessLufs'>) =>
     ? 0
     : Math.min(0, Math.round((SHIPPED_LEVEL_LUFS - sound.loudnessLufs) * 100) / 100);
 
-/** A file's name as a title: without its extension, separators as spaces. */
-export function titleFromFileName(name: string): string {
+/** A file's name as a title: without its extension, separators as spaces; `untitled` for a name with none. */
+export function titleFromFileName(name: string, untitled: string): string {
   const base = name
     .replace(/\.[^./\\]{1,5}$/, '')
     .replace(/[_]+/g, ' ')
     .trim();
-  return base === '' ? name || 'Untitled sound' : base;
+  return base === '' ? name || untitled : base;
 }
 
 export function formatDuration(seconds: number): string {

@@ -1,10 +1,11 @@
 import { Box, Typography } from '@mui/material';
 import { memo } from 'react';
+import { useTexts } from '../core/i18n/texts';
 import { useValueStreamInTransition } from '../lib/use-observable';
 import type { NowPlaying } from '../platform/media/types';
 import type { PlayerController } from './player-controller';
 import { SeekBar } from './seek-bar';
-import { UNPLAYABLE } from './transport';
+import { m } from './texts';
 
 /** The seek bar's own height: its time texts and its slider. */
 const SEEK_BAR_HEIGHT = 68;
@@ -17,6 +18,7 @@ export const SeekArea = memo(function SeekArea(props: {
   takingOver: { readonly current: boolean };
 }) {
   const { player, nowPlaying } = props;
+  const t = useTexts();
   const problem = useValueStreamInTransition(player.problem, props.takingOver) ?? null;
   const failed =
     nowPlaying !== null &&
@@ -41,7 +43,7 @@ export const SeekArea = memo(function SeekArea(props: {
           variant="body2"
           sx={{ textAlign: 'center', px: 2 }}
         >
-          {UNPLAYABLE}
+          {t.t(m.unplayable)}
         </Typography>
       ) : (
         nowPlaying && props.painted && <SeekBar player={player} nowPlaying={nowPlaying} />

@@ -1,7 +1,7 @@
 import type { ClipRequest, ClipUse, CutClip } from '../core/clip-request';
 import type { ScreenContext } from '../core/config-types';
 import type { Texts } from '../core/i18n/texts';
-import { RINGTONE_KINDS, type RingtoneKind, ringtoneKind } from '../core/ringtone-kinds';
+import { RINGTONE_KINDS, type RingtoneKind } from '../core/ringtone-kinds';
 import type { MediaPlayer, PlayerAudio } from '../platform/media/types';
 import { failed, MESSAGE_MS, soundBytes, soundFileName } from './save-share';
 import { androidAllows, type SetAsOptions, setFileAs } from './set-as-flow';
@@ -9,20 +9,16 @@ import { m } from './texts';
 
 const MP3 = 'audio/mpeg';
 
-export const CUT_AND_SET = 'Cut and set…';
-export const CUT_AND_SAVE = 'Cut and save…';
-export const CUT_AND_SHARE = 'Cut and share…';
-
-/** "<title> (notification).mp3": the clip beside the recording, never in its place. */
-export function clipFileName(title: string, kind: RingtoneKind): string {
-  return soundFileName(`${title} (${ringtoneKind(kind).word})`);
+/** "<title> (notification).mp3", in the user's language: the clip beside the recording, never in its place. */
+export function clipFileName(t: Texts, title: string, kind: RingtoneKind): string {
+  return soundFileName(t, t.t(m.clipName, { title, kind }));
 }
 
 function useFor(t: Texts, title: string, kind: RingtoneKind): ClipUse {
   return {
     key: kind,
     label: t.t(m.kindLabel, { kind }),
-    fileName: clipFileName(title, kind),
+    fileName: clipFileName(t, title, kind),
     startWith: kind === 'notification' ? 'loudest' : 'whole',
   };
 }

@@ -105,6 +105,6 @@ describe('set-as without a ringtone service', () => {
     ['..hidden', 'hidden.mp3'],
     ['  ', 'Sound.mp3'],
   ])('names the file for %j as %j', (title, name) => {
-    expect(soundFileName(title)).toBe(name);
+    expect(soundFileName(ENGLISH, title)).toBe(name);
   });
 });

@@ -1,5 +1,7 @@
 import type { ScreenContext } from '../core/config-types';
+import type { Texts } from '../core/i18n/texts';
 import { RINGTONE_CHANNEL } from '../core/ringtone-kinds';
+import { safeFileName } from '../lib/safe-file-name';
 import type { MediaPlayer, PlayerAudio } from '../platform/media/types';
 import type { Platform } from '../platform/types';
 import { m } from './texts';
@@ -8,33 +10,22 @@ import { m } from './texts';
 export const MESSAGE_MS = 4000;
 const MP3 = 'audio/mpeg';
 
-export const SAVE_SOUND = 'Save sound';
-export const SHARE_SOUND = 'Share sound';
-export const RINGTONE_HINT =
-  "To make it your ringtone, choose the saved sound in your phone's sound settings.";
-
 /** A phone's ringtone service answers its channel; a plain browser has none. */
 export function hasRingtoneService(platform: Platform): boolean {
   return platform.channels.has(RINGTONE_CHANNEL);
 }
 
-/** "<title>.mp3", without the characters file systems refuse. */
-export function soundFileName(title: string): string {
-  const base = title
-    .replace(/[\\/:*?"<>|]+/g, ' ')
-    // Control characters and runs of blanks become one blank.
-    .replace(/[\s\p{Cc}]+/gu, ' ')
-    .trim()
-    .replace(/^\.+/, '');
-  return `${base || 'Sound'}.mp3`;
+/** "<title>.mp3", safe as a file name everywhere; "Sound.mp3" (in the user's language) for a title with nothing left. */
+export function soundFileName(t: Texts, title: string): string {
+  return safeFileName(title, 'mp3', t.t(m.untitledSound));
 }
 
-/** How a player's item is named and typed as a file of its own. */
-export type SoundFileOf = (audio: PlayerAudio) => { readonly name: string; readonly type: string };
+/** How a player's item is named and typed as a file of its own, in the user's language. */
+export type SoundFileOf = (audio: PlayerAudio, t: Texts) => { readonly name: string; readonly type: string };
 
 /** The shipped recordings: MP3s, named after their title. */
-export const mp3FileOf: SoundFileOf = (audio) => ({
-  name: soundFileName(audio.notification.title),
+export const mp3FileOf: SoundFileOf = (audio, t) => ({
+  name: soundFileName(t, audio.notification.title),
   type: MP3,
 });
 
@@ -65,7 +56,7 @@ export async function saveSound(
 ): Promise<void> {
   const audio = player.current.value?.audio;
   if (!audio) return;
-  const { name, type } = fileOf(audio);
+  const { name, type } = fileOf(audio, ctx.texts);
   try {
     ctx.platform.fileShare.save(name, await soundBytes(ctx.platform, audio), type);
     ctx.showSnackBar({ message: ctx.texts.t(m.saved, { name }), durationMs: MESSAGE_MS });
@@ -82,7 +73,7 @@ export async function shareSound(
 ): Promise<void> {
   const audio = player.current.value?.audio;
   if (!audio) return;
-  const { name, type } = fileOf(audio);
+  const { name, type } = fileOf(audio, ctx.texts);
   try {
     await ctx.platform.fileShare.share(
       name,

@@ -56,7 +56,7 @@ export async function performSetAs(
     if (audio?.kind === 'asset') return setSoundFromAsset(platform, kind, audio.source);
     if (audio?.kind === 'network') return setSoundFromUrl(platform, kind, audio.source);
     if (audio?.kind === 'stored') {
-      return copyAndSet(ctx, kind, fileOf(audio).name, () => soundBytes(platform, audio));
+      return copyAndSet(ctx, kind, fileOf(audio, ctx.texts).name, () => soundBytes(platform, audio));
     }
     return null;
   });

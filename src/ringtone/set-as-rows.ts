@@ -5,16 +5,8 @@ import type { ScreenContext } from '../core/config-types';
 import { RINGTONE_KINDS, type RingtoneKindRow } from '../core/ringtone-kinds';
 import type { AudioPlayerActivity } from '../core/track';
 import type { MediaPlayer } from '../platform/media/types';
-import { CUT_AND_SAVE, CUT_AND_SET, CUT_AND_SHARE, cutAndSave, cutAndSet } from './cut-and-set';
-import {
-  RINGTONE_HINT,
-  SAVE_SOUND,
-  SHARE_SOUND,
-  type SoundFileOf,
-  saveSound,
-  shareSound,
-  soundFileName,
-} from './save-share';
+import { cutAndSave, cutAndSet } from './cut-and-set';
+import { type SoundFileOf, saveSound, shareSound, soundFileName } from './save-share';
 import { requestSetAs } from './set-as-flow';
 
 /** What a chosen row works with. */
@@ -27,12 +19,9 @@ export interface SetAsRowContext {
   readonly fileOf: SoundFileOf;
 }
 
-/** One row of the "Set as..." menu. */
+/** One row of the "Set as..." menu; its key names its texts (`rowTexts`). */
 export interface SetAsRow {
   readonly key: string;
-  readonly text: string;
-  /** A second line, e.g. which kind "Cut and set…" is for. */
-  readonly detail?: string;
   readonly icon: RingtoneKindRow['icon'];
   /** Whether this run offers the row (sharing needs a share sheet that takes files). */
   readonly offered?: (on: SetAsRowContext) => boolean;
@@ -43,7 +32,6 @@ export interface SetAsRow {
 export const KIND_ROWS: readonly ((kind: RingtoneKindRow) => SetAsRow)[] = [
   (k) => ({
     key: k.kind,
-    text: k.menuText,
     icon: k.icon,
     choose: (on) => void requestSetAs(on.ctx, on.player, k.kind, { onWork: on.track, fileOf: on.fileOf }),
   }),
@@ -52,15 +40,15 @@ export const KIND_ROWS: readonly ((kind: RingtoneKindRow) => SetAsRow)[] = [
 /** Beside each kind in a menu: the same, cut to fit in the clip editor first. */
 const cutKindRow = (k: RingtoneKindRow): SetAsRow => ({
   key: `${k.kind}-cut`,
-  text: CUT_AND_SET,
-  detail: `as ${k.word}`,
   icon: ContentCutIcon,
   choose: (on) => void cutAndSet(on.ctx, on.player, k.kind, { onWork: on.track }),
 });
 
 const canShareFile = (on: SetAsRowContext) => {
   const audio = on.player.current.value?.audio;
-  const file = audio ? on.fileOf(audio) : { name: soundFileName(''), type: 'audio/mpeg' };
+  const file = audio
+    ? on.fileOf(audio, on.ctx.texts)
+    : { name: soundFileName(on.ctx.texts, ''), type: 'audio/mpeg' };
   return on.ctx.platform.fileShare.canShare(file.name, file.type);
 };
 
@@ -68,32 +56,27 @@ const canShareFile = (on: SetAsRowContext) => {
 export const FILE_ROWS: readonly SetAsRow[] = [
   {
     key: 'save',
-    text: SAVE_SOUND,
     icon: DownloadIcon,
     choose: (on) => on.track(saveSound(on.ctx, on.player, on.fileOf)),
   },
   {
     key: 'save-cut',
-    text: CUT_AND_SAVE,
     icon: ContentCutIcon,
     choose: (on) => void cutAndSave(on.ctx, on.player, 'save', { onWork: on.track }),
   },
   {
     key: 'share',
-    text: SHARE_SOUND,
     icon: ShareIcon,
     offered: canShareFile,
     choose: (on) => on.track(shareSound(on.ctx, on.player, on.fileOf)),
   },
   {
     key: 'share-cut',
-    text: CUT_AND_SHARE,
     icon: ContentCutIcon,
     offered: canShareFile,
     choose: (on) => void cutAndSave(on.ctx, on.player, 'share', { onWork: on.track }),
   },
 ];
-export const FILE_ROWS_HINT = RINGTONE_HINT;
 
 /** The kinds a screen offers: the ringtone always, the others where its configuration allows. */
 export function offeredKinds(activity: AudioPlayerActivity): readonly RingtoneKindRow[] {

@@ -13,14 +13,12 @@ const FILE_ROW_TEXT: Readonly<Record<string, Message>> = {
 };
 
 /** A set-as row's text and detail in the app's language, by the row's key ("ringtone", "alarm-cut", "save"). */
-export function rowTexts(
-  t: Texts,
-  row: { key: string; text: string; detail?: string },
-): { text: string; detail?: string } {
+export function rowTexts(t: Texts, row: { key: string }): { text: string; detail?: string } {
   const file = FILE_ROW_TEXT[row.key];
   if (file) return { text: t.t(file) };
   const [kind, cut] = row.key.split('-');
-  if (kind !== 'ringtone' && kind !== 'notification' && kind !== 'alarm') return row;
+  if (kind !== 'ringtone' && kind !== 'notification' && kind !== 'alarm')
+    throw new Error(`No set-as row has the key ${JSON.stringify(row.key)}`);
   return cut === 'cut'
     ? { text: t.t(m.cutAndSet), detail: t.t(m.asKind, { kind }) }
     : { text: t.t(m.setAs, { kind }) };

@@ -62,11 +62,11 @@ export default function AboutScreen(props: { activity: AboutActivity }) {
                 {t.t(m.version, { builder: config.builderVersion, app: config.appVersion })}
               </Typography>
               {gap(24)}
-              <Typography component="h2" sx={text('h4')}>
+              <Typography component="h2" lang={config.contentLanguage} sx={text('h4')}>
                 {config.appName}
               </Typography>
               {gap(4)}
-              <Typography component="p" sx={text('h5')}>
+              <Typography component="p" lang={config.contentLanguage} sx={text('h5')}>
                 {activity.publisherName}
               </Typography>
               {flex(1)}
@@ -84,7 +84,11 @@ export default function AboutScreen(props: { activity: AboutActivity }) {
                 {t.t(m.developersPage)}
               </Button>
               {gap(16)}
-              <Typography component="p" sx={{ ...text('body2'), maxWidth: 520 }}>
+              <Typography
+                component="p"
+                lang={config.contentLanguage}
+                sx={{ ...text('body2'), maxWidth: 520 }}
+              >
                 {activity.aboutText}
               </Typography>
               {gap(16)}

@@ -14,6 +14,7 @@ const APP_ID = 'com.norvaneapps.quilletsounds';
 export function buildAppConfig(): AppConfig {
   return {
     appName: '"Quillet Sounds"',
+    contentLanguage: 'en',
     appVersion: '1.4',
     versionCode: 1010,
     appId: APP_ID,

@@ -2,10 +2,11 @@ import { useCallback, useEffect, useMemo } from 'react';
 import type { WakeChoice } from '../../alarm/alarm-rules';
 import { ownSoundKey } from '../../core/chorus';
 import type { AppBarAction, ScreenContext } from '../../core/config-types';
+import type { Texts } from '../../core/i18n/texts';
 import { useScreenContext } from '../../core/screen-context';
 import type { AudioPlayerActivity } from '../../core/track';
 import { withdrawnSounds } from '../../core/withdrawn-sounds';
-import { fileNameFor } from '../../my-sounds/archive';
+import { soundFileNameOf } from '../../my-sounds/made-names';
 import { soundPlaylist } from '../../my-sounds/sound-playlist';
 import type { MediaPlayer, PlayerAudio } from '../../platform/media/types';
 import AudioPlayerScreen from '../../player/audio-player-screen';
@@ -15,9 +16,9 @@ import { takeStart } from './sound-start';
 import { wakeMeAction } from './wake-me-action';
 
 /** A user's sound is set, saved and shared as the file it is, named after its title. */
-const ownFile = (audio: PlayerAudio) => {
+const ownFile = (audio: PlayerAudio, t: Texts) => {
   const type = audio.file?.type ?? '';
-  return { name: fileNameFor(audio.notification.title, type), type };
+  return { name: soundFileNameOf(t, audio.notification.title, type), type };
 };
 
 /** A user's sound, by the key its content gives it in the chorus. */

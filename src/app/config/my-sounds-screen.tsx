@@ -4,13 +4,7 @@ import type { RingtoneKindRow } from '../../core/ringtone-kinds';
 import type { AudioPlayerActivity } from '../../core/track';
 import MySoundsScreen, { type OwnSound } from '../../my-sounds/my-sounds-screen';
 import type { SoundChoice } from '../../my-sounds/sound-row';
-import {
-  CUT_AND_SAVE,
-  CUT_AND_SET,
-  CUT_AND_SHARE,
-  cutSoundAndSave,
-  cutSoundAndSet,
-} from '../../ringtone/cut-and-set';
+import { cutSoundAndSave, cutSoundAndSet } from '../../ringtone/cut-and-set';
 import { hasRingtoneService } from '../../ringtone/save-share';
 import { setOwnSoundAs } from '../../ringtone/set-as-flow';
 import { offeredKinds } from '../../ringtone/set-as-rows';
@@ -23,36 +17,30 @@ function soundChoices(
   ctx: ScreenContext,
   sound: OwnSound,
 ): readonly SoundChoice[] {
-  return englishChoices(kinds, ctx, sound).map((choice) => ({ ...choice, ...rowTexts(ctx.texts, choice) }));
+  return keyedChoices(kinds, ctx, sound).map((choice) => ({ ...choice, ...rowTexts(ctx.texts, choice) }));
 }
 
-function englishChoices(
+/** The choices by their keys, which name their texts. */
+function keyedChoices(
   kinds: readonly RingtoneKindRow[],
   ctx: ScreenContext,
   sound: OwnSound,
-): readonly SoundChoice[] {
+): readonly Omit<SoundChoice, 'text'>[] {
   if (!hasRingtoneService(ctx.platform)) {
-    const cutAndSave: SoundChoice = {
+    const cutAndSave = {
       key: 'save-cut',
-      text: CUT_AND_SAVE,
       choose: () => void cutSoundAndSave(ctx, sound, 'save'),
     };
     if (!ctx.platform.fileShare.canShare(sound.fileName, 'audio/mpeg')) return [cutAndSave];
-    return [
-      cutAndSave,
-      { key: 'share-cut', text: CUT_AND_SHARE, choose: () => void cutSoundAndSave(ctx, sound, 'share') },
-    ];
+    return [cutAndSave, { key: 'share-cut', choose: () => void cutSoundAndSave(ctx, sound, 'share') }];
   }
   return [
     ...kinds.map((k) => ({
       key: k.kind,
-      text: k.menuText,
       choose: () => void setOwnSoundAs(ctx, sound, k.kind),
     })),
     ...kinds.map((k) => ({
       key: `${k.kind}-cut`,
-      text: CUT_AND_SET,
-      detail: `as ${k.word}`,
       choose: () => void cutSoundAndSet(ctx, sound, k.kind),
     })),
   ];

@@ -38,7 +38,8 @@ export function createWebIncomingFiles(): IncomingFiles {
         await cache.delete(request);
         if (!response) continue;
         const blob = await response.blob();
-        const name = decodeURIComponent(response.headers.get(SHARED_NAME_HEADER) ?? '') || 'Shared sound';
+        // Without a name, My sounds names it in the user's language.
+        const name = decodeURIComponent(response.headers.get(SHARED_NAME_HEADER) ?? '');
         taken.push(fromFile(new File([blob], name, { type: blob.type })));
       }
       return taken;
