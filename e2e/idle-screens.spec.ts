@@ -15,8 +15,10 @@ async function recalculationsWhileLeftAlone(page: Page): Promise<number> {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'RecalcStyleCount')?.value ?? 0;
   };
-  // Settled first: the screen's entrance, its fonts and first pictures are not idling.
+  // Settled first: the screen's entrance, its fonts and first pictures, and the later screens'
+  // styles built after start-up are not idling.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() => performance.getEntriesByName('quillet-styles-ahead').length > 0);
   // A paused animation never finishes, and one may be paused after it is looked at: wait until
   // nothing is running towards an end, checked at each frame.
   await page.waitForFunction(

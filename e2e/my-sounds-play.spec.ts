@@ -67,14 +67,26 @@ test("the user's sounds play in the player as a playlist, from Play, from a tap 
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
 
-/** What the lock screen shows now: the title and its artwork's type and kind of address. */
+/** The lock screen's title and pictures: each picture's kind of address, type and whether it is red. */
 const lockScreen = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate(async () => {
     const metadata = navigator.mediaSession.metadata;
-    return {
-      title: metadata?.title ?? null,
-      artwork: metadata?.artwork.map((a) => ({ type: a.type, scheme: new URL(a.src).protocol })) ?? [],
+    const red = async (src: string) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const g = new OffscreenCanvas(1, 1).getContext('2d');
+      g?.drawImage(img, 0, 0, 1, 1);
+      return (g?.getImageData(0, 0, 1, 1).data[0] ?? 0) > 200;
     };
+    const artwork = await Promise.all(
+      [...(metadata?.artwork ?? [])].map(async (a) => ({
+        type: a.type,
+        scheme: new URL(a.src).protocol,
+        red: await red(a.src),
+      })),
+    );
+    return { title: metadata?.title ?? null, artwork };
   });
 
 // Long enough to be still playing when it is deleted, however slow the machine.
@@ -157,7 +169,7 @@ test("a user's sound shows its cover in the player and on the lock screen: its t
     .poll(() => lockScreen(page))
     .toEqual({
       title: 'Covered jay',
-      artwork: [{ type: 'image/jpeg', scheme: 'blob:' }],
+      artwork: [{ type: 'image/jpeg', scheme: 'data:', red: true }],
     });
 
   // No picture in its tags: the one made from its content, the same on the lock screen.
@@ -167,7 +179,7 @@ test("a user's sound shows its cover in the player and on the lock screen: its t
     .poll(() => lockScreen(page))
     .toEqual({
       title: 'Owl',
-      artwork: [{ type: 'image/png', scheme: 'blob:' }],
+      artwork: [{ type: 'image/png', scheme: 'data:', red: false }],
     });
   await expect(cover).toBeVisible();
   expect((await redOf())[0]).toBeLessThan(200);

@@ -34,13 +34,26 @@ interface Watched {
   voices: { node: AudioBufferSourceNode; startedAt: number; heardAtStop: number | null }[];
   elements: Set<HTMLMediaElement>;
   decoded: number;
+  /** Each curve a level was given: its length in seconds, the level before it, where it starts and ends. */
+  curves: { seconds: number; before: number; first: number; last: number }[];
 }
 
 /** Watches the page's media elements, its decoding and the buffers it starts and stops. */
 async function watchSound(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as { __watched: Watched };
-    const watched: Watched = { voices: [], elements: new Set(), decoded: 0 };
+    const watched: Watched = { voices: [], elements: new Set(), decoded: 0, curves: [] };
+    const curve = AudioParam.prototype.setValueCurveAtTime;
+    AudioParam.prototype.setValueCurveAtTime = function (this: AudioParam, values, startTime, duration) {
+      const all = [...values];
+      watched.curves.push({
+        seconds: duration,
+        before: this.value,
+        first: all[0] ?? Number.NaN,
+        last: all.at(-1) ?? Number.NaN,
+      });
+      return curve.call(this, values, startTime, duration);
+    };
     w.__watched = watched;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -72,6 +85,48 @@ async function watchSound(page: Page) {
     page.evaluate(`(${fn.toString()})(window.__watched)`) as Promise<Awaited<T>>;
   return { read };
 }
+
+test("a sleep timer's fade while a buffer sounds is one curve on the output's clock, not steps", async ({
+  page,
+}) => {
+  await toneByRange(page, FIRST);
+  const sound = await watchSound(page);
+  await page.clock.install();
+  await page.goto('/');
+  const screen = await openPlayer(page);
+  await expect.poll(() => sound.read((w) => w.decoded)).toBeGreaterThan(0);
+  // The short tone goes round in its buffer all along.
+  const repeat = screen.getByRole('button', { name: /^Repeat: / });
+  await repeat.click();
+  await expect(repeat).toHaveAccessibleName('Repeat: this sound only');
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  expect(await sound.read((w) => w.voices.filter((v) => v.node.loop).length)).toBe(1);
+
+  await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await sheet.getByRole('button', { name: '10 s' }).click();
+  await sheet.getByRole('spinbutton', { name: 'Minutes' }).focus();
+  await page.keyboard.press('ArrowUp');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await expect(screen.locator('[role="timer"]')).toHaveText('1 min : 0 sec');
+  // The fade begins 10 s before the pause, 61 s after "Ok": the whole fall handed over at once.
+  await page.clock.runFor(51_500);
+  await expect.poll(() => sound.read((w) => w.curves.length)).toBe(1);
+  const [fall] = await sound.read((w) => w.curves);
+  expect(fall?.seconds).toBeGreaterThan(9);
+  expect(fall?.seconds).toBeLessThanOrEqual(10);
+  // From the track's level (its loudness correction) down the square curve to silence.
+  expect((fall?.first ?? 0) / (fall?.before ?? 1)).toBeGreaterThan(0.9);
+  expect((fall?.first ?? 0) / (fall?.before ?? 1)).toBeLessThanOrEqual(1);
+  expect(fall?.last).toBe(0);
+  // Seconds of the fade later, still that one curve: nothing stepped it.
+  await page.clock.runFor(4_000);
+  expect(await sound.read((w) => w.curves.length)).toBe(1);
+  await expect(screen.locator('[role="timer"]')).toHaveText('0 min : 5 sec');
+  expect(await sound.read((w) => w.voices.filter((v) => v.heardAtStop === null).length)).toBe(1);
+});
 
 test('twenty loops of "this sound only" from its buffer, then a pause: the element stands where the sound was heard', async ({
   page,

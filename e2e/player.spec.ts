@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures/app';
-import { probeMedia } from './fixtures/media-probe';
+import { probeMedia, soundFromElement } from './fixtures/media-probe';
 import { openPlayer } from './fixtures/open-player';
 import { reportsSettled } from './fixtures/reports';
 
@@ -132,18 +132,29 @@ test('a listener plays, skips round the playlist, seeks, speeds up, picks a trac
   await screen.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(screen).toHaveCount(0);
   const session = () =>
-    page.evaluate(() => ({
-      state: navigator.mediaSession.playbackState,
-      title: navigator.mediaSession.metadata?.title,
-      artist: navigator.mediaSession.metadata?.artist,
-      // The cover picture shown on the screen goes to the lock screen too.
-      artwork: navigator.mediaSession.metadata?.artwork.map((a) => new URL(a.src).pathname),
-    }));
+    page.evaluate(async () => {
+      // The cover picture shown on the screen goes to the lock screen too, as its bytes in place.
+      const cover = await fetch(
+        '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516669839-cover.webp',
+      );
+      const bytes = new Uint8Array(await cover.arrayBuffer());
+      const artwork = (navigator.mediaSession.metadata?.artwork ?? []).map((a) => {
+        const [head = '', data = ''] = a.src.split(',');
+        const shown = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+        return { head, type: a.type, same: shown.join() === bytes.join() };
+      });
+      return {
+        state: navigator.mediaSession.playbackState,
+        title: navigator.mediaSession.metadata?.title,
+        artist: navigator.mediaSession.metadata?.artist,
+        artwork,
+      };
+    });
   await expect.poll(session).toEqual({
     state: 'playing',
     title: 'Quillet Sound 5',
     artist: 'Norvane Apps',
-    artwork: ['/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516669839-cover.webp'],
+    artwork: [{ head: 'data:image/webp;base64', type: 'image/webp', same: true }],
   });
   // Away from the player, the track plays on: its media time moves while the dashboard shows.
   const leftAt = (await media.playing())[0]?.time ?? 0;
@@ -243,6 +254,7 @@ test('a preset starts a timer that eases the volume down and pauses at its time'
   const screen = await openPlayer(page);
   await screen.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await soundFromElement(screen);
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
 

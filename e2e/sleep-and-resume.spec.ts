@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures/app';
-import { probeMedia } from './fixtures/media-probe';
+import { probeMedia, soundFromElement } from './fixtures/media-probe';
 import { openPlayer, PLAYER_ROUTE } from './fixtures/open-player';
 
 const positionOf = async (slider: Locator) => Number(await slider.getAttribute('aria-valuenow'));
@@ -94,6 +94,7 @@ test('the fade length chosen is the one applied, and a tap during the fade bring
   const screen = await openPlayer(page);
   await screen.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await soundFromElement(screen);
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
   await expect(sheet.getByRole('button', { name: '30 s' })).toHaveAttribute('aria-pressed', 'true');

@@ -5,7 +5,13 @@
 // unthrottled as Lighthouse takes it. Expects a build in dist/ or DIST_DIR; prints figures only.
 
 import { benchBrowser, pageBenchmarkIndex, phonePage } from './lib/bench-browser.mjs';
-import { openChorusWithFiveBirds, takeLongTasks, taskSeconds, watchLongTasks } from './lib/bench-page.mjs';
+import {
+  dashboardAtRest,
+  openChorusWithFiveBirds,
+  takeLongTasks,
+  taskSeconds,
+  watchLongTasks,
+} from './lib/bench-page.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const CPU_SLOWDOWN = 4;
@@ -40,6 +46,7 @@ try {
   index = await pageBenchmarkIndex(page);
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await dashboardAtRest(page);
   await cdp.send('Performance.enable');
   // The index's own loop is a long task: count from the first tap on.
   await takeLongTasks(page);

@@ -7,6 +7,7 @@
 // DIST_DIR; prints figures only.
 
 import { benchBrowser, pageBenchmarkIndex, phonePage } from './lib/bench-browser.mjs';
+import { dashboardAtRest } from './lib/bench-page.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
@@ -43,6 +44,7 @@ try {
   benchmarkIndex = await pageBenchmarkIndex(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await dashboardAtRest(page);
   await page.getByRole('button', { name: 'Quillet Sounds, Listen Now' }).click();
   const screen = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
   await screen.getByTestId('track-title').getByText('Quillet Sound 13').waitFor();

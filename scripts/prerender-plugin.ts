@@ -1,6 +1,7 @@
 import type { OutputAsset } from 'rolldown';
 import { createServer, type Plugin } from 'vite';
-import { launchPagePath } from '../src/core/launch-pages.js';
+import { launchPagePath, launchStylesPath } from '../src/core/launch-pages.js';
+import { stylesBeyond } from './launch-styles.ts';
 import { compiledMessages } from './messages-plugin.ts';
 import { rendererAliases, rendererUsers } from './renderer-aliases.ts';
 import { trackCovers } from './track-covers-plugin.ts';
@@ -68,6 +69,13 @@ export function prerenderFirstScreen(options: { launches?: readonly string[] } =
             // No preload of its own picture: measured, it held the first paint back and brought the
             // largest one no sooner, as the picture comes early in the markup.
             source: html.replace(PICTURE_PRELOADS, '').replace(root, () => launchRoot),
+          });
+          // Its styles that the first page lacks, for the app to put in place ahead of the screen's
+          // first tap from that page (the screen so finds them built).
+          this.emitFile({
+            type: 'asset',
+            fileName: launchStylesPath(target),
+            source: JSON.stringify(stylesBeyond(markup, drawn.first)),
           });
         }
         // Static hosts that match queries (Netlify's form) give the same pages; elsewhere the

@@ -64,3 +64,17 @@ export async function openChorusWithFiveBirds(page, options = {}) {
   }
   return screen;
 }
+
+/**
+ * The dashboard at rest, as a user finds it a few seconds after it opens: the network quiet and
+ * the later screens' styles built (a build that builds none ahead waits at most 10 s for them).
+ * @param {import('@playwright/test').Page} page
+ */
+export async function dashboardAtRest(page) {
+  await page.waitForLoadState('networkidle');
+  await page
+    .waitForFunction(() => performance.getEntriesByName('quillet-styles-ahead').length > 0, null, {
+      timeout: 10_000,
+    })
+    .catch(() => undefined);
+}

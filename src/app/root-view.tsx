@@ -19,6 +19,7 @@ import { useReadyAfterPaint } from '../ui/after-paint';
 import { PageDirection } from '../ui/direction';
 import { ErrorBoundary } from '../ui/error-boundary';
 import { muiTheme } from '../ui/mui-theme';
+import { type StyleSamples, StyleWarmUp } from '../ui/style-warm-up';
 import { TakeOverLater, TakeOverSteps, TakeOverStepsProvider, useTakingOver } from '../ui/take-over-later';
 import { m as ui } from '../ui/texts';
 import { AlarmLayer } from './alarm';
@@ -110,6 +111,36 @@ export function RootView(props: {
     };
   }, [platform, config]);
 
+  // The later screens' styles, built when idle so that their first taps need not build them:
+  // each part as its screen draws it, in its theme and with a screen's context.
+  const styleSamples = useMemo(
+    () =>
+      config.activities.flatMap((e): StyleSamples[] => {
+        const own = e.styleSamples;
+        if (!own) return [];
+        const theme = muiTheme(e.activity.theme ?? config.theme, texts.dir);
+        return [
+          async () =>
+            (await own.call(e, platform, e.activity)).map((part) => (
+              <ScreenHost
+                config={config}
+                platform={platform}
+                navigator={navigator}
+                ports={ports}
+                route={e.activity.route}
+                entryKey={-1}
+              >
+                {() => <ThemeProvider theme={theme}>{part}</ThemeProvider>}
+              </ScreenHost>
+            )),
+        ];
+      }),
+    [config, platform, navigator, ports, texts.dir],
+  );
+
+  // For benches and browser tests: start-up's work is over once these styles are built.
+  const stylesBuilt = useCallback(() => platform.marks.mark('quillet-styles-ahead'), [platform]);
+
   useEffect(() => {
     platform.document.setTitle(config.appName);
   }, [platform, config]);
@@ -140,6 +171,12 @@ export function RootView(props: {
                 <AlarmLayer platform={platform} />
               </ErrorBoundary>
               <SetAsideOffer preferences={platform.preferences} />
+              <StyleWarmUp
+                samples={styleSamples}
+                frames={platform.frames}
+                document={platform.document}
+                onDone={stylesBuilt}
+              />
               {standIn && (
                 <LateDevicePanel standIn={standIn} navigator={navigator} offline={platform.offline} />
               )}

@@ -16,9 +16,11 @@ import { m } from './texts';
 export function BirdList(props: { activity: ChorusActivity; chorus: ChorusController; onLimit: () => void }) {
   const { activity, chorus, onLimit } = props;
   const state = useStateHolder(chorus.holder);
-  // Two rows a task at most: thirteen at once were two tasks of over 100 ms on a slowed phone.
   const recordings = [...activity.recordings, ...state.own];
-  const shown = useGrowing(recordings.length, 2);
+  // The first step is the controls' own (they finish in it); then two rows a step: thirteen at
+  // once were two tasks of over 100 ms on a slowed phone.
+  const steps = useGrowing(birdSteps(recordings.length), 1);
+  const shown = Math.max(0, steps - 1) * ROWS_A_STEP;
   const onToggle = useCallback(
     (key: string) => chorus.toggle(key) === 'limit' && onLimit(),
     [chorus, onLimit],
@@ -53,3 +55,8 @@ export function BirdList(props: { activity: ChorusActivity; chorus: ChorusContro
     </Box>
   );
 }
+
+const ROWS_A_STEP = 2;
+
+/** How many steps of the screen's opening `rows` birds take, the controls' step first. */
+export const birdSteps = (rows: number) => 1 + Math.ceil(rows / ROWS_A_STEP);

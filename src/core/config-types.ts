@@ -123,6 +123,8 @@ export interface ActivityEntry<A extends Activity = Activity> {
   readonly screen: (ctx: ScreenContext) => ReactNode;
   /** Loads the screen's code ahead of its first draw, where it is a chunk of its own. */
   readonly preload?: () => Promise<unknown>;
+  /** What the screen draws first, its code loaded, for its styles to be built ahead when idle. */
+  styleSamples?(platform: Platform, activity: A): Promise<readonly ReactNode[]>;
 }
 
 export interface DashboardActivity extends Activity {

@@ -10,6 +10,15 @@ export function launchPagePath(target) {
 }
 
 /**
+ * Where the build writes the styles of that page that the app's own page lacks (the screen's):
+ * Emotion's rules and their names, which the app puts in place ahead of the screen's first tap.
+ * @param {string} target the route without its slash
+ */
+export function launchStylesPath(target) {
+  return `open/${target}-styles.json`;
+}
+
+/**
  * The page drawn for the screen an address opens, by the address's query; null when it asks for
  * none or names no screen. The caller serves the app's own page where that file is missing.
  * @param {URLSearchParams} query

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FadeRamp } from '../platform/media/types';
 import type { Preferences } from '../platform/preferences/types';
 import { fadedVolume } from './sleep-fade';
 import { SleepTimer, type SleepTimerState } from './sleep-timer';
@@ -201,6 +202,53 @@ describe('SleepTimer', () => {
     expect(volumes.at(-1)).toBeLessThan(0.5);
     vi.advanceTimersByTime(15_000);
     expect(log).toEqual(['pause at 0']);
+  });
+
+  it('hands a target that falls by itself its fade once, then wakes out of sight only for the end', () => {
+    let tell: (visible: boolean) => void = () => undefined;
+    const log: string[] = [];
+    const ramps: (FadeRamp | null)[] = [];
+    const timer = new SleepTimer(
+      {
+        pause: () => log.push('pause'),
+        setVolume: (v) => log.push(`volume ${v}`),
+        fadeOut: (ramp) => void ramps.push(ramp),
+      },
+      {
+        now: () => Date.now(),
+        onVisibility: (listener) => {
+          tell = listener;
+          return () => undefined;
+        },
+      },
+    );
+    timer.setFade(30_000);
+    timer.pick(59);
+    tell(false);
+    timer.start();
+    const ends = Date.now() + 60_000;
+    const wakes = vi.spyOn(globalThis, 'setTimeout');
+    vi.advanceTimersByTime(31_000);
+    // The whole fall handed over at its start: its end, and the curve the ear hears as even.
+    expect(ramps).toHaveLength(1);
+    expect(ramps[0]?.endsAt).toBe(ends);
+    expect(ramps[0]?.level(15_000)).toBeCloseTo(fadedVolume(15_000, 30_000), 5);
+    expect(timer.holder.state.fading).toBe(true);
+    wakes.mockClear();
+    vi.advanceTimersByTime(28_000);
+    // No step of the volume while it falls, and no wake-up but the one for the end.
+    expect(wakes.mock.calls.length).toBe(0);
+    expect(log).toEqual([]);
+    // In sight the label ticks again; the fall goes on as it was handed.
+    tell(true);
+    vi.advanceTimersByTime(500);
+    expect(ramps).toHaveLength(1);
+    // A tap during the fade: the fall stops and the volume comes back.
+    timer.wake();
+    expect([ramps.at(-1), log]).toEqual([null, ['volume 1']]);
+    vi.advanceTimersByTime(1000);
+    expect(log).toEqual(['volume 1', 'pause']);
+    wakes.mockRestore();
   });
 
   it('a tap during the fade restores the volume; the countdown goes on and pauses at its end', () => {

@@ -1,4 +1,5 @@
 import { StateHolder } from '../lib/state-holder';
+import type { FadeRamp } from '../platform/media/types';
 import type { Preferences } from '../platform/preferences/types';
 import { DEFAULT_FADE_MS, fadedVolume, isFadeChoice } from './sleep-fade';
 
@@ -18,6 +19,12 @@ export interface SleepTimerTarget {
   pause(): void;
   /** 0 to 1, on top of whatever the target's own levels are. */
   setVolume(volume: number): void;
+  /**
+   * Where the target can fall by itself (a player on the audio clock): the fade handed over once
+   * at its start, and null when it stops; the timer then steps no volume. Without it the timer
+   * sets the volume at each step of the fade.
+   */
+  fadeOut?(ramp: FadeRamp | null): void;
 }
 
 const IDLE: SleepTimerState = { active: false, secondsLeft: 0, fading: false };
@@ -59,6 +66,8 @@ export class SleepTimer {
   private visible = true;
   /** The volume was lowered and must come back. */
   private lowered = false;
+  /** The fade was handed to the target, which falls by itself. */
+  private handed = false;
   /** A tap during the fade stopped it for this run. */
   private woken = false;
 
@@ -168,12 +177,11 @@ export class SleepTimer {
     const left = this.endsAt - this.deps.now();
     const fadeIn = this.woken || this.runFadeMs <= 0 ? left : left - this.runFadeMs;
     let wait: number;
-    if (fadeIn <= 0) wait = this.visible ? STEP_MS : HIDDEN_STEP_MS;
-    else {
-      // The label reads one less as the time left passes a whole second.
-      const secondTurns = ((Math.ceil(left) - 1) % 1000) + 1;
-      wait = Math.min(left, fadeIn, this.visible ? secondTurns : Number.POSITIVE_INFINITY);
-    }
+    // The label reads one less as the time left passes a whole second.
+    const secondTurns = this.visible ? ((Math.ceil(left) - 1) % 1000) + 1 : Number.POSITIVE_INFINITY;
+    if (fadeIn <= 0)
+      wait = this.handed ? Math.min(left, secondTurns) : this.visible ? STEP_MS : HIDDEN_STEP_MS;
+    else wait = Math.min(left, fadeIn, secondTurns);
     this.ticker = setTimeout(
       () => {
         this.ticker = null;
@@ -198,13 +206,20 @@ export class SleepTimer {
     const fading = !this.woken && left < this.runFadeMs;
     if (fading) {
       this.lowered = true;
-      this.target.setVolume(fadedVolume(left, this.runFadeMs));
+      const fadeMs = this.runFadeMs;
+      if (!this.target.fadeOut) this.target.setVolume(fadedVolume(left, fadeMs));
+      else if (!this.handed) {
+        this.handed = true;
+        this.target.fadeOut({ endsAt: this.endsAt, level: (leftMs) => fadedVolume(leftMs, fadeMs) });
+      }
     }
     this.holder.emit({ active: true, secondsLeft: Math.max(0, Math.ceil(left / 1000) - 1), fading });
     this.schedule();
   }
 
   private restoreVolume(): void {
+    if (this.handed) this.target.fadeOut?.(null);
+    this.handed = false;
     if (!this.lowered) return;
     this.lowered = false;
     this.target.setVolume(1);

@@ -41,6 +41,7 @@ export function createServerPlatform(settings: { readonly assetBase: string }): 
       languages: () => ['en-US'],
       setThemeColor: nothing,
       root: notAtBuildTime('The page'),
+      detached: notAtBuildTime('The page'),
       focused: () => null,
       focusScreen: () => nothing,
       refocusIfLost: () => nothing,

@@ -2,6 +2,7 @@ import { type PauseSetting, pauseLengthMs } from '../core/repeat-mode';
 import { ValueStream } from '../lib/value-stream';
 import type {
   AudioEngine,
+  FadeRamp,
   MediaPlayer,
   NowPlaying,
   PictureFile,
@@ -297,6 +298,11 @@ export class PlayerController implements MediaPlayer {
   /** The fade stage (a sleep timer's), 0 to 1, over the volume, which it leaves as it is. */
   setFade(level: number): void {
     this.engine.setFade(level);
+  }
+
+  /** The fade stage falling by itself along `ramp` (see `AudioEngine.fadeOut`). */
+  fadeOut(ramp: FadeRamp | null): void {
+    this.engine.fadeOut(ramp);
   }
 
   /** Stops playback and drops the current item, as the notification's stop control does. */

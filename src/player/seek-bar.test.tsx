@@ -53,6 +53,13 @@ describe('SeekBar', () => {
       '61000',
       '01:01',
     ]);
+    // The thumb and the filled track stand where the position is.
+    const bar = slider.closest<HTMLElement>('.MuiSlider-root');
+    expect([
+      bar?.querySelector<HTMLElement>('.MuiSlider-thumb')?.style.left,
+      bar?.querySelector<HTMLElement>('.MuiSlider-track')?.style.width,
+      (slider as HTMLInputElement).value,
+    ]).toEqual(['48.8%', '48.8%', '61000']);
     act(() => player.startingSound.add(true));
     act(() => player.position.add(0));
     expect(texts()).toEqual(['01:01', '-01:04']);

@@ -15,7 +15,7 @@ export function sleepTimerFor(
   let timer = timers.get(player);
   if (!timer) {
     timer = new SleepTimer(
-      { pause: () => player.pause(), setVolume: (v) => player.setFade(v) },
+      { pause: () => player.pause(), setVolume: (v) => player.setFade(v), fadeOut: (r) => player.fadeOut(r) },
       // The end is a moment on the wall clock: it must hold across a reload.
       {
         now: () => Date.now(),

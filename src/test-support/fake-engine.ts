@@ -2,6 +2,7 @@ import { ValueStream } from '../lib/value-stream';
 import type {
   AudioEngine,
   EngineEvent,
+  FadeRamp,
   HeadphoneSignal,
   MediaFacility,
   PictureFile,
@@ -124,6 +125,13 @@ export class FakeEngine implements AudioEngine {
 
   setFade(level: number): void {
     this.fade = level;
+  }
+
+  /** The fade stage's ramp as last set. */
+  ramp: FadeRamp | null = null;
+
+  fadeOut(ramp: FadeRamp | null): void {
+    this.ramp = ramp;
   }
 
   setLooping(looping: boolean): void {

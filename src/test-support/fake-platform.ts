@@ -62,6 +62,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       languages: () => ['en-US'],
       setThemeColor: () => undefined,
       root: () => document.body,
+      detached: () => document.createElement('div'),
       focused: webDocument.focused,
       focusScreen: webDocument.focusScreen,
       refocusIfLost: webDocument.refocusIfLost,

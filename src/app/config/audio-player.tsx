@@ -1,10 +1,12 @@
 import builtCovers from 'virtual:quillet-track-covers';
 import builtSonograms from 'virtual:quillet-track-sonograms';
 import type { ActivityEntry } from '../../core/config-types';
+import { launchStylesPath } from '../../core/launch-pages.js';
 import { entryFor } from '../../core/lookup';
 import { AUDIO_PLAYER_ROUTE, assetFolder, DASHBOARD_ROUTE } from '../../core/routes';
 import { type AudioPlayerActivity, AudioSourceType, type Track } from '../../core/track';
 import { openActivityTile } from '../../frame/activity-tile';
+import { PrebuiltStylesLoader } from '../../ui/prebuilt-styles';
 import { audioPlayerThemeSpec } from '../../ui/theme-specs';
 import { aboutAction } from './about-action';
 import { iconRef } from './icons';
@@ -83,4 +85,15 @@ export const audioPlayerEntry: ActivityEntry<AudioPlayerActivity> = {
   ]),
   screen: (ctx) => <LazyAudioPlayerScreen activity={entryFor(ctx.config, audioPlayerEntry).activity} />,
   preload: LazyAudioPlayerScreen.preload,
+  // The page the build drew for the player's shortcut carries the styles of its first frame.
+  styleSamples: async (platform, activity) => [
+    <PrebuiltStylesLoader
+      key="built"
+      load={async () =>
+        JSON.parse(
+          new TextDecoder().decode(await platform.assets.load(launchStylesPath(activity.route.slice(1)))),
+        )
+      }
+    />,
+  ],
 };

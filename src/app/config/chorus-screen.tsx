@@ -4,8 +4,10 @@ import { WakeMeButton } from '../../alarm/wake-me-button';
 import { chorusFor } from '../../chorus/chorus-for';
 import ChorusScreen from '../../chorus/chorus-screen';
 import { chorusSleepTimer } from '../../chorus/chorus-sleep-timer';
+import { chorusStyleSamples } from '../../chorus/style-samples';
 import type { ChorusActivity } from '../../core/chorus';
 import { useScreenContext } from '../../core/screen-context';
+import type { Platform } from '../../platform/types';
 import { SleepTimerButton } from '../../player/sleep-timer-button';
 import { NextAlarm, useAlarm } from '../alarm';
 import { joinChorus } from '../chorus-focus';
@@ -33,4 +35,11 @@ export default function ChorusWithTimer(props: { activity: ChorusActivity }) {
       )}
     />
   );
+}
+
+/** The chorus's first parts, for their styles built ahead (in this chunk: no fetch of its own). */
+export function styleSamples(platform: Platform, activity: ChorusActivity) {
+  return chorusStyleSamples(platform, activity, (chorus) => [
+    <SleepTimerButton key="timer" timer={chorusSleepTimer(chorus, platform)} />,
+  ]);
 }

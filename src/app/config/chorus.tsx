@@ -54,4 +54,6 @@ export const chorusEntry: ActivityEntry<ChorusActivity> = {
   ]),
   screen: (ctx) => <LazyChorusScreen activity={entryFor(ctx.config, chorusEntry).activity} />,
   preload: LazyChorusScreen.preload,
+  styleSamples: async (platform, activity) =>
+    (await import('./chorus-screen')).styleSamples(platform, activity),
 };

@@ -8,6 +8,8 @@ export interface AppDocument {
   setThemeColor(css: string): void;
   /** The element the app draws into. */
   root(): HTMLElement;
+  /** An element in no page: what is drawn into it is laid out, shown and announced nowhere. */
+  detached(): HTMLElement;
   /** What has the keyboard focus now. */
   focused(): Element | null;
   /**

@@ -46,6 +46,7 @@ export function createWebDocument(): AppDocument {
       if (!container) throw new Error('No #root element');
       return container;
     },
+    detached: () => document.createElement('div'),
     focused: () => document.activeElement,
     focusScreen: (key, opener) =>
       whenShown(key, (screen) => {

@@ -1,7 +1,6 @@
+import type { SessionArtwork } from './lock-screen-artwork';
 import type { MediaSessionBridge } from './media-session';
 import type { PictureFile, SessionControls, SessionItem } from './types';
-
-const srcOf = (picture: Uint8Array | PictureFile) => (picture instanceof Uint8Array ? null : picture.src);
 
 function pictureType(bytes: Uint8Array): string {
   if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
@@ -12,10 +11,29 @@ function pictureType(bytes: Uint8Array): string {
   return 'image/jpeg';
 }
 
+/** The same file, or the same bytes: a tag read again at a later visit gives a new array. */
+function samePicture(a: Uint8Array | PictureFile, b: Uint8Array | PictureFile): boolean {
+  if (a === b) return true;
+  if (!(a instanceof Uint8Array) || !(b instanceof Uint8Array))
+    return !(a instanceof Uint8Array) && !(b instanceof Uint8Array) && a.src === b.src;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Covers kept made for the lock screen, the least recently shown let go past this: the thirteen fit. */
+const HELD_ARTWORK = 16;
+
 export interface EngineSessionDeps {
   readonly session: MediaSessionBridge;
-  createObjectUrl(blob: Blob): string;
-  revokeObjectUrl(url: string): void;
+  /** What the lock screen is handed for a cover (see `lockScreenArtwork`); made once per cover. */
+  lockScreenArtwork(picture: Uint8Array | PictureFile, type: string): Promise<SessionArtwork | null>;
+}
+
+/** A track's cover and what the lock screen is handed for it, null until it is made. */
+interface KeptArtwork {
+  readonly picture: Uint8Array | PictureFile;
+  made: SessionArtwork | null;
 }
 
 /** Where the lock screen's position stands: the system moves it on by itself at `rate`. */
@@ -31,10 +49,8 @@ export interface SessionPosition {
  */
 export class EngineSession {
   private item: SessionItem | null = null;
-  private readonly artwork = new Map<
-    string,
-    { src: string; type: string; bytes: Uint8Array | null; owned: boolean }
-  >();
+  /** Per item, least recently shown first. */
+  private readonly artwork = new Map<string, KeptArtwork>();
   private stalledNow = false;
   private disposed = false;
   private lastPosition: SessionPosition | null = null;
@@ -54,24 +70,38 @@ export class EngineSession {
     this.updateMetadata();
   }
 
+  /**
+   * The item's cover, made once into what the lock screen is handed and kept for the next visits,
+   * so that a night of track changes hands the browser the same few pictures again.
+   */
   setArtwork(source: string, picture: Uint8Array | PictureFile | null): void {
-    // The screen hands the same picture again at each visit of a track.
     const kept = this.artwork.get(source);
-    if (picture && (kept?.bytes === picture || (kept?.owned === false && kept.src === srcOf(picture))))
-      return;
     this.artwork.delete(source);
-    if (picture && !this.disposed) {
-      if (picture instanceof Uint8Array) {
-        const type = pictureType(picture);
-        const src = this.deps.createObjectUrl(new Blob([picture.slice()], { type }));
-        this.artwork.set(source, { src, type, bytes: picture, owned: true });
-      } else {
-        this.artwork.set(source, { src: picture.src, type: picture.type, bytes: null, owned: false });
-      }
+    // The screen hands the same picture again at each visit of a track.
+    if (picture && kept && samePicture(kept.picture, picture)) {
+      this.artwork.set(source, kept);
+      return;
     }
-    if (this.item?.source === source) this.updateMetadata();
-    // Only once the lock screen has moved on to the new address: it may still be drawing the old one.
-    if (kept?.owned) this.deps.revokeObjectUrl(kept.src);
+    if (!picture || this.disposed) {
+      if (this.item?.source === source) this.updateMetadata();
+      return;
+    }
+    const entry: KeptArtwork = { picture, made: null };
+    this.artwork.set(source, entry);
+    for (const old of this.artwork.keys()) {
+      if (this.artwork.size <= HELD_ARTWORK) break;
+      this.artwork.delete(old);
+    }
+    const type = picture instanceof Uint8Array ? pictureType(picture) : picture.type;
+    // Until it is made the lock screen keeps what it shows.
+    this.deps.lockScreenArtwork(picture, type).then(
+      (made) => {
+        if (this.artwork.get(source) !== entry) return;
+        entry.made = made;
+        if (this.item?.source === source) this.updateMetadata();
+      },
+      () => undefined,
+    );
   }
 
   /** What the lock screen shows: no sound is "paused", whatever the element says. */
@@ -106,13 +136,12 @@ export class EngineSession {
   dispose(): void {
     this.disposed = true;
     this.deps.session.release(this.owner);
-    for (const { src, owned } of this.artwork.values()) if (owned) this.deps.revokeObjectUrl(src);
     this.artwork.clear();
   }
 
   private updateMetadata(): void {
     const item = this.item;
-    const art = item ? this.artwork.get(item.source) : undefined;
+    const art = item ? this.artwork.get(item.source)?.made : null;
     this.deps.session.setMetadata(
       this.owner,
       item && {

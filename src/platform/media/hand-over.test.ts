@@ -18,6 +18,7 @@ function sounding() {
         setVolume: (v) => {
           voice.volume = v;
         },
+        setVolumeCurve: () => undefined,
         setLooping: () => undefined,
         stop: () => {
           voice.stopped = true;

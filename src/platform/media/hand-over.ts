@@ -1,5 +1,9 @@
 import type { GainChain } from './gain-chain';
 import type { QuickStart, QuickVoice } from './quick-start';
+import type { FadeRamp } from './types';
+
+/** Points of a fade's curve handed to the output for each second: a step of it is inaudible. */
+const CURVE_POINTS_PER_S = 10;
 
 /** What can happen to an item while its decoded buffer sounds, its element muted beside it. */
 export type HandOverEvent =
@@ -52,10 +56,17 @@ export class BufferStart {
   private voice: QuickVoice | null = null;
   private element: VoicedElement | null = null;
   private unlevel: (() => void) | null = null;
+  private ramp: FadeRamp | null = null;
+  /** The other stages' level the ramp's curve was scheduled at, null when none was. */
+  private curveAt: number | null = null;
 
   constructor(
     private readonly quick: QuickStart | null,
     private readonly gain: GainChain,
+    /** Told when a buffer starts or stops sounding. */
+    private readonly changed: () => void = () => undefined,
+    /** The wall clock a fade's ramp is on, in ms. */
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   get sounding(): boolean {
@@ -82,8 +93,38 @@ export class BufferStart {
     this.element = element;
     element.muted = true;
     // Started at the chain's level: only its changes are passed on.
-    this.unlevel = this.gain.watch((level) => voice.setVolume(level));
+    this.unlevel = this.gain.watch(() => this.level());
+    if (this.ramp) this.level();
+    this.changed();
     return true;
+  }
+
+  /**
+   * A fade stage falling by itself: the buffer's level is scheduled along it on the output's clock,
+   * once, and again only when another stage changes (the user's volume), from where it stands then.
+   */
+  setRamp(ramp: FadeRamp | null): void {
+    this.ramp = ramp;
+    this.curveAt = null;
+    this.level();
+  }
+
+  private level(): void {
+    const { voice, ramp } = this;
+    if (!voice) return;
+    if (!ramp) {
+      voice.setVolume(this.gain.level);
+      return;
+    }
+    const others = this.gain.get('track') * this.gain.get('user');
+    // The fade stage kept where the ramp stands changes nothing the curve does not already.
+    if (others === this.curveAt) return;
+    this.curveAt = others;
+    const left = Math.max(0, ramp.endsAt - this.now());
+    const points = Math.max(2, Math.min(1000, Math.ceil((left / 1000) * CURVE_POINTS_PER_S) + 1));
+    const values = new Float32Array(points);
+    for (let i = 0; i < points; i++) values[i] = others * ramp.level(left - (left * i) / (points - 1));
+    voice.setVolumeCurve(values, left / 1000);
   }
 
   setLooping(looping: boolean): void {
@@ -101,8 +142,10 @@ export class BufferStart {
     this.unlevel = null;
     this.voice = null;
     this.element = null;
+    this.curveAt = null;
     if (rule.next === 'nothing' && !element.paused) element.pause();
     if (rule.from === 'heard') element.currentTime = heard / 1000;
     element.muted = false;
+    this.changed();
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMediaSessionBridge } from './media-session';
 import type { SessionControls } from './types';
 
@@ -47,5 +47,41 @@ describe('the page media session', () => {
     bridge.setPlayback(player, 'playing');
     bridge.setPlayback(chorus, 'paused');
     expect(session.playbackState).toBe('playing');
+  });
+
+  it('sets the same metadata once, and again for an owner that takes the session back', () => {
+    const { session } = fakeSession();
+    const sets: unknown[] = [];
+    Object.defineProperty(session, 'metadata', {
+      get: () => sets.at(-1) ?? null,
+      set: (m) => void sets.push(m),
+    });
+    vi.stubGlobal(
+      'MediaMetadata',
+      class {
+        readonly title: string;
+        constructor(init: MediaMetadataInit) {
+          this.title = init.title ?? '';
+        }
+      },
+    );
+    const bridge = createMediaSessionBridge(() => session as unknown as MediaSession);
+    const player = {};
+    const chorus = {};
+    const a = { title: 'A', artist: null, artwork: { src: 'data:a', type: 'image/webp' } };
+    bridge.claim(player, controls());
+    bridge.setMetadata(player, a);
+    // A pause and a play show the same track again.
+    bridge.setMetadata(player, { ...a, artwork: { ...a.artwork } });
+    expect(sets).toHaveLength(1);
+    bridge.setMetadata(player, { ...a, artwork: { src: 'data:b', type: 'image/webp' } });
+    expect(sets).toHaveLength(2);
+
+    bridge.claim(chorus, controls());
+    bridge.setMetadata(chorus, { title: 'Chorus', artist: null, artwork: null });
+    bridge.claim(player, controls());
+    bridge.setMetadata(player, { ...a, artwork: { src: 'data:b', type: 'image/webp' } });
+    expect(sets.map((m) => (m as MediaMetadata).title)).toEqual(['A', 'A', 'Chorus', 'A']);
+    vi.unstubAllGlobals();
   });
 });

@@ -36,10 +36,18 @@ const ACTIONS = [
 /** What the lock screen's seek back and forward move by when the phone names no offset. */
 const SEEK_STEP_S = 10;
 
+const sameMetadata = (a: SessionMetadata, b: SessionMetadata) =>
+  a.title === b.title &&
+  a.artist === b.artist &&
+  a.artwork?.src === b.artwork?.src &&
+  a.artwork?.type === b.artwork?.type;
+
 /** `find` is asked on first use, so that making the bridge touches no browser API. */
 export function createMediaSessionBridge(find: () => MediaSession | undefined): MediaSessionBridge {
   let owner: object | null = null;
   let ownerControls: SessionControls | null = null;
+  /** What the session shows, as last set: the same again is not set again. */
+  let shown: SessionMetadata | null = null;
   let found = false;
   let sessionValue: MediaSession | undefined;
   const get = () => {
@@ -82,6 +90,7 @@ export function createMediaSessionBridge(find: () => MediaSession | undefined): 
     claim(o, controls, take = true) {
       if (!get() || (owner === o && ownerControls === controls)) return;
       if (!take && owner !== null && owner !== o) return;
+      if (owner !== o) shown = null;
       owner = o;
       ownerControls = controls;
       setHandlers(controls);
@@ -91,6 +100,7 @@ export function createMediaSessionBridge(find: () => MediaSession | undefined): 
       if (!mine(o) || !session) return;
       owner = null;
       ownerControls = null;
+      shown = null;
       setHandlers(null);
       session.metadata = null;
       session.playbackState = 'none';
@@ -98,6 +108,10 @@ export function createMediaSessionBridge(find: () => MediaSession | undefined): 
     setMetadata(o, m) {
       const session = get();
       if (!mine(o) || !session) return;
+      // Each metadata set makes the browser fetch and decode its artwork again: a play, a pause, a
+      // change of repeat shows what is shown already.
+      if (m && shown && sameMetadata(m, shown) && session.metadata) return;
+      shown = m;
       session.metadata =
         m === null || typeof MediaMetadata === 'undefined'
           ? null

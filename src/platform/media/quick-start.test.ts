@@ -40,7 +40,12 @@ function fakeOutput() {
       ),
     createGain: () => {
       const gain = {
-        gain: { value: 1, setTargetAtTime: vi.fn() },
+        gain: {
+          value: 1,
+          setTargetAtTime: vi.fn(),
+          cancelAndHoldAtTime: vi.fn(),
+          setValueCurveAtTime: vi.fn(),
+        },
         connect: vi.fn((to: unknown) => to),
         disconnect: vi.fn((to: unknown) => to),
       };

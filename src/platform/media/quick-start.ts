@@ -4,6 +4,23 @@ import type { AssetBundle } from '../assets/types';
 const AWAKE_MS = 4000;
 /** A stopped sound fades over this long (a time constant): a cut mid-wave clicks. */
 const FADE_SECONDS = 0.004;
+/** After a hold, the next change starts a render quantum later: nothing may begin inside a curve. */
+const AFTER_HOLD_S = 0.003;
+
+/**
+ * Ends what the level was scheduled to do (a curve under way) where it stands now, and returns the
+ * moment from which a new change may be scheduled. A browser without `cancelAndHoldAtTime` has
+ * everything cancelled and the value now set again.
+ */
+function holdAt(param: AudioParam, now: number): number {
+  if (typeof param.cancelAndHoldAtTime === 'function') param.cancelAndHoldAtTime(now);
+  else {
+    const value = param.value;
+    param.cancelScheduledValues(0);
+    param.setValueAtTime(value, now);
+  }
+  return now + AFTER_HOLD_S;
+}
 /**
  * Decoded recordings kept for reuse, the least recently used let go past this: the thirteen shipped
  * ones (about 2 MB each for 12 s) fit, so a night of changes decodes each once.
@@ -49,6 +66,8 @@ export interface QuickVoice {
   /** Milliseconds into the recording now sounding, by the output's clock (round a loop). */
   position(): number;
   setVolume(volume: number): void;
+  /** The volume along `values`, evenly spread over the `seconds` from now, on the output's clock. */
+  setVolumeCurve(values: Float32Array, seconds: number): void;
   setLooping(loop: boolean): void;
   /** Fades out at once and lets go; the voice is not used again. */
   stop(): void;
@@ -249,14 +268,22 @@ export function createQuickStart(deps: QuickStartDeps): QuickStart {
           const s = Math.max(0, out.currentTime - startedAt);
           return Math.trunc(1000 * (looped ? s % buffer.duration : Math.min(s, buffer.duration)));
         },
-        setVolume: (v) => gain.gain.setTargetAtTime(v, out.currentTime, FADE_SECONDS),
+        setVolume: (v) => {
+          const t = holdAt(gain.gain, out.currentTime);
+          gain.gain.setTargetAtTime(v, t, FADE_SECONDS);
+        },
+        setVolumeCurve: (values, seconds) => {
+          const t = holdAt(gain.gain, out.currentTime);
+          if (seconds > 0 && values.length > 1) gain.gain.setValueCurveAtTime(values, t, seconds);
+          else gain.gain.setTargetAtTime(values[0] ?? 0, t, FADE_SECONDS);
+        },
         setLooping: (l) => {
           node.loop = l;
           looped ||= l;
         },
         stop() {
           if (!live.has(me)) return;
-          gain.gain.setTargetAtTime(0, out.currentTime, FADE_SECONDS);
+          gain.gain.setTargetAtTime(0, holdAt(gain.gain, out.currentTime), FADE_SECONDS);
           node.stop(out.currentTime + FADE_SECONDS * 6);
           end();
         },

@@ -19,6 +19,7 @@ export function createSilentEngine(): AudioEngine {
     setSpeed: nothing,
     setVolume: nothing,
     setFade: nothing,
+    fadeOut: nothing,
     setLooping: nothing,
     keepReady: nothing,
     readyAhead: nothing,

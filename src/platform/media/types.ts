@@ -102,6 +102,11 @@ export interface AudioEngine {
    * it leaves as they are (a sleep timer's fade); kept across items.
    */
   setFade(level: number): void;
+  /**
+   * The fade stage falling by itself until `ramp.endsAt`, or no longer (null; the stage stays
+   * where it stood until `setFade`). Whatever sounds follows it without being told each step.
+   */
+  fadeOut(ramp: FadeRamp | null): void;
   /** Whether the current item, and every item made current after it, repeats by itself without a seam. */
   setLooping(looping: boolean): void;
   /** Keeps these items loading beside the current one, and lets go of every other. */
@@ -156,4 +161,10 @@ export interface MediaFacility {
    * compositor keeps every earlier decode of it: memory that grows with each change of track.
    */
   holdPicture(url: string): void;
+}
+
+/** A fade stage that falls by itself: `level(leftMs)` is its level `leftMs` before `endsAt` (ms, wall clock). */
+export interface FadeRamp {
+  readonly endsAt: number;
+  level(leftMs: number): number;
 }

@@ -26,6 +26,8 @@ function fakeQuick() {
     lost: () => void;
     /** Milliseconds heard, by the output's clock. */
     heard: number;
+    /** Each curve its level was handed: how long, and where it starts and ends. */
+    curves: { seconds: number; first: number; last: number }[];
   }[] = [];
   const prepared = new Set<string>();
   const quick: QuickStart & { ready: boolean } = {
@@ -37,12 +39,15 @@ function fakeQuick() {
     },
     start(source, volume, loop, lost) {
       if (!quick.ready || !prepared.has(source)) return null;
-      const voice = { source, volume, loop, stopped: false, lost, heard: 0 };
+      const voice = { source, volume, loop, stopped: false, lost, heard: 0, curves: [] as never[] };
       voices.push(voice);
       return {
         position: () => voice.heard,
         setVolume: (v) => {
           voice.volume = v;
+        },
+        setVolumeCurve: (values, seconds) => {
+          voice.curves.push({ seconds, first: values[0] ?? NaN, last: values.at(-1) ?? NaN } as never);
         },
         setLooping: (l) => {
           voice.loop = l;
@@ -61,8 +66,6 @@ function rig(quick: QuickStart | null = null) {
   const network = new FakeAudioNetwork();
   const shown: Array<SessionMetadata | null> = [];
   const positions: Array<number | null> = [];
-  const revoked: string[] = [];
-  let urls = 0;
   let claimed: SessionControls | null = null;
   const session: MediaSessionBridge = {
     claim: (_o, c) => {
@@ -83,12 +86,7 @@ function rig(quick: QuickStart | null = null) {
       sight.add(listener);
       return () => sight.delete(listener);
     },
-    createObjectUrl: (blob) => `blob:${blob.type}${urls++ || ''}`,
-    revokeObjectUrl: (url) => {
-      // Never an address the lock screen still shows.
-      if (shown.at(-1)?.artwork?.src === url) throw new Error(`${url} revoked while shown`);
-      revoked.push(url);
-    },
+    lockScreenArtwork: async (_picture, type) => ({ src: `data:${type}`, type }),
   });
   const events: EngineEvent[] = [];
   engine.onEvent((e) => events.push(e));
@@ -99,7 +97,6 @@ function rig(quick: QuickStart | null = null) {
     events,
     positions,
     shown,
-    revoked,
     element,
     claimed: () => claimed,
     hide: () => {
@@ -239,7 +236,7 @@ describe('WebAudioEngine', () => {
   });
 
   it('shows the item on the lock screen with its cover, and hands its controls over', async () => {
-    const { engine, shown, revoked, claimed } = rig();
+    const { engine, shown, claimed } = rig();
     const controls: SessionControls = {
       play: () => undefined,
       pause: () => undefined,
@@ -252,15 +249,15 @@ describe('WebAudioEngine', () => {
     engine.showInSession({ source: 'a', title: 'A', artist: null }, controls, true);
     engine.setArtwork('a', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     expect(claimed()).toBe(controls);
+    await settle();
     expect(shown.at(-1)).toEqual({
       title: 'A',
       artist: null,
-      artwork: { src: 'blob:image/png', type: 'image/png' },
+      artwork: { src: 'data:image/png', type: 'image/png' },
     });
-    // A new picture for the same item: shown first, the old address let go after.
     engine.setArtwork('a', new Uint8Array([0xff, 0xd8]));
-    expect(shown.at(-1)?.artwork).toEqual({ src: 'blob:image/jpeg1', type: 'image/jpeg' });
-    expect(revoked).toEqual(['blob:image/png']);
+    await settle();
+    expect(shown.at(-1)?.artwork).toEqual({ src: 'data:image/jpeg', type: 'image/jpeg' });
     engine.stop();
     expect(shown.at(-1)).toBeNull();
   });
@@ -317,6 +314,50 @@ describe('WebAudioEngine levels and loops', () => {
 describe('WebAudioEngine quick start', () => {
   const sounding = (voices: ReturnType<typeof fakeQuick>['voices']) =>
     voices.filter((v) => !v.stopped).map((v) => v.source);
+
+  it("fades a buffer along a sleep timer's ramp on the output's clock, scheduled once, kept through a volume change, and steps the element only once it sounds", async () => {
+    const { quick, voices } = fakeQuick();
+    const { engine, element, hide } = rig(quick);
+    engine.keepReady([item('a')]);
+    await settle();
+    await engine.select(item('a'), true);
+    await settle();
+    vi.useFakeTimers({ now: 100_000 });
+    try {
+      // Down from full to silence over the 30 s to 130 000.
+      engine.fadeOut({ endsAt: 130_000, level: (left) => left / 30_000 });
+      vi.advanceTimersByTime(10_000);
+      const voice = voices[0];
+      expect(voice?.curves).toEqual([{ seconds: 30, first: 1, last: 0 }]);
+      // Nothing stepped meanwhile: the muted element's level is where the fade began.
+      expect([voice?.volume, element('a')?.volume]).toEqual([1, 1]);
+
+      // 20 s before the end, at two thirds: the rest of the fall at the new volume.
+      engine.setVolume(0.5);
+      expect(voice?.curves.at(-1)).toEqual({ seconds: 20, first: expect.closeTo(1 / 3, 5), last: 0 });
+      expect(voice?.curves).toHaveLength(2);
+
+      // A seek leaves the sound to the element: at where the fade stands, then stepped.
+      engine.seek(2000);
+      const a = element('a');
+      expect([a?.muted, a?.volume]).toEqual([false, expect.closeTo(1 / 3, 5)]);
+      vi.advanceTimersByTime(1000);
+      expect(a?.volume).toBeCloseTo((0.5 * 19) / 30, 5);
+      // Out of sight, once a second.
+      hide();
+      vi.advanceTimersByTime(999);
+      expect(a?.volume).toBeCloseTo((0.5 * 19) / 30, 5);
+      vi.advanceTimersByTime(1);
+      expect(a?.volume).toBeCloseTo((0.5 * 18) / 30, 5);
+      // Stopped (a tap woke the player): the level stays where it stood until the timer sets it.
+      engine.fadeOut(null);
+      vi.advanceTimersByTime(5000);
+      expect(a?.volume).toBeCloseTo((0.5 * 18) / 30, 5);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it("sounds a ready item from its buffer, its element muted beside it, and the element takes over at what the buffer can't follow", async () => {
     const { quick, voices } = fakeQuick();

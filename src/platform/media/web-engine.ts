@@ -5,6 +5,7 @@ import { ElementPool, MediaLoadError } from './element-pool';
 import { outcomeOf, whenClockRuns } from './element-start';
 import { EngineSession, type EngineSessionDeps } from './engine-session';
 import { EngineState } from './engine-state';
+import { FadeStage } from './fade-stage';
 import { GainChain } from './gain-chain';
 import { BufferStart } from './hand-over';
 import { KeptReady } from './kept-ready';
@@ -40,6 +41,7 @@ export class WebAudioEngine implements M.AudioEngine {
   private readonly ready: KeptReady;
   private readonly gain = new GainChain();
   private readonly buffer: BufferStart;
+  private readonly fade: FadeStage;
   private readonly session: EngineSession;
   private readonly state: EngineState;
   private speed = 1;
@@ -47,6 +49,18 @@ export class WebAudioEngine implements M.AudioEngine {
   private generation = 0;
   private disposed = false;
   private readonly unlisten: () => void;
+
+  // What one room answers by itself.
+  readonly setVolume = (volume: number) => this.gain.set('user', volume);
+  readonly setFade = (level: number) => this.gain.set('fade', level);
+  readonly fadeOut = (ramp: M.FadeRamp | null) => this.fade.run(ramp);
+  readonly setLooping = (looping: boolean) => this.current.setLooping(looping);
+  readonly setStalled = (stalled: boolean) => this.state.setStalled(stalled);
+  readonly onEvent = (listener: (event: M.EngineEvent) => void) => this.state.onEvent(listener);
+  readonly showInSession = (item: M.SessionItem | null, controls: M.SessionControls, take: boolean) =>
+    this.session.show(item, controls, take);
+  readonly setArtwork = (source: string, picture: Uint8Array | M.PictureFile | null) =>
+    this.session.setArtwork(source, picture);
 
   constructor(deps: WebEngineDeps) {
     this.headphones = deps.headphones;
@@ -56,14 +70,18 @@ export class WebAudioEngine implements M.AudioEngine {
       onEvent: (slot, event) => this.current.live === slot && this.onElement(slot, event),
     });
     this.ready = new KeptReady(this.pool, deps.quick);
-    this.buffer = new BufferStart(deps.quick, this.gain);
+    this.buffer = new BufferStart(deps.quick, this.gain, () => this.fade.follow());
+    this.fade = new FadeStage(this.gain, this.buffer);
     this.current = new CurrentItem(this.gain, this.ready, this.buffer);
     const clock = new PositionClock({ read: () => this.current.heard(), onVisibility: deps.onVisibility });
     this.session = new EngineSession(this, deps);
     this.state = new EngineState(clock, this.session, () => this.current.slot);
     ({ position: this.position } = clock);
     ({ duration: this.duration, playing: this.playing } = this.state);
-    this.unlisten = deps.onVisibility((visible) => visible || this.buffer.handOver('hidden'));
+    this.unlisten = deps.onVisibility((visible) => {
+      if (!visible) this.buffer.handOver('hidden');
+      this.fade.setVisible(visible);
+    });
   }
 
   async select(item: M.PlayerAudio, play: boolean): Promise<boolean> {
@@ -131,28 +149,12 @@ export class WebAudioEngine implements M.AudioEngine {
     this.state.updateSession();
   }
 
-  setVolume(volume: number): void {
-    this.gain.set('user', volume);
-  }
-
-  setFade(level: number): void {
-    this.gain.set('fade', level);
-  }
-
-  setLooping(looping: boolean): void {
-    this.current.setLooping(looping);
-  }
-
   keepReady(items: readonly M.PlayerAudio[]): void {
     if (!this.disposed) this.ready.keep(items, this.current.slot, this.speed);
   }
 
   readyAhead(items: readonly M.PlayerAudio[]): void {
     if (!this.disposed) this.ready.ahead(items);
-  }
-
-  setStalled(stalled: boolean): void {
-    this.state.setStalled(stalled);
   }
 
   discard(source: string): void {
@@ -168,18 +170,6 @@ export class WebAudioEngine implements M.AudioEngine {
     for (const slot of this.pool.values()) this.current.drop(slot);
     this.current.slot = null;
     this.state.clear();
-  }
-
-  onEvent(listener: (event: M.EngineEvent) => void): () => void {
-    return this.state.onEvent(listener);
-  }
-
-  showInSession(item: M.SessionItem | null, controls: M.SessionControls, take: boolean): void {
-    this.session.show(item, controls, take);
-  }
-
-  setArtwork(source: string, picture: Uint8Array | M.PictureFile | null): void {
-    this.session.setArtwork(source, picture);
   }
 
   dispose(): void {

@@ -1,6 +1,7 @@
 import type { AssetBundle } from '../assets/types';
 import type { FrameScheduler } from '../frames/types';
 import type { AppLifecycle } from '../page/types';
+import { lockScreenArtwork } from './lock-screen-artwork';
 import type { MediaSessionBridge } from './media-session';
 import { createQuickStart } from './quick-start';
 import type { HeadphoneSignal, MediaFacility } from './types';
@@ -49,8 +50,7 @@ export function createWebMedia(deps: {
                 whenIdle: (task) => void frames.idle(task, 500),
               }),
         onVisibility: (listener) => lifecycle.onChange((state) => listener(state !== 'paused')),
-        createObjectUrl: (blob) => URL.createObjectURL(blob),
-        revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+        lockScreenArtwork,
       }),
     holdPicture(url) {
       if (!url) return;
