@@ -5,7 +5,6 @@ import {
   type PointerEvent,
   type ReactNode,
   useEffect,
-  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -23,11 +22,11 @@ const EDGE = 8;
  * on it, or after a long press, like MUI's Tooltip, which brings a positioning engine (Popper)
  * into the player's file: one line above one control needs only a shift back inside the window.
  * The hint stays while the pointer is on it and goes with Escape. The control keeps its own
- * accessible name; the hint is drawn inside it, so a landmark walk still reaches it.
+ * accessible name; the hint is drawn beside it in the page, not at the page's end, so a
+ * landmark walk still reaches it.
  */
 export function Hint(props: { title: string; children: ReactNode }) {
   const [open, setOpen] = useState(false);
-  const id = useId();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const after = (ms: number, value: boolean) => {
     clearTimeout(timer.current);
@@ -84,7 +83,6 @@ export function Hint(props: { title: string; children: ReactNode }) {
         <Box
           component="span"
           ref={hint}
-          id={id}
           role="tooltip"
           sx={HINT}
           // Outside the styles that a right-to-left page mirrors: the hint is centred either way.
