@@ -214,6 +214,8 @@ test.describe('before the choice about ads', () => {
     await expect(told.getByText('chorus_mixes')).toBeVisible();
     // The user's own sounds are kept too, beside the preferences.
     await expect(told.getByText('My sounds', { exact: true })).toBeVisible();
+    // So are the copies waiting for the phone's ringtone service.
+    await expect(told.getByText(/temporary folder \(tmp\)/)).toBeVisible();
     await told.getByRole('button', { name: 'Close' }).click();
     await expect(told).toHaveCount(0);
 

@@ -174,6 +174,7 @@ test('alarms: added, the soonest on the line, switched off, deleted with Undo, e
   // The first alarm is set straight away; then "Wake me" opens the list.
   await setAlarm(page, screen, '07:30', 10);
   await expect(line).toHaveText('Alarm at 07:30, in 1 h 30 min');
+  await expect(page.getByRole('status').filter({ hasText: 'Alarm set for 07:30' })).toHaveCount(1);
   await screen.getByRole('button', { name: 'Wake me' }).click();
   const list = page.getByRole('dialog', { name: 'Alarms' });
   await list.getByRole('button', { name: 'Add alarm' }).click();

@@ -149,8 +149,10 @@ test('mixes forgive: the mix on the screen and the saved ones survive a reload, 
   await expect(often).toHaveAttribute('aria-valuetext', 'Sometimes');
   await screen.getByRole('button', { name: 'Save mix' }).click();
   const dialog = page.getByRole('dialog', { name: 'Save mix' });
-  await dialog.getByLabel('Name').fill('Morning window');
-  await dialog.getByRole('button', { name: 'Save' }).click();
+  // The name is typed at once, and Enter saves.
+  await expect(dialog.getByLabel('Name')).toBeFocused();
+  await page.keyboard.type('Morning window');
+  await page.keyboard.press('Enter');
   await expect(screen.getByRole('button', { name: 'Morning window', exact: true })).toBeVisible();
   // Not saved: kept all the same.
   await switchOn(screen, 'Quillet Sound 11', 20);

@@ -124,14 +124,27 @@ async function walk(page: Page, s: Spoken, check: (scope: Locator, what: string)
   await check(chorus, 'chorus');
 }
 
+/** The names of the buttons a screen reader lists on a screen, as its accessibility tree gives them. */
+async function buttonNames(scope: Locator): Promise<string[]> {
+  const tree = await scope.ariaSnapshot();
+  return [...tree.matchAll(/- button "((?:[^"\\]|\\.)*)"/g)].map((found) => found[1]!);
+}
+
 for (const s of LANGUAGES) {
   test.describe(`with ${s.locale} preferred`, () => {
     test.use({ locale: s.locale });
 
-    test('the dashboard, the player, the sleep-timer sheet, the clip editor and the chorus speak it', async ({
+    test('the dashboard, the player, the sleep-timer sheet, the clip editor and the chorus speak it, each button named apart', async ({
       page,
     }) => {
-      await walk(page, s, async () => undefined);
+      // Two buttons of one name (the app bar's Back and the previous track, say) cannot be told apart by ear.
+      await walk(page, s, async (scope, what) => {
+        const names = await buttonNames(scope);
+        expect(
+          names.filter((name, i) => names.indexOf(name) !== i),
+          what,
+        ).toEqual([]);
+      });
     });
   });
 }

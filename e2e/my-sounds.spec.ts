@@ -77,6 +77,8 @@ test('reordered by keyboard, renamed and deleted with Undo; export then import e
   const screen = await openMySounds(page);
   await addSounds(page, screen, [files.wav, files.flac, files.opus]);
   await expect(rows(screen)).toHaveCount(3);
+  // Disabled while the files came in, the button has the keyboard's focus back after.
+  await expect(screen.getByRole('button', { name: 'Add sounds' })).toBeFocused();
 
   await screen.getByRole('button', { name: /^Move Blackbird, 3 of 3/ }).focus();
   await page.keyboard.press('ArrowUp');

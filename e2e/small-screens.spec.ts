@@ -15,6 +15,7 @@ test('at 206 px every player control and the three timer wheels are inside the w
   await page.goto('/');
   const screen = await openPlayer(page);
   await expect(screen.getByTestId('track-title')).not.toBeEmpty();
+  await expect(screen.getByRole('banner').getByRole('button', { name: 'About' })).toBeVisible();
   const controls = [
     screen.getByRole('button', { name: 'Change playback speed' }),
     screen.getByRole('button', { name: 'Previous' }),
@@ -23,6 +24,8 @@ test('at 206 px every player control and the three timer wheels are inside the w
     screen.getByRole('button', { name: 'Track list' }),
     screen.getByRole('button', { name: 'Sleep timer' }),
     screen.getByRole('slider', { name: 'Playback position' }),
+    // Back and the bar's three actions, the last at the window's edge.
+    ...(await screen.getByRole('banner').getByRole('button').all()),
   ];
   for (const [i, control] of controls.entries())
     expect(await inside(page, control), `control ${i}`).toBe(true);

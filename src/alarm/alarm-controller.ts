@@ -120,7 +120,11 @@ export class AlarmController {
     const known = alarms.some((a) => a.id === alarm.id);
     if (known && this.snoozed?.id === alarm.id) this.snoozed = null;
     await this.keep(known ? alarms.map((a) => (a.id === alarm.id ? alarm : a)) : [...alarms, alarm]);
-    this.emit({ missed: null });
+    // Said, as the dialog closes over a screen that may show no alarm line.
+    this.emit({
+      missed: null,
+      announcement: this.t.t(m.saved, { time: clockText(alarm.hour, alarm.minute) }),
+    });
     this.rearm();
     return alarm.id;
   }

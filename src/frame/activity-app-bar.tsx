@@ -72,6 +72,9 @@ export function ActivityAppBar(props: { activity: Activity; hasDrawer: boolean; 
             flex: 1,
             ml: 2,
             ...(bar ? textStyleCss(bar.titleStyle) : theme.typography.h6),
+            // Back and three actions take 204 px: in a narrower bar the title, shrunk to nothing, gives up
+            // its margin too, so the last action is not pushed past the window's edge.
+            '@media (max-width: 219.98px)': { ml: 0 },
           }}
         >
           {activity.title}

@@ -74,6 +74,17 @@ export default function MySoundsScreen(props: {
   const busy = useStateHolderPart(library.holder, (s) => s.importing !== null);
   const picker = useRef<HTMLInputElement>(null);
   const archivePicker = useRef<HTMLInputElement>(null);
+  // The button files came through is disabled while they are brought in, which drops the focus to
+  // the page; it is handed back when the import ends, so the keyboard's place is not lost.
+  const focusBack = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (busy) return;
+    const back = focusBack.current;
+    focusBack.current = null;
+    if (!back?.isConnected) return;
+    const { activeElement, body } = back.ownerDocument;
+    if (activeElement === null || activeElement === body) back.focus();
+  }, [busy]);
   const [announcement, setAnnouncement] = useState('');
   const moveHintId = useId();
   const listHeadingId = useId();
@@ -258,7 +269,10 @@ export default function MySoundsScreen(props: {
             variant="contained"
             sx={{ flex: '1 1 8em', minHeight: 48 }}
             disabled={busy}
-            onClick={() => picker.current?.click()}
+            onClick={(e) => {
+              focusBack.current = e.currentTarget;
+              picker.current?.click();
+            }}
           >
             {ctx.texts.t(m.addSounds)}
           </Button>
@@ -343,7 +357,10 @@ export default function MySoundsScreen(props: {
             color="inherit"
             sx={{ flex: '1 1 8em', minHeight: 48 }}
             disabled={busy}
-            onClick={() => archivePicker.current?.click()}
+            onClick={(e) => {
+              focusBack.current = e.currentTarget;
+              archivePicker.current?.click();
+            }}
           >
             {ctx.texts.t(m.import)}
           </Button>

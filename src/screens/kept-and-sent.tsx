@@ -66,6 +66,10 @@ const KEPT: readonly Item[] = [
     names: [m.offlineName],
     what: m.kOffline,
   },
+  {
+    names: [m.tempFilesName],
+    what: m.kTempFiles,
+  },
 ];
 
 /** What leaves the device, to whom, and when. */

@@ -1,5 +1,5 @@
 import { Box, InputBase } from '@mui/material';
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 
 /** A labelled one-line field; lighter than the full text field, which would weigh on the offline install. */
 export function TextInput(props: {
@@ -12,6 +12,12 @@ export function TextInput(props: {
   selectOnFocus?: boolean;
 }) {
   const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  // The renderer only sets the autofocus attribute, which a browser honours once per page at most, so
+  // a field in a dialog opened later is focused here (before the dialog's focus trap looks).
+  useEffect(() => {
+    if (props.autoFocus) input.current?.focus();
+  }, [props.autoFocus]);
   return (
     <Box sx={{ mt: 1 }}>
       <Box component="label" htmlFor={id} sx={{ display: 'block', typography: 'body2', mb: 0.5 }}>
@@ -21,7 +27,7 @@ export function TextInput(props: {
         id={id}
         fullWidth
         value={props.value}
-        autoFocus={props.autoFocus}
+        inputRef={input}
         readOnly={props.readOnly}
         onChange={(e) => props.onChange?.(e.target.value)}
         onFocus={props.selectOnFocus ? (e) => e.target.select() : undefined}
