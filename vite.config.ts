@@ -12,6 +12,7 @@ import { lateManifestLink } from './scripts/manifest-link-plugin.ts';
 import { compiledMessages } from './scripts/messages-plugin.ts';
 import { pagePolicyMeta } from './scripts/page-policy-plugin.ts';
 import { pictureVariants } from './scripts/picture-variants-plugin.ts';
+import { themeWithoutCssVariables } from './scripts/plain-theme-plugin.ts';
 import { precacheTotal } from './scripts/precache-total.ts';
 import { prerenderFirstScreen } from './scripts/prerender-plugin.ts';
 import { RENDERER, rendererAliases } from './scripts/renderer-aliases.ts';
@@ -56,6 +57,7 @@ export default defineConfig(({ command }) => ({
     // state kept. Preact's own (React's renderer has another).
     command === 'serve' && RENDERER === 'preact' && (prefresh() as Promise<Plugin[]>),
     compiledMessages({ srcDir: 'src' }),
+    themeWithoutCssVariables(),
     chunks.plugin,
     // The player shortcut's address gets a page with the player drawn open.
     pagePolicyMeta(),

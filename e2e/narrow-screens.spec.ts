@@ -33,7 +33,15 @@ test('at 206 px every screen and overlay of a plain browser fits, each control i
   await expectToFit(page, about, 'About');
   await page.goBack();
 
-  await player.getByRole('button', { name: 'Change playback speed' }).click();
+  const speed = player.getByRole('button', { name: 'Change playback speed' });
+  await speed.hover();
+  // The control sits at the window's edge: its hint, centred above it, is moved back inside.
+  const hint = page.getByRole('tooltip');
+  await expect(hint).toHaveText('Change playback speed');
+  const place = (await hint.boundingBox())!;
+  expect(place.x).toBeGreaterThanOrEqual(0);
+  expect(place.x + place.width).toBeLessThanOrEqual(206);
+  await speed.click();
   await expectToFit(page, page.getByRole('menu'), 'speed menu');
   await page.keyboard.press('Escape');
 

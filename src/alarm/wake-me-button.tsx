@@ -5,7 +5,6 @@ import { useScreenContext } from '../core/screen-context';
 import type { AlarmController } from './alarm-controller';
 import type { WakeChoice } from './alarm-rules';
 import { m } from './texts';
-import { askWakeMe } from './wake-me-dialog';
 
 /** "Wake me" for a screen: opens the alarm's dialog with this screen's sound offered first. */
 export function WakeMeButton(props: { alarm: AlarmController; suggested?: WakeChoice | null }) {
@@ -17,7 +16,12 @@ export function WakeMeButton(props: { alarm: AlarmController; suggested?: WakeCh
       color="inherit"
       startIcon={<AlarmIcon />}
       sx={{ minHeight: 48 }}
-      onClick={() => void askWakeMe(ctx, props.alarm, props.suggested ?? null)}
+      // The dialog's file is fetched at the first tap, not with the screen.
+      onClick={() =>
+        void import('./wake-me-dialog').then(({ askWakeMe }) =>
+          askWakeMe(ctx, props.alarm, props.suggested ?? null),
+        )
+      }
     >
       {t.t(m.wakeMe)}
     </Button>

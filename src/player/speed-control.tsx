@@ -1,10 +1,11 @@
-import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
+import { Button, Menu, MenuItem } from '@mui/material';
 import { memo, startTransition, useMemo, useRef, useState } from 'react';
 import { useTexts } from '../core/i18n/texts';
 import { useScreenContext } from '../core/screen-context';
 import { useValueStream } from '../lib/use-observable';
 import { useMenuAnchor } from '../navigation/use-overlay-entry';
 import { argb, colorScheme } from '../ui/colors';
+import { Hint } from '../ui/hint';
 import type { PlayerController } from './player-controller';
 import { SPEED_CHOICES, speedFace } from './speed-choices';
 import { m } from './texts';
@@ -37,9 +38,7 @@ export const SpeedControl = memo(function SpeedControl(props: { player: PlayerCo
   );
   return (
     <>
-      {/* Drawn inside the player, not at the page's end: a tooltip left outside every landmark
-          is content a screen reader's landmark walk never reaches. */}
-      <Tooltip title={t.t(m.changeSpeed)} placement="top" slotProps={{ popper: { disablePortal: true } }}>
+      <Hint title={t.t(m.changeSpeed)}>
         <Button
           color="inherit"
           aria-label={t.t(m.changeSpeedTo, { speed: face })}
@@ -50,7 +49,7 @@ export const SpeedControl = memo(function SpeedControl(props: { player: PlayerCo
         >
           {face}
         </Button>
-      </Tooltip>
+      </Hint>
       {wanted && (
         <Menu
           anchorEl={anchor}

@@ -2,7 +2,6 @@ import AlarmIcon from '@mui/icons-material/Alarm';
 import { IconButton } from '@mui/material';
 import type { WakeChoice } from '../../alarm/alarm-rules';
 import { m } from '../../alarm/texts';
-import { askWakeMe } from '../../alarm/wake-me-dialog';
 import type { AppBarAction, ScreenContext } from '../../core/config-types';
 import type { MediaPlayer, PlayerAudio } from '../../platform/media/types';
 import { loadAlarm } from '../alarm';
@@ -25,10 +24,12 @@ export function wakeMeAction(
         sx={{ width: 48, height: 48 }}
         onClick={() => {
           const audio = player.current.value?.audio;
+          // The dialog's file is fetched with the alarm's code at the first "Wake me", not with the player.
           void Promise.all([
             loadAlarm(ctx.platform, ctx.config, ctx.ports.soundFocus),
             audio ? suggested(ctx, audio) : null,
-          ]).then(([alarm, choice]) => askWakeMe(ctx, alarm, choice));
+            import('../../alarm/wake-me-dialog'),
+          ]).then(([alarm, choice, { askWakeMe }]) => askWakeMe(ctx, alarm, choice));
         }}
       >
         <AlarmIcon />
