@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/app';
 import { openPlayer } from './fixtures/open-player';
 
@@ -86,6 +86,16 @@ async function watchSound(page: Page) {
   return { read };
 }
 
+/** "This sound only", then Play: one source node goes round in the decoded buffer. */
+async function playLooped(screen: Locator, sound: Awaited<ReturnType<typeof watchSound>>) {
+  const repeat = screen.getByRole('button', { name: /^Repeat: / });
+  await repeat.click();
+  await expect(repeat).toHaveAccessibleName('Repeat: this sound only');
+  await screen.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  expect(await sound.read((w) => w.voices.filter((v) => v.node.loop).length)).toBe(1);
+}
+
 test("a sleep timer's fade while a buffer sounds is one curve on the output's clock, not steps", async ({
   page,
 }) => {
@@ -96,12 +106,7 @@ test("a sleep timer's fade while a buffer sounds is one curve on the output's cl
   const screen = await openPlayer(page);
   await expect.poll(() => sound.read((w) => w.decoded)).toBeGreaterThan(0);
   // The short tone goes round in its buffer all along.
-  const repeat = screen.getByRole('button', { name: /^Repeat: / });
-  await repeat.click();
-  await expect(repeat).toHaveAccessibleName('Repeat: this sound only');
-  await screen.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  expect(await sound.read((w) => w.voices.filter((v) => v.node.loop).length)).toBe(1);
+  await playLooped(screen, sound);
 
   await screen.getByRole('button', { name: 'Sleep timer', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
@@ -139,12 +144,7 @@ test('twenty loops of "this sound only" from its buffer, then a pause: the eleme
   await expect(screen.getByTestId('track-title')).toHaveText('Quillet Sound 13');
   // Decoded once the page has been tapped; the output wakes as a finger goes down on the page.
   await expect.poll(() => sound.read((w) => w.decoded)).toBeGreaterThan(0);
-  const repeat = screen.getByRole('button', { name: /^Repeat: / });
-  await repeat.click();
-  await expect(repeat).toHaveAccessibleName('Repeat: this sound only');
-  await screen.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  expect(await sound.read((w) => w.voices.filter((v) => v.node.loop).length)).toBe(1);
+  await playLooped(screen, sound);
 
   // Twenty times round, by the output's own clock.
   await expect
